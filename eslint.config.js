@@ -1,0 +1,30 @@
+import tseslint from 'typescript-eslint';
+
+const headlessGlobals = ['window', 'document', 'navigator', 'localStorage', 'sessionStorage',
+  'requestAnimationFrame', 'cancelAnimationFrame', 'Audio', 'HTMLElement', 'HTMLAudioElement',
+  'HTMLCanvasElement', 'Image', 'location', 'fetch', 'AudioContext'];
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', 'public/assets/**'] },
+  ...tseslint.configs.recommended,
+  {
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-explicit-any': 'off',
+    },
+  },
+  {
+    // The match model and the roles run headless: no renderer, no page, no wall-clock randomness.
+    files: ['src/core/**/*.ts', 'src/roles/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [
+          { group: ['pixi.js', 'pixi.js/*', '@pixi/*'], message: 'The simulation must not import the renderer.' },
+          { group: ['**/render/**', '**/render', '**/app/**', '**/app'], message: 'The simulation must not import the renderer or the page.' },
+        ],
+      }],
+      'no-restricted-globals': ['error', ...headlessGlobals.map((name) => ({ name, message: 'The simulation runs headless; reach the platform through the audio adapter.' }))],
+      'no-restricted-properties': ['error', { object: 'Math', property: 'random', message: 'Use seededRandom(stream).' }],
+    },
+  },
+);

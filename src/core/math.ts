@@ -1,0 +1,45 @@
+// Numeric helpers shared by every subsystem.
+
+const TAU = Math.PI * 2;
+
+/** The larger of min and the smaller of max and value; min when min > max; non-numbers unchanged. */
+export function clamp(value: number, min: number, max: number): number {
+  if (typeof value !== 'number' || Number.isNaN(value)) return value;
+  return Math.max(min, Math.min(max, value));
+}
+
+/** a + (b − a) × t, t not clamped. */
+export function lerp(a: number, b: number, t: number): number {
+  return a + (b - a) * t;
+}
+
+function unit(t: number): number {
+  if (!(t > 0)) return 0;
+  return t >= 1 ? 1 : t;
+}
+
+export function easeOutCubic(t: number): number {
+  const c = unit(t);
+  return 1 - (1 - c) ** 3;
+}
+
+export function easeInOutCubic(t: number): number {
+  const c = unit(t);
+  return c < 0.5 ? 4 * c * c * c : 1 - (2 - 2 * c) ** 3 / 2;
+}
+
+export function easeOutBack(t: number): number {
+  const c = unit(t);
+  return 1 + 2.70158 * (c - 1) ** 3 + 1.70158 * (c - 1) ** 2;
+}
+
+/** The angle brought into [−π, π] by whole turns; non-finite values come back unchanged. */
+export function wrapAngle(angle: number): number {
+  if (typeof angle !== 'number' || !Number.isFinite(angle)) return angle;
+  if (angle >= -Math.PI && angle <= Math.PI) return angle;
+  // A remainder instead of a loop, so a huge angle costs one step.
+  let wrapped = angle % TAU;
+  if (wrapped > Math.PI) wrapped -= TAU;
+  else if (wrapped < -Math.PI) wrapped += TAU;
+  return wrapped;
+}

@@ -1,0 +1,41 @@
+/** A 2-D vector in arena pixels (or pixels per second). Operations return new vectors. */
+export class Vector2 {
+  x: number;
+  y: number;
+
+  constructor(x = 0, y = 0) {
+    this.x = x;
+    this.y = y;
+  }
+
+  add(other: { x: number; y: number }): Vector2 {
+    return new Vector2(this.x + other.x, this.y + other.y);
+  }
+
+  subtract(other: { x: number; y: number }): Vector2 {
+    return new Vector2(this.x - other.x, this.y - other.y);
+  }
+
+  multiply(scalar: number): Vector2 {
+    return new Vector2(this.x * scalar, this.y * scalar);
+  }
+
+  dot(other: { x: number; y: number }): number {
+    return this.x * other.x + this.y * other.y;
+  }
+
+  /** Euclidean length; Math.hypot avoids intermediate overflow. */
+  length(): number {
+    return Math.hypot(this.x, this.y);
+  }
+
+  normalized(): Vector2 {
+    const len = this.length();
+    if (len === 0) return new Vector2(1, 0);
+    return new Vector2(this.x / len, this.y / len);
+  }
+
+  isFinite(): boolean {
+    return Number.isFinite(this.x) && Number.isFinite(this.y);
+  }
+}
