@@ -1,4 +1,820 @@
-// Placeholder shape until the Ball lands; replaced wholesale by its real class.
-export class Ball {
+// One fighter: a circle with health, its own role copy and ability, and every temporary
+// modifier that abilities and world systems put on it, each keyed by the source that caused it.
+import { validateAbility } from './ability';
+import type { Ability } from './ability';
+import { fillArenaBounds } from './ball-bounds';
+import type { ArenaBounds } from './ball-bounds';
+import {
+  normalizeHealth,
+  normalizeHitShakePower,
+  normalizeMaxHealth,
+  DEFAULT_HIT_SHAKE_POWER,
+} from './ball-health';
+import { seededRandom } from './random';
+import type { RoleDefinition } from './role-registry';
+import { Vector2 } from './vector';
+import type { World } from './world';
+
+export { getArenaBounds, ARENA_TOP_CLEARANCE } from './ball-bounds';
+export type { ArenaBounds } from './ball-bounds';
+export {
+  positiveOr,
+  normalizeMaxHealth,
+  normalizeHealth,
+  normalizeHitShakePower,
+  FALLBACK_MAX_HEALTH,
+} from './ball-health';
+
+export const HIT_SHAKE_POWER_SCALE = 0.7;
+export const HIT_FLASH_SCALE = 1;
+const DEFAULT_HIT_SHAKE_SECONDS = 0.18;
+const DEFAULT_HIT_FLASH_SECONDS = 0.1;
+const MIN_SHAKE_DURATION = 0.001;
+/** Two and a quarter swings while the shake decays. */
+const SHAKE_SWING_RADIANS = Math.PI * 4.5;
+const SHAKE_DECAY_EXPONENT = 1.7;
+const HEALTH_BADGE_FLIP_MARGIN = 72;
+const HEALTH_BADGE_OFFSET = 42;
+
+export const BOUNCE_JITTER_MIN_ANGLE = (2.5 * Math.PI) / 180;
+export const BOUNCE_JITTER_MAX_ANGLE = (5 * Math.PI) / 180;
+export const MIN_BOUNCE_AXIS_SHARE = 0.14;
+const BOUNCE_STREAM = 'gameplay';
+
+export type ModifierSource = unknown;
+export type HitShakeStyle = 'classic' | 'smooth';
+
+export interface SharedHealthPool {
+  health: number;
+  maxHealth: number;
   [key: string]: any;
+}
+
+export type TimedStatusApply = (ball: Ball, token: object) => void;
+export type TimedStatusTick = (ball: Ball, dt: number, token: object) => void;
+export type TimedStatusExpire = (ball: Ball, token: object) => void;
+
+/** A status with a duration; callers may add fields such as `total`. */
+export interface TimedStatusEntry {
+  remaining: number;
+  token: object;
+  onTick: TimedStatusTick | null;
+  onExpire: TimedStatusExpire | null;
+  hardControl: boolean;
+  [key: string]: any;
+}
+
+export interface TimedStatusOptions {
+  onApply?: TimedStatusApply | null;
+  onTick?: TimedStatusTick | null;
+  onExpire?: TimedStatusExpire | null;
+  hardControl?: boolean;
+}
+
+export interface MovementOverrideMetadata {
+  priority: number;
+  ignoresMovementLocks: boolean;
+  sequence: number;
+}
+
+export interface MovementOverrideOptions {
+  priority?: number | null;
+  ignoresMovementLocks?: boolean | null;
+}
+
+export interface MovementOverrideEntry {
+  source: ModifierSource;
+  velocity: Vector2;
+  priority: number;
+  sequence: number;
+}
+
+export interface BallOptions {
+  role: RoleDefinition;
+  name?: string | null;
+  position: Vector2;
+  velocity: Vector2;
+  health?: number | null;
+  ability?: Ability | null;
+  teamId?: number | null;
+  isMain?: boolean;
+  muteCharacterMusic?: boolean;
+  defaultHitShakePower?: number;
+  hitShakeStyle?: string;
+}
+
+/** The world fields a ball's own step reads; the full World satisfies it. */
+interface BallWorldView {
+  width: number;
+  height: number;
+  borderWidth?: number;
+  resultDecided?: boolean;
+  onBallBounced?(ball: Ball, movedVector: Vector2, flips: { flipX: boolean; flipY: boolean }): void;
+}
+
+function isSource(source: unknown): boolean {
+  return source !== undefined && source !== null && source !== '';
+}
+
+function isPositiveFinite(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0;
+}
+
+function signOrDraw(value: number): number {
+  if (value > 0) return 1;
+  if (value < 0) return -1;
+  return seededRandom(BOUNCE_STREAM) < 0.5 ? -1 : 1;
+}
+
+export class Ball {
+  role: RoleDefinition;
+  name: string;
+  position: Vector2;
+  velocity: Vector2;
+  defaultHitShakePower: number;
+  hitShakeStyle: HitShakeStyle;
+  radius: number;
+  sharedHealthPool: SharedHealthPool | null;
+  private ownHealth: number;
+  ability: Ability;
+  attackPoseTimer = 0;
+  poseImageSrc: string | null = null;
+  shakeTimer = 0;
+  shakePower = 0;
+  shakeDuration = DEFAULT_HIT_SHAKE_SECONDS;
+  shakeDirection = new Vector2(1, 0);
+  hitFlashTimer = 0;
+  hitFlashDuration = DEFAULT_HIT_FLASH_SECONDS;
+  teamId: number | null;
+  stunTimer = 0;
+  freezeTimer = 0;
+  dankuroStunTimer = 0;
+  movementLocks = new Set<ModifierSource>();
+  movementOverrideLocks = new Set<ModifierSource>();
+  abilityLocks = new Set<ModifierSource>();
+  collisionLocks = new Set<ModifierSource>();
+  movementOverrides = new Map<ModifierSource, Vector2>();
+  movementOverrideMetadata = new Map<ModifierSource, MovementOverrideMetadata>();
+  movementOverrideSequence = 0;
+  movementSpeedMultipliers = new Map<ModifierSource, number>();
+  attackSpeedMultipliers = new Map<ModifierSource, number>();
+  statMultipliers = new Map<string, Map<ModifierSource, number>>();
+  timedStatuses = new Map<string, TimedStatusEntry>();
+  statusEffects: Record<string, any> = {};
+  isMain: boolean;
+  muteCharacterMusic: boolean;
+  minions: Ball[] | null = null;
+  survivesOwnerDeath = false;
+  isCommandBlockSummon = false;
+  defeatHandled = false;
+  phasedOut = false;
+  departed = false;
+  hideHealthBar = false;
+  invulnerable = false;
+  // Roles and world systems attach their own fields to balls.
+  [key: string]: any;
+
+  // Scratch state for the per-step paths; never handed out.
+  private readonly scratchBounds: ArenaBounds = { minX: 0, maxX: 0, minY: 0, maxY: 0 };
+  private winningSource: ModifierSource = null;
+  private winningVelocity: Vector2 | null = null;
+  private winningPriority = 0;
+  private winningSequence = 0;
+  private statusWalkKeys: string[] = [];
+  private statusWalkEntries: TimedStatusEntry[] = [];
+  private statusWalkDepth = 0;
+
+  constructor(options: BallOptions) {
+    const role = options.role;
+    this.role = { ...role, maxHealth: normalizeMaxHealth(role.maxHealth) };
+    this.name = typeof options.name === 'string' && options.name !== '' ? options.name : this.role.label;
+    this.position = options.position;
+    this.velocity = options.velocity;
+    this.defaultHitShakePower = normalizeHitShakePower(options.defaultHitShakePower, DEFAULT_HIT_SHAKE_POWER);
+    this.hitShakeStyle = options.hitShakeStyle === 'classic' ? 'classic' : 'smooth';
+    this.radius = this.role.radius;
+    this.sharedHealthPool = null;
+    const givenHealth = options.health ?? this.role.maxHealth;
+    this.ownHealth = normalizeHealth(givenHealth, this.role.maxHealth);
+    const ability = options.ability ?? (typeof this.role.abilityFactory === 'function' ? this.role.abilityFactory() : undefined);
+    this.ability = validateAbility(ability, this.role.key);
+    this.teamId = options.teamId ?? null;
+    this.isMain = options.isMain !== false;
+    this.muteCharacterMusic = options.muteCharacterMusic === true;
+  }
+
+  // ---- Health ----
+
+  /** Current health: the shared pool's while one is attached. */
+  get health(): number {
+    return this.sharedHealthPool ? this.sharedHealthPool.health : this.ownHealth;
+  }
+
+  /** A non-finite value is ignored, so a bad write never revives a ball to full health. */
+  set health(value: number) {
+    if (typeof value !== 'number' || !Number.isFinite(value)) return;
+    const pool = this.sharedHealthPool;
+    if (pool) {
+      pool.health = normalizeHealth(value, pool.maxHealth);
+    } else {
+      this.ownHealth = value;
+    }
+  }
+
+  /** Joins a health pool shared with other balls; its maximum becomes this ball's maximum. */
+  attachSharedHealthPool(pool: SharedHealthPool): void {
+    if (!pool || typeof pool !== 'object') return;
+    const max = normalizeMaxHealth(pool.maxHealth, this.role.maxHealth);
+    pool.maxHealth = max;
+    pool.health = Math.min(max, normalizeHealth(pool.health, max));
+    this.sharedHealthPool = pool;
+    this.role.maxHealth = max;
+    this.ownHealth = pool.health;
+  }
+
+  /** Lowers health by a positive finite amount, not below 0; no rounding. */
+  takeDamage(amount: number): void {
+    let health = normalizeHealth(this.health, this.role.maxHealth);
+    if (isPositiveFinite(amount)) health = Math.max(0, health - amount);
+    this.health = health;
+  }
+
+  /** Health gained, never negative: a ball already above its maximum keeps its health. */
+  heal(amount: number): number {
+    if (!isPositiveFinite(amount)) return 0;
+    const before = normalizeHealth(this.health, this.role.maxHealth);
+    const max = this.role.maxHealth ?? before;
+    const after = Math.max(before, Math.min(max, before + amount));
+    this.health = after;
+    return after - before;
+  }
+
+  // ---- Poses, shake and flash ----
+
+  showAttackPose(seconds: number, imageSrc: string | null = this.role.attackImageSrc ?? null): void {
+    if (typeof seconds === 'number' && !Number.isNaN(seconds)) {
+      this.attackPoseTimer = Math.max(this.attackPoseTimer, seconds);
+    }
+    this.poseImageSrc = imageSrc ?? this.role.attackImageSrc ?? null;
+  }
+
+  triggerHitShake(
+    power: number = this.defaultHitShakePower,
+    duration: number = DEFAULT_HIT_SHAKE_SECONDS,
+    direction: { x: number; y: number } | null = null,
+  ): void {
+    const safePower = typeof power === 'number' && Number.isFinite(power) ? power : this.defaultHitShakePower;
+    const safeDuration = typeof duration === 'number' && Number.isFinite(duration) ? duration : DEFAULT_HIT_SHAKE_SECONDS;
+    this.shakePower = Math.max(this.shakePower, safePower * HIT_SHAKE_POWER_SCALE);
+    this.shakeTimer = Math.max(this.shakeTimer, safeDuration);
+    this.shakeDuration = Math.max(MIN_SHAKE_DURATION, safeDuration);
+    if (direction) {
+      const length = Math.hypot(direction.x, direction.y);
+      if (length > 0 && Number.isFinite(length)) {
+        this.shakeDirection = new Vector2(direction.x / length, direction.y / length);
+      }
+    }
+  }
+
+  /** The drawing offset of the hit shake this frame, in arena pixels. */
+  currentShakeOffset(): Vector2 {
+    if (!(this.shakeTimer > 0)) return new Vector2(0, 0);
+    const remainingShare = Math.min(1, this.shakeTimer / Math.max(MIN_SHAKE_DURATION, this.shakeDuration));
+    const phase = 1 - remainingShare;
+    let dx = this.shakeDirection.x;
+    let dy = this.shakeDirection.y;
+    const length = Math.hypot(dx, dy);
+    if (length > 0) {
+      dx /= length;
+      dy /= length;
+    } else {
+      dx = 1;
+      dy = 0;
+    }
+    const amount = this.shakePower * remainingShare ** SHAKE_DECAY_EXPONENT * Math.sin(phase * SHAKE_SWING_RADIANS);
+    return new Vector2(dx * amount, dy * amount);
+  }
+
+  triggerHitFlash(seconds: number = DEFAULT_HIT_FLASH_SECONDS): void {
+    const safeSeconds = typeof seconds === 'number' && Number.isFinite(seconds) ? seconds : DEFAULT_HIT_FLASH_SECONDS;
+    this.hitFlashDuration = safeSeconds * HIT_FLASH_SCALE;
+    this.hitFlashTimer = Math.max(this.hitFlashTimer, this.hitFlashDuration);
+  }
+
+  /** True when the badge would leave the arena's top edge. */
+  shouldPlaceHealthBelow(): boolean {
+    return this.position.y < this.radius + HEALTH_BADGE_FLIP_MARGIN;
+  }
+
+  /** Vertical offset of the health badge from the centre, in arena pixels. */
+  getHealthCenterY(): number {
+    const offset = this.radius + HEALTH_BADGE_OFFSET;
+    return this.shouldPlaceHealthBelow() ? offset : -offset;
+  }
+
+  getStunImageSrc(): string | null {
+    return this.dankuroStunTimer > 0 && this.role.stunImageSrc ? this.role.stunImageSrc : null;
+  }
+
+  // ---- Locks and freeze ----
+
+  lockMovement(source: ModifierSource, options: { blockMovementOverrides?: boolean } = {}): void {
+    if (!isSource(source)) return;
+    this.movementLocks.add(source);
+    if (options?.blockMovementOverrides === true) this.movementOverrideLocks.add(source);
+  }
+
+  unlockMovement(source: ModifierSource): void {
+    if (!isSource(source)) return;
+    this.movementLocks.delete(source);
+    this.movementOverrideLocks.delete(source);
+  }
+
+  lockAbility(source: ModifierSource): void {
+    if (!isSource(source)) return;
+    const wasEmpty = this.abilityLocks.size === 0;
+    this.abilityLocks.add(source);
+    if (wasEmpty) this.ability.onAbilityLocked?.(this, source);
+  }
+
+  unlockAbility(source: ModifierSource): void {
+    if (!isSource(source)) return;
+    if (this.abilityLocks.delete(source) && this.abilityLocks.size === 0) {
+      this.ability.onAbilityUnlocked?.(this, source);
+    }
+  }
+
+  lockCollision(source: ModifierSource): void {
+    if (!isSource(source)) return;
+    this.collisionLocks.add(source);
+  }
+
+  unlockCollision(source: ModifierSource): void {
+    if (!isSource(source)) return;
+    this.collisionLocks.delete(source);
+  }
+
+  hasCollisionVolume(): boolean {
+    return this.collisionLocks.size === 0;
+  }
+
+  /** Raises the freeze to at least the given seconds; returns the freeze time left. */
+  applyFreeze(seconds: number): number {
+    if (!isPositiveFinite(seconds)) return this.freezeTimer;
+    this.freezeTimer = Math.max(this.freezeTimer, seconds);
+    this.ability.onFreeze?.(this);
+    return this.freezeTimer;
+  }
+
+  clearFreeze(): void {
+    this.freezeTimer = 0;
+  }
+
+  isFrozen(): boolean {
+    return this.freezeTimer > 0;
+  }
+
+  /** Ends a freeze and every timed status marked as hard control (each with its onExpire). */
+  releaseHardControl(): void {
+    this.clearFreeze();
+    const keys: string[] = [];
+    for (const [key, entry] of this.timedStatuses) {
+      if (entry.hardControl === true) keys.push(key);
+    }
+    for (const key of keys) this.clearTimedStatus(key);
+  }
+
+  // ---- Movement overrides ----
+
+  setMovementOverride(source: ModifierSource, velocity: Vector2, options: MovementOverrideOptions = {}): void {
+    if (!isSource(source) || !velocity) return;
+    this.movementOverrides.set(source, velocity);
+    this.movementOverrideSequence += 1;
+    const previous = this.movementOverrideMetadata.get(source);
+    const givenPriority = options?.priority;
+    const priority = typeof givenPriority === 'number' && Number.isFinite(givenPriority)
+      ? givenPriority
+      : (previous?.priority ?? 0);
+    const givenIgnores = options?.ignoresMovementLocks;
+    const ignoresMovementLocks = typeof givenIgnores === 'boolean'
+      ? givenIgnores
+      : (previous?.ignoresMovementLocks ?? false);
+    if (previous) {
+      // Overrides are re-set every step by knockbacks; keep the record instead of replacing it.
+      previous.priority = priority;
+      previous.ignoresMovementLocks = ignoresMovementLocks;
+      previous.sequence = this.movementOverrideSequence;
+    } else {
+      this.movementOverrideMetadata.set(source, {
+        priority,
+        ignoresMovementLocks,
+        sequence: this.movementOverrideSequence,
+      });
+    }
+  }
+
+  clearMovementOverride(source: ModifierSource): void {
+    this.movementOverrides.delete(source);
+    this.movementOverrideMetadata.delete(source);
+  }
+
+  /**
+   * Finds the winning override into the private winning* fields without allocating:
+   * highest priority first, then the most recently set.
+   */
+  private findWinningOverride(): boolean {
+    const lockedOut = this.movementOverrideLocks.size > 0;
+    let found = false;
+    let bestPriority = 0;
+    let bestSequence = 0;
+    for (const [source, velocity] of this.movementOverrides) {
+      const meta = this.movementOverrideMetadata.get(source);
+      if (lockedOut && meta?.ignoresMovementLocks !== true) continue;
+      const priority = meta ? meta.priority : 0;
+      const sequence = meta ? meta.sequence : 0;
+      if (!found || priority > bestPriority || (priority === bestPriority && sequence > bestSequence)) {
+        found = true;
+        bestPriority = priority;
+        bestSequence = sequence;
+        this.winningSource = source;
+        this.winningVelocity = velocity;
+      }
+    }
+    if (!found) {
+      this.winningSource = null;
+      this.winningVelocity = null;
+    }
+    this.winningPriority = bestPriority;
+    this.winningSequence = bestSequence;
+    return found;
+  }
+
+  getMovementOverrideEntry(): MovementOverrideEntry | null {
+    if (!this.findWinningOverride()) return null;
+    return {
+      source: this.winningSource,
+      velocity: this.winningVelocity as Vector2,
+      priority: this.winningPriority,
+      sequence: this.winningSequence,
+    };
+  }
+
+  getMovementOverride(): Vector2 | null {
+    return this.findWinningOverride() ? this.winningVelocity : null;
+  }
+
+  /** The winning override's velocity, else the ball's own. */
+  getMovementVelocity(): Vector2 {
+    return this.findWinningOverride() ? (this.winningVelocity as Vector2) : this.velocity;
+  }
+
+  /** Turns the winning override to the direction at its own speed; false when nothing turned. */
+  redirectActiveMovement(direction: { x: number; y: number }, options: { excludeSource?: ModifierSource } = {}): boolean {
+    if (!direction) return false;
+    const length = Math.hypot(direction.x, direction.y);
+    if (!(length > 0) || !Number.isFinite(length)) return false;
+    if (!this.findWinningOverride()) return false;
+    const source = this.winningSource;
+    const excluded = options?.excludeSource ?? null;
+    if (excluded !== null && source === excluded) return false;
+    const current = this.winningVelocity as Vector2;
+    const speed = Math.hypot(current.x, current.y);
+    if (!(speed > 0)) return false;
+    this.setMovementOverride(
+      source,
+      new Vector2((direction.x / length) * speed, (direction.y / length) * speed),
+      { priority: this.winningPriority },
+    );
+    return true;
+  }
+
+  // ---- Movement queries ----
+
+  private abilitySpeedScale(): number {
+    const scale = this.ability.getMovementSpeedScale?.(this);
+    return typeof scale === 'number' && Number.isFinite(scale) ? scale : 1;
+  }
+
+  isMovementBlocked(): boolean {
+    if (this.isFrozen()) return true;
+    if (this.findWinningOverride()) return false;
+    return this.ability.isStationary?.(this) === true || this.stunTimer > 0 || this.movementLocks.size > 0;
+  }
+
+  /** The velocity the contact system sees, in pixels per second. */
+  getCollisionVelocity(): Vector2 {
+    if (this.isMovementBlocked()) return new Vector2(0, 0);
+    const overridden = this.findWinningOverride();
+    const moving = overridden ? (this.winningVelocity as Vector2) : this.velocity;
+    const factor = this.abilitySpeedScale() * (overridden ? 1 : this.getMovementSpeedMultiplier());
+    return new Vector2(moving.x * factor, moving.y * factor);
+  }
+
+  // ---- Multipliers ----
+
+  setMovementSpeedMultiplier(source: ModifierSource, factor: number): void {
+    if (!isSource(source) || !isPositiveFinite(factor)) return;
+    this.movementSpeedMultipliers.set(source, factor);
+  }
+
+  clearMovementSpeedMultiplier(source: ModifierSource): void {
+    this.movementSpeedMultipliers.delete(source);
+  }
+
+  /** Product of every movement speed factor (1 when none); walks the map without building a list. */
+  getMovementSpeedMultiplier(): number {
+    let product = 1;
+    for (const factor of this.movementSpeedMultipliers.values()) product *= factor;
+    return product;
+  }
+
+  setAttackSpeedMultiplier(source: ModifierSource, factor: number): void {
+    if (!isSource(source) || !isPositiveFinite(factor)) return;
+    this.attackSpeedMultipliers.set(source, factor);
+  }
+
+  getAttackSpeedMultiplier(): number {
+    let product = 1;
+    for (const factor of this.attackSpeedMultipliers.values()) product *= factor;
+    return product;
+  }
+
+  /** The step length for attack timers, in seconds: dt times the attack-speed product. */
+  getAttackDelta(dt: number): number {
+    return dt * this.getAttackSpeedMultiplier();
+  }
+
+  setStatMultiplier(stat: string, source: ModifierSource, factor: number): void {
+    if (!isSource(stat) || !isSource(source)) return;
+    if (typeof factor !== 'number' || !Number.isFinite(factor) || factor < 0) return;
+    let sources = this.statMultipliers.get(stat);
+    if (!sources) {
+      sources = new Map();
+      this.statMultipliers.set(stat, sources);
+    }
+    sources.set(source, factor);
+  }
+
+  multiplyStatMultiplier(stat: string, source: ModifierSource, factor: number): void {
+    if (!isSource(stat) || !isSource(source)) return;
+    if (typeof factor !== 'number' || !Number.isFinite(factor) || factor < 0) return;
+    this.setStatMultiplier(stat, source, this.getStatMultiplierFromSource(stat, source) * factor);
+  }
+
+  clearStatMultiplier(stat: string, source: ModifierSource): void {
+    const sources = this.statMultipliers.get(stat);
+    if (!sources) return;
+    sources.delete(source);
+    if (sources.size === 0) this.statMultipliers.delete(stat);
+  }
+
+  getStatMultiplierFromSource(stat: string, source: ModifierSource): number {
+    return this.statMultipliers.get(stat)?.get(source) ?? 1;
+  }
+
+  getStatMultiplier(stat: string): number {
+    const sources = this.statMultipliers.get(stat);
+    if (!sources) return 1;
+    let product = 1;
+    for (const factor of sources.values()) product *= factor;
+    return product;
+  }
+
+  // ---- Statuses ----
+
+  ensureStatusEffect(key: string, defaults: Record<string, any> = {}): Record<string, any> | null {
+    if (!isSource(key)) return null;
+    const existing = this.statusEffects[key];
+    if (existing !== undefined && existing !== null) return existing;
+    const record = { ...(defaults ?? {}) };
+    this.statusEffects[key] = record;
+    return record;
+  }
+
+  getStatusEffect(key: string): Record<string, any> | null {
+    if (!isSource(key)) return null;
+    return this.statusEffects[key] ?? null;
+  }
+
+  clearStatusEffect(key: string): void {
+    if (!isSource(key)) return;
+    delete this.statusEffects[key];
+  }
+
+  /** Starts or extends a status; returns its token, or null for a missing key or a non-positive duration. */
+  setTimedStatus(key: string, seconds: number, options: TimedStatusOptions = {}): object | null {
+    if (!isSource(key)) return null;
+    if (typeof seconds !== 'number' || Number.isNaN(seconds) || seconds <= 0) return null;
+    const onTick = typeof options?.onTick === 'function' ? options.onTick : null;
+    const onExpire = typeof options?.onExpire === 'function' ? options.onExpire : null;
+    const hardControl = options?.hardControl === true;
+    const existing = this.timedStatuses.get(key);
+    if (existing) {
+      existing.remaining = Math.max(existing.remaining, seconds);
+      if (onTick) existing.onTick = onTick;
+      if (onExpire) existing.onExpire = onExpire;
+      existing.hardControl = existing.hardControl === true || hardControl;
+      return existing.token;
+    }
+    const token = {};
+    this.timedStatuses.set(key, { remaining: seconds, token, onTick, onExpire, hardControl });
+    if (typeof options?.onApply === 'function') options.onApply(this, token);
+    return token;
+  }
+
+  clearTimedStatus(key: string): void {
+    const entry = this.timedStatuses.get(key);
+    if (!entry) return;
+    this.timedStatuses.delete(key);
+    entry.onExpire?.(this, entry.token);
+  }
+
+  /** Advances every status that existed when the walk began; later changes wait for the next walk. */
+  updateTimedStatuses(dt: number): void {
+    if (this.timedStatuses.size === 0) return;
+    // Reuse the walk arrays; a nested walk from a callback gets its own.
+    const nested = this.statusWalkDepth > 0;
+    const keys = nested ? [] : this.statusWalkKeys;
+    const entries = nested ? [] : this.statusWalkEntries;
+    let count = 0;
+    for (const [key, entry] of this.timedStatuses) {
+      keys[count] = key;
+      entries[count] = entry;
+      count += 1;
+    }
+    this.statusWalkDepth += 1;
+    try {
+      for (let i = 0; i < count; i += 1) {
+        const key = keys[i];
+        const entry = entries[i];
+        if (this.timedStatuses.get(key) !== entry) continue;
+        if (entry.onTick) {
+          entry.onTick(this, dt, entry.token);
+          if (this.timedStatuses.get(key) !== entry) continue;
+        }
+        entry.remaining = Math.max(0, entry.remaining - dt);
+        const record = this.statusEffects[key];
+        if (record && typeof record.remaining === 'number') record.remaining = entry.remaining;
+        if (entry.remaining === 0) this.clearTimedStatus(key);
+      }
+    } finally {
+      this.statusWalkDepth -= 1;
+      if (!nested) {
+        // Drop references so finished statuses can be collected.
+        for (let i = 0; i < count; i += 1) entries[i] = undefined as unknown as TimedStatusEntry;
+      }
+    }
+  }
+
+  /**
+   * Clears every temporary effect, as on removal from the world: timed statuses first (with their
+   * onExpire), then locks, overrides, multipliers and status records.
+   */
+  clearAllModifiers(): void {
+    const keys = Array.from(this.timedStatuses.keys());
+    for (const key of keys) this.clearTimedStatus(key);
+    this.timedStatuses.clear();
+    this.movementLocks.clear();
+    this.movementOverrideLocks.clear();
+    this.abilityLocks.clear();
+    this.collisionLocks.clear();
+    this.movementOverrides.clear();
+    this.movementOverrideMetadata.clear();
+    this.movementSpeedMultipliers.clear();
+    this.attackSpeedMultipliers.clear();
+    this.statMultipliers.clear();
+    this.statusEffects = {};
+  }
+
+  // ---- Motion ----
+
+  /** One simulation step of the ball; dt in seconds. */
+  update(world: World, dt: number): void {
+    const view = world as unknown as BallWorldView;
+    if (!(this.health > 0) || this.phasedOut === true) return;
+    this.health = normalizeHealth(this.health, this.role.maxHealth);
+
+    this.attackPoseTimer = Math.max(0, this.attackPoseTimer - dt);
+    this.shakeTimer = Math.max(0, this.shakeTimer - dt);
+    if (this.shakeTimer === 0) this.shakePower = 0;
+
+    this.updateTimedStatuses(dt);
+
+    const stunned = this.stunTimer > 0;
+    const decided = view.resultDecided === true;
+    const ability = this.ability;
+    if (!decided && ability.getMovementVelocity) {
+      const next = ability.getMovementVelocity(this) as { x?: unknown; y?: unknown } | null | undefined | void;
+      if (next instanceof Vector2) {
+        this.velocity = next;
+      } else if (next && typeof next.x === 'number' && typeof next.y === 'number') {
+        this.velocity = new Vector2(next.x, next.y);
+      }
+    }
+
+    this.dankuroStunTimer = Math.max(0, this.dankuroStunTimer - dt);
+    if (stunned) this.stunTimer = Math.max(0, this.stunTimer - dt);
+    const frozen = this.freezeTimer > 0;
+    if (frozen) this.freezeTimer = Math.max(0, this.freezeTimer - dt);
+
+    if (!decided) {
+      if (stunned || frozen) {
+        if (ability.updateWhileHardControlled) ability.updateWhileHardControlled(this, world, dt);
+        else if (ability.updateWhileAbilityLocked) ability.updateWhileAbilityLocked(this, world, dt);
+        else if (ability.updatePersistedGround) ability.updatePersistedGround(this, world, dt);
+      } else if (this.abilityLocks.size === 0) {
+        ability.update(this, world, dt);
+      } else if (ability.updateWhileAbilityLocked) {
+        ability.updateWhileAbilityLocked(this, world, dt);
+      } else if (ability.updatePersistedGround) {
+        ability.updatePersistedGround(this, world, dt);
+      }
+    }
+
+    // A frozen ball stays put, even under an override.
+    if (frozen) return;
+
+    const overridden = this.findWinningOverride();
+    if (!overridden && (stunned || this.movementLocks.size > 0 || ability.isStationary?.(this) === true)) return;
+
+    const moving = overridden ? (this.winningVelocity as Vector2) : this.velocity;
+    const factor = dt * this.abilitySpeedScale() * (overridden ? 1 : this.getMovementSpeedMultiplier());
+    this.position = new Vector2(this.position.x + moving.x * factor, this.position.y + moving.y * factor);
+    this.bounceInside(world, moving, overridden);
+  }
+
+  /**
+   * Keeps the centre inside the arena and reflects the vector's outward components in place.
+   * `quiet` skips the turn and onWallBounce (movement under an override, or a plain clamp).
+   */
+  bounceInside(world: World, vector: Vector2 = this.velocity, quiet = false): void {
+    const view = world as unknown as BallWorldView;
+    const bounds = fillArenaBounds(view, this.radius, this.scratchBounds);
+    const moved = vector ?? this.velocity;
+    const position = this.position;
+    let flipX = false;
+    let flipY = false;
+    if (position.x < bounds.minX) {
+      position.x = bounds.minX;
+      if (moved.x < 0) {
+        moved.x = -moved.x;
+        flipX = true;
+      }
+    } else if (position.x > bounds.maxX) {
+      position.x = bounds.maxX;
+      if (moved.x > 0) {
+        moved.x = -moved.x;
+        flipX = true;
+      }
+    }
+    if (position.y < bounds.minY) {
+      position.y = bounds.minY;
+      if (moved.y < 0) {
+        moved.y = -moved.y;
+        flipY = true;
+      }
+    } else if (position.y > bounds.maxY) {
+      position.y = bounds.maxY;
+      if (moved.y > 0) {
+        moved.y = -moved.y;
+        flipY = true;
+      }
+    }
+    if (!flipX && !flipY) return;
+    if (quiet !== true) {
+      const inwardX = position.x <= bounds.minX ? 1 : position.x >= bounds.maxX ? -1 : 0;
+      const inwardY = position.y <= bounds.minY ? 1 : position.y >= bounds.maxY ? -1 : 0;
+      this.preventAxisLockedBounce({ inwardX, inwardY });
+      this.ability.onWallBounce(this, world);
+    }
+    view.onBallBounced?.(this, moved, { flipX, flipY });
+  }
+
+  /**
+   * Turns the velocity by 2.5 to 5 degrees at random ("gameplay" stream) and keeps each axis at
+   * least 14 percent of the speed, so a ball never settles into bouncing along one axis.
+   */
+  preventAxisLockedBounce(options: { inwardX?: number; inwardY?: number } = {}): void {
+    const speed = Math.hypot(this.velocity.x, this.velocity.y);
+    if (!(speed > 0) || !Number.isFinite(speed)) return;
+    const u = seededRandom(BOUNCE_STREAM);
+    const s = seededRandom(BOUNCE_STREAM);
+    const turnSize = BOUNCE_JITTER_MIN_ANGLE + u * (BOUNCE_JITTER_MAX_ANGLE - BOUNCE_JITTER_MIN_ANGLE);
+    const angle = Math.atan2(this.velocity.y, this.velocity.x) + (s < 0.5 ? -turnSize : turnSize);
+    let along = speed * Math.cos(angle);
+    let across = speed * Math.sin(angle);
+    const minimum = MIN_BOUNCE_AXIS_SHARE * speed;
+    if (Math.abs(along) < minimum) {
+      along = minimum * signOrDraw(along);
+      across = Math.sqrt(Math.max(0, speed * speed - along * along)) * signOrDraw(across);
+    } else if (Math.abs(across) < minimum) {
+      across = minimum * signOrDraw(across);
+      along = Math.sqrt(Math.max(0, speed * speed - across * across)) * signOrDraw(along);
+    }
+    const inwardX = options?.inwardX ?? 0;
+    const inwardY = options?.inwardY ?? 0;
+    if (inwardX !== 0) along = inwardX * Math.abs(along);
+    if (inwardY !== 0) across = inwardY * Math.abs(across);
+    this.velocity = new Vector2(along, across);
+  }
 }

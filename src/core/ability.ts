@@ -1,0 +1,229 @@
+// The ability contract: two required hooks, every other hook optional and skipped when absent.
+// Abilities are open records: roles add their own fields and methods freely.
+import type { Ball } from './ball';
+import type { World } from './world';
+import type { Vector2 } from './vector';
+import type { ResourceScope } from './resource-scope';
+
+export type AbilitySource = unknown;
+
+/** Knockback request details shown to the target before the invulnerability test. */
+export interface KnockbackAttemptInfo {
+  damage: number;
+  knockback: number;
+  knockbackDuration: number;
+  hitDirection: Vector2 | null;
+  damageKind: string | null;
+  [key: string]: any;
+}
+
+/** Context of an invulnerability question from the damage pipeline or an enemy search. */
+export interface InvulnerabilityContext {
+  source?: unknown;
+  damage?: number;
+  knockback?: number;
+  damageKind?: string | null;
+  trueDamage?: boolean;
+  [key: string]: any;
+}
+
+export interface BallContactInfo {
+  pairKey: string;
+  resolveId: number;
+}
+
+export interface MatchEndInfo {
+  winnerTeam: unknown;
+  winner: Ball | null;
+  spotlightEnabled: boolean;
+  isDraw: boolean;
+  [key: string]: any;
+}
+
+export interface MoveInput {
+  x: number;
+  y: number;
+}
+
+/** What an incoming-attack hook may answer: true or a record with a positive `absorbedDamage` absorbs the hit. */
+export type IncomingAttackAnswer = boolean | { absorbedDamage?: number; [key: string]: any } | null | undefined | void;
+
+/** A visual contribution: `kind` names a drawn visual kind, `state` (or `data`) its details. */
+export interface VisualContribution {
+  kind: string;
+  state?: unknown;
+  data?: unknown;
+  [key: string]: any;
+}
+
+export interface Ability {
+  // Required.
+  update(ball: Ball, world: World, dt: number): void;
+  onWallBounce(ball: Ball, world: World): void;
+
+  // Ball step and ball methods.
+  getMovementVelocity?(ball: Ball): Vector2 | null | undefined | void;
+  updateWhileHardControlled?(ball: Ball, world: World, dt: number): void;
+  updateWhileAbilityLocked?(ball: Ball, world: World, dt: number): void;
+  isStationary?(ball: Ball): boolean;
+  getMovementSpeedScale?(ball: Ball): number;
+  onAbilityLocked?(ball: Ball, source: AbilitySource): void;
+  onAbilityUnlocked?(ball: Ball, source: AbilitySource): void;
+  onFreeze?(ball: Ball): void;
+
+  // World step, clocks and ground effects.
+  updateRevivalSequence?(ball: Ball, world: World, dt: number): void;
+  getDayNightSpeed?(): number;
+  onDayNightElapsed?(ball: Ball, world: World, dt: number): void;
+  onRainStarted?(ball: Ball, world: World, sessionToken: number): void;
+  updatePersistedGround?(owner: Ball, world: World, dt: number): void;
+  hasPersistentGroundEffects?(): boolean;
+  getAreaEffects?(): readonly any[] | null | undefined;
+
+  // Damage, knockback and movement.
+  onIncomingKnockbackAttempt?(target: Ball, source: Ball | null, info: KnockbackAttemptInfo, world: World): void;
+  isInvulnerable?(target: Ball, context: InvulnerabilityContext): boolean;
+  isPhasedOut?(target: Ball): boolean;
+  getOutgoingDamageMultiplier?(source: Ball, target: Ball, damageKind: string | null): number;
+  getIncomingDamageMultiplier?(target: Ball, source: Ball | null, damageKind: string | null): number;
+  resolveIncomingDamage?(amount: number, target: Ball, source: Ball | null, damageKind: string | null): number;
+  onIncomingAttack?(target: Ball, source: Ball | null, amount: number, world: World, damageKind: string | null): IncomingAttackAnswer;
+  onDamaged?(target: Ball, source: Ball | null, requestedDamage: number, world: World, damageKind: string | null): void;
+  onDamageDealt?(source: Ball, target: Ball, dealt: number, world: World, damageKind: string | null): void;
+  shouldSuppressHitShake?(target: Ball, source: Ball | null, damageKind: string | null): boolean;
+  isKnockbackImmune?(ball: Ball): boolean;
+  onMovementRedirect?(ball: Ball, direction: Vector2): void;
+
+  // Queries and projectiles.
+  canBeTargetedBy?(ball: Ball, source: unknown, options: unknown, world: World): boolean;
+  onProjectileCollision?(target: Ball, projectile: unknown, world: World): boolean | void;
+
+  // Contacts.
+  isPassThrough?(ball: Ball): boolean;
+  onBallCollision?(self: Ball, other: Ball, world: World, normal: Vector2, contactSpeed: number, contact: BallContactInfo): void;
+
+  // Defeat, removal and victory.
+  onMatchStart?(ball: Ball, world: World): void;
+  onDeath?(ball: Ball, world: World): void;
+  onAllyDeath?(ally: Ball, dead: Ball, world: World): void;
+  onKillSoundFinished?(ball: Ball, world: World): void;
+  onRemoved?(ball: Ball, world: World): void;
+
+  // Controller and match flow.
+  onBattleLeadIn?(ball: Ball, world: World, remainingLeadIn: number, dt: number): void;
+  onGamePaused?(ball: Ball, world: World): void;
+  onGameResumed?(ball: Ball, world: World): void;
+  onGameStopped?(ball: Ball, world: World): void;
+  onMatchEnd?(ball: Ball, world: World, info: MatchEndInfo): void;
+  onMusicFrame?(ball: Ball, world: World, dt: number): void;
+  onVictoryDetected?(ball: Ball, world: World): void;
+  onVictoryStart?(winner: Ball, world: World): void;
+  onKillFocusFinished?(target: Ball, world: World): void;
+  onAllyKillPresentationFinished?(ally: Ball, dead: Ball, world: World): void;
+  setMoveInput?(direction: MoveInput): void;
+
+  // Rendering.
+  getImageSrc?(ball: Ball): string | null | undefined;
+  getStunImageSrc?(ball: Ball): string | null | undefined;
+  getImageScale?(ball: Ball): number;
+  getImageOffsetX?(ball: Ball): number;
+  getImageOffsetY?(ball: Ball): number;
+  getImageFlipX?(ball: Ball): boolean;
+  isImageMirrored?(ball: Ball): boolean;
+  getVisualScale?(ball: Ball): number;
+  getVisualScaleX?(ball: Ball): number;
+  getImageRotation?(ball: Ball): number;
+  getImageTint?(ball: Ball): number | null | undefined;
+  getVisualAlpha?(ball: Ball): number;
+  getPresenceAlpha?(ball: Ball): number;
+  getMovementVisualState?(ball: Ball): { offsetY?: number; rotation?: number; [key: string]: any } | null | undefined;
+  isVisualHidden?(ball: Ball): boolean;
+  preserveImageAspect?(ball: Ball): boolean;
+  isImageAnimationPaused?(ball: Ball): boolean;
+  getPausedImageFrame?(ball: Ball): number | null | undefined;
+  getImageFrame?(imagePath: string): number | null | undefined;
+  getLevelUpProgress?(): number | null | undefined;
+  getMarketHudState?(): unknown;
+  isHeadJellyActive?(ball: Ball): boolean;
+
+  // HUD.
+  getHudState?(ball: Ball): Record<string, any> | null | undefined;
+  getSanXiaoZhiHudProgress?(): number | null | undefined;
+  getScreeningChargeRatio?(ball: Ball): number | null | undefined;
+  hasBasketball?(ball: Ball): boolean;
+  getPelmarStatus?(ball: Ball): unknown;
+  getFeskolStatus?(): unknown;
+
+  // Between roles and ability visuals.
+  onFearKnockback?(ball: Ball, source: Ball | null, world: World): void;
+  getVisualContributions?(ball: Ball): readonly VisualContribution[] | null | undefined;
+  getPersistentVisualContributions?(owner: Ball): readonly VisualContribution[] | null | undefined;
+  isAngry?(): boolean;
+
+  // Fields the core reads when present.
+  resourceScope?: ResourceScope;
+  revivalTimer?: number;
+  revivalPending?: boolean;
+  suppressDefeatPresentation?: boolean;
+  suppressKillFocus?: boolean;
+  skipKillFocus?: boolean;
+  immuneToKnockback?: boolean;
+  immuneToSlow?: unknown;
+  dayNightCycleActive?: boolean;
+  dogRamming?: boolean;
+  rammingActive?: boolean;
+  state?: unknown;
+  rageState?: unknown;
+  enraged?: boolean;
+  hideAngerMark?: boolean;
+  victoryImageSrc?: string | null;
+  weaponImageSrc?: string | null;
+  hasVictoryVoice?: boolean;
+  victorySoundSrc?: string | readonly string[] | null;
+  weapon?: unknown;
+
+  [key: string]: any;
+}
+
+/** The hooks every ability must have, in the order their absence is reported. */
+export const REQUIRED_ABILITY_HOOKS: readonly string[] = Object.freeze(['update', 'onWallBounce']);
+
+/** The optional hook names, for tools that list or forward them. */
+export const OPTIONAL_ABILITY_HOOKS: readonly string[] = Object.freeze([
+  'getMovementVelocity', 'updateWhileHardControlled', 'updateWhileAbilityLocked', 'isStationary',
+  'getMovementSpeedScale', 'onAbilityLocked', 'onAbilityUnlocked', 'onFreeze',
+  'updateRevivalSequence', 'getDayNightSpeed', 'onDayNightElapsed', 'onRainStarted',
+  'updatePersistedGround', 'hasPersistentGroundEffects', 'getAreaEffects',
+  'onIncomingKnockbackAttempt', 'isInvulnerable', 'isPhasedOut', 'getOutgoingDamageMultiplier',
+  'getIncomingDamageMultiplier', 'resolveIncomingDamage', 'onIncomingAttack', 'onDamaged',
+  'onDamageDealt', 'shouldSuppressHitShake', 'isKnockbackImmune', 'onMovementRedirect',
+  'canBeTargetedBy', 'onProjectileCollision', 'isPassThrough', 'onBallCollision',
+  'onMatchStart', 'onDeath', 'onAllyDeath', 'onKillSoundFinished', 'onRemoved',
+  'onBattleLeadIn', 'onGamePaused', 'onGameResumed', 'onGameStopped', 'onMatchEnd', 'onMusicFrame',
+  'onVictoryDetected', 'onVictoryStart', 'onKillFocusFinished', 'onAllyKillPresentationFinished',
+  'setMoveInput',
+  'getImageSrc', 'getStunImageSrc', 'getImageScale', 'getImageOffsetX', 'getImageOffsetY',
+  'getImageFlipX', 'isImageMirrored', 'getVisualScale', 'getVisualScaleX', 'getImageRotation',
+  'getImageTint', 'getVisualAlpha', 'getPresenceAlpha', 'getMovementVisualState', 'isVisualHidden',
+  'preserveImageAspect', 'isImageAnimationPaused', 'getPausedImageFrame', 'getImageFrame',
+  'getLevelUpProgress', 'getMarketHudState', 'isHeadJellyActive',
+  'getHudState', 'getSanXiaoZhiHudProgress', 'getScreeningChargeRatio', 'hasBasketball',
+  'getPelmarStatus', 'getFeskolStatus',
+  'onFearKnockback', 'getVisualContributions', 'getPersistentVisualContributions', 'isAngry',
+]);
+
+/** The ability itself when it has every required hook; otherwise throws a TypeError naming the problems. */
+export function validateAbility(ability: unknown, roleKey: unknown = 'unknown'): Ability {
+  const roleName = roleKey === undefined || roleKey === null ? 'unknown' : String(roleKey);
+  const problems: string[] = [];
+  if (ability === null || typeof ability !== 'object') {
+    problems.push('abilityFactory must return an object');
+  } else {
+    const record = ability as Record<string, unknown>;
+    for (const hook of REQUIRED_ABILITY_HOOKS) {
+      if (typeof record[hook] !== 'function') problems.push(`missing required hook: ${hook}()`);
+    }
+  }
+  if (problems.length === 0) return ability as Ability;
+  throw new TypeError(`Invalid ability for role "${roleName}": ${problems.join(', ')}`);
+}

@@ -1,0 +1,73 @@
+// The roster of registered roles. Order of first registration is the roster order everywhere.
+import type { Ability } from './ability';
+import type { Ball } from './ball';
+import type { World } from './world';
+
+export const DEFAULT_MAX_HEALTH = 1000;
+
+export type ImageFacing = 'left' | 'right' | 'none';
+
+/** One role record, shared by every ball of the role; each ball works on its own shallow copy. */
+export interface RoleDefinition {
+  key: string;
+  label: string;
+  description?: string;
+  abilityFactory?: () => Ability | unknown;
+  color?: string;
+  radius: number;
+  collisionRadius?: number;
+  maxHealth?: number;
+  imageSrc?: string;
+  imageScale?: number;
+  preserveImageAspect?: boolean;
+  imageFlipX?: boolean;
+  imageDefaultFacing?: ImageFacing;
+  stunImageSrc?: string | null;
+  attackImageSrc?: string | null;
+  throwImageSrc?: string | null;
+  barkImageSrc?: string | null;
+  energyImageSrcs?: readonly string[] | string | null;
+  victoryImageSrc?: string | null;
+  hurtSoundSrc?: string | readonly string[] | null;
+  suppressDefaultVictoryLaugh?: boolean;
+  isCat?: boolean;
+  playerControlled?: boolean;
+  dayNightCycle?: boolean;
+  rainControl?: boolean;
+  hasCharacterMusic?: boolean;
+  infiniteHealth?: boolean;
+  stationary?: boolean;
+  immuneToKnockback?: boolean;
+  tessilMusicKey?: string | null;
+  [key: string]: any;
+}
+
+/** What a role module passes in; `key` is set from the registration key. */
+export type RoleDefinitionInput = Omit<RoleDefinition, 'key'> & { key?: string };
+
+export const roleLibrary = new Map<string, RoleDefinition>();
+
+/** Stores a copy of the definition under the key; a later registration replaces it in place. */
+export function defineRole(key: string, definition: RoleDefinitionInput): RoleDefinition {
+  const record = { ...definition, key } as RoleDefinition;
+  roleLibrary.set(key, record);
+  return record;
+}
+
+/** The registered definition, or null for a key that is not registered. */
+export function getRole(key: unknown): RoleDefinition | null {
+  if (typeof key !== 'string') return null;
+  return roleLibrary.get(key) ?? null;
+}
+
+/** Every registered definition in roster order; a new list each call. */
+export function listRoles(): RoleDefinition[] {
+  return Array.from(roleLibrary.values());
+}
+
+/** Character songs are never muted in this build. */
+export function isCharacterMusicMuted(_ball?: Ball | null, _world?: World | null): boolean {
+  return false;
+}
+
+export { REQUIRED_ABILITY_HOOKS, validateAbility } from './ability';
