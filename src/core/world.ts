@@ -1,4 +1,733 @@
-// Placeholder shape until the World lands; replaced wholesale by its real class.
-export class World {
+// One match: arena settings, balls, projectiles, presentation records, clocks and the systems the
+// World delegates to. It is advanced only by the dt given to `update` and draws only from the
+// seeded streams, so the same seed and setup records replay the same match.
+import { Ball } from './ball';
+import type { Ability } from './ability';
+import { CollisionSystem } from './collision-system';
+import { CombatFeedback } from './combat-feedback';
+import { CombatSystem } from './combat-system';
+import type { DamageRequest, HealRequest } from './combat-system';
+import { DamageRanking } from './damage-ranking';
+import { FloatingText, getAttributeTextStyle } from './floating-text';
+import type { FloatingTextOptions } from './floating-text';
+import { LifecycleSystem } from './lifecycle-system';
+import type { DeathMark, KillEvent, VictoryCandidate } from './lifecycle-system';
+import { seededRandom, setRandomSeed } from './random';
+import type { RoleDefinition } from './role-registry';
+import { Vector2 } from './vector';
+import { normalizeWorldOptions } from './world-options';
+import type { WorldOptions } from './world-options';
+import { createTimeRewind, stepTimeRewind, timeRewindActorAlpha } from './world-time-rewind';
+import type { TimeRewind, TimeRewindOptions } from './world-time-rewind';
+import { spawnSetups } from './world-spawning';
+import type { PlayerSetup } from './world-spawning';
+import { multiplyMovementSpeed, onBallBounced, prepareKnockbackHit, redirectMovement } from './world-movement';
+import type { KnockbackHitRequest } from './world-movement';
+import {
+  advanceDayNightClock,
+  advanceRainState,
+  findEnemiesInRange,
+  findNearestEnemy,
+  findProjectileCollision,
+  getDayNightClockSource,
+  getDayNightSpeed,
+  getPlayableRect,
+  stepPurpleRingZone,
+  AreaEffectSystem,
+  KnockbackSystem,
+  MatchEventBus,
+  PeriodicStatusSystem,
+  PersistentAbilitySystem,
+  createPurpleRingZone,
+  createRainState,
+  resetPurpleRingZone,
+} from './world-stand-ins';
+import type { ArenaDefinition } from '../config/arena-geometry';
+
+export type { PlayerSetup } from './world-spawning';
+export type { WorldOptions } from './world-options';
+
+const HIT_STOP_SECONDS = 0.045;
+const HIT_STOP_COOLDOWN_SECONDS = 0.16;
+const HIT_STOP_DAMAGE = 90;
+const IMPACT_SHAKE_DAMAGE = 50;
+const REVIVAL_DONE_EPSILON = 1e-9;
+const INFECTION_CHANNEL = 'dingdongji-infection';
+
+/** The step time as the World uses it: anything negative, non-numeric or non-finite is 0. */
+function toStepSeconds(dt: unknown): number {
+  const value = typeof dt === 'number' ? dt : Number.NaN;
+  return Number.isFinite(value) && value > 0 ? value : 0;
+}
+
+export interface CreateBallOptions {
+  role: RoleDefinition;
+  name?: string | null;
+  position: { x: number; y: number };
+  velocity?: { x: number; y: number } | null;
+  health?: number | null;
+  ability?: Ability | null;
+  teamId?: number | null;
+  isMain?: boolean;
+  muteCharacterMusic?: boolean;
+}
+
+export interface WorldProjectile {
+  update(world: World, dt: number): void;
+  alive: boolean;
+  position: { x: number; y: number };
+  owner?: Ball | null;
   [key: string]: any;
+}
+
+export class World {
+  // Display settings, fixed at construction.
+  arena: ArenaDefinition;
+  width: number;
+  height: number;
+  cameraViewWidth: number;
+  cameraViewHeight: number;
+  visualWidth: number;
+  visualHeight: number;
+  borderWidth: number;
+  visualBorderWidth: number;
+  backgroundColor: string;
+  backgroundImageSrc: string | null;
+  backgroundImageOpacity: number;
+  backgroundImageScale: number;
+  backgroundImageOffsetX: number;
+  backgroundImageOffsetY: number;
+  arenaSkinKey: string;
+  arenaBorderMaterialKey: string;
+  arenaMode: 'classic' | 'purple-ring';
+  purpleRingZone: any;
+  cameraZoom: number;
+  showTeamHealthOutlines: boolean;
+  showDamageRanking: boolean;
+  fixedHealthBarSize: boolean;
+  muteCharacterSongs: boolean;
+  defaultHitShakePower: number;
+  hitShakeStyle: 'classic' | 'smooth';
+  randomSeed: string | null;
+  killFocusMode: string;
+
+  // Match state.
+  resultDecided = false;
+  balls: Ball[] = [];
+  projectiles: WorldProjectile[] = [];
+  damageTexts: FloatingText[] = [];
+  deathMarks: DeathMark[] = [];
+  killEvents: KillEvent[] = [];
+  nextDeathMarkId = 1;
+  initialTeamCount = 0;
+  initialTeamRosters: Map<unknown, Array<{ roleKey: string }>> = new Map();
+  teamKillCounts: Map<unknown, number> = new Map();
+  matchupNames: Map<unknown, string> = new Map();
+  simulationTime = 0;
+  dayNightTime = 0;
+  dayNightTimeOffset = 0;
+  rainState: any;
+  timeRewindPresentation: TimeRewind | null = null;
+  revivalPause: { ball: Ball } | null = null;
+  hitStopTimer = 0;
+  hitStopCooldown = 0;
+  cameraShakeTimer = 0;
+  cameraShakeDuration = 0;
+  cameraShakePower = 0;
+  cameraShakeElapsed = 0;
+
+  // Systems.
+  feedback: CombatFeedback;
+  combatSystem: CombatSystem;
+  matchEvents: MatchEventBus;
+  damageRanking: DamageRanking;
+  collisionSystem: CollisionSystem;
+  knockbackSystem: KnockbackSystem;
+  periodicStatusSystem: PeriodicStatusSystem;
+  persistentAbilitySystem: PersistentAbilitySystem;
+  areaEffectSystem: AreaEffectSystem;
+  lifecycleSystem: LifecycleSystem;
+
+  // Aliases of system state (the same objects, re-pointed by `clear`).
+  persistentGroundActors: Array<{ owner: Ball; ability: any }>;
+  dingdongjiInfections: Map<Ball, any>;
+  knockbacks: Map<Ball, any>;
+
+  // Slots that the roles sharing them fill and read.
+  tomoriWallStones: any = null;
+  dingdongjiScreeningScheduler: any = null;
+  copperResourceChests: any = null;
+  chrysanthemumBoundaryState: any = null;
+
+  // Scratch lists of the per-step phases, reused so a step allocates no new arrays.
+  private readonly phaseBalls: Ball[] = [];
+  private readonly phaseProjectiles: WorldProjectile[] = [];
+
+  constructor(options: WorldOptions = {}) {
+    const settings = normalizeWorldOptions(options);
+    this.arena = settings.arena;
+    this.width = settings.width;
+    this.height = settings.height;
+    this.cameraViewWidth = settings.cameraViewWidth;
+    this.cameraViewHeight = settings.cameraViewHeight;
+    this.visualWidth = settings.visualWidth;
+    this.visualHeight = settings.visualHeight;
+    this.borderWidth = settings.borderWidth;
+    this.visualBorderWidth = settings.visualBorderWidth;
+    this.backgroundColor = settings.backgroundColor;
+    this.backgroundImageSrc = settings.backgroundImageSrc;
+    this.backgroundImageOpacity = settings.backgroundImageOpacity;
+    this.backgroundImageScale = settings.backgroundImageScale;
+    this.backgroundImageOffsetX = settings.backgroundImageOffsetX;
+    this.backgroundImageOffsetY = settings.backgroundImageOffsetY;
+    this.arenaSkinKey = settings.arenaSkinKey;
+    this.arenaBorderMaterialKey = settings.arenaBorderMaterialKey;
+    this.arenaMode = settings.arenaMode;
+    this.cameraZoom = settings.cameraZoom;
+    this.showTeamHealthOutlines = settings.showTeamHealthOutlines;
+    this.showDamageRanking = settings.showDamageRanking;
+    this.fixedHealthBarSize = settings.fixedHealthBarSize;
+    this.muteCharacterSongs = settings.muteCharacterSongs;
+    this.defaultHitShakePower = settings.defaultHitShakePower;
+    this.hitShakeStyle = settings.hitShakeStyle;
+    this.randomSeed = settings.randomSeed;
+    this.killFocusMode = settings.killFocusMode;
+    this.purpleRingZone = this.arenaMode === 'purple-ring' ? createPurpleRingZone(this) : null;
+    this.rainState = createRainState();
+
+    this.feedback = new CombatFeedback(settings.effectsQuality, settings.hitFeedbackStyle);
+    this.combatSystem = new CombatSystem(this);
+    this.matchEvents = new MatchEventBus();
+    this.damageRanking = new DamageRanking(this);
+    this.collisionSystem = new CollisionSystem();
+    this.knockbackSystem = new KnockbackSystem();
+    this.periodicStatusSystem = new PeriodicStatusSystem();
+    this.persistentAbilitySystem = new PersistentAbilitySystem(this);
+    this.areaEffectSystem = new AreaEffectSystem(this);
+    this.lifecycleSystem = new LifecycleSystem(this);
+    this.persistentGroundActors = this.persistentAbilitySystem.entries;
+    this.dingdongjiInfections = this.periodicStatusSystem.getChannel(INFECTION_CHANNEL);
+    this.knockbacks = this.knockbackSystem.states;
+  }
+
+  // ---- Match start and end ----
+
+  /**
+   * Starts the match from the setup records: installs the seed, spawns one main ball per record in
+   * order, captures the ranking roster and runs `onMatchStart`. `options.randomSeed` replaces the
+   * construction seed first (tools replaying one roster under several seeds).
+   */
+  reset(setups: readonly PlayerSetup[], options: { randomSeed?: unknown } = {}): void {
+    this.clear();
+    if (options && options.randomSeed !== undefined) this.randomSeed = normalizeWorldOptions({ randomSeed: options.randomSeed }).randomSeed;
+    if (this.randomSeed !== null) setRandomSeed(this.randomSeed);
+    spawnSetups(this, Array.isArray(setups) ? setups : []);
+    this.damageRanking.captureRoster(this);
+    this.lifecycleSystem.startMatch();
+  }
+
+  clear(): void {
+    this.knockbackSystem.clear({ restoreVelocity: false });
+    this.damageRanking.reset();
+    this.collisionSystem.reset();
+    this.periodicStatusSystem.clear();
+    this.areaEffectSystem.clear();
+    this.persistentAbilitySystem.clear();
+    this.copperResourceChests = null;
+    this.tomoriWallStones = null;
+    this.dingdongjiScreeningScheduler = null;
+    this.chrysanthemumBoundaryState = null;
+    this.balls = [];
+    this.projectiles = [];
+    this.damageTexts = [];
+    this.killEvents = [];
+    this.deathMarks = [];
+    this.nextDeathMarkId = 1;
+    this.feedback.reset();
+    this.cameraShakeTimer = 0;
+    this.cameraShakeDuration = 0;
+    this.cameraShakePower = 0;
+    this.cameraShakeElapsed = 0;
+    this.hitStopTimer = 0;
+    this.hitStopCooldown = 0;
+    this.simulationTime = 0;
+    this.dayNightTime = 0;
+    this.dayNightTimeOffset = 0;
+    this.revivalPause = null;
+    this.timeRewindPresentation = null;
+    this.initialTeamCount = 0;
+    this.initialTeamRosters = new Map();
+    this.teamKillCounts = new Map();
+    this.rainState = createRainState();
+    this.persistentGroundActors = this.persistentAbilitySystem.entries;
+    this.dingdongjiInfections = this.periodicStatusSystem.getChannel(INFECTION_CHANNEL);
+    this.knockbacks = this.knockbackSystem.states;
+    resetPurpleRingZone(this.purpleRingZone);
+  }
+
+  /** Ends the match for good; hooks and resource scopes are the controller's business before this. */
+  dispose(): void {
+    this.knockbackSystem.clear({ restoreVelocity: false });
+    const balls = this.balls.slice();
+    for (let i = 0; i < balls.length; i += 1) {
+      const ball = balls[i];
+      const keys = Array.from(ball.timedStatuses.keys());
+      for (let k = 0; k < keys.length; k += 1) ball.clearTimedStatus(keys[k]);
+    }
+    this.clear();
+  }
+
+  // ---- Balls and projectiles ----
+
+  createBall(options: CreateBallOptions): Ball {
+    const position = options.position instanceof Vector2 ? options.position : new Vector2(Number(options.position?.x) || 0, Number(options.position?.y) || 0);
+    const given = options.velocity;
+    const velocity = given instanceof Vector2 ? given : new Vector2(Number(given?.x) || 0, Number(given?.y) || 0);
+    const ball = new Ball({
+      role: options.role,
+      name: options.name ?? null,
+      position,
+      velocity,
+      health: options.health ?? null,
+      ability: options.ability ?? null,
+      teamId: options.teamId ?? null,
+      isMain: options.isMain !== false,
+      muteCharacterMusic: options.muteCharacterMusic === true,
+      defaultHitShakePower: this.defaultHitShakePower,
+      hitShakeStyle: this.hitShakeStyle,
+    });
+    this.balls.push(ball);
+    return ball;
+  }
+
+  addBall(ball: Ball): void {
+    if (ball) this.balls.push(ball);
+  }
+
+  addProjectile(projectile: WorldProjectile): void {
+    if (projectile) this.projectiles.push(projectile);
+  }
+
+  /** A velocity of that length in a direction drawn from the "gameplay" stream; px/s. */
+  randomVelocity(speed: number): Vector2 {
+    const angle = seededRandom('gameplay') * Math.PI * 2;
+    const value = Number(speed);
+    const length = Number.isFinite(value) ? value : 0;
+    return new Vector2(Math.cos(angle) * length, Math.sin(angle) * length);
+  }
+
+  getSpawnPositions(count: number): Vector2[] {
+    const layout = { width: this.width, height: this.height, borderWidth: this.borderWidth, count };
+    return this.arena.getSpawnPositions(layout);
+  }
+
+  isSameTeam(a: { teamId?: unknown } | null | undefined, b: { teamId?: unknown } | null | undefined): boolean {
+    if (!a || !b) return false;
+    if (a.teamId === null || a.teamId === undefined || b.teamId === null || b.teamId === undefined) return false;
+    return a.teamId === b.teamId;
+  }
+
+  /** Sum of both collision radii (else radii) plus the margin; px. */
+  getBallContactDistance(a: Ball, b: Ball, margin = 0): number {
+    const ra = Number(a?.role?.collisionRadius ?? a?.radius) || 0;
+    const rb = Number(b?.role?.collisionRadius ?? b?.radius) || 0;
+    return ra + rb + (Number(margin) || 0);
+  }
+
+  /** Shallow copies of the records with `life` lowered by dt, keeping those still alive. */
+  ageEffects<T extends { life: number }>(list: readonly T[] | null | undefined, dt: number): T[] {
+    const result: T[] = [];
+    if (!Array.isArray(list)) return result;
+    const step = toStepSeconds(dt);
+    for (let i = 0; i < list.length; i += 1) {
+      const life = list[i].life - step;
+      if (life > 0) result.push({ ...list[i], life });
+    }
+    return result;
+  }
+
+  // ---- The step ----
+
+  /** One fixed step, dt in seconds. The phase order is what makes a seed replay a match exactly. */
+  update(dt: number, _options: { updateHealthDrain?: boolean } = {}): void {
+    const step = toStepSeconds(dt);
+    this.simulationTime += step;
+    if (this.hitStopTimer > 0) {
+      this.hitStopTimer = Math.max(0, this.hitStopTimer - step);
+      this.updateEffects(step);
+      return;
+    }
+    if (this.revivalPause && this.stepRevivalPause(step)) return;
+
+    this.advanceDayNightClock(step);
+    this.advanceRainClock(step);
+    this.updateTemporaryKnockbacks(step);
+    this.updateBalls(step);
+    this.updatePurpleRingZone(step);
+    this.persistentAbilitySystem.update(step);
+    this.areaEffectSystem.update(step);
+    this.updateInfections(step);
+    this.updateBallTrails(step);
+    this.updateProjectiles(step);
+    this.updateProjectileTrails(step);
+    this.removeDeadProjectiles();
+    this.updateEffects(step);
+    this.resolveBallCollisions();
+    this.processDefeats();
+    this.pruneDefeatedActors();
+  }
+
+  /** Ages the presentation timers only (also called with frame time while the simulation is held). */
+  updateEffects(dt: number): void {
+    const step = toStepSeconds(dt);
+    this.hitStopCooldown = Math.max(0, this.hitStopCooldown - step);
+    this.cameraShakeTimer = Math.max(0, this.cameraShakeTimer - step);
+    if (this.cameraShakeTimer > 0) {
+      this.cameraShakeElapsed += step;
+    } else {
+      this.cameraShakeDuration = 0;
+      this.cameraShakePower = 0;
+      this.cameraShakeElapsed = 0;
+    }
+    const balls = this.balls;
+    for (let i = 0; i < balls.length; i += 1) {
+      const ball = balls[i];
+      ball.hitFlashTimer = Math.max(0, (Number(ball.hitFlashTimer) || 0) - step);
+    }
+    const texts = this.damageTexts;
+    let write = 0;
+    for (let i = 0; i < texts.length; i += 1) {
+      const text = texts[i];
+      text.update(step);
+      if (text.life > 0) {
+        texts[write] = text;
+        write += 1;
+      }
+    }
+    texts.length = write;
+    this.feedback.update(step);
+  }
+
+  /** Runs the held step of a revival pause; false when the pause was stale and a full step must run. */
+  private stepRevivalPause(step: number): boolean {
+    const ball = this.revivalPause?.ball;
+    if (!ball || !this.balls.includes(ball) || !(ball.health > 0)) {
+      this.revivalPause = null;
+      return false;
+    }
+    const ability = ball.ability;
+    if (typeof ability?.updateRevivalSequence === 'function') ability.updateRevivalSequence(ball, this, step);
+    else ball.update(this, step);
+    this.updateEffects(step);
+    const timer = Number(ability?.revivalTimer ?? 0);
+    if (!(timer > REVIVAL_DONE_EPSILON)) {
+      if (this.revivalPause?.ball === ball) this.revivalPause = null;
+    }
+    return true;
+  }
+
+  private updateBalls(step: number): void {
+    // Balls added during the phase wait for the next step, so walk the list as it stood.
+    const snapshot = this.phaseBalls;
+    const balls = this.balls;
+    snapshot.length = 0;
+    for (let i = 0; i < balls.length; i += 1) snapshot.push(balls[i]);
+    for (let i = 0; i < snapshot.length; i += 1) snapshot[i].update(this, step);
+    snapshot.length = 0;
+  }
+
+  private updateInfections(step: number): void {
+    this.periodicStatusSystem.update(INFECTION_CHANNEL, step, this.isTargetInPlay);
+  }
+
+  /** Whether a periodic-status target still counts: alive and still in `balls`. */
+  private readonly isTargetInPlay = (target: Ball): boolean => !!target && target.health > 0 && this.balls.includes(target);
+
+  private updateBallTrails(step: number): void {
+    const balls = this.balls;
+    for (let i = 0; i < balls.length; i += 1) this.feedback.updateActorTrail(balls[i], step);
+  }
+
+  private updateProjectiles(step: number): void {
+    const snapshot = this.phaseProjectiles;
+    const projectiles = this.projectiles;
+    snapshot.length = 0;
+    for (let i = 0; i < projectiles.length; i += 1) snapshot.push(projectiles[i]);
+    for (let i = 0; i < snapshot.length; i += 1) snapshot[i].update(this, step);
+    snapshot.length = 0;
+  }
+
+  private updateProjectileTrails(step: number): void {
+    const projectiles = this.projectiles;
+    for (let i = 0; i < projectiles.length; i += 1) this.feedback.updateProjectileTrail(projectiles[i], step);
+  }
+
+  private removeDeadProjectiles(): void {
+    const projectiles = this.projectiles;
+    let write = 0;
+    for (let i = 0; i < projectiles.length; i += 1) {
+      const projectile = projectiles[i];
+      if (projectile && projectile.alive === true) {
+        projectiles[write] = projectile;
+        write += 1;
+      }
+    }
+    projectiles.length = write;
+  }
+
+  // ---- Revival pause, camera shake, time rewind ----
+
+  beginRevivalPause(ball: Ball): boolean {
+    if (!ball || !this.balls.includes(ball)) return false;
+    this.revivalPause = { ball };
+    return true;
+  }
+
+  endRevivalPause(ball?: Ball | null): void {
+    if (!ball || this.revivalPause?.ball === ball) this.revivalPause = null;
+  }
+
+  triggerCameraShake({ power = 12, duration = 0.45 }: { power?: number; duration?: number } = {}): void {
+    const p = Number(power);
+    const d = Number(duration);
+    if (Number.isFinite(p)) this.cameraShakePower = Math.max(this.cameraShakePower, p);
+    if (Number.isFinite(d)) {
+      this.cameraShakeTimer = Math.max(this.cameraShakeTimer, d);
+      this.cameraShakeDuration = Math.max(this.cameraShakeDuration, d);
+    }
+    this.cameraShakeElapsed = 0;
+  }
+
+  /** The screen-shake offset in arena pixels this frame. */
+  getCameraShakeOffset(): Vector2 {
+    if (!(this.cameraShakeTimer > 0) || !(this.cameraShakePower > 0)) return new Vector2(0, 0);
+    const ratio = this.cameraShakeDuration > 0 ? this.cameraShakeTimer / this.cameraShakeDuration : 0;
+    const amplitude = this.cameraShakePower * ratio;
+    const elapsed = this.cameraShakeElapsed;
+    return new Vector2(Math.sin(92 * elapsed) * amplitude, Math.sin(117 * elapsed + 1.7) * amplitude * 0.72);
+  }
+
+  /** Camera shake for a hit of this size and, for heavy hits, a short hit stop. */
+  triggerImpactFeedback(damage: number, _options: { lethal?: boolean } = {}): void {
+    const amount = Number(damage);
+    if (!Number.isFinite(amount)) return;
+    if (amount >= IMPACT_SHAKE_DAMAGE) {
+      const length = amount >= HIT_STOP_DAMAGE ? 0.16 : 0.1;
+      const power = Math.min(6, 1.8 + 0.025 * amount) * 0.7;
+      this.cameraShakeTimer = Math.max(this.cameraShakeTimer, length);
+      this.cameraShakeDuration = Math.max(this.cameraShakeDuration, length);
+      this.cameraShakePower = Math.max(this.cameraShakePower, power);
+    }
+    if (amount >= HIT_STOP_DAMAGE && this.hitStopCooldown <= 0) {
+      this.hitStopTimer = Math.max(this.hitStopTimer, HIT_STOP_SECONDS);
+      this.hitStopCooldown = HIT_STOP_COOLDOWN_SECONDS;
+    }
+  }
+
+  beginTimeRewind(options: TimeRewindOptions = {}): boolean {
+    const owner = options?.owner;
+    if (!owner || !(owner.health > 0) || this.timeRewindPresentation) return false;
+    this.timeRewindPresentation = createTimeRewind(options, this.dayNightTime + this.dayNightTimeOffset);
+    return true;
+  }
+
+  /** Advances a running rewind by frame time; true while it still runs. */
+  advanceTimeRewindPresentation(dt: number): boolean {
+    const rewind = this.timeRewindPresentation;
+    if (!rewind) return false;
+    const reachedMidpoint = stepTimeRewind(rewind, toStepSeconds(dt));
+    if (reachedMidpoint && rewind.onMidpoint) rewind.onMidpoint(this, rewind);
+    if (rewind.elapsed < rewind.duration) return true;
+    this.dayNightTimeOffset = rewind.celestialTime - this.dayNightTime;
+    if (this.timeRewindPresentation === rewind) this.timeRewindPresentation = null;
+    if (rewind.onComplete) rewind.onComplete(this, rewind);
+    return false;
+  }
+
+  getTimeRewindActorAlpha(): number {
+    return timeRewindActorAlpha(this.timeRewindPresentation);
+  }
+
+  /** The day-night time the sky shows: the rewound sky while a rewind runs. */
+  getShownDayNightTime(): number {
+    return this.timeRewindPresentation ? this.timeRewindPresentation.celestialTime : this.dayNightTime + this.dayNightTimeOffset;
+  }
+
+  // ---- Damage, healing and popups ----
+
+  damageBall(request: DamageRequest): number {
+    return this.combatSystem.damage(request);
+  }
+
+  healBall(request: HealRequest): number {
+    return this.combatSystem.heal(request);
+  }
+
+  addFloatingText(options: FloatingTextOptions): FloatingText {
+    const text = new FloatingText(options);
+    this.damageTexts.push(text);
+    return text;
+  }
+
+  showBattlePopup({
+    target = null, position = null, text, color = '#ffd84d', fillColor, verticalOffset = 38, severity = 0.62,
+    fontSize = 18, duration = 1.35, stationary = false, textEffect = null,
+  }: {
+    target?: Ball | null; position?: { x: number; y: number } | null; text?: unknown; color?: string; fillColor?: string;
+    verticalOffset?: number; severity?: number; fontSize?: number; duration?: number; stationary?: boolean; textEffect?: string | null;
+  }): FloatingText | null {
+    const anchor = target ? target.position : position;
+    if (!anchor || text === undefined || text === null || String(text) === '') return null;
+    const lift = target ? (Number(target.radius) || 0) + (Number(verticalOffset) || 0) : 0;
+    return this.addFloatingText({
+      position: { x: anchor.x, y: anchor.y - lift },
+      amount: String(text),
+      prefix: '',
+      color,
+      fillColor: fillColor ?? color,
+      severity,
+      fontSize,
+      duration,
+      stationary,
+      textEffect,
+    });
+  }
+
+  /** A stat-change popup such as "伤害 +15%" above a living ball. */
+  addAttributeText({ target, attribute, amount, delay = 0, verticalOffset = 30 }: {
+    target?: Ball | null; attribute?: string; amount?: number; delay?: number; verticalOffset?: number;
+  }): FloatingText | null {
+    const style = getAttributeTextStyle(attribute);
+    if (!target || !(target.health > 0) || !style || typeof amount !== 'number' || !Number.isFinite(amount)) return null;
+    const sign = amount >= 0 ? '+' : '';
+    return this.addFloatingText({
+      position: { x: target.position.x, y: target.position.y - ((Number(target.radius) || 0) + (Number(verticalOffset) || 0)) },
+      amount: `${style.label} ${sign}${amount}%`,
+      prefix: '',
+      color: style.color,
+      fillColor: style.color,
+      severity: 0.5,
+      delay,
+    });
+  }
+
+  // ---- Knockback and movement ----
+
+  /** Throws the ball along the direction; the knockback state, or null when refused. */
+  applyKnockback(target: Ball, direction: { x: number; y: number } | null, strength: number, options: Record<string, unknown> = {}): any {
+    return this.knockbackSystem.apply(target, direction, strength, options);
+  }
+
+  updateTemporaryKnockbacks(dt: number): void {
+    this.knockbackSystem.update(toStepSeconds(dt));
+  }
+
+  clearTemporaryKnockbacks(restoreVelocity = true): void {
+    this.knockbackSystem.clear({ restoreVelocity });
+  }
+
+  redirectMovement(ball: Ball, direction: { x: number; y: number } | null): void {
+    redirectMovement(this, ball, direction);
+  }
+
+  multiplyMovementSpeed(ball: Ball, factor: number): void {
+    multiplyMovementSpeed(this, ball, factor);
+  }
+
+  prepareKnockbackHit(request: KnockbackHitRequest): boolean {
+    return prepareKnockbackHit(this, request);
+  }
+
+  onBallBounced(ball: Ball, movementVelocity: Vector2, flips: { flipX?: boolean; flipY?: boolean } = {}): void {
+    onBallBounced(this, ball, movementVelocity, flips);
+  }
+
+  // ---- Clocks, the purple ring and the playable area ----
+
+  advanceDayNightClock(dt: number): void {
+    advanceDayNightClock(this, toStepSeconds(dt));
+  }
+
+  getDayNightClockSource(): Ball | null {
+    return getDayNightClockSource(this);
+  }
+
+  getDayNightSpeed(): number {
+    return getDayNightSpeed(this);
+  }
+
+  advanceRainClock(dt: number): void {
+    advanceRainState(this, toStepSeconds(dt));
+  }
+
+  updatePurpleRingZone(dt: number): void {
+    if (this.purpleRingZone) stepPurpleRingZone(this, toStepSeconds(dt));
+  }
+
+  getPlayableRect(): { minX: number; minY: number; maxX: number; maxY: number } {
+    return getPlayableRect(this);
+  }
+
+  // ---- Ground effects ----
+
+  /** Keeps a dead owner's ability running while it has effects on the ground; true when added. */
+  persistGroundAbility(owner: Ball, ability: Ability): boolean {
+    return this.persistentAbilitySystem.persist(owner, ability);
+  }
+
+  // ---- Queries ----
+
+  findNearestEnemy(source: { position: { x: number; y: number }; teamId?: unknown }, maxDistance: number, context: Record<string, unknown> | null = null, filter: ((ball: Ball, source: unknown) => unknown) | null = null): Ball | null {
+    return findNearestEnemy(this, source, maxDistance, context, filter);
+  }
+
+  findEnemiesInRange(source: { position: { x: number; y: number }; teamId?: unknown }, range: number, context: Record<string, unknown> | null = null): Ball[] {
+    return findEnemiesInRange(this, source, range, context);
+  }
+
+  findProjectileCollision(projectile: WorldProjectile, from?: { x: number; y: number }): { target: Ball; time: number; position: Vector2 } | null {
+    return findProjectileCollision(this, projectile, from);
+  }
+
+  findProjectileHit(projectile: WorldProjectile): Ball | undefined {
+    return this.findProjectileCollision(projectile)?.target ?? undefined;
+  }
+
+  // ---- Collisions and lifecycle ----
+
+  resolveBallCollisions(): void {
+    this.collisionSystem.resolve(this);
+  }
+
+  startMatch(): void {
+    this.lifecycleSystem.startMatch();
+  }
+
+  processDefeats(): void {
+    this.lifecycleSystem.processDefeats();
+  }
+
+  pruneDefeatedActors(): Ball[] {
+    return this.lifecycleSystem.pruneDefeatedActors();
+  }
+
+  recordTeamKill(source: Ball | null): number {
+    return this.lifecycleSystem.recordTeamKill(source);
+  }
+
+  consumeKillEvents(): KillEvent[] {
+    return this.lifecycleSystem.consumeKillEvents();
+  }
+
+  releaseDeathMark(id: number): void {
+    this.lifecycleSystem.releaseDeathMark(id);
+  }
+
+  updateDeathMarks(dt: number): void {
+    this.lifecycleSystem.updateDeathMarks(dt);
+  }
+
+  getVictoryCandidate(): VictoryCandidate | null {
+    return this.lifecycleSystem.getVictoryCandidate();
+  }
 }

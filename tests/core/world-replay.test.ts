@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { computeReplayDigest } from '../../src/core/replay-digest';
+import { buildWorld, fighters, stepWorld } from '../helpers/world-builder';
+
+const REPLAY_STEPS = 3600;
+
+function runMatch(seed: string, setups = fighters(6, { speed: 320, teams: 3 })) {
+  const world = buildWorld({ seed, setups });
+  const digests: number[] = [];
+  for (let i = 0; i < REPLAY_STEPS; i += 1) {
+    world.update(1 / 60);
+    if (i % 600 === 599) digests.push(computeReplayDigest(world));
+  }
+  return { world, digest: computeReplayDigest(world), digests };
+}
+
+describe('replay determinism', () => {
+  it('gives the same digest for the same seed and records after 3600 steps', () => {
+    const first = runMatch('replay-a');
+    const second = runMatch('replay-a');
+    expect(second.digests).toEqual(first.digests);
+    expect(second.digest).toBe(first.digest);
+    // The match really happened: balls moved and contact damage landed.
+    expect(first.world.simulationTime).toBeCloseTo(60, 6);
+    const totalHealth = first.world.balls.reduce((sum, ball) => sum + ball.health, 0);
+    expect(totalHealth).toBeLessThan(6 * 1000);
+  });
+
+  it('gives a different digest for a different seed', () => {
+    expect(runMatch('replay-b').digest).not.toBe(runMatch('replay-a').digest);
+  });
+
+  it('replays exactly from the same record objects, which spawning leaves untouched', () => {
+    const setups = fighters(3, { speed: 280 });
+    setups[0].position = { x: -50, y: -50 };
+    setups[1].position = { x: 300, y: 200 };
+    const before = JSON.stringify(setups);
+    const first = runMatch('restart', setups);
+    expect(JSON.stringify(setups)).toBe(before);
+    const second = runMatch('restart', setups);
+    expect(second.digest).toBe(first.digest);
+  });
+
+  it('changes when any ball field changes by one bit', () => {
+    const world = buildWorld({ seed: 'bits' });
+    stepWorld(world, 10);
+    const digest = computeReplayDigest(world);
+    const ball = world.balls[1];
+    ball.velocity.y = ball.velocity.y + Math.abs(ball.velocity.y) * Number.EPSILON * 2;
+    expect(computeReplayDigest(world)).not.toBe(digest);
+  });
+});
