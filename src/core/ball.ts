@@ -423,11 +423,20 @@ export class Ball {
    * highest priority first, then the most recently set.
    */
   private findWinningOverride(): boolean {
-    const lockedOut = this.movementOverrideLocks.size > 0;
     let found = false;
     let bestPriority = 0;
     let bestSequence = 0;
-    for (const [source, velocity] of this.movementOverrides) {
+    if (this.movementOverrides.size === 0) {
+      this.winningSource = null;
+      this.winningVelocity = null;
+      this.winningPriority = 0;
+      this.winningSequence = 0;
+      return false;
+    }
+    const lockedOut = this.movementOverrideLocks.size > 0;
+    // Keys plus get, not entries: no pair array per override on this per-step path.
+    for (const source of this.movementOverrides.keys()) {
+      const velocity = this.movementOverrides.get(source) as Vector2;
       const meta = this.movementOverrideMetadata.get(source);
       if (lockedOut && meta?.ignoresMovementLocks !== true) continue;
       const priority = meta ? meta.priority : 0;
@@ -523,6 +532,7 @@ export class Ball {
 
   /** Product of every movement speed factor (1 when none); walks the map without building a list. */
   getMovementSpeedMultiplier(): number {
+    if (this.movementSpeedMultipliers.size === 0) return 1;
     let product = 1;
     for (const factor of this.movementSpeedMultipliers.values()) product *= factor;
     return product;
@@ -534,6 +544,7 @@ export class Ball {
   }
 
   getAttackSpeedMultiplier(): number {
+    if (this.attackSpeedMultipliers.size === 0) return 1;
     let product = 1;
     for (const factor of this.attackSpeedMultipliers.values()) product *= factor;
     return product;
@@ -637,9 +648,9 @@ export class Ball {
     const keys = nested ? [] : this.statusWalkKeys;
     const entries = nested ? [] : this.statusWalkEntries;
     let count = 0;
-    for (const [key, entry] of this.timedStatuses) {
+    for (const key of this.timedStatuses.keys()) {
       keys[count] = key;
-      entries[count] = entry;
+      entries[count] = this.timedStatuses.get(key) as TimedStatusEntry;
       count += 1;
     }
     this.statusWalkDepth += 1;
