@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { OPTIONAL_ABILITY_HOOKS, REQUIRED_ABILITY_HOOKS, validateAbility } from '../../src/core/ability';
 import { Ball } from '../../src/core/ball';
 import { setRandomSeed } from '../../src/core/random';
+import { defineRole } from '../../src/core/role-registry';
 import { Vector2 } from '../../src/core/vector';
+import { buildWorld, fighters, stepWorld } from '../helpers/world-builder';
 import { makeRole, makeWorld } from './ball-fixture';
 
 const noop = (): void => {};
@@ -93,5 +95,31 @@ describe('Ball construction validates its ability', () => {
     expect(wallBounces).toBeGreaterThan(2);
     expect(ball.position.x).toBeGreaterThanOrEqual(26);
     expect(ball.position.x).toBeLessThanOrEqual(574);
+  });
+});
+
+describe('a whole match with the bare contract', () => {
+  it('runs with abilities that have nothing but update and onWallBounce', () => {
+    class BareAbility {
+      steps = 0;
+      bounces = 0;
+      update(): void {
+        this.steps += 1;
+      }
+      onWallBounce(): void {
+        this.bounces += 1;
+      }
+    }
+    defineRole('bare-contract', { label: 'Bare', radius: 22, abilityFactory: () => new BareAbility() });
+    const world = buildWorld({ seed: 'bare', setups: fighters(4, { roleKey: 'bare-contract', speed: 300 }) });
+    const start = world.balls.map((ball) => ({ x: ball.position.x, y: ball.position.y }));
+    stepWorld(world, 1800);
+    expect(world.balls).toHaveLength(4);
+    world.balls.forEach((ball, index) => {
+      const ability = ball.ability as unknown as BareAbility;
+      expect(ability.steps).toBe(1800);
+      expect(ability.bounces).toBeGreaterThan(0);
+      expect(ball.position.x === start[index].x && ball.position.y === start[index].y).toBe(false);
+    });
   });
 });
