@@ -1,0 +1,32 @@
+/**
+ * Fake audio sink. In a test file,
+ *   vi.mock('../../src/audio', async (load) => (await import('../helpers/fake-audio')).fakeAudioModule(await load()));
+ * routes `playSound` into `soundCalls` (skipped while `runWithSoundsSuppressed` runs, as the real
+ * layer does); empty it with `soundCalls.length = 0` between tests.
+ */
+export interface SoundCall {
+  src: string;
+  options: Record<string, unknown>;
+}
+
+export const soundCalls: SoundCall[] = [];
+let suppressionDepth = 0;
+
+export function fakeAudioModule<T extends object>(actual: T): T {
+  return {
+    ...actual,
+    playSound(src: string, options: Record<string, unknown> = {}) {
+      if (suppressionDepth > 0) return null;
+      soundCalls.push({ src, options });
+      return null;
+    },
+    runWithSoundsSuppressed<R>(fn: () => R): R {
+      suppressionDepth += 1;
+      try {
+        return fn();
+      } finally {
+        suppressionDepth -= 1;
+      }
+    },
+  };
+}
