@@ -1,6 +1,11 @@
 // Placeholder sounds synthesised at set-up time, so the project ships no recorded audio.
-import { encodeWav } from './wav-encoder';
+// Everything is derived from the request (seeded by its path): the same request gives the same file.
 import { encodeCompressed } from './compressed-encoder';
+import { applyEdgeFades, normalizePeak, removeDc } from './dsp';
+import { createRng, hashText } from './prng';
+import { classifySound } from './sound-kinds';
+import type { SynthContext } from './synth-context';
+import { encodeWav } from './wav-encoder';
 
 export interface SoundRequest {
   group: string;
@@ -12,18 +17,45 @@ export interface SoundRequest {
 }
 
 const SAMPLE_RATE_HZ = 22050;
+// About −1 dBFS, leaving the lossy encoders a little headroom.
+const PEAK_LEVEL = Math.pow(10, -1 / 20);
+const FADE_IN_SECONDS = 0.004;
+const FADE_OUT_SECONDS = 0.03;
+// Guards the generator against a runaway recipe.
+const MAX_SECONDS = 40;
+// Role voices lie between these pitches (Hz); each group keeps one.
+const VOICE_LOW_HZ = 120;
+const VOICE_OCTAVES = 1.5;
+
+function wholeOrZero(value: number): number {
+  return Number.isFinite(value) && value > 0 ? Math.floor(value) : 0;
+}
+
+/** Speaking pitch of a group in Hz, stable for every sound of that group. */
+function groupVoiceHz(group: string): number {
+  return VOICE_LOW_HZ * Math.pow(2, (hashText(`voice:${group}`) / 4294967296) * VOICE_OCTAVES);
+}
 
 /** Synthesises one mono sound (samples in [-1, 1]) for a catalogue entry. */
 export function synthesizeSound(req: SoundRequest): { sampleRate: number; samples: Float32Array } {
-  const seconds = 0.3;
-  const n = Math.round(seconds * SAMPLE_RATE_HZ);
-  const samples = new Float32Array(n);
-  const hz = 440 * Math.pow(2, (req.variant % 12) / 12);
-  for (let i = 0; i < n; i++) {
-    const t = i / SAMPLE_RATE_HZ;
-    const env = Math.min(1, i / 100, (n - i) / 400);
-    samples[i] = 0.8 * env * Math.sin(2 * Math.PI * hz * t);
-  }
+  const group = String(req.group ?? '');
+  const purpose = String(req.purpose ?? '');
+  const ctx: SynthContext = {
+    sampleRate: SAMPLE_RATE_HZ,
+    rng: createRng(`${req.path}|${group}|${purpose}|${wholeOrZero(req.variant)}`),
+    variant: wholeOrZero(req.variant),
+    variantCount: Math.max(1, wholeOrZero(req.variantCount)),
+    voiceHz: groupVoiceHz(group),
+    group: group.toLowerCase().replace(/[^a-z0-9]/g, ''),
+    purpose: purpose.toLowerCase().replace(/[^a-z0-9]/g, ''),
+  };
+  const rendered = classifySound(group, purpose).recipe(ctx);
+  let samples = rendered.track.samples;
+  if (samples.length > MAX_SECONDS * SAMPLE_RATE_HZ) samples = samples.slice(0, MAX_SECONDS * SAMPLE_RATE_HZ);
+  removeDc(samples);
+  // Loops keep their seam; one-shots get short fades so they neither start nor stop with a click.
+  if (!rendered.loop) applyEdgeFades(samples, SAMPLE_RATE_HZ, FADE_IN_SECONDS, FADE_OUT_SECONDS);
+  normalizePeak(samples, PEAK_LEVEL);
   return { sampleRate: SAMPLE_RATE_HZ, samples };
 }
 
@@ -33,5 +65,6 @@ export async function encodeSound(
   ext: 'mp3' | 'ogg' | 'wav',
 ): Promise<Uint8Array> {
   if (ext === 'wav') return encodeWav(pcm.sampleRate, pcm.samples);
-  return encodeCompressed(pcm, ext);
+  if (ext === 'mp3' || ext === 'ogg') return encodeCompressed(pcm, ext);
+  throw new Error(`Unsupported sound file type: ${String(ext)}`);
 }
