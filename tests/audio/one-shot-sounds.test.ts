@@ -1,0 +1,242 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  installFakeAudioPlatform, uninstallAudioPlatform, flushMicrotasks, type FakeAudioPlatform, type FakeMediaElement,
+} from '../../src/audio/fake-audio-platform';
+import {
+  baseVolumeFor, hasAudioFailed, isHitSound, pauseAudio, playSound, runWithSoundsSuppressed, setAudioMuted,
+  stopAudio, SOUND_POOL_SIZE,
+} from '../../src/audio/index';
+
+const BOOM = './assets/audio/common/kill.mp3';
+let fake: FakeAudioPlatform;
+
+beforeEach(() => {
+  fake = installFakeAudioPlatform();
+  fake.setMedia(BOOM, { duration: 2 });
+});
+afterEach(() => uninstallAudioPlatform());
+
+function play(src = BOOM, options = {}): FakeMediaElement {
+  const element = playSound(src, options);
+  expect(element).not.toBeNull();
+  return element as unknown as FakeMediaElement;
+}
+
+describe('sound pools', () => {
+  it('reuses a finished element instead of making another', async () => {
+    const first = play();
+    await fake.advanceAsync(2500);
+    expect(first.ended).toBe(true);
+    const second = play();
+    expect(second).toBe(first);
+    expect(second.paused).toBe(false);
+    expect(second.currentTime).toBe(0);
+    expect(fake.elementsFor(BOOM)).toHaveLength(1);
+  });
+
+  it('keeps at most eight elements per source and restarts the one furthest along', () => {
+    const elements: FakeMediaElement[] = [];
+    for (let i = 0; i < SOUND_POOL_SIZE; i += 1) {
+      elements.push(play());
+      fake.advance(100);
+    }
+    expect(new Set(elements).size).toBe(SOUND_POOL_SIZE);
+    // The first started earliest, so it is furthest into its sound.
+    expect(elements[0].currentTime).toBeGreaterThan(elements[1].currentTime);
+    const ninth = play();
+    expect(ninth).toBe(elements[0]);
+    expect(ninth.currentTime).toBe(0);
+    expect(fake.elementsFor(BOOM)).toHaveLength(SOUND_POOL_SIZE);
+  });
+
+  it('keys pools by the exact source text', () => {
+    const plain = play(BOOM);
+    const versioned = play(`${BOOM}?v=2`);
+    expect(versioned).not.toBe(plain);
+  });
+});
+
+describe('volumes', () => {
+  it.each([
+    ['./assets/audio/common/hit.mp3', true],
+    ['audio/common/HIT.MP3?v=3', true],
+    ['hit.mp3#t', true],
+    ['C:\\sounds\\hit.mp3', true],
+    ['./assets/audio/common/punch-hit.mp3', false],
+    ['./assets/audio/common/xhit.mp3', false],
+    ['./assets/audio/common/hit.mp3.bak', false],
+  ])('%s is the plain hit sound: %s', (url, expected) => {
+    expect(isHitSound(url)).toBe(expected);
+    expect(baseVolumeFor(url, 0.5)).toBeCloseTo(expected ? 0.35 : 0.5, 12);
+  });
+
+  it.each([
+    // requested volume, element volume, gain stage
+    [0.5, 0.5, 1],
+    [2, 1, 2],
+    [8, 1, 8],
+    [12, 1, 8],
+    [-1, 0, 1],
+  ])('volume %s plays at element volume %s with gain %s through the graph', (volume, elementVolume, gain) => {
+    const element = play(BOOM, { volume });
+    expect(element.volume).toBeCloseTo(elementVolume, 12);
+    expect(fake.elementGain(element)?.gain.value).toBeCloseTo(gain, 12);
+  });
+
+  it.each([
+    ['legacy canvas renderer', { rootClasses: ['legacy-canvas-renderer'] }],
+    ['old web view', { rootClasses: ['legacy-webview'] }],
+    ['page opened from a file', { protocol: 'file:' }],
+    ['no audio context', { audioContext: false }],
+  ])('on a %s elements play directly, capped at 1, and are never routed', (_name, options) => {
+    fake = installFakeAudioPlatform(options);
+    const element = play(BOOM, { volume: 2 });
+    expect(element.volume).toBe(1);
+    expect(fake.elementGain(element)).toBeNull();
+    expect(fake.contexts.filter((context) => context.sources.length > 0)).toHaveLength(0);
+    expect(element.paused).toBe(false);
+  });
+
+  it('leaves a file page without any audio context, so media is never fed through one', () => {
+    fake = installFakeAudioPlatform({ protocol: 'file:' });
+    play();
+    expect(fake.contexts).toHaveLength(0);
+  });
+
+  it('routes an element made while the context was suspended at its next start', async () => {
+    fake = installFakeAudioPlatform({ contextState: 'suspended' });
+    fake.contextResumes = false;
+    const element = play(BOOM, { volume: 3 });
+    expect(fake.elementGain(element)).toBeNull();
+    expect(element.volume).toBe(1);
+    await fake.advanceAsync(3000);
+    fake.contexts[0].state = 'running';
+    expect(play(BOOM, { volume: 3 })).toBe(element);
+    expect(fake.elementGain(element)?.gain.value).toBe(3);
+  });
+
+  it('applies playback rate within 0.5 to 2 and pitch preservation', () => {
+    const fast = play(BOOM, { playbackRate: 5, preservesPitch: false });
+    expect(fast.playbackRate).toBe(2);
+    expect(fast.preservesPitch).toBe(false);
+    const slow = play(`${BOOM}?slow`, { playbackRate: 0.1 });
+    expect(slow.playbackRate).toBe(0.5);
+    expect(slow.preservesPitch).toBe(true);
+  });
+
+  it('seeks to a start time above 0', () => {
+    expect(play(BOOM, { startTime: 0.75 }).currentTime).toBe(0.75);
+  });
+});
+
+describe('refusals', () => {
+  it.each([
+    ['an empty source', () => playSound('')],
+    ['a missing source', () => playSound(null)],
+    ['suppressed sounds', () => runWithSoundsSuppressed(() => playSound(BOOM))],
+    ['a muted layer', () => {
+      setAudioMuted(true);
+      return playSound(BOOM);
+    }],
+  ])('returns null and creates nothing for %s', (_name, attempt) => {
+    expect(attempt()).toBeNull();
+    expect(fake.elements).toHaveLength(0);
+  });
+
+  it('returns null on a platform without media elements', () => {
+    fake = installFakeAudioPlatform({ mediaElements: false });
+    expect(playSound(BOOM)).toBeNull();
+  });
+});
+
+describe('exclusive owners', () => {
+  const owner = {};
+
+  it('refuses a second sound while the owner\'s first still plays', async () => {
+    const first = play(BOOM, { exclusiveOwner: owner });
+    await fake.advanceAsync(500);
+    expect(playSound(BOOM, { exclusiveOwner: owner })).toBeNull();
+    expect(playSound(BOOM, { exclusiveOwner: {} })).not.toBeNull();
+    expect(first.paused).toBe(false);
+  });
+
+  it.each([
+    ['ended', async (element: FakeMediaElement) => {
+      await fake.advanceAsync(2500);
+      expect(element.ended).toBe(true);
+    }],
+    ['paused', async (element: FakeMediaElement) => pauseAudio(element)],
+    ['stopped', async (element: FakeMediaElement) => stopAudio(element)],
+    ['failed', async (element: FakeMediaElement) => {
+      element.error = { code: 3 };
+      element.dispatch('error');
+    }],
+  ])('plays again once the first has %s', async (_name, finish) => {
+    const first = play(BOOM, { exclusiveOwner: owner });
+    await finish(first);
+    expect(playSound(BOOM, { exclusiveOwner: owner })).not.toBeNull();
+  });
+});
+
+describe('starting', () => {
+  it('retries a refused start once after 80 ms', async () => {
+    fake.refusePlay = true;
+    const sound = play();
+    await fake.advanceAsync(79);
+    expect(sound.playCount).toBe(1);
+    fake.refusePlay = false;
+    await fake.advanceAsync(1);
+    expect(sound.playCount).toBe(2);
+    expect(sound.paused).toBe(false);
+    await fake.advanceAsync(500);
+    expect(hasAudioFailed(sound)).toBe(false);
+  });
+
+  it('marks the sound failed when the retry is refused too', async () => {
+    fake.refusePlay = true;
+    const sound = play();
+    await fake.advanceAsync(80);
+    expect(sound.playCount).toBe(2);
+    expect(hasAudioFailed(sound)).toBe(true);
+  });
+
+  it('does not retry a sound that was paused before the retry was due', async () => {
+    fake.refusePlay = true;
+    const sound = play();
+    await flushMicrotasks();
+    pauseAudio(sound);
+    fake.refusePlay = false;
+    await fake.advanceAsync(200);
+    expect(sound.playCount).toBe(1);
+  });
+
+  it('marks a start that makes no progress within 0.45 s as failed, and clears it once it plays', async () => {
+    const sound = play();
+    sound.stalled = true;
+    await fake.advanceAsync(449);
+    expect(hasAudioFailed(sound)).toBe(false);
+    await fake.advanceAsync(1);
+    expect(hasAudioFailed(sound)).toBe(true);
+    sound.stalled = false;
+    await fake.advanceAsync(20);
+    expect(hasAudioFailed(sound)).toBe(false);
+  });
+
+  it('pauses a sound with a maximum duration that many seconds after the call', async () => {
+    const sound = play(BOOM, { maxDuration: 0.5 });
+    await fake.advanceAsync(499);
+    expect(sound.paused).toBe(false);
+    await fake.advanceAsync(1);
+    expect(sound.paused).toBe(true);
+    expect(sound.ended).toBe(false);
+    expect(sound.currentTime).toBeCloseTo(0.5, 9);
+  });
+
+  it('a new play of a pooled element cancels its old maximum duration', async () => {
+    const sound = play(BOOM, { maxDuration: 0.5 });
+    pauseAudio(sound);
+    expect(play(BOOM)).toBe(sound);
+    await fake.advanceAsync(800);
+    expect(sound.paused).toBe(false);
+  });
+});
