@@ -45,14 +45,28 @@ export interface MoveInput {
   y: number;
 }
 
-/** What an incoming-attack hook may answer: true or a record with a positive `absorbedDamage` absorbs the hit. */
-export type IncomingAttackAnswer = boolean | { absorbedDamage?: number; [key: string]: any } | null | undefined | void;
+/**
+ * What an incoming-attack hook may answer: true, or a record whose `absorbedDamage` is above 0,
+ * absorbs the hit. Left loose because the damage pipeline checks the answer's shape itself.
+ */
+export type IncomingAttackAnswer = any;
 
 /** A visual contribution: `kind` names a drawn visual kind, `state` (or `data`) its details. */
 export interface VisualContribution {
   kind: string;
   state?: unknown;
   data?: unknown;
+  [key: string]: any;
+}
+
+/** A yes/no answer; the core counts it only when it is exactly true. */
+export type HookFlag = boolean | unknown;
+
+/** A numeric answer; the core replaces a value that is not a finite number by the neutral one. */
+export type HookNumber = number | unknown;
+
+export interface ReleasableScope {
+  releaseAll(): unknown;
   [key: string]: any;
 }
 
@@ -65,41 +79,41 @@ export interface Ability {
   getMovementVelocity?(ball: Ball): Vector2 | null | undefined | void;
   updateWhileHardControlled?(ball: Ball, world: World, dt: number): void;
   updateWhileAbilityLocked?(ball: Ball, world: World, dt: number): void;
-  isStationary?(ball: Ball): boolean;
-  getMovementSpeedScale?(ball: Ball): number;
+  isStationary?(ball: Ball): HookFlag;
+  getMovementSpeedScale?(ball: Ball): HookNumber;
   onAbilityLocked?(ball: Ball, source: AbilitySource): void;
   onAbilityUnlocked?(ball: Ball, source: AbilitySource): void;
   onFreeze?(ball: Ball): void;
 
   // World step, clocks and ground effects.
   updateRevivalSequence?(ball: Ball, world: World, dt: number): void;
-  getDayNightSpeed?(): number;
+  getDayNightSpeed?(): HookNumber;
   onDayNightElapsed?(ball: Ball, world: World, dt: number): void;
   onRainStarted?(ball: Ball, world: World, sessionToken: number): void;
   updatePersistedGround?(owner: Ball, world: World, dt: number): void;
-  hasPersistentGroundEffects?(): boolean;
+  hasPersistentGroundEffects?(): HookFlag;
   getAreaEffects?(): readonly any[] | null | undefined;
 
   // Damage, knockback and movement.
   onIncomingKnockbackAttempt?(target: Ball, source: Ball | null, info: KnockbackAttemptInfo, world: World): void;
-  isInvulnerable?(target: Ball, context: InvulnerabilityContext): boolean;
-  isPhasedOut?(target: Ball): boolean;
-  getOutgoingDamageMultiplier?(source: Ball, target: Ball, damageKind: string | null): number;
-  getIncomingDamageMultiplier?(target: Ball, source: Ball | null, damageKind: string | null): number;
-  resolveIncomingDamage?(amount: number, target: Ball, source: Ball | null, damageKind: string | null): number;
+  isInvulnerable?(target: Ball, context: InvulnerabilityContext): HookFlag;
+  isPhasedOut?(target: Ball): HookFlag;
+  getOutgoingDamageMultiplier?(source: Ball, target: Ball, damageKind: string | null): HookNumber;
+  getIncomingDamageMultiplier?(target: Ball, source: Ball | null, damageKind: string | null): HookNumber;
+  resolveIncomingDamage?(amount: number, target: Ball, source: Ball | null, damageKind: string | null): HookNumber;
   onIncomingAttack?(target: Ball, source: Ball | null, amount: number, world: World, damageKind: string | null): IncomingAttackAnswer;
   onDamaged?(target: Ball, source: Ball | null, requestedDamage: number, world: World, damageKind: string | null): void;
   onDamageDealt?(source: Ball, target: Ball, dealt: number, world: World, damageKind: string | null): void;
-  shouldSuppressHitShake?(target: Ball, source: Ball | null, damageKind: string | null): boolean;
-  isKnockbackImmune?(ball: Ball): boolean;
+  shouldSuppressHitShake?(target: Ball, source: Ball | null, damageKind: string | null): HookFlag;
+  isKnockbackImmune?(ball: Ball): HookFlag;
   onMovementRedirect?(ball: Ball, direction: Vector2): void;
 
   // Queries and projectiles.
-  canBeTargetedBy?(ball: Ball, source: unknown, options: unknown, world: World): boolean;
-  onProjectileCollision?(target: Ball, projectile: unknown, world: World): boolean | void;
+  canBeTargetedBy?(ball: Ball, source: unknown, options: unknown, world: World): HookFlag;
+  onProjectileCollision?(target: Ball, projectile: unknown, world: World): HookFlag;
 
   // Contacts.
-  isPassThrough?(ball: Ball): boolean;
+  isPassThrough?(ball: Ball): HookFlag;
   onBallCollision?(self: Ball, other: Ball, world: World, normal: Vector2, contactSpeed: number, contact: BallContactInfo): void;
 
   // Defeat, removal and victory.
@@ -125,32 +139,32 @@ export interface Ability {
   // Rendering.
   getImageSrc?(ball: Ball): string | null | undefined;
   getStunImageSrc?(ball: Ball): string | null | undefined;
-  getImageScale?(ball: Ball): number;
-  getImageOffsetX?(ball: Ball): number;
-  getImageOffsetY?(ball: Ball): number;
-  getImageFlipX?(ball: Ball): boolean;
-  isImageMirrored?(ball: Ball): boolean;
-  getVisualScale?(ball: Ball): number;
-  getVisualScaleX?(ball: Ball): number;
-  getImageRotation?(ball: Ball): number;
-  getImageTint?(ball: Ball): number | null | undefined;
-  getVisualAlpha?(ball: Ball): number;
-  getPresenceAlpha?(ball: Ball): number;
+  getImageScale?(ball: Ball): HookNumber;
+  getImageOffsetX?(ball: Ball): HookNumber;
+  getImageOffsetY?(ball: Ball): HookNumber;
+  getImageFlipX?(ball: Ball): HookFlag;
+  isImageMirrored?(ball: Ball): HookFlag;
+  getVisualScale?(ball: Ball): HookNumber;
+  getVisualScaleX?(ball: Ball): HookNumber;
+  getImageRotation?(ball: Ball): HookNumber;
+  getImageTint?(ball: Ball): HookNumber;
+  getVisualAlpha?(ball: Ball): HookNumber;
+  getPresenceAlpha?(ball: Ball): HookNumber;
   getMovementVisualState?(ball: Ball): { offsetY?: number; rotation?: number; [key: string]: any } | null | undefined;
-  isVisualHidden?(ball: Ball): boolean;
-  preserveImageAspect?(ball: Ball): boolean;
-  isImageAnimationPaused?(ball: Ball): boolean;
-  getPausedImageFrame?(ball: Ball): number | null | undefined;
-  getImageFrame?(imagePath: string): number | null | undefined;
-  getLevelUpProgress?(): number | null | undefined;
+  isVisualHidden?(ball: Ball): HookFlag;
+  preserveImageAspect?(ball: Ball): HookFlag;
+  isImageAnimationPaused?(ball: Ball): HookFlag;
+  getPausedImageFrame?(ball: Ball): HookNumber;
+  getImageFrame?(imagePath: string): HookNumber;
+  getLevelUpProgress?(): HookNumber;
   getMarketHudState?(): unknown;
-  isHeadJellyActive?(ball: Ball): boolean;
+  isHeadJellyActive?(ball: Ball): HookFlag;
 
   // HUD.
   getHudState?(ball: Ball): Record<string, any> | null | undefined;
-  getSanXiaoZhiHudProgress?(): number | null | undefined;
-  getScreeningChargeRatio?(ball: Ball): number | null | undefined;
-  hasBasketball?(ball: Ball): boolean;
+  getSanXiaoZhiHudProgress?(): HookNumber;
+  getScreeningChargeRatio?(ball: Ball): HookNumber;
+  hasBasketball?(ball: Ball): HookFlag;
   getPelmarStatus?(ball: Ball): unknown;
   getFeskolStatus?(): unknown;
 
@@ -158,10 +172,11 @@ export interface Ability {
   onFearKnockback?(ball: Ball, source: Ball | null, world: World): void;
   getVisualContributions?(ball: Ball): readonly VisualContribution[] | null | undefined;
   getPersistentVisualContributions?(owner: Ball): readonly VisualContribution[] | null | undefined;
-  isAngry?(): boolean;
+  isAngry?(): HookFlag;
 
   // Fields the core reads when present.
-  resourceScope?: ResourceScope;
+  /** As a rule a ResourceScope; the core only ever calls `releaseAll`. */
+  resourceScope?: ResourceScope | ReleasableScope;
   revivalTimer?: number;
   revivalPending?: boolean;
   suppressDefeatPresentation?: boolean;

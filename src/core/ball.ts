@@ -14,9 +14,21 @@ import { seededRandom } from './random';
 import type { RoleDefinition } from './role-registry';
 import { Vector2 } from './vector';
 import type { World } from './world';
+import type {
+  BallOptions,
+  HitShakeStyle,
+  ModifierSource,
+  MovementOverrideEntry,
+  MovementOverrideMetadata,
+  MovementOverrideOptions,
+  SharedHealthPool,
+  TimedStatusEntry,
+  TimedStatusOptions,
+} from './ball-types';
 
 export { getArenaBounds, ARENA_TOP_CLEARANCE } from './ball-bounds';
 export type { ArenaBounds } from './ball-bounds';
+export type * from './ball-types';
 export {
   positiveOr,
   normalizeMaxHealth,
@@ -40,68 +52,6 @@ export const BOUNCE_JITTER_MIN_ANGLE = (2.5 * Math.PI) / 180;
 export const BOUNCE_JITTER_MAX_ANGLE = (5 * Math.PI) / 180;
 export const MIN_BOUNCE_AXIS_SHARE = 0.14;
 const BOUNCE_STREAM = 'gameplay';
-
-export type ModifierSource = unknown;
-export type HitShakeStyle = 'classic' | 'smooth';
-
-export interface SharedHealthPool {
-  health: number;
-  maxHealth: number;
-  [key: string]: any;
-}
-
-export type TimedStatusApply = (ball: Ball, token: object) => void;
-export type TimedStatusTick = (ball: Ball, dt: number, token: object) => void;
-export type TimedStatusExpire = (ball: Ball, token: object) => void;
-
-/** A status with a duration; callers may add fields such as `total`. */
-export interface TimedStatusEntry {
-  remaining: number;
-  token: object;
-  onTick: TimedStatusTick | null;
-  onExpire: TimedStatusExpire | null;
-  hardControl: boolean;
-  [key: string]: any;
-}
-
-export interface TimedStatusOptions {
-  onApply?: TimedStatusApply | null;
-  onTick?: TimedStatusTick | null;
-  onExpire?: TimedStatusExpire | null;
-  hardControl?: boolean;
-}
-
-export interface MovementOverrideMetadata {
-  priority: number;
-  ignoresMovementLocks: boolean;
-  sequence: number;
-}
-
-export interface MovementOverrideOptions {
-  priority?: number | null;
-  ignoresMovementLocks?: boolean | null;
-}
-
-export interface MovementOverrideEntry {
-  source: ModifierSource;
-  velocity: Vector2;
-  priority: number;
-  sequence: number;
-}
-
-export interface BallOptions {
-  role: RoleDefinition;
-  name?: string | null;
-  position: Vector2;
-  velocity: Vector2;
-  health?: number | null;
-  ability?: Ability | null;
-  teamId?: number | null;
-  isMain?: boolean;
-  muteCharacterMusic?: boolean;
-  defaultHitShakePower?: number;
-  hitShakeStyle?: string;
-}
 
 /** The world fields a ball's own step reads; the full World satisfies it. */
 interface BallWorldView {

@@ -1,0 +1,67 @@
+// Records and options a Ball takes and hands out.
+import type { Ability } from './ability';
+import type { Ball } from './ball';
+import type { RoleDefinition } from './role-registry';
+import type { Vector2 } from './vector';
+
+export type ModifierSource = unknown;
+export type HitShakeStyle = 'classic' | 'smooth';
+
+export interface SharedHealthPool {
+  health: number;
+  maxHealth: number;
+  [key: string]: any;
+}
+
+export type TimedStatusApply = (ball: Ball, token: object) => void;
+export type TimedStatusTick = (ball: Ball, dt: number, token: object) => void;
+export type TimedStatusExpire = (ball: Ball, token: object) => void;
+
+/** A status with a duration; callers may add fields such as `total`. */
+export interface TimedStatusEntry {
+  remaining: number;
+  token: object;
+  onTick: TimedStatusTick | null;
+  onExpire: TimedStatusExpire | null;
+  hardControl: boolean;
+  [key: string]: any;
+}
+
+export interface TimedStatusOptions {
+  onApply?: TimedStatusApply | null;
+  onTick?: TimedStatusTick | null;
+  onExpire?: TimedStatusExpire | null;
+  hardControl?: boolean;
+}
+
+export interface MovementOverrideMetadata {
+  priority: number;
+  ignoresMovementLocks: boolean;
+  sequence: number;
+}
+
+export interface MovementOverrideOptions {
+  priority?: number | null;
+  ignoresMovementLocks?: boolean | null;
+}
+
+export interface MovementOverrideEntry {
+  source: ModifierSource;
+  velocity: Vector2;
+  priority: number;
+  sequence: number;
+}
+
+export interface BallOptions {
+  role: RoleDefinition;
+  name?: string | null;
+  position: Vector2;
+  velocity: Vector2;
+  health?: number | null;
+  ability?: Ability | null;
+  teamId?: number | null;
+  isMain?: boolean;
+  muteCharacterMusic?: boolean;
+  defaultHitShakePower?: number;
+  hitShakeStyle?: string;
+}
