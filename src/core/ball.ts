@@ -193,7 +193,7 @@ export class Ball {
   heal(amount: number): number {
     if (!isPositiveFinite(amount)) return 0;
     const before = normalizeHealth(this.health, this.role.maxHealth);
-    const max = this.role.maxHealth ?? before;
+    const max = this.sharedHealthPool ? this.sharedHealthPool.maxHealth : (this.role.maxHealth ?? before);
     const after = Math.max(before, Math.min(max, before + amount));
     this.health = after;
     return after - before;
