@@ -3,24 +3,6 @@
 import type { Ball } from './ball';
 import { Vector2 } from './vector';
 
-// ---- Match event bus ----
-
-export class MatchEventBus {
-  listeners: Set<(event: any) => void> = new Set();
-  subscribe(listener: unknown): () => void {
-    if (typeof listener !== 'function') return () => {};
-    const fn = listener as (event: any) => void;
-    this.listeners.add(fn);
-    return () => {
-      this.listeners.delete(fn);
-    };
-  }
-  emit(event: unknown): void {
-    if (!event || typeof event !== 'object') return;
-    for (const listener of Array.from(this.listeners)) listener(event);
-  }
-}
-
 // ---- Knockback ----
 
 export class KnockbackSystem {

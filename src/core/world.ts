@@ -19,6 +19,7 @@ import { normalizeWorldOptions } from './world-options';
 import type { WorldOptions } from './world-options';
 import { createTimeRewind, stepTimeRewind, timeRewindActorAlpha } from './world-time-rewind';
 import type { TimeRewind, TimeRewindOptions } from './world-time-rewind';
+import { MatchEventBus } from './match-event-bus';
 import { spawnSetups } from './world-spawning';
 import type { PlayerSetup } from './world-spawning';
 import { multiplyMovementSpeed, onBallBounced, prepareKnockbackHit, redirectMovement } from './world-movement';
@@ -35,7 +36,6 @@ import {
   stepPurpleRingZone,
   AreaEffectSystem,
   KnockbackSystem,
-  MatchEventBus,
   PeriodicStatusSystem,
   PersistentAbilitySystem,
   createPurpleRingZone,
