@@ -1,4 +1,5 @@
 import { createMp3Encoder, createOggEncoder, type WasmMediaEncoder } from 'wasm-media-encoders';
+import { withInfoFrame } from './mp3-info-frame';
 
 type Mp3Rates = 8000 | 11025 | 12000 | 16000 | 22050 | 24000 | 32000 | 44100 | 48000;
 const MP3_RATES: readonly number[] = [8000, 11025, 12000, 16000, 22050, 24000, 32000, 44100, 48000];
@@ -34,7 +35,7 @@ export async function encodeCompressed(
     // The encoder owns the returned views until the next call, so each is copied.
     const body = encoder.encode([pcm.samples]).slice();
     const tail = encoder.finalize().slice();
-    return concat([body, tail]);
+    return withInfoFrame(concat([body, tail]), pcm.samples.length, MP3_BITRATE_KBPS, pcm.sampleRate);
   }
   oggEncoder ??= createOggEncoder();
   const encoder = await oggEncoder;

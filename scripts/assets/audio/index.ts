@@ -26,6 +26,8 @@ const MAX_SECONDS = 40;
 // Role voices lie between these pitches (Hz); each group keeps one.
 const VOICE_LOW_HZ = 120;
 const VOICE_OCTAVES = 1.5;
+// Largest per-file pitch offset, in semitones either way.
+const FILE_DETUNE_STEPS = 0.8;
 
 function wholeOrZero(value: number): number {
   return Number.isFinite(value) && value > 0 ? Math.floor(value) : 0;
@@ -45,6 +47,7 @@ export function synthesizeSound(req: SoundRequest): { sampleRate: number; sample
     rng: createRng(`${req.path}|${group}|${purpose}|${wholeOrZero(req.variant)}`),
     variant: wholeOrZero(req.variant),
     variantCount: Math.max(1, wholeOrZero(req.variantCount)),
+    detune: ((hashText(`detune:${req.path}`) / 4294967296) * 2 - 1) * FILE_DETUNE_STEPS,
     voiceHz: groupVoiceHz(group),
     group: group.toLowerCase().replace(/[^a-z0-9]/g, ''),
     purpose: purpose.toLowerCase().replace(/[^a-z0-9]/g, ''),

@@ -7,6 +7,8 @@ export interface SynthContext {
   rng: () => number;
   variant: number;
   variantCount: number;
+  /** A small per-file pitch offset in semitones, so two files of one kind never sound identical. */
+  detune: number;
   /** Speaking pitch of the group in Hz, the same for every sound of one role. */
   voiceHz: number;
   group: string;
@@ -25,10 +27,10 @@ export type Recipe = (ctx: SynthContext) => Rendered;
 // Semitone shifts that make the variants of one purpose audibly different.
 const VARIANT_STEPS = [0, 3, -2, 5, -4, 7, 2, -5] as const;
 
-/** Semitone shift for the request's variant. */
+/** Semitone shift for the request's variant (plus the file's own small offset). */
 export function variantSteps(ctx: SynthContext): number {
   const v = Math.max(0, Math.floor(ctx.variant));
-  return VARIANT_STEPS[v % VARIANT_STEPS.length] + 12 * Math.floor(v / VARIANT_STEPS.length);
+  return VARIANT_STEPS[v % VARIANT_STEPS.length] + 12 * Math.floor(v / VARIANT_STEPS.length) + ctx.detune;
 }
 
 /** Uniform value in [min, max) from the context's stream. */
