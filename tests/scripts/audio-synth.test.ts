@@ -227,6 +227,34 @@ describe('encodeSound', () => {
     }
   });
 
+  it.each([
+    ['common', 'hit'],
+    ['common', 'battleStart'],
+    ['tessilWine', 'music'],
+  ])('records in the MP3 of %s %s a delay and padding that leave exactly its samples', async (group, purpose) => {
+    const source = synthesizeSound(request(group, purpose));
+    const bytes = await encodeSound(source, 'mp3');
+    const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    // Mono MPEG-2 layer III: 4 header bytes and 9 of side information, 576 samples per frame.
+    expect(ascii(bytes, 13, 4)).toBe('Info');
+    const frames = view.getUint32(21, false);
+    expect(view.getUint32(25, false)).toBe(bytes.length);
+    expect(ascii(bytes, 29, 4)).toBe('LAME');
+    const delayAndPadding = (bytes[50] << 16) | (bytes[51] << 8) | bytes[52];
+    const delay = delayAndPadding >> 12;
+    const padding = delayAndPadding & 0xfff;
+    expect(frames * 576 - delay - padding).toBe(source.samples.length);
+    // The audio frames follow the tag, each with a frame sync.
+    let offset = 208;
+    let counted = 0;
+    while (offset < bytes.length) {
+      expect(bytes[offset]).toBe(0xff);
+      offset += 208 + ((bytes[offset + 2] >> 1) & 1);
+      counted++;
+    }
+    expect(counted).toBe(frames);
+  });
+
   it('refuses an unknown file type', async () => {
     await expect(encodeSound(pcm, 'flac' as never)).rejects.toThrow();
   });
