@@ -24,20 +24,20 @@ import { spawnSetups } from './world-spawning';
 import type { PlayerSetup } from './world-spawning';
 import { multiplyMovementSpeed, onBallBounced, prepareKnockbackHit, redirectMovement } from './world-movement';
 import type { KnockbackHitRequest } from './world-movement';
+import { KnockbackSystem } from './knockback-system';
+import type { KnockbackOptions, KnockbackState } from './knockback-system';
+import { PeriodicStatusSystem } from './periodic-status-system';
+import { PersistentAbilitySystem } from './persistent-ability-system';
+import { findEnemiesInRange, findNearestEnemy, findProjectileCollision } from './queries';
+import type { EnemyFilter, ProjectileHit, QuerySource } from './queries';
 import {
   advanceDayNightClock,
   advanceRainState,
-  findEnemiesInRange,
-  findNearestEnemy,
-  findProjectileCollision,
   getDayNightClockSource,
   getDayNightSpeed,
   getPlayableRect,
   stepPurpleRingZone,
   AreaEffectSystem,
-  KnockbackSystem,
-  PeriodicStatusSystem,
-  PersistentAbilitySystem,
   createPurpleRingZone,
   createRainState,
   resetPurpleRingZone,
@@ -151,7 +151,7 @@ export class World {
   // Aliases of system state (the same objects, re-pointed by `clear`).
   persistentGroundActors: Array<{ owner: Ball; ability: any }>;
   dingdongjiInfections: Map<Ball, any>;
-  knockbacks: Map<Ball, any>;
+  knockbacks: Map<Ball, KnockbackState>;
 
   // Slots that the roles sharing them fill and read.
   tomoriWallStones: any = null;
@@ -614,7 +614,7 @@ export class World {
   // ---- Knockback and movement ----
 
   /** Throws the ball along the direction; the knockback state, or null when refused. */
-  applyKnockback(target: Ball, direction: { x: number; y: number } | null, strength: number, options: Record<string, unknown> = {}): any {
+  applyKnockback(target: Ball, direction: { x: number; y: number } | null, strength: number, options: KnockbackOptions = {}): KnockbackState | null {
     return this.knockbackSystem.apply(target, direction, strength, options);
   }
 
@@ -677,15 +677,15 @@ export class World {
 
   // ---- Queries ----
 
-  findNearestEnemy(source: { position: { x: number; y: number }; teamId?: unknown }, maxDistance: number, context: Record<string, unknown> | null = null, filter: ((ball: Ball, source: unknown) => unknown) | null = null): Ball | null {
+  findNearestEnemy(source: QuerySource, maxDistance: number, context: Record<string, unknown> | null = null, filter: EnemyFilter | null = null): Ball | null {
     return findNearestEnemy(this, source, maxDistance, context, filter);
   }
 
-  findEnemiesInRange(source: { position: { x: number; y: number }; teamId?: unknown }, range: number, context: Record<string, unknown> | null = null): Ball[] {
+  findEnemiesInRange(source: QuerySource, range: number, context: Record<string, unknown> | null = null): Ball[] {
     return findEnemiesInRange(this, source, range, context);
   }
 
-  findProjectileCollision(projectile: WorldProjectile, from?: { x: number; y: number }): { target: Ball; time: number; position: Vector2 } | null {
+  findProjectileCollision(projectile: WorldProjectile, from?: { x: number; y: number } | null): ProjectileHit | null {
     return findProjectileCollision(this, projectile, from);
   }
 

@@ -190,7 +190,7 @@ describe('revival pause', () => {
     const other = addTestBall(world, { x: 100, vx: 60 });
     const ability = testAbility({
       revivalTimer: 2 * STEP,
-      updateRevivalSequence(_ball: Ball, _w: World, dt: number) { this.revivalTimer -= dt; },
+      updateRevivalSequence(_ball: Ball, _w: World, dt: number) { (this as { revivalTimer: number }).revivalTimer -= dt; },
     });
     const reviving = addTestBall(world, { x: 400, teamId: 1, ability });
     expect(world.beginRevivalPause(reviving)).toBe(true);
