@@ -50,7 +50,9 @@ export class BackgroundMusicPlayer {
   constructor(options: BackgroundMusicPlayerOptions = {}) {
     this.source = typeof options?.source === 'string' ? options.source : '';
     this.volumePercent = normalizeVolumePercent(options?.volumePercent ?? 100);
-    this.priorityMusicSources = Array.isArray(options?.priorityMusicSources) ? options.priorityMusicSources : PRIORITY_MUSIC;
+    // A frozen copy, so the per-frame check can keep its normalised set of tracks.
+    const tracks = Array.isArray(options?.priorityMusicSources) ? options.priorityMusicSources : PRIORITY_MUSIC;
+    this.priorityMusicSources = Object.isFrozen(tracks) ? tracks : Object.freeze(tracks.slice());
   }
 
   setSource(url: unknown): boolean {

@@ -427,19 +427,29 @@ export function hasAudioFailed(element: El): boolean {
   return !!element && (element.playFailed === true || !!element.error);
 }
 
+// The music player asks every frame with the same list, so its normalised set is kept.
+const trackSetCache = new WeakMap<readonly string[], Set<string>>();
+
+function trackSet(list: readonly string[]): Set<string> {
+  let set = trackSetCache.get(list);
+  if (set && Object.isFrozen(list)) return set;
+  set = new Set<string>();
+  for (const source of list) {
+    const path = normalizeAssetPath(source);
+    if (path !== '') set.add(path);
+  }
+  trackSetCache.set(list, set);
+  return set;
+}
+
 /** Whether any live element other than `exclude` is playing one of the tracks. */
 export function isAnyAudioPlaying(
   sources: string | readonly string[] | null | undefined, options: { exclude?: MediaElementLike | null } = {},
 ): boolean {
   if (!sources) return false;
-  const list = typeof sources === 'string' ? [sources] : sources;
-  if (!Array.isArray(list) || list.length === 0) return false;
-  const wanted = new Set<string>();
-  for (const source of list) {
-    const path = normalizeAssetPath(source);
-    if (path !== '') wanted.add(path);
-  }
-  if (wanted.size === 0) return false;
+  if (typeof sources !== 'string' && (!Array.isArray(sources) || sources.length === 0)) return false;
+  const wanted = typeof sources === 'string' ? trackSet([sources]) : trackSet(sources);
+  if (wanted.size === 0 || audioState.liveAudio.size === 0) return false;
   const exclude = options?.exclude ?? null;
   for (const element of audioState.liveAudio) {
     if (element === exclude || element.paused || element.ended || hasAudioFailed(element)) continue;
