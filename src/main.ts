@@ -1,5 +1,8 @@
 // Page entry: start-up runs once the body exists.
+import { mountSetupScreen } from './app/setup-entry';
+
 function boot(): void {
+  mountSetupScreen();
   document.documentElement.dataset.booted = 'true';
 }
 
