@@ -1,0 +1,104 @@
+// The list of files the generator writes, each with the key of its inputs, and the renderer of one
+// file's bytes. The key lets a later run skip files whose inputs have not changed.
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
+import { listCatalogueEntries, type CatalogueEntry } from '../../src/assets/catalogue';
+import { planImage } from './art/image-plan';
+import { encodeImage, type ImageFormat } from './encode-image';
+import { encodeSound, synthesizeSound } from './audio/index';
+import { drawCharacter } from './art/character';
+import { svgDocument } from './art/svg-kit';
+
+export const ROOT_DIR = fileURLToPath(new URL('../../', import.meta.url));
+export const ASSET_DIR = join(ROOT_DIR, 'public/assets');
+const FONT_SOURCE_DIR = join(ROOT_DIR, 'node_modules/@fontsource/noto-color-emoji/files');
+/** Unicode-range subsets of the colour-emoji font that the page declares. */
+export const EMOJI_FONT_SUBSETS = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10] as const;
+
+export type AssetJob =
+  | { type: 'image'; path: string; key: string; entry: CatalogueEntry }
+  | { type: 'sound'; path: string; key: string; entry: CatalogueEntry }
+  | { type: 'copy'; path: string; key: string; source: string }
+  | { type: 'favicon'; path: string; key: string };
+
+function hashOf(parts: readonly string[]): string {
+  const hash = createHash('sha256');
+  for (const part of parts) hash.update(part).update('\0');
+  return hash.digest('hex').slice(0, 24);
+}
+
+function sourceFiles(dir: string): string[] {
+  const files: string[] = [];
+  for (const name of readdirSync(dir).sort()) {
+    const full = join(dir, name);
+    if (statSync(full).isDirectory()) files.push(...sourceFiles(full));
+    else if (name.endsWith('.ts')) files.push(full);
+  }
+  return files;
+}
+
+function versionOf(files: readonly string[]): string {
+  return hashOf(files.flatMap((file) => [relative(ROOT_DIR, file), readFileSync(file, 'utf8')]));
+}
+
+/** Hash of everything that shapes the pictures (art code, encoders, catalogue, frame table). */
+function imageVersion(): string {
+  const here = fileURLToPath(new URL('./', import.meta.url));
+  const files = [
+    ...sourceFiles(join(here, 'art')), join(here, 'encode-image.ts'), join(here, 'asset-jobs.ts'),
+    ...sourceFiles(join(ROOT_DIR, 'src/assets')), join(ROOT_DIR, 'src/config/tessil-squash.ts'),
+  ];
+  return hashOf([versionOf(files), sharp.versions.vips ?? '', sharp.versions.sharp ?? '']);
+}
+
+/** Hash of everything that shapes the sounds (the synthesiser and its encoders). */
+function soundVersion(): string {
+  const here = fileURLToPath(new URL('./', import.meta.url));
+  return versionOf([...sourceFiles(join(here, 'audio')), join(here, 'asset-jobs.ts')]);
+}
+
+/** Every file to write: one per distinct catalogue path, the emoji font subsets and the favicon. */
+export function listAssetJobs(): AssetJob[] {
+  const images = imageVersion();
+  const sounds = soundVersion();
+  const jobs: AssetJob[] = [];
+  const seen = new Set<string>();
+  for (const entry of listCatalogueEntries()) {
+    if (seen.has(entry.path)) continue;
+    seen.add(entry.path);
+    const descriptor = JSON.stringify([entry.kind, entry.group, entry.purpose, entry.plant, entry.variant, entry.variantCount, entry.path]);
+    if (entry.kind === 'sound') jobs.push({ type: 'sound', path: entry.path, key: hashOf([sounds, descriptor]), entry });
+    else jobs.push({ type: 'image', path: entry.path, key: hashOf([images, descriptor]), entry });
+  }
+  for (const subset of EMOJI_FONT_SUBSETS) {
+    const source = join(FONT_SOURCE_DIR, `noto-color-emoji-${subset}-400-normal.woff2`);
+    jobs.push({ type: 'copy', path: `fonts/noto-color-emoji-${subset}.woff2`, key: hashOf([source, String(statSync(source).size)]), source });
+  }
+  jobs.push({ type: 'favicon', path: 'images/favicon.png', key: hashOf([images, 'favicon']) });
+  return jobs;
+}
+
+/** The bytes of one job's file. */
+export async function renderJob(job: AssetJob): Promise<Uint8Array> {
+  switch (job.type) {
+    case 'image':
+      return encodeImage(planImage(job.entry), job.entry.format as ImageFormat);
+    case 'sound': {
+      const ext = job.entry.format as 'mp3' | 'ogg' | 'wav';
+      const pcm = synthesizeSound({
+        group: job.entry.group, purpose: job.entry.purpose, variant: job.entry.variant,
+        variantCount: job.entry.variantCount, path: job.entry.path, ext,
+      });
+      return encodeSound(pcm, ext);
+    }
+    case 'copy':
+      return readFileSync(job.source);
+    case 'favicon': {
+      const svg = svgDocument(256, 256, drawCharacter({ species: 'dog', colour: '#1e88e5', accent: '#0d47a1', pose: 'victory' }));
+      return sharp(Buffer.from(svg)).resize(64, 64).png().toBuffer();
+    }
+  }
+}

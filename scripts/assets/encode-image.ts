@@ -1,0 +1,84 @@
+// Turns a picture plan into file bytes: SVG rendered by sharp, animations encoded with gifenc.
+import sharp from 'sharp';
+import gifenc, { type Palette } from 'gifenc';
+import type { AnimationPlan, ImagePlan } from './art/image-plan';
+
+// The package is CommonJS; its functions are reached through the default export.
+const { GIFEncoder, applyPalette, quantize } = gifenc;
+
+export type ImageFormat = 'png' | 'webp' | 'jpg' | 'gif';
+
+const ALPHA_CUTOFF = 128;
+
+async function rasterise(svg: string): Promise<Buffer> {
+  return sharp(Buffer.from(svg)).ensureAlpha().raw().toBuffer();
+}
+
+/** Exact palette of the opaque colours, or null when the frames hold more than 255 of them. */
+function exactPalette(frames: Buffer[]): Map<number, number> | null {
+  const indices = new Map<number, number>();
+  for (const frame of frames) {
+    for (let i = 0; i < frame.length; i += 4) {
+      if ((frame[i + 3] as number) < ALPHA_CUTOFF) continue;
+      const rgb = ((frame[i] as number) << 16) | ((frame[i + 1] as number) << 8) | (frame[i + 2] as number);
+      if (!indices.has(rgb)) {
+        if (indices.size >= 255) return null;
+        indices.set(rgb, indices.size + 1);
+      }
+    }
+  }
+  return indices;
+}
+
+async function encodeGif(plan: AnimationPlan): Promise<Uint8Array> {
+  const frames = await Promise.all(plan.frames.map(rasterise));
+  const exact = exactPalette(frames);
+  let palette: Palette;
+  let toIndex: (frame: Buffer) => Uint8Array;
+  // Index 0 is the transparent colour in both paths.
+  if (exact !== null) {
+    palette = [[0, 0, 0]];
+    for (const rgb of exact.keys()) palette.push([(rgb >> 16) & 255, (rgb >> 8) & 255, rgb & 255]);
+    toIndex = (frame) => {
+      const out = new Uint8Array(frame.length / 4);
+      for (let p = 0, i = 0; i < frame.length; p += 1, i += 4) {
+        if ((frame[i + 3] as number) < ALPHA_CUTOFF) continue;
+        out[p] = exact.get(((frame[i] as number) << 16) | ((frame[i + 1] as number) << 8) | (frame[i + 2] as number)) as number;
+      }
+      return out;
+    };
+  } else {
+    const sample = Buffer.concat(frames.filter((_, i) => i % Math.max(1, Math.floor(frames.length / 8)) === 0));
+    const colours = quantize(sample, 255);
+    palette = [[0, 0, 0], ...colours.map((c) => c.slice(0, 3))];
+    toIndex = (frame) => {
+      const mapped = applyPalette(frame, colours);
+      const out = new Uint8Array(mapped.length);
+      for (let p = 0; p < mapped.length; p += 1) {
+        out[p] = (frame[p * 4 + 3] as number) < ALPHA_CUTOFF ? 0 : (mapped[p] as number) + 1;
+      }
+      return out;
+    };
+  }
+  const gif = GIFEncoder();
+  frames.forEach((frame, i) => {
+    gif.writeFrame(toIndex(frame), plan.width, plan.height, {
+      palette: i === 0 ? palette : undefined, delay: plan.delaysMs[i], transparent: true, transparentIndex: 0, repeat: 0,
+    });
+  });
+  gif.finish();
+  return gif.bytes();
+}
+
+/** The bytes of a picture in the given format. */
+export async function encodeImage(plan: ImagePlan, format: ImageFormat): Promise<Uint8Array> {
+  if (plan.type === 'animation') {
+    if (format !== 'gif') throw new Error(`an animation must be a GIF, not ${format}`);
+    return encodeGif(plan);
+  }
+  const image = sharp(Buffer.from(plan.svg));
+  if (format === 'png') return image.png({ compressionLevel: 9 }).toBuffer();
+  if (format === 'webp') return image.webp({ quality: 90, alphaQuality: 100 }).toBuffer();
+  if (format === 'jpg') return image.flatten({ background: '#000000' }).jpeg({ quality: 85 }).toBuffer();
+  throw new Error(`a still picture cannot be a ${format}`);
+}
