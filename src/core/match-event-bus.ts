@@ -1,0 +1,42 @@
+// Match events that no damage record can express (deliveries, steals, rams), for listeners such
+// as the achievement tracker.
+
+export const MATCH_EVENT_TYPES = Object.freeze({
+  TAKEOUT_DELIVERED: 'takeout-delivered',
+  TAKEOUT_STOLEN: 'takeout-stolen',
+  RAM_RESOLVED: 'kangaroo-ram-resolved',
+} as const);
+
+export type MatchEventType = (typeof MATCH_EVENT_TYPES)[keyof typeof MATCH_EVENT_TYPES];
+
+export interface MatchEvent {
+  type: MatchEventType | string;
+  [key: string]: any;
+}
+
+export type MatchEventListener = (event: MatchEvent) => void;
+
+function doNothing(): void {}
+
+export class MatchEventBus {
+  listeners: Set<MatchEventListener> = new Set();
+
+  /** Adds the listener once; the returned function removes it again. */
+  subscribe(listener: unknown): () => void {
+    if (typeof listener !== 'function') return doNothing;
+    const fn = listener as MatchEventListener;
+    this.listeners.add(fn);
+    return () => {
+      this.listeners.delete(fn);
+    };
+  }
+
+  /** Calls every listener subscribed before the emit began, in subscription order. */
+  emit(event: unknown): void {
+    if (!event || typeof event !== 'object') return;
+    if (this.listeners.size === 0) return;
+    // Walk a copy: unsubscribing during an emit must not change who hears this event.
+    const listeners = Array.from(this.listeners);
+    for (let i = 0; i < listeners.length; i += 1) listeners[i](event as MatchEvent);
+  }
+}
