@@ -83,8 +83,9 @@ function errorText(error: unknown): string {
 
 /** Waits until the element has data, fails, is cancelled or times out. */
 export function waitForAudioReady(
-  element: MediaElementLike, timeoutMs: number, state: AudioPreloadState = newPreloadState(),
+  element: MediaElementLike | null | undefined, timeoutMs: number, state: AudioPreloadState = newPreloadState(),
 ): Promise<AudioPreloadResult> {
+  if (!element) return Promise.resolve(outcome(null, false, 'unsupported'));
   return new Promise((resolve) => {
     if (state.cancelled) return resolve(outcome(element, false, 'cancelled'));
     if (element.readyState >= READY_STATE_CURRENT_DATA) return resolve(outcome(element, true));
@@ -124,9 +125,10 @@ export function waitForAudioReady(
 
 /** Fetches the file and points the element at the bytes in memory. */
 export async function loadAudioViaBlob(
-  src: string, element: MediaElementLike, timeoutMs: number, state: AudioPreloadState = newPreloadState(),
+  src: string, element: MediaElementLike | null | undefined, timeoutMs: number, state: AudioPreloadState = newPreloadState(),
 ): Promise<AudioPreloadResult> {
   const p = platform();
+  if (!element) return outcome(null, false, 'unsupported');
   if (!p || typeof p.fetch !== 'function' || typeof p.createObjectUrl !== 'function') {
     return outcome(element, false, 'blob-fallback-unsupported');
   }

@@ -46,3 +46,47 @@ describe('without a platform', () => {
     expect(await audio.resumeAudioContext()).toBeNull();
   });
 });
+
+describe('with a platform, a missing element', () => {
+  it.each([
+    ['playAudio', () => audio.playAudio(null), null],
+    ['resumeAudio', () => audio.resumeAudio(undefined), null],
+    ['setAudioVolume', () => audio.setAudioVolume(null, 0.5), null],
+    ['fadeAudioVolume', () => audio.fadeAudioVolume(undefined, 0, 1), null],
+    ['startPlayback', () => audio.startPlayback(null), null],
+    ['routeToAudioGraph', () => audio.routeToAudioGraph(null), null],
+    ['isMusicAudio', () => audio.isMusicAudio(null), false],
+    ['hasAudioFailed', () => audio.hasAudioFailed(undefined), false],
+    ['holdIfDeferred', () => audio.holdIfDeferred(null), false],
+    ['getDuckMultiplier', () => audio.getDuckMultiplier(null), 1],
+  ])('%s answers %s', async (_name, call, expected) => {
+    const { installFakeAudioPlatform, uninstallAudioPlatform } = await import('../../src/audio/fake-audio-platform');
+    installFakeAudioPlatform();
+    try {
+      expect(call()).toBe(expected);
+    } finally {
+      uninstallAudioPlatform();
+    }
+  });
+
+  it('is accepted by every operation without a result', async () => {
+    const { installFakeAudioPlatform, uninstallAudioPlatform } = await import('../../src/audio/fake-audio-platform');
+    installFakeAudioPlatform();
+    try {
+      expect(() => {
+        audio.pauseAudio(null);
+        audio.stopAudio(null);
+        audio.rewindAudio(null);
+        audio.releaseAudio(null);
+        audio.markAudioFailed(null);
+        audio.applyEffectiveVolume(null);
+        audio.dropFromDeferredScopes(null);
+        audio.duckAllExcept(null, 0.06)();
+      }).not.toThrow();
+      expect((await audio.waitForAudioReady(null, 10)).ok).toBe(false);
+      expect((await audio.loadAudioViaBlob('x.mp3', null, 10)).ok).toBe(false);
+    } finally {
+      uninstallAudioPlatform();
+    }
+  });
+});
