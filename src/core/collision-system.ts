@@ -8,8 +8,9 @@ export const COLLISION_EPSILON = 1e-4;
 /** Arena pixels added to every push-apart so resting pairs do not stay exactly touching. */
 export const SEPARATION_SLOP = 0.01;
 const MIN_CELL_SIZE = 64; // px
-const CELL_OFFSET = 32768; // keeps cell coordinates positive inside one numeric key
-const CELL_SPAN = 65536;
+// Cell coordinates are clamped into this span; clamping never separates neighbouring cells, so
+// balls far outside the arena only add candidates that fail the distance test.
+const MAX_GRID_CELLS_PER_AXIS = 256;
 const PAIR_CODE_SPAN = 2097152; // 2^21 ids per side keeps pair codes exact in a double
 const CAT_SQUASH_STATUS = 'highway-king-cat-squash';
 
@@ -52,7 +53,9 @@ export class CollisionSystem {
   // Scratch state of one pass, reused so that a step allocates nothing for pairs that do not touch.
   private passContacts: Set<number> = new Set();
   private participants: Ball[] = [];
-  private cellHeads: Map<number, number> = new Map();
+  private cellHeads: Int32Array = new Int32Array(256);
+  private gridColumns = 0;
+  private gridRows = 0;
   private cellNext: Int32Array = new Int32Array(64);
   private cellX: Int32Array = new Int32Array(64);
   private cellY: Int32Array = new Int32Array(64);
@@ -130,19 +133,39 @@ export class CollisionSystem {
       this.cellX = new Int32Array(size);
       this.cellY = new Int32Array(size);
     }
+    let minX = Infinity;
+    let minY = Infinity;
+    for (let i = 0; i < count; i += 1) {
+      const position = participants[i].position;
+      const cx = Math.floor(position.x / cellSize);
+      const cy = Math.floor(position.y / cellSize);
+      this.cellX[i] = Number.isFinite(cx) ? Math.max(-1e6, Math.min(1e6, cx)) : 0;
+      this.cellY[i] = Number.isFinite(cy) ? Math.max(-1e6, Math.min(1e6, cy)) : 0;
+      if (this.cellX[i] < minX) minX = this.cellX[i];
+      if (this.cellY[i] < minY) minY = this.cellY[i];
+    }
+    let columns = 1;
+    let rows = 1;
+    for (let i = 0; i < count; i += 1) {
+      const x = Math.min(MAX_GRID_CELLS_PER_AXIS - 1, this.cellX[i] - minX);
+      const y = Math.min(MAX_GRID_CELLS_PER_AXIS - 1, this.cellY[i] - minY);
+      this.cellX[i] = x;
+      this.cellY[i] = y;
+      if (x + 1 > columns) columns = x + 1;
+      if (y + 1 > rows) rows = y + 1;
+    }
+    // A border of empty cells on every side lets the 3 × 3 walk skip bounds checks.
+    this.gridColumns = columns + 2;
+    this.gridRows = rows + 2;
+    const cells = this.gridColumns * this.gridRows;
+    if (this.cellHeads.length < cells) this.cellHeads = new Int32Array(Math.max(cells, this.cellHeads.length * 2));
     const heads = this.cellHeads;
-    heads.clear();
+    heads.fill(-1, 0, cells);
     // Inserted from the last index down, so every cell's chain runs in ascending list order.
     for (let i = count - 1; i >= 0; i -= 1) {
-      const position = participants[i].position;
-      const cx = Math.floor(position.x / cellSize) | 0;
-      const cy = Math.floor(position.y / cellSize) | 0;
-      this.cellX[i] = cx;
-      this.cellY[i] = cy;
-      const key = (cx + CELL_OFFSET) * CELL_SPAN + (cy + CELL_OFFSET);
-      const head = heads.get(key);
-      this.cellNext[i] = head === undefined ? -1 : head;
-      heads.set(key, i);
+      const cell = (this.cellY[i] + 1) * this.gridColumns + (this.cellX[i] + 1);
+      this.cellNext[i] = heads[cell];
+      heads[cell] = i;
     }
   }
 
@@ -150,12 +173,14 @@ export class CollisionSystem {
   private gatherNeighbours(i: number): void {
     const neighbours = this.neighbours;
     neighbours.length = 0;
-    const cx = this.cellX[i];
-    const cy = this.cellY[i];
-    for (let dx = -1; dx <= 1; dx += 1) {
-      for (let dy = -1; dy <= 1; dy += 1) {
-        let j = this.cellHeads.get((cx + dx + CELL_OFFSET) * CELL_SPAN + (cy + dy + CELL_OFFSET));
-        while (j !== undefined && j !== -1) {
+    const columns = this.gridColumns;
+    const centre = (this.cellY[i] + 1) * columns + (this.cellX[i] + 1);
+    const heads = this.cellHeads;
+    const next = this.cellNext;
+    for (let dy = -1; dy <= 1; dy += 1) {
+      for (let dx = -1; dx <= 1; dx += 1) {
+        let j = heads[centre + dy * columns + dx];
+        while (j !== -1) {
           if (j > i) {
             // Insertion keeps the list sorted; neighbourhoods are small.
             let slot = neighbours.length;
@@ -166,7 +191,7 @@ export class CollisionSystem {
             }
             neighbours[slot] = j;
           }
-          j = this.cellNext[j];
+          j = next[j];
         }
       }
     }

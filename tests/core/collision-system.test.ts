@@ -177,15 +177,23 @@ describe('contact hooks', () => {
     expect(first.position).toEqual(new Vector2(290, 200));
   });
 
-  it('finds the same pairs in the same order as a plain double loop over the list', () => {
+  it.each([
+    ['inside the arena', 60, 780],
+    ['spread far beyond the arena', -200000, 400000],
+  ])('finds the same pairs in the same order as a plain double loop, balls %s', (_name, origin, span) => {
     setRandomSeed('grid');
     const { calls, ability } = hookLog();
     const world = new World({ width: 900, height: 600 });
     const balls: Ball[] = [];
     for (let i = 0; i < 60; i += 1) {
       const radius = 8 + seededRandom('test') * 40;
+      // Every third ball sits next to the previous one, so far-flung layouts still have pairs.
+      const previous = balls[i - 1];
+      const nearPrevious = i % 3 === 2 && previous;
       balls.push(addTestBall(world, {
-        x: 60 + seededRandom('test') * 780, y: 60 + seededRandom('test') * 480, radius, teamId: i,
+        x: nearPrevious ? previous.position.x + radius : origin + seededRandom('test') * span,
+        y: nearPrevious ? previous.position.y : 60 + seededRandom('test') * 480,
+        radius, teamId: i,
         ability: ability({ isPassThrough: () => true }),
       }));
     }
