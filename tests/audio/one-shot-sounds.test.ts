@@ -35,18 +35,21 @@ describe('sound pools', () => {
   });
 
   it('keeps at most eight elements per source and restarts the one furthest along', () => {
-    const elements: FakeMediaElement[] = [];
-    for (let i = 0; i < SOUND_POOL_SIZE; i += 1) {
-      elements.push(play());
-      fake.advance(100);
-    }
+    // Start positions chosen so that the furthest along is neither the first nor the last.
+    const starts = [0.1, 0.2, 0.3, 0.9, 0.4, 0.5, 0.6, 0.7];
+    const elements = starts.map((startTime) => play(BOOM, { startTime }));
     expect(new Set(elements).size).toBe(SOUND_POOL_SIZE);
-    // The first started earliest, so it is furthest into its sound.
-    expect(elements[0].currentTime).toBeGreaterThan(elements[1].currentTime);
+    fake.advance(100);
     const ninth = play();
-    expect(ninth).toBe(elements[0]);
+    expect(ninth).toBe(elements[3]);
     expect(ninth.currentTime).toBe(0);
+    expect(elements[0].currentTime).toBeCloseTo(0.2, 9);
     expect(fake.elementsFor(BOOM)).toHaveLength(SOUND_POOL_SIZE);
+  });
+
+  it('restarts the earliest of the furthest-along elements on a tie', () => {
+    const elements = [0.5, 0.8, 0.8, 0.1, 0.2, 0.3, 0.4, 0.6].map((startTime) => play(BOOM, { startTime }));
+    expect(play()).toBe(elements[1]);
   });
 
   it('keys pools by the exact source text', () => {
