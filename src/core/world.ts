@@ -30,18 +30,23 @@ import { PeriodicStatusSystem } from './periodic-status-system';
 import { PersistentAbilitySystem } from './persistent-ability-system';
 import { findEnemiesInRange, findNearestEnemy, findProjectileCollision } from './queries';
 import type { EnemyFilter, ProjectileHit, QuerySource } from './queries';
+import { AreaEffectSystem, getLapisWaterTiles } from './area-effect-system';
+import type { AreaEffect } from './area-effect-system';
+import { advanceDayNightClock, getDayNightClockSource, getDayNightSpeed } from './day-night-clock';
 import {
-  advanceDayNightClock,
-  advanceRainState,
-  getDayNightClockSource,
-  getDayNightSpeed,
-  getPlayableRect,
-  stepPurpleRingZone,
-  AreaEffectSystem,
-  createPurpleRingZone,
-  createRainState,
-  resetPurpleRingZone,
-} from './world-stand-ins';
+  DINGDONGJI_INFECTION_CHANNEL,
+  applyDingdongjiInfection,
+  clearDingdongjiInfectionsBySource,
+  getDingdongjiInfectedTargets,
+  getDingdongjiInfection,
+  syncDingdongjiInfectionStatus,
+} from './infection-service';
+import type { InfectionOptions } from './infection-service';
+import type { PeriodicStatusEntry } from './periodic-status-system';
+import { createPurpleRingZone, getPlayableRect, resetPurpleRingZone, stepPurpleRingZone } from './purple-ring-zone';
+import type { PlayableRect, PurpleRingZone } from './purple-ring-zone';
+import { advanceRainState, createRainState } from './rain-clock';
+import type { RainState } from './rain-clock';
 import type { ArenaDefinition } from '../config/arena-geometry';
 
 export type { PlayerSetup } from './world-spawning';
@@ -52,7 +57,6 @@ const HIT_STOP_COOLDOWN_SECONDS = 0.16;
 const HIT_STOP_DAMAGE = 90;
 const IMPACT_SHAKE_DAMAGE = 50;
 const REVIVAL_DONE_EPSILON = 1e-9;
-const INFECTION_CHANNEL = 'dingdongji-infection';
 
 /** The step time as the World uses it: anything negative, non-numeric or non-finite is 0. */
 function toStepSeconds(dt: unknown): number {
@@ -100,7 +104,7 @@ export class World {
   arenaSkinKey: string;
   arenaBorderMaterialKey: string;
   arenaMode: 'classic' | 'purple-ring';
-  purpleRingZone: any;
+  purpleRingZone: PurpleRingZone | null;
   cameraZoom: number;
   showTeamHealthOutlines: boolean;
   showDamageRanking: boolean;
@@ -126,7 +130,7 @@ export class World {
   simulationTime = 0;
   dayNightTime = 0;
   dayNightTimeOffset = 0;
-  rainState: any;
+  rainState: RainState;
   timeRewindPresentation: TimeRewind | null = null;
   revivalPause: { ball: Ball } | null = null;
   hitStopTimer = 0;
@@ -150,7 +154,7 @@ export class World {
 
   // Aliases of system state (the same objects, re-pointed by `clear`).
   persistentGroundActors: Array<{ owner: Ball; ability: any }>;
-  dingdongjiInfections: Map<Ball, any>;
+  dingdongjiInfections: Map<Ball, PeriodicStatusEntry>;
   knockbacks: Map<Ball, KnockbackState>;
 
   // Slots that the roles sharing them fill and read.
@@ -206,7 +210,7 @@ export class World {
     this.areaEffectSystem = new AreaEffectSystem(this);
     this.lifecycleSystem = new LifecycleSystem(this);
     this.persistentGroundActors = this.persistentAbilitySystem.entries;
-    this.dingdongjiInfections = this.periodicStatusSystem.getChannel(INFECTION_CHANNEL);
+    this.dingdongjiInfections = this.periodicStatusSystem.getChannel(DINGDONGJI_INFECTION_CHANNEL);
     this.knockbacks = this.knockbackSystem.states;
   }
 
@@ -260,7 +264,7 @@ export class World {
     this.teamKillCounts = new Map();
     this.rainState = createRainState();
     this.persistentGroundActors = this.persistentAbilitySystem.entries;
-    this.dingdongjiInfections = this.periodicStatusSystem.getChannel(INFECTION_CHANNEL);
+    this.dingdongjiInfections = this.periodicStatusSystem.getChannel(DINGDONGJI_INFECTION_CHANNEL);
     this.knockbacks = this.knockbackSystem.states;
     resetPurpleRingZone(this.purpleRingZone);
   }
@@ -437,7 +441,7 @@ export class World {
   }
 
   private updateInfections(step: number): void {
-    this.periodicStatusSystem.update(INFECTION_CHANNEL, step, this.isTargetInPlay);
+    this.periodicStatusSystem.update(DINGDONGJI_INFECTION_CHANNEL, step, this.isTargetInPlay);
   }
 
   /** Whether a periodic-status target still counts: alive and still in `balls`. */
@@ -664,7 +668,7 @@ export class World {
     if (this.purpleRingZone) stepPurpleRingZone(this, toStepSeconds(dt));
   }
 
-  getPlayableRect(): { minX: number; minY: number; maxX: number; maxY: number } {
+  getPlayableRect(): PlayableRect {
     return getPlayableRect(this);
   }
 
@@ -673,6 +677,32 @@ export class World {
   /** Keeps a dead owner's ability running while it has effects on the ground; true when added. */
   persistGroundAbility(owner: Ball, ability: Ability): boolean {
     return this.persistentAbilitySystem.persist(owner, ability);
+  }
+
+  /** The water area effects (kind "water", life above 0) of every living and persisted ability. */
+  getLapisWaterTiles(): AreaEffect[] {
+    return getLapisWaterTiles(this);
+  }
+
+  /** Poisons the target (10 damage a second for 6 s by default); the entry or null. */
+  applyDingdongjiInfection(options: InfectionOptions = {}): PeriodicStatusEntry | null {
+    return applyDingdongjiInfection(this, options);
+  }
+
+  getDingdongjiInfection(target: Ball | null | undefined): PeriodicStatusEntry | null {
+    return getDingdongjiInfection(this, target);
+  }
+
+  getDingdongjiInfectedTargets(source: Ball | null | undefined): Ball[] {
+    return getDingdongjiInfectedTargets(this, source);
+  }
+
+  clearDingdongjiInfectionsBySource(source: Ball | null | undefined): void {
+    clearDingdongjiInfectionsBySource(this, source);
+  }
+
+  syncDingdongjiInfectionStatus(target: Ball | null | undefined): void {
+    syncDingdongjiInfectionStatus(this, target);
   }
 
   // ---- Queries ----
