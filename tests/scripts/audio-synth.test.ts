@@ -149,8 +149,8 @@ describe('synthesizeSound edges', () => {
   ])('the loop %s %s is not faded and its seam jumps no more than its busiest samples', (group, purpose) => {
     const { samples } = synthesizeSound(request(group, purpose));
     // A fade would pin both ends to exactly 0.
-    expect(samples[0]).not.toBe(0);
-    expect(samples[samples.length - 1]).not.toBe(0);
+    expect(Math.abs(samples[0])).toBeGreaterThan(0);
+    expect(Math.abs(samples[samples.length - 1])).toBeGreaterThan(0);
     const steps: number[] = [];
     for (let i = 1; i < samples.length; i++) steps.push(Math.abs(samples[i] - samples[i - 1]));
     steps.sort((a, b) => a - b);
