@@ -1,6 +1,6 @@
 // The page's side of the audio platform: audio elements, the audio context, timers, fetch.
 import { installAudioUnlock } from './audio-mix';
-import { setAudioPlatform, type AudioContextLike, type AudioPlatform, type MediaElementLike } from './platform';
+import { getAudioPlatform, setAudioPlatform, type AudioContextLike, type AudioPlatform, type MediaElementLike } from './platform';
 
 type PageWindow = Window & typeof globalThis & { webkitAudioContext?: new () => AudioContextLike };
 
@@ -39,10 +39,15 @@ export function createPageAudioPlatform(win: PageWindow | undefined = globalThis
   };
 }
 
+let pagePlatform: AudioPlatform | null = null;
+
 /** Connects the audio layer to this page and arms the first-gesture unlock; false without a page. */
 export function installPageAudioPlatform(): boolean {
+  // A second call keeps the layer as it is: installing again would forget every live sound.
+  if (pagePlatform && getAudioPlatform() === pagePlatform) return true;
   const platform = createPageAudioPlatform();
   if (!platform) return false;
+  pagePlatform = platform;
   setAudioPlatform(platform);
   installAudioUnlock();
   return true;
