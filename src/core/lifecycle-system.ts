@@ -118,6 +118,8 @@ export class LifecycleSystem {
     let changed = true;
     while (changed) {
       changed = false;
+      // Most steps have nothing to do: look first, so the common case copies no list.
+      if (!this.hasDefeatWork()) break;
       const snapshot = world.balls.slice();
       for (let i = 0; i < snapshot.length; i += 1) {
         const ball = snapshot[i];
@@ -236,6 +238,23 @@ export class LifecycleSystem {
     if (!first) return world.initialTeamCount >= 2 ? { isDraw: true, winner: null, winnerTeam: null } : null;
     const winner = firstMain ?? first;
     return { winner, winnerTeam: winner.teamId ?? first.teamId ?? 0 };
+  }
+
+  /** Whether a pass would handle a defeat or fell a summon. */
+  private hasDefeatWork(): boolean {
+    const balls = this.world.balls;
+    for (let i = 0; i < balls.length; i += 1) {
+      const ball = balls[i];
+      if (isAlive(ball)) continue;
+      if (ball.departed !== true && !ball.defeatHandled) return true;
+      const minions = ball.minions;
+      if (!Array.isArray(minions)) continue;
+      for (let m = 0; m < minions.length; m += 1) {
+        const minion = minions[m];
+        if (minion && isAlive(minion) && minion.survivesOwnerDeath !== true) return true;
+      }
+    }
+    return false;
   }
 
   private keepsProjectile(projectile: any): boolean {

@@ -117,6 +117,18 @@ describe('defeat processing', () => {
     expect(world.balls).toEqual([survivor]);
   });
 
+  it('fells a summon given to an owner that already lies dead, awaiting revival', () => {
+    const world = new World();
+    const owner = addTestBall(world, { teamId: 1, ability: testAbility({ revivalPending: true }) });
+    owner.health = 0;
+    world.processDefeats();
+    const late = addTestBall(world, { teamId: 1, isMain: false });
+    owner.minions = [late];
+    world.processDefeats();
+    expect(late.health).toBe(0);
+    expect(late.defeatHandled).toBe(true);
+  });
+
   it('skips defeat handling for a departed ball but removes it with its clean-up', () => {
     const onDeath = vi.fn();
     const onRemoved = vi.fn();
