@@ -50,6 +50,8 @@ export const DEFAULT_BATCH_CONCURRENCY = 4;
 export const DEFAULT_BATCH_RETRIES = 1;
 export const IMAGE_PRELOAD_TIMEOUT_MS = 15000;
 const CANCEL_POLL_MS = 25;
+// Timers fire at once when their delay does not fit in 32 bits.
+const MAX_TIMER_DELAY_MS = 2147483647;
 
 export const IMAGE_UNAVAILABLE_MESSAGE = '当前环境无法加载图片';
 export const IMAGE_INVALID_SIZE_MESSAGE = '图片尺寸无效';
@@ -225,11 +227,14 @@ export async function loadAssetBatch<T extends AssetItem, V = unknown>(
 /** The promise's outcome, or a failure with `message` once `ms` pass first; the timer is cleared either way. */
 export function withTimeout<V>(promise: Promise<V> | V, ms: number, message: string): Promise<V> {
   const source = Promise.resolve(promise);
+  const delay = Number(ms);
+  // No finite limit means no time-out, never an immediate one.
+  if (Number.isNaN(delay) || delay === Infinity) return source;
   return new Promise<V>((resolve, reject) => {
     const timer = setTimeout(() => {
       swallow(source);
       reject(new Error(message));
-    }, Math.max(0, Number(ms) || 0));
+    }, Math.min(MAX_TIMER_DELAY_MS, Math.max(0, delay)));
     source.then(
       (value) => {
         clearTimeout(timer);
@@ -336,7 +341,7 @@ export function preloadImage(url: unknown, options: { timeoutMs?: number } = {})
   }
   image.addEventListener('load', onLoad, { once: true });
   image.addEventListener('error', onError, { once: true });
-  timer = setTimeout(() => fail(IMAGE_LOAD_TIMEOUT_PREFIX + src), timeoutMs);
+  timer = setTimeout(() => fail(IMAGE_LOAD_TIMEOUT_PREFIX + src), Math.min(MAX_TIMER_DELAY_MS, timeoutMs));
   try {
     image.src = src;
   } catch {

@@ -2,6 +2,14 @@
 import { installAudioUnlock } from './audio-mix';
 import { getAudioPlatform, setAudioPlatform, type AudioContextLike, type AudioPlatform, type MediaElementLike } from './platform';
 
+// Browsers fire a timer at once when its delay does not fit in 32 bits; keep long delays long.
+const MAX_TIMER_DELAY_MS = 2147483647;
+
+function timerDelay(ms: number): number {
+  const n = Number(ms);
+  return Number.isFinite(n) ? Math.min(MAX_TIMER_DELAY_MS, Math.max(0, n)) : MAX_TIMER_DELAY_MS;
+}
+
 type PageWindow = Window & typeof globalThis & { webkitAudioContext?: new () => AudioContextLike };
 
 /** A platform backed by the given window; null where there is no page. */
@@ -17,9 +25,9 @@ export function createPageAudioPlatform(win: PageWindow | undefined = globalThis
       const ContextClass = (win.AudioContext as unknown as (new () => AudioContextLike) | undefined) ?? win.webkitAudioContext;
       return typeof ContextClass === 'function' ? new ContextClass() : null;
     },
-    setTimeout: (callback, ms) => win.setTimeout(callback, ms),
+    setTimeout: (callback, ms) => win.setTimeout(callback, timerDelay(ms)),
     clearTimeout: (id) => win.clearTimeout(id as number),
-    setInterval: (callback, ms) => win.setInterval(callback, ms),
+    setInterval: (callback, ms) => win.setInterval(callback, timerDelay(ms)),
     clearInterval: (id) => win.clearInterval(id as number),
     now: () => (win.performance && typeof win.performance.now === 'function' ? win.performance.now() : Date.now()),
     fetch: typeof win.fetch === 'function'

@@ -220,6 +220,18 @@ describe('withTimeout', () => {
     expect(unhandled).toEqual([]);
   });
 
+  it.each([Infinity, NaN])('with a limit of %s never times out', async (ms) => {
+    vi.useFakeTimers();
+    let resolve: (v: string) => void = () => {};
+    const timed = withTimeout(new Promise<string>((r) => {
+      resolve = r;
+    }), ms, '超时');
+    const outcome = timed.then((v) => v, (e: Error) => e.message);
+    await vi.advanceTimersByTimeAsync(3_000_000_000);
+    resolve('到了');
+    expect(await outcome).toBe('到了');
+  });
+
   it('passes the outcome through and clears its timer', async () => {
     vi.useFakeTimers();
     await expect(withTimeout(Promise.resolve(5), 1000, 'x')).resolves.toBe(5);
