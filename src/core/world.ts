@@ -12,7 +12,7 @@ import { FloatingText, getAttributeTextStyle } from './floating-text';
 import type { FloatingTextOptions } from './floating-text';
 import { LifecycleSystem } from './lifecycle-system';
 import type { DeathMark, KillEvent, VictoryCandidate } from './lifecycle-system';
-import { seededRandom, setRandomSeed } from './random';
+import { normalizeSeed, seededRandom, setRandomSeed } from './random';
 import type { RoleDefinition } from './role-registry';
 import { Vector2 } from './vector';
 import { normalizeWorldOptions } from './world-options';
@@ -28,6 +28,7 @@ import { KnockbackSystem } from './knockback-system';
 import type { KnockbackOptions, KnockbackState } from './knockback-system';
 import { PeriodicStatusSystem } from './periodic-status-system';
 import { PersistentAbilitySystem } from './persistent-ability-system';
+import type { PersistedGroundEntry } from './persistent-ability-system';
 import { findEnemiesInRange, findNearestEnemy, findProjectileCollision } from './queries';
 import type { EnemyFilter, ProjectileHit, QuerySource } from './queries';
 import { AreaEffectSystem, getLapisWaterTiles } from './area-effect-system';
@@ -153,7 +154,7 @@ export class World {
   lifecycleSystem: LifecycleSystem;
 
   // Aliases of system state (the same objects, re-pointed by `clear`).
-  persistentGroundActors: Array<{ owner: Ball; ability: any }>;
+  persistentGroundActors: PersistedGroundEntry[];
   dingdongjiInfections: Map<Ball, PeriodicStatusEntry>;
   knockbacks: Map<Ball, KnockbackState>;
 
@@ -223,7 +224,7 @@ export class World {
    */
   reset(setups: readonly PlayerSetup[], options: { randomSeed?: unknown } = {}): void {
     this.clear();
-    if (options && options.randomSeed !== undefined) this.randomSeed = normalizeWorldOptions({ randomSeed: options.randomSeed }).randomSeed;
+    if (options && options.randomSeed !== undefined) this.randomSeed = options.randomSeed === null ? null : normalizeSeed(options.randomSeed);
     if (this.randomSeed !== null) setRandomSeed(this.randomSeed);
     spawnSetups(this, Array.isArray(setups) ? setups : []);
     this.damageRanking.captureRoster(this);

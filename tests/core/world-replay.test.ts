@@ -41,6 +41,18 @@ describe('replay determinism', () => {
     expect(second.digest).toBe(first.digest);
   });
 
+  it('replays a seed given to reset as if the World had been built with it', () => {
+    const setups = fighters(4, { speed: 300 });
+    // The random streams are global, so each World runs its match to the end before the next starts.
+    const built = buildWorld({ seed: 'given', setups });
+    stepWorld(built, 600);
+    const reseeded = buildWorld({ seed: 'other', setups });
+    reseeded.reset(setups, { randomSeed: 'given' });
+    stepWorld(reseeded, 600);
+    expect(reseeded.randomSeed).toBe('given');
+    expect(computeReplayDigest(reseeded)).toBe(computeReplayDigest(built));
+  });
+
   it('changes when any ball field changes by one bit', () => {
     const world = buildWorld({ seed: 'bits' });
     stepWorld(world, 10);
