@@ -39,18 +39,21 @@ type Handler = AudioListener;
 
 export class FakeEventTarget {
   private readonly listeners = new Map<string, Set<Handler>>();
+  private readonly onceListeners = new Set<Handler>();
 
-  addEventListener(type: string, listener: Handler): void {
+  addEventListener(type: string, listener: Handler, options?: { once?: boolean } | boolean): void {
     let set = this.listeners.get(type);
     if (!set) {
       set = new Set();
       this.listeners.set(type, set);
     }
     set.add(listener);
+    if (typeof options === 'object' && options?.once === true) this.onceListeners.add(listener);
   }
 
   removeEventListener(type: string, listener: Handler): void {
     this.listeners.get(type)?.delete(listener);
+    this.onceListeners.delete(listener);
   }
 
   listenerCount(type: string): number {
@@ -60,7 +63,10 @@ export class FakeEventTarget {
   dispatch(type: string): void {
     const set = this.listeners.get(type);
     if (!set) return;
-    for (const listener of Array.from(set)) listener({ type });
+    for (const listener of Array.from(set)) {
+      if (this.onceListeners.has(listener)) this.removeEventListener(type, listener);
+      listener({ type });
+    }
   }
 }
 

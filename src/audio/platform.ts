@@ -21,7 +21,7 @@ export interface MediaElementLike {
   play(): Promise<void> | void;
   pause(): void;
   load(): void;
-  addEventListener(type: string, listener: AudioListener): void;
+  addEventListener(type: string, listener: AudioListener, options?: { once?: boolean } | boolean): void;
   removeEventListener(type: string, listener: AudioListener): void;
   removeAttribute?(name: string): void;
 }

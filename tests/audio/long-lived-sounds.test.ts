@@ -62,6 +62,21 @@ describe('create, play, pause, resume, stop', () => {
     expect(element.currentTime).toBe(0);
   });
 
+  it('lets callers attach a listener once and detach one again', async () => {
+    const element = make(OTHER);
+    const once = vi.fn();
+    const detached = vi.fn();
+    element.addEventListener('ended', once, { once: true });
+    element.addEventListener('ended', detached);
+    element.removeEventListener('ended', detached);
+    for (let pass = 0; pass < 2; pass += 1) {
+      playAudio(element);
+      await fake.advanceAsync(2500);
+    }
+    expect(once).toHaveBeenCalledTimes(1);
+    expect(detached).not.toHaveBeenCalled();
+  });
+
   it('refuses to play while sounds are suppressed and leaves the element as it was', () => {
     const element = make();
     expect(runWithSoundsSuppressed(() => playAudio(element))).toBeNull();
