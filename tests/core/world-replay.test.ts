@@ -62,3 +62,27 @@ describe('replay determinism', () => {
     expect(computeReplayDigest(world)).not.toBe(digest);
   });
 });
+
+describe('a whole match', () => {
+  it('runs a contact brawl to a single surviving team with its kills recorded', () => {
+    const world = buildWorld({ seed: 'brawl', setups: fighters(4, { speed: 400, health: 100, teams: 2 }) });
+    const kills: unknown[] = [];
+    const roster = world.balls.slice();
+    let steps = 0;
+    while (!world.getVictoryCandidate() && steps < 36000) {
+      world.update(1 / 60);
+      kills.push(...world.consumeKillEvents());
+      steps += 1;
+    }
+    const candidate = world.getVictoryCandidate();
+    expect(candidate).not.toBeNull();
+    const survivors = world.balls.filter((ball) => ball.health > 0);
+    expect(new Set(survivors.map((ball) => ball.teamId)).size).toBeLessThanOrEqual(1);
+    expect(kills.length).toBeGreaterThanOrEqual(2);
+    // Hits of 25 on health 100 never overkill, so the ranking holds every point of health lost.
+    const lost = roster.reduce((sum, ball) => sum + (100 - ball.health), 0);
+    const credited = Array.from(world.damageRanking.totals.values()).reduce((sum, value) => sum + value, 0);
+    expect(credited).toBe(lost);
+    if (candidate && !candidate.isDraw) expect(survivors).toContain(candidate.winner);
+  });
+});
