@@ -1,0 +1,546 @@
+// Draws one World per call on the fixed 3840×2160 stage. No frame driver runs: a frame is drawn
+// when the match controller asks, or when an image a view waited for arrives. Every view is kept
+// between frames and updated in place.
+import { Application, Assets, Color, Container, Graphics, ImageSource, Texture } from 'pixi.js';
+import type { Sprite } from 'pixi.js';
+import { GifSource } from 'pixi.js/gif';
+import type { GifSprite } from 'pixi.js/gif';
+import { loadAssetBatch, withTimeout } from '../assets/asset-loader';
+import { IMAGES } from '../assets/catalogue';
+import { preloadAudio, releaseUnusedAudio } from '../audio/index';
+import { nowMs } from '../core/clock';
+import { syncActorAccessories, syncActors } from './actor-views';
+import type { ActorView } from './actor-views';
+import { drawArena } from './arena-drawing';
+import { AssetStore } from './asset-store';
+import type { LoadAssetOptions } from './asset-store';
+import {
+  computeCanvasDisplaySize,
+  computeCameraTransform,
+  getArenaViewMetrics,
+  getDayNightVisualState,
+  getLiveCameraAim,
+  getStaticArenaCamera,
+  isDayNightActive,
+  stepLiveCamera,
+} from './camera-math';
+import type { ArenaViewMetrics, Camera, CameraPoint, CameraTransform, DayNightVisualState, LiveCameraState } from './camera-math';
+import { createText } from './create-text';
+import type { CreateText } from './create-text';
+import { AbilityEffects } from './effects/ability-effects';
+import { applyTessilSquash, restoreTessilSquash } from './effects/tessil-squash';
+import type { SquashTarget } from './effects/tessil-squash';
+import { GifRegistry } from './gif-sprites';
+import { ActorHudStandIn, DamageRankingStandIn } from './hud-contract';
+import type { ActorHudLike, DamageRankingLike } from './hud-contract';
+import { collectWorldImageSources, preloadMatchAssets, preloadWorldImages } from './match-preload';
+import type { MatchManifest, MatchPreloadOptions, MatchPreloadResult, MatchPreloadServices } from './match-preload';
+import { syncDamageTexts, syncProjectiles } from './projectile-views';
+import { getRendererPreference, patchLegacyCanvasColor, defaultOutputScale } from './renderer-preference';
+import { PORTRAIT_ASPECT_RATIO, STAGE_HEIGHT, STAGE_WIDTH } from './stage-constants';
+import { needsTeamOutlines } from './team-colors';
+import { ensureEmojiFont } from './text-style';
+
+export type CachedAsset = Texture | GifSource;
+
+export interface RenderBattleOptions {
+  camera?: Camera | null;
+  liveCamera?: boolean;
+  paused?: boolean;
+  dimAlpha?: number;
+  cinematicAmount?: number;
+  showHealthBars?: boolean;
+  hideWorldActors?: boolean;
+  showDamageRanking?: boolean;
+  deferRender?: boolean;
+}
+
+/** Milliseconds spent in the parts of the last renderBattle. */
+export interface FrameTimings {
+  sync: number;
+  effects: number;
+  render: number;
+}
+
+const OVERLAY_DIM_COLOR = 0x000000;
+const INTRO_DIM_ALPHA = 0.42;
+const IMAGE_TIMEOUT_MS = 15000;
+
+function preciseNow(): number {
+  const perf = (globalThis as { performance?: { now(): number } }).performance;
+  return perf ? perf.now() : Date.now();
+}
+
+function loadStaticTextureFromElement(url: string): Promise<Texture> {
+  return new Promise<Texture>((resolve, reject) => {
+    const image = new Image();
+    image.decoding = 'async';
+    const timer = setTimeout(() => {
+      image.onload = null;
+      image.onerror = null;
+      reject(new Error(`图片加载超时：${url}`));
+    }, IMAGE_TIMEOUT_MS);
+    image.onload = () => {
+      clearTimeout(timer);
+      const decoded = typeof image.decode === 'function' ? image.decode() : Promise.resolve();
+      decoded.then(
+        () => {
+          const source = new ImageSource({ resource: image, scaleMode: 'linear', autoGenerateMipmaps: true });
+          resolve(new Texture({ source }));
+        },
+        (error: unknown) => reject(new Error(`图片解码失败：${url}`, { cause: error })),
+      );
+    };
+    image.onerror = () => {
+      clearTimeout(timer);
+      reject(new Error(`图片加载失败：${url}`));
+    };
+    image.src = url;
+  });
+}
+
+export class BattleRenderer {
+  readonly canvas: HTMLCanvasElement;
+  readonly app: Application;
+  readonly actorViews = new Map<any, ActorView>();
+  readonly actorAccessoryViews = new Map<any, Sprite>();
+  readonly projectileViews = new Map<any, Container>();
+  /** The image source each projectile view was built from, beside the view. */
+  readonly projectileViewSources = new Map<any, string | null>();
+  readonly damageTextViews = new Map<any, Container>();
+  readonly assets: AssetStore<CachedAsset>;
+  currentWorld: any = null;
+  readonly outputScale: number;
+  arenaRenderKey: string | null = null;
+  actorHud: ActorHudLike;
+  readonly gifs = new GifRegistry();
+  readonly liveCamera: LiveCameraState = { target: { x: 300, y: 200 }, zoom: 1, initialized: false };
+  lastAppliedCamera: Camera | null = null;
+  lastCameraUpdateTime = nowMs();
+  rainSceneParams: unknown = null;
+  rainSessionToken = -1;
+  readonly ready: Promise<void>;
+  tessilSquashTargets: SquashTarget[] | undefined = undefined;
+  readonly createText: CreateText = createText;
+
+  // Made by initialize.
+  stage!: Container;
+  viewport!: Container;
+  viewportMask!: Graphics;
+  worldRoot!: Container;
+  arenaLayer!: Container;
+  purpleRingLayer!: Graphics;
+  purpleStoneLayer!: Container;
+  purpleHintLayer!: Container;
+  rainGroundLayer!: Container;
+  abilityLayer!: Container;
+  projectileLayer!: Container;
+  actorLayer!: Container;
+  dayNightTintLayer!: Container;
+  dayNightSkyLayer!: Container;
+  rainOverlayLayer!: Container;
+  abilityForegroundLayer!: Container;
+  actorHudLayer!: Container;
+  actorAccessoryLayer!: Container;
+  abilityShowcaseLayer!: Container;
+  foregroundProjectileLayer!: Container;
+  damageLayer!: Container;
+  topProjectileLayer!: Container;
+  purpleStonePool: unknown = null;
+  purpleHintText: unknown = null;
+  abilityEffects!: AbilityEffects;
+  overlayLayer!: Container;
+  damageRankLayer!: Container;
+  damageRankingHud!: DamageRankingLike;
+  flashLayer!: Graphics;
+
+  /** Display objects made by the views so far; a per-frame difference shows allocation churn. */
+  createdDisplayObjects = 0;
+  readonly frameTimings: FrameTimings = { sync: 0, effects: 0, render: 0 };
+  /** Scratch sets for reconciling views with the world; emptied after each use. */
+  readonly scratchBallSet = new Set<any>();
+  readonly scratchObjectSet = new Set<any>();
+  private readonly liveCameraAim: CameraPoint = { x: 0, y: 0 };
+  private readonly liveCameraResult: Camera;
+  private readonly staticCameraScratch: Camera = { target: { x: 0, y: 0 }, zoom: 1 };
+  private readonly cameraTransform: CameraTransform = { scale: 1, x: 0, y: 0, zoom: 1 };
+  private readonly cameraTarget: CameraPoint = { x: 0, y: 0 };
+  private backEnd: 'webgl' | 'canvas' = 'webgl';
+
+  constructor(canvas: HTMLCanvasElement) {
+    this.canvas = canvas;
+    this.app = new Application();
+    this.assets = new AssetStore<CachedAsset>({
+      loadLibraryAsset: (key) => Assets.load<CachedAsset>(key),
+      loadStaticTexture: (key) => this.loadStaticTexture(key),
+      unloadLibraryAsset: (key) => Assets.unload(key),
+      destroyValue: (value) => {
+        if (value instanceof GifSource) value.destroy();
+        else if (!value.destroyed) value.destroy(true);
+      },
+      withTimeout: (promise, ms, message) => withTimeout(promise, ms, message),
+    });
+    this.outputScale = defaultOutputScale();
+    this.actorHud = new ActorHudStandIn();
+    this.liveCameraResult = { target: this.liveCamera.target, zoom: 1 };
+    this.ready = this.initialize();
+  }
+
+  get assetCache(): Map<string, CachedAsset> {
+    return this.assets.assetCache;
+  }
+
+  get assetPromises(): Map<string, Promise<CachedAsset | null>> {
+    return this.assets.assetPromises;
+  }
+
+  /** "webgl" or "canvas": the back end that draws. */
+  get rendererType(): 'webgl' | 'canvas' {
+    return this.backEnd;
+  }
+
+  async initialize(): Promise<void> {
+    await ensureEmojiFont();
+    const { preference } = getRendererPreference();
+    const patched = patchLegacyCanvasColor(Color.shared as unknown as Record<string, unknown>);
+    document.documentElement?.classList.toggle('legacy-canvas-text-colors', patched);
+    await this.app.init({
+      canvas: this.canvas,
+      width: Math.round(STAGE_WIDTH * this.outputScale),
+      height: Math.round(STAGE_HEIGHT * this.outputScale),
+      background: 0x000000,
+      antialias: true,
+      autoStart: false,
+      resolution: 1,
+      preference,
+      preserveDrawingBuffer: false,
+    });
+    this.app.stop();
+    this.backEnd = preference;
+    const stage = this.app.stage;
+    this.stage = stage;
+    stage.sortableChildren = true;
+    stage.scale.set(this.outputScale);
+
+    this.viewport = new Container({ label: 'viewport', zIndex: 10 });
+    this.viewportMask = new Graphics().rect(0, 0, STAGE_WIDTH, STAGE_HEIGHT).fill(0xffffff);
+    this.viewport.addChild(this.viewportMask);
+    this.viewport.mask = this.viewportMask;
+    this.worldRoot = new Container({ label: 'worldRoot' });
+    this.viewport.addChild(this.worldRoot);
+    stage.addChild(this.viewport);
+
+    const layer = (label: string): Container => {
+      const made = new Container({ label });
+      this.worldRoot.addChild(made);
+      return made;
+    };
+    this.arenaLayer = layer('arenaLayer');
+    this.purpleRingLayer = new Graphics({ label: 'purpleRingLayer' });
+    this.worldRoot.addChild(this.purpleRingLayer);
+    this.purpleStoneLayer = layer('purpleStoneLayer');
+    this.purpleHintLayer = layer('purpleHintLayer');
+    this.rainGroundLayer = layer('rainGroundLayer');
+    this.abilityLayer = layer('abilityLayer');
+    this.projectileLayer = layer('projectileLayer');
+    this.actorLayer = layer('actorLayer');
+    this.dayNightTintLayer = layer('dayNightTintLayer');
+    this.dayNightSkyLayer = layer('dayNightSkyLayer');
+    this.rainOverlayLayer = layer('rainOverlayLayer');
+    this.abilityForegroundLayer = layer('abilityForegroundLayer');
+    this.actorHudLayer = layer('actorHudLayer');
+    this.actorAccessoryLayer = layer('actorAccessoryLayer');
+    this.abilityShowcaseLayer = layer('abilityShowcaseLayer');
+    this.foregroundProjectileLayer = layer('foregroundProjectileLayer');
+    this.damageLayer = layer('damageLayer');
+    this.topProjectileLayer = layer('topProjectileLayer');
+    this.purpleStonePool = null;
+    this.purpleHintText = null;
+
+    this.abilityEffects = new AbilityEffects({
+      layer: this.abilityLayer,
+      foregroundLayer: this.abilityForegroundLayer,
+      showcaseLayer: this.abilityShowcaseLayer,
+      assetCache: this.assetCache,
+      loadAsset: (src: string) => this.requestAsset(src),
+      createText: this.createText,
+    });
+
+    this.overlayLayer = new Container({ label: 'overlayLayer', zIndex: 20 });
+    stage.addChild(this.overlayLayer);
+    this.damageRankLayer = new Container({ label: 'damageRankLayer', zIndex: 35, visible: false });
+    stage.addChild(this.damageRankLayer);
+    this.damageRankingHud = new DamageRankingStandIn(this.damageRankLayer);
+    this.flashLayer = new Graphics({ label: 'flashLayer', zIndex: 30 });
+    stage.addChild(this.flashLayer);
+    this.resizeToViewport();
+  }
+
+  /** Draws one frame of a match. */
+  renderBattle(world: any, options: RenderBattleOptions = {}): void {
+    const opts = options ?? {};
+    const started = preciseNow();
+    this.currentWorld = world;
+    this.viewport.visible = true;
+    this.gifs.clearContainer(this.overlayLayer);
+    this.flashLayer.clear();
+    const showActors = opts.hideWorldActors !== true;
+    this.actorLayer.visible = showActors;
+    this.actorHudLayer.visible = showActors;
+    this.actorAccessoryLayer.visible = showActors;
+    this.damageLayer.visible = showActors;
+    this.syncWorld(world, opts.showHealthBars !== false);
+    const reconcile = this.assets.reconcileAfterFrame();
+    if (reconcile) reconcile.catch((error: unknown) => console.warn('战斗图片整理失败', error));
+    let camera: Camera;
+    if (opts.camera) {
+      camera = opts.camera;
+    } else if (opts.liveCamera === false) {
+      camera = this.snapLiveCameraToStatic(world);
+    } else {
+      camera = this.getLiveCamera(world);
+    }
+    this.applyCamera(camera, world);
+    this.drawCinematic(finiteOr(opts.cinematicAmount, 0));
+    if (typeof opts.dimAlpha === 'number' && opts.dimAlpha !== 0 && Number.isFinite(opts.dimAlpha)) this.drawDim(opts.dimAlpha);
+    if (opts.paused === true) this.drawPausePanel();
+    if (opts.showDamageRanking === false) this.damageRankingHud.hide();
+    else this.damageRankingHud.update(world, { safeWidth: STAGE_HEIGHT * PORTRAIT_ASPECT_RATIO, outputWidth: STAGE_WIDTH, outputHeight: STAGE_HEIGHT });
+    const prepared = preciseNow();
+    this.frameTimings.sync = prepared - started - this.frameTimings.effects;
+    if (opts.deferRender === true) {
+      this.frameTimings.render = 0;
+      return;
+    }
+    this.renderFrame();
+    this.frameTimings.render = preciseNow() - prepared;
+  }
+
+  /** Updates every world layer from the world. */
+  syncWorld(world: any, showHealthBars: boolean): void {
+    restoreTessilSquash(this);
+    drawArena(this, world);
+    this.drawPurpleRing(world);
+    const outlines = world?.showTeamHealthOutlines !== false && needsTeamOutlines(world?.balls);
+    syncActors(this, world, showHealthBars, outlines);
+    syncActorAccessories(this, world);
+    syncProjectiles(this, world);
+    syncDamageTexts(this, world);
+    const effectsStarted = preciseNow();
+    this.abilityEffects.draw(world);
+    this.frameTimings.effects = preciseNow() - effectsStarted;
+    this.drawWildDogMilkDayNight(world);
+    this.drawOrmundRain(world);
+  }
+
+  /** Draws the stage once; safe at any time after `ready`. */
+  renderFrame(): void {
+    if (!this.stage) return;
+    restoreTessilSquash(this);
+    this.advanceGifSprites();
+    if (this.currentWorld && this.viewport.visible) applyTessilSquash(this, this.currentWorld);
+    this.app.renderer.render(this.stage);
+  }
+
+  /** Fits the canvas's display size to the window at 16:9; its pixel size never changes. */
+  resizeToViewport(): void {
+    const size = computeCanvasDisplaySize(window.innerWidth, window.innerHeight);
+    this.canvas.style.width = `${size.width}px`;
+    this.canvas.style.height = `${size.height}px`;
+    const parent = this.canvas.parentElement;
+    if (parent) {
+      parent.style.setProperty('--game-canvas-display-width', `${size.width}px`);
+      parent.style.setProperty('--game-canvas-display-height', `${size.height}px`);
+    }
+  }
+
+  // Cameras.
+
+  getArenaViewMetrics(world: any = null): ArenaViewMetrics {
+    return getArenaViewMetrics(world);
+  }
+
+  getStaticArenaCamera(world: any): Camera {
+    return getStaticArenaCamera(world);
+  }
+
+  resetLiveCamera(world: any = null): void {
+    const camera = getStaticArenaCamera(world);
+    this.liveCamera.target.x = camera.target.x;
+    this.liveCamera.target.y = camera.target.y;
+    this.liveCamera.zoom = world ? camera.zoom : 1;
+    this.liveCamera.initialized = true;
+    this.lastCameraUpdateTime = nowMs();
+  }
+
+  /** The smoothed camera that follows the living fighters; its target is the live camera's own. */
+  getLiveCamera(world: any): Camera {
+    const zoom = getStaticArenaCamera(world).zoom;
+    const aim = getLiveCameraAim(world ?? {}, isDayNightActive(world), this.liveCameraAim);
+    if (!aim) {
+      const m = getArenaViewMetrics(world);
+      this.staticCameraScratch.target.x = m.width / 2;
+      this.staticCameraScratch.target.y = m.height / 2;
+      this.staticCameraScratch.zoom = zoom;
+      return this.staticCameraScratch;
+    }
+    const now = nowMs();
+    const dt = (now - this.lastCameraUpdateTime) / 1000;
+    this.lastCameraUpdateTime = now;
+    stepLiveCamera(this.liveCamera, aim, zoom, dt);
+    this.liveCameraResult.zoom = this.liveCamera.zoom;
+    return this.liveCameraResult;
+  }
+
+  private snapLiveCameraToStatic(world: any): Camera {
+    const camera = getStaticArenaCamera(world);
+    this.liveCamera.target.x = camera.target.x;
+    this.liveCamera.target.y = camera.target.y;
+    this.liveCamera.zoom = camera.zoom;
+    this.liveCamera.initialized = true;
+    this.lastCameraUpdateTime = nowMs();
+    return camera;
+  }
+
+  /** Scales and moves the world root for a camera, with punch and shake unless told otherwise. */
+  applyCamera(camera: Camera | null, world: any = null, options: { includeDynamicEffects?: boolean } = {}): void {
+    const include = options?.includeDynamicEffects !== false;
+    const transform = computeCameraTransform(camera, world, include, this.cameraTransform, this.cameraTarget);
+    this.worldRoot.scale.set(transform.scale);
+    this.worldRoot.position.set(transform.x, transform.y);
+    const last = this.lastAppliedCamera ?? { target: { x: 0, y: 0 }, zoom: 1 };
+    last.target.x = this.cameraTarget.x;
+    last.target.y = this.cameraTarget.y;
+    last.zoom = transform.zoom;
+    this.lastAppliedCamera = last;
+  }
+
+  getCurrentCamera(): Camera | null {
+    const last = this.lastAppliedCamera;
+    return last ? { target: { x: last.target.x, y: last.target.y }, zoom: last.zoom } : null;
+  }
+
+  getKillFocusStartCamera(): Camera | null {
+    return this.getCurrentCamera();
+  }
+
+  getDayNightVisualState(world: any): DayNightVisualState {
+    return getDayNightVisualState(world);
+  }
+
+  // Assets.
+
+  /** Loads an image into the shared cache (see AssetStore.loadAsset). */
+  loadAsset(src: unknown, options: LoadAssetOptions = {}): Promise<CachedAsset | null> {
+    return this.assets.loadAsset(src, options);
+  }
+
+  /** Starts a load for drawing code that never waits; failures are swallowed. */
+  requestAsset(src: unknown): Promise<CachedAsset | null> {
+    return this.assets.loadAsset(src).catch(() => null);
+  }
+
+  loadStaticTexture(url: string): Promise<Texture> {
+    return loadStaticTextureFromElement(url);
+  }
+
+  /** Opens a new asset generation for a match; sounds outside its list are released. */
+  async retainMatchAssets(images: readonly string[] = [], audio: readonly string[] = []): Promise<void> {
+    releaseUnusedAudio(audio);
+    await this.assets.retainMatchAssets(images);
+  }
+
+  pruneUnretainedAssets(): Promise<void> {
+    return this.assets.pruneUnretainedAssets();
+  }
+
+  releaseCachedAsset(key: string, value: CachedAsset | null): Promise<void> {
+    return this.assets.releaseCachedAsset(key, value);
+  }
+
+  /** Preloads a match's images (required) and sounds (optional) with progress; throws on image failures. */
+  async preloadMatchAssets(manifest: MatchManifest, options: MatchPreloadOptions = {}): Promise<MatchPreloadResult> {
+    return preloadMatchAssets(this.matchPreloadServices(), manifest, options);
+  }
+
+  /** Loads the images the world's first frame needs, strictly, then the two bucket images. */
+  preloadWorld(world: any): Promise<void> {
+    return preloadWorldImages((src, options) => this.loadAsset(src, options), world?.balls ?? [], [
+      IMAGES.oreland.ironBucket,
+      IMAGES.oreland.milkBucket,
+    ]);
+  }
+
+  /** Loads the battle-start, result and draw images, waiting for all. */
+  async preloadUiAssets(): Promise<void> {
+    await Promise.all([IMAGES.ui.battleStart, IMAGES.ui.result, IMAGES.ui.draw].map((src) => this.requestAsset(src)));
+  }
+
+  /** The distinct first-frame images of a world (for the match flow's progress). */
+  worldImageSources(world: any): string[] {
+    return collectWorldImageSources(world?.balls ?? []);
+  }
+
+  private matchPreloadServices(): MatchPreloadServices {
+    return {
+      loadAsset: (src, options) => this.loadAsset(src, options),
+      retainMatchAssets: (images, sounds) => this.retainMatchAssets(images, sounds),
+      loadAssetBatch: loadAssetBatch as unknown as MatchPreloadServices['loadAssetBatch'],
+      preloadAudio: (src, options) => preloadAudio(src, options),
+    };
+  }
+
+  // Animated images.
+
+  advanceGifSprites(): void {
+    this.gifs.advance();
+  }
+
+  trackGifSprite(sprite: GifSprite): void {
+    this.gifs.track(sprite);
+  }
+
+  destroyDisplay(display: Container, options: { children?: boolean } = {}): void {
+    this.gifs.destroyDisplay(display, options);
+  }
+
+  // Extension points drawn by the sky, ring, rain and overlay modules; stand-ins for now.
+
+  drawPurpleRing(_world: any): void {}
+
+  drawWildDogMilkDayNight(_world: any): void {}
+
+  drawOrmundRain(_world: any): void {}
+
+  drawStoneWall(_world: any, _texture: Texture): void {}
+
+  drawCinematic(_amount: number): void {}
+
+  drawPausePanel(): void {}
+
+  /** A black full-stage rectangle of that opacity on the overlay layer. */
+  drawDim(alpha: number): void {
+    const dim = new Graphics().rect(0, 0, STAGE_WIDTH, STAGE_HEIGHT).fill({ color: OVERLAY_DIM_COLOR, alpha });
+    dim.label = 'dim';
+    this.overlayLayer.addChild(dim);
+  }
+
+  /** The countdown frame; the number itself comes with the overlays. */
+  renderCountdown(world: any, ..._rest: unknown[]): void {
+    this.renderBattle(world, { dimAlpha: INTRO_DIM_ALPHA, liveCamera: false, showDamageRanking: false });
+  }
+
+  /** The start-banner frame; the banner itself comes with the overlays. */
+  renderStart(world: any, ..._rest: unknown[]): void {
+    this.renderBattle(world, { dimAlpha: INTRO_DIM_ALPHA, liveCamera: false, showDamageRanking: false });
+  }
+
+  /** The victory frame; the verdict and portraits come with the overlays. */
+  renderVictory(world: any, ..._rest: unknown[]): void {
+    this.renderBattle(world, { showHealthBars: true });
+  }
+}
+
+function finiteOr(value: unknown, fallback: number): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+}

@@ -1,0 +1,166 @@
+// Preloading a match: the manifest's images (required, retried) and sounds (optional), then the
+// images the first frame of the world needs. The batch loader and the audio calls are injected.
+import { describeImageFailures } from './asset-keys';
+import type { LoadAssetOptions } from './asset-store';
+
+const IMAGE_WORKERS = 4;
+const IMAGE_RETRIES = 1;
+const AUDIO_WORKERS = 3;
+const AUDIO_TIMEOUT_MS = 8000;
+
+export interface BatchItem {
+  src: string;
+  kind: 'image' | 'audio';
+  required: boolean;
+  label: string;
+}
+
+export interface BatchItemResult extends BatchItem {
+  ok: boolean;
+  value: unknown;
+  error: string | null;
+}
+
+export interface BatchResult {
+  cancelled: boolean;
+  total: number;
+  completed: number;
+  results: BatchItemResult[];
+  failures: BatchItemResult[];
+  requiredFailures: BatchItemResult[];
+  optionalFailures: BatchItemResult[];
+}
+
+export interface BatchProgress {
+  completed: number;
+  total: number;
+  asset: BatchItem | null;
+  results: BatchItemResult[];
+}
+
+export type LoadAssetBatch = (
+  items: BatchItem[],
+  options: {
+    load: (item: BatchItem) => unknown;
+    onProgress?: ((report: BatchProgress) => void) | null;
+    isCancelled?: () => boolean;
+    concurrency?: number;
+    retries?: number;
+  },
+) => Promise<BatchResult>;
+
+export interface MatchPreloadServices {
+  loadAsset(src: string, options?: LoadAssetOptions): Promise<unknown>;
+  retainMatchAssets(images: readonly string[], audio: readonly string[]): Promise<void>;
+  loadAssetBatch: LoadAssetBatch;
+  preloadAudio(src: string, options: { timeoutMs: number }): Promise<{ ok: boolean; reason?: string | null }>;
+}
+
+export interface MatchManifest {
+  images?: readonly string[];
+  audio?: readonly string[];
+}
+
+export interface MatchPreloadResult extends BatchResult {
+  audio: BatchResult | null;
+}
+
+export interface MatchPreloadOptions {
+  onProgress?: ((report: BatchProgress & { phase: 'images' | 'audio' }) => void) | null;
+  isCancelled?: () => boolean;
+}
+
+function distinct(list: readonly unknown[] | undefined): string[] {
+  const seen = new Set<string>();
+  const out: string[] = [];
+  for (const src of list ?? []) {
+    if (typeof src !== 'string' || src === '' || seen.has(src)) continue;
+    seen.add(src);
+    out.push(src);
+  }
+  return out;
+}
+
+/** Retains the manifest, loads its images strictly and its sounds optionally; throws on image failures. */
+export async function preloadMatchAssets(
+  services: MatchPreloadServices,
+  manifest: MatchManifest,
+  options: MatchPreloadOptions = {},
+): Promise<MatchPreloadResult> {
+  const images = distinct(manifest?.images);
+  const audio = distinct(manifest?.audio);
+  const onProgress = options?.onProgress ?? null;
+  const isCancelled = options?.isCancelled ?? (() => false);
+  await services.retainMatchAssets(images, audio);
+  const imageResult = await services.loadAssetBatch(
+    images.map((src) => ({ src, kind: 'image', required: true, label: '战斗贴图' })),
+    {
+      load: (item) => services.loadAsset(item.src, { strict: true }),
+      onProgress: onProgress ? (report) => onProgress({ phase: 'images', ...report }) : null,
+      isCancelled,
+      concurrency: IMAGE_WORKERS,
+      retries: IMAGE_RETRIES,
+    },
+  );
+  if (imageResult.cancelled) return { ...imageResult, audio: null };
+  if (imageResult.requiredFailures.length > 0) {
+    const failed = imageResult.requiredFailures.map((result) => result.src);
+    throw new Error(describeImageFailures(failed), { cause: new Error(failed.join('\n')) });
+  }
+  const audioResult = await services.loadAssetBatch(
+    audio.map((src) => ({ src, kind: 'audio', required: false, label: '音效' })),
+    {
+      load: async (item) => {
+        const answer = await services.preloadAudio(item.src, { timeoutMs: AUDIO_TIMEOUT_MS });
+        if (!answer || answer.ok !== true) throw new Error(`音频不可用（${answer?.reason ?? '未知'}）：${item.src}`);
+        return answer;
+      },
+      onProgress: onProgress ? (report) => onProgress({ phase: 'audio', ...report }) : null,
+      isCancelled,
+      concurrency: AUDIO_WORKERS,
+      retries: 0,
+    },
+  );
+  return { ...imageResult, cancelled: audioResult.cancelled, audio: audioResult };
+}
+
+interface PreloadBall {
+  role?: { imageSrc?: string | null; victoryImageSrc?: string | null; barkImageSrc?: string | null } | null;
+  ability?: {
+    getImageSrc?: (ball: any) => string | null | undefined;
+    victoryImageSrc?: string | null;
+    weaponImageSrc?: string | null;
+  } | null;
+}
+
+/** The distinct images the first frame of these balls needs (emoji stand-ins skipped). */
+export function collectWorldImageSources(balls: readonly PreloadBall[]): string[] {
+  const out: string[] = [];
+  const seen = new Set<string>();
+  const add = (src: unknown): void => {
+    if (typeof src !== 'string' || src === '' || seen.has(src)) return;
+    seen.add(src);
+    out.push(src);
+  };
+  for (const ball of balls ?? []) {
+    const ability = ball.ability ?? null;
+    const role = ball.role ?? null;
+    const own = typeof ability?.getImageSrc === 'function' ? ability.getImageSrc(ball) : null;
+    const current = own || role?.imageSrc || null;
+    if (typeof current === 'string' && !current.startsWith('emoji:')) add(current);
+    add(ability?.victoryImageSrc || role?.victoryImageSrc || role?.barkImageSrc);
+    add(ability?.weaponImageSrc);
+  }
+  return out;
+}
+
+/** Loads the world's first-frame images strictly, then the two shared bucket images. */
+export async function preloadWorldImages(
+  loadAsset: (src: string, options?: LoadAssetOptions) => Promise<unknown>,
+  balls: readonly PreloadBall[],
+  bucketImages: readonly string[],
+): Promise<void> {
+  const values = await Promise.all(collectWorldImageSources(balls).map((src) => loadAsset(src, { strict: true })));
+  if (values.some((value) => !value)) throw new Error('有角色初始贴图未能准备');
+  await Promise.all(bucketImages.map((src) => loadAsset(src).catch(() => null)));
+}

@@ -1,0 +1,341 @@
+// The battle stage drawn in Chromium on both back ends: canvas size, layer order, a fighter's place
+// on screen, floor, border band, poses, tints, facing, the cameras and animated images.
+import sharp from 'sharp';
+import { GIFEncoder, applyPalette, quantize } from 'gifenc';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { closeBrowser, openPage } from './harness';
+import type { OpenedPage } from './harness';
+
+afterAll(closeBrowser);
+
+const PAGE_PATH = '/render-stage-fixture.html';
+const ASSET_DIR = '/render-fixture-assets/';
+const FIXTURE_HTML = `<!doctype html><html><head><meta charset="utf-8"><style>
+html,body{margin:0;background:#000;overflow:hidden}#game-shell{position:absolute;left:0;top:0}
+#game-canvas{display:block}</style></head><body><div id="game-shell"><canvas id="game-canvas"></canvas></div></body></html>`;
+
+type Rgb = [number, number, number];
+
+async function solidPng([r, g, b]: Rgb): Promise<Buffer> {
+  return sharp({ create: { width: 64, height: 64, channels: 4, background: { r, g, b, alpha: 1 } } }).png().toBuffer();
+}
+
+/** Left half one colour, right half another: shows whether an image is mirrored. */
+async function splitPng(left: Rgb, right: Rgb): Promise<Buffer> {
+  const data = Buffer.alloc(64 * 64 * 4);
+  for (let y = 0; y < 64; y += 1) {
+    for (let x = 0; x < 64; x += 1) {
+      const c = x < 32 ? left : right;
+      data.set([c[0], c[1], c[2], 255], (y * 64 + x) * 4);
+    }
+  }
+  return sharp(data, { raw: { width: 64, height: 64, channels: 4 } }).png().toBuffer();
+}
+
+function twoFrameGif(first: Rgb, second: Rgb): Buffer {
+  const encoder = GIFEncoder();
+  for (const c of [first, second]) {
+    const data = new Uint8Array(32 * 32 * 4);
+    for (let i = 0; i < data.length; i += 4) data.set([c[0], c[1], c[2], 255], i);
+    const palette = quantize(data, 4);
+    encoder.writeFrame(applyPalette(data, palette), 32, 32, { palette, delay: 200 });
+  }
+  encoder.finish();
+  return Buffer.from(encoder.bytes());
+}
+
+const RED: Rgb = [255, 0, 0];
+const GREEN: Rgb = [0, 255, 0];
+const WHITE: Rgb = [255, 255, 255];
+const MAGENTA: Rgb = [255, 0, 255];
+let assets: Record<string, { body: Buffer; type: string }> = {};
+
+beforeAll(async () => {
+  assets = {
+    'red.png': { body: await solidPng(RED), type: 'image/png' },
+    'white.png': { body: await solidPng(WHITE), type: 'image/png' },
+    'pose.png': { body: await solidPng(MAGENTA), type: 'image/png' },
+    'split.png': { body: await splitPng(RED, GREEN), type: 'image/png' },
+    'blink.gif': { body: twoFrameGif(RED, GREEN), type: 'image/gif' },
+  };
+});
+
+async function openStage(query = '', viewport = { width: 1280, height: 720 }): Promise<OpenedPage> {
+  const opened = await openPage(PAGE_PATH + query, {
+    viewport,
+    beforeLoad: async (page) => {
+      await page.route(`**${PAGE_PATH}*`, (route) => route.fulfill({ contentType: 'text/html', body: FIXTURE_HTML }));
+      await page.route(`**${ASSET_DIR}**`, (route) => {
+        const name = new URL(route.request().url()).pathname.split('/').pop() ?? '';
+        const asset = assets[name];
+        if (!asset) return route.fulfill({ status: 404, body: '' });
+        return route.fulfill({ contentType: asset.type, body: asset.body });
+      });
+    },
+  });
+  await installScene(opened.page);
+  return opened;
+}
+
+/**
+ * Builds, in the page, the renderer and a World from throwaway roles, and publishes helpers on
+ * `window.__scene`: `build(setups, options)`, `render(options)`, `screenOf(index)` (a fighter's
+ * centre in canvas pixels) and the clock control `setNow(ms)`.
+ */
+async function installScene(page: Page): Promise<void> {
+  // Kept as page text: the test runner would rewrite a dynamic import written in this file.
+  // Modules are imported by their file-system address, the form their own relative imports take,
+  // so the page holds one instance of each (one role registry, one clock).
+  const source = `/@fs${process.cwd()}/src/`;
+  await page.evaluate(SCENE_SCRIPT.replaceAll('ASSET_DIR', ASSET_DIR).replaceAll('/src/', source));
+}
+
+const SCENE_SCRIPT = `(async () => {
+  const [{ BattleRenderer }, { applyRendererClass }, { World }, { defineRole }, { setClockSource }] = await Promise.all([
+    import('/src/render/battle-renderer.ts'),
+    import('/src/render/renderer-preference.ts'),
+    import('/src/core/world.ts'),
+    import('/src/core/role-registry.ts'),
+    import('/src/core/clock.ts'),
+  ]);
+  let now = 1000;
+  setClockSource(() => now);
+  const ability = (extra = {}) => () => ({ update() {}, onWallBounce() {}, ...extra });
+  const role = (key, color, image) => defineRole(key, { label: key, radius: 30, color, imageSrc: 'ASSET_DIR' + image, abilityFactory: ability() });
+  role('render-red', '#ff8800', 'red.png');
+  role('render-white', '#ff8800', 'white.png');
+  role('render-split', '#ff8800', 'split.png');
+  role('render-gif', '#ff8800', 'blink.gif?v=3');
+  role('render-missing', '#ffcc00', 'missing.png');
+  applyRendererClass(document);
+  const canvas = document.getElementById('game-canvas');
+  const renderer = new BattleRenderer(canvas);
+  await renderer.ready;
+  const scene = {
+    renderer,
+    world: null,
+    setNow(ms) { now = ms; },
+    async build(setups, options = {}) {
+      const world = new World({ randomSeed: 'render-fixture', ...options });
+      world.reset(setups);
+      scene.world = world;
+      await renderer.preloadWorld(world).catch(() => undefined);
+      renderer.resetLiveCamera(world);
+      return world.balls.length;
+    },
+    render(options = {}) {
+      renderer.renderBattle(scene.world, options);
+    },
+    screenOf(index) {
+      const view = renderer.actorViews.get(scene.world.balls[index]);
+      const point = view.container.getGlobalPosition();
+      return { x: point.x, y: point.y };
+    },
+  };
+  window.__scene = scene;
+})()`;
+
+/** The canvas as raw RGB pixels in canvas resolution. */
+async function canvasPixels(page: Page): Promise<{ data: Buffer; width: number; height: number }> {
+  const shot = await page.locator('#game-canvas').screenshot();
+  const image = sharp(shot).resize(1920, 1080, { fit: 'fill', kernel: 'nearest' }).removeAlpha();
+  const { data, info } = await image.raw().toBuffer({ resolveWithObject: true });
+  return { data, width: info.width, height: info.height };
+}
+
+function pixelAt(pixels: { data: Buffer; width: number }, x: number, y: number): Rgb {
+  const i = (Math.round(y) * pixels.width + Math.round(x)) * 3;
+  return [pixels.data[i], pixels.data[i + 1], pixels.data[i + 2]];
+}
+
+function expectColour(actual: Rgb, expected: Rgb, tolerance = 24): void {
+  const off = actual.some((value, i) => Math.abs(value - expected[i]) > tolerance);
+  expect(off ? actual : expected).toEqual(expected);
+}
+
+const setup = (roleKey: string, x: number, y: number, teamId = 0, extra: Record<string, unknown> = {}) => ({
+  roleKey, displayName: roleKey, speed: 0, teamId, position: { x, y }, ...extra,
+});
+
+const BACK_ENDS = [
+  { name: 'webgl', query: '', type: 'webgl' },
+  { name: 'canvas', query: '?legacy-renderer-qa=canvas', type: 'canvas' },
+] as const;
+
+describe.each(BACK_ENDS)('battle stage on the $name back end', ({ query, type }) => {
+  it('draws a 1920 × 1080 canvas with the layers in order, the floor, the band and the fighters in place', async () => {
+    const { page, context, errors } = await openStage(query);
+    await page.evaluate(async (s) => {
+      const scene = (window as any).__scene;
+      await scene.build([s.a, s.b]);
+      scene.render({ liveCamera: false });
+    }, { a: setup('render-red', 150, 200, 0), b: setup('render-white', 450, 200, 1) });
+    const facts = await page.evaluate(() => {
+      const scene = (window as any).__scene;
+      const r = scene.renderer;
+      const stage = r.stage;
+      return {
+        type: r.rendererType,
+        canvas: [r.canvas.width, r.canvas.height],
+        display: [r.canvas.style.width, r.canvas.style.height],
+        legacyClass: document.documentElement.classList.contains('legacy-canvas-renderer'),
+        stage: [...stage.children].sort((a: any, b: any) => a.zIndex - b.zIndex).map((c: any) => [c.label, c.zIndex]),
+        world: r.worldRoot.children.map((c: any) => c.label),
+        arena: r.arenaLayer.children.map((c: any) => c.label),
+        red: scene.screenOf(0),
+        white: scene.screenOf(1),
+        rootScale: r.worldRoot.scale.x,
+      };
+    });
+    expect(facts.type).toBe(type);
+    expect(facts.legacyClass).toBe(type === 'canvas');
+    expect(facts.canvas).toEqual([1920, 1080]);
+    expect(facts.display).toEqual(['1280px', '720px']);
+    expect(facts.stage).toEqual([['viewport', 10], ['overlayLayer', 20], ['flashLayer', 30], ['damageRankLayer', 35]]);
+    expect(facts.world).toEqual([
+      'arenaLayer', 'purpleRingLayer', 'purpleStoneLayer', 'purpleHintLayer', 'rainGroundLayer', 'abilityLayer',
+      'projectileLayer', 'actorLayer', 'dayNightTintLayer', 'dayNightSkyLayer', 'rainOverlayLayer',
+      'abilityForegroundLayer', 'actorHudLayer', 'actorAccessoryLayer', 'abilityShowcaseLayer',
+      'foregroundProjectileLayer', 'damageLayer', 'topProjectileLayer',
+    ]);
+    expect(facts.arena).toEqual(['arena-floor', 'arena-border', 'arena-watermark']);
+    expect(facts.rootScale).toBeCloseTo(45 / 11, 6);
+    // Static camera on the classic arena: arena x maps to 1920/2 + (x − 300) × 45/11 × 0.5 canvas pixels.
+    const k = (45 / 11) * 0.5;
+    expect(facts.red.x).toBeCloseTo(960 + (150 - 300) * k, 3);
+    expect(facts.red.y).toBeCloseTo(540, 3);
+    expect(facts.white.x).toBeCloseTo(960 + (450 - 300) * k, 3);
+
+    const pixels = await canvasPixels(page);
+    await sharp(pixels.data, { raw: { width: 1920, height: 1080, channels: 3 } }).png().toFile(`/tmp/render-stage-${type}.png`);
+    expectColour(pixelAt(pixels, facts.red.x, facts.red.y), RED);
+    expectColour(pixelAt(pixels, facts.white.x, facts.white.y), WHITE);
+    // Floor colour in the padding outside the arena, the dark band just inside its left edge.
+    expectColour(pixelAt(pixels, 960 + (-30 - 300) * k, 540), [0x1e, 0x88, 0xe5]);
+    expectColour(pixelAt(pixels, 960 + (3 - 300) * k, 540 + 60 * k), [5, 5, 5]);
+    expectColour(pixelAt(pixels, 960 + (60 - 300) * k, 540), [0x1e, 0x88, 0xe5]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows poses, tints, facing and the fallback figure, and changes textures only when the source changes', async () => {
+    const { page, context, errors } = await openStage(query);
+    await page.evaluate(async (s) => {
+      const scene = (window as any).__scene;
+      await scene.build(s);
+      await scene.renderer.loadAsset('/render-fixture-assets/pose.png');
+      const [posed, frozen, mover, , rightMover] = scene.world.balls;
+      posed.attackPoseTimer = 5;
+      posed.poseImageSrc = '/render-fixture-assets/pose.png';
+      frozen.statusEffects.iceBlockFreeze = { remaining: 1 };
+      mover.velocity.x = -120;
+      rightMover.velocity.x = 120;
+      scene.render({ liveCamera: false });
+    }, [
+      setup('render-red', 100, 120, 0),
+      setup('render-white', 300, 120, 1),
+      setup('render-split', 500, 120, 2),
+      setup('render-missing', 150, 300, 3),
+      setup('render-split', 450, 300, 4),
+    ]);
+    // The missing image settles to the fallback figure a moment later.
+    await page.waitForFunction(() => {
+      const r = (window as any).__scene.renderer;
+      const view = r.actorViews.get((window as any).__scene.world.balls[3]);
+      return view.actorMask !== null;
+    });
+    const facts = await page.evaluate(() => {
+      const scene = (window as any).__scene;
+      const r = scene.renderer;
+      scene.render({ liveCamera: false });
+      const views = scene.world.balls.map((b: any) => r.actorViews.get(b));
+      const textures = views.map((v: any) => v.actorMask?.texture?.uid ?? null);
+      const created = r.createdDisplayObjects;
+      for (let i = 0; i < 5; i += 1) scene.render({ liveCamera: false });
+      return {
+        points: scene.world.balls.map((_: unknown, i: number) => scene.screenOf(i)),
+        tints: views.map((v: any) => v.visual.tint),
+        scaleX: views.map((v: any) => Math.sign(v.visual.scale.x)),
+        fallbackChildren: views[3].visual.children.length,
+        sameTextures: views.every((v: any, i: number) => (v.actorMask?.texture?.uid ?? null) === textures[i]),
+        createdDuringFrames: r.createdDisplayObjects - created,
+      };
+    });
+    expect(facts.tints).toEqual([0xffffff, 0x9fe4ff, 0xffffff, 0xffffff, 0xffffff]);
+    expect(facts.scaleX).toEqual([1, 1, -1, 1, 1]);
+    expect(facts.sameTextures).toBe(true);
+    expect(facts.createdDuringFrames).toBe(0);
+    const pixels = await canvasPixels(page);
+    await sharp(pixels.data, { raw: { width: 1920, height: 1080, channels: 3 } }).png().toFile(`/tmp/render-looks-${type}.png`);
+    const [posed, frozen, mover, fallback, rightMover] = facts.points;
+    expectColour(pixelAt(pixels, posed.x, posed.y), MAGENTA);
+    expectColour(pixelAt(pixels, frozen.x, frozen.y), [0x9f, 0xe4, 0xff]);
+    // Mirrored while moving left: the green right half of the image now stands on the left.
+    const dx = 30;
+    expectColour(pixelAt(pixels, mover.x - dx, mover.y), GREEN);
+    expectColour(pixelAt(pixels, mover.x + dx, mover.y), RED);
+    expectColour(pixelAt(pixels, rightMover.x - dx, rightMover.y), RED);
+    // The fallback circle is filled in the role colour (its name sits in the middle).
+    expectColour(pixelAt(pixels, fallback.x, fallback.y + 25), [0xff, 0xcc, 0x00]);
+    expect(errors.filter((e) => !e.includes('missing.png') && !e.includes('404'))).toEqual([]);
+    await context.close();
+  });
+
+  it('follows the living fighters with the live camera and honours the zoom setting', async () => {
+    const { page, context } = await openStage(query);
+    const facts = await page.evaluate(async (s) => {
+      const scene = (window as any).__scene;
+      const r = scene.renderer;
+      await scene.build(s, { cameraZoom: 2 });
+      scene.render({ liveCamera: false });
+      const staticScale = r.worldRoot.scale.x;
+      const start = { ...r.liveCamera.target };
+      scene.setNow(2000);
+      scene.render();
+      const afterOne = { ...r.liveCamera.target };
+      for (let t = 2100; t <= 8000; t += 100) {
+        scene.setNow(t);
+        scene.render();
+      }
+      return { staticScale, start, afterOne, settled: { ...r.liveCamera.target }, point: scene.screenOf(0), zoom: r.getCurrentCamera().zoom };
+    }, [setup('render-red', 120, 120, 0), setup('render-white', 200, 150, 1)]);
+    expect(facts.staticScale).toBeCloseTo((45 / 11) * 2, 6);
+    expect(facts.zoom).toBeCloseTo(2, 6);
+    expect(facts.start).toEqual({ x: 300, y: 200 });
+    // One clamped 0.1 s step covers 1 − 0.945^6 of the way toward the fighters.
+    const share = 1 - (1 - 0.055) ** 6;
+    expect(facts.afterOne.x).toBeLessThan(300);
+    expect((300 - facts.afterOne.x) / (300 - facts.settled.x)).toBeCloseTo(share, 2);
+    expect(facts.settled.x).toBeLessThan(200);
+    expect(facts.settled.y).toBeLessThan(200);
+    await context.close();
+  });
+
+  it('advances an animated image by the wall clock only when a frame is drawn', async () => {
+    const { page, context, errors } = await openStage(query);
+    const frames = await page.evaluate(async (s) => {
+      const scene = (window as any).__scene;
+      await scene.build(s);
+      scene.setNow(5000);
+      scene.render({ liveCamera: false });
+      const view = scene.renderer.actorViews.get(scene.world.balls[0]);
+      const gif = view.actorMask;
+      const seen = [gif.currentFrame];
+      scene.setNow(5050);
+      scene.render({ liveCamera: false });
+      seen.push(gif.currentFrame);
+      scene.setNow(5300);
+      scene.render({ liveCamera: false });
+      seen.push(gif.currentFrame);
+      return { seen, tracked: scene.renderer.gifs.gifSprites.has(gif), keys: [...scene.renderer.assetCache.keys()] };
+    }, [setup('render-gif', 300, 200, 0)]);
+    // 200 ms per frame. The first frame advances the new sprite by the capped 100 ms, +50 ms keeps
+    // it on frame 0, and +250 ms counts as 100 ms, reaching 250 ms: frame 1.
+    expect(frames.seen).toEqual([0, 0, 1]);
+    expect(frames.tracked).toBe(true);
+    expect(frames.keys).toContain('/render-fixture-assets/blink.gif');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
