@@ -106,4 +106,29 @@ describe('audio in the page', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('preloads a shipped sound and reports a missing one with both reasons', async () => {
+    const missing = './assets/audio/common/no-such-sound.mp3';
+    const { page, context, errors } = await openPage('', {
+      beforeLoad: async (p) => {
+        await serveSoundIfMissing(p);
+        // The dev server answers unknown paths with the page itself; a static server says 404.
+        await p.route('**/no-such-sound.mp3', (route) => route.fulfill({ status: 404, body: '' }));
+      },
+    });
+    const report = await page.evaluate(async ([modulePath, src, absent]) => {
+      const audio = await (new Function('path', 'return import(path)'))(modulePath);
+      audio.installPageAudioPlatform();
+      const ready = await audio.preloadAudio(src);
+      const lost = await audio.preloadAudio(absent, { timeoutMs: 3000 });
+      return { readyOk: ready.ok, readyIsPooled: audio.playSound(src) === ready.audio, lostOk: lost.ok, lostReason: lost.reason };
+    }, [AUDIO_MODULE, SOUND, missing] as const);
+    expect(report).toEqual({
+      readyOk: true, readyIsPooled: true, lostOk: false, lostReason: 'direct-media-error;fetch-http-404',
+    });
+    // The only page errors are the refused requests for the missing file (the console lines carry no address).
+    const expected = (line: string) => line.includes('no-such-sound') || line.includes('status of 404');
+    expect(errors.filter((line) => !expected(line))).toEqual([]);
+    await context.close();
+  });
 });
