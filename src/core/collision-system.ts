@@ -59,7 +59,8 @@ export class CollisionSystem {
   private cellNext: Int32Array = new Int32Array(64);
   private cellX: Int32Array = new Int32Array(64);
   private cellY: Int32Array = new Int32Array(64);
-  private neighbours: number[] = [];
+  private neighbours: Int32Array = new Int32Array(64);
+  private neighbourCount = 0;
 
   reset(): void {
     this.actorIds = new WeakMap();
@@ -110,10 +111,12 @@ export class CollisionSystem {
     const count = participants.length;
     if (count >= 2) {
       this.buildGrid(Math.max(MIN_CELL_SIZE, 2 * largestRadius));
-      const neighbours = this.neighbours;
       for (let i = 0; i < count; i += 1) {
         this.gatherNeighbours(i);
-        for (let k = 0; k < neighbours.length; k += 1) {
+        // Read the list afresh: gathering may have grown it.
+        const neighbours = this.neighbours;
+        const found = this.neighbourCount;
+        for (let k = 0; k < found; k += 1) {
           this.resolvePair(world, participants[i], participants[neighbours[k]], contacts);
         }
       }
@@ -171,8 +174,8 @@ export class CollisionSystem {
 
   /** Fills `neighbours` with the higher indices in the 3 × 3 cells around ball i, ascending. */
   private gatherNeighbours(i: number): void {
-    const neighbours = this.neighbours;
-    neighbours.length = 0;
+    let neighbours = this.neighbours;
+    let found = 0;
     const columns = this.gridColumns;
     const centre = (this.cellY[i] + 1) * columns + (this.cellX[i] + 1);
     const heads = this.cellHeads;
@@ -182,19 +185,26 @@ export class CollisionSystem {
         let j = heads[centre + dy * columns + dx];
         while (j !== -1) {
           if (j > i) {
+            if (found === neighbours.length) {
+              const grown = new Int32Array(neighbours.length * 2);
+              grown.set(neighbours);
+              neighbours = grown;
+              this.neighbours = grown;
+            }
             // Insertion keeps the list sorted; neighbourhoods are small.
-            let slot = neighbours.length;
-            neighbours.push(j);
+            let slot = found;
             while (slot > 0 && neighbours[slot - 1] > j) {
               neighbours[slot] = neighbours[slot - 1];
               slot -= 1;
             }
             neighbours[slot] = j;
+            found += 1;
           }
           j = next[j];
         }
       }
     }
+    this.neighbourCount = found;
   }
 
   private resolvePair(world: World, a: Ball, b: Ball, contacts: Set<number>): void {

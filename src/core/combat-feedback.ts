@@ -106,7 +106,7 @@ function ageRecords(list: Array<{ life: number }>, dt: number): void {
       write += 1;
     }
   }
-  list.length = write;
+  if (write !== list.length) list.length = write;
 }
 
 /** Impacts, heal flashes, speed trails, screen flash and camera punch of one match. */

@@ -409,7 +409,7 @@ export class World {
         write += 1;
       }
     }
-    texts.length = write;
+    if (write !== texts.length) texts.length = write;
     this.feedback.update(step);
   }
 
@@ -477,7 +477,7 @@ export class World {
         write += 1;
       }
     }
-    projectiles.length = write;
+    if (write !== projectiles.length) projectiles.length = write;
   }
 
   // ---- Revival pause, camera shake, time rewind ----

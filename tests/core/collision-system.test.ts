@@ -178,14 +178,15 @@ describe('contact hooks', () => {
   });
 
   it.each([
-    ['inside the arena', 60, 780],
-    ['spread far beyond the arena', -200000, 400000],
-  ])('finds the same pairs in the same order as a plain double loop, balls %s', (_name, origin, span) => {
+    ['inside the arena', 60, 780, 60],
+    ['spread far beyond the arena', -200000, 400000, 60],
+    ['piled on one spot', 300, 1, 90],
+  ])('finds the same pairs in the same order as a plain double loop, balls %s', (_name, origin, span, count) => {
     setRandomSeed('grid');
     const { calls, ability } = hookLog();
     const world = new World({ width: 900, height: 600 });
     const balls: Ball[] = [];
-    for (let i = 0; i < 60; i += 1) {
+    for (let i = 0; i < count; i += 1) {
       const radius = 8 + seededRandom('test') * 40;
       // Every third ball sits next to the previous one, so far-flung layouts still have pairs.
       const previous = balls[i - 1];
