@@ -49,7 +49,8 @@ function imageVersion(): string {
   const here = fileURLToPath(new URL('./', import.meta.url));
   const files = [
     ...sourceFiles(join(here, 'art')), join(here, 'encode-image.ts'), join(here, 'asset-jobs.ts'),
-    ...sourceFiles(join(ROOT_DIR, 'src/assets')), join(ROOT_DIR, 'src/config/tessil-squash.ts'),
+    ...['asset-url.ts', 'image-catalogue.ts', 'background-images.ts', 'catalogue-entries.ts'].map((name) => join(ROOT_DIR, 'src/assets', name)),
+    join(ROOT_DIR, 'src/config/tessil-squash.ts'),
   ];
   return hashOf([versionOf(files), sharp.versions.vips ?? '', sharp.versions.sharp ?? '']);
 }

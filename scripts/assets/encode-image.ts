@@ -1,9 +1,13 @@
 // Turns a picture plan into file bytes: SVG rendered by sharp, animations encoded with gifenc.
 import sharp from 'sharp';
-import gifenc, { type Palette } from 'gifenc';
+import * as gifencModule from 'gifenc';
+import type { Palette } from 'gifenc';
 import type { AnimationPlan, ImagePlan } from './art/image-plan';
 
-// The package is CommonJS; its functions are reached through the default export.
+// Node loads the CommonJS build (functions on the default export), bundlers the ES build (named).
+const gifenc = ('GIFEncoder' in gifencModule && typeof gifencModule.GIFEncoder === 'function'
+  ? gifencModule
+  : (gifencModule as unknown as { default: typeof gifencModule }).default);
 const { GIFEncoder, applyPalette, quantize } = gifenc;
 
 export type ImageFormat = 'png' | 'webp' | 'jpg' | 'gif';

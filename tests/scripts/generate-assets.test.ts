@@ -1,0 +1,130 @@
+import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import sharp from 'sharp';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { IMAGES } from '../../src/assets/catalogue';
+import { TESSIL_SQUASH_HEIGHTS } from '../../src/config/tessil-squash';
+import { generateAssets } from '../../scripts/generate-assets';
+import { ASSET_DIR, listAssetJobs, renderJob, type AssetJob } from '../../scripts/assets/asset-jobs';
+import { tessilFrame, tessilFrameDelayMs, TESSIL_CANVAS_PX } from '../../scripts/assets/art/image-plan';
+import { svgDocument } from '../../scripts/assets/art/svg-kit';
+
+function fileOf(url: string): string {
+  return join(ASSET_DIR, url.replace(/^\.\/assets\//, '').replace(/\?.*$/, ''));
+}
+
+/** Height of the bounding box of the non-transparent pixels of each frame of a GIF. */
+async function opaqueHeights(file: string): Promise<number[]> {
+  const { data, info } = await sharp(file, { pages: -1 }).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  const frameHeight = info.pageHeight ?? info.height;
+  const frames = info.height / frameHeight;
+  const heights: number[] = [];
+  for (let f = 0; f < frames; f += 1) {
+    let top = -1;
+    let bottom = -1;
+    for (let y = 0; y < frameHeight; y += 1) {
+      const row = (f * frameHeight + y) * info.width * 4;
+      for (let x = 0; x < info.width; x += 1) {
+        if ((data[row + x * 4 + 3] as number) > 0) {
+          if (top < 0) top = y;
+          bottom = y;
+          break;
+        }
+      }
+    }
+    heights.push(top < 0 ? 0 : bottom - top + 1);
+  }
+  return heights;
+}
+
+beforeAll(async () => {
+  await generateAssets();
+}, 120_000);
+
+describe('tessil-wine animations', () => {
+  it.each(['spin', 'bounce'] as const)('draws each %s frame exactly as tall as its squash-table height', async (animation) => {
+    const heights = await opaqueHeights(fileOf(IMAGES.tessilWine[animation]));
+    expect(heights).toEqual([...TESSIL_SQUASH_HEIGHTS[animation]]);
+  });
+
+  it.each(['spin', 'bounce'] as const)('times %s frames in groups of 30, 40 and 30 ms', async (animation) => {
+    const meta = await sharp(fileOf(IMAGES.tessilWine[animation]), { pages: -1 }).metadata();
+    const delays = meta.delay ?? [];
+    expect(delays).toHaveLength(TESSIL_SQUASH_HEIGHTS[animation].length);
+    const ends: number[] = [];
+    delays.reduce((sum, delay) => { ends.push(sum + delay); return sum + delay; }, 0);
+    ends.forEach((end, i) => expect(end).toBe(100 * Math.floor(i / 3) + [30, 70, 100][i % 3]!));
+    expect(ends.at(-1)).toBe(animation === 'spin' ? 6070 : 3470);
+  });
+
+  it.each([215, 300, 436])('builds a single frame of height %i from the table value', async (height) => {
+    expect(tessilFrameDelayMs(0) + tessilFrameDelayMs(1) + tessilFrameDelayMs(2)).toBe(100);
+    const svg = svgDocument(TESSIL_CANVAS_PX, TESSIL_CANVAS_PX, tessilFrame(height, 0.1), true);
+    const png = await sharp(Buffer.from(svg)).png().toBuffer();
+    const { data, info } = await sharp(png).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+    const rows: number[] = [];
+    for (let y = 0; y < info.height; y += 1) {
+      for (let x = 0; x < info.width; x += 1) if ((data[(y * info.width + x) * 4 + 3] as number) > 0) { rows.push(y); break; }
+    }
+    expect((rows.at(-1) as number) - (rows[0] as number) + 1).toBe(height);
+  });
+});
+
+describe('boxing-cat punch', () => {
+  it('plays 72 frames of 40 ms, starting from the still idle picture', async () => {
+    const meta = await sharp(fileOf(IMAGES.boxingCat.punch), { pages: -1 }).metadata();
+    expect(meta.delay).toEqual(new Array(72).fill(40));
+    const idle = await sharp(fileOf(IMAGES.boxingCat.idle)).metadata();
+    expect(idle.format).toBe('png');
+    expect([idle.width, idle.height]).toEqual([meta.width, meta.pageHeight]);
+  });
+});
+
+describe('determinism', () => {
+  const jobs = listAssetJobs();
+  const sample: AssetJob[] = [
+    jobs.find((job) => job.path.endsWith('dagou/stunned.png')),
+    jobs.find((job) => job.path.endsWith('tomori/burst.gif')),
+    jobs.find((job) => job.path.endsWith('oreland/dispenser.webp')),
+    jobs.find((job) => job.path.endsWith('backgrounds/desert.jpg')),
+    jobs.find((job) => job.path.endsWith('oreland/chest-open.ogg')),
+    jobs.find((job) => job.path.endsWith('command-block/execute.wav')),
+    jobs.find((job) => job.path.endsWith('dagou/energy-2.mp3')),
+  ].filter((job): job is AssetJob => job !== undefined);
+
+  it('finds one sample per format', () => {
+    expect(sample.map((job) => job.path.split('.').pop())).toEqual(['png', 'gif', 'webp', 'jpg', 'ogg', 'wav', 'mp3']);
+  });
+
+  it.each(sample.map((job) => [job.path, job] as const))('renders %s to the same bytes every time, as on disk', async (_path, job) => {
+    const [first, second] = [await renderJob(job), await renderJob(job)];
+    expect(Buffer.from(first).equals(Buffer.from(second))).toBe(true);
+    expect(Buffer.from(first).equals(readFileSync(join(ASSET_DIR, job.path)))).toBe(true);
+  });
+
+  it('derives the same input keys on every listing, and a distinct key per file', () => {
+    const again = listAssetJobs();
+    expect(again.map((job) => [job.path, job.key])).toEqual(jobs.map((job) => [job.path, job.key]));
+    expect(new Set(jobs.map((job) => job.key)).size).toBe(jobs.length);
+    expect(new Set(jobs.map((job) => job.path)).size).toBe(jobs.length);
+  });
+
+  it('gives variants of one sound different files', async () => {
+    const [one, two] = ['dagou/energy-1.mp3', 'dagou/energy-2.mp3'].map((p) => readFileSync(join(ASSET_DIR, 'audio', p)));
+    expect((one as Buffer).equals(two as Buffer)).toBe(false);
+  });
+});
+
+describe('up-to-date files', () => {
+  it('writes nothing when nothing changed, and only a missing file when one is deleted', async () => {
+    await generateAssets();
+    expect((await generateAssets()).written).toBe(0);
+    const victim = join(ASSET_DIR, 'images/backgrounds/konata.jpg');
+    const before = readFileSync(victim);
+    rmSync(victim);
+    const result = await generateAssets();
+    expect(result.written).toBe(1);
+    expect(existsSync(victim)).toBe(true);
+    expect(readFileSync(victim).equals(before)).toBe(true);
+  });
+});
