@@ -1,0 +1,4 @@
+// Importing this module registers every role, in roster order.
+import './dagou';
+import './dagou2';
+import './dravo';
