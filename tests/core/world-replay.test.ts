@@ -1,6 +1,38 @@
 import { describe, expect, it } from 'vitest';
+import type { Ball } from '../../src/core/ball';
+import { Projectile } from '../../src/core/projectile';
 import { computeReplayDigest } from '../../src/core/replay-digest';
-import { buildWorld, fighters, stepWorld } from '../helpers/world-builder';
+import { defineRole } from '../../src/core/role-registry';
+import { seededRandom } from '../../src/core/random';
+import type { World } from '../../src/core/world';
+import { buildWorld, CONTACT_ROLE_KEY, fighters, stepWorld, testAbility } from '../helpers/world-builder';
+
+// A shooter that aims bouncing, knocking shots at the nearest enemy, with a seeded spread.
+defineRole('test-shooter', {
+  label: '测试射手',
+  radius: 18,
+  color: '#44ff88',
+  abilityFactory: () => {
+    let reload = 0.4;
+    return testAbility({
+      update(ball: Ball, world: World, dt: number) {
+        reload -= ball.getAttackDelta(dt);
+        if (reload > 0) return;
+        reload = 0.4;
+        const enemy = world.findNearestEnemy(ball, Infinity);
+        if (!enemy) return;
+        const aim = enemy.position.subtract(ball.position).normalized();
+        const spread = (seededRandom('gameplay') - 0.5) * 0.3;
+        const cos = Math.cos(spread);
+        const sin = Math.sin(spread);
+        world.addProjectile(new Projectile({
+          owner: ball, position: ball.position, radius: 6, damage: 15, knockback: 220, bounces: true, maxBounces: 3,
+          velocity: { x: (aim.x * cos - aim.y * sin) * 520, y: (aim.x * sin + aim.y * cos) * 520 },
+        }));
+      },
+    });
+  },
+});
 
 const REPLAY_STEPS = 3600;
 
@@ -24,6 +56,19 @@ describe('replay determinism', () => {
     expect(first.world.simulationTime).toBeCloseTo(60, 6);
     const totalHealth = first.world.balls.reduce((sum, ball) => sum + ball.health, 0);
     expect(totalHealth).toBeLessThan(6 * 1000);
+  });
+
+  it('replays shots, knockbacks and wall bounces exactly', () => {
+    const setups = [...fighters(3, { roleKey: 'test-shooter', speed: 200, teams: 3 }), ...fighters(2, { roleKey: CONTACT_ROLE_KEY, speed: 300 })];
+    setups[3].teamId = 3;
+    setups[4].teamId = 4;
+    const first = runMatch('shots', setups);
+    const second = runMatch('shots', setups);
+    expect(second.digests).toEqual(first.digests);
+    const shooterDamage = first.world.damageRanking.getEntries(first.world)
+      .filter((entry) => entry.ball.role.key === 'test-shooter')
+      .reduce((sum, entry) => sum + entry.damage, 0);
+    expect(shooterDamage).toBeGreaterThan(0);
   });
 
   it('gives a different digest for a different seed', () => {
