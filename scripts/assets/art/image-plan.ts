@@ -224,7 +224,7 @@ function orelandStill(purpose: string, phase: number): string | null {
       const iron = purpose.startsWith('iron');
       const pose: Pose = purpose.endsWith('Attack') ? 'attack' : 'idle';
       const body = drawCharacter({ species: 'golem', colour: iron ? '#b8b8b8' : '#c87552', accent: iron ? '#558b2f' : '#4fbfa0', pose, phase });
-      if (purpose === 'copperGolemSpin') return `<g transform="rotate(${(phase * 360).toFixed(1)} 128 142)">${body}</g>`;
+      if (purpose === 'copperGolemSpin') return `<g transform="rotate(${(phase * 360).toFixed(1)} 128 128) translate(128 128) scale(0.78) translate(-128 -142)">${body}</g>`;
       if (purpose.endsWith('Walk')) return `<g transform="rotate(${(Math.sin(phase * Math.PI * 2) * 6).toFixed(1)} 128 240)">${body}</g>`;
       return body;
     }
