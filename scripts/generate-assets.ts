@@ -6,7 +6,7 @@ import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
 import { ASSET_DIR, listAssetJobs, renderJob, type AssetJob } from './assets/asset-jobs';
 
-const MANIFEST_PATH = join(ASSET_DIR, '.generated.json');
+const MANIFEST_NAME = '.generated.json';
 const MANIFEST_VERSION = 1;
 
 interface Manifest {
@@ -14,9 +14,9 @@ interface Manifest {
   files: Record<string, { key: string; size: number }>;
 }
 
-function readManifest(): Manifest {
+function readManifest(dir: string): Manifest {
   try {
-    const parsed = JSON.parse(readFileSync(MANIFEST_PATH, 'utf8')) as Manifest;
+    const parsed = JSON.parse(readFileSync(join(dir, MANIFEST_NAME), 'utf8')) as Manifest;
     if (parsed.version === MANIFEST_VERSION && parsed.files !== null && typeof parsed.files === 'object') return parsed;
   } catch {
     // A missing or broken manifest just means every file is written again.
@@ -24,10 +24,10 @@ function readManifest(): Manifest {
   return { version: MANIFEST_VERSION, files: {} };
 }
 
-function isUpToDate(job: AssetJob, manifest: Manifest): boolean {
+function isUpToDate(job: AssetJob, manifest: Manifest, dir: string): boolean {
   const known = manifest.files[job.path];
   if (known === undefined || known.key !== job.key) return false;
-  const file = join(ASSET_DIR, job.path);
+  const file = join(dir, job.path);
   return existsSync(file) && statSync(file).size === known.size;
 }
 
@@ -44,26 +44,44 @@ async function runPool<T>(items: readonly T[], limit: number, task: (item: T) =>
   await Promise.all(workers);
 }
 
-export async function generateAssets(options: { force?: boolean } = {}): Promise<{ written: number; kept: number }> {
+export interface GenerateOptions {
+  /** Rewrite every file, whatever the manifest says. */
+  force?: boolean;
+  /** Folder to write into (the page's asset folder by default). */
+  outDir?: string;
+  /** Only the files whose asset path passes this test. */
+  only?: (path: string) => boolean;
+}
+
+/** Writes every stale asset file; returns how many were written and how many kept. */
+export async function generateAssets(options: GenerateOptions = {}): Promise<{ written: number; kept: number }> {
   const started = performance.now();
-  mkdirSync(ASSET_DIR, { recursive: true });
-  const manifest = options.force === true ? { version: MANIFEST_VERSION, files: {} } : readManifest();
-  const jobs = listAssetJobs();
-  const stale = jobs.filter((job) => !isUpToDate(job, manifest));
+  const dir = options.outDir ?? ASSET_DIR;
+  mkdirSync(dir, { recursive: true });
+  const manifest = options.force === true ? { version: MANIFEST_VERSION, files: {} } : readManifest(dir);
+  const only = options.only;
+  const jobs = only === undefined ? listAssetJobs() : listAssetJobs().filter((job) => only(job.path));
+  const stale = jobs.filter((job) => !isUpToDate(job, manifest, dir));
   const next: Manifest = { version: MANIFEST_VERSION, files: {} };
   for (const job of jobs) {
     if (!stale.includes(job)) next.files[job.path] = manifest.files[job.path] as { key: string; size: number };
   }
   await runPool(stale, Math.max(2, availableParallelism()), async (job) => {
     const bytes = await renderJob(job);
-    const file = join(ASSET_DIR, job.path);
+    const file = join(dir, job.path);
     mkdirSync(dirname(file), { recursive: true });
     // Written beside and renamed, so an interrupted run never leaves a half file that looks current.
-    writeFileSync(`${file}.tmp`, bytes);
-    renameSync(`${file}.tmp`, file);
+    const partial = `${file}.${process.pid}.tmp`;
+    writeFileSync(partial, bytes);
+    renameSync(partial, file);
     next.files[job.path] = { key: job.key, size: bytes.byteLength };
   });
-  writeFileSync(MANIFEST_PATH, `${JSON.stringify(next, null, 1)}\n`);
+  const text = `${JSON.stringify(next, null, 1)}\n`;
+  const manifestPath = join(dir, MANIFEST_NAME);
+  if (!existsSync(manifestPath) || readFileSync(manifestPath, 'utf8') !== text) {
+    writeFileSync(`${manifestPath}.${process.pid}.tmp`, text);
+    renameSync(`${manifestPath}.${process.pid}.tmp`, manifestPath);
+  }
   const seconds = ((performance.now() - started) / 1000).toFixed(1);
   console.log(`assets: ${stale.length} written, ${jobs.length - stale.length} up to date (${seconds} s)`);
   return { written: stale.length, kept: jobs.length - stale.length };

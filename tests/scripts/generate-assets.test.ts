@@ -1,4 +1,5 @@
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -116,15 +117,36 @@ describe('determinism', () => {
 });
 
 describe('up-to-date files', () => {
-  it('writes nothing when nothing changed, and only a missing file when one is deleted', async () => {
-    await generateAssets();
-    expect((await generateAssets()).written).toBe(0);
-    const victim = join(ASSET_DIR, 'images/backgrounds/konata.jpg');
-    const before = readFileSync(victim);
-    rmSync(victim);
-    const result = await generateAssets();
-    expect(result.written).toBe(1);
-    expect(existsSync(victim)).toBe(true);
-    expect(readFileSync(victim).equals(before)).toBe(true);
+  const only = (path: string): boolean => path.startsWith('images/backgrounds/') || path.startsWith('audio/bat/');
+
+  it('writes nothing when nothing changed, and only what is missing or changed', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'orvenna-assets-'));
+    try {
+      const first = await generateAssets({ outDir: dir, only });
+      expect(first).toEqual({ written: 12, kept: 0 });
+      expect(await generateAssets({ outDir: dir, only })).toEqual({ written: 0, kept: 12 });
+
+      const victim = join(dir, 'images/backgrounds/konata.jpg');
+      const before = readFileSync(victim);
+      rmSync(victim);
+      expect((await generateAssets({ outDir: dir, only })).written).toBe(1);
+      expect(readFileSync(victim).equals(before)).toBe(true);
+
+      // A file cut short (same key, other size) is written again.
+      writeFileSync(join(dir, 'audio/bat/hurt.mp3'), Buffer.from([0xff, 0xfb]));
+      expect((await generateAssets({ outDir: dir, only })).written).toBe(1);
+
+      // A manifest entry from another generator version is stale.
+      const manifestPath = join(dir, '.generated.json');
+      const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as { files: Record<string, { key: string }> };
+      (manifest.files['images/backgrounds/desert.jpg'] as { key: string }).key = 'older';
+      writeFileSync(manifestPath, JSON.stringify(manifest));
+      expect((await generateAssets({ outDir: dir, only })).written).toBe(1);
+
+      expect((await generateAssets({ outDir: dir, only, force: true })).written).toBe(12);
+      expect(readdirSync(join(dir, 'images/backgrounds')).filter((name) => name.endsWith('.tmp'))).toEqual([]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
