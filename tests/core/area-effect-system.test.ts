@@ -1,0 +1,220 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AreaEffect } from '../../src/core/area-effect-system';
+import type { Ball } from '../../src/core/ball';
+import type { CombatEvent } from '../../src/core/combat-system';
+import { World } from '../../src/core/world';
+import { addTestBall, testAbility } from '../helpers/world-builder';
+
+vi.mock('../../src/audio', async (load) => (await import('../helpers/fake-audio')).fakeAudioModule(await load()));
+
+const STEP = 1 / 64;
+
+let world: World;
+
+beforeEach(() => {
+  world = new World({ randomSeed: 'areas' });
+});
+
+/** A ball whose ability reports the effects that `make(owner)` builds, read afresh every step. */
+function emitter(make: (owner: Ball) => Array<Partial<AreaEffect>>, options: { x?: number; y?: number; teamId?: number } = {}) {
+  const ability = testAbility({ getAreaEffects: () => make(owner) } as never);
+  const owner: Ball = addTestBall(world, { x: options.x ?? 100, y: options.y ?? 100, teamId: options.teamId ?? 0, ability });
+  return owner;
+}
+
+function circle(owner: Ball, x: number, y: number, radius: number, extra: Partial<AreaEffect> = {}): Partial<AreaEffect> {
+  return { statusKey: 'puddle', owner, position: { x, y }, radius, kind: 'water', ...extra };
+}
+
+function run(steps: number, dt = STEP): void {
+  for (let i = 0; i < steps; i += 1) world.areaEffectSystem.update(dt);
+}
+
+describe('area effects', () => {
+  it('slows a ball once for overlapping effects of one key, and stacks different keys', () => {
+    emitter((owner) => [
+      circle(owner, 300, 200, 50, { movementMultiplier: 0.5 }),
+      circle(owner, 310, 200, 50, { movementMultiplier: 0.2 }),
+      circle(owner, 300, 200, 50, { statusKey: 'mud', movementMultiplier: 0.8 }),
+    ]);
+    const walker = addTestBall(world, { x: 300, y: 200, teamId: 1 });
+    run(1);
+    expect(walker.getMovementSpeedMultiplier()).toBeCloseTo(0.4, 12);
+    expect(walker.statusEffects.puddle).toMatchObject({ active: true, kind: 'water' });
+  });
+
+  it('gives no tick on entering, the first one at a full interval, then two a second', () => {
+    let dealt: number[] = [];
+    emitter((owner) => [circle(owner, 300, 200, 40, { tickInterval: 0.5, damage: 7, onDamage: (amount: number) => dealt.push(amount) })]);
+    const walker = addTestBall(world, { x: 300, y: 200, teamId: 1 });
+    run(31);
+    expect(walker.health).toBe(1000);
+    run(1);
+    expect(walker.health).toBe(993);
+    expect(dealt).toEqual([7]);
+    dealt = [];
+    run(64);
+    expect(dealt).toEqual([7, 7]);
+  });
+
+  it('lands several ticks in one long step', () => {
+    emitter((owner) => [circle(owner, 300, 200, 40, { tickInterval: 0.25, damage: 5 })]);
+    const walker = addTestBall(world, { x: 300, y: 200, teamId: 1 });
+    world.areaEffectSystem.update(1);
+    expect(walker.health).toBe(980);
+  });
+
+  it('restarts the tick timer of a ball that left for one step', () => {
+    emitter((owner) => [circle(owner, 300, 200, 40, { tickInterval: 0.5, damage: 7 })]);
+    const walker = addTestBall(world, { x: 300, y: 200, teamId: 1 });
+    run(31);
+    walker.position.x = 500;
+    run(1);
+    expect(walker.statusEffects.puddle).toBeUndefined();
+    walker.position.x = 300;
+    run(31);
+    expect(walker.health).toBe(1000);
+    run(1);
+    expect(walker.health).toBe(993);
+  });
+
+  it('counts a ball touching the circle\'s edge', () => {
+    emitter((owner) => [circle(owner, 300, 200, 30)]);
+    const walker = addTestBall(world, { x: 350, y: 200, teamId: 1, radius: 20 });
+    run(1);
+    expect(walker.statusEffects.puddle?.active).toBe(true);
+    walker.position.x = 350.01;
+    run(1);
+    expect(walker.statusEffects.puddle).toBeUndefined();
+  });
+
+  it.each([
+    ['enemies', undefined, [false, false, true]],
+    ['enemies, owner included', true, [true, false, true]],
+    ['allies', undefined, [false, true, false]],
+    ['all', undefined, [false, true, true]],
+    ['all', true, [true, true, true]],
+  ])('with affects %s (includeOwner %s) touches owner, teammate, enemy: %j', (affects, includeOwner, expected) => {
+    const mode = affects.startsWith('enemies') ? 'enemies' : affects;
+    const owner = emitter((self) => [circle(self, 300, 200, 100, { affects: mode, includeOwner })], { x: 300, y: 200 });
+    const teammate = addTestBall(world, { x: 320, y: 200, teamId: 0 });
+    const enemy = addTestBall(world, { x: 280, y: 200, teamId: 1 });
+    run(1);
+    expect([owner, teammate, enemy].map((ball) => ball.statusEffects.puddle?.active === true)).toEqual(expected);
+  });
+
+  it('takes a role\'s record under an area key off every ball standing outside such effects', () => {
+    emitter((owner) => [circle(owner, 50, 50, 10)]);
+    const walker = addTestBall(world, { x: 300, y: 200, teamId: 1 });
+    run(1);
+    walker.statusEffects.puddle = { fromRole: true };
+    walker.setMovementSpeedMultiplier('puddle', 0.1);
+    run(1);
+    expect(walker.statusEffects.puddle).toBeUndefined();
+    expect(walker.getMovementSpeedMultiplier()).toBe(1);
+  });
+
+  it('keeps the fields of a record already under the key and calls onStay every step', () => {
+    const onStay = vi.fn();
+    const owner = emitter((self) => [circle(self, 300, 200, 40, { onStay })]);
+    const walker = addTestBall(world, { x: 300, y: 200, teamId: 1 });
+    walker.statusEffects.puddle = { depth: 3 };
+    run(2);
+    expect(walker.statusEffects.puddle).toEqual({ depth: 3, active: true, source: owner, kind: 'water' });
+    expect(onStay).toHaveBeenCalledTimes(2);
+    expect(onStay.mock.calls[0]).toEqual([walker, expect.objectContaining({ statusKey: 'puddle' }), world, STEP]);
+  });
+
+  it.each([
+    ['no status key', { statusKey: '' }],
+    ['no owner', { owner: null }],
+    ['no position', { position: null }],
+    ['a zero radius', { radius: 0 }],
+  ])('ignores an effect with %s', (_name, broken) => {
+    emitter((owner) => [{ ...circle(owner, 300, 200, 40, { movementMultiplier: 0.5 }), ...broken } as Partial<AreaEffect>]);
+    const walker = addTestBall(world, { x: 300, y: 200, teamId: 1 });
+    run(1);
+    expect(walker.getMovementSpeedMultiplier()).toBe(1);
+    expect(world.areaEffectSystem.knownStatusKeys).toEqual([]);
+  });
+
+  it('clears a removed target and forgets everything on clear', () => {
+    emitter((owner) => [circle(owner, 300, 200, 40, { movementMultiplier: 0.5, tickInterval: 1, damage: 1 })]);
+    const walker = addTestBall(world, { x: 300, y: 200, teamId: 1 });
+    run(2);
+    world.areaEffectSystem.removeTarget(walker);
+    expect(walker.getMovementSpeedMultiplier()).toBe(1);
+    expect(walker.statusEffects.puddle).toBeUndefined();
+    run(1);
+    world.areaEffectSystem.clear();
+    expect(walker.statusEffects.puddle).toBeUndefined();
+    expect(world.areaEffectSystem.knownStatusKeys).toEqual([]);
+    expect(world.areaEffectSystem.timers.size).toBe(0);
+  });
+
+  it('runs as a World step phase with the owner as the damage source', () => {
+    const owner = emitter((self) => [circle(self, 300, 200, 40, { tickInterval: 0.5, damage: 9, damageKind: 'acid' })]);
+    const walker = addTestBall(world, { x: 300, y: 200, teamId: 1 });
+    const kinds: unknown[] = [];
+    world.combatSystem.subscribe((event: CombatEvent) => { if (event.type === 'damage') kinds.push([event.source, event.damageKind]); });
+    for (let i = 0; i < 32; i += 1) world.update(STEP);
+    expect(walker.health).toBe(991);
+    expect(kinds).toEqual([[owner, 'acid']]);
+  });
+});
+
+describe('persisted ground abilities', () => {
+  it('keeps a dead ball\'s effects hurting enemies with the dead ball as source', () => {
+    let ground = true;
+    const updates: number[] = [];
+    const ability = testAbility({
+      getAreaEffects: () => (ground ? [circle(owner, 300, 200, 40, { tickInterval: 0.25, damage: 4 })] : []),
+      updatePersistedGround: (_owner: Ball, _world: World, dt: number) => updates.push(dt),
+      hasPersistentGroundEffects: () => ground,
+    } as never);
+    const owner: Ball = addTestBall(world, { x: 100, y: 100, teamId: 0, ability });
+    const walker = addTestBall(world, { x: 300, y: 200, teamId: 1 });
+    owner.health = 0;
+    expect(world.persistGroundAbility(owner, ability)).toBe(true);
+    expect(world.persistGroundAbility(owner, ability)).toBe(false);
+    const sources: unknown[] = [];
+    world.combatSystem.subscribe((event: CombatEvent) => { if (event.type === 'damage') sources.push(event.source); });
+    world.persistentAbilitySystem.update(STEP);
+    run(64);
+    expect(walker.health).toBe(984);
+    expect(sources.every((source) => source === owner)).toBe(true);
+    expect(updates).toEqual([STEP]);
+    ground = false;
+    world.persistentAbilitySystem.update(STEP);
+    expect(world.persistentGroundActors).toEqual([]);
+    expect(world.persistentGroundActors).toBe(world.persistentAbilitySystem.entries);
+  });
+
+  it('drops an ability without the ground hook after one update', () => {
+    const ability = testAbility({ updatePersistedGround: vi.fn() } as never);
+    const owner = addTestBall(world, { ability });
+    world.persistGroundAbility(owner, ability);
+    world.persistentAbilitySystem.update(STEP);
+    expect(ability.updatePersistedGround).toHaveBeenCalledTimes(1);
+    expect(world.persistentGroundActors).toEqual([]);
+  });
+
+  it('lists living abilities in ball order, then kept ones, each once', () => {
+    const a = addTestBall(world, { teamId: 0 });
+    const b = addTestBall(world, { teamId: 1 });
+    const dead = addTestBall(world, { teamId: 2 });
+    dead.health = 0;
+    world.persistGroundAbility(dead, dead.ability);
+    world.persistGroundAbility(a, a.ability);
+    expect(world.persistentAbilitySystem.getAbilities()).toEqual([a.ability, b.ability, dead.ability]);
+  });
+
+  it('offers the water tiles with life left of living and kept abilities', () => {
+    emitter((owner) => [
+      circle(owner, 10, 10, 5, { life: 2 }),
+      circle(owner, 20, 20, 5, { life: 0 }),
+      circle(owner, 30, 30, 5, { kind: 'gas', life: 3 }),
+    ]);
+    expect(world.getLapisWaterTiles().map((tile) => tile.position.x)).toEqual([10]);
+  });
+});
