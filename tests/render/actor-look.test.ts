@@ -89,7 +89,7 @@ describe('filters', () => {
 
 describe('image choice', () => {
   const cover = './cover.png';
-  it.each([
+  it.each<[string, Record<string, any>, string]>([
     ['the role image', {}, './idle.png'],
     ['the ability image', { ability: { getImageSrc: () => './own.png' } }, './own.png'],
     ['the attack pose over the ability image', { attackPoseTimer: 0.2, poseImageSrc: './pose.png', ability: { getImageSrc: () => './own.png' } }, './pose.png'],
