@@ -448,8 +448,10 @@ export function drawCharacter(spec: CharacterSpec): string {
   let transform = `translate(0 ${n(bob)})`;
   if (spec.pose === 'prone') transform = `translate(128 200) rotate(-90) scale(0.8 1.05) translate(-128 -150)`;
   if (spec.pose === 'attack') transform = `translate(0 ${n(bob)}) rotate(8 128 142)`;
-  const cover = spec.pose === 'cover'
-    ? path(`M20 250C10 150 40 60 128 48C216 60 246 150 236 250Z`, shade(spec.accent, -0.2), '#1b1b24', 6) + path(`M128 48V250`, 'none', '#1b1b24', 4)
+  // Covered: a coat drawn over the head like a hood, the face peeking out of its opening.
+  const hood = spec.pose === 'cover' ? path(`M14 250C4 120 40 20 128 14C216 20 252 120 242 250Z`, '#6d4c41', '#1b1b24', 6) : '';
+  const flaps = spec.pose === 'cover'
+    ? path(`M14 250C20 190 40 150 70 130L96 250Z`, '#5d4037', '#1b1b24', 5) + path(`M242 250C236 190 216 150 186 130L160 250Z`, '#5d4037', '#1b1b24', 5)
     : '';
-  return props.behind + `<g transform="${transform}">${figure}</g>` + cover + (spec.prop ?? '') + props.above;
+  return hood + props.behind + `<g transform="${transform}">${figure}</g>` + flaps + (spec.prop ?? '') + props.above;
 }

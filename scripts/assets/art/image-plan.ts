@@ -129,7 +129,7 @@ function poseProp(group: string, purpose: string, colour: string, phase: number)
   const key = `${group}.${purpose}`;
   switch (key) {
     case 'tomori.holding': return prop('stone', colour, 140, 130, 0.5);
-    case 'tomori.burst': return prop('stone', colour, 20 + phase * 40, 20, 0.35);
+    case 'tomori.burst': return `<circle cx="128" cy="142" r="${(70 + phase * 56).toFixed(1)}" fill="none" stroke="#ffd21f" stroke-width="${(12 - phase * 8).toFixed(1)}"/>` + prop('stone', colour, 10 + phase * 30, 10, 0.35) + prop('stone', colour, 180 - phase * 20, 170, 0.3);
     case 'chef.holdingPlate': return `<ellipse cx="190" cy="210" rx="60" ry="18" fill="#ffffff" stroke="#1b1b24" stroke-width="5"/>` + prop('chicken', colour, 150, 140, 0.32);
     case 'chef.cooking': return `<ellipse cx="186" cy="214" rx="60" ry="16" fill="#424242" stroke="#1b1b24" stroke-width="5"/>` + prop('fire', colour, 150, 200, 0.28, phase) + prop('spatula', colour, 160, 100, 0.4);
     case 'chef.eating': return prop('chicken', colour, 84, 150, 0.36);

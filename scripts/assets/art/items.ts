@@ -286,7 +286,9 @@ export function drawItem(name: string, colour: string, phase = 0, seed = 0): str
         + p('M128 110v30M100 118l-12 20M156 118l12 20', 'none', '#e53935', 6);
     }
     case 'anger':
-      return p('M80 40C80 80 90 90 120 96C90 100 80 110 80 150M176 40C176 80 166 90 136 96C166 100 176 110 176 150M40 96C80 96 90 86 96 56M216 96C176 96 166 86 160 56M40 160C80 160 90 170 96 200M216 160C176 160 166 170 160 200', 'none', '#e53935', 16);
+      // The comic "vein" mark: four arcs bulging towards a common centre.
+      return p('M104 36Q104 104 36 104M152 36Q152 104 220 104M36 152Q104 152 104 220M220 152Q152 152 152 220', 'none', '#7f0000', 34)
+        + p('M104 36Q104 104 36 104M152 36Q152 104 220 104M36 152Q104 152 104 220M220 152Q152 152 152 220', 'none', '#ff3b3b', 22);
     case 'takeout':
       return p('M50 90H206L190 230H66Z', '#ffffff', '#616161', 6) + p('M50 90L80 50H176L206 90', '#eeeeee', '#616161', 6) + p('M90 50C90 20 166 20 166 50', 'none', '#9e9e9e', 6)
         + rect(96, 130, 64, 40, '#ffd21f', 8, O, 4);
