@@ -158,6 +158,11 @@ function scriptRuntimeIsOld(): boolean {
   return lacksReplaceChildren || lacksMicrotask;
 }
 
+// Taken when this module loads: it is the entry's first import, so the fallbacks are in place before
+// any other module runs, while the check still learns what the platform itself lacked.
+const SCRIPT_RUNTIME_WAS_OLD = scriptRuntimeIsOld();
+installFallbacks();
+
 /** Probes the page once, marks its root with `legacy-webview` / `legacy-gridless` and fills in fallbacks. */
 export function applyLegacyWebviewCompat(): void {
   if (typeof document === 'undefined') return;
@@ -167,7 +172,7 @@ export function applyLegacyWebviewCompat(): void {
   const forceLegacy = onLoopback && hasQuerySwitch(query, 'legacy-webview-qa');
   const forceGridless = onLoopback && hasQuerySwitch(query, 'legacy-gridless-qa');
 
-  const scriptOld = scriptRuntimeIsOld();
+  const scriptOld = SCRIPT_RUNTIME_WAS_OLD || scriptRuntimeIsOld();
   let styleOld = false;
   for (const [property, value] of STYLE_PROBES) {
     if (!supportsStyle(property, value)) styleOld = true;

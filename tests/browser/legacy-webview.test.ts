@@ -81,4 +81,37 @@ describe('old-web-view check in Chromium', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('fills in missing list, text and record functions without marking the page', async () => {
+    const { page, context, errors } = await openPage('', {
+      beforeLoad: async (p) => {
+        await p.addInitScript(() => {
+          delete (Array.prototype as { at?: unknown }).at;
+          delete (Array.prototype as { flat?: unknown }).flat;
+          delete (String.prototype as { replaceAll?: unknown }).replaceAll;
+          delete (Object as { hasOwn?: unknown }).hasOwn;
+        });
+      },
+    });
+    expect(await rootClasses(page)).toEqual([]);
+    const result = await page.evaluate(() => {
+      const keys: string[] = [];
+      for (const key in [1]) keys.push(key);
+      return {
+        keys,
+        at: [1, 2, 3].at(-1),
+        flat: [1, [2, [3]]].flat(),
+        replaced: 'a.b.c'.replaceAll('.', '-'),
+        own: Object.hasOwn({ x: 1 }, 'x'),
+        enumerable: [
+          Object.getOwnPropertyDescriptor(Array.prototype, 'at')?.enumerable,
+          Object.getOwnPropertyDescriptor(String.prototype, 'replaceAll')?.enumerable,
+          Object.getOwnPropertyDescriptor(Object, 'hasOwn')?.enumerable,
+        ],
+      };
+    });
+    expect(result).toEqual({ keys: ['0'], at: 3, flat: [1, 2, [3]], replaced: 'a-b-c', own: true, enumerable: [false, false, false] });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
