@@ -12,3 +12,8 @@ export function assetUrl(path: string): string {
 export function kebabCase(name: string): string {
   return name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
 }
+
+/** The catalogue group of a role: its key in camel case ("spring-autumn-sausage" → "springAutumnSausage"). */
+export function assetGroupForRole(roleKey: string): string {
+  return roleKey.replace(/-([a-z0-9])/g, (_match, letter: string) => letter.toUpperCase());
+}

@@ -1,5 +1,5 @@
 // The public face of the asset tables: every image and sound URL of the game comes from here.
-export { ASSET_BASE, assetUrl } from './asset-url';
+export { ASSET_BASE, assetUrl, assetGroupForRole } from './asset-url';
 export { IMAGES, DAVE_PLANT_KEYS } from './image-catalogue';
 export type { ImageCatalogue, ImageGroupKey, DavePlantKey, DavePlantImages } from './image-catalogue';
 export { AUDIO, PRIORITY_MUSIC } from './audio-catalogue';

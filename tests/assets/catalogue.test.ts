@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
-  ASSET_BASE, AUDIO, BACKGROUND_IMAGES, IMAGES, PRIORITY_MUSIC, assetUrl, getBackgroundImage, listCatalogueEntries,
+  ASSET_BASE, AUDIO, BACKGROUND_IMAGES, IMAGES, PRIORITY_MUSIC, assetGroupForRole, assetUrl, getBackgroundImage,
+  listCatalogueEntries,
   normalizeBackgroundImageKey,
 } from '../../src/assets/catalogue';
 
@@ -134,6 +135,17 @@ describe('groups', () => {
     expect((AUDIO as Record<string, unknown>).springAutumnSausage).toBeUndefined();
     expect(IMAGES.dankuro.lowSpeed).toContain('/dankuro/');
     expect(AUDIO.dankuro.bounces).toHaveLength(3);
+  });
+
+  it.each([
+    ['spring-autumn-sausage', 'springAutumnSausage'],
+    ['dankuro', 'dankuro'],
+    ['dagou2', 'dagou2'],
+    ['san-xiao-zhi', 'sanXiaoZhi'],
+    ['wild-dog-milk', 'wildDogMilk'],
+  ])('finds the group of role %s as %s', (roleKey, group) => {
+    expect(assetGroupForRole(roleKey)).toBe(group);
+    expect(group in IMAGES || group in AUDIO).toBe(true);
   });
 
   it('gives the ore-block roles no group of their own', () => {
