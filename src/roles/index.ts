@@ -2,3 +2,4 @@
 import './dagou';
 import './dagou2';
 import './dravo';
+import './dankuro';
