@@ -26,6 +26,9 @@ export interface CharacterSpec {
   hat?: 'chef' | 'pot' | 'helmet' | 'band' | 'mask' | 'cap' | 'none';
   /** Drawn bigger and bolder (the muscular and the grown). */
   bulk?: number;
+  /** Hair style and skin of a human face. */
+  hair?: 'short' | 'spiky' | 'long' | 'bun' | 'bald';
+  skin?: string;
 }
 
 const CX = 128;
@@ -77,14 +80,21 @@ function speciesParts(spec: CharacterSpec): { back: string; front: string; body:
         body: roundBody,
         front: ellipse(CX, CY + 28, 34, 24, light, o, 4) + ellipse(CX, CY + 16, 12, 8, '#2a1a1a'),
       };
-    case 'human':
+    case 'human': {
+      // A ball in the role's colour with a face on it: the colour stays the role's signature.
+      const fr = r * 0.74;
+      const fy = CY - 4;
+      const skin = spec.skin ?? '#f3c9a0';
+      const hairColour = spec.accent;
+      const hair = humanHair(spec.hair ?? 'short', fr, fy, hairColour, o);
       return {
-        back: ellipse(CX - r + 4, CY, 12, 18, shade(c, 0.2), o, 4) + ellipse(CX + r - 4, CY, 12, 18, shade(c, 0.2), o, 4),
-        body: ellipse(CX, CY, r * 0.94, r, shade(mix(c, '#f3c9a0', 0.65), 0), o, 6)
-          + path(`M${CX - r * 0.92} ${CY - 10}C${CX - r} ${CY - r * 1.25} ${CX + r} ${CY - r * 1.25} ${CX + r * 0.92} ${CY - 10}C${CX + 40} ${CY - 50} ${CX - 40} ${CY - 50} ${CX - r * 0.92} ${CY - 10}Z`, spec.accent, o, 5)
-          + path(`M${CX - 60} ${CY + 66}Q${CX} ${CY + 100} ${CX + 60} ${CY + 66}L${CX + 50} ${CY + 90}Q${CX} ${CY + 110} ${CX - 50} ${CY + 90}Z`, c, o, 4),
+        back: hair.back,
+        body: ellipse(CX, CY, r, r * 0.98, c, o, 6) + path(`M${CX - r * 0.7} ${CY - r * 0.62}Q${CX} ${CY - r * 1.02} ${CX + r * 0.7} ${CY - r * 0.62}`, 'none', light, 8)
+          + ellipse(CX - fr + 2, fy + 4, 11, 16, skin, o, 4) + ellipse(CX + fr - 2, fy + 4, 11, 16, skin, o, 4)
+          + ellipse(CX, fy, fr, fr, skin, o, 5) + hair.front,
         front: '',
       };
+    }
     case 'frog':
       return {
         back: '',
@@ -223,6 +233,38 @@ function speciesParts(spec: CharacterSpec): { back: string; front: string; body:
         body: `<rect x="${CX - 92}" y="${CY - 92}" width="184" height="184" rx="14" fill="${c}" stroke="${o}" stroke-width="6"/>`
           + pixelSpeckles(c, CX - 86, CY - 86, 172),
         front: '',
+      };
+  }
+}
+
+function humanHair(style: NonNullable<CharacterSpec['hair']>, fr: number, fy: number, colour: string, o: string): { back: string; front: string } {
+  const top = fy - fr;
+  switch (style) {
+    case 'spiky': {
+      let d = `M${n(CX - fr)} ${n(fy - 6)}`;
+      for (let i = 0; i <= 6; i += 1) {
+        const x = CX - fr + (i * 2 * fr) / 6;
+        d += `L${n(x)} ${n(top + (i % 2 === 0 ? 14 : -22))}`;
+      }
+      d += `L${n(CX + fr)} ${n(fy - 6)}Q${CX} ${n(fy - fr * 0.6)} ${n(CX - fr)} ${n(fy - 6)}Z`;
+      return { back: '', front: path(d, colour, o, 5) };
+    }
+    case 'long':
+      return {
+        back: path(`M${n(CX - fr - 14)} ${n(fy + fr + 20)}C${n(CX - fr - 30)} ${n(top - 10)} ${n(CX + fr + 30)} ${n(top - 10)} ${n(CX + fr + 14)} ${n(fy + fr + 20)}Z`, colour, o, 5),
+        front: path(`M${n(CX - fr)} ${n(fy - 4)}C${n(CX - fr)} ${n(top - 18)} ${n(CX + fr)} ${n(top - 18)} ${n(CX + fr)} ${n(fy - 4)}C${n(CX + 20)} ${n(fy - fr * 0.7)} ${n(CX - 20)} ${n(fy - fr * 0.5)} ${n(CX - fr)} ${n(fy - 4)}Z`, colour, o, 5),
+      };
+    case 'bun':
+      return {
+        back: ellipse(CX, top - 8, 24, 22, colour, o, 5),
+        front: path(`M${n(CX - fr)} ${n(fy - 8)}C${n(CX - fr)} ${n(top - 14)} ${n(CX + fr)} ${n(top - 14)} ${n(CX + fr)} ${n(fy - 8)}C${n(CX + 30)} ${n(fy - fr * 0.62)} ${n(CX - 30)} ${n(fy - fr * 0.62)} ${n(CX - fr)} ${n(fy - 8)}Z`, colour, o, 5),
+      };
+    case 'bald':
+      return { back: '', front: path(`M${n(CX - 24)} ${n(top + 16)}q10 -6 20 0`, 'none', '#ffffff', 5) };
+    default:
+      return {
+        back: '',
+        front: path(`M${n(CX - fr)} ${n(fy - 6)}C${n(CX - fr)} ${n(top - 16)} ${n(CX + fr)} ${n(top - 16)} ${n(CX + fr)} ${n(fy - 6)}C${n(CX + 34)} ${n(fy - fr * 0.58)} ${n(CX - 34)} ${n(fy - fr * 0.58)} ${n(CX - fr)} ${n(fy - 6)}Z`, colour, o, 5),
       };
   }
 }

@@ -51,13 +51,17 @@ interface RoleLook {
   hat?: CharacterSpec['hat'];
   glasses?: boolean;
   bulk?: number;
+  hair?: CharacterSpec['hair'];
+  skin?: string;
+  /** A signature item shown with the calm pictures, so the role reads at a glance. */
+  signature?: string;
 }
 
 // Colours of the roles as registered; groups without their own colour get a stable one.
 const LOOKS: Record<string, RoleLook> = {
-  gambler: { species: 'human', colour: '#f29bc4', accent: '#212121', glasses: true },
+  gambler: { species: 'human', colour: '#f29bc4', accent: '#212121', glasses: true, hair: 'short', signature: 'money' },
   bearCub: { species: 'bear', colour: '#ff6688' },
-  countyCircus: { species: 'human', colour: '#f5b22b', accent: '#b71c1c', hat: 'cap' },
+  countyCircus: { species: 'human', colour: '#f5b22b', accent: '#b71c1c', hat: 'cap', hair: 'short' },
   dorrik: { species: 'pig', colour: '#26a7a2' },
   iceBlock: { species: 'block', colour: '#9bdaff' },
   boxingCat: { species: 'cat', colour: '#b49470' },
@@ -66,39 +70,39 @@ const LOOKS: Record<string, RoleLook> = {
   bat: { species: 'bat', colour: '#8f263e' },
   spider: { species: 'spider', colour: '#9d2639' },
   monkeyGeigei: { species: 'monkey', colour: '#d2a34d' },
-  dravo: { species: 'human', colour: '#6f42c1', accent: '#212121', hat: 'band' },
-  hiphopGuy: { species: 'human', colour: '#8e44ad', accent: '#ffd21f', hat: 'cap' },
+  dravo: { species: 'human', colour: '#6f42c1', accent: '#212121', hat: 'band', hair: 'spiky', signature: 'basketball' },
+  hiphopGuy: { species: 'human', colour: '#8e44ad', accent: '#ffd21f', hat: 'cap', skin: '#c98e62' },
   milkFrog: { species: 'frog', colour: '#2f9e44' },
   machoCat: { species: 'cat', colour: '#ff9f1c', bulk: 1.1 },
-  highwayKing: { species: 'human', colour: '#8c5238', accent: '#212121', hat: 'helmet' },
+  highwayKing: { species: 'human', colour: '#8c5238', accent: '#212121', hat: 'helmet', hair: 'bald' },
   wuxiaCat: { species: 'cat', colour: '#8f7a55', hat: 'band', accent: '#e53935' },
-  bigfeetNinja: { species: 'human', colour: '#6c5ce7', accent: '#2d2d3a', hat: 'mask' },
+  bigfeetNinja: { species: 'human', colour: '#6c5ce7', accent: '#2d2d3a', hat: 'mask', signature: 'dart' },
   sanXiaoZhi: { species: 'cat', colour: '#4dabf7' },
   dingdongji: { species: 'chicken', colour: '#f28c28' },
   dagou: { species: 'dog', colour: '#8b4513' },
   springAutumnSausage: { species: 'sausage', colour: '#e53935' },
   dagou2: { species: 'cat', colour: '#b7a98d' },
-  tomori: { species: 'human', colour: '#c44569', accent: '#6d8fd8' },
-  pelmar: { species: 'human', colour: '#d89b52', accent: '#4e342e', glasses: true },
-  dankuro: { species: 'human', colour: '#20242b', accent: '#111111' },
-  tobrane: { species: 'human', colour: '#9a5a2f', accent: '#3e2723' },
-  chef: { species: 'human', colour: '#f59e0b', accent: '#5d4037', hat: 'chef' },
-  ulvaro: { species: 'human', colour: '#e65055', accent: '#212121' },
-  feskol: { species: 'human', colour: '#f5c542', accent: '#6d4c41' },
+  tomori: { species: 'human', colour: '#c44569', accent: '#6d8fd8', hair: 'long' },
+  pelmar: { species: 'human', colour: '#d89b52', accent: '#4e342e', glasses: true, hair: 'spiky' },
+  dankuro: { species: 'human', colour: '#20242b', accent: '#111111', hair: 'spiky', skin: '#e0b48a' },
+  tobrane: { species: 'human', colour: '#9a5a2f', accent: '#3e2723', hair: 'long', signature: 'axe' },
+  chef: { species: 'human', colour: '#f59e0b', accent: '#5d4037', hat: 'chef', hair: 'short' },
+  ulvaro: { species: 'human', colour: '#e65055', accent: '#212121', hair: 'bun' },
+  feskol: { species: 'human', colour: '#f5c542', accent: '#6d4c41', hair: 'bald', signature: 'money' },
   commandBlock: { species: 'block', colour: '#c77d55' },
   soulSand: { species: 'block', colour: '#6f5143' },
   desertWanderingPig: { species: 'pig', colour: '#d5b56f' },
   clownMushroom: { species: 'mushroom', colour: '#d64242' },
   chrysanthemumDrink: { species: 'drink', colour: '#58d51e' },
-  dave: { species: 'human', colour: '#b77c43', accent: '#5d4037', hat: 'pot' },
+  dave: { species: 'human', colour: '#b77c43', accent: '#5d4037', hat: 'pot', hair: 'spiky' },
   niuLai: { species: 'cow', colour: '#d59b55' },
-  qualt: { species: 'human', colour: '#5d9b4d', accent: '#212121', hat: 'cap' },
-  sarvenic: { species: 'human', colour: colourFor('sarvenic'), accent: '#1a237e', glasses: true },
-  pellion: { species: 'human', colour: '#f15a42', accent: '#263238' },
-  vimbra: { species: 'human', colour: '#d7ae52', accent: '#b71c1c' },
-  ormund: { species: 'human', colour: '#3f8cff', accent: '#eceff1' },
+  qualt: { species: 'human', colour: '#5d9b4d', accent: '#212121', hat: 'cap', skin: '#b07a52', signature: 'microphone' },
+  sarvenic: { species: 'human', colour: colourFor('sarvenic'), accent: '#1a237e', glasses: true, hair: 'spiky', signature: 'microphone' },
+  pellion: { species: 'human', colour: '#f15a42', accent: '#263238', hair: 'bun', signature: 'goStones' },
+  vimbra: { species: 'human', colour: '#d7ae52', accent: '#b71c1c', hair: 'long', signature: 'bow' },
+  ormund: { species: 'human', colour: '#3f8cff', accent: '#eceff1', hair: 'long', signature: 'cloud' },
   yellowKangaroo: { species: 'kangaroo', colour: '#ffd21f' },
-  rexa: { species: 'human', colour: '#e23636', accent: '#1565c0' },
+  rexa: { species: 'human', colour: '#e23636', accent: '#1565c0', hair: 'short', signature: 'drop' },
 };
 
 // Pose of each purpose name; names not listed are items or scenes.
@@ -160,6 +164,20 @@ function poseProp(group: string, purpose: string, colour: string, phase: number)
   }
 }
 
+/** The small item that names a role at a glance, held at its lower right. */
+function signatureProp(name: string, colour: string): string {
+  switch (name) {
+    case 'basketball':
+      return `<circle cx="206" cy="206" r="32" fill="#e67e22" stroke="#1b1b24" stroke-width="5"/><path d="M174 206H238M206 174V238M182 184Q206 206 182 228M230 184Q206 206 230 228" fill="none" stroke="#1b1b24" stroke-width="3"/>`;
+    case 'microphone':
+      return `<rect x="196" y="176" width="16" height="60" rx="6" fill="#424242" stroke="#1b1b24" stroke-width="4" transform="rotate(-20 204 206)"/><circle cx="196" cy="172" r="18" fill="#bdbdbd" stroke="#1b1b24" stroke-width="4"/>`;
+    case 'goStones':
+      return `<circle cx="196" cy="214" r="22" fill="#1b1b24" stroke="#000000" stroke-width="3"/><circle cx="228" cy="196" r="22" fill="#fafafa" stroke="#1b1b24" stroke-width="4"/>`;
+    default:
+      return prop(name, colour, 160, 160, 0.36);
+  }
+}
+
 function characterSvg(group: string, purpose: string, phase: number, look: RoleLook, pose: Pose): string {
   let colour = look.colour;
   let species = look.species;
@@ -175,7 +193,9 @@ function characterSvg(group: string, purpose: string, phase: number, look: RoleL
   const glasses = look.glasses === true || (group === 'hiphopGuy' && purpose === 'idle');
   const hat = group === 'hiphopGuy' && purpose === 'noGlasses' ? 'cap' : look.hat;
   const item = poseProp(group, purpose, colour, phase);
-  const spec: CharacterSpec = { species, colour, accent, pose, phase, glasses, hat, bulk, prop: item };
+  const calm = pose === 'idle' || pose === 'victory' || pose === 'sing';
+  const signature = item === undefined && calm && look.signature !== undefined ? signatureProp(look.signature, colour) : item;
+  const spec: CharacterSpec = { species, colour, accent, pose, phase, glasses, hat, bulk, prop: signature, hair: look.hair, skin: look.skin };
   let body = drawCharacter(spec);
   if (group === 'sanXiaoZhi' && purpose === 'three') {
     body = `<g transform="translate(0 40) scale(0.5)">${body}</g><g transform="translate(128 40) scale(0.5)">${body}</g><g transform="translate(64 120) scale(0.5)">${body}</g>`;
