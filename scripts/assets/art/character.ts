@@ -1,7 +1,7 @@
 // Fighter portraits: a round body in the role's colour, a silhouette feature per kind of creature,
 // a face per expression and a few props per pose, all in a 256 × 256 frame.
 import { cellNoise } from './items';
-import { mix, n, shade, starPath } from './svg-kit';
+import { n, shade, starPath } from './svg-kit';
 
 export type Species = 'dog' | 'cat' | 'bear' | 'human' | 'frog' | 'whale' | 'fish' | 'bat' | 'spider' | 'monkey'
   | 'chicken' | 'pig' | 'cow' | 'kangaroo' | 'sausage' | 'mushroom' | 'drink' | 'capybara' | 'elephant' | 'golem'
