@@ -146,8 +146,10 @@ export class KnockbackSystem {
     const stepped = this.steppedThisPass;
     stepped.clear();
     // The live map is walked, so a state that a callback adds for another ball runs in this pass.
-    for (const [ball, state] of this.states) {
-      if (this.states.get(ball) !== state || stepped.has(ball)) continue;
+    // Keys only: an entries walk would build a pair per state.
+    for (const ball of this.states.keys()) {
+      const state = this.states.get(ball);
+      if (!state || stepped.has(ball)) continue;
       stepped.add(ball);
       if (!(ball.health > 0) || ball.phasedOut === true) {
         this.cancel(ball, { restoreVelocity: false });

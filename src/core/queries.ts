@@ -61,52 +61,85 @@ export function getCollisionRadius(ball: Ball): number {
  * (abilities may count the question); its record is built once per query, on first need.
  */
 class EnemyTest {
+  private world: QueryWorld | null = null;
+  private source: QuerySource | null = null;
+  private context: Record<string, unknown> | null = null;
   private record: Record<string, unknown> | null = null;
 
-  constructor(
-    private readonly world: QueryWorld,
-    private readonly source: QuerySource,
-    private readonly context: Record<string, unknown> | null,
-  ) {}
+  begin(world: QueryWorld, source: QuerySource, context: Record<string, unknown> | null): this {
+    this.world = world;
+    this.source = source;
+    this.context = context;
+    this.record = null;
+    return this;
+  }
+
+  end(): void {
+    this.world = null;
+    this.source = null;
+    this.context = null;
+    this.record = null;
+  }
 
   passes(candidate: Ball): boolean {
     const ability = candidate.ability;
+    const source = this.source as QuerySource;
     let shielded = false;
     if (typeof ability?.isInvulnerable === 'function') {
-      if (!this.record) this.record = { ...(this.context ?? {}), source: this.source };
+      if (!this.record) this.record = { ...(this.context ?? {}), source };
       if (ability.isInvulnerable(candidate, this.record) === true) {
         const targetable = typeof ability.canBeTargetedBy === 'function'
-          && ability.canBeTargetedBy(candidate, this.source, this.context, this.world as any) === true;
+          && ability.canBeTargetedBy(candidate, source, this.context, this.world as any) === true;
         shielded = !targetable;
       }
     }
-    if (candidate === this.source) return false;
+    if (candidate === source) return false;
     if (!(candidate.health > 0)) return false;
     if (candidate.phasedOut === true) return false;
     if (candidate.invulnerable === true) return false;
     if (shielded) return false;
-    return !sameTeam(this.world, candidate, this.source);
+    return !sameTeam(this.world as QueryWorld, candidate, source);
   }
+}
+
+// One test per nesting level (a hook may run a query of its own), reused across calls.
+const enemyTests: EnemyTest[] = [];
+let enemyTestDepth = 0;
+
+function beginEnemyTest(world: QueryWorld, source: QuerySource, context: Record<string, unknown> | null): EnemyTest {
+  if (enemyTests.length <= enemyTestDepth) enemyTests.push(new EnemyTest());
+  const test = enemyTests[enemyTestDepth];
+  enemyTestDepth += 1;
+  return test.begin(world, source, context);
+}
+
+function endEnemyTest(test: EnemyTest): void {
+  test.end();
+  enemyTestDepth -= 1;
 }
 
 /** The nearest enemy by centre distance within maxDistance (inclusive; px); ties go to the later ball. */
 export function findNearestEnemy(world: QueryWorld, source: QuerySource, maxDistance: number, context: Record<string, unknown> | null = null, filter: EnemyFilter | null = null): Ball | null {
   if (!world || !source || !source.position) return null;
   const balls = world.balls;
-  const test = new EnemyTest(world, source, context);
   let best: Ball | null = null;
   let bestDistance = Number(maxDistance);
   const sx = source.position.x;
   const sy = source.position.y;
-  for (let i = 0; i < balls.length; i += 1) {
-    const candidate = balls[i];
-    if (!candidate || !test.passes(candidate)) continue;
-    if (typeof filter === 'function' && !filter(candidate, source)) continue;
-    const distance = Math.hypot(candidate.position.x - sx, candidate.position.y - sy);
-    if (distance <= bestDistance) {
-      best = candidate;
-      bestDistance = distance;
+  const test = beginEnemyTest(world, source, context);
+  try {
+    for (let i = 0; i < balls.length; i += 1) {
+      const candidate = balls[i];
+      if (!candidate || !test.passes(candidate)) continue;
+      if (typeof filter === 'function' && !filter(candidate, source)) continue;
+      const distance = Math.hypot(candidate.position.x - sx, candidate.position.y - sy);
+      if (distance <= bestDistance) {
+        best = candidate;
+        bestDistance = distance;
+      }
     }
+  } finally {
+    endEnemyTest(test);
   }
   return best;
 }
@@ -116,14 +149,18 @@ export function findEnemiesInRange(world: QueryWorld, source: QuerySource, range
   const found: Ball[] = [];
   if (!world || !source || !source.position) return found;
   const balls = world.balls;
-  const test = new EnemyTest(world, source, context);
   const limit = Number(range);
   const sx = source.position.x;
   const sy = source.position.y;
-  for (let i = 0; i < balls.length; i += 1) {
-    const candidate = balls[i];
-    if (!candidate || !test.passes(candidate)) continue;
-    if (Math.hypot(candidate.position.x - sx, candidate.position.y - sy) <= limit) found.push(candidate);
+  const test = beginEnemyTest(world, source, context);
+  try {
+    for (let i = 0; i < balls.length; i += 1) {
+      const candidate = balls[i];
+      if (!candidate || !test.passes(candidate)) continue;
+      if (Math.hypot(candidate.position.x - sx, candidate.position.y - sy) <= limit) found.push(candidate);
+    }
+  } finally {
+    endEnemyTest(test);
   }
   return found;
 }

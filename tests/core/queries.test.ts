@@ -95,6 +95,18 @@ describe('findNearestEnemy', () => {
     expect(isPhasedOut).not.toHaveBeenCalled();
     expect(world.findNearestEnemy(source, Number.POSITIVE_INFINITY, null, (ball) => ball !== near)).toBe(far);
   });
+  it('answers correctly when a filter runs a query of its own', () => {
+    const source = addTestBall(world, { x: 0, y: 0, teamId: 0 });
+    const near = addTestBall(world, { x: 20, y: 0, teamId: 1 });
+    const far = addTestBall(world, { x: 90, y: 0, teamId: 2 });
+    const inner: unknown[] = [];
+    const filter = (ball: Ball) => {
+      inner.push(world.findNearestEnemy(ball, Number.POSITIVE_INFINITY));
+      return ball === far;
+    };
+    expect(world.findNearestEnemy(source, Number.POSITIVE_INFINITY, null, filter)).toBe(far);
+    expect(inner).toEqual([source, near]);
+  });
 });
 
 describe('findEnemiesInRange', () => {
