@@ -3,3 +3,4 @@ import './dagou';
 import './dagou2';
 import './dravo';
 import './dankuro';
+import './pelmar';
