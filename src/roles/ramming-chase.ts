@@ -236,9 +236,9 @@ export function wallAwareKnockbackDirection(
   let e = direction.y / length;
   const { x, y } = target.position;
   if (x <= left + margin && c < 0) c = Math.abs(c) + WALL_PUSH;
-  else if (x >= right - margin && c > 0) c = -Math.abs(c) - WALL_PUSH;
+  if (x >= right - margin && c > 0) c = -Math.abs(c) - WALL_PUSH;
   if (y <= top + margin && e < 0) e = Math.abs(e) + WALL_PUSH;
-  else if (y >= bottom - margin && e > 0) e = -Math.abs(e) - WALL_PUSH;
+  if (y >= bottom - margin && e > 0) e = -Math.abs(e) - WALL_PUSH;
   const turned = Math.hypot(c, e);
   if (turned > 0) return new Vector2(c / turned, e / turned);
   return new Vector2(direction.x / length, direction.y / length);
