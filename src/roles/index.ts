@@ -2,5 +2,6 @@
 import './dagou';
 import './dagou2';
 import './dravo';
+import './tomori';
 import './dankuro';
 import './pelmar';
