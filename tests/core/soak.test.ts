@@ -7,6 +7,7 @@ import type { Ability } from '../../src/core/ability';
 import type { Ball } from '../../src/core/ball';
 import { Projectile } from '../../src/core/projectile';
 import { mulberry32Step, hashSeed } from '../../src/core/random';
+import { computeReplayDigest } from '../../src/core/replay-digest';
 import { defineRole } from '../../src/core/role-registry';
 import { Vector2 } from '../../src/core/vector';
 import { World } from '../../src/core/world';
@@ -188,4 +189,27 @@ describe('soak', () => {
     expect(failures).toEqual([]);
     expect(totalSteps).toBe(WORLD_COUNT * STEPS);
   }, 300_000);
+
+  it('replays a seed with projectiles, knockbacks, clouds and infections exactly', () => {
+    const roleKeys = registerSoakRoles();
+    const play = (seed: string, arenaMode: string) => {
+      const next = rosterRandom('replay');
+      const setups = randomRoster(roleKeys, next);
+      setups.push({ roleKey: 'soak-shooter', teamId: 0 }, { roleKey: 'soak-cloud', teamId: 1 }, { roleKey: 'soak-pusher', teamId: 2 }, { roleKey: 'soak-infector', teamId: 1 });
+      const world = new World({ randomSeed: seed, arenaMode, width: 900, height: 500 });
+      world.reset(setups);
+      const digests: number[] = [];
+      for (let s = 0; s < 20 * 60; s += 1) {
+        world.update(STEP);
+        if (s % 120 === 0) digests.push(computeReplayDigest(world));
+      }
+      world.dispose();
+      return digests;
+    };
+    for (const mode of ['classic', 'purple-ring']) {
+      const first = play('replay-seed', mode);
+      expect(play('replay-seed', mode)).toEqual(first);
+      expect(play('other-seed', mode)).not.toEqual(first);
+    }
+  });
 });
