@@ -140,7 +140,8 @@ export class AreaEffectSystem {
   }
 
   private affects(effect: AreaEffect, ball: Ball): boolean {
-    if (ball === effect.owner) return effect.includeOwner === true;
+    // The owner passes only with includeOwner, and then still meets the team rule like anyone.
+    if (ball === effect.owner && effect.includeOwner !== true) return false;
     if (effect.affects === 'all') return true;
     const teammate = this.world.isSameTeam(ball, effect.owner);
     return effect.affects === 'allies' ? teammate : !teammate;

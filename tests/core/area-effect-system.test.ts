@@ -90,8 +90,9 @@ describe('area effects', () => {
 
   it.each([
     ['enemies', undefined, [false, false, true]],
-    ['enemies, owner included', true, [true, false, true]],
+    ['enemies, owner included', true, [false, false, true]],
     ['allies', undefined, [false, true, false]],
+    ['allies', true, [true, true, false]],
     ['all', undefined, [false, true, true]],
     ['all', true, [true, true, true]],
   ])('with affects %s (includeOwner %s) touches owner, teammate, enemy: %j', (affects, includeOwner, expected) => {
