@@ -73,9 +73,9 @@ function finiteOr(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 }
 
-/** A limit: a positive number, else no limit. */
+/** A count limit: any number given, else no limit. */
 function limitOr(value: unknown): number {
-  return typeof value === 'number' && value > 0 ? value : Number.POSITIVE_INFINITY;
+  return typeof value === 'number' && !Number.isNaN(value) ? value : Number.POSITIVE_INFINITY;
 }
 
 export class Projectile {
