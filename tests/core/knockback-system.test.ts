@@ -308,6 +308,46 @@ describe('movement redirection', () => {
   });
 });
 
+describe('prepareKnockbackHit', () => {
+  it.each([
+    ['an answer of exactly true', () => true, 300, true],
+    ['a truthy answer', () => 1, 300, false],
+    ['no positive knockback', () => true, 0, false],
+    ['a non-numeric knockback', () => true, 'strong', false],
+  ])('answers for %s', (_name, hook, knockback, expected) => {
+    const attempt = vi.fn((..._args: unknown[]) => hook());
+    const target = addTestBall(world, { ability: testAbility({ onIncomingKnockbackAttempt: attempt } as never) });
+    expect(world.prepareKnockbackHit({ target, knockback: knockback as never, damage: 'x' as never })).toBe(expected);
+    if (typeof knockback === 'number' && knockback > 0) {
+      expect(attempt.mock.calls[0][2]).toMatchObject({ damage: 0, knockback, knockbackDuration: 0.24 });
+      expect(attempt.mock.calls[0][3]).toBe(world);
+    } else {
+      expect(attempt).not.toHaveBeenCalled();
+    }
+  });
+
+  it('asks nothing of a dead target', () => {
+    const attempt = vi.fn(() => true);
+    const target = addTestBall(world, { ability: testAbility({ onIncomingKnockbackAttempt: attempt } as never) });
+    target.health = 0;
+    expect(world.prepareKnockbackHit({ target, knockback: 100 })).toBe(false);
+    expect(attempt).not.toHaveBeenCalled();
+  });
+});
+
+describe('redirecting a ball under an ability\'s movement override', () => {
+  it('turns the winning override at its own speed when no knockback runs', () => {
+    const ball = addTestBall(world, { vx: 50 });
+    ball.setMovementOverride('dash', new Vector2(0, 400), { priority: 5 });
+    world.redirectMovement(ball, new Vector2(-1, 0));
+    const entry = ball.getMovementOverrideEntry()!;
+    expect(entry.source).toBe('dash');
+    expect(entry.priority).toBe(5);
+    expect(entry.velocity.x).toBeCloseTo(-400, 9);
+    expect(ball.velocity.x).toBeCloseTo(-50, 9);
+  });
+});
+
 describe('vector helpers', () => {
   it('copies any x/y record and compares with a small tolerance', () => {
     expect(copyVector({ x: 3 })).toEqual(new Vector2(3, 0));
