@@ -5,3 +5,4 @@ import './dravo';
 import './tomori';
 import './dankuro';
 import './pelmar';
+import './chef';
