@@ -190,8 +190,8 @@ function characterSvg(group: string, purpose: string, phase: number, look: RoleL
   if (group === 'dorrik' && purpose.startsWith('elephant')) { species = 'elephant'; colour = '#9e9e9e'; }
   if (group === 'niuLai' && purpose.startsWith('mother')) { colour = '#b77c43'; bulk = 1.08; }
   if (group === 'countyCircus' && purpose === 'duelMonochrome') { colour = '#9e9e9e'; accent = '#424242'; }
-  const glasses = look.glasses === true || (group === 'hiphopGuy' && purpose === 'idle');
-  const hat = group === 'hiphopGuy' && purpose === 'noGlasses' ? 'cap' : look.hat;
+  const glasses = (look.glasses === true && species === look.species) || (group === 'hiphopGuy' && purpose === 'idle');
+  const hat = species !== look.species ? 'none' : group === 'hiphopGuy' && purpose === 'noGlasses' ? 'cap' : look.hat;
   const item = poseProp(group, purpose, colour, phase);
   const calm = pose === 'idle' || pose === 'victory' || pose === 'sing';
   const signature = item === undefined && calm && look.signature !== undefined ? signatureProp(look.signature, colour) : item;
