@@ -1,11 +1,15 @@
 // Page entry: start-up runs once the body exists.
 import { applyLegacyWebviewCompat } from './assets/legacy-webview';
-import { mountSetupScreen } from './app/setup-entry';
+import { installPageAudioPlatform } from './audio/index';
+import './roles/index';
+import { startApplication } from './app/setup-entry';
 
 function boot(): void {
-  // First: old web views get their root classes and missing functions before anything else runs.
+  // First: old web views get their root classes and missing functions before anything else runs,
+  // and the audio layer reads those classes when it installs its page adapter.
   applyLegacyWebviewCompat();
-  mountSetupScreen();
+  installPageAudioPlatform();
+  startApplication();
   document.documentElement.dataset.booted = 'true';
 }
 

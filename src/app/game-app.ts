@@ -1,0 +1,244 @@
+// The application object: the screens, the setup form, the match-loading dialog and, from the first
+// start on, the one game controller. Only the newest start may touch the dialog and the screens.
+import { achievementStore } from './achievements/achievement-store';
+import { mountAchievementsSection } from './achievements/achievements-section';
+import { createBootLoader } from './boot/boot-loader';
+import { initializeSetupTabs } from './boot/setup-tabs';
+import { fillLauncherFighters } from './setup/launcher-hero';
+import { SetupForm } from './setup/setup-form';
+import { ensureAudioContext } from '../audio/index';
+import type { MatchOptions } from '../core/match-options';
+import type { PlayerSetup } from '../core/world';
+import { BattleRenderer } from '../render/battle-renderer';
+import { applyRendererClass } from '../render/renderer-preference';
+import { parseAutostart, readTestHooks } from './autostart';
+import { GameController } from './match/game-controller';
+import type { GameControllerOptions } from './match/game-controller';
+import { createMatchLoadingView } from './match/match-loading-view';
+import type { MatchLoadingView } from './match/match-loading-view';
+
+const NOT_READY_MESSAGE = '本局尚未完成准备，请重试或返回设置。';
+
+type PageGlobals = { __gameApp?: GameApp | null; __gameController?: GameController | null };
+
+function globals(): PageGlobals {
+  return globalThis as unknown as PageGlobals;
+}
+
+export class GameApp {
+  readonly doc: Document;
+  readonly setupScreen: HTMLElement | null;
+  readonly gameScreen: HTMLElement | null;
+  readonly matchLoadingView: MatchLoadingView;
+  readonly gameOptions: GameControllerOptions;
+  game: GameController | null = null;
+  readonly setup: SetupForm;
+  startPromise: Promise<boolean> | null = null;
+  matchLoadSession = 0;
+
+  constructor(doc: Document = document) {
+    this.doc = doc;
+    this.setupScreen = doc.getElementById('setup-screen');
+    this.gameScreen = doc.getElementById('game-screen');
+    this.matchLoadingView = createMatchLoadingView(doc.querySelector<HTMLElement>('[data-match-loader]'), doc);
+    this.setScreenMode('setup');
+    this.gameOptions = {
+      canvas: doc.getElementById('game-canvas') as HTMLCanvasElement | null,
+      pauseButton: doc.getElementById('pause-button'),
+      restartButton: doc.getElementById('restart-button'),
+      setupButton: doc.getElementById('setup-button'),
+      statusLabel: doc.getElementById('status-label'),
+      onBackToSetup: () => this.showSetup(),
+      renderer: (canvas) => {
+        if (!canvas) throw new Error('页面缺少战斗画布');
+        return new BattleRenderer(canvas);
+      },
+    };
+    const formElement = doc.getElementById('setup-form');
+    if (!formElement || formElement.tagName !== 'FORM') throw new Error('页面缺少设置表单');
+    if (this.setupScreen) fillLauncherFighters(this.setupScreen);
+    this.setup = new SetupForm({
+      form: formElement as HTMLFormElement,
+      errorElement: doc.getElementById('setup-error'),
+      onStart: (setups, options) => this.startGame(setups, options as unknown as MatchOptions),
+    });
+  }
+
+  createGameController(): GameController {
+    if (this.game) return this.game;
+    const game = new GameController(this.gameOptions);
+    this.game = game;
+    globals().__gameController = game;
+    return game;
+  }
+
+  startGame(setups: PlayerSetup[], options: MatchOptions = {}): Promise<boolean> {
+    ensureAudioContext();
+    if (this.startPromise) return this.startPromise;
+    this.matchLoadSession += 1;
+    const load = this.matchLoadSession;
+    const promise = this.performStartGame(setups, options, load);
+    this.startPromise = promise;
+    const clear = (): void => {
+      if (this.startPromise === promise) this.startPromise = null;
+    };
+    promise.then(clear, clear);
+    return promise;
+  }
+
+  async performStartGame(setups: PlayerSetup[], options: MatchOptions, load: number): Promise<boolean> {
+    const cancelled = (): boolean => this.matchLoadSession !== load;
+    const onCancel = (): void => this.cancelStartGame(load);
+    const view = this.matchLoadingView;
+    const retry = (): void => {
+      void this.startGame(setups, options);
+    };
+    view.show(onCancel);
+    let game: GameController | null = null;
+    try {
+      game = this.createGameController();
+      const started = await game.start(setups, options, {
+        isCancelled: cancelled,
+        onLoadingStart: () => {
+          if (!cancelled()) view.show(onCancel);
+        },
+        onProgress: (progress) => {
+          if (!cancelled()) view.update(progress);
+        },
+        onReady: (info) => {
+          if (cancelled()) return;
+          view.hide();
+          this.showGameScreen();
+          view.showWarning(info.optionalAudioFailures, info.optionalAudioFailureDetails);
+        },
+      });
+      if (cancelled()) {
+        game.stop();
+        return false;
+      }
+      if (started) return true;
+      view.showError(NOT_READY_MESSAGE, { onRetry: retry, onCancel });
+      return false;
+    } catch (error) {
+      if (game) {
+        try {
+          game.stop();
+        } catch (stopError) {
+          console.error('清理未完成的对局失败', stopError);
+        }
+      }
+      if (cancelled()) return false;
+      console.error('游戏初始化失败', error);
+      const message = error instanceof Error && error.message ? error.message : '未知错误';
+      view.showError(message, { onRetry: retry, onCancel });
+      return false;
+    }
+  }
+
+  cancelStartGame(load: number): void {
+    if (load !== this.matchLoadSession) return;
+    this.matchLoadSession += 1;
+    this.matchLoadingView.hide();
+    this.setup.setSubmitting(false);
+    this.showSetup();
+    this.startPromise = null;
+  }
+
+  showSetup(): void {
+    this.matchLoadSession += 1;
+    this.matchLoadingView.hide();
+    this.matchLoadingView.clearWarning();
+    this.setScreenMode('setup');
+    this.gameScreen?.classList.add('hidden');
+    if (this.gameScreen) this.gameScreen.hidden = true;
+    this.setupScreen?.classList.remove('hidden');
+    if (this.setupScreen) this.setupScreen.hidden = false;
+  }
+
+  setScreenMode(mode: 'setup' | 'game'): void {
+    const body = this.doc.body;
+    body.classList.toggle('is-setup-visible', mode === 'setup');
+    body.classList.toggle('is-game-visible', mode === 'game');
+  }
+
+  private showGameScreen(): void {
+    this.setScreenMode('game');
+    this.setupScreen?.classList.add('hidden');
+    const screen = this.gameScreen;
+    if (screen) {
+      screen.classList.remove('hidden', 'is-loading');
+      screen.hidden = false;
+    }
+    this.game?.renderer.resizeToViewport();
+  }
+}
+
+/** The test hooks of the address, run once an autostart has settled. */
+export function runTestHooks(app: GameApp, location: { hostname?: string; search?: string }): void {
+  const hooks = readTestHooks(location);
+  const game = app.game;
+  if (!game) return;
+  const world = game.world;
+  if (hooks.forceState !== null) {
+    for (const ball of world.balls) {
+      if (ball.role?.key === 'tomori' && ball.ability) (ball.ability as unknown as { state: string }).state = hooks.forceState;
+    }
+    game.renderer.renderBattle(world);
+  }
+  if (hooks.impactTest) {
+    const [first, second] = world.balls;
+    if (first && second) {
+      const dx = second.position.x - first.position.x;
+      const dy = second.position.y - first.position.y;
+      const length = Math.hypot(dx, dy) || 1;
+      world.damageBall({ source: first, target: second, damage: 100, hitDirection: { x: dx / length, y: dy / length } });
+      if (hooks.impactHold) {
+        const text = world.damageTexts[world.damageTexts.length - 1] as unknown as { life: number; maxLife: number; stationary: boolean } | undefined;
+        if (text) {
+          text.life = 8;
+          text.maxLife = 8;
+          text.stationary = true;
+        }
+      }
+    }
+    game.renderer.renderBattle(world);
+  }
+  if (hooks.drawTest) {
+    world.balls = [];
+    game.checkVictory();
+    const body = app.doc.body;
+    body.dataset.drawTest = game.victory?.isDraw === true ? 'complete' : 'failed';
+    body.dataset.drawVerdictAudio = game.victory?.verdictAudio ? 'started' : 'silent';
+  }
+}
+
+/** The top of the program; runs once the page's module has loaded. */
+export function startApplication(doc: Document = document): GameApp {
+  applyRendererClass(doc);
+  const app = new GameApp(doc);
+  mountAchievementsSection({ store: achievementStore, root: doc });
+  initializeSetupTabs(doc);
+  globals().__gameApp = app;
+  globals().__gameController = null;
+  const location = doc.defaultView?.location ?? { hostname: '', search: '' };
+  const autostart = new URLSearchParams(location.search).get('autostart') ?? '';
+  const loaderRoot = doc.querySelector<HTMLElement>('[data-boot-loader]');
+  const coverRoot = doc.querySelector<HTMLElement>('[data-boot-screen]');
+  if (autostart === '') {
+    createBootLoader({ loaderRoot, coverRoot, setupSources: app.setup.getInitialImageSources(), onStartClick: () => {} });
+    return app;
+  }
+  loaderRoot?.classList.add('hidden');
+  coverRoot?.classList.add('hidden');
+  const setups = parseAutostart(autostart);
+  if (setups.length < 2) return app;
+  const settle = (): void => {
+    try {
+      runTestHooks(app, location);
+    } catch (error) {
+      console.error('测试钩子失败', error);
+    }
+  };
+  app.startGame(setups, { introMode: 'countdown', randomSeed: '' }).then(settle, settle);
+  return app;
+}

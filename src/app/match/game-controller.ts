@@ -1,0 +1,860 @@
+// Drives matches on the game screen: start with asset preparation, the fixed-step frame loop, pause,
+// restart and stop, and the companions that present the intro, the kills and the result.
+import { AchievementToast } from '../achievements/achievement-toast';
+import { AchievementTracker } from '../achievements/achievement-tracker';
+import { achievementStore as sharedAchievementStore } from '../achievements/achievement-store';
+import type { AchievementStore } from '../achievements/achievement-store';
+import { AUDIO } from '../../assets/catalogue';
+import { BACKGROUND_IMAGE_MAP } from '../../assets/background-images';
+import { BackgroundMusicPlayer, ensureAudioContext, setAudioMuted } from '../../audio/index';
+import type { SoundHandle } from '../../audio/index';
+import { clampArenaSize, getArena } from '../../config/arena-geometry';
+import type { ArenaDefinition, ArenaSize } from '../../config/arena-geometry';
+import type { Ball } from '../../core/ball';
+import type { KillEvent } from '../../core/lifecycle-system';
+import { buildMatchAssetManifest } from '../../core/match-asset-manifest';
+import { normalizeMatchOptions } from '../../core/match-options';
+import type { MatchOptions, MatchSettings } from '../../core/match-options';
+import { World } from '../../core/world';
+import type { PlayerSetup } from '../../core/world';
+import { IntroSequence } from './intro-sequence';
+import type { IntroCountdown, IntroStartSound } from './intro-sequence';
+import { KillPresentation } from './kill-presentation';
+import type { Camera, KillFocus } from './kill-presentation';
+import { createPageMatchHost } from './match-host';
+import type { HostHandle, MatchHost } from './match-host';
+import { MatchResult } from './match-result';
+import type { VictoryRecord } from './match-result';
+import type { MatchRenderer } from './match-renderer';
+import { getKeyboardDirection, isMovementKey, isTypingTarget } from './movement-input';
+import type { Direction } from './movement-input';
+import { MovementWheel } from './movement-wheel';
+import { getTeamNames } from './team-names';
+
+export const FIXED_STEP = 1 / 60; // s
+export const MAX_FRAME_SECONDS = 0.25;
+export const MAX_STEPS_PER_FRAME = 12;
+export const KILL_FOCUS_DURATION = 1.05; // s
+export const KILL_SLOW_MOTION_SCALE = 0.28;
+export const KILL_FOCUS_ZOOM_MULTIPLIER = 1.3;
+export const INTRO_DIM_ALPHA = 0.42;
+const MAX_ACCUMULATOR = MAX_STEPS_PER_FRAME * FIXED_STEP;
+const WORLD_UPDATE_OPTIONS = Object.freeze({ updateHealthDrain: false });
+const IDLE_DIRECTION: Direction = Object.freeze({ x: 0, y: 0 }) as Direction;
+const ZERO_DIRECTION_PROTO = { x: 0, y: 0 };
+
+export interface LoadingProgressReport {
+  phase: 'images' | 'audio' | 'world';
+  completed: number;
+  total: number;
+  failed: number;
+  asset?: unknown;
+  results?: unknown;
+}
+
+export interface AudioFailureDetail {
+  src: string;
+  error: string | null;
+}
+
+export interface LoadingContext {
+  isCancelled?: () => boolean;
+  onLoadingStart?: () => void;
+  onProgress?: (progress: LoadingProgressReport) => void;
+  onReady?: (summary: { optionalAudioFailures: number; optionalAudioFailureDetails: AudioFailureDetail[] }) => void;
+}
+
+interface EventTargetLike {
+  addEventListener(type: string, listener: (event: any) => void): void;
+  removeEventListener?(type: string, listener: (event: any) => void): void;
+}
+
+interface ToastLike {
+  show(achievement: any): unknown;
+  clear(): void;
+}
+
+export interface GameControllerOptions {
+  canvas: HTMLCanvasElement | null;
+  pauseButton?: HTMLElement | null;
+  restartButton?: HTMLElement | null;
+  setupButton?: HTMLElement | null;
+  statusLabel?: HTMLElement | null;
+  onBackToSetup?: () => void;
+  /** The renderer, or a maker of one; default: the battle renderer on the canvas. */
+  renderer?: MatchRenderer | ((canvas: HTMLCanvasElement | null) => MatchRenderer);
+  host?: MatchHost;
+  /** Where key, blur and resize events come from; default: the page's window. */
+  eventTarget?: EventTargetLike | null;
+  achievementStore?: AchievementStore;
+  toast?: ToastLike;
+}
+
+function pageWindow(): EventTargetLike | null {
+  return (globalThis as { window?: EventTargetLike }).window ?? null;
+}
+
+export class GameController {
+  readonly canvas: HTMLCanvasElement | null;
+  readonly pauseButton: HTMLElement | null;
+  readonly restartButton: HTMLElement | null;
+  readonly setupButton: HTMLElement | null;
+  readonly statusLabel: HTMLElement | null;
+  readonly onBackToSetup: () => void;
+  readonly host: MatchHost;
+  readonly renderer: MatchRenderer;
+  readonly ready: Promise<void>;
+  world: World;
+  setups: PlayerSetup[] = [];
+  teamNames = new Map<unknown, string>();
+  randomSeed: string | null = null;
+
+  running = false;
+  starting = false;
+  startingPromise: Promise<boolean> | null = null;
+  paused = false;
+  victory: VictoryRecord | null = null;
+  victoryPause = false;
+  introCountdown: IntroCountdown | null = null;
+  introStartSound: IntroStartSound | null = null;
+  introShowcase: null = null;
+  killFocus: KillFocus | null = null;
+  killFocusQueue: KillEvent[] = [];
+  readonly killFocusDuration = KILL_FOCUS_DURATION;
+  readonly killSlowMotionScale = KILL_SLOW_MOTION_SCALE;
+  readonly killFocusZoomMultiplier = KILL_FOCUS_ZOOM_MULTIPLIER;
+  killAudio: SoundHandle | null = null;
+  releaseKillAudioDuck: (() => void) | null = null;
+  releaseVerdictAudioDuck: (() => void) | null = null;
+  victoryCompanionAudio: SoundHandle | null = null;
+  lastFrameTime: number;
+  frameRequest: HostHandle | null = null;
+  simulationAccumulator = 0;
+  simulationTick = 0;
+  simulationAudioMuted = false;
+  readonly heldMovementKeys = new Set<string>();
+  loadingContext: LoadingContext | null = null;
+  optionalAudioFailureCount = 0;
+  optionalAudioFailureDetails: AudioFailureDetail[] = [];
+  unsubscribeAchievementCombat: (() => void) | null = null;
+  unsubscribeAchievementMatchEvents: (() => void) | null = null;
+  readonly unsubscribeAchievements: () => void;
+
+  readonly movementWheel: MovementWheel;
+  readonly achievementToast: ToastLike;
+  readonly achievementTracker: AchievementTracker;
+  readonly backgroundMusic: BackgroundMusicPlayer;
+  readonly introSequence: IntroSequence;
+  readonly killPresentation: KillPresentation;
+  readonly matchResult: MatchResult;
+
+  // Option fields, overwritten by every start.
+  liveCameraEnabled = true;
+  cameraZoom = 1;
+  visualBorderWidth = 6;
+  defaultHitShakePower = 12;
+  hitShakeStyle: MatchSettings['hitShakeStyle'] = 'smooth';
+  introMode: MatchSettings['introMode'] = 'countdown';
+  showVictoryOverlay = true;
+  showTeamHealthOutlines = true;
+  showDamageRanking = true;
+  backgroundMusicEnabled = false;
+  backgroundMusicVolume = 100;
+  fixedHealthBarSize = false;
+  muteCharacterSongs = false;
+  killFocusMode: MatchSettings['killFocusMode'] = 'always';
+  effectsQuality: MatchSettings['effectsQuality'] = 'high';
+  hitFeedbackStyle: MatchSettings['hitFeedbackStyle'] = 'none';
+  arenaSize: ArenaSize | null = null;
+  arenaMode = 'classic';
+  arenaBorderMaterialKey = 'default';
+  arenaSkinKey = 'default';
+  arenaBackground: MatchSettings['arenaBackground'] | null = null;
+
+  private readonly moveScratch: Direction = { ...ZERO_DIRECTION_PROTO };
+
+  constructor(options: GameControllerOptions) {
+    this.canvas = options.canvas ?? null;
+    this.pauseButton = options.pauseButton ?? null;
+    this.restartButton = options.restartButton ?? null;
+    this.setupButton = options.setupButton ?? null;
+    this.statusLabel = options.statusLabel ?? null;
+    this.onBackToSetup = typeof options.onBackToSetup === 'function' ? options.onBackToSetup : () => {};
+    this.host = options.host ?? createPageMatchHost();
+    this.renderer = makeRenderer(options.renderer, this.canvas);
+    this.ready = this.renderer.ready;
+    this.world = new World();
+    const parent = this.canvas?.parentElement ?? null;
+    this.movementWheel = new MovementWheel(parent, () => this.canMovePlayerWhale());
+    this.achievementToast = options.toast ?? new AchievementToast(parent);
+    const store = options.achievementStore ?? sharedAchievementStore;
+    this.achievementTracker = new AchievementTracker(store);
+    this.unsubscribeAchievements = store.subscribe((notification) => {
+      if (this.running && notification?.type === 'unlock') this.achievementToast.show(notification.achievement);
+    });
+    this.lastFrameTime = this.host.now();
+    this.backgroundMusic = new BackgroundMusicPlayer({ source: AUDIO.bgm?.goodboy as string | undefined });
+    this.introSequence = new IntroSequence(this);
+    this.killPresentation = new KillPresentation(this);
+    this.matchResult = new MatchResult(this);
+
+    this.pauseButton?.addEventListener('click', () => this.togglePause());
+    this.restartButton?.addEventListener('click', () => {
+      this.restart().catch((error: unknown) => console.error('重新开始失败', error));
+    });
+    this.setupButton?.addEventListener('click', () => this.backToSetup());
+    const events = options.eventTarget === undefined ? pageWindow() : options.eventTarget;
+    if (events) {
+      events.addEventListener('resize', () => this.renderer.resizeToViewport());
+      events.addEventListener('keydown', (event) => this.handleKeyDown(event));
+      events.addEventListener('keyup', (event) => this.handleKeyUp(event));
+      events.addEventListener('blur', () => this.clearPlayerMovementInput());
+    }
+  }
+
+  // ---- Match start ----
+
+  start(setups: PlayerSetup[], options: MatchOptions = {}, loadingContext: LoadingContext = {}): Promise<boolean> {
+    const inFlight = this.startingPromise;
+    if (inFlight) {
+      if (this.loadingContext?.isCancelled?.() === true) {
+        return inFlight.catch(() => false).then(() => this.start(setups, options, loadingContext));
+      }
+      return Promise.resolve(false);
+    }
+    return this.track(this.performStart(setups, options, loadingContext));
+  }
+
+  async performStart(setups: PlayerSetup[], options: MatchOptions, loadingContext: LoadingContext): Promise<boolean> {
+    if (this.starting) return false;
+    this.starting = true;
+    this.loadingContext = loadingContext ?? {};
+    try {
+      this.loadingContext.onLoadingStart?.();
+      await this.ready;
+      if (this.isCancelled()) return false;
+      this.cancelFrame();
+      this.clearPlayerMovementInput();
+      this.killPresentation.stopAudio();
+      this.achievementToast.clear();
+      this.setups = Array.isArray(setups) ? setups.slice() : [];
+      this.applySettings(normalizeMatchOptions(options));
+      this.teamNames = getTeamNames(this.setups);
+      this.buildMatchWorld();
+      if (!(await this.prepareMatchAssets()) || this.isCancelled()) return false;
+      return this.beginMatch();
+    } finally {
+      this.starting = false;
+    }
+  }
+
+  createWorld(): World {
+    const arena = getArena('classic');
+    const size = this.normalizeArenaSize(this.arenaSize ?? {}, arena);
+    const background = this.arenaBackground;
+    const entry = background ? BACKGROUND_IMAGE_MAP.get(background.mode) : undefined;
+    return new World({
+      arena,
+      width: size.width,
+      height: size.height,
+      backgroundColor: entry ? background?.color : arena.backgroundColor,
+      backgroundImageSrc: entry ? entry.src : null,
+      backgroundImageOpacity: entry ? background?.opacity : 1,
+      backgroundImageScale: background?.scale ?? 1,
+      backgroundImageOffsetX: background?.offsetX ?? 0,
+      backgroundImageOffsetY: background?.offsetY ?? 0,
+      arenaSkinKey: this.arenaSkinKey,
+      arenaBorderMaterialKey: this.arenaBorderMaterialKey,
+      arenaMode: this.arenaMode ?? 'classic',
+      visualBorderWidth: this.visualBorderWidth,
+      cameraZoom: this.cameraZoom ?? 1,
+      effectsQuality: this.effectsQuality,
+      hitFeedbackStyle: this.hitFeedbackStyle,
+      showTeamHealthOutlines: this.showTeamHealthOutlines,
+      showDamageRanking: this.showDamageRanking,
+      fixedHealthBarSize: this.fixedHealthBarSize,
+      muteCharacterSongs: this.muteCharacterSongs,
+      killFocusMode: this.killFocusMode,
+      randomSeed: this.randomSeed,
+      defaultHitShakePower: this.defaultHitShakePower,
+      hitShakeStyle: this.hitShakeStyle,
+    });
+  }
+
+  normalizeArenaSize(size: { width?: unknown; height?: unknown }, arena: ArenaDefinition = getArena('classic')): ArenaSize {
+    return clampArenaSize(size, arena);
+  }
+
+  async prepareMatchAssets(): Promise<boolean> {
+    const context = this.loadingContext ?? {};
+    const isCancelled = (): boolean => context.isCancelled?.() === true;
+    this.optionalAudioFailureCount = 0;
+    this.optionalAudioFailureDetails = [];
+    const world = this.world;
+    const manifest = buildMatchAssetManifest({
+      setups: this.setups,
+      backgroundImageSrc: world.backgroundImageSrc,
+      arenaSkinKey: world.arenaSkinKey,
+      arenaBorderMaterialKey: world.arenaBorderMaterialKey,
+      arenaMode: world.arenaMode,
+      backgroundMusicEnabled: this.backgroundMusicEnabled,
+      backgroundMusicSrc: AUDIO.bgm?.goodboy,
+      muteCharacterSongs: this.muteCharacterSongs,
+    });
+    const report = (progress: LoadingProgressReport): void => context.onProgress?.(progress);
+    report({ phase: 'images', completed: 0, total: manifest.images.length, failed: 0 });
+    const result = await this.renderer.preloadMatchAssets(manifest, {
+      isCancelled,
+      onProgress: (progress) => {
+        let failed = 0;
+        for (const entry of progress.results ?? []) if (!entry.ok) failed += 1;
+        report({ ...progress, failed });
+      },
+    });
+    if (result?.cancelled || isCancelled()) return false;
+    const audio = result?.audio ?? null;
+    if (audio) {
+      const failures = audio.optionalFailures.map((entry) => ({ src: entry.src, error: entry.error }));
+      this.optionalAudioFailureCount = failures.length;
+      this.optionalAudioFailureDetails = failures;
+      if (failures.length > 0) console.warn('本局有音频资源未能准备', failures);
+      report({ phase: 'audio', completed: audio.completed, total: audio.total, failed: failures.length });
+    }
+    report({ phase: 'world', completed: 0, total: 0, failed: 0 });
+    await this.renderer.preloadWorld(world);
+    await this.renderer.preloadUiAssets();
+    if (isCancelled()) return false;
+    report({ phase: 'world', completed: 1, total: 1, failed: 0 });
+    return true;
+  }
+
+  getTeamNames(setups: readonly PlayerSetup[]): Map<unknown, string> {
+    return getTeamNames(setups);
+  }
+
+  getLoserNames(winnerTeam: unknown): string {
+    const names: string[] = [];
+    for (const [team, name] of this.teamNames) if (team !== winnerTeam) names.push(name);
+    return names.join(' / ');
+  }
+
+  bindAchievementTracking(): void {
+    this.unbindAchievementTracking();
+    const tracker = this.achievementTracker;
+    tracker.resetMatch();
+    const world = this.world;
+    const live = (): boolean => this.running && this.world === world && world.resultDecided !== true;
+    this.unsubscribeAchievementCombat = world.combatSystem.subscribe((event: unknown) => {
+      if (live()) tracker.onCombatEvent(event);
+    });
+    this.unsubscribeAchievementMatchEvents = world.matchEvents.subscribe((event: unknown) => {
+      if (live()) tracker.onMatchEvent(event);
+    });
+  }
+
+  /**
+   * Calls an optional hook on every ball. After `onGameStopped` each ability's resource scope is
+   * released even when its hook throws, and the remaining balls are still told; the first error
+   * is logged.
+   */
+  notifyAbilities(hook: string, ...args: unknown[]): void {
+    const world = this.world;
+    const stopping = hook === 'onGameStopped';
+    let firstError: unknown = null;
+    const balls = stopping ? world.balls.slice() : world.balls;
+    for (let i = 0; i < balls.length; i += 1) {
+      const ball = balls[i];
+      const ability = ball.ability as unknown as Record<string, unknown> | null;
+      const fn = ability ? ability[hook] : undefined;
+      if (!stopping) {
+        if (typeof fn === 'function') fn.call(ability, ball, world, ...args);
+        continue;
+      }
+      try {
+        if (typeof fn === 'function') fn.call(ability, ball, world, ...args);
+      } catch (error) {
+        firstError ??= error;
+      }
+      try {
+        ball.ability?.resourceScope?.releaseAll();
+      } catch (error) {
+        firstError ??= error;
+      }
+    }
+    if (firstError !== null) console.error('对局结束清理失败', firstError);
+  }
+
+  startBackgroundMusic(): void {
+    const music = this.backgroundMusic;
+    music.setEnabled(this.backgroundMusicEnabled);
+    music.setVolumePercent(this.backgroundMusicVolume);
+    music.start();
+  }
+
+  resetAttackPoses(): void {
+    for (const ball of this.world.balls) ball.attackPoseTimer = 0;
+  }
+
+  // ---- Frame loop ----
+
+  loop(): void {
+    if (!this.running) return;
+    this.frameRequest = null;
+    this.updateMovementWheel();
+    const now = this.host.now();
+    const frameSeconds = Math.min(MAX_FRAME_SECONDS, Math.max(0, (now - this.lastFrameTime) / 1000));
+    this.lastFrameTime = now;
+    this.backgroundMusic.update(frameSeconds);
+    const world = this.world;
+    if (!this.paused && world.resultDecided === true) this.notifyAbilities('onMusicFrame', frameSeconds);
+
+    const countdown = this.introCountdown;
+    if (countdown) {
+      if (!this.paused) this.introSequence.updateCountdown(frameSeconds);
+      const current = this.introCountdown as IntroCountdown | null;
+      if (current) {
+        if (current.elapsed < current.leadIn) {
+          this.renderer.renderBattle(world, { dimAlpha: INTRO_DIM_ALPHA, liveCamera: false });
+        } else {
+          const into = current.elapsed - current.leadIn;
+          const number = Math.max(1, Math.ceil(Math.max(0, current.duration - into)));
+          this.renderer.renderCountdown(world, number, ((into % 1) + 1) % 1);
+        }
+      } else {
+        this.renderer.renderStart(world, 0, { compact: true });
+      }
+      this.queueNextFrame();
+      return;
+    }
+    if (this.introStartSound) {
+      this.introSequence.updateStartPhase(frameSeconds);
+      this.queueNextFrame();
+      return;
+    }
+
+    const simulated = !this.paused && !(this.victory && this.victory.textStarted && this.victory.showOverlay !== false);
+    if (!simulated) this.setSimulationAudioMuted(false);
+    if (!this.paused) world.updateDeathMarks(frameSeconds);
+    if (simulated) this.updateWorld(frameSeconds);
+    else this.simulationAccumulator = 0;
+    if (!this.paused && !this.victory && this.isKillPresentationComplete()) this.checkVictory();
+    const victory = this.victory;
+    if (victory && !this.victoryPause) {
+      this.updateVictory(frameSeconds);
+      if (!simulated) world.updateEffects(frameSeconds);
+    } else if (victory && this.victoryPause && !simulated) {
+      world.updateEffects(frameSeconds);
+    }
+    if (this.victory) {
+      this.renderer.renderVictory(world, this.victory, this.victoryPause, { showOverlay: this.showVictoryOverlay });
+    } else {
+      this.renderer.renderBattle(world, {
+        liveCamera: this.liveCameraEnabled,
+        camera: this.getKillFocusCamera(),
+        cinematicAmount: this.getKillFocusAmount(),
+        paused: this.paused,
+      });
+    }
+    this.queueNextFrame();
+  }
+
+  queueNextFrame(): void {
+    if (this.frameRequest !== null) return;
+    this.frameRequest = this.host.requestFrame(() => {
+      this.frameRequest = null;
+      this.loop();
+    });
+  }
+
+  cancelFrame(): void {
+    if (this.frameRequest !== null) this.host.cancelFrame(this.frameRequest);
+    this.frameRequest = null;
+  }
+
+  /** The fixed steps of one frame; returns how many ran. */
+  updateWorld(frameSeconds: number): number {
+    const world = this.world;
+    if (world.timeRewindPresentation) {
+      this.simulationAccumulator = 0;
+      world.advanceTimeRewindPresentation(frameSeconds);
+      world.updateEffects(frameSeconds);
+      return 0;
+    }
+    const timeScale = this.getSimulationTimeScale();
+    this.setSimulationAudioMuted(false, 1);
+    this.simulationAccumulator = Math.min(MAX_ACCUMULATOR, this.simulationAccumulator + frameSeconds * timeScale);
+    let steps = 0;
+    // A small tolerance keeps float sums of whole steps from losing one.
+    while (this.simulationAccumulator >= FIXED_STEP - 1e-9 && steps < MAX_STEPS_PER_FRAME) {
+      this.simulationAccumulator = Math.max(0, this.simulationAccumulator - FIXED_STEP);
+      this.simulationTick += 1;
+      this.killPresentation.updateFixedStep(FIXED_STEP, this.getSimulationTimeScale(), this.simulationTick);
+      if (world.getVictoryCandidate()) {
+        steps += 1;
+        continue;
+      }
+      this.applyPlayerMovementInput();
+      world.update(FIXED_STEP, WORLD_UPDATE_OPTIONS);
+      this.enqueueKillFocusEvents(world.consumeKillEvents());
+      steps += 1;
+      if (world.timeRewindPresentation || world.getVictoryCandidate()) {
+        this.simulationAccumulator = 0;
+        break;
+      }
+    }
+    if (!world.timeRewindPresentation && !world.getVictoryCandidate()) {
+      world.lifecycleSystem.processDefeats();
+      world.lifecycleSystem.pruneDefeatedActors();
+      this.enqueueKillFocusEvents(world.consumeKillEvents());
+      if (world.getVictoryCandidate()) this.simulationAccumulator = 0;
+    }
+    return steps;
+  }
+
+  getSimulationTimeScale(): number {
+    return this.killFocus ? this.killSlowMotionScale : 1;
+  }
+
+  setSimulationAudioMuted(muted: boolean, volume: number | null = null): void {
+    if (muted === true && this.simulationAudioMuted && volume === null) return;
+    setAudioMuted(muted === true, volume);
+    this.simulationAudioMuted = muted === true;
+  }
+
+  enqueueKillFocusEvents(events: KillEvent[]): void {
+    if (!events || events.length === 0) return;
+    if (this.world.getVictoryCandidate()) this.setSimulationAudioMuted(false);
+    this.killPresentation.enqueue(events);
+  }
+
+  isKillPresentationComplete(): boolean {
+    return this.killPresentation.isComplete();
+  }
+
+  getKillFocusCamera(): Camera | null {
+    return this.killPresentation.getCamera();
+  }
+
+  getKillFocusAmount(): number {
+    return this.killPresentation.getAmount();
+  }
+
+  stopKillAudio(): void {
+    this.killPresentation.stopAudio();
+  }
+
+  clearFinishedKillVisuals(): void {
+    this.killPresentation.clearFinishedVisuals();
+  }
+
+  checkVictory(): boolean {
+    return this.matchResult.detect();
+  }
+
+  updateVictory(seconds: number): void {
+    this.matchResult.update(seconds);
+  }
+
+  stopVerdictAudio(): void {
+    this.matchResult.stopAudio();
+  }
+
+  stopIntroAudio(): void {
+    this.introSequence.stop();
+  }
+
+  // ---- User controls ----
+
+  togglePause(): void {
+    if (this.victory) return;
+    this.victoryPause = false;
+    this.paused = !this.paused;
+    this.backgroundMusic.setPaused(this.paused);
+    this.lastFrameTime = this.host.now();
+    this.simulationAccumulator = 0;
+    if (this.paused) {
+      this.clearPlayerMovementInput();
+      this.resetAttackPoses();
+      this.notifyAbilities('onGamePaused');
+      this.introSequence.pause();
+    } else {
+      this.notifyAbilities('onGameResumed');
+      this.introSequence.resume();
+    }
+    this.updateStatus();
+  }
+
+  updateStatus(): void {
+    this.setStatusLabelVisible(!this.introCountdown);
+    const button = this.pauseButton;
+    const victory = this.victory;
+    if (victory) {
+      const text = this.victoryPause ? '已结束' : victory.spotlightEnabled ? '特写中' : '结算中';
+      if (button && button.textContent !== text) button.textContent = text;
+      return;
+    }
+    const text = this.paused ? '继续' : '暂停';
+    if (button && button.textContent !== text) button.textContent = text;
+    this.clearStatusLabel();
+  }
+
+  setStatusLabelVisible(visible: boolean): void {
+    const label = this.statusLabel;
+    if (label && label.hidden === visible) label.hidden = !visible;
+  }
+
+  clearStatusLabel(): void {
+    const label = this.statusLabel;
+    if (!label) return;
+    label.className = 'victory-label';
+    if (label.firstChild) label.replaceChildren();
+  }
+
+  stop(): void {
+    this.clearPlayerMovementInput();
+    this.achievementToast.clear();
+    this.unbindAchievementTracking();
+    this.notifyAbilities('onGameStopped');
+    this.introSequence.stop();
+    this.matchResult.stopAudio();
+    this.killPresentation.stopAudio();
+    this.backgroundMusic.stop();
+    this.running = false;
+    this.movementWheel.setState(false, false);
+    this.setSimulationAudioMuted(false);
+    this.cancelFrame();
+    this.world.dispose();
+  }
+
+  backToSetup(): void {
+    try {
+      this.stop();
+    } catch (error) {
+      console.error('结束对局失败', error);
+    } finally {
+      this.onBackToSetup();
+    }
+  }
+
+  restart(): Promise<boolean> {
+    if (this.startingPromise) return Promise.resolve(false);
+    return this.track(this.performRestart());
+  }
+
+  async performRestart(): Promise<boolean> {
+    if (this.starting) return false;
+    this.starting = true;
+    const context = this.loadingContext ?? {};
+    try {
+      context.onLoadingStart?.();
+      await this.ready;
+      this.cancelFrame();
+      this.clearPlayerMovementInput();
+      this.achievementToast.clear();
+      this.notifyAbilities('onGameStopped');
+      this.world.dispose();
+      this.introSequence.stop();
+      this.matchResult.stopAudio();
+      this.killPresentation.stopAudio();
+      this.victoryPause = false;
+      this.victory = null;
+      this.killFocus = null;
+      this.killFocusQueue = [];
+      this.unbindAchievementTracking();
+      this.running = false;
+      this.buildMatchWorld();
+      let prepared = false;
+      try {
+        prepared = await this.prepareMatchAssets();
+      } catch (error) {
+        // A failed preparation must not leave the old frame frozen behind the dialog.
+        this.stop();
+        throw error;
+      }
+      if (!prepared || context.isCancelled?.() === true) {
+        this.stop();
+        return false;
+      }
+      return this.beginMatch();
+    } finally {
+      this.starting = false;
+    }
+  }
+
+  // ---- Player movement ----
+
+  canMovePlayerWhale(): boolean {
+    if (!this.running || this.paused || this.victory || this.starting || this.introCountdown || this.introStartSound) return false;
+    for (const ball of this.world.balls) {
+      if (ball.role?.key === 'blue-whale' && ball.role.playerControlled === true && ball.health > 0) return true;
+    }
+    return false;
+  }
+
+  updateMovementWheel(): void {
+    let visible = false;
+    if (this.running) {
+      for (const ball of this.world.balls) {
+        if (ball.role?.key === 'blue-whale') {
+          visible = true;
+          break;
+        }
+      }
+    }
+    this.movementWheel.setState(visible, visible && this.canMovePlayerWhale());
+  }
+
+  applyPlayerMovementInput(): void {
+    const wheel = this.movementWheel;
+    let direction: Direction;
+    if (wheel.held) {
+      direction = wheel.direction;
+    } else if (this.heldMovementKeys.size > 0) {
+      direction = getKeyboardDirection(this.heldMovementKeys);
+    } else {
+      direction = IDLE_DIRECTION;
+    }
+    this.passMoveInput(direction);
+  }
+
+  clearPlayerMovementInput(): void {
+    this.heldMovementKeys.clear();
+    this.movementWheel.reset();
+    this.passMoveInput(IDLE_DIRECTION);
+  }
+
+  handleKeyDown(event: KeyboardEvent): void {
+    const code = event?.code;
+    if (code === 'Space') {
+      if (!this.running) return;
+      event.preventDefault();
+      this.togglePause();
+      return;
+    }
+    if (!isMovementKey(code) || isTypingTarget(event.target)) return;
+    if (!this.running || this.paused || this.victory || this.introCountdown || !this.hasLivingPlayerBall()) return;
+    event.preventDefault();
+    this.heldMovementKeys.add(code);
+  }
+
+  handleKeyUp(event: KeyboardEvent): void {
+    if (typeof event?.code === 'string') this.heldMovementKeys.delete(event.code);
+  }
+
+  // ---- Internals ----
+
+  private passMoveInput(direction: Direction): void {
+    const scratch = this.moveScratch;
+    for (const ball of this.world.balls) {
+      if (ball.role?.playerControlled !== true) continue;
+      const setMoveInput = ball.ability?.setMoveInput;
+      if (typeof setMoveInput !== 'function') continue;
+      // Each ball gets its own copy, so a role that keeps the record cannot change the next one's.
+      scratch.x = direction.x;
+      scratch.y = direction.y;
+      setMoveInput.call(ball.ability, { x: scratch.x, y: scratch.y });
+    }
+  }
+
+  private hasLivingPlayerBall(): boolean {
+    for (const ball of this.world.balls) if (ball.role?.playerControlled === true && ball.health > 0) return true;
+    return false;
+  }
+
+  private isCancelled(): boolean {
+    return this.loadingContext?.isCancelled?.() === true;
+  }
+
+  private track(promise: Promise<boolean>): Promise<boolean> {
+    this.startingPromise = promise;
+    const clear = (): void => {
+      if (this.startingPromise === promise) this.startingPromise = null;
+    };
+    promise.then(clear, clear);
+    return promise;
+  }
+
+  private applySettings(settings: MatchSettings): void {
+    this.liveCameraEnabled = settings.liveCameraEnabled;
+    this.cameraZoom = settings.cameraZoom;
+    this.visualBorderWidth = settings.visualBorderWidth;
+    this.defaultHitShakePower = settings.defaultHitShakePower;
+    this.hitShakeStyle = settings.hitShakeStyle;
+    this.introMode = settings.introMode;
+    this.showVictoryOverlay = settings.showVictoryOverlay;
+    this.showTeamHealthOutlines = settings.showTeamHealthOutlines;
+    this.showDamageRanking = settings.showDamageRanking;
+    this.backgroundMusicEnabled = settings.backgroundMusicEnabled;
+    this.backgroundMusicVolume = settings.backgroundMusicVolume;
+    this.fixedHealthBarSize = settings.fixedHealthBarSize;
+    this.muteCharacterSongs = settings.muteCharacterSongs;
+    this.killFocusMode = settings.killFocusMode;
+    this.effectsQuality = settings.effectsQuality;
+    this.hitFeedbackStyle = settings.hitFeedbackStyle;
+    this.arenaSize = settings.arenaSize;
+    this.arenaMode = settings.arenaMode;
+    this.arenaBorderMaterialKey = settings.arenaBorderMaterialKey;
+    this.arenaSkinKey = settings.arenaSkinKey;
+    this.arenaBackground = settings.arenaBackground;
+    this.randomSeed = settings.randomSeed;
+  }
+
+  /** A new world from the stored setups and seed, reset and tied to the renderer's live camera. */
+  private buildMatchWorld(): void {
+    const world = this.createWorld();
+    this.unbindAchievementTracking();
+    this.world = world;
+    world.reset(this.setups);
+    this.simulationTick = 0;
+    world.matchupNames = new Map(this.teamNames);
+    this.renderer.resetLiveCamera(world);
+  }
+
+  /** The common end of start and restart once the assets are ready. */
+  private beginMatch(): boolean {
+    (globalThis as { __simulationSnapshotReport?: unknown }).__simulationSnapshotReport = null;
+    this.introSequence.configure();
+    this.introStartSound = null;
+    this.victoryPause = false;
+    this.victory = null;
+    this.killFocus = null;
+    this.killFocusQueue = [];
+    this.paused = false;
+    this.setSimulationAudioMuted(false, 1);
+    this.running = true;
+    this.bindAchievementTracking();
+    this.lastFrameTime = this.host.now();
+    this.simulationAccumulator = 0;
+    ensureAudioContext();
+    this.startBackgroundMusic();
+    if (this.isCancelled()) {
+      this.backgroundMusic.stop();
+      this.running = false;
+      return false;
+    }
+    this.updateStatus();
+    this.loadingContext?.onReady?.({
+      optionalAudioFailures: this.optionalAudioFailureCount,
+      optionalAudioFailureDetails: this.optionalAudioFailureDetails ?? [],
+    });
+    this.loop();
+    return true;
+  }
+
+  private unbindAchievementTracking(): void {
+    const combat = this.unsubscribeAchievementCombat;
+    const events = this.unsubscribeAchievementMatchEvents;
+    this.unsubscribeAchievementCombat = null;
+    this.unsubscribeAchievementMatchEvents = null;
+    combat?.();
+    events?.();
+  }
+}
+
+function makeRenderer(given: GameControllerOptions['renderer'], canvas: HTMLCanvasElement | null): MatchRenderer {
+  if (typeof given === 'function') return given(canvas);
+  if (given) return given;
+  throw new Error('没有可用的战斗渲染器');
+}
+
+export type { Ball };
