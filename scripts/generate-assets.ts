@@ -5,6 +5,7 @@ import { existsSync, mkdirSync, readFileSync, renameSync, statSync, writeFileSyn
 import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
 import { ASSET_DIR, listAssetJobs, renderJob, type AssetJob } from './assets/asset-jobs';
+import { SoundPool } from './assets/sound-pool';
 
 const MANIFEST_NAME = '.generated.json';
 const MANIFEST_VERSION = 1;
@@ -66,16 +67,23 @@ export async function generateAssets(options: GenerateOptions = {}): Promise<{ w
   for (const job of jobs) {
     if (!stale.includes(job)) next.files[job.path] = manifest.files[job.path] as { key: string; size: number };
   }
-  await runPool(stale, Math.max(2, availableParallelism()), async (job) => {
-    const bytes = await renderJob(job);
-    const file = join(dir, job.path);
-    mkdirSync(dirname(file), { recursive: true });
-    // Written beside and renamed, so an interrupted run never leaves a half file that looks current.
-    const partial = `${file}.${process.pid}.tmp`;
-    writeFileSync(partial, bytes);
-    renameSync(partial, file);
-    next.files[job.path] = { key: job.key, size: bytes.byteLength };
-  });
+  const sounds = stale.some((job) => job.type === 'sound') ? new SoundPool() : undefined;
+  // Sounds first: they take longest, and the pictures fill the gaps while workers run.
+  const ordered = [...stale.filter((job) => job.type === 'sound'), ...stale.filter((job) => job.type !== 'sound')];
+  try {
+    await runPool(ordered, Math.max(2, availableParallelism()), async (job) => {
+      const bytes = await renderJob(job, sounds);
+      const file = join(dir, job.path);
+      mkdirSync(dirname(file), { recursive: true });
+      // Written beside and renamed, so an interrupted run never leaves a half file that looks current.
+      const partial = `${file}.${process.pid}.tmp`;
+      writeFileSync(partial, bytes);
+      renameSync(partial, file);
+      next.files[job.path] = { key: job.key, size: bytes.byteLength };
+    });
+  } finally {
+    await sounds?.close();
+  }
   const text = `${JSON.stringify(next, null, 1)}\n`;
   const manifestPath = join(dir, MANIFEST_NAME);
   if (!existsSync(manifestPath) || readFileSync(manifestPath, 'utf8') !== text) {

@@ -8,7 +8,8 @@ import sharp from 'sharp';
 import { listCatalogueEntries, type CatalogueEntry } from '../../src/assets/catalogue';
 import { planImage } from './art/image-plan';
 import { encodeImage, type ImageFormat } from './encode-image';
-import { encodeSound, synthesizeSound } from './audio/index';
+import { encodeSound, synthesizeSound, type SoundRequest } from './audio/index';
+import type { SoundPool } from './sound-pool';
 import { drawCharacter } from './art/character';
 import { svgDocument } from './art/svg-kit';
 
@@ -82,18 +83,19 @@ export function listAssetJobs(): AssetJob[] {
   return jobs;
 }
 
-/** The bytes of one job's file. */
-export async function renderJob(job: AssetJob): Promise<Uint8Array> {
+/** The bytes of one job's file; sounds go through the worker pool when one is given. */
+export async function renderJob(job: AssetJob, sounds?: SoundPool): Promise<Uint8Array> {
   switch (job.type) {
     case 'image':
       return encodeImage(planImage(job.entry), job.entry.format as ImageFormat);
     case 'sound': {
       const ext = job.entry.format as 'mp3' | 'ogg' | 'wav';
-      const pcm = synthesizeSound({
+      const request: SoundRequest = {
         group: job.entry.group, purpose: job.entry.purpose, variant: job.entry.variant,
         variantCount: job.entry.variantCount, path: job.entry.path, ext,
-      });
-      return encodeSound(pcm, ext);
+      };
+      if (sounds !== undefined) return sounds.make(request);
+      return encodeSound(synthesizeSound(request), ext);
     }
     case 'copy':
       return readFileSync(job.source);
