@@ -25,11 +25,11 @@ export class SoundPool {
   private turn = 0;
   private broken = false;
 
-  constructor(size = Math.max(1, Math.min(8, availableParallelism() - 1))) {
+  constructor(size = Math.max(1, Math.min(8, availableParallelism() - 1)), workerUrl: URL = WORKER_URL) {
     for (let i = 0; i < size; i += 1) {
       let worker: Worker;
       try {
-        worker = new Worker(WORKER_URL);
+        worker = new Worker(workerUrl);
       } catch {
         this.broken = true;
         break;
