@@ -4,11 +4,14 @@
 import { existsSync, mkdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
+import { threadId } from 'node:worker_threads';
 import { ASSET_DIR, listAssetJobs, renderJob, type AssetJob } from './assets/asset-jobs';
 import { SoundPool } from './assets/sound-pool';
 
 const MANIFEST_NAME = '.generated.json';
 const MANIFEST_VERSION = 1;
+// Temporary names unique per process and thread, so two runs at once never share a half-written file.
+const TMP_SUFFIX = `${process.pid}-${threadId}.tmp`;
 
 interface Manifest {
   version: number;
@@ -76,7 +79,7 @@ export async function generateAssets(options: GenerateOptions = {}): Promise<{ w
       const file = join(dir, job.path);
       mkdirSync(dirname(file), { recursive: true });
       // Written beside and renamed, so an interrupted run never leaves a half file that looks current.
-      const partial = `${file}.${process.pid}.tmp`;
+      const partial = `${file}.${TMP_SUFFIX}`;
       writeFileSync(partial, bytes);
       renameSync(partial, file);
       next.files[job.path] = { key: job.key, size: bytes.byteLength };
@@ -87,8 +90,8 @@ export async function generateAssets(options: GenerateOptions = {}): Promise<{ w
   const text = `${JSON.stringify(next, null, 1)}\n`;
   const manifestPath = join(dir, MANIFEST_NAME);
   if (!existsSync(manifestPath) || readFileSync(manifestPath, 'utf8') !== text) {
-    writeFileSync(`${manifestPath}.${process.pid}.tmp`, text);
-    renameSync(`${manifestPath}.${process.pid}.tmp`, manifestPath);
+    writeFileSync(`${manifestPath}.${TMP_SUFFIX}`, text);
+    renameSync(`${manifestPath}.${TMP_SUFFIX}`, manifestPath);
   }
   const seconds = ((performance.now() - started) / 1000).toFixed(1);
   console.log(`assets: ${stale.length} written, ${jobs.length - stale.length} up to date (${seconds} s)`);
