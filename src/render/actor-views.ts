@@ -84,6 +84,7 @@ const FILTER_BITS: Record<ActorFilterKey, number> = { infection: 1, flash: 2, su
 const scratchTransform: ActorTransform = { x: 0, y: 0, scaleX: 1, scaleY: 1, rotation: 0, alpha: 1 };
 const scratchFilters: ActorFilterChoice = { keys: [], flashBrightness: 1, levelUpProgress: 0 };
 const splitCache = new WeakMap<Texture, WuxiaSplit | null>();
+const scratchHealthQuery = { actorVisualHidden: false, showHealthBars: true };
 
 function matrixFilter(matrix: number[]): ColorMatrixFilter {
   const filter = new ColorMatrixFilter();
@@ -212,7 +213,9 @@ export function updateActorView(renderer: BattleRenderer, view: ActorView, ball:
   updateSculkVeinOverlay(renderer, view, ball);
   const hud = renderer.actorHud;
   hud.drawStatus(view.status, ball);
-  const visible = hud.shouldShowHealthBar(ball, { actorVisualHidden: hidden, showHealthBars });
+  scratchHealthQuery.actorVisualHidden = hidden;
+  scratchHealthQuery.showHealthBars = showHealthBars;
+  const visible = hud.shouldShowHealthBar(ball, scratchHealthQuery);
   const outline = teamOutlineColor(ball, teamOutlinesOn);
   const fixed = world?.fixedHealthBarSize === true;
   const market = typeof ball.ability?.getMarketHudState === 'function' ? ball.ability.getMarketHudState() : null;

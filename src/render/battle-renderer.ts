@@ -39,6 +39,7 @@ import { syncDamageTexts, syncProjectiles } from './projectile-views';
 import { getRendererPreference, patchLegacyCanvasColor, defaultOutputScale } from './renderer-preference';
 import { PORTRAIT_ASPECT_RATIO, STAGE_HEIGHT, STAGE_WIDTH } from './stage-constants';
 import { needsTeamOutlines } from './team-colors';
+import * as overlays from './overlays/overlay-drawing';
 import { ensureEmojiFont } from './text-style';
 
 export type CachedAsset = Texture | GifSource;
@@ -63,7 +64,6 @@ export interface FrameTimings {
 }
 
 const OVERLAY_DIM_COLOR = 0x000000;
-const INTRO_DIM_ALPHA = 0.42;
 const IMAGE_TIMEOUT_MS = 15000;
 
 function preciseNow(): number {
@@ -282,6 +282,7 @@ export class BattleRenderer {
     const started = preciseNow();
     this.currentWorld = world;
     this.viewport.visible = true;
+    overlays.detachOverlayTexts(this);
     this.gifs.clearContainer(this.overlayLayer);
     this.flashLayer.clear();
     const showActors = opts.hideWorldActors !== true;
@@ -301,6 +302,7 @@ export class BattleRenderer {
       camera = this.getLiveCamera(world);
     }
     this.applyCamera(camera, world);
+    this.drawImpactOverlay(world);
     this.drawCinematic(finiteOr(opts.cinematicAmount, 0));
     if (typeof opts.dimAlpha === 'number' && opts.dimAlpha !== 0 && Number.isFinite(opts.dimAlpha)) this.drawDim(opts.dimAlpha);
     if (opts.paused === true) this.drawPausePanel();
@@ -514,9 +516,25 @@ export class BattleRenderer {
 
   drawStoneWall(_world: any, _texture: Texture): void {}
 
-  drawCinematic(_amount: number): void {}
+  drawCinematic(amount: number): void {
+    this.drawCinematicFrame(amount);
+  }
 
-  drawPausePanel(): void {}
+  drawCinematicFrame(amount: number): void {
+    overlays.drawCinematicFrame(this, amount);
+  }
+
+  drawImpactOverlay(world: any): void {
+    overlays.drawImpactOverlay(this, world);
+  }
+
+  drawPausePanel(): void {
+    this.drawPauseOverlay();
+  }
+
+  drawPauseOverlay(): void {
+    overlays.drawPauseOverlay(this);
+  }
 
   /** A black full-stage rectangle of that opacity on the overlay layer. */
   drawDim(alpha: number): void {
@@ -525,19 +543,23 @@ export class BattleRenderer {
     this.overlayLayer.addChild(dim);
   }
 
-  /** The countdown frame; the number itself comes with the overlays. */
-  renderCountdown(world: any, ..._rest: unknown[]): void {
-    this.renderBattle(world, { dimAlpha: INTRO_DIM_ALPHA, liveCamera: false, showDamageRanking: false });
+  /** The countdown frame: the dimmed battle and the number (`fraction` of its second gone). */
+  renderCountdown(world: any, number: number = 3, fraction: number = 0): void {
+    overlays.renderCountdown(this, world, number, fraction);
   }
 
-  /** The start-banner frame; the banner itself comes with the overlays. */
-  renderStart(world: any, ..._rest: unknown[]): void {
-    this.renderBattle(world, { dimAlpha: INTRO_DIM_ALPHA, liveCamera: false, showDamageRanking: false });
+  /** The start-banner frame, `elapsed` seconds after the countdown. */
+  renderStart(world: any, elapsed: number = 0, options: { compact?: boolean } = {}): void {
+    overlays.renderStart(this, world, elapsed, options?.compact === true);
   }
 
-  /** The victory frame; the verdict and portraits come with the overlays. */
-  renderVictory(world: any, ..._rest: unknown[]): void {
-    this.renderBattle(world, { showHealthBars: true });
+  /** One frame of the result (verdict banner, portraits or spotlight, victory text). */
+  renderVictory(world: any, victory: any = null, victoryPause = false, options: { showOverlay?: boolean } = {}): void {
+    if (!victory) {
+      this.renderBattle(world, { showHealthBars: true });
+      return;
+    }
+    overlays.renderVictory(this, world, victory, victoryPause === true, options?.showOverlay !== false);
   }
 }
 

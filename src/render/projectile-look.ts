@@ -45,10 +45,14 @@ export function computeProjectileTransform(projectile: Record<string, any>, out:
   return out;
 }
 
-/** Pulse of an energy ring at t ms: scale and opacity. */
-export function energyRingPulse(t: number): { scale: number; alpha: number } {
-  const e = (Math.sin(t / 115) + 1) / 2;
-  return { scale: 1 + 0.12 * e, alpha: 0.62 + 0.28 * e };
+/** Scale of a pulsing energy ring at t ms. */
+export function energyRingScale(t: number): number {
+  return 1 + 0.12 * ((Math.sin(t / 115) + 1) / 2);
+}
+
+/** Opacity of a pulsing energy ring at t ms. */
+export function energyRingAlpha(t: number): number {
+  return 0.62 + 0.28 * ((Math.sin(t / 115) + 1) / 2);
 }
 
 interface FloatingTextLike {

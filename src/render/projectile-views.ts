@@ -7,7 +7,8 @@ import { assetCacheKey, isGifSource, stripQuery } from './asset-keys';
 import { drawTeamOutline } from './create-text';
 import {
   computeProjectileTransform,
-  energyRingPulse,
+  energyRingAlpha,
+  energyRingScale,
   floatingTextAlpha,
   floatingTextContent,
   floatingTextScale,
@@ -63,6 +64,8 @@ export function syncProjectiles(renderer: BattleRenderer, world: any): void {
     present.clear();
   }
   const t = nowMs();
+  const ringScale = energyRingScale(t);
+  const ringAlpha = energyRingAlpha(t);
   for (let i = 0; i < projectiles.length; i += 1) {
     const projectile = projectiles[i];
     let view = views.get(projectile) as ProjectileView | undefined;
@@ -84,9 +87,8 @@ export function syncProjectiles(renderer: BattleRenderer, world: any): void {
     if (view.alpha !== transform.alpha) view.alpha = transform.alpha;
     if (view.rotation !== transform.rotation) view.rotation = transform.rotation;
     if (view.energyRing) {
-      const pulse = energyRingPulse(t);
-      view.energyRing.scale.set(pulse.scale);
-      view.energyRing.alpha = pulse.alpha;
+      view.energyRing.scale.set(ringScale);
+      view.energyRing.alpha = ringAlpha;
     }
   }
 }

@@ -66,6 +66,8 @@ async function openStage(query = '', viewport = { width: 1280, height: 720 }): P
     viewport,
     beforeLoad: async (page) => {
       await page.route(`**${PAGE_PATH}*`, (route) => route.fulfill({ contentType: 'text/html', body: FIXTURE_HTML }));
+      await page.route('**/assets/images/characters/wuxia-cat/idle.png*', (route) => route.fulfill({ contentType: 'image/png', body: assets['split.png'].body }));
+      await page.route('**/assets/images/characters/oreland/sculk-vein.png*', (route) => route.fulfill({ contentType: 'image/png', body: assets['white.png'].body }));
       await page.route(`**${ASSET_DIR}**`, (route) => {
         const name = new URL(route.request().url()).pathname.split('/').pop() ?? '';
         const asset = assets[name];
@@ -523,6 +525,118 @@ describe.each(BACK_ENDS)('canvas colour patch on the $name back end', ({ query }
     const pixels = await canvasPixels(page);
     expectColour(pixelAt(pixels, 960, 540), RED, 40);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe.each(BACK_ENDS)('role looks on the $name back end', ({ query }) => {
+  it('draws weapons, team outlines, the split cat, sculk veins and registered effect kinds', async () => {
+    const { page, context, errors } = await openStage(query);
+    const facts = await page.evaluate(async (s) => {
+      const scene = (window as any).__scene;
+      const r = scene.renderer;
+      await scene.build(s.setups);
+      const [armed, ice, cat, sculk] = scene.world.balls;
+      await r.loadAsset('/render-fixture-assets/red.png');
+      armed.ability.weapon = { imageSrc: '/render-fixture-assets/red.png', position: { x: 50, y: 60 }, rotation: 0.5, width: 32, flipX: true };
+      ice.role.key = 'ice-block';
+      ice.teamId = 1;
+      cat.role.key = 'wuxia-cat';
+      cat.role.imageSrc = s.catImage;
+      cat.ability.isHeadJellyActive = () => true;
+      sculk.statusEffects['oreland-sculk'] = { active: true };
+      await r.loadAsset(s.catImage);
+      await r.loadAsset(s.veinImage);
+      const drawn: string[] = [];
+      r.abilityEffects.dispatcher.register('test-mark', (effects: any, item: any, ball: any) => {
+        const g = effects.pool.acquireGraphics();
+        g.circle(ball.position.x, ball.position.y, item.state.radius).fill(0xffffff);
+        effects.foregroundLayer.addChild(g);
+        drawn.push(ball.name);
+      });
+      armed.ability.getVisualContributions = () => [{ kind: 'test-mark', state: { radius: 5 } }, { kind: 'unknown-kind' }];
+      scene.setNow(1000);
+      scene.render({ liveCamera: false });
+      const pooled = r.abilityEffects.pool.created;
+      scene.setNow(1200);
+      scene.render({ liveCamera: false });
+      const weapon = r.actorAccessoryViews.get(armed);
+      const iceView = r.actorViews.get(ice);
+      const catView = r.actorViews.get(cat);
+      const sculkView = r.actorViews.get(sculk);
+      const head = catView.wuxiaCatHeadSprite;
+      const weaponLook = { x: weapon.x, y: weapon.y, rotation: weapon.rotation, sx: weapon.scale.x, sy: weapon.scale.y };
+      armed.health = 0;
+      scene.render({ liveCamera: false });
+      return {
+        weapon: weaponLook,
+        weaponGoneAfterDeath: !r.actorAccessoryViews.has(armed) && weapon.destroyed,
+        outlineTints: iceView.visual.children[0].children.map((c: any) => c.tint),
+        catChildren: catView.visual.children.length,
+        maskHidden: catView.actorMask.visible === false,
+        headMoved: head.x !== catView.wuxiaCatHeadBase.x || head.rotation !== 0,
+        veins: [sculkView.sculkVeinMask.visible, sculkView.sculkVeinOverlay.visible, sculkView.sculkVeinOverlay.mask === sculkView.sculkVeinMask,
+          sculkView.visual.children.at(-1) === sculkView.sculkVeinOverlay],
+        drawn,
+        layerChildren: r.abilityForegroundLayer.children.length,
+        poolGrew: r.abilityEffects.pool.created - pooled,
+      };
+    }, {
+      setups: [setup('render-red', 100, 100, 0), setup('render-white', 250, 100, 1), setup('render-white', 400, 100, 2), setup('render-red', 300, 300, 3)],
+      catImage: './assets/images/characters/wuxia-cat/idle.png',
+      veinImage: './assets/images/characters/oreland/sculk-vein.png',
+    });
+    expect(facts.weapon.x).toBe(50);
+    expect(facts.weapon.y).toBe(60);
+    expect(facts.weapon.rotation).toBeCloseTo(0.5, 6);
+    // 32 px wide from a 64 px image, no height: the same factor both ways, mirrored horizontally.
+    expect([facts.weapon.sx, facts.weapon.sy]).toEqual([-0.5, 0.5]);
+    expect(facts.weaponGoneAfterDeath).toBe(true);
+    expect(facts.outlineTints).toEqual(new Array(8).fill(0x42a5f5));
+    // Split cat: hidden whole image, body, head, then the vein mask and overlay.
+    expect(facts.catChildren).toBe(5);
+    expect(facts.maskHidden).toBe(true);
+    expect(facts.headMoved).toBe(true);
+    expect(facts.veins).toEqual([true, true, true, true]);
+    // One mark per frame; the unknown kind is skipped and last frame's mark went back to the pool.
+    expect(facts.drawn).toEqual(['render-red', 'render-red', 'render-red']);
+    expect(facts.layerChildren).toBe(1);
+    expect(facts.poolGrew).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('holds, jumps to and drives animated frames through the ability hooks', async () => {
+    const { page, context } = await openStage(query);
+    const frames = await page.evaluate(async (s) => {
+      const scene = (window as any).__scene;
+      await scene.build(s);
+      const [held, driven, fast] = scene.world.balls;
+      let pausedFrame: unknown = 1;
+      held.ability.isImageAnimationPaused = () => true;
+      held.ability.getPausedImageFrame = () => pausedFrame;
+      let frame = 0;
+      driven.ability.getImageFrame = (src: string) => (src.endsWith('blink.gif') ? frame : 0);
+      fast.ability.getImageAnimationSpeed = () => 0;
+      const seen: number[][] = [];
+      const read = () => seen.push(scene.world.balls.map((b: any) => scene.renderer.actorViews.get(b).actorMask.currentFrame));
+      scene.setNow(10000);
+      scene.render({ liveCamera: false });
+      read();
+      pausedFrame = 2.5;
+      frame = 1;
+      scene.setNow(10150);
+      scene.render({ liveCamera: false });
+      read();
+      pausedFrame = -1;
+      frame = 0;
+      scene.setNow(10300);
+      scene.render({ liveCamera: false });
+      read();
+      return seen;
+    }, [setup('render-gif', 100, 100, 0), setup('render-gif', 300, 100, 1), setup('render-gif', 500, 100, 2)]);
+    // Held on 1 (2.5 and -1 ignored); driven by its getter; speed 0 plays at 1: 100, 200, 300 ms (steps capped).
+    expect(frames).toEqual([[1, 0, 0], [1, 1, 1], [1, 0, 1]]);
     await context.close();
   });
 });

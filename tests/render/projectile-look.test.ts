@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { FloatingText } from '../../src/core/floating-text';
 import {
   computeProjectileTransform,
-  energyRingPulse,
+  energyRingAlpha,
+  energyRingScale,
   floatingTextAlpha,
   floatingTextContent,
   floatingTextScale,
@@ -43,10 +44,11 @@ describe('projectile transform', () => {
   });
 
   it('pulses an energy ring between its bounds', () => {
-    expect(energyRingPulse((-Math.PI / 2) * 115)).toEqual({ scale: 1, alpha: 0.62 });
-    const top = energyRingPulse((Math.PI / 2) * 115);
-    expect(top.scale).toBeCloseTo(1.12, 12);
-    expect(top.alpha).toBeCloseTo(0.9, 12);
+    const low = (-Math.PI / 2) * 115;
+    const high = (Math.PI / 2) * 115;
+    expect([energyRingScale(low), energyRingAlpha(low)]).toEqual([1, 0.62]);
+    expect(energyRingScale(high)).toBeCloseTo(1.12, 12);
+    expect(energyRingAlpha(high)).toBeCloseTo(0.9, 12);
   });
 });
 
