@@ -155,14 +155,18 @@ export class ChefAbility {
     this.updateEatingTeammates(world, dt);
   }
 
-  /** After the chef's death: keeps serving its dropped chickens and feeding its teammates. */
+  /**
+   * After the chef's death: keeps serving its dropped chickens and feeding its teammates. A green
+   * chicken eaten then still runs its poison here, so its status never outlasts its six ticks.
+   */
   updatePersistedGround(owner: Ball, world: World, dt: number): void {
+    this.updatePoison(owner, world, dt);
     this.updateDroppedChickens(owner, world, dt);
     this.updateEatingTeammates(world, dt);
   }
 
   hasPersistentGroundEffects(): boolean {
-    return this.droppedChickens.length > 0 || this.eatingTeammates.size > 0;
+    return this.droppedChickens.length > 0 || this.eatingTeammates.size > 0 || this.poisonedTargets.size > 0;
   }
 
   onWallBounce(): void {}

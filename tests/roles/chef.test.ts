@@ -388,6 +388,25 @@ describe('chef dropped chickens', () => {
 });
 
 describe('chef poison', () => {
+  it('a green chicken eaten after the chef\'s death still poisons for six ticks, and the status then goes', () => {
+    const { world, chef, ability } = chefScene();
+    const mate = placeDummy(world, { x: 1000, y: 700, teamId: 0 });
+    placeDummy(world, { x: 1100, y: 100, teamId: 1 });
+    const damage = recordDamage(world);
+    ability.heldChicken = chicken('green');
+    ability.state = 'presenting';
+    ability.stateTimer = 0;
+    ability.updateFoodProcess(chef, world, STEP64);
+    world.damageBall({ target: chef, damage: 5000 });
+    for (let i = 0; i < 8; i += 1) world.update(STEP64);
+    mate.position = new Vector2(400, 400);
+    mate.velocity = new Vector2(0, 0);
+    for (let i = 0; i < 64 * 10; i += 1) world.update(STEP64);
+    expect(damage.filter((event) => event.target === mate && event.kind === 'poison').map((event) => event.amount)).toEqual([10, 10, 10, 10, 10, 10]);
+    expect(mate.statusEffects.chefPoison).toBeUndefined();
+    expect(world.persistentGroundActors).toEqual([]);
+  });
+
   it('deals six ticks of 10 a second to a living target, then removes its status', () => {
     const { world, chef, ability } = chefScene();
     const mate = placeDummy(world, { teamId: 0 });
