@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest';
+import { VisualDispatcher } from '../../../src/render/effects/visual-dispatcher';
+
+describe('VisualDispatcher', () => {
+  it('hands each contribution to the drawer of its kind and skips kinds without one', () => {
+    const dispatcher = new VisualDispatcher<string[]>();
+    const log: string[] = [];
+    dispatcher.register('pulses', (context, item, ball) => context.push(`pulses:${(item.state as { n: number }).n}:${ball.name}`));
+    const ball = { name: 'A' };
+    expect(dispatcher.dispatch(log, { kind: 'pulses', state: { n: 2 } }, ball)).toBe(true);
+    expect(dispatcher.dispatch(log, { kind: 'stones' }, ball)).toBe(false);
+    expect(dispatcher.dispatch(log, null, ball)).toBe(false);
+    expect(dispatcher.dispatch(log, { kind: 7 } as any, ball)).toBe(false);
+    expect(log).toEqual(['pulses:2:A']);
+  });
+
+  it('lets a later registration replace the drawer of a kind', () => {
+    const dispatcher = new VisualDispatcher<string[]>();
+    const log: string[] = [];
+    dispatcher.register('lines', (context) => context.push('first'));
+    dispatcher.register('lines', (context) => context.push('second'));
+    dispatcher.dispatch(log, { kind: 'lines' }, {});
+    expect(log).toEqual(['second']);
+    expect(dispatcher.has('lines')).toBe(true);
+    expect(dispatcher.has('pulses')).toBe(false);
+  });
+});
