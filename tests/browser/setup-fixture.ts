@@ -3,6 +3,8 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { openPage, type OpenedPage } from './harness';
 
+// The dev server serves the source tree by file path; the page's own modules import it that way.
+const REGISTRY_URL = `/@fs${fileURLToPath(new URL('../../src/core/role-registry.ts', import.meta.url))}`;
 /** Small role records registered in the page before the setup form builds. */
 export interface TestRole {
   key: string;
@@ -15,14 +17,42 @@ export interface TestRole {
   imageScale?: number;
 }
 
-// Real role modules replace these in place when they register; the order stays.
+// dagou, dravo, blue-whale and tessil-wine stand in until their role modules register (which
+// replace them in place, keeping the order); the two test-only roles give the search fixed texts.
 export const TEST_ROLES: readonly TestRole[] = [
   { key: 'dagou', label: '大狗', description: '冲撞敌人并召唤人类伙伴', color: '#c8873a', radius: 30, maxHealth: 1000, imageSrc: './assets/images/characters/dagou/idle.png' },
   { key: 'dravo', label: '德拉沃', description: '肘击与篮球连击', color: '#7e57c2', radius: 28, maxHealth: 1200, imageSrc: './assets/images/characters/dravo/idle.png' },
   { key: 'blue-whale', label: '蓝鲸', description: '玩家操控的巨鲸，撞击吞食', color: '#1565c0', radius: 40, maxHealth: 1500, imageSrc: 'emoji:🐋' },
   { key: 'tessil-wine', label: '泰西尔的酒', description: '旋转摇摆，播放角色音乐', color: '#ad1457', radius: 26, imageSrc: 'emoji:🍷' },
-  { key: 'chef', label: 'Chef 厨师', description: 'Cooking chicken buffs allies', color: '#ffb300', radius: 32, maxHealth: 900, imageSrc: '' },
+  { key: 'qa-chef', label: 'Qa 主厨', description: '端上一盘测试专用的香煎鳕鱼', color: '#ffb300', radius: 32, maxHealth: 900, imageSrc: '' },
+  { key: 'qa-drummer', label: '测试鼓手', description: 'Beats a QA-only snare drum', color: '#26c6da', radius: 24, maxHealth: 800, imageSrc: 'emoji:🥁' },
 ];
+
+/** A registered role as the page sees it (the real module's record once it registers). */
+export interface PageRole {
+  key: string;
+  label: string;
+  radius: number;
+  maxHealth: number;
+  imageSrc: unknown;
+}
+
+/** Every registered role of the page, in roster order. */
+export async function pageRoles(page: Page): Promise<PageRole[]> {
+  // A text script: the test runner would rewrite a dynamic import inside a function.
+  const script = `import(${JSON.stringify(REGISTRY_URL)}).then((registry) => registry.listRoles().map((role) => ({
+    key: role.key, label: role.label, radius: role.radius,
+    maxHealth: role.maxHealth ?? registry.DEFAULT_MAX_HEALTH, imageSrc: role.imageSrc,
+  })))`;
+  return page.evaluate(script) as Promise<PageRole[]>;
+}
+
+/** One registered role of the page. */
+export async function pageRole(page: Page, key: string): Promise<PageRole> {
+  const found = (await pageRoles(page)).find((role) => role.key === key);
+  if (!found) throw new Error(`role ${key} is not registered in the page`);
+  return found;
+}
 
 export interface SetupPageOptions {
   viewport?: { width: number; height: number };
@@ -32,13 +62,16 @@ export interface SetupPageOptions {
   roles?: readonly TestRole[];
   /** Skip the boot screens' wait by pressing "进入游戏" once it shows. */
   enter?: boolean;
+  /** Further set-up before the page loads (routes, media emulation). */
+  beforeLoad?: (page: Page) => Promise<void>;
 }
+
+// Taller than 900 and narrower than 19:9: the form shows all its sections at once.
+export const DESKTOP_VIEWPORT = { width: 1440, height: 1000 };
 
 export const SETTINGS_KEY = 'orvenna.setup-settings.player-v2';
 
 const ASSET_ROOT = fileURLToPath(new URL('../../public/', import.meta.url));
-// The dev server serves the source tree by file path; the page's own modules import it that way.
-const REGISTRY_URL = `/@fs${fileURLToPath(new URL('../../src/core/role-registry.ts', import.meta.url))}`;
 
 /** Errors worth failing on: a 404 for a generated asset that is not on disk yet is not one. */
 export function realErrors(errors: readonly string[]): string[] {
@@ -72,10 +105,11 @@ async function seedStorage(page: Page, text: string): Promise<void> {
 /** Opens the page with test roles registered; optionally seeds storage and enters past the cover. */
 export async function openSetupPage(options: SetupPageOptions = {}): Promise<OpenedPage> {
   const opened = await openPage(options.query ?? '', {
-    viewport: options.viewport,
+    viewport: options.viewport ?? DESKTOP_VIEWPORT,
     beforeLoad: async (page) => {
       await installRoles(page, options.roles ?? TEST_ROLES);
       if (typeof options.storedSettings === 'string') await seedStorage(page, options.storedSettings);
+      if (options.beforeLoad) await options.beforeLoad(page);
     },
   });
   await opened.page.waitForFunction(() => document.documentElement.dataset.booted === 'true');
