@@ -414,6 +414,15 @@ export class TobraneAbility {
     this.markTeamVictory();
   }
 
+  /** The song is the one long-lived sound here; a pause keeps its place for the resume. */
+  onGamePaused(): void {
+    if (this.singing) this.stopSong();
+  }
+
+  onGameResumed(): void {
+    if (this.singing && this.state === 'coat' && !this.teamVictory) this.startSong();
+  }
+
   onDeath(ball: Ball): void {
     this.pulses = [];
     this.resetSong();
