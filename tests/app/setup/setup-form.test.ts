@@ -1,0 +1,336 @@
+// @vitest-environment happy-dom
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SetupForm, type SetupStartHandler } from '../../../src/app/setup/setup-form';
+import type { KeyValueStore } from '../../../src/app/setup/setup-settings';
+import type { RoleDefinition } from '../../../src/core/role-registry';
+
+const PAGE = readFileSync(resolve(process.cwd(), 'public/index.html'), 'utf8');
+const SETUP_MARKUP = PAGE.slice(PAGE.indexOf('<main id="setup-screen"'), PAGE.indexOf('</main>') + '</main>'.length);
+const KEY = 'orvenna.setup-settings.player-v2';
+
+function role(key: string, label: string, extra: Partial<RoleDefinition> = {}): RoleDefinition {
+  return { key, label, radius: 30, maxHealth: 1000, description: `${label}的技能`, imageSrc: '', ...extra };
+}
+
+const ROLES = new Map<string, RoleDefinition>([
+  ['dagou', role('dagou', '狗子', { maxHealth: 1100 })],
+  ['dravo', role('dravo', '德拉沃', { maxHealth: 1200 })],
+  ['pelmar', role('pelmar', '佩尔玛')],
+  ['blue-whale', role('blue-whale', '蓝鲸', { radius: 40 })],
+  ['tessil-wine', role('tessil-wine', '泰西尔的酒')],
+]);
+
+class MemoryStore implements KeyValueStore {
+  values = new Map<string, string>();
+  writes = 0;
+  getItem(key: string) { return this.values.get(key) ?? null; }
+  setItem(key: string, value: string) { this.writes += 1; this.values.set(key, value); }
+  stored() { const text = this.values.get(KEY); return text ? JSON.parse(text) : null; }
+}
+
+let store: MemoryStore;
+
+function build(onStart: SetupStartHandler = vi.fn(async () => true)): SetupForm {
+  return new SetupForm({
+    form: document.getElementById('setup-form') as HTMLFormElement,
+    errorElement: document.getElementById('setup-error'),
+    onStart,
+    roleLibrary: ROLES,
+    storage: store,
+  });
+}
+
+function seed(settings: unknown): void {
+  store.values.set(KEY, JSON.stringify(settings));
+}
+
+const rows = () => Array.from(document.querySelectorAll<HTMLElement>('[data-player-config]'));
+const teams = () => Array.from(document.querySelectorAll<HTMLElement>('[data-team-config]'));
+const field = <T extends Element>(root: ParentNode, selector: string) => root.querySelector(selector) as T;
+const rowSummary = () => rows().map((row) => [
+  field<HTMLSelectElement>(row, '[data-role-select]').value,
+  field<HTMLInputElement>(row, '[data-name-input]').value,
+  field<HTMLInputElement>(row, '[data-health-input]').value,
+]);
+
+function chooseRole(row: HTMLElement, key: string): void {
+  const select = field<HTMLSelectElement>(row, '[data-role-select]');
+  select.value = key;
+  select.dispatchEvent(new Event('change', { bubbles: true }));
+}
+
+beforeEach(() => {
+  document.body.innerHTML = SETUP_MARKUP;
+  store = new MemoryStore();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('roster construction and restore', () => {
+  it('with nothing stored builds P1 and P2 with dagou and dravo at their labels and health', () => {
+    build();
+    expect(rowSummary()).toEqual([['dagou', '狗子', '1100'], ['dravo', '德拉沃', '1200']]);
+    expect(teams().map((team) => field<HTMLInputElement>(team, '[data-team-name-input]').value)).toEqual(['P1', 'P2']);
+    expect(field<HTMLInputElement>(document, '[data-global-speed-input]').value).toBe('130');
+    expect(field<HTMLElement>(document, '[data-launcher-arena-size]').textContent).toBe('450×450');
+  });
+
+  it('falls back to the first registered role when dagou and dravo are not registered', () => {
+    const other = new Map([['qa-one', role('qa-one', '甲')], ['qa-two', role('qa-two', '乙')]]);
+    new SetupForm({ form: document.getElementById('setup-form') as HTMLFormElement, errorElement: null, onStart: async () => true, roleLibrary: other, storage: store });
+    expect(rowSummary()).toEqual([['qa-one', '甲', '1000'], ['qa-one', '甲', '1000']]);
+  });
+
+  it('restores team numbers 5, 2, 5 as two teams, the first with two fighters', () => {
+    seed({ setups: [
+      { roleKey: 'dravo', teamId: 5, teamName: '  红队  ', displayName: 'a' },
+      { roleKey: 'dagou', teamId: 2, displayName: 'b' },
+      { roleKey: 'pelmar', teamId: 5, displayName: 'c' },
+    ], options: {} });
+    build();
+    expect(teams().map((team) => team.querySelectorAll('[data-player-config]').length)).toEqual([2, 1]);
+    expect(rowSummary().map((entry) => entry[1])).toEqual(['a', 'c', 'b']);
+    const name = field<HTMLInputElement>(teams()[0], '[data-team-name-input]');
+    expect([name.value, name.dataset.autoTeamName]).toEqual(['红队', 'false']);
+  });
+
+  it.each([
+    ['a single stored team', [{ roleKey: 'dravo', teamId: 0 }, { roleKey: 'pelmar', teamId: 0 }]],
+    ['rows whose roles vanished', [{ roleKey: 'dravo', teamId: 0 }, { roleKey: 'gone', teamId: 1 }]],
+  ])('%s gives the default roster', (_name, setups) => {
+    seed({ setups, options: {} });
+    build();
+    expect(rowSummary().map((entry) => entry[0])).toEqual(['dagou', 'dravo']);
+  });
+
+  it('restores names, health and start positions by the stored rules', () => {
+    seed({ setups: [
+      { roleKey: 'dagou', teamId: 0, displayName: '大狗', health: 0, spawnXRatio: 0.2, spawnYRatio: 0.3 },
+      { roleKey: 'pelmar', teamId: 0, displayName: 'PelMar', health: 12.6, position: { x: 400, y: 100 } },
+      { roleKey: 'dravo', teamId: 1, displayName: '  小德  ', health: -3 },
+    ], options: { arena: { width: 800, height: 500 } } });
+    build();
+    expect(rowSummary()).toEqual([['dagou', '狗子', '1'], ['pelmar', '佩尔玛', '13'], ['dravo', '小德', '1']]);
+    const [first, second] = rows();
+    expect([Number(first.dataset.spawnX), Number(first.dataset.spawnY)]).toEqual([0.2, 0.3]);
+    expect([Number(second.dataset.spawnX), Number(second.dataset.spawnY)]).toEqual([0.5, 0.2]);
+    expect(field<HTMLInputElement>(document, '[data-map-width-input]').value).toBe('800');
+  });
+
+  it.each([
+    [{ speed: 0 }, '130'], [{ speed: -4 }, '130'], [{ speed: 'fast' }, '130'], [{ speed: 99.6 }, '100'],
+  ])('stored options %j show speed %s', (options, expected) => {
+    seed({ setups: [], options });
+    build();
+    expect(field<HTMLInputElement>(document, '[data-global-speed-input]').value).toBe(expected);
+  });
+
+  it('clamps a stored zoom and ignores switches stored as text', () => {
+    seed({ setups: [], options: { cameraZoom: 5, liveCamera: 'false', showDamageRanking: false } });
+    build();
+    expect(field<HTMLInputElement>(document, '[data-camera-zoom-input]').value).toBe('2');
+    expect(field<HTMLInputElement>(document, '[data-live-camera-input]').checked).toBe(true);
+    expect(field<HTMLInputElement>(document, '[data-damage-ranking-input]').checked).toBe(false);
+    expect(field<HTMLElement>(document, '.spawn-preview-meta').textContent).toBe('镜头 2.00×');
+  });
+});
+
+describe('roster editing', () => {
+  it('a role change takes the new role label and health, discarding typed values', () => {
+    build();
+    const [row] = rows();
+    field<HTMLInputElement>(row, '[data-name-input]').value = '自定义';
+    field<HTMLInputElement>(row, '[data-health-input]').value = '5';
+    chooseRole(row, 'dagou');
+    expect(rowSummary()[0]).toEqual(['dagou', '狗子', '1100']);
+    chooseRole(row, 'pelmar');
+    expect(rowSummary()[0]).toEqual(['pelmar', '佩尔玛', '1000']);
+    expect(field<HTMLElement>(row, '[data-role-hint]').textContent).toBe('佩尔玛的技能');
+    expect(field<HTMLElement>(row, '[data-role-picker-trigger]').getAttribute('aria-label')).toBe('当前角色：佩尔玛，点击更换');
+  });
+
+  it('exactly one blue-whale is controlled; changing the chosen one passes control to the first remaining', () => {
+    build();
+    const team = teams()[0];
+    const extra = field<HTMLButtonElement>(team, '[data-add-player-button]');
+    extra.click();
+    extra.click();
+    const [a, b, c] = rows();
+    for (const row of [a, b, c]) chooseRole(row, 'blue-whale');
+    const radio = (row: HTMLElement) => field<HTMLInputElement>(row, '[data-whale-controller-input]');
+    expect([a, b, c].map((row) => radio(row).checked)).toEqual([true, false, false]);
+    radio(c).checked = true;
+    radio(c).dispatchEvent(new Event('change', { bubbles: true }));
+    chooseRole(c, 'dagou');
+    expect([radio(a).checked, radio(b).checked, radio(c).checked]).toEqual([true, false, false]);
+    expect([radio(c).disabled, field<HTMLElement>(c, '[data-whale-control]').hidden]).toEqual([true, true]);
+  });
+
+  it('shows the song choice only for tessil-wine and writes its key only there', () => {
+    const form = build();
+    const [row] = rows();
+    const control = field<HTMLElement>(row, '[data-tessil-bgm-control]');
+    expect(control.hidden).toBe(true);
+    chooseRole(row, 'tessil-wine');
+    expect(control.hidden).toBe(false);
+    const song = field<HTMLSelectElement>(row, '[data-tessil-bgm-select]');
+    song.value = song.options[1].value;
+    const [wine, other] = form.collectSetups();
+    expect(wine.tessilMusicKey).toBe(song.options[1].value);
+    expect('tessilMusicKey' in other).toBe(false);
+  });
+
+  it('an unlisted stored song selects the first one', () => {
+    seed({ setups: [{ roleKey: 'tessil-wine', teamId: 0, tessilMusicKey: 'nope' }, { roleKey: 'dravo', teamId: 1 }] });
+    build();
+    const song = field<HTMLSelectElement>(rows()[0], '[data-tessil-bgm-select]');
+    expect(song.value).toBe(song.options[0].value);
+  });
+
+  it('removing a row while the picker is open for it closes the picker', () => {
+    const form = build();
+    field<HTMLButtonElement>(teams()[0], '[data-add-player-button]').click();
+    const row = rows()[1];
+    field<HTMLButtonElement>(row, '[data-role-picker-trigger]').click();
+    expect(form.rolePickerDialog?.open).toBe(true);
+    field<HTMLButtonElement>(row, '[data-remove-player-button]').click();
+    expect(form.rolePickerDialog?.open).toBe(false);
+    expect(rows()).toHaveLength(2);
+  });
+
+  it('a third fighter gets a default place without moving the two placed ones', () => {
+    build();
+    // Keyed by fighter number: the new row joins the first team, between the two others.
+    const places = () => new Map(rows().map((row) => [row.dataset.playerId, [Number(row.dataset.spawnX), Number(row.dataset.spawnY)]]));
+    const before = places();
+    field<HTMLButtonElement>(teams()[0], '[data-add-player-button]').click();
+    const after = places();
+    for (const [id, [x, y]] of before) {
+      expect(after.get(id)?.[0]).toBeCloseTo(x, 9);
+      expect(after.get(id)?.[1]).toBeCloseTo(y, 9);
+    }
+    expect(after.size).toBe(3);
+    expect(Number.isFinite(after.get('2')?.[0])).toBe(true);
+  });
+});
+
+describe('saving', () => {
+  it('twelve changes within 180 ms of each other make one write, 180 ms after the last', () => {
+    vi.useFakeTimers();
+    build();
+    const speed = field<HTMLInputElement>(document, '[data-global-speed-input]');
+    const writesBefore = store.writes;
+    for (let i = 0; i < 12; i += 1) {
+      speed.value = String(140 + i);
+      speed.dispatchEvent(new Event('input', { bubbles: true }));
+      vi.advanceTimersByTime(100);
+    }
+    expect(store.writes).toBe(writesBefore);
+    vi.advanceTimersByTime(79);
+    expect(store.writes).toBe(writesBefore);
+    vi.advanceTimersByTime(1);
+    expect(store.writes).toBe(writesBefore + 1);
+    expect(store.stored().options.speed).toBe(151);
+  });
+
+  it('leaving the page writes at once and cancels the pending write', () => {
+    vi.useFakeTimers();
+    build();
+    const speed = field<HTMLInputElement>(document, '[data-global-speed-input]');
+    speed.value = '175';
+    speed.dispatchEvent(new Event('input', { bubbles: true }));
+    window.dispatchEvent(new Event('pagehide'));
+    expect(store.stored().options.speed).toBe(175);
+    const writes = store.writes;
+    vi.advanceTimersByTime(500);
+    expect(store.writes).toBe(writes);
+  });
+
+  it('stored options always carry the fixed values, whatever was stored before', () => {
+    seed({ setups: [], options: { killFocusMode: 'never', introMode: 'none', effectsQuality: 'low', background: { mode: 'image' } } });
+    const form = build();
+    form.saveSettings({ immediate: true });
+    expect(store.stored().options).toMatchObject({
+      killFocusMode: 'always', introMode: 'countdown', effectsQuality: 'high', hitFeedbackStyle: 'none',
+      hitShakeStyle: 'smooth', background: { mode: 'classic', color: '#1e88e5' },
+    });
+  });
+
+  it('an emptied health is stored as missing and comes back as the role maximum', () => {
+    const form = build();
+    field<HTMLInputElement>(rows()[0], '[data-health-input]').value = '';
+    form.saveSettings({ immediate: true });
+    expect(store.stored().setups[0].health).toBeNull();
+    document.body.innerHTML = SETUP_MARKUP;
+    build();
+    expect(rowSummary()[0]).toEqual(['dagou', '狗子', '1100']);
+  });
+});
+
+describe('submit', () => {
+  const submitButton = () => field<HTMLButtonElement>(document, '#setup-form button[type="submit"]');
+  const error = () => field<HTMLElement>(document, '#setup-error').textContent;
+
+  it('hands the records and options to the start handler once, showing "正在加载…" meanwhile', async () => {
+    let finish: (value: boolean) => void = () => {};
+    const onStart = vi.fn(() => new Promise<boolean>((resolve) => { finish = resolve; }));
+    const form = build(onStart);
+    const first = form.submit();
+    expect(submitButton().disabled).toBe(true);
+    expect(submitButton().textContent).toBe('正在加载…');
+    await form.submit();
+    expect(onStart).toHaveBeenCalledTimes(1);
+    const [setups, options] = onStart.mock.calls[0] as unknown as [unknown[], Record<string, unknown>];
+    expect(setups).toHaveLength(2);
+    expect(options.arena).toEqual({ width: 450, height: 450 });
+    finish(true);
+    await first;
+    expect([submitButton().disabled, submitButton().textContent]).toEqual([false, '开始游戏']);
+  });
+
+  it.each([
+    ['an error without a message', new Error(''), '游戏启动失败，请重试'],
+    ['an error with a message', new Error('资源坏了'), '资源坏了'],
+    ['a thrown text', 'boom', '游戏启动失败，请重试'],
+  ])('a start handler that rejects with %s shows its message and enables the button', async (_name, failure, message) => {
+    const form = build(async () => { throw failure; });
+    await form.submit();
+    expect(error()).toBe(message);
+    expect(submitButton().disabled).toBe(false);
+  });
+
+  it('a failed check keeps the previous state, and the next valid start empties the message', async () => {
+    const onStart = vi.fn(async () => true);
+    const form = build(onStart);
+    const health = field<HTMLInputElement>(rows()[0], '[data-health-input]');
+    health.value = '';
+    await form.submit();
+    expect(error()).toBe('请设置正确的角色血量');
+    expect(onStart).not.toHaveBeenCalled();
+    health.value = '0.5';
+    await form.submit();
+    expect(error()).toBe('');
+    expect(onStart).toHaveBeenCalledTimes(1);
+  });
+
+  it('Enter in a name field starts; Enter on a button keeps the button\'s own action', async () => {
+    const onStart = vi.fn(async () => true);
+    build(onStart);
+    const addTeam = field<HTMLButtonElement>(document, '[data-add-team-button]');
+    addTeam.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+    expect(onStart).not.toHaveBeenCalled();
+    const name = field<HTMLInputElement>(rows()[0], '[data-name-input]');
+    const composing = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true, isComposing: true });
+    name.dispatchEvent(composing);
+    expect(onStart).not.toHaveBeenCalled();
+    const enter = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
+    name.dispatchEvent(enter);
+    expect(enter.defaultPrevented).toBe(true);
+    await Promise.resolve();
+    expect(onStart).toHaveBeenCalledTimes(1);
+  });
+});
