@@ -3,6 +3,7 @@
 import { Container, Graphics } from 'pixi.js';
 import type { Texture } from 'pixi.js';
 import { IMAGES } from '../assets/catalogue';
+import { getArena } from '../config/arena-geometry';
 import { getArenaBorderMaterial } from '../config/border-materials';
 import { assetCacheKey } from './asset-keys';
 import { getArenaViewMetrics } from './camera-math';
@@ -51,7 +52,9 @@ export function drawArena(renderer: BattleRenderer, world: any): void {
   const m = getArenaViewMetrics(world);
   const width = m.width;
   const height = m.height;
-  const border = Math.max(0, Number(world?.borderWidth) || 0);
+  // Without a world the classic arena stands in, band included.
+  const rawBorder = Number(world?.borderWidth ?? getArena().borderWidth);
+  const border = Number.isFinite(rawBorder) ? Math.max(0, rawBorder) : 0;
   const floor = new Graphics()
     .rect(-m.offsetX, -m.offsetY, m.visualWidth, m.visualHeight)
     .fill({ color: colorNumber(world?.backgroundColor, 0x1e88e5) });

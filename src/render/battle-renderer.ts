@@ -31,7 +31,8 @@ import { AbilityEffects } from './effects/ability-effects';
 import { applyTessilSquash, restoreTessilSquash } from './effects/tessil-squash';
 import type { SquashTarget } from './effects/tessil-squash';
 import { GifRegistry } from './gif-sprites';
-import { ActorHudStandIn, DamageRankingStandIn } from './hud-contract';
+import { DamageRankingStandIn } from './hud-contract';
+import { ActorHud } from './hud/actor-hud';
 import type { ActorHudLike, DamageRankingLike } from './hud-contract';
 import { collectWorldImageSources, preloadMatchAssets, preloadWorldImages } from './match-preload';
 import type { MatchManifest, MatchPreloadOptions, MatchPreloadResult, MatchPreloadServices } from './match-preload';
@@ -41,6 +42,10 @@ import { PORTRAIT_ASPECT_RATIO, STAGE_HEIGHT, STAGE_WIDTH } from './stage-consta
 import { needsTeamOutlines } from './team-colors';
 import * as overlays from './overlays/overlay-drawing';
 import { ensureEmojiFont } from './text-style';
+
+export { BASE_WORLD_SCALE, DEFAULT_OUTPUT_SCALE, PORTRAIT_ASPECT_RATIO, STAGE_HEIGHT, STAGE_WIDTH } from './stage-constants';
+export { SPOTLIGHT_ZOOM_FACTOR, LIVE_CAMERA_SMOOTHING } from './camera-math';
+export type { Camera, ArenaViewMetrics, DayNightVisualState } from './camera-math';
 
 export type CachedAsset = Texture | GifSource;
 
@@ -181,7 +186,11 @@ export class BattleRenderer {
       withTimeout: (promise, ms, message) => withTimeout(promise, ms, message),
     });
     this.outputScale = defaultOutputScale();
-    this.actorHud = new ActorHudStandIn();
+    this.actorHud = new ActorHud(this.createText, {
+      assetCache: this.assets.assetCache,
+      loadAsset: (src: string) => this.requestAsset(src),
+      filtersEnabled: () => this.backEnd !== 'canvas',
+    });
     this.liveCameraResult = { target: this.liveCamera.target, zoom: 1 };
     this.ready = this.initialize();
   }
@@ -192,6 +201,16 @@ export class BattleRenderer {
 
   get assetPromises(): Map<string, Promise<CachedAsset | null>> {
     return this.assets.assetPromises;
+  }
+
+  /** Animated sprites the renderer advances itself. */
+  get gifSprites(): Set<GifSprite> {
+    return this.gifs.gifSprites;
+  }
+
+  /** Millisecond clock of the last animated-image advance. */
+  get lastRenderTime(): number {
+    return this.gifs.lastRenderTime;
   }
 
   /** "webgl" or "canvas": the back end that draws. */

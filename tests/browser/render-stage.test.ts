@@ -475,6 +475,18 @@ describe.each(BACK_ENDS)('retained views on the $name back end', ({ query }) => 
     await context.close();
   });
 
+  it('draws a frame without a world, looking at the classic arena centre', async () => {
+    const { page, context, errors } = await openStage(query);
+    const camera = await page.evaluate(() => {
+      const r = (window as any).__scene.renderer;
+      r.renderBattle(null);
+      return { camera: r.getCurrentCamera(), arena: r.arenaLayer.children.length, views: r.actorViews.size };
+    });
+    expect(camera).toEqual({ camera: { target: { x: 300, y: 200 }, zoom: 1 }, arena: 3, views: 0 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('keeps only the new match images once its first frame is drawn', async () => {
     const { page, context } = await openStage(query);
     const facts = await page.evaluate(async (s) => {
