@@ -62,13 +62,17 @@ function firstPositive(a: unknown, b: unknown, c: unknown): number {
   return typeof c === 'number' && Number.isFinite(c) ? c : 0;
 }
 
+function viewOffset(view: unknown, visual: unknown, size: number): number {
+  return Math.max(0, (firstPositive(view, visual, size) - size) / 2);
+}
+
 /** The area the camera shows around the arena, widened by the margin; arena px. */
 export function getCameraViewBounds(world: World, margin = 0): CameraViewBounds {
   const width = Number(world.width) || 0;
   const height = Number(world.height) || 0;
   const pad = Number.isFinite(margin) ? margin : 0;
-  const offsetX = Math.max(0, (firstPositive(world.cameraViewWidth, world.visualWidth, width) - width) / 2);
-  const offsetY = Math.max(0, (firstPositive(world.cameraViewHeight, world.visualHeight, height) - height) / 2);
+  const offsetX = viewOffset(world.cameraViewWidth, world.visualWidth, width);
+  const offsetY = viewOffset(world.cameraViewHeight, world.visualHeight, height);
   return {
     minX: -offsetX - pad,
     maxX: width + offsetX + pad,
@@ -79,9 +83,13 @@ export function getCameraViewBounds(world: World, margin = 0): CameraViewBounds 
   };
 }
 
+/** The same test as against getCameraViewBounds, without building the record (runs per actor per step). */
 function isOutsideView(world: World, position: { x: number; y: number }, margin: number): boolean {
-  const bounds = getCameraViewBounds(world, margin);
-  return position.x < bounds.minX || position.x > bounds.maxX || position.y < bounds.minY || position.y > bounds.maxY;
+  const width = Number(world.width) || 0;
+  const height = Number(world.height) || 0;
+  const reachX = viewOffset(world.cameraViewWidth, world.visualWidth, width) + margin;
+  const reachY = viewOffset(world.cameraViewHeight, world.visualHeight, height) + margin;
+  return position.x < -reachX || position.x > width + reachX || position.y < -reachY || position.y > height + reachY;
 }
 
 function isLivingPelmar(ball: Ball | null | undefined): ball is Ball {

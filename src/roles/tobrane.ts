@@ -333,16 +333,16 @@ export class TobraneAbility {
     }
     const progress = easeOutCubic(1 - this.swingTimer / this.swingDuration);
     const angle = this.swingAimAngle - this.hammerArc / 2 + progress * this.hammerArc;
-    this.weapon = {
-      imageSrc: this.weaponImageSrc,
-      position: new Vector2(
-        ball.position.x + Math.cos(angle) * this.weaponSwingDistance,
-        ball.position.y + Math.sin(angle) * this.weaponSwingDistance,
-      ),
-      rotation: angle + Math.PI,
-      flipY: true,
-      width: this.weaponWidth * this.soldierRadiusMultiplier,
-    };
+    // Updated in place through a swing rather than rebuilt every step.
+    let weapon = this.weapon;
+    if (!weapon) {
+      weapon = { imageSrc: this.weaponImageSrc, position: new Vector2(), rotation: 0, flipY: true, width: 0 };
+      this.weapon = weapon;
+    }
+    weapon.position.x = ball.position.x + Math.cos(angle) * this.weaponSwingDistance;
+    weapon.position.y = ball.position.y + Math.sin(angle) * this.weaponSwingDistance;
+    weapon.rotation = angle + Math.PI;
+    weapon.width = this.weaponWidth * this.soldierRadiusMultiplier;
   }
 
   // ---- The song ----
