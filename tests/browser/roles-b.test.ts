@@ -19,15 +19,12 @@ type Controller = {
   world: { balls: AnyBall[]; tomoriWallStones: { revision: number } | null; projectiles: Array<{ kind: string }> };
 };
 
-declare global {
-  interface Window {
-    __gameController: Controller | null;
-  }
-}
+/** The page's window as these checks read it (other suites declare the handle with their own shape). */
+type GameWindow = { __gameController: Controller | null };
 
 async function waitForBattle(page: Page): Promise<void> {
   await page.waitForFunction(() => {
-    const game = window.__gameController;
+    const game = (window as unknown as GameWindow).__gameController;
     return !!game && game.running && !game.introCountdown && !game.introStartSound;
   }, null, { timeout: 60_000 });
 }
@@ -35,26 +32,26 @@ async function waitForBattle(page: Page): Promise<void> {
 describe('tomori, dingdongji and dankuro in the page', () => {
   it('start from the address, screen, burst and rage, and fight to a verdict without console errors', async () => {
     const { page, context, errors } = await openPage('?autostart=tomori,dingdongji,dankuro');
-    await page.waitForFunction(() => window.__gameController?.running === true, null, { timeout: 60_000 });
-    expect(await page.evaluate(() => window.__gameController!.world.balls.map((b) => b.role.key))).toEqual(['tomori', 'dingdongji', 'dankuro']);
+    await page.waitForFunction(() => (window as unknown as GameWindow).__gameController?.running === true, null, { timeout: 60_000 });
+    expect(await page.evaluate(() => (window as unknown as GameWindow).__gameController!.world.balls.map((b) => b.role.key))).toEqual(['tomori', 'dingdongji', 'dankuro']);
     await waitForBattle(page);
     // Bring the big moves forward: a full screening bar first, then a tomori below its burst line.
     await page.evaluate(() => {
-      window.__gameController!.world.balls[1].ability.energy = 149;
+      (window as unknown as GameWindow).__gameController!.world.balls[1].ability.energy = 149;
     });
     await page.waitForFunction(() => {
-      const dingdongji = window.__gameController!.world.balls.find((b) => b.role.key === 'dingdongji');
+      const dingdongji = (window as unknown as GameWindow).__gameController!.world.balls.find((b) => b.role.key === 'dingdongji');
       return dingdongji?.ability.pendingScreeningCall !== null || dingdongji?.ability.queue !== null;
     }, null, { timeout: 20_000 });
     await page.evaluate(() => {
-      const tomori = window.__gameController!.world.balls[0];
+      const tomori = (window as unknown as GameWindow).__gameController!.world.balls[0];
       tomori.health = Math.min(tomori.health, Math.floor(tomori.role.maxHealth * 0.25));
     });
-    await page.waitForFunction(() => window.__gameController!.world.balls[0].ability.state === 'rage', null, { timeout: 20_000 });
+    await page.waitForFunction(() => (window as unknown as GameWindow).__gameController!.world.balls[0].ability.state === 'rage', null, { timeout: 20_000 });
     await page.evaluate(() => {
-      for (const ball of window.__gameController!.world.balls.slice(1)) ball.health = Math.min(ball.health, 1);
+      for (const ball of (window as unknown as GameWindow).__gameController!.world.balls.slice(1)) ball.health = Math.min(ball.health, 1);
     });
-    await page.waitForFunction(() => !!window.__gameController?.victory, null, { timeout: 60_000 });
+    await page.waitForFunction(() => !!(window as unknown as GameWindow).__gameController?.victory, null, { timeout: 60_000 });
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -65,10 +62,10 @@ describe('tomori, dingdongji and dankuro in the page', () => {
     { value: 'flying', expected: 'normal' },
   ])('forcestate=$value leaves the tomori in "$expected"', async ({ value, expected }) => {
     const { page, context, errors } = await openPage(`?autostart=tomori,dankuro&forcestate=${value}`);
-    await page.waitForFunction(() => window.__gameController?.running === true, null, { timeout: 60_000 });
+    await page.waitForFunction(() => (window as unknown as GameWindow).__gameController?.running === true, null, { timeout: 60_000 });
     // The hook runs as soon as the start settles; the countdown follows a one-second lead-in.
-    await page.waitForFunction(() => !!window.__gameController?.introCountdown, null, { timeout: 60_000 });
-    const state = await page.evaluate(() => window.__gameController!.world.balls[0].ability.state);
+    await page.waitForFunction(() => !!(window as unknown as GameWindow).__gameController?.introCountdown, null, { timeout: 60_000 });
+    const state = await page.evaluate(() => (window as unknown as GameWindow).__gameController!.world.balls[0].ability.state);
     expect(state).toBe(expected);
     expect(errors).toEqual([]);
     await context.close();
