@@ -270,6 +270,8 @@ describe('pelmar audience', () => {
       const beyond = s.position.x < 0 ? -s.position.x : s.position.x - 1200;
       expect(beyond).toBeGreaterThanOrEqual(21);
       expect(beyond).toBeLessThan(29);
+      // Fully inside the strip the camera shows beside the arena.
+      expect(beyond + s.radius).toBeLessThanOrEqual(offsetX);
       expect(s.position.y).toBeGreaterThanOrEqual(16);
       expect(s.position.y).toBeLessThanOrEqual(784);
       expect(['👨', '👩', '👦', '👧', '🧑']).toContain(s.emoji);
