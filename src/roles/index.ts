@@ -9,3 +9,4 @@ import './pelmar';
 import './chef';
 import './ulvaro';
 import './tobrane';
+import './feskol';
