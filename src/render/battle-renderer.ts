@@ -9,7 +9,17 @@ import { loadAssetBatch, withTimeout } from '../assets/asset-loader';
 import { IMAGES } from '../assets/catalogue';
 import { preloadAudio, releaseUnusedAudio } from '../audio/index';
 import { nowMs } from '../core/clock';
-import { syncActorAccessories, syncActors } from './actor-views';
+import {
+  addFallbackActor,
+  clearActorVisual,
+  createActorView,
+  setActorVisual,
+  syncActorAccessories,
+  syncActors,
+  updateActorView,
+  updateSculkVeinOverlay,
+  updateWuxiaCatHead,
+} from './actor-views';
 import type { ActorView } from './actor-views';
 import { drawArena } from './arena-drawing';
 import { AssetStore } from './asset-store';
@@ -36,7 +46,7 @@ import { ActorHud } from './hud/actor-hud';
 import type { ActorHudLike, DamageRankingLike } from './hud-contract';
 import { collectWorldImageSources, preloadMatchAssets, preloadWorldImages } from './match-preload';
 import type { MatchManifest, MatchPreloadOptions, MatchPreloadResult, MatchPreloadServices } from './match-preload';
-import { syncDamageTexts, syncProjectiles } from './projectile-views';
+import { addProjectileAsset, createDamageTextView, createProjectileView, syncDamageTexts, syncProjectiles } from './projectile-views';
 import { getRendererPreference, patchLegacyCanvasColor, defaultOutputScale } from './renderer-preference';
 import { PORTRAIT_ASPECT_RATIO, STAGE_HEIGHT, STAGE_WIDTH } from './stage-constants';
 import { needsTeamOutlines } from './team-colors';
@@ -511,6 +521,68 @@ export class BattleRenderer {
     };
   }
 
+  // Views, by their own names for the modules that extend the renderer.
+
+  syncActors(world: any, showHealthBars: boolean, teamOutlinesOn: boolean): void {
+    syncActors(this, world, showHealthBars, teamOutlinesOn);
+  }
+
+  syncActorAccessories(world: any): void {
+    syncActorAccessories(this, world);
+  }
+
+  createActorView(): ActorView {
+    return createActorView();
+  }
+
+  updateActorView(view: ActorView, ball: any, showHealthBars: boolean, teamOutlinesOn: boolean, world: any): void {
+    updateActorView(this, view, ball, showHealthBars, teamOutlinesOn, world);
+  }
+
+  setActorVisual(view: ActorView, ball: any, src: string | null): void {
+    setActorVisual(this, view, ball, src);
+  }
+
+  clearActorVisual(view: ActorView): void {
+    clearActorVisual(this, view);
+  }
+
+  addFallbackActor(visual: Container, ball: any): Graphics {
+    return addFallbackActor(this, visual, ball);
+  }
+
+  updateWuxiaCatHead(view: ActorView, ball: any): void {
+    updateWuxiaCatHead(view, ball, nowMs());
+  }
+
+  updateSculkVeinOverlay(view: ActorView, ball: any): void {
+    updateSculkVeinOverlay(this, view, ball);
+  }
+
+  syncProjectiles(world: any): void {
+    syncProjectiles(this, world);
+  }
+
+  createProjectileView(projectile: any): Container {
+    return createProjectileView(this, projectile);
+  }
+
+  addProjectileAsset(container: Container, projectile: any, texture: CachedAsset): void {
+    addProjectileAsset(this, container, projectile, texture);
+  }
+
+  syncDamageTexts(world: any): void {
+    syncDamageTexts(this, world);
+  }
+
+  createDamageTextView(text: any): Container {
+    return createDamageTextView(this, text);
+  }
+
+  drawArena(world: any): void {
+    drawArena(this, world);
+  }
+
   // Animated images.
 
   advanceGifSprites(): void {
@@ -523,6 +595,10 @@ export class BattleRenderer {
 
   destroyDisplay(display: Container, options: { children?: boolean } = {}): void {
     this.gifs.destroyDisplay(display, options);
+  }
+
+  clearContainer(container: Container, options: { children?: boolean } = {}): void {
+    this.gifs.clearContainer(container, options);
   }
 
   // Extension points drawn by the sky, ring, rain and overlay modules; stand-ins for now.
