@@ -324,7 +324,9 @@ export class DingdongjiAbility implements ScreeningHost {
 
   private updateIsolationRecords(world: World, dt: number): void {
     if (this.statuses.size === 0) return;
-    for (const [target, record] of this.statuses) {
+    // Keys plus get, not entries: no pair array per record on this per-step path.
+    for (const target of this.statuses.keys()) {
+      const record = this.statuses.get(target) as IsolationRecord;
       if (!(target.health > 0) || !world.balls.includes(target)) {
         this.clearRecord(target, record, world);
         continue;

@@ -2,9 +2,8 @@
 // tomori picks up. Their places come from the wall geometry alone and their jitter from a hash of
 // their ids, so where they lie never draws from a gameplay stream and a seed replays the pickups.
 import type { Ball } from '../core/ball';
-import { fillArenaBounds } from '../core/ball-bounds';
+import { ARENA_TOP_CLEARANCE, fillArenaBounds } from '../core/ball-bounds';
 import type { ArenaBounds } from '../core/ball-bounds';
-import { ARENA_TOP_CLEARANCE } from '../core/ball-bounds';
 import { computePurpleRingRect } from '../core/purple-ring-zone';
 import type { PurpleRingZone, ZoneRect } from '../core/purple-ring-zone';
 

@@ -152,7 +152,15 @@ export class TomoriAbility {
     if (gathering) {
       const speed = speedOf(ball.velocity);
       this.savedSpeed = Math.max(this.savedSpeed ?? 0, speed);
-      if (speed > 0) this.savedVelocity = new Vector2(ball.velocity.x, ball.velocity.y);
+      if (speed > 0) {
+        // Written in place: this runs every step while the tomori moves.
+        if (this.savedVelocity) {
+          this.savedVelocity.x = ball.velocity.x;
+          this.savedVelocity.y = ball.velocity.y;
+        } else {
+          this.savedVelocity = new Vector2(ball.velocity.x, ball.velocity.y);
+        }
+      }
     }
 
     if (this.rageBgm && isCharacterMusicMuted(ball, world)) this.stopRageSong();
