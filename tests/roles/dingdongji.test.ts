@@ -1,5 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AUDIO, IMAGES } from '../../src/assets/catalogue';
+import { createAudio, playAudio, setAudioMuted } from '../../src/audio';
+import { installFakeAudioPlatform, uninstallAudioPlatform } from '../../src/audio/fake-audio-platform';
+import type { FakeMediaElement } from '../../src/audio/fake-audio-platform';
 import type { Ball } from '../../src/core/ball';
 import { getRandomState } from '../../src/core/random';
 import { Vector2 } from '../../src/core/vector';
@@ -48,6 +51,11 @@ function infectFromElsewhere(world: World, target: Ball): void {
 
 beforeEach(() => {
   soundCalls.length = 0;
+});
+
+afterEach(() => {
+  setAudioMuted(false);
+  uninstallAudioPlatform();
 });
 
 describe('dingdongji swabs', () => {
@@ -342,5 +350,28 @@ describe('dingdongji low health, match end and death', () => {
     step(world, 64);
     expect(dingdongji.viruses).toHaveLength(0);
     expect(dingdongji.energy).toBe(energy);
+  });
+});
+
+describe('dingdongji pause and resume', () => {
+  it('pauses the horn call and resumes it through the audio layer, which keeps it silent while muted', () => {
+    const fake = installFakeAudioPlatform();
+    const world = emptyWorld();
+    const owner = placeRole(world, 'dingdongji', { teamId: 0 });
+    const horn = createAudio(AUDIO.dingdongji.horn)!;
+    playAudio(horn);
+    const dingdongji = ability(owner);
+    dingdongji.pendingScreeningCall = { audio: horn, elapsed: 0, duration: 2.28 };
+    const element = horn as unknown as FakeMediaElement;
+    expect(element.paused).toBe(false);
+    dingdongji.onGamePaused();
+    expect(element.paused).toBe(true);
+    setAudioMuted(true);
+    dingdongji.onGameResumed();
+    expect(element.paused).toBe(true);
+    setAudioMuted(false);
+    dingdongji.onGameResumed();
+    expect(element.paused).toBe(false);
+    expect(fake.calls.filter((call) => call.name === 'resumeAudio')).toHaveLength(2);
   });
 });

@@ -379,4 +379,22 @@ describe('tomori sounds and images', () => {
     expect(ball.collisionLocks.size).toBe(0);
     expect(soundCalls.map((call) => call.src)).toContain(AUDIO.tomori.death);
   });
+
+  it('pauses the burst sound and resumes it, but never replays one that already ended', () => {
+    installFakeAudioPlatform();
+    const world = emptyWorld();
+    const ball = placeRole(world, 'tomori');
+    const tomori = ability(ball);
+    tomori.triggerBurst(ball);
+    const burst = tomori.burstAudio as unknown as FakeMediaElement;
+    expect(burst.paused).toBe(false);
+    tomori.onGamePaused();
+    expect(burst.paused).toBe(true);
+    tomori.onGameResumed(ball, world);
+    expect(burst.paused).toBe(false);
+    tomori.onGamePaused();
+    burst.ended = true;
+    tomori.onGameResumed(ball, world);
+    expect(burst.paused).toBe(true);
+  });
 });
