@@ -111,6 +111,16 @@ export class GameApp {
           this.showGameScreen();
           view.showWarning(info.optionalAudioFailures, info.optionalAudioFailureDetails);
         },
+        onRestartFailed: (error) => {
+          if (cancelled()) return;
+          const message = error instanceof Error && error.message ? error.message : error ? '未知错误' : NOT_READY_MESSAGE;
+          view.showError(message, {
+            onRetry: () => {
+              game?.restart().catch(() => {});
+            },
+            onCancel: () => this.showSetup(),
+          });
+        },
       });
       if (cancelled()) {
         game.stop();

@@ -62,6 +62,8 @@ export interface LoadingContext {
   onLoadingStart?: () => void;
   onProgress?: (progress: LoadingProgressReport) => void;
   onReady?: (summary: { optionalAudioFailures: number; optionalAudioFailureDetails: AudioFailureDetail[] }) => void;
+  /** A restart that could not prepare its match (the error, or null when it was only not ready). */
+  onRestartFailed?: (error: unknown) => void;
 }
 
 interface EventTargetLike {
@@ -200,7 +202,8 @@ export class GameController {
 
     this.pauseButton?.addEventListener('click', () => this.togglePause());
     this.restartButton?.addEventListener('click', () => {
-      this.restart().catch((error: unknown) => console.error('重新开始失败', error));
+      // A failed restart has already been logged and reported.
+      this.restart().catch(() => {});
     });
     this.setupButton?.addEventListener('click', () => this.backToSetup());
     const events = options.eventTarget === undefined ? pageWindow() : options.eventTarget;
@@ -667,12 +670,16 @@ export class GameController {
       try {
         prepared = await this.prepareMatchAssets();
       } catch (error) {
-        // A failed preparation must not leave the old frame frozen behind the dialog.
+        // A failed preparation must not leave a frozen frame behind an open dialog: the match stops
+        // and the dialog shows the error with its way back.
+        console.error('重新开始失败', error);
         this.stop();
+        context.onRestartFailed?.(error);
         throw error;
       }
       if (!prepared || context.isCancelled?.() === true) {
         this.stop();
+        if (context.isCancelled?.() !== true) context.onRestartFailed?.(null);
         return false;
       }
       return this.beginMatch();

@@ -81,7 +81,7 @@ export function isVerdictAudioFinished(victory: VictoryRecord): boolean {
 /** Whether the victory text may start: between 2 s and 3.5 s, at the verdict's end when it falls between. */
 export function isVerdictSequenceComplete(victory: VictoryRecord): boolean {
   if (victory.elapsed < victory.verdictMinDuration) return false;
-  return isVerdictAudioFinished(victory);
+  return victory.elapsed >= victory.verdictMaxDuration || isVerdictAudioFinished(victory);
 }
 
 export class MatchResult {
