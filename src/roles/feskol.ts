@@ -165,13 +165,13 @@ export class FeskolAbility {
   updateNormalAttacks(ball: Ball, world: World, dt: number): void {
     const t = ball.getAttackDelta(dt);
     this.normalAttackCooldown = Math.max(0, this.normalAttackCooldown - t);
-    // Deleting the entry under the cursor is safe while walking a Map.
-    for (const [target, burst] of this.bursts) {
+    // Deleting the entry under the cursor is safe while walking a Map; keys avoid a pair per entry.
+    for (const target of this.bursts.keys()) {
       if (!(target.health > 0) || !world.balls.includes(target)) {
         this.bursts.delete(target);
         continue;
       }
-      this.updateBurst(ball, world, burst, t);
+      this.updateBurst(ball, world, this.bursts.get(target) as FortuneBurst, t);
     }
     if (this.bursts.size > 0 || this.normalAttackCooldown > EPSILON) return;
     this.normalAttackCooldown = 0;

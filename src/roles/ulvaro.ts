@@ -244,7 +244,7 @@ export class UlvaroRecorderAbility {
     const voice = this.attackVoiceAudio;
     this.attackVoiceAudio = null;
     if (!voice) return;
-    const channel = this.isMain ? (this as unknown as UlvaroAbility) : this.ownerAbility;
+    const channel = this.getVoiceChannel();
     if (channel && channel.priorityAudio === voice) channel.stopPriorityAudio();
     else stopAudio(voice);
   }
@@ -253,6 +253,11 @@ export class UlvaroRecorderAbility {
     const src = pickRandom<string>(AUDIO.ulvaro.hit, 'audio');
     if (!src) return null;
     return this.playPrioritySound(src, VOICE_LEVEL_HIT, { volume: ULVARO_VOICE_VOLUME });
+  }
+
+  /** The ability that owns the voice channel this recorder speaks through. */
+  getVoiceChannel(): UlvaroAbility | null {
+    return this.ownerAbility;
   }
 
   /** Hands the request to the main ball's voice channel; null without one. */
@@ -301,6 +306,10 @@ export class UlvaroAbility extends UlvaroRecorderAbility {
 
   constructor() {
     super({ isMain: true });
+  }
+
+  override getVoiceChannel(): UlvaroAbility {
+    return this;
   }
 
   override update(ball: Ball, world: World, dt: number): void {
