@@ -41,7 +41,7 @@ import { AbilityEffects } from './effects/ability-effects';
 import { applyTessilSquash, restoreTessilSquash } from './effects/tessil-squash';
 import type { SquashTarget } from './effects/tessil-squash';
 import { GifRegistry } from './gif-sprites';
-import { DamageRankingStandIn } from './hud-contract';
+import { DamageRankingHud } from './ranking/damage-ranking-hud';
 import { ActorHud } from './hud/actor-hud';
 import type { ActorHudLike, DamageRankingLike } from './hud-contract';
 import { collectWorldImageSources, preloadMatchAssets, preloadWorldImages } from './match-preload';
@@ -299,7 +299,13 @@ export class BattleRenderer {
     stage.addChild(this.overlayLayer);
     this.damageRankLayer = new Container({ label: 'damageRankLayer', zIndex: 35, visible: false });
     stage.addChild(this.damageRankLayer);
-    this.damageRankingHud = new DamageRankingStandIn(this.damageRankLayer);
+    this.damageRankingHud = new DamageRankingHud({
+      layer: this.damageRankLayer,
+      assetCache: this.assets.assetCache,
+      loadAsset: (src: string) => this.requestAsset(src),
+      trackGifSprite: (sprite) => this.trackGifSprite(sprite),
+      destroyDisplay: (display) => this.destroyDisplay(display),
+    });
     this.flashLayer = new Graphics({ label: 'flashLayer', zIndex: 30 });
     stage.addChild(this.flashLayer);
     this.resizeToViewport();
