@@ -68,10 +68,13 @@ interface StoneSeed {
 }
 
 interface StoneLayout {
-  basisKey: string;
+  ring: boolean;
+  basisWidth: number;
+  basisHeight: number;
   seeds: StoneSeed[];
   lying: WallStone[];
-  placedKey: string;
+  // The wall lines the stones were last placed on (NaN before the first placing).
+  placed: [left: number, right: number, top: number, bottom: number];
   state: TomoriWallStoneState | null;
   revision: number;
 }
@@ -194,16 +197,27 @@ export function ensureWallStoneState(world: WallStoneWorld): TomoriWallStoneStat
 export function getWallStones(world: WallStoneWorld): readonly WallStone[] {
   const state = ensureWallStoneState(world);
   const lines = fillWallLines(world, scratchLines);
-  const basisKey = `${lines.ring ? 'ring' : 'arena'}:${lines.basisWidth}:${lines.basisHeight}`;
   let layout = layouts.get(world);
-  if (!layout || layout.basisKey !== basisKey) {
-    layout = { basisKey, seeds: buildSeeds(lines), lying: [], placedKey: '', state: null, revision: -1 };
+  if (!layout || layout.ring !== lines.ring || layout.basisWidth !== lines.basisWidth || layout.basisHeight !== lines.basisHeight) {
+    layout = {
+      ring: lines.ring,
+      basisWidth: lines.basisWidth,
+      basisHeight: lines.basisHeight,
+      seeds: buildSeeds(lines),
+      lying: [],
+      placed: [Number.NaN, Number.NaN, Number.NaN, Number.NaN],
+      state: null,
+      revision: -1,
+    };
     layouts.set(world, layout);
   }
-  const placedKey = `${lines.left}:${lines.right}:${lines.top}:${lines.bottom}`;
-  if (layout.placedKey !== placedKey) {
+  const placed = layout.placed;
+  if (placed[0] !== lines.left || placed[1] !== lines.right || placed[2] !== lines.top || placed[3] !== lines.bottom) {
     placeStones(layout.seeds, lines);
-    layout.placedKey = placedKey;
+    placed[0] = lines.left;
+    placed[1] = lines.right;
+    placed[2] = lines.top;
+    placed[3] = lines.bottom;
   }
   if (layout.state !== state || layout.revision !== state.revision) {
     const lying = layout.lying;
