@@ -3,6 +3,7 @@
 import type { ArenaSize } from '../../config/arena-geometry';
 import type { RoleDefinition } from '../../core/role-registry';
 import { getArena } from '../../config/arena-geometry';
+import { resolveBackgroundColor } from './arena-background';
 import { readNumber } from './setup-numbers';
 import {
   clampArenaPoint, defaultSpawnRatios, markerSize, pointerToArena, previewBorderSize, previewView, resolveSpawnPoint,
@@ -64,7 +65,8 @@ export class SpawnPreview {
     const size = this.host.arenaSize();
     const zoom = this.host.zoom();
     const view = previewView(size, zoom);
-    this.box.style.backgroundColor = getArena('classic').backgroundColor;
+    // The options always carry the classic background mode: the plain arena colour.
+    this.box.style.backgroundColor = resolveBackgroundColor('classic', getArena('classic').backgroundColor);
     this.box.style.aspectRatio = `${view.width} / ${view.height}`;
 
     const meta = doc.createElement('span');

@@ -4,6 +4,7 @@ import {
   resolveSpawnPoint,
 } from '../../../src/app/setup/spawn-layout';
 import { formatInputValue } from '../../../src/app/setup/setup-numbers';
+import { resolveBackgroundColor } from '../../../src/app/setup/arena-background';
 
 describe('scale buttons', () => {
   it.each([
@@ -84,5 +85,13 @@ describe('spawn points', () => {
     const view = previewView({ width: 600, height: 400 }, 1);
     expect(previewBorderSize(view, 0)).toBe(1);
     expect(previewBorderSize(view, view.width)).toBeCloseTo(6, 10);
+  });
+});
+
+describe('arena background colour', () => {
+  it.each([
+    ['advanced-blue', '#0990d1'], ['classic', '#1e88e5'], [undefined, '#1e88e5'], ['ADVANCED-BLUE', '#1e88e5'],
+  ])('mode %j gives %s', (mode, expected) => {
+    expect(resolveBackgroundColor(mode, '#1e88e5')).toBe(expected);
   });
 });
