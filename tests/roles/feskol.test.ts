@@ -313,6 +313,22 @@ describe('feskol drains', () => {
     );
   });
 
+  it('a drain hit that completes the level starts the level-4 pause with fresh drain states', () => {
+    const { world, feskol, ability } = scene();
+    ability.level = 3;
+    ability.experience = 19.4;
+    const events = recordDamage(world);
+    ability.update(feskol, world, STEP64);
+    expect(events.map((event) => [event.amount, event.kind])).toEqual([[6, 'feskolContinuousFortune']]);
+    expect([ability.level, ability.experience, ability.upgradeTimer]).toEqual([4, 0, 1.25]);
+    expect(ability.maxLevelTargetStates.size).toBe(0);
+    expect(ability.getImageSrc()).toBe(IMAGES.feskol.fortune);
+    run(feskol, world, 1.25 * 64);
+    expect(events).toHaveLength(1);
+    run(feskol, world, 1);
+    expect(events.map((event) => event.kind)).toEqual(['feskolContinuousFortune', 'feskolMaxFortune']);
+  });
+
   it('starts the 6, 7 cycle over for an enemy that left the enemy list', () => {
     const { world, feskol, enemy, ability } = scene();
     ability.level = 3;

@@ -215,6 +215,20 @@ describe('ulvaro captures and stacks', () => {
     expect(world.damageTexts.length).toBe(before);
   });
 
+  it.each(['onMatchEnd', 'onGameStopped', 'onDeath'] as const)('%s drops the running recording and its phone', (hook) => {
+    const { world, ulvaro, enemy, ability } = scene();
+    const servant = ability.spawnServant(ulvaro, world);
+    ability.capture(ulvaro, enemy, world);
+    const token = ability.recordingToken;
+    ability[hook](ulvaro);
+    expect([ability.recordingTarget, ability.weapon, ability.recordingTimer]).toEqual([null, null, 0]);
+    expect(ability.finishRecording(token, ulvaro, world)).toBe(false);
+    expect(enemy.getStatusEffect(RECORDING_STATUS_KEY)).toBeNull();
+    // Only the end of the match keeps the servant list; death also fells them.
+    expect(ability.servants).toEqual(hook === 'onMatchEnd' ? [servant] : []);
+    expect(servant.health).toBe(hook === 'onDeath' ? 0 : 100);
+  });
+
   it('a stale finish does nothing once the recording was cleared', () => {
     const { world, ulvaro, enemy, ability } = scene();
     ability.capture(ulvaro, enemy, world);
