@@ -70,6 +70,10 @@ describe('ulvaro servants for lost health', () => {
   it.each([
     { name: 'a hit of 35 % brings three at once', hits: [350], counts: [3] },
     { name: 'exactly 30 % counts as three full tenths', hits: [300], counts: [3] },
+    // 1 − 0.9 and 1 − 0.4 fall a hair short of 0.1 and 0.6 in floating point.
+    { name: 'exactly 10 % brings the first', hits: [100], counts: [1] },
+    { name: 'exactly 60 % brings six', hits: [600], counts: [6] },
+    { name: 'tenth by tenth', hits: [100, 100, 100, 100, 100, 100, 100], counts: [1, 2, 3, 4, 5, 6, 7] },
     { name: 'just under a tenth brings none', hits: [99], counts: [0] },
     { name: 'another 5 % after 35 % brings the fourth', hits: [350, 50], counts: [3, 4] },
     { name: 'small hits add up', hits: [60, 60, 60], counts: [0, 1, 1] },
