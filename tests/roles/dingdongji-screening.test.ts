@@ -133,6 +133,26 @@ describe('screening queue', () => {
     expect(dingdongji.attackTimer).toBeGreaterThan(1.9);
   });
 
+  it('shows a full charge through call and queue, and a bar filled by hits meanwhile calls again at once', () => {
+    const world = emptyWorld('refill');
+    const owner = screener(world, { energy: 150 });
+    const enemy = placeDummy(world, { x: 900, y: 200, teamId: 1 });
+    const dingdongji = ability(owner);
+    const charges: number[] = [];
+    step(world, 1);
+    while (dingdongji.pendingScreeningCall || dingdongji.queue) {
+      charges.push(dingdongji.getScreeningChargeRatio()!);
+      if (dingdongji.queue && dingdongji.energy < 150) world.damageBall({ source: enemy, target: owner, damage: 5 });
+      world.update(STEP64);
+    }
+    expect(charges.length).toBeGreaterThan(64 * 2);
+    expect(charges.every((charge) => charge === 1)).toBe(true);
+    expect(dingdongji.energy).toBe(150);
+    step(world, 1);
+    expect(dingdongji.pendingScreeningCall).not.toBeNull();
+    expect(horns()).toBe(2);
+  });
+
   it.each([
     { count: 1, spacing: 0 },
     { count: 5, spacing: 82 },
