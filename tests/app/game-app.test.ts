@@ -1,0 +1,142 @@
+// @vitest-environment happy-dom
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GameApp } from '../../src/app/game-app';
+import type { GameController, LoadingContext } from '../../src/app/match/game-controller';
+import { IDLE_ROLE_KEY, fighters, registerTestRoles } from '../helpers/world-builder';
+
+const PAGE = readFileSync(resolve(process.cwd(), 'public/index.html'), 'utf8');
+const BODY = PAGE.slice(PAGE.indexOf('<body>') + 6, PAGE.indexOf('</body>')).replace(/<script[\s\S]*?<\/script>/g, '');
+
+interface ScriptedGame {
+  starts: number;
+  stops: number;
+  contexts: LoadingContext[];
+  answer: (context: LoadingContext) => Promise<boolean>;
+}
+
+function scripted(answer: ScriptedGame['answer']): ScriptedGame {
+  return { starts: 0, stops: 0, contexts: [], answer };
+}
+
+function mountApp(game: ScriptedGame): GameApp {
+  document.body.innerHTML = BODY;
+  const app = new GameApp(document);
+  const fake = {
+    start: (_setups: unknown, _options: unknown, context: LoadingContext) => {
+      game.starts += 1;
+      game.contexts.push(context);
+      return game.answer(context);
+    },
+    stop: () => { game.stops += 1; },
+    renderer: { resizeToViewport: () => {} },
+    restart: async () => true,
+  } as unknown as GameController;
+  app.createGameController = () => {
+    app.game = fake;
+    return fake;
+  };
+  return app;
+}
+
+const dialog = () => document.querySelector<HTMLElement>('[data-match-loader]')!;
+const part = (name: string) => document.querySelector<HTMLElement>(`[data-match-loader-${name}]`)!;
+
+beforeEach(() => registerTestRoles());
+afterEach(() => {
+  vi.restoreAllMocks();
+  document.body.innerHTML = '';
+});
+
+describe('starting a match from the application', () => {
+  it('shows the game screen and the audio warning when the match is ready', async () => {
+    const game = scripted(async (context) => {
+      context.onProgress?.({ phase: 'images', completed: 1, total: 4, failed: 0 });
+      context.onReady?.({ optionalAudioFailures: 3, optionalAudioFailureDetails: [{ src: 'a/x.mp3', error: null }, { src: 'b/y.mp3', error: null }, { src: 'c/z.mp3', error: null }] });
+      return true;
+    });
+    const app = mountApp(game);
+    expect(await app.startGame(fighters(2, { roleKey: IDLE_ROLE_KEY }))).toBe(true);
+    expect(document.body.classList.contains('is-game-visible')).toBe(true);
+    expect(document.getElementById('game-screen')!.hidden).toBe(false);
+    expect(document.getElementById('setup-screen')!.classList.contains('hidden')).toBe(true);
+    expect(dialog().hidden).toBe(true);
+    expect(document.querySelector('.asset-warning-toast')!.textContent).toBe('部分音频资源未能准备（3 项：x.mp3、y.mp3 等），游戏仍可继续。');
+  });
+
+  it('a second request joins the start in flight', async () => {
+    let release!: (value: boolean) => void;
+    const game = scripted(() => new Promise<boolean>((resolve) => { release = resolve; }));
+    const app = mountApp(game);
+    const first = app.startGame(fighters(2, { roleKey: IDLE_ROLE_KEY }));
+    const second = app.startGame(fighters(2, { roleKey: IDLE_ROLE_KEY }));
+    expect(second).toBe(first);
+    await Promise.resolve();
+    release(true);
+    await first;
+    expect(game.starts).toBe(1);
+  });
+
+  it.each([
+    { label: 'a start that is not ready', answer: async () => false, text: '本局尚未完成准备，请重试或返回设置。', logged: false },
+    { label: 'a start that fails', answer: async () => { throw new Error('游戏初始化失败：图片加载失败：a.png'); }, text: '图片加载失败：a.png', logged: true },
+  ])('$label shows the error with retry and back to setup', async ({ answer, text, logged }) => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const game = scripted(answer);
+    const app = mountApp(game);
+    expect(await app.startGame(fighters(2, { roleKey: IDLE_ROLE_KEY }))).toBe(false);
+    expect(dialog().hidden).toBe(false);
+    expect(part('caption').textContent).toBe('本局准备失败');
+    expect(part('error').textContent).toBe(text);
+    expect(part('retry').hidden).toBe(false);
+    expect(part('cancel').textContent).toBe('返回设置');
+    expect(log.mock.calls.some((call) => call[0] === '游戏初始化失败')).toBe(logged);
+    part('retry').click();
+    await Promise.resolve();
+    expect(game.starts).toBe(2);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    part('cancel').click();
+    expect(dialog().hidden).toBe(true);
+    expect(document.body.classList.contains('is-setup-visible')).toBe(true);
+  });
+
+  it('going back while assets load returns to setup at once and stops the controller when its start returns', async () => {
+    let release!: (value: boolean) => void;
+    const game = scripted((context) => new Promise<boolean>((resolve) => {
+      release = (value) => {
+        context.onReady?.({ optionalAudioFailures: 0, optionalAudioFailureDetails: [] });
+        resolve(value);
+      };
+    }));
+    const app = mountApp(game);
+    const started = app.startGame(fighters(2, { roleKey: IDLE_ROLE_KEY }));
+    await Promise.resolve();
+    part('cancel').click();
+    expect(dialog().hidden).toBe(true);
+    expect(app.setup.isSubmitting).toBe(false);
+    release(true);
+    expect(await started).toBe(false);
+    expect(game.stops).toBe(1);
+    expect(document.body.classList.contains('is-game-visible')).toBe(false);
+    expect(document.getElementById('game-screen')!.hidden).toBe(true);
+  });
+
+  it('a restart that cannot prepare shows the error instead of the loading dialog', async () => {
+    const game = scripted(async (context) => {
+      context.onReady?.({ optionalAudioFailures: 0, optionalAudioFailureDetails: [] });
+      return true;
+    });
+    const app = mountApp(game);
+    await app.startGame(fighters(2, { roleKey: IDLE_ROLE_KEY }));
+    const context = game.contexts[0];
+    context.onLoadingStart?.();
+    expect(part('caption').textContent).toBe('正在打扫战场……');
+    context.onRestartFailed?.(new Error('图片加载失败：b.png'));
+    expect(part('caption').textContent).toBe('本局准备失败');
+    expect(part('error').textContent).toBe('图片加载失败：b.png');
+    expect(part('retry').hidden).toBe(false);
+    part('cancel').click();
+    expect(document.body.classList.contains('is-setup-visible')).toBe(true);
+  });
+});
