@@ -233,7 +233,9 @@ export function portraitSlots(count: number): { slot: number; centers: number[] 
 export function portraitPlacement(
   e: number, k: number, count: number, mask: { width: number; height: number }, clockSeconds: number,
 ): (Placement & { fit: number }) | null {
-  const pop = easeOutBack(clamp((num(e) - PORTRAIT_DELAY) / PORTRAIT_POP, 0, 1));
+  const raw = clamp((num(e) - PORTRAIT_DELAY) / PORTRAIT_POP, 0, 1);
+  // The eased value at 0 is a rounding error away from 0, so the start is tested before easing.
+  const pop = raw > 0 ? easeOutBack(raw) : 0;
   if (pop <= 0) return null;
   const { slot, centers } = portraitSlots(count);
   const fit = Math.min((slot * 0.58) / Math.max(1, Math.abs(mask.width)), PORTRAIT_MAX_HEIGHT / Math.max(1, Math.abs(mask.height)));
