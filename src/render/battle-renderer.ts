@@ -42,6 +42,9 @@ import { applyTessilSquash, restoreTessilSquash } from './effects/tessil-squash'
 import type { SquashTarget } from './effects/tessil-squash';
 import { GifRegistry } from './gif-sprites';
 import { DamageRankingHud } from './ranking/damage-ranking-hud';
+import * as scenery from './sky/scenery';
+import { buildRainSceneParams } from './sky/rain-scene';
+import type { RainSceneParams } from './sky/rain-scene';
 import { ActorHud } from './hud/actor-hud';
 import type { ActorHudLike, DamageRankingLike } from './hud-contract';
 import { collectWorldImageSources, preloadMatchAssets, preloadWorldImages } from './match-preload';
@@ -609,13 +612,33 @@ export class BattleRenderer {
 
   // Extension points drawn by the sky, ring, rain and overlay modules; stand-ins for now.
 
-  drawPurpleRing(_world: any): void {}
+  drawPurpleRing(world: any): void {
+    scenery.drawPurpleRing(this, world);
+  }
 
-  drawWildDogMilkDayNight(_world: any): void {}
+  drawPurpleHint(x: number, y: number, width: number): void {
+    scenery.drawPurpleHint(this, x, y, width);
+  }
 
-  drawOrmundRain(_world: any): void {}
+  drawPurpleStoneRing(_rect: unknown, texture: Texture, world: any): void {
+    scenery.drawPurpleStoneRing(this, texture, world);
+  }
 
-  drawStoneWall(_world: any, _texture: Texture): void {}
+  drawWildDogMilkDayNight(world: any): void {
+    scenery.drawWildDogMilkDayNight(this, world);
+  }
+
+  drawOrmundRain(world: any): void {
+    scenery.drawOrmundRain(this, world);
+  }
+
+  buildRainSceneParams(world: any, sessionToken: number): RainSceneParams {
+    return buildRainSceneParams(world, sessionToken);
+  }
+
+  drawStoneWall(world: any, texture: Texture): void {
+    scenery.drawStoneWall(this, world, texture);
+  }
 
   drawCinematic(amount: number): void {
     this.drawCinematicFrame(amount);
