@@ -324,6 +324,30 @@ describe('ulvaro recording timing', () => {
   });
 });
 
+describe('ulvaro in the world step', () => {
+  it('an empty first capture brings a servant whose recordings the next main capture cashes in', () => {
+    const world = emptyWorld('ulvaro-team');
+    const ulvaro = placeRole(world, 'ulvaro', { x: 300, y: 400, teamId: 0 });
+    const enemy = placeDummy(world, { x: 450, y: 400, teamId: 1, health: 100000 });
+    const ability = abilityOf(ulvaro);
+    const events = recordDamage(world);
+    const waitingAtPulse: number[] = [];
+    for (let step = 0; step < 64 * 10 && events.length === 0; step += 1) {
+      world.update(STEP64);
+      // Hold the servants in place, so they stay in reach of the enemy.
+      for (const servant of ability.servants) servant.velocity = servant.velocity.multiply(0);
+      if (pulses(world).length > 0 && waitingAtPulse.length === 0) waitingAtPulse.push(pulses(world)[0].damage);
+    }
+    expect(ability.servants.length).toBeGreaterThanOrEqual(1);
+    expect(events).toHaveLength(1);
+    expect(events[0].kind).toBe('ulvaroRecording');
+    expect(events[0].amount).toBe(waitingAtPulse[0]);
+    const status = enemy.getStatusEffect(RECORDING_STATUS_KEY);
+    expect(status?.stacks).toBe(0);
+    expect(RECORDING_STACK_DAMAGE.indexOf(events[0].amount)).toBe(Math.min(5, status?.hudStacks));
+  });
+});
+
 describe('ulvaro pulse', () => {
   it.each([
     { distance: 100, travel: 0.18 },
