@@ -1,57 +1,173 @@
-// The per-frame drawer of ability visuals: it empties its three layers into its pool and rebuilds
-// them from the world. Kinds are registered on its dispatcher; until a kind has a drawer, nothing
-// of it is drawn.
-import type { Container, Texture } from 'pixi.js';
+// The per-frame drawer of ability visuals. Every frame it empties its three layers into its pool
+// and rebuilds them from the World: combat trails, death marks, every ball's visual contributions,
+// the persistent ground entries, then the overlays over the balls. It reads the World and the
+// abilities and changes nothing; it draws no random numbers.
+import type { Container, Graphics, Sprite, Text, Texture } from 'pixi.js';
 import type { GifSource } from 'pixi.js/gif';
+import { assetCacheKey } from '../asset-keys';
 import type { CreateText } from '../create-text';
+import type { EffectCanvas } from './effect-canvas';
 import { FramePool } from './frame-pool';
 import { VisualDispatcher } from './visual-dispatcher';
-import type { VisualContribution } from './visual-dispatcher';
+import { drawCombatFeedback } from './combat-trails';
+import { drawAngerMarks, drawDeathMarks } from './marks-and-pulses';
+import { drawUlvaroRecordingStatuses } from './ulvaro-feskol-drawing';
+import { registerRoleKinds } from './kind-registry';
 
 export interface AbilityEffectsOptions {
   layer: Container;
-  foregroundLayer: Container;
-  showcaseLayer: Container;
+  foregroundLayer?: Container | null;
+  showcaseLayer?: Container | null;
   assetCache: Map<string, Texture | GifSource>;
   loadAsset: (src: string) => unknown;
   createText: CreateText;
 }
 
-export class AbilityEffects {
+/** An overlay drawn over the balls after every kind, given the World's balls. */
+export type OverlayPass = (effects: AbilityEffects, balls: readonly any[]) => void;
+
+/** The overlay passes, in the order they are drawn (later ones on top). */
+export const OVERLAY_PASS_ORDER: readonly string[] = Object.freeze([
+  'oreland-statuses', 'soul-sand-statuses', 'ulvaro-recording-statuses', 'anger-marks',
+]);
+
+const NO_BALLS: readonly any[] = Object.freeze([]);
+
+function ignoreFailure(): void {
+  // A failed load leaves no cache entry; a later frame asks again.
+}
+
+function isTextureLike(value: unknown): value is Texture {
+  return !!value && typeof value === 'object' && 'source' in value && 'frame' in value;
+}
+
+export class AbilityEffects implements EffectCanvas {
   readonly layer: Container;
-  readonly foregroundLayer: Container;
-  readonly showcaseLayer: Container;
+  readonly foregroundLayer: Container | null;
+  readonly showcaseLayer: Container | null;
   readonly assetCache: Map<string, Texture | GifSource>;
   readonly loadAsset: (src: string) => unknown;
   readonly createText: CreateText;
-  readonly pool = new FramePool();
-  readonly dispatcher = new VisualDispatcher<AbilityEffects>();
+  readonly framePool = new FramePool();
+  readonly visualDispatcher = new VisualDispatcher<AbilityEffects>();
+  readonly drawnCopperChestKeys = new Set<string>();
+  readonly drawnCopperInventoryKeys = new Set<string>();
+  readonly drawnCopperGolemIngotLabelKeys = new Set<string>();
+  /** Texts made so far; a per-frame difference is the frame's text count. */
+  textsCreated = 0;
+  private readonly overlayPasses = new Map<string, OverlayPass>();
+  private readonly overlayOrder: OverlayPass[] = [];
 
   constructor(options: AbilityEffectsOptions) {
     this.layer = options.layer;
-    this.foregroundLayer = options.foregroundLayer;
-    this.showcaseLayer = options.showcaseLayer;
+    this.foregroundLayer = options.foregroundLayer ?? null;
+    this.showcaseLayer = options.showcaseLayer ?? null;
     this.assetCache = options.assetCache;
     this.loadAsset = options.loadAsset;
     this.createText = options.createText;
+    registerRoleKinds(this.visualDispatcher);
+    this.registerOverlayPass('ulvaro-recording-statuses', (effects, balls) => effects.drawUlvaroRecordingStatuses(balls));
+    this.registerOverlayPass('anger-marks', (effects, balls) => effects.drawAngerMarks(balls));
   }
 
-  /** Rebuilds the three layers from the world; never waits for an image and never throws for one. */
+  /** The pool (older name). */
+  get pool(): FramePool {
+    return this.framePool;
+  }
+
+  /** The dispatcher (older name). */
+  get dispatcher(): VisualDispatcher<AbilityEffects> {
+    return this.visualDispatcher;
+  }
+
+  get foreground(): Container {
+    return this.foregroundLayer ?? this.layer;
+  }
+
+  get showcase(): Container {
+    return this.showcaseLayer ?? this.foregroundLayer ?? this.layer;
+  }
+
+  /** Sets the overlay pass of one of `OVERLAY_PASS_ORDER`'s keys; other keys are ignored. */
+  registerOverlayPass(key: string, pass: OverlayPass): void {
+    if (!OVERLAY_PASS_ORDER.includes(key) || typeof pass !== 'function') return;
+    this.overlayPasses.set(key, pass);
+    this.overlayOrder.length = 0;
+    for (let i = 0; i < OVERLAY_PASS_ORDER.length; i += 1) {
+      const registered = this.overlayPasses.get(OVERLAY_PASS_ORDER[i]);
+      if (registered) this.overlayOrder.push(registered);
+    }
+  }
+
+  /** Rebuilds the three layers from the World; never waits for an image and never throws for one. */
   draw(world: any): void {
-    this.pool.releaseLayer(this.layer);
-    this.pool.releaseLayer(this.foregroundLayer);
-    this.pool.releaseLayer(this.showcaseLayer);
-    const balls = world?.balls ?? [];
-    for (let i = 0; i < balls.length; i += 1) this.drawBall(balls[i]);
+    const pool = this.framePool;
+    pool.recycleLayer(this.layer);
+    pool.recycleLayer(this.foregroundLayer);
+    pool.recycleLayer(this.showcaseLayer);
+    this.drawnCopperChestKeys.clear();
+    this.drawnCopperInventoryKeys.clear();
+    this.drawnCopperGolemIngotLabelKeys.clear();
+    if (!world) return;
+    this.drawCombatFeedback(world.feedback);
+    this.drawDeathMarks(world.deathMarks);
+    const balls: readonly any[] = Array.isArray(world.balls) ? world.balls : NO_BALLS;
+    const dispatcher = this.visualDispatcher;
+    for (let i = 0; i < balls.length; i += 1) dispatcher.drawAbility(this, balls[i]);
+    const entries = world.persistentGroundActors;
+    if (Array.isArray(entries)) for (let i = 0; i < entries.length; i += 1) dispatcher.drawPersistent(this, entries[i]);
+    const passes = this.overlayOrder;
+    for (let i = 0; i < passes.length; i += 1) passes[i](this, balls);
   }
 
-  private drawBall(ball: any): void {
-    const ability = ball?.ability;
-    if (!ability) return;
-    if (typeof ability.isVisualHidden === 'function' && ability.isVisualHidden(ball) === true) return;
-    if (typeof ability.getVisualContributions !== 'function') return;
-    const items = ability.getVisualContributions(ball) as VisualContribution[] | null | undefined;
-    if (!Array.isArray(items)) return;
-    for (let i = 0; i < items.length; i += 1) this.dispatcher.dispatch(this, items[i], ball);
+  drawCombatFeedback(feedback: any): void {
+    drawCombatFeedback(this, feedback);
+  }
+
+  drawDeathMarks(marks: readonly any[] | null | undefined = null): void {
+    drawDeathMarks(this, marks);
+  }
+
+  drawAngerMarks(balls: readonly any[]): void {
+    drawAngerMarks(this, balls);
+  }
+
+  drawUlvaroRecordingStatuses(balls: readonly any[]): void {
+    drawUlvaroRecordingStatuses(this, balls);
+  }
+
+  /** The cached texture of an image URL (an animated image gives its first frame), else null after asking for it. */
+  texture(src: unknown): Texture | null {
+    if (typeof src !== 'string' || src === '') return null;
+    const cached = this.assetCache.get(assetCacheKey(src));
+    if (cached) {
+      if (isTextureLike(cached)) return cached.destroyed ? null : cached;
+      const frames = (cached as GifSource).textures;
+      if (Array.isArray(frames) && frames.length > 0) return frames[0];
+      return null;
+    }
+    const pending = this.loadAsset(src) as { then?: (ok: unknown, fail: unknown) => unknown } | null | undefined;
+    if (pending && typeof pending.then === 'function') pending.then(undefined, ignoreFailure);
+    return null;
+  }
+
+  sprite(texture: Texture, layer: Container): Sprite {
+    const sprite = this.framePool.acquireSprite(texture);
+    sprite.anchor.set(0.5, 0.5);
+    layer.addChild(sprite);
+    return sprite;
+  }
+
+  graphics(layer: Container): Graphics {
+    const graphics = this.framePool.acquireGraphics();
+    layer.addChild(graphics);
+    return graphics;
+  }
+
+  text(content: string, style: Record<string, unknown>, layer: Container): Text {
+    const text = this.createText(content, style);
+    this.textsCreated += 1;
+    layer.addChild(text);
+    return text;
   }
 }

@@ -1,72 +1,75 @@
-// Reusable display objects for drawing that is rebuilt every frame: a frame takes what it needs,
-// and the next frame's reset hands everything back without destroying it.
-import { Container, Graphics, Sprite, Texture } from 'pixi.js';
+// Spare sprites and vector graphics for drawing that is rebuilt every frame: a frame takes what it
+// needs, the next frame's recycle hands everything back without destroying it. Texts and other
+// display objects are not pooled; a recycle destroys them.
+import { Graphics, Sprite, Texture } from 'pixi.js';
+import type { Container } from 'pixi.js';
+
+/** Puts a display object back to a neutral look; mask and filters are cleared only when set. */
+export function resetDisplayObject(display: Container): void {
+  display.position.set(0, 0);
+  display.scale.set(1, 1);
+  display.pivot.set(0, 0);
+  display.skew.set(0, 0);
+  display.rotation = 0;
+  display.alpha = 1;
+  display.visible = true;
+  display.renderable = true;
+  // The setters allocate, so they run only when something is set.
+  if (display.mask) display.mask = null;
+  if (display.filters && (display.filters as readonly unknown[]).length !== 0) display.filters = null as never;
+  display.tint = 0xffffff;
+}
 
 export class FramePool {
-  private readonly freeSprites: Sprite[] = [];
-  private readonly freeGraphics: Graphics[] = [];
-  private readonly freeContainers: Container[] = [];
-  /** Display objects made so far (a measure of allocation per frame). */
+  readonly sprites: Sprite[] = [];
+  readonly graphics: Graphics[] = [];
+  /** Sprites and graphics made because none was spare (a steady scene stops adding to it). */
   created = 0;
 
-  /** A sprite of the texture, reset to a neutral look. */
-  acquireSprite(texture: Texture = Texture.WHITE): Sprite {
-    const sprite = this.freeSprites.pop() ?? this.make(new Sprite());
-    sprite.texture = texture;
-    sprite.anchor.set(0.5);
-    sprite.position.set(0, 0);
-    sprite.scale.set(1);
-    sprite.rotation = 0;
-    sprite.alpha = 1;
-    sprite.tint = 0xffffff;
-    sprite.visible = true;
+  /** A spare sprite (else a new one), neutral, showing the texture (the empty texture when none), anchor (0, 0). */
+  acquireSprite(texture?: Texture | null): Sprite {
+    let sprite = this.sprites.pop();
+    while (sprite && sprite.destroyed) sprite = this.sprites.pop();
+    if (!sprite) {
+      sprite = new Sprite(Texture.EMPTY);
+      this.created += 1;
+    }
+    resetDisplayObject(sprite);
+    sprite.texture = texture ?? Texture.EMPTY;
+    sprite.anchor.set(0, 0);
     sprite.roundPixels = false;
     return sprite;
   }
 
-  /** An empty vector path object. */
+  /** A spare vector graphics (else a new one), neutral and empty. */
   acquireGraphics(): Graphics {
-    const graphics = this.freeGraphics.pop() ?? this.make(new Graphics());
+    let graphics = this.graphics.pop();
+    while (graphics && graphics.destroyed) graphics = this.graphics.pop();
+    if (!graphics) {
+      graphics = new Graphics();
+      this.created += 1;
+    }
+    resetDisplayObject(graphics);
     graphics.clear();
-    graphics.position.set(0, 0);
-    graphics.scale.set(1);
-    graphics.rotation = 0;
-    graphics.alpha = 1;
-    graphics.visible = true;
     return graphics;
   }
 
-  acquireContainer(): Container {
-    const container = this.freeContainers.pop() ?? this.make(new Container());
-    container.position.set(0, 0);
-    container.scale.set(1);
-    container.rotation = 0;
-    container.alpha = 1;
-    container.visible = true;
-    return container;
-  }
-
-  /** Takes every child out of the layer (and out of pooled containers) back into the pool. */
-  releaseLayer(layer: Container): void {
-    const children = layer.removeChildren();
-    for (let i = 0; i < children.length; i += 1) this.release(children[i]);
-  }
-
-  private release(display: Container): void {
-    if (display.destroyed) return;
-    if (display instanceof Sprite) this.freeSprites.push(display);
-    else if (display instanceof Graphics) this.freeGraphics.push(display);
-    else if (display.constructor === Container) {
-      this.releaseLayer(display);
-      this.freeContainers.push(display);
-    } else {
-      // Texts and other one-off objects are not pooled.
-      display.destroy({ children: true });
+  /** Empties the layer: sprites and graphics go back to the pool, every other child is destroyed. */
+  recycleLayer(layer: Container | null | undefined): void {
+    if (!layer || layer.children.length === 0) return;
+    // From the end, so no list of the removed children is made.
+    for (let i = layer.children.length - 1; i >= 0; i -= 1) {
+      const child = layer.removeChildAt(i);
+      if (child.destroyed) continue;
+      if (child instanceof Sprite) {
+        child.texture = Texture.EMPTY;
+        this.sprites.push(child);
+      } else if (child instanceof Graphics) {
+        child.clear();
+        this.graphics.push(child);
+      } else {
+        child.destroy({ children: true });
+      }
     }
-  }
-
-  private make<T extends Container>(display: T): T {
-    this.created += 1;
-    return display;
   }
 }

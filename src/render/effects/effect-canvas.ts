@@ -1,0 +1,20 @@
+// What a drawing routine needs of the drawer: the three layers (with their fallbacks), pooled
+// shapes, cached images and texts. Implemented by `AbilityEffects`.
+import type { Container, Graphics, Sprite, Text, Texture } from 'pixi.js';
+
+export interface EffectCanvas {
+  /** The ability layer, under projectiles and actors. */
+  readonly layer: Container;
+  /** The foreground layer, else the ability layer. */
+  readonly foreground: Container;
+  /** The showcase layer, else the foreground layer, else the ability layer. */
+  readonly showcase: Container;
+  /** The texture of an image URL, or null after asking for it (never waited for). */
+  texture(src: unknown): Texture | null;
+  /** A pooled sprite of the texture, anchored at its centre, added to the layer. */
+  sprite(texture: Texture, layer: Container): Sprite;
+  /** A pooled, empty vector graphics added to the layer. */
+  graphics(layer: Container): Graphics;
+  /** A new text (gone at the next recycle) added to the layer. */
+  text(content: string, style: Record<string, unknown>, layer: Container): Text;
+}

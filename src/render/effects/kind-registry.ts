@@ -1,0 +1,25 @@
+// The visual kinds drawn so far and their handlers; each later drawing registers its own kinds here.
+import type { EffectCanvas } from './effect-canvas';
+import type { VisualDispatcher } from './visual-dispatcher';
+import { drawPulses, drawShadowTrail } from './marks-and-pulses';
+import { DAGOU_BITE_IMAGE, drawCallout, drawDagouBites, drawScreeningResults, drawSwabs, drawViruses } from './dog-dingdongji-drawing';
+import { drawSpectators } from './pelmar-drawing';
+import { drawChefEffects, drawDroppedChickens } from './chef-drawing';
+import { drawFeskolEffects, drawUlvaroCaptureEffects } from './ulvaro-feskol-drawing';
+
+/** Registers every kind that has a drawing, in the drawer's registration order. */
+export function registerRoleKinds<C extends EffectCanvas>(dispatcher: VisualDispatcher<C>): VisualDispatcher<C> {
+  return dispatcher
+    .register('pulses', (fx, record) => drawPulses(fx, record.state))
+    .register('shadow-trail', (fx, record, ball) => drawShadowTrail(fx, ball, record.state))
+    .register('dagou-bites', (fx, record) => drawDagouBites(fx, record.state, DAGOU_BITE_IMAGE))
+    .register('swabs', (fx, record) => drawSwabs(fx, record.state))
+    .register('screening-results', (fx, record) => drawScreeningResults(fx, record.state))
+    .register('viruses', (fx, record) => drawViruses(fx, record.state))
+    .register('spectators', (fx, record) => drawSpectators(fx, record.state?.spectators, record.state?.deathMarks))
+    .register('callout', (fx, record) => drawCallout(fx, record.state))
+    .register('chef', (fx, record, ball) => drawChefEffects(fx, ball, record.state))
+    .register('ulvaro', (fx, record) => drawUlvaroCaptureEffects(fx, record.state))
+    .register('feskol', (fx, record) => drawFeskolEffects(fx, record.state))
+    .register('chef-persistent', (fx, record, ball) => drawDroppedChickens(fx, ball, record.state, fx.foreground));
+}

@@ -1,0 +1,54 @@
+// A drawer on plain containers with a recording image loader and stand-in texts (no canvas needed).
+import { Container, Texture, TextureSource } from 'pixi.js';
+import type { Text } from 'pixi.js';
+import { AbilityEffects } from '../../../src/render/effects/ability-effects';
+
+export interface FakeText extends Container {
+  text: string;
+  style: Record<string, any>;
+  anchor: { x: number; y: number; set(x: number, y?: number): void };
+}
+
+export function makeTexture(width: number, height: number): Texture {
+  return new Texture({ source: new TextureSource({ width, height }) });
+}
+
+export function fakeCreateText(text: string, style: Record<string, unknown> = {}): Text {
+  const display = new Container() as unknown as FakeText;
+  display.text = text;
+  display.style = style;
+  const anchor = { x: 0, y: 0, set(x: number, y: number = x) { anchor.x = x; anchor.y = y; } };
+  display.anchor = anchor;
+  display.scale.set(11 / 45);
+  return display as unknown as Text;
+}
+
+export function makeEffects(options: { foreground?: boolean; showcase?: boolean } = {}) {
+  const layer = new Container();
+  const foregroundLayer = options.foreground === false ? null : new Container();
+  const showcaseLayer = options.showcase === false ? null : new Container();
+  const assetCache = new Map<string, Texture>();
+  const loads: string[] = [];
+  const effects = new AbilityEffects({
+    layer, foregroundLayer, showcaseLayer, assetCache,
+    loadAsset: (src) => { loads.push(src); return Promise.resolve(null); },
+    createText: fakeCreateText,
+  });
+  return { effects, layer, foregroundLayer, showcaseLayer, assetCache, loads };
+}
+
+export function textsOf(layer: Container | null): FakeText[] {
+  return (layer?.children ?? []).filter((child) => typeof (child as any).text === 'string') as unknown as FakeText[];
+}
+
+/** The fill and stroke styles drawn into a graphics, in order. */
+export function stylesOf(graphics: any): { action: string; color: number; alpha: number; width?: number }[] {
+  return graphics.context.instructions
+    .filter((instruction: any) => instruction.action === 'fill' || instruction.action === 'stroke')
+    .map((instruction: any) => ({
+      action: instruction.action,
+      color: instruction.data.style.color,
+      alpha: instruction.data.style.alpha,
+      ...(instruction.action === 'stroke' ? { width: instruction.data.style.width } : {}),
+    }));
+}
