@@ -218,6 +218,77 @@ describe('roster editing', () => {
   });
 });
 
+describe('arena inputs and preview', () => {
+  const width = () => field<HTMLInputElement>(document, '[data-map-width-input]');
+  const height = () => field<HTMLInputElement>(document, '[data-map-height-input]');
+  const arenaBox = () => field<HTMLElement>(document, '.spawn-preview-arena');
+
+  it.each([
+    ['0.9', '450', '450', '405', '405'],
+    ['0.9', '330', '200', '320', '193.939'],
+    ['1.1', '1900', '500', '1920', '505.263'],
+  ])('the scale button %s turns %s x %s into %s x %s', (factor, w, h, expectedWidth, expectedHeight) => {
+    build();
+    width().value = w;
+    height().value = h;
+    field<HTMLButtonElement>(document, `[data-arena-size-scale="${factor}"]`).click();
+    expect([width().value, height().value]).toEqual([expectedWidth, expectedHeight]);
+  });
+
+  it('a typed 5000 shows as 1920 in the preview at once and is written back when the field is left', () => {
+    const form = build();
+    width().value = '5000';
+    width().dispatchEvent(new Event('input', { bubbles: true }));
+    expect(form.collectArenaSize().width).toBe(1920);
+    expect(field<HTMLElement>(document, '[data-launcher-arena-size]').textContent).toBe('1920×450');
+    expect(width().value).toBe('5000');
+    width().dispatchEvent(new Event('change', { bubbles: true }));
+    expect(width().value).toBe('1920');
+  });
+
+  it('zoom 2 doubles the arena in the preview and the caption reads 2.00', () => {
+    build();
+    const before = parseFloat(arenaBox().style.width);
+    const zoom = field<HTMLInputElement>(document, '[data-camera-zoom-input]');
+    zoom.value = '2';
+    zoom.dispatchEvent(new Event('input', { bubbles: true }));
+    expect(parseFloat(arenaBox().style.width)).toBeCloseTo(2 * before, 3);
+    expect(field<HTMLElement>(document, '.spawn-preview-meta').textContent).toBe('镜头 2.00×');
+  });
+
+  it('"重置为均匀分布" puts three fighters on the ellipse from the top centre', () => {
+    build();
+    field<HTMLButtonElement>(teams()[0], '[data-add-player-button]').click();
+    rows()[0].dataset.spawnX = '0.9';
+    field<HTMLButtonElement>(document, '[data-reset-spawn-button]').click();
+    expect(Number(rows()[0].dataset.spawnX)).toBeCloseTo(0.5, 9);
+    expect(Number(rows()[0].dataset.spawnY)).toBeCloseTo(0.24, 9);
+  });
+});
+
+describe('role picker in the form', () => {
+  it('choosing the row\'s own role again resets its name and health', () => {
+    const form = build();
+    const [row] = rows();
+    field<HTMLInputElement>(row, '[data-name-input]').value = '改过';
+    field<HTMLInputElement>(row, '[data-health-input]').value = '3';
+    field<HTMLButtonElement>(row, '[data-role-picker-trigger]').click();
+    field<HTMLButtonElement>(document, '[data-role-picker-option="dagou"]').click();
+    expect(rowSummary()[0]).toEqual(['dagou', '狗子', '1100']);
+    expect(form.rolePickerDialog?.open).toBe(false);
+  });
+
+  it('a role without an image shows the first character of its label; a failed image falls back to it', () => {
+    const withImage = new Map(ROLES);
+    withImage.set('dagou', role('dagou', '狗子', { imageSrc: './missing.png' }));
+    new SetupForm({ form: document.getElementById('setup-form') as HTMLFormElement, errorElement: null, onStart: async () => true, roleLibrary: withImage, storage: store });
+    const [first, second] = rows().map((row) => field<HTMLElement>(row, '[data-fighter-portrait]'));
+    expect(second.querySelector('.fighter-portrait-fallback')?.textContent).toBe('德');
+    first.querySelector('img')?.dispatchEvent(new Event('error'));
+    expect(first.querySelector('.fighter-portrait-fallback')?.textContent).toBe('狗');
+  });
+});
+
 describe('saving', () => {
   it('twelve changes within 180 ms of each other make one write, 180 ms after the last', () => {
     vi.useFakeTimers();
