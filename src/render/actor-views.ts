@@ -23,6 +23,8 @@ import { assetCacheKey, isGifSource, stripQuery } from './asset-keys';
 import { drawTeamOutline } from './create-text';
 import { teamOutlineColor } from './team-colors';
 import type { BattleRenderer } from './battle-renderer';
+import { createEnchantmentFilter, createLevelUpFilter } from './filters/flow-filters';
+import type { EnchantmentFlowFilter } from './filters/flow-filters';
 
 const INFECTION_MATRIX = [
   0.48, 0.12, 0, 0, 0,
@@ -169,6 +171,8 @@ export function destroyActorView(renderer: BattleRenderer, view: ActorView): voi
   view.flashFilter.destroy();
   view.infectionFilter.destroy();
   view.commandSummonFilter.destroy();
+  view.enchantmentFilter?.destroy();
+  view.levelUpFilter?.destroy();
 }
 
 function setIfChanged(target: { alpha: number }, alpha: number): void {
@@ -206,7 +210,7 @@ export function updateActorView(renderer: BattleRenderer, view: ActorView, ball:
   setIfChanged(view.health, healthBadgeAlpha(share, t));
   const tint = chooseActorTint(look);
   if (visual.tint !== tint) visual.tint = tint;
-  applyActorFilters(view, look);
+  applyActorFilters(view, look, renderer.rendererType, t);
   const chosen = chooseActorImage(look, IMAGES.tobrane.cover);
   if (chosen !== view.src) setActorVisual(renderer, view, ball, chosen);
   updateWuxiaCatHead(view, ball, t);
@@ -229,18 +233,21 @@ export function updateActorView(renderer: BattleRenderer, view: ActorView, ball:
   hud.drawHealth(view.health, ball, visible, outline, fixed);
 }
 
-function applyActorFilters(view: ActorView, ball: LookBall): void {
+function applyActorFilters(view: ActorView, ball: LookBall, backEnd: string, t: number): void {
   const choice = chooseActorFilters(ball, scratchFilters);
   let mask = 0;
   for (let i = 0; i < choice.keys.length; i += 1) {
     const key = choice.keys[i];
-    // The shader filters come with their own module; until then those keys draw nothing.
+    // Shader filters are made on first need; the canvas back end gets none and draws the plain image.
+    if (key === 'enchantment' && !view.enchantmentFilter) view.enchantmentFilter = createEnchantmentFilter(backEnd);
+    if (key === 'levelUp' && !view.levelUpFilter) view.levelUpFilter = createLevelUpFilter(backEnd);
     if (key === 'enchantment' && !view.enchantmentFilter) continue;
     if (key === 'levelUp' && !view.levelUpFilter) continue;
     mask |= FILTER_BITS[key];
   }
   if (mask & FILTER_BITS.flash) view.flashFilter.brightness(choice.flashBrightness, false);
   if (view.levelUpFilter && mask & FILTER_BITS.levelUp) view.levelUpFilter.progress = choice.levelUpProgress;
+  if (view.enchantmentFilter && mask & FILTER_BITS.enchantment) (view.enchantmentFilter as EnchantmentFlowFilter).time = t / 1000;
   if (mask === view.filterMask) return;
   view.filterMask = mask;
   const list = view.filterList;
