@@ -133,6 +133,34 @@ describe('setup screen roster', () => {
   });
 });
 
+describe('role picker images', () => {
+  it('loads option images only once they come within 160 px of the visible grid', async () => {
+    const many = Array.from({ length: 80 }, (_v, i) => ({
+      key: `qa-lazy-${i}`, label: `懒加载${i}`, radius: 20, imageSrc: `./assets/images/qa-lazy/${i}.png`,
+    }));
+    const { page, context } = await openSetupPage({ viewport: { width: 1440, height: 1000 }, enter: true, roles: many });
+    await page.locator('[data-role-picker-trigger]').first().click();
+    await page.locator('[data-role-picker-dialog]').waitFor({ state: 'visible' });
+    await page.waitForTimeout(200);
+    // A requested image that is missing on disk is replaced by the label's first character.
+    const states = () => page.locator('[data-role-picker-option^="qa-lazy-"] .role-picker-option-artwork').evaluateAll((boxes) => boxes.map((box) => ({
+      requested: box.querySelector('img[src]') !== null || box.querySelector('.fighter-portrait-fallback') !== null,
+      top: box.getBoundingClientRect().top,
+    })));
+    const grid = await page.locator('[data-role-picker-grid]').boundingBox();
+    const first = await states();
+    expect(first).toHaveLength(80);
+    expect(first.filter((state) => state.top < grid!.y + grid!.height).every((state) => state.requested)).toBe(true);
+    expect(first.filter((state) => state.top > grid!.y + grid!.height + 400).every((state) => !state.requested)).toBe(true);
+    expect(first.some((state) => !state.requested)).toBe(true);
+    await page.locator('[data-role-picker-grid]').evaluate((box) => { box.scrollTop = box.scrollHeight; });
+    await page.waitForTimeout(300);
+    const last = (await states()).at(-1);
+    expect(last?.requested).toBe(true);
+    await context.close();
+  });
+});
+
 describe('setup screen validation', () => {
   // One synchronous block: a start that passes the checks saves at once, a blocked one does not.
   async function pressStart(page: Page): Promise<{ message: string; savedAtOnce: boolean }> {
