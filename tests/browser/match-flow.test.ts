@@ -7,13 +7,11 @@ afterAll(closeBrowser);
 type Controller = {
   running: boolean;
   paused: boolean;
-  victory: { isDraw: boolean; winnerName: string | null } | null;
+  victory: { isDraw: boolean; spotlightEnabled: boolean } | null;
   victoryPause: boolean;
   introCountdown: unknown;
   introStartSound: unknown;
-  simulationTick: number;
-  randomSeed: string;
-  world: { balls: Array<{ health: number; position: { x: number; y: number }; role: { key: string } }> };
+  world: { balls: Array<{ health: number; role: { key: string } }> };
 };
 
 declare global {
@@ -30,22 +28,76 @@ async function waitForBattle(page: Page): Promise<void> {
   }, null, { timeout: 60_000 });
 }
 
+/** Leaves the second fighter one point of health, so the fight ends soon. */
+async function shortenFight(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    window.__gameController!.world.balls[1].health = 1;
+  });
+}
+
+const pauseText = (page: Page) => page.textContent('#pause-button');
+
 describe('autostart match', () => {
-  it('loads, counts down, fights to a verdict and holds the final pause without console errors', async () => {
+  it('counts down, fights to a verdict, holds the final pause, unlocks the first achievement and goes back to setup', async () => {
     const { page, context, errors } = await openPage('?autostart=dagou,dravo');
     await page.waitForFunction(() => window.__gameController?.running === true, null, { timeout: 60_000 });
-    expect(await page.locator('#game-screen').isHidden()).toBe(false);
+    expect(await page.locator('#game-screen').isVisible()).toBe(true);
     expect(await page.locator('[data-match-loader]').isHidden()).toBe(true);
     expect(await page.evaluate(() => window.__gameController!.world.balls.map((b) => b.role.key))).toEqual(['dagou', 'dravo']);
+    // No fighter of this match is steered, so the movement wheel stays hidden.
+    expect(await page.locator('.whale-movement-wheel').isHidden()).toBe(true);
+    expect(await pauseText(page)).toBe('暂停');
     await waitForBattle(page);
-    // Shorten the fight: the second fighter is nearly beaten.
-    await page.evaluate(() => {
-      window.__gameController!.world.balls[1].health = 1;
-    });
-    await page.waitForFunction(() => !!window.__gameController?.victory, null, { timeout: 60_000 });
-    await page.waitForFunction(() => window.__gameController?.victoryPause === true, null, { timeout: 60_000 });
-    expect(await page.textContent('#pause-button')).toBe('已结束');
+
+    await page.keyboard.press('Space');
     expect(await page.evaluate(() => window.__gameController!.paused)).toBe(true);
+    expect(await pauseText(page)).toBe('继续');
+    await page.click('#pause-button');
+    expect(await page.evaluate(() => window.__gameController!.paused)).toBe(false);
+    expect(await pauseText(page)).toBe('暂停');
+
+    await shortenFight(page);
+    await page.waitForFunction(() => !!window.__gameController?.victory, null, { timeout: 60_000 });
+    const spotlight = await page.evaluate(() => window.__gameController!.victory!.spotlightEnabled);
+    expect(await pauseText(page)).toBe(spotlight ? '特写中' : '结算中');
+    await page.keyboard.press('Space');
+    expect(await page.evaluate(() => window.__gameController!.paused)).toBe(false);
+    await page.waitForFunction(() => document.querySelector('.achievement-toast')?.classList.contains('is-visible'), null, { timeout: 30_000 });
+    expect(await page.textContent('.achievement-toast__eyebrow')).toBe('成就达成！');
+    expect(await page.textContent('.achievement-toast__title')).toBe('第一幕，落幕！');
+    await page.waitForFunction(() => window.__gameController?.victoryPause === true, null, { timeout: 60_000 });
+    expect(await pauseText(page)).toBe('已结束');
+    expect(await page.evaluate(() => window.__gameController!.paused)).toBe(true);
+
+    await page.click('#setup-button');
+    expect(await page.locator('#setup-screen').isVisible()).toBe(true);
+    expect(await page.locator('#game-screen').isHidden()).toBe(true);
+    expect(await page.evaluate(() => [document.body.classList.contains('is-setup-visible'), window.__gameController!.running]))
+      .toEqual([true, false]);
+    expect(await page.textContent('[data-achievements-progress]')).toBe('1 / 5 已解锁');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a draw reads 结算中 until its final pause', async () => {
+    const { page, context, errors } = await openPage('?autostart=dagou,dravo&drawtest=1');
+    await page.waitForFunction(() => document.body.dataset.drawTest !== undefined, null, { timeout: 60_000 });
+    expect(await page.evaluate(() => [document.body.dataset.drawTest, document.body.dataset.drawVerdictAudio])).toEqual(['complete', 'silent']);
+    expect(await pauseText(page)).toBe('结算中');
+    await page.waitForFunction(() => window.__gameController?.victoryPause === true, null, { timeout: 60_000 });
+    expect(await pauseText(page)).toBe('已结束');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('autostart with a single fighter shows the setup screen and starts nothing', async () => {
+    const { page, context, errors } = await openPage('?autostart=dagou,,');
+    await page.waitForFunction(() => document.documentElement.dataset.booted === 'true');
+    expect(await page.locator('#boot-loader').isHidden()).toBe(true);
+    expect(await page.locator('#boot-screen').isHidden()).toBe(true);
+    expect(await page.locator('#setup-screen').isVisible()).toBe(true);
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => window.__gameController)).toBeNull();
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,0 +1,82 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closeBrowser, openPage } from './harness';
+
+afterAll(closeBrowser);
+
+interface Game {
+  running: boolean;
+  introCountdown: unknown;
+  introStartSound: unknown;
+  randomSeed: string;
+  simulationTick: number;
+  killPresentation: { updateFixedStep: (step: number, scale: number, tick: number) => void };
+  world: { balls: Array<{ position: { x: number; y: number }; health: number }> };
+}
+
+async function waitForRunning(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as { __gameController?: { running: boolean } }).__gameController?.running === true, null, { timeout: 60_000 });
+}
+
+describe('match loading', () => {
+  it('with every sound request failing the match still starts and the warning toast appears', async () => {
+    const { page, context } = await openPage('?autostart=dagou,dravo', {
+      beforeLoad: async (p) => {
+        await p.route(/\.(mp3|ogg|wav)(\?.*)?$/, (route) => route.abort());
+      },
+    });
+    await waitForRunning(page);
+    const toast = page.locator('.asset-warning-toast');
+    await toast.waitFor({ state: 'visible', timeout: 30_000 });
+    expect(await toast.textContent()).toMatch(/^部分音频资源未能准备（\d+ 项：.+、.+ 等），游戏仍可继续。$/);
+    expect(await page.locator('#game-screen').isVisible()).toBe(true);
+    await context.close();
+  });
+
+  it('with one image failing the dialog shows 本局准备失败 with 重试加载 and 返回设置', async () => {
+    const { page, context } = await openPage('?autostart=dagou,dravo', {
+      beforeLoad: async (p) => {
+        await p.route('**/assets/images/ui/battle-start.png', (route) => route.abort());
+      },
+    });
+    const caption = page.locator('[data-match-loader-caption]');
+    await page.waitForFunction(() => document.querySelector('[data-match-loader-caption]')?.textContent === '本局准备失败', null, { timeout: 60_000 });
+    expect(await caption.textContent()).toBe('本局准备失败');
+    expect(await page.locator('[data-match-loader-error]').textContent()).toContain('battle-start.png');
+    expect(await page.locator('[data-match-loader-retry]').isVisible()).toBe(true);
+    expect(await page.locator('[data-match-loader-retry]').textContent()).toBe('重试加载');
+    expect(await page.locator('[data-match-loader-cancel]').textContent()).toBe('返回设置');
+    await page.click('[data-match-loader-cancel]');
+    expect(await page.locator('[data-match-loader]').isHidden()).toBe(true);
+    expect(await page.locator('#setup-screen').isVisible()).toBe(true);
+    await context.close();
+  });
+
+  it('a restart keeps the seed and replays the same positions at equal ticks', async () => {
+    const { page, context, errors } = await openPage('?autostart=dagou,dravo');
+    await waitForRunning(page);
+    // Record the fighters' positions as the step of tick 150 begins, in every run.
+    await page.evaluate(() => {
+      const controller = (window as unknown as { __gameController: Game }).__gameController;
+      const snapshots: string[] = [];
+      (window as unknown as { __snapshots: string[] }).__snapshots = snapshots;
+      const presentation = controller.killPresentation;
+      const original = presentation.updateFixedStep.bind(presentation);
+      presentation.updateFixedStep = (step, scale, tick) => {
+        if (tick === 150) snapshots.push(JSON.stringify(controller.world.balls.map((b) => [b.position.x, b.position.y, b.health])));
+        original(step, scale, tick);
+      };
+    });
+    const snapshotCount = () => page.evaluate(() => (window as unknown as { __snapshots: string[] }).__snapshots.length);
+    await page.waitForFunction(() => (window as unknown as { __snapshots: string[] }).__snapshots.length === 1, null, { timeout: 60_000 });
+    const seed = await page.evaluate(() => (window as unknown as { __gameController: Game }).__gameController.randomSeed);
+    await page.click('#restart-button');
+    await page.waitForFunction(() => (window as unknown as { __snapshots: string[] }).__snapshots.length === 2, null, { timeout: 60_000 });
+    expect(await snapshotCount()).toBe(2);
+    expect(await page.evaluate(() => (window as unknown as { __gameController: Game }).__gameController.randomSeed)).toBe(seed);
+    const [first, second] = await page.evaluate(() => (window as unknown as { __snapshots: string[] }).__snapshots);
+    expect(second).toBe(first);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
