@@ -3,6 +3,7 @@
 import { ARENA_MODES, getArenaMode, normalizeArenaMode } from '../../config/arena-modes';
 import type { ArenaSize } from '../../config/arena-geometry';
 import { getTessilMusicTrack, TESSIL_MUSIC_TRACKS } from '../../config/tessil-music';
+import { collectSetupScreenImages } from '../../core/match-asset-manifest';
 import { DEFAULT_MAX_HEALTH, roleLibrary as registryRoles, type RoleDefinition } from '../../core/role-registry';
 import { RolePicker } from './role-picker';
 import { renderRoleArtwork } from './role-artwork';
@@ -20,7 +21,6 @@ import {
 import {
   readStoredSettings, writeStoredSettings, type KeyValueStore, type SavedSettings, type StoredSetup,
 } from './setup-settings';
-import { collectSetupScreenImageSources } from './setup-images';
 import { assignDefaultSpawns, readRowSpawn, SpawnPreview } from './spawn-preview';
 import { CLASSIC_ARENA_BOUNDS, clampScaleFactor } from './spawn-layout';
 import { setupTeamColor } from './team-palette';
@@ -753,7 +753,7 @@ export class SetupForm {
     const keys = this.rows()
       .map((row) => row.querySelector<HTMLSelectElement>('[data-role-select]')?.value ?? '')
       .filter((key) => key !== '');
-    return collectSetupScreenImageSources(root, keys);
+    return Array.from(new Set(collectSetupScreenImages({ setupRoot: root, selectedRoleKeys: keys })));
   }
 
   // ---- submit ----

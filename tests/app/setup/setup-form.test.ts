@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SetupForm, type SetupStartHandler } from '../../../src/app/setup/setup-form';
 import type { KeyValueStore } from '../../../src/app/setup/setup-settings';
 import type { RoleDefinition } from '../../../src/core/role-registry';
+import { IMAGES } from '../../../src/assets/catalogue';
 
 const PAGE = readFileSync(resolve(process.cwd(), 'public/index.html'), 'utf8');
 const SETUP_MARKUP = PAGE.slice(PAGE.indexOf('<main id="setup-screen"'), PAGE.indexOf('</main>') + '</main>'.length);
@@ -286,6 +287,19 @@ describe('role picker in the form', () => {
     expect(second.querySelector('.fighter-portrait-fallback')?.textContent).toBe('德');
     first.querySelector('img')?.dispatchEvent(new Event('error'));
     expect(first.querySelector('.fighter-portrait-fallback')?.textContent).toBe('狗');
+  });
+});
+
+describe('boot images', () => {
+  it('lists the setup screen images and the portraits of the chosen roles, each once', () => {
+    const hero = document.querySelector('img[data-launcher-role="pelmar"]') as HTMLImageElement;
+    hero.setAttribute('src', IMAGES.pelmar.idle);
+    const form = build();
+    chooseRole(rows()[1], 'pelmar');
+    const sources = form.getInitialImageSources();
+    expect(sources).toContain(IMAGES.dagou.idle);
+    expect(sources.filter((url) => url === IMAGES.pelmar.idle)).toHaveLength(1);
+    expect(sources).not.toContain(IMAGES.dravo.idle);
   });
 });
 
