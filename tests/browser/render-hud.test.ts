@@ -1,0 +1,308 @@
+// The fighters' HUD, the damage ranking, the rain, the purple ring and the level-up filter drawn in
+// Chromium on both back ends, checked by reading pixels back from the canvas.
+import sharp from 'sharp';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { closeBrowser, openPage } from './harness';
+import type { OpenedPage } from './harness';
+
+afterAll(closeBrowser);
+
+const PAGE_PATH = '/render-hud-fixture.html';
+const ASSET_DIR = '/render-hud-assets/';
+const FIXTURE_HTML = `<!doctype html><html><head><meta charset="utf-8"><style>
+html,body{margin:0;background:#000;overflow:hidden}#game-shell{position:absolute;left:0;top:0}
+#game-canvas{display:block}</style></head><body><div id="game-shell"><canvas id="game-canvas"></canvas></div></body></html>`;
+
+type Rgb = [number, number, number];
+let assets: Record<string, { body: Buffer; type: string }> = {};
+
+beforeAll(async () => {
+  const solid = ([r, g, b]: Rgb) => sharp({ create: { width: 64, height: 64, channels: 4, background: { r, g, b, alpha: 1 } } }).png().toBuffer();
+  assets = {
+    'white.png': { body: await solid([255, 255, 255]), type: 'image/png' },
+    'grey.png': { body: await solid([128, 128, 128]), type: 'image/png' },
+  };
+});
+
+async function openScene(query = ''): Promise<OpenedPage> {
+  const opened = await openPage(PAGE_PATH + query, {
+    viewport: { width: 1280, height: 720 },
+    beforeLoad: async (page) => {
+      await page.route(`**${PAGE_PATH}*`, (route) => route.fulfill({ contentType: 'text/html', body: FIXTURE_HTML }));
+      await page.route(`**${ASSET_DIR}**`, (route) => {
+        const name = new URL(route.request().url()).pathname.split('/').pop() ?? '';
+        const asset = assets[name];
+        if (!asset) return route.fulfill({ status: 404, body: '' });
+        return route.fulfill({ contentType: asset.type, body: asset.body });
+      });
+    },
+  });
+  const source = `/@fs${process.cwd()}/src/`;
+  await opened.page.evaluate(SCENE_SCRIPT.replaceAll('ASSET_DIR', ASSET_DIR).replaceAll('/src/', source));
+  return opened;
+}
+
+// Throwaway roles: a plain one, a fighter that hits the nearest enemy every 0.2 s, and one that
+// is half way through a level-up.
+const SCENE_SCRIPT = `(async () => {
+  const [{ BattleRenderer }, { applyRendererClass }, { World }, { defineRole }, { setClockSource }, { getPurpleRingRect }] = await Promise.all([
+    import('/src/render/battle-renderer.ts'),
+    import('/src/render/renderer-preference.ts'),
+    import('/src/core/world.ts'),
+    import('/src/core/role-registry.ts'),
+    import('/src/core/clock.ts'),
+    import('/src/core/purple-ring-zone.ts'),
+  ]);
+  let now = 1000;
+  setClockSource(() => now);
+  const plain = () => ({ update() {}, onWallBounce() {} });
+  const fighter = () => {
+    let timer = 0;
+    return {
+      onWallBounce() {},
+      update(ball, world, dt) {
+        timer += dt;
+        if (timer < 0.2) return;
+        timer = 0;
+        const other = world.balls.find((b) => b.teamId !== ball.teamId && b.health > 0);
+        if (other) world.damageBall({ source: ball, target: other, damage: 23 + ball.teamId * 11 });
+      },
+    };
+  };
+  const levelling = () => ({ update() {}, onWallBounce() {}, getLevelUpProgress: () => 0.5 });
+  defineRole('hud-plain', { label: '木桩', radius: 30, color: '#ff8800', imageSrc: 'ASSET_DIR' + 'grey.png', abilityFactory: plain });
+  defineRole('hud-fighter', { label: '斗士', radius: 30, color: '#33aaff', imageSrc: 'ASSET_DIR' + 'grey.png', abilityFactory: fighter });
+  defineRole('hud-level', { label: '升级', radius: 40, color: '#ffffff', imageSrc: 'ASSET_DIR' + 'white.png', abilityFactory: levelling });
+  applyRendererClass(document);
+  const renderer = new BattleRenderer(document.getElementById('game-canvas'));
+  await renderer.ready;
+  const scene = {
+    renderer, world: null,
+    setNow(ms) { now = ms; },
+    async build(setups, options = {}) {
+      const world = new World({ randomSeed: 'hud-fixture', ...options });
+      world.reset(setups);
+      scene.world = world;
+      await renderer.preloadWorld(world).catch(() => undefined);
+      renderer.resetLiveCamera(world);
+    },
+    render(options = {}) { renderer.renderBattle(scene.world, { liveCamera: false, ...options }); },
+    /** A point in canvas pixels given in a ball's own arena coordinates. */
+    pointOf(index, x, y) {
+      const view = renderer.actorViews.get(scene.world.balls[index]);
+      const p = view.hud.toGlobal({ x, y });
+      return { x: p.x, y: p.y };
+    },
+    /** A point in canvas pixels given in arena coordinates. */
+    arenaPoint(x, y) {
+      const p = renderer.worldRoot.toGlobal({ x, y });
+      return { x: p.x, y: p.y };
+    },
+    ringRect() { return getPurpleRingRect(scene.world.purpleRingZone); },
+  };
+  window.__scene = scene;
+})()`;
+
+async function canvasPixels(page: Page, name: string): Promise<{ data: Buffer; width: number }> {
+  const shot = await page.locator('#game-canvas').screenshot();
+  const image = sharp(shot).resize(1920, 1080, { fit: 'fill', kernel: 'nearest' }).removeAlpha();
+  const { data, info } = await image.raw().toBuffer({ resolveWithObject: true });
+  await sharp(data, { raw: { width: 1920, height: 1080, channels: 3 } }).png().toFile(`/tmp/${name}.png`);
+  return { data, width: info.width };
+}
+
+function pixelAt(pixels: { data: Buffer; width: number }, x: number, y: number): Rgb {
+  const i = (Math.round(y) * pixels.width + Math.round(x)) * 3;
+  return [pixels.data[i], pixels.data[i + 1], pixels.data[i + 2]];
+}
+
+function near(actual: Rgb, expected: Rgb, tolerance = 28): boolean {
+  return actual.every((value, i) => Math.abs(value - expected[i]) <= tolerance);
+}
+
+function expectColour(actual: Rgb, expected: Rgb, tolerance = 28): void {
+  expect(near(actual, expected, tolerance) ? expected : actual).toEqual(expected);
+}
+
+const BACK_ENDS = [
+  { name: 'webgl', query: '' },
+  { name: 'canvas', query: '?legacy-renderer-qa=canvas' },
+] as const;
+
+describe.each(BACK_ENDS)('HUD and scenery on the $name back end', ({ name, query }) => {
+  it('draws a red badge below half health, a white one above, and a status line', async () => {
+    const { page, context, errors } = await openScene(query);
+    const facts = await page.evaluate(async () => {
+      const scene = (window as any).__scene;
+      await scene.build([
+        { roleKey: 'hud-plain', displayName: 'a', speed: 0, teamId: 0, position: { x: 180, y: 250 } },
+        { roleKey: 'hud-plain', displayName: 'b', speed: 0, teamId: 1, position: { x: 420, y: 250 } },
+      ]);
+      const [hurt, fresh] = scene.world.balls;
+      hurt.health = 400;
+      fresh.health = 900;
+      hurt.statusEffects.voskCoat = { remaining: 2.5 };
+      scene.render();
+      const hud = scene.renderer.actorHud;
+      const statusTexts = scene.renderer.actorViews.get(hurt).status.children.filter((c: any) => typeof c.text === 'string').map((c: any) => c.text);
+      // Low in the cross: below the number, inside the vertical arm, where the fill has risen.
+      const arm = (ball: any) => ball.getHealthCenterY() + 15;
+      return {
+        hurt: scene.pointOf(0, 0, arm(hurt)),
+        fresh: scene.pointOf(1, 0, arm(fresh)),
+        topOfHurt: scene.pointOf(0, 0, hurt.getHealthCenterY() - 15),
+        statusTexts,
+        rebuilds: hud.rebuilds,
+      };
+    });
+    const pixels = await canvasPixels(page, `render-hud-badges-${name}`);
+    expectColour(pixelAt(pixels, facts.hurt.x, facts.hurt.y), [229, 57, 53]);
+    expectColour(pixelAt(pixels, facts.fresh.x, facts.fresh.y), [255, 255, 255]);
+    // 40 % health: the top of the cross stays the dark track colour.
+    expectColour(pixelAt(pixels, facts.topOfHurt.x, facts.topOfHurt.y), [0x17, 0x19, 0x1d]);
+    expect(facts.statusTexts).toEqual(['沉默 2.5s']);
+
+    // A quiet frame rebuilds nothing.
+    const again = await page.evaluate(() => {
+      const scene = (window as any).__scene;
+      const before = scene.renderer.actorHud.rebuilds;
+      scene.render();
+      scene.render();
+      return scene.renderer.actorHud.rebuilds - before;
+    });
+    expect(again).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('runs a battle with floating numbers and a ranking that follows the damage', async () => {
+    const { page, context, errors } = await openScene(query);
+    const facts = await page.evaluate(async () => {
+      const scene = (window as any).__scene;
+      await scene.build([
+        { roleKey: 'hud-fighter', displayName: 'a', speed: 0, teamId: 0, position: { x: 200, y: 250 } },
+        { roleKey: 'hud-fighter', displayName: 'b', speed: 0, teamId: 1, position: { x: 400, y: 250 } },
+      ]);
+      let maxTexts = 0;
+      for (let frame = 0; frame < 90; frame += 1) {
+        scene.world.update(1 / 60);
+        scene.setNow(1000 + frame * 16);
+        scene.render();
+        maxTexts = Math.max(maxTexts, scene.renderer.damageTextViews.size);
+      }
+      const ranking = scene.renderer.damageRankingHud;
+      const tiles = [...ranking.views.values()].sort((a: any, b: any) => a.rank - b.rank);
+      return {
+        maxTexts,
+        visible: ranking.visible,
+        topEdge: ranking.getTopEdge(),
+        tiles: tiles.map((t: any) => ({ rank: t.rank, value: t.valueText.text, tile: t.tile, team: t.ball.teamId })),
+        badgeLeft: tiles.map((t: any) => t.container.position.x - t.tile / 2),
+        totals: scene.world.balls.map((b: any) => Math.round(scene.world.damageRanking.totals.get(b) ?? 0)),
+      };
+    });
+    await canvasPixels(page, `render-hud-battle-${name}`);
+    expect(facts.maxTexts).toBeGreaterThan(0);
+    expect(facts.visible).toBe(true);
+    expect(facts.topEdge).toBe(1815);
+    // Team 1 hits harder, so it leads; each tile reads its fighter's total.
+    expect(facts.tiles.map((t: any) => [t.rank, t.team, t.tile])).toEqual([[1, 1, 300], [2, 0, 300]]);
+    expect(facts.tiles.map((t: any) => Number(t.value))).toEqual([facts.totals[1], facts.totals[0]]);
+    expect(facts.totals[0]).toBeGreaterThan(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('darkens the arena under a full rain with streaks over the fighters', async () => {
+    const { page, context, errors } = await openScene(query);
+    const facts = await page.evaluate(async () => {
+      const scene = (window as any).__scene;
+      await scene.build([{ roleKey: 'hud-plain', displayName: 'a', speed: 0, teamId: 0, position: { x: 100, y: 100 } }]);
+      scene.render();
+      const point = scene.arenaPoint(450, 330);
+      return { point };
+    });
+    const dry = await canvasPixels(page, `render-hud-dry-${name}`);
+    const wet = await page.evaluate(() => {
+      const scene = (window as any).__scene;
+      scene.world.rainState = { active: true, fade: 1, elapsed: 5, duration: Infinity, dryElapsed: 0, dryDuration: 8, sessionToken: 1 };
+      scene.render();
+      const r = scene.renderer;
+      return { ground: r.rainGroundLayer.visible, overlay: r.rainOverlayLayer.visible, token: r.rainSessionToken, clouds: r.rainOverlayLayer.children.length };
+    });
+    const rainy = await canvasPixels(page, `render-hud-rain-${name}`);
+    expect(wet).toMatchObject({ ground: true, overlay: true, token: 1 });
+    const before = pixelAt(dry, facts.point.x, facts.point.y);
+    const after = pixelAt(rainy, facts.point.x, facts.point.y);
+    // The blue floor under a 0.3 tint of dark blue-grey loses about a quarter of its blue.
+    expect(after[2]).toBeLessThan(before[2] - 30);
+    let differing = 0;
+    for (let i = 2; i < dry.data.length; i += 3 * 97) if (Math.abs(dry.data[i] - rainy.data[i]) > 12) differing += 1;
+    expect(differing).toBeGreaterThan(1000);
+    const stopped = await page.evaluate(() => {
+      const scene = (window as any).__scene;
+      scene.world.rainState.fade = 0.001;
+      scene.render();
+      return scene.renderer.rainGroundLayer.visible || scene.renderer.rainOverlayLayer.visible;
+    });
+    expect(stopped).toBe(false);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('strokes the purple ring with its hint above it', async () => {
+    const { page, context, errors } = await openScene(query);
+    const facts = await page.evaluate(async () => {
+      const scene = (window as any).__scene;
+      await scene.build([{ roleKey: 'hud-plain', displayName: 'a', speed: 0, teamId: 0, position: { x: 300, y: 200 } }], { arenaMode: 'purple-ring' });
+      scene.render();
+      const rect = scene.ringRect();
+      const r = scene.renderer;
+      return {
+        rect,
+        // The wall is 12 wide and centred on the edge; 4.5 inside the left edge is wall, not glow.
+        wall: scene.arenaPoint(rect.x + 4.5, rect.y + rect.height / 2),
+        hint: { visible: r.purpleHintLayer.visible, text: r.purpleHintText?.text, y: r.purpleHintText?.y },
+        ring: r.purpleRingLayer.visible,
+      };
+    });
+    const pixels = await canvasPixels(page, `render-hud-ring-${name}`);
+    expect(facts.ring).toBe(true);
+    expect(facts.hint).toEqual({ visible: true, text: '（可变边界，撞击变大）', y: Math.max(0, facts.rect.y - 6) });
+    expectColour(pixelAt(pixels, facts.wall.x, facts.wall.y), [0x9d, 0x4d, 0xff], 36);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('sweeps the level-up band through the middle of the image, or draws the plain image without filters', async () => {
+    const { page, context, errors } = await openScene(query);
+    const facts = await page.evaluate(async () => {
+      const scene = (window as any).__scene;
+      await scene.build([{ roleKey: 'hud-level', displayName: 'a', speed: 0, teamId: 0, position: { x: 300, y: 220 } }]);
+      scene.render();
+      const ball = scene.world.balls[0];
+      const view = scene.renderer.actorViews.get(ball);
+      const half = (ball.radius * 2.25) / 2;
+      return {
+        filters: (view.visual.filters ?? []).map((f: any) => f.constructor.name),
+        middle: scene.pointOf(0, -half * 0.5, 0),
+        top: scene.pointOf(0, 0, -half * 0.9),
+      };
+    });
+    const pixels = await canvasPixels(page, `render-hud-level-${name}`);
+    const middle = pixelAt(pixels, facts.middle.x, facts.middle.y);
+    const top = pixelAt(pixels, facts.top.x, facts.top.y);
+    if (name === 'webgl') {
+      expect(facts.filters).toEqual(['LevelUpFlowFilter']);
+      // The rainbow replaces 82 % of the white in the band; the top row, outside it, stays white.
+      expect(near(middle, [255, 255, 255], 20)).toBe(false);
+      expectColour(top, [255, 255, 255], 20);
+    } else {
+      expect(facts.filters).toEqual([]);
+      expectColour(middle, [255, 255, 255], 20);
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
