@@ -2,6 +2,7 @@
 import { getRole, listRoles } from '../core/role-registry';
 import type { PlayerSetup } from '../core/world';
 import { isLoopbackHost } from '../assets/legacy-webview';
+import type { GameController } from './match/game-controller';
 
 export const AUTOSTART_SPEED = 250;
 /** The states a `forcestate` hook may put a tomori into. */
@@ -44,4 +45,49 @@ export function readTestHooks(location: { hostname?: string; search?: string } |
     impactHold: params.get('impacthold') === '1',
     drawTest: params.get('drawtest') === '1',
   };
+}
+
+/** What the hooks need of the application: its controller (if any) and its page. */
+export interface TestHookApp {
+  game: Pick<GameController, 'world' | 'renderer' | 'checkVictory' | 'victory'> | null;
+  doc: { body: { dataset: Record<string, string | undefined> } };
+}
+
+/** The test hooks of the address, run once an autostart has settled. */
+export function runTestHooks(app: TestHookApp, location: { hostname?: string; search?: string }): void {
+  const hooks = readTestHooks(location);
+  const game = app.game;
+  if (!game) return;
+  const world = game.world;
+  if (hooks.forceState !== null) {
+    for (const ball of world.balls) {
+      if (ball.role?.key === 'tomori' && ball.ability) (ball.ability as unknown as { state: string }).state = hooks.forceState;
+    }
+    game.renderer.renderBattle(world);
+  }
+  if (hooks.impactTest) {
+    const [first, second] = world.balls;
+    if (first && second) {
+      const dx = second.position.x - first.position.x;
+      const dy = second.position.y - first.position.y;
+      const length = Math.hypot(dx, dy) || 1;
+      world.damageBall({ source: first, target: second, damage: 100, hitDirection: { x: dx / length, y: dy / length } });
+      if (hooks.impactHold) {
+        const text = world.damageTexts[world.damageTexts.length - 1] as unknown as { life: number; maxLife: number; stationary: boolean } | undefined;
+        if (text) {
+          text.life = 8;
+          text.maxLife = 8;
+          text.stationary = true;
+        }
+      }
+    }
+    game.renderer.renderBattle(world);
+  }
+  if (hooks.drawTest) {
+    world.balls = [];
+    game.checkVictory();
+    const body = app.doc.body;
+    body.dataset.drawTest = game.victory?.isDraw === true ? 'complete' : 'failed';
+    body.dataset.drawVerdictAudio = game.victory?.verdictAudio ? 'started' : 'silent';
+  }
 }

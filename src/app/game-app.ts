@@ -11,7 +11,7 @@ import type { MatchOptions } from '../core/match-options';
 import type { PlayerSetup } from '../core/world';
 import { BattleRenderer } from '../render/battle-renderer';
 import { applyRendererClass } from '../render/renderer-preference';
-import { parseAutostart, readTestHooks } from './autostart';
+import { parseAutostart, runTestHooks } from './autostart';
 import { GameController } from './match/game-controller';
 import type { GameControllerOptions } from './match/game-controller';
 import { createMatchLoadingView } from './match/match-loading-view';
@@ -180,45 +180,6 @@ export class GameApp {
       screen.hidden = false;
     }
     this.game?.renderer.resizeToViewport();
-  }
-}
-
-/** The test hooks of the address, run once an autostart has settled. */
-export function runTestHooks(app: GameApp, location: { hostname?: string; search?: string }): void {
-  const hooks = readTestHooks(location);
-  const game = app.game;
-  if (!game) return;
-  const world = game.world;
-  if (hooks.forceState !== null) {
-    for (const ball of world.balls) {
-      if (ball.role?.key === 'tomori' && ball.ability) (ball.ability as unknown as { state: string }).state = hooks.forceState;
-    }
-    game.renderer.renderBattle(world);
-  }
-  if (hooks.impactTest) {
-    const [first, second] = world.balls;
-    if (first && second) {
-      const dx = second.position.x - first.position.x;
-      const dy = second.position.y - first.position.y;
-      const length = Math.hypot(dx, dy) || 1;
-      world.damageBall({ source: first, target: second, damage: 100, hitDirection: { x: dx / length, y: dy / length } });
-      if (hooks.impactHold) {
-        const text = world.damageTexts[world.damageTexts.length - 1] as unknown as { life: number; maxLife: number; stationary: boolean } | undefined;
-        if (text) {
-          text.life = 8;
-          text.maxLife = 8;
-          text.stationary = true;
-        }
-      }
-    }
-    game.renderer.renderBattle(world);
-  }
-  if (hooks.drawTest) {
-    world.balls = [];
-    game.checkVictory();
-    const body = app.doc.body;
-    body.dataset.drawTest = game.victory?.isDraw === true ? 'complete' : 'failed';
-    body.dataset.drawVerdictAudio = game.victory?.verdictAudio ? 'started' : 'silent';
   }
 }
 

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { parseAutostart, readTestHooks } from '../../src/app/autostart';
+import { parseAutostart, readTestHooks, runTestHooks } from '../../src/app/autostart';
+import type { TestHookApp } from '../../src/app/autostart';
 import { getTeamNames } from '../../src/app/match/team-names';
 import { listRoles } from '../../src/core/role-registry';
-import { CONTACT_ROLE_KEY, IDLE_ROLE_KEY, registerTestRoles } from '../helpers/world-builder';
+import { CONTACT_ROLE_KEY, IDLE_ROLE_KEY, buildWorld, fighters, registerTestRoles } from '../helpers/world-builder';
 
 registerTestRoles();
 
@@ -48,5 +49,46 @@ describe('team names', () => {
     expect([...names.entries()]).toEqual([
       ['a', '测试静止'], ['b', '阿强'], ['c', 'P3'], ['d', '红队'], [6, '独行'], [7, '测试冲撞'],
     ]);
+  });
+});
+
+describe('running the test hooks', () => {
+  function fakeApp(roleKey = IDLE_ROLE_KEY) {
+    const world = buildWorld({ setups: fighters(2, { roleKey }) });
+    let drawn = 0;
+    const game = {
+      world,
+      victory: null as null | { isDraw: boolean; verdictAudio: unknown },
+      renderer: { renderBattle: () => { drawn += 1; } },
+      checkVictory() {
+        const candidate = world.getVictoryCandidate();
+        this.victory = candidate ? { isDraw: candidate.isDraw === true, verdictAudio: null } : null;
+        return !!candidate;
+      },
+    };
+    const body = { dataset: {} as Record<string, string> };
+    const app = { game, doc: { body } } as unknown as TestHookApp;
+    return { app, world, body, drawn: () => drawn };
+  }
+
+  it('impacttest hits the second fighter for 100 and impacthold keeps its number on screen, only on the loopback host', () => {
+    const local = fakeApp();
+    const before = local.world.balls[1].health;
+    runTestHooks(local.app, { hostname: 'localhost', search: '?impacttest=1&impacthold=1' });
+    expect(before - local.world.balls[1].health).toBe(100);
+    expect(local.world.damageTexts.at(-1)).toMatchObject({ life: 8, maxLife: 8, stationary: true });
+    expect(local.drawn()).toBe(1);
+    const shared = fakeApp();
+    const health = shared.world.balls[1].health;
+    runTestHooks(shared.app, { hostname: 'orvenna.example', search: '?impacttest=1&drawtest=1' });
+    expect(shared.world.balls[1].health).toBe(health);
+    expect(shared.world.balls).toHaveLength(2);
+    expect(shared.body.dataset).toEqual({});
+  });
+
+  it('drawtest empties the arena and records a silent draw', () => {
+    const local = fakeApp();
+    runTestHooks(local.app, { hostname: '127.0.0.1', search: '?drawtest=1' });
+    expect(local.body.dataset).toEqual({ drawTest: 'complete', drawVerdictAudio: 'silent' });
   });
 });

@@ -55,6 +55,13 @@ describe('autostart match', () => {
     await page.click('#pause-button');
     expect(await page.evaluate(() => window.__gameController!.paused)).toBe(false);
     expect(await pauseText(page)).toBe('暂停');
+    // With the focus on the pause button, Space still toggles once (not once more by the button).
+    await page.keyboard.press('Space');
+    await page.waitForTimeout(50);
+    expect(await page.evaluate(() => window.__gameController!.paused)).toBe(true);
+    await page.keyboard.press('Space');
+    await page.waitForTimeout(50);
+    expect(await page.evaluate(() => window.__gameController!.paused)).toBe(false);
 
     await shortenFight(page);
     await page.waitForFunction(() => !!window.__gameController?.victory, null, { timeout: 60_000 });
