@@ -4,12 +4,13 @@ import { ARENA_MODES, getArenaMode, normalizeArenaMode } from '../../config/aren
 import type { ArenaSize } from '../../config/arena-geometry';
 import { getTessilMusicTrack, TESSIL_MUSIC_TRACKS } from '../../config/tessil-music';
 import { collectSetupScreenImages } from '../../core/match-asset-manifest';
+import { buildFighterRow, buildTeamSection } from './roster-markup';
 import { DEFAULT_MAX_HEALTH, roleLibrary as registryRoles, type RoleDefinition } from '../../core/role-registry';
 import { RolePicker } from './role-picker';
 import { renderRoleArtwork } from './role-artwork';
 import {
   BLUE_WHALE_KEY, CAMERA_ZOOM_MAX, CAMERA_ZOOM_MIN, DEFAULT_GLOBAL_SPEED, DEFAULT_ROLE_KEY, INITIAL_ARENA_HEIGHT,
-  INITIAL_ARENA_WIDTH, MIN_PLAYERS_PER_TEAM, MIN_TEAM_COUNT, PERFORMANCE_PROFILE, PLAYER_NAME_MAX_LENGTH,
+  INITIAL_ARENA_WIDTH, MIN_PLAYERS_PER_TEAM, MIN_TEAM_COUNT, PERFORMANCE_PROFILE,
   SETTINGS_SAVE_DEBOUNCE_MS, SETUP_SETTINGS_STORAGE_KEY, TEAM_NAME_MAX_LENGTH, TESSIL_WINE_KEY,
   VALIDATION_MESSAGES, type PerformanceProfile,
 } from './setup-constants';
@@ -196,51 +197,10 @@ export class SetupForm {
   addTeam(saved: Partial<StoredSetup> = {}): HTMLElement {
     const teamNumber = this.nextTeamId;
     this.nextTeamId += 1;
-    const doc = this.doc;
-    const team = doc.createElement('section');
-    team.className = 'team-card';
-    team.dataset.teamConfig = '';
-    team.dataset.teamId = String(teamNumber);
-
-    const header = doc.createElement('header');
-    header.className = 'team-header';
-    const marker = doc.createElement('span');
-    marker.className = 'team-marker';
-    marker.setAttribute('aria-hidden', 'true');
-    const title = doc.createElement('h4');
-    title.className = 'team-title';
-    title.dataset.teamTitle = '';
-    const nameLabel = doc.createElement('label');
-    nameLabel.className = 'team-name-field';
-    const nameCaption = doc.createElement('span');
-    nameCaption.textContent = '队名';
-    const nameInput = doc.createElement('input');
-    nameInput.type = 'text';
-    nameInput.maxLength = TEAM_NAME_MAX_LENGTH;
-    nameInput.name = `team-name-${teamNumber}`;
-    nameInput.dataset.teamNameInput = '';
-    nameInput.setAttribute('aria-label', '队伍名称');
-    nameLabel.append(nameCaption, nameInput);
-    header.append(marker, title, nameLabel);
-
-    const players = doc.createElement('div');
-    players.className = 'team-players';
-    players.dataset.teamPlayers = '';
-
-    const actions = doc.createElement('div');
-    actions.className = 'team-actions';
-    const addButton = doc.createElement('button');
-    addButton.type = 'button';
-    addButton.className = 'ghost-button add-player-button';
-    addButton.dataset.addPlayerButton = '';
-    addButton.textContent = '添加角色';
-    const removeButton = doc.createElement('button');
-    removeButton.type = 'button';
-    removeButton.className = 'ghost-button danger-button remove-team-button';
-    removeButton.dataset.removeTeamButton = '';
-    removeButton.textContent = '删除队伍';
-    actions.append(addButton, removeButton);
-    team.append(header, players, actions);
+    const team = buildTeamSection(this.doc, teamNumber);
+    const nameInput = this.part<HTMLInputElement>(team, '[data-team-name-input]');
+    const addButton = this.part<HTMLButtonElement>(team, '[data-add-player-button]');
+    const removeButton = this.part<HTMLButtonElement>(team, '[data-remove-team-button]');
 
     const savedName = typeof saved.teamName === 'string' ? saved.teamName.trim().slice(0, TEAM_NAME_MAX_LENGTH) : '';
     if (savedName === '') {
@@ -273,7 +233,7 @@ export class SetupForm {
     this.nextPlayerId += 1;
     const roleKey = this.isRegisteredRole(saved.roleKey) ? saved.roleKey : this.getDefaultRoleKey();
     const role = this.getRoleDefinition(roleKey);
-    const row = this.buildPlayerRow(playerNumber);
+    const row = buildFighterRow(this.doc, playerNumber);
     row.dataset.playerId = String(playerNumber);
 
     const storedArena = this.savedSettings?.options?.arena;
@@ -330,86 +290,6 @@ export class SetupForm {
     players.append(row);
     this.updateTeamControls();
     this.refreshSpawnPreview();
-    return row;
-  }
-
-  private buildPlayerRow(playerNumber: number): HTMLElement {
-    const doc = this.doc;
-    const make = <K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string): HTMLElementTagNameMap[K] => {
-      const node = doc.createElement(tag);
-      node.className = className;
-      if (text !== undefined) node.textContent = text;
-      return node;
-    };
-    const row = make('div', 'fighter-row');
-    row.dataset.playerConfig = '';
-
-    const trigger = make('button', 'role-trigger');
-    trigger.type = 'button';
-    trigger.dataset.rolePickerTrigger = '';
-    const portrait = make('span', 'fighter-portrait');
-    portrait.dataset.fighterPortrait = '';
-    const text = make('span', 'role-trigger-text');
-    const current = make('strong', 'role-trigger-name');
-    current.dataset.rolePickerCurrentName = '';
-    const hint = make('span', 'role-hint');
-    hint.dataset.roleHint = '';
-    text.append(make('small', 'role-trigger-caption', '角色'), current, hint);
-    const chevron = make('span', 'role-trigger-chevron', '›');
-    chevron.setAttribute('aria-hidden', 'true');
-    trigger.append(portrait, text, chevron);
-
-    const selectField = make('label', 'native-role-field');
-    selectField.setAttribute('aria-hidden', 'true');
-    const select = make('select', 'native-role-select');
-    select.name = `role-${playerNumber}`;
-    select.tabIndex = -1;
-    select.dataset.roleSelect = '';
-    selectField.append(make('span', 'field-label', '角色'), select);
-
-    const nameField = make('label', 'stack-field fighter-name-field');
-    const nameInput = make('input', 'fighter-name-input');
-    nameInput.type = 'text';
-    nameInput.maxLength = PLAYER_NAME_MAX_LENGTH;
-    nameInput.name = `name-${playerNumber}`;
-    nameInput.dataset.nameInput = '';
-    nameField.append(make('span', 'field-label', '名字'), nameInput);
-
-    const whale = make('label', 'whale-control');
-    whale.dataset.whaleControl = '';
-    whale.hidden = true;
-    const radio = make('input', 'whale-radio');
-    radio.type = 'radio';
-    radio.name = 'controlled-blue-whale';
-    radio.dataset.whaleControllerInput = '';
-    whale.append(radio, make('span', 'whale-control-text', '玩家操控（WASD / 方向键）'));
-
-    const healthField = make('label', 'stack-field fighter-health-field');
-    const health = make('input', 'fighter-health-input');
-    health.type = 'number';
-    health.min = '1';
-    health.step = '1';
-    health.inputMode = 'numeric';
-    health.name = `health-${playerNumber}`;
-    health.dataset.healthInput = '';
-    healthField.append(make('span', 'field-label', '血量'), health);
-
-    const song = make('label', 'stack-field tessil-bgm-control');
-    song.dataset.tessilBgmControl = '';
-    song.hidden = true;
-    const songSelect = make('select', 'tessil-bgm-select');
-    songSelect.name = `tessil-bgm-${playerNumber}`;
-    songSelect.dataset.tessilBgmSelect = '';
-    songSelect.setAttribute('aria-label', '泰西尔的酒 BGM');
-    song.append(make('span', 'field-label', '角色 BGM'), songSelect);
-
-    const remove = make('button', 'remove-player-button', '×');
-    remove.type = 'button';
-    remove.dataset.removePlayerButton = '';
-    remove.title = '删除角色';
-    remove.setAttribute('aria-label', '删除角色');
-
-    row.append(trigger, selectField, nameField, whale, healthField, song, remove);
     return row;
   }
 
