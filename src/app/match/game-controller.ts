@@ -25,7 +25,7 @@ import { createPageMatchHost } from './match-host';
 import type { HostHandle, MatchHost } from './match-host';
 import { MatchResult } from './match-result';
 import type { VictoryRecord } from './match-result';
-import type { MatchRenderer } from './match-renderer';
+import type { MatchRenderer, RenderBattleRequest } from './match-renderer';
 import { getKeyboardDirection, isMovementKey, isTypingTarget } from './movement-input';
 import type { Direction } from './movement-input';
 import { MovementWheel } from './movement-wheel';
@@ -41,7 +41,6 @@ export const INTRO_DIM_ALPHA = 0.42;
 const MAX_ACCUMULATOR = MAX_STEPS_PER_FRAME * FIXED_STEP;
 const WORLD_UPDATE_OPTIONS = Object.freeze({ updateHealthDrain: false });
 const IDLE_DIRECTION: Direction = Object.freeze({ x: 0, y: 0 }) as Direction;
-const ZERO_DIRECTION_PROTO = { x: 0, y: 0 };
 
 export interface LoadingProgressReport {
   phase: 'images' | 'audio' | 'world';
@@ -173,7 +172,11 @@ export class GameController {
   arenaSkinKey = 'default';
   arenaBackground: MatchSettings['arenaBackground'] | null = null;
 
-  private readonly moveScratch: Direction = { ...ZERO_DIRECTION_PROTO };
+  // Drawing options reused every frame.
+  private readonly battleDraw: RenderBattleRequest = { liveCamera: true, camera: null, cinematicAmount: 0, paused: false };
+  private readonly introDraw: RenderBattleRequest = { dimAlpha: INTRO_DIM_ALPHA, liveCamera: false };
+  private readonly compactBanner = Object.freeze({ compact: true });
+  private readonly victoryDraw = { showOverlay: true };
 
   constructor(options: GameControllerOptions) {
     this.canvas = options.canvas ?? null;
@@ -417,14 +420,14 @@ export class GameController {
       const current = this.introCountdown as IntroCountdown | null;
       if (current) {
         if (current.elapsed < current.leadIn) {
-          this.renderer.renderBattle(world, { dimAlpha: INTRO_DIM_ALPHA, liveCamera: false });
+          this.renderer.renderBattle(world, this.introDraw);
         } else {
           const into = current.elapsed - current.leadIn;
           const number = Math.max(1, Math.ceil(Math.max(0, current.duration - into)));
           this.renderer.renderCountdown(world, number, ((into % 1) + 1) % 1);
         }
       } else {
-        this.renderer.renderStart(world, 0, { compact: true });
+        this.renderer.renderStart(world, 0, this.compactBanner);
       }
       this.queueNextFrame();
       return;
@@ -449,14 +452,15 @@ export class GameController {
       world.updateEffects(frameSeconds);
     }
     if (this.victory) {
-      this.renderer.renderVictory(world, this.victory, this.victoryPause, { showOverlay: this.showVictoryOverlay });
+      this.victoryDraw.showOverlay = this.showVictoryOverlay;
+      this.renderer.renderVictory(world, this.victory, this.victoryPause, this.victoryDraw);
     } else {
-      this.renderer.renderBattle(world, {
-        liveCamera: this.liveCameraEnabled,
-        camera: this.getKillFocusCamera(),
-        cinematicAmount: this.getKillFocusAmount(),
-        paused: this.paused,
-      });
+      const draw = this.battleDraw;
+      draw.liveCamera = this.liveCameraEnabled;
+      draw.camera = this.getKillFocusCamera();
+      draw.cinematicAmount = this.getKillFocusAmount();
+      draw.paused = this.paused;
+      this.renderer.renderBattle(world, draw);
     }
     this.queueNextFrame();
   }
@@ -751,15 +755,11 @@ export class GameController {
   // ---- Internals ----
 
   private passMoveInput(direction: Direction): void {
-    const scratch = this.moveScratch;
     for (const ball of this.world.balls) {
       if (ball.role?.playerControlled !== true) continue;
       const setMoveInput = ball.ability?.setMoveInput;
-      if (typeof setMoveInput !== 'function') continue;
-      // Each ball gets its own copy, so a role that keeps the record cannot change the next one's.
-      scratch.x = direction.x;
-      scratch.y = direction.y;
-      setMoveInput.call(ball.ability, { x: scratch.x, y: scratch.y });
+      // Each steered ball gets its own copy, so a role that keeps the record cannot change the next one's.
+      if (typeof setMoveInput === 'function') setMoveInput.call(ball.ability, { x: direction.x, y: direction.y });
     }
   }
 
