@@ -502,7 +502,8 @@ export class GameController {
       }
       this.applyPlayerMovementInput();
       world.update(FIXED_STEP, WORLD_UPDATE_OPTIONS);
-      this.enqueueKillFocusEvents(world.consumeKillEvents());
+      // Consuming swaps in a fresh list, so it is done only when there is something to take.
+      if (world.killEvents.length > 0) this.enqueueKillFocusEvents(world.consumeKillEvents());
       steps += 1;
       if (world.timeRewindPresentation || world.getVictoryCandidate()) {
         this.simulationAccumulator = 0;
@@ -512,7 +513,7 @@ export class GameController {
     if (!world.timeRewindPresentation && !world.getVictoryCandidate()) {
       world.lifecycleSystem.processDefeats();
       world.lifecycleSystem.pruneDefeatedActors();
-      this.enqueueKillFocusEvents(world.consumeKillEvents());
+      if (world.killEvents.length > 0) this.enqueueKillFocusEvents(world.consumeKillEvents());
       if (world.getVictoryCandidate()) this.simulationAccumulator = 0;
     }
     return steps;
