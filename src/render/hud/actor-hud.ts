@@ -8,7 +8,7 @@ import { nowMs } from '../../core/clock';
 import { assetCacheKey } from '../asset-keys';
 import type { CreateText } from '../create-text';
 import { DEFAULT_FONT_FAMILY, textStroke } from '../text-style';
-import { healthBadgeKey, marketKey, planHealthBadge, planMarket } from './badge-plan';
+import { healthBadgeKey, marketBoxX, marketKey, planHealthBadge, planMarket } from './badge-plan';
 import { collectHudState, createHudState, getHudMetrics, hasHudContent, hudRenderKey, placeHealthBelow, shouldShowHealthBar } from './hud-state';
 import type { HudState } from './hud-state';
 import { EMOJI_LINE_FONT, counterText, planStatus, timerFraction, wuxiaBarText } from './status-plan';
@@ -46,12 +46,16 @@ export class ActorHud {
   readonly assetCache: AssetCache;
   readonly loadAsset: LoadAsset;
   private readonly filterSwitch: boolean | (() => boolean);
-  /** HUD rebuilds so far (all three containers); a benchmark reads it. */
+  /** HUD rebuilds so far (all three containers) and the texts they made; a benchmark reads both. */
   rebuilds = 0;
+  textsCreated = 0;
   private readonly scratchState: HudState = createHudState();
 
   constructor(createText: CreateText, options: ActorHudOptions = {}) {
-    this.createText = createText;
+    this.createText = (text, style, options) => {
+      this.textsCreated += 1;
+      return createText(text, style, options);
+    };
     this.assetCache = options?.assetCache ?? null;
     this.loadAsset = options?.loadAsset ?? null;
     this.filterSwitch = options?.filtersEnabled ?? true;
@@ -116,8 +120,7 @@ export class ActorHud {
 
   /** The gambler's candlestick box beside the ball. */
   drawMarket(container: KeyedContainer, ball: any, market: any, visible: boolean, outlineColor: number | null = null, fixedSize = false): void {
-    const plan = planMarket(ball, market, fixedSize);
-    container.position.set(plan.x, 0);
+    container.position.set(marketBoxX(ball, fixedSize), 0);
     const key = marketKey(ball, market, visible, outlineColor, fixedSize);
     if (container._hudRenderKey === key) return;
     container._hudRenderKey = key;
@@ -125,6 +128,7 @@ export class ActorHud {
     this.rebuilds += 1;
     container.visible = visible;
     if (!visible) return;
+    const plan = planMarket(ball, market, fixedSize);
     const g = new Graphics();
     g.roundRect(-56, -30, 112, 60, 5).fill({ color: 0x000000, alpha: 0 });
     if (outlineColor !== null) g.stroke({ color: outlineColor, width: 2 });

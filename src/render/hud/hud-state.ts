@@ -82,6 +82,33 @@ export interface HudState {
   animatedTick: number;
 }
 
+// Records reused from frame to frame by the state that owns them, so that a ball with a status
+// does not allocate its lines every frame.
+interface HudScratch {
+  burn: BurnStatus;
+  sculk: TimedLine;
+  cooldown: TimerRecord;
+  freeze: TimerRecord;
+  potions: TimedLine[];
+}
+
+const scratchOf = new WeakMap<HudState, HudScratch>();
+
+function scratchFor(state: HudState): HudScratch {
+  let scratch = scratchOf.get(state);
+  if (!scratch) {
+    scratch = {
+      burn: { statusKey: '', stacks: 0, remaining: 0, textColor: null, isSoulFire: false },
+      sculk: { statusKey: 'oreland-sculk', label: SCULK_LABEL, remaining: 0, textColor: null },
+      cooldown: { remaining: 0, total: 0 },
+      freeze: { remaining: 0, total: 0 },
+      potions: [],
+    };
+    scratchOf.set(state, scratch);
+  }
+  return scratch;
+}
+
 export interface HudMetrics {
   renderedHeight: number;
   halfSize: number;
@@ -149,11 +176,13 @@ function positiveOr(value: unknown, fallback: number): number {
   return isNumber(value) && value !== 0 ? value : fallback;
 }
 
-function pick<T>(record: any, key: string, fallback: () => T): T {
-  return has(record, key) ? record[key] : fallback();
+function orNull(value: unknown): any {
+  return present(value) ? value : null;
 }
 
-const NULL_FALLBACK = (): null => null;
+function booleanOrNull(value: unknown): boolean | null {
+  return typeof value === 'boolean' ? value : null;
+}
 
 /** The empty record that `collectHudState` fills. */
 export function createHudState(): HudState {
@@ -180,7 +209,7 @@ export function placeHealthBelow(ball: any): boolean {
   return y < radius + HEALTH_BELOW_MARGIN;
 }
 
-/** Builds a ball's HUD record; `out` is reused when given (its potion list too). */
+/** Builds a ball's HUD record; `out` is reused when given, and so are its status records at the next call. */
 export function collectHudState(ball: any, out: HudState = createHudState()): HudState {
   const ability = ball?.ability ?? null;
   const raw = typeof ability?.getHudState === 'function' ? ability.getHudState(ball) : null;
@@ -195,72 +224,52 @@ export function collectHudState(ball: any, out: HudState = createHudState()): Hu
   out.isRamming = has(record, 'isRamming')
     ? record.isRamming === true
     : (ability?.dogRamming === true || ability?.rammingActive === true) && !hasWon(ability);
-  out.barkStacks = pick(record, 'barkStacks', () => (isNumber(ability?.barkStacks) ? ability.barkStacks : 0));
-  out.barkEnergyRatio = pick(record, 'barkEnergyRatio', () =>
-    ability?.isDagouCore === true
-      ? (isNumber(ability.barkStacks) ? ability.barkStacks : 0) / Math.max(1, isNumber(ability.barkStacksRequired) ? ability.barkStacksRequired : 5)
-      : null,
-  );
+  out.barkStacks = (has(record, 'barkStacks') ? record.barkStacks : (isNumber(ability?.barkStacks) ? ability.barkStacks : 0));
+  out.barkEnergyRatio = (has(record, 'barkEnergyRatio') ? record.barkEnergyRatio : ability?.isDagouCore === true ? (isNumber(ability.barkStacks) ? ability.barkStacks : 0) / Math.max(1, isNumber(ability.barkStacksRequired) ? ability.barkStacksRequired : 5) : null);
 
   const milkFrog = ability?.isMilkFrogCore === true;
   const milkMax = milkFrog ? Math.max(1, positiveOr(ability.energyStacksRequired, 5)) : 0;
   const milkEnergy = milkFrog && isNumber(ability.energy) ? ability.energy : 0;
-  out.milkFrogEnergyRatio = pick(record, 'milkFrogEnergyRatio', () => (milkFrog ? milkEnergy / milkMax : null));
-  out.milkFrogEnergy = pick(record, 'milkFrogEnergy', () => (milkFrog ? milkEnergy : null));
-  out.milkFrogMaxEnergy = pick(record, 'milkFrogMaxEnergy', () => (milkFrog ? milkMax : null));
+  out.milkFrogEnergyRatio = (has(record, 'milkFrogEnergyRatio') ? record.milkFrogEnergyRatio : (milkFrog ? milkEnergy / milkMax : null));
+  out.milkFrogEnergy = (has(record, 'milkFrogEnergy') ? record.milkFrogEnergy : (milkFrog ? milkEnergy : null));
+  out.milkFrogMaxEnergy = (has(record, 'milkFrogMaxEnergy') ? record.milkFrogMaxEnergy : (milkFrog ? milkMax : null));
 
   const progress: any = needsSanXiaoZhi(record) ? call(ability, 'getSanXiaoZhiHudProgress') : null;
   const sxz = progress !== null && typeof progress === 'object';
   const sxzMax = sxz ? Math.max(1, isNumber(progress.max) ? progress.max : 1) : 0;
   const sxzCurrent = sxz && isNumber(progress.current) ? progress.current : 0;
-  out.sanXiaoZhiEnergyRatio = pick(record, 'sanXiaoZhiEnergyRatio', () => (sxz ? sxzCurrent / sxzMax : null));
-  out.sanXiaoZhiEnergy = pick(record, 'sanXiaoZhiEnergy', () => (sxz ? sxzCurrent : null));
-  out.sanXiaoZhiMaxEnergy = pick(record, 'sanXiaoZhiMaxEnergy', () => (sxz ? sxzMax : null));
+  out.sanXiaoZhiEnergyRatio = (has(record, 'sanXiaoZhiEnergyRatio') ? record.sanXiaoZhiEnergyRatio : (sxz ? sxzCurrent / sxzMax : null));
+  out.sanXiaoZhiEnergy = (has(record, 'sanXiaoZhiEnergy') ? record.sanXiaoZhiEnergy : (sxz ? sxzCurrent : null));
+  out.sanXiaoZhiMaxEnergy = (has(record, 'sanXiaoZhiMaxEnergy') ? record.sanXiaoZhiMaxEnergy : (sxz ? sxzMax : null));
 
-  out.boxingCatCombo = pick(record, 'boxingCatCombo', NULL_FALLBACK);
-  out.blueWhaleAttackProgress = pick(record, 'blueWhaleAttackProgress', NULL_FALLBACK);
-  out.highwayKingRage = pick(record, 'highwayKingRage', NULL_FALLBACK);
-  out.wuxiaCatEnergyRatio = pick(record, 'wuxiaCatEnergyRatio', NULL_FALLBACK);
-  out.wuxiaCatEnergy = pick(record, 'wuxiaCatEnergy', NULL_FALLBACK);
-  out.wuxiaCatEnergyDuration = pick(record, 'wuxiaCatEnergyDuration', NULL_FALLBACK);
-  out.wuxiaCatState = pick(record, 'wuxiaCatState', NULL_FALLBACK);
-  out.customLabel = pick(record, 'customLabel', NULL_FALLBACK);
-  out.screeningCharge = pick(record, 'screeningCharge', () => {
-    if (key !== 'dingdongji') return null;
-    const value = call(ability, 'getScreeningChargeRatio', ball);
-    return present(value) ? (value as number) : null;
-  });
-  out.hasBasketball = pick(record, 'hasBasketball', () => {
-    const value = call(ability, 'hasBasketball', ball);
-    return typeof value === 'boolean' ? value : null;
-  });
-  out.pelmarStatus = pick(record, 'pelmarStatus', () => {
-    const value = call(ability, 'getPelmarStatus', ball);
-    return present(value) ? value : null;
-  });
-  out.voskEnergyRatio = pick(record, 'energyRatio', () =>
-    key === 'tobrane'
-      ? (isNumber(ability?.energy) ? ability.energy : 0) / Math.max(1, isNumber(ability?.maxEnergy) ? ability.maxEnergy : 100)
-      : null,
-  );
+  out.boxingCatCombo = (has(record, 'boxingCatCombo') ? record.boxingCatCombo : null);
+  out.blueWhaleAttackProgress = (has(record, 'blueWhaleAttackProgress') ? record.blueWhaleAttackProgress : null);
+  out.highwayKingRage = (has(record, 'highwayKingRage') ? record.highwayKingRage : null);
+  out.wuxiaCatEnergyRatio = (has(record, 'wuxiaCatEnergyRatio') ? record.wuxiaCatEnergyRatio : null);
+  out.wuxiaCatEnergy = (has(record, 'wuxiaCatEnergy') ? record.wuxiaCatEnergy : null);
+  out.wuxiaCatEnergyDuration = (has(record, 'wuxiaCatEnergyDuration') ? record.wuxiaCatEnergyDuration : null);
+  out.wuxiaCatState = (has(record, 'wuxiaCatState') ? record.wuxiaCatState : null);
+  out.customLabel = (has(record, 'customLabel') ? record.customLabel : null);
+  out.screeningCharge = has(record, 'screeningCharge') ? record.screeningCharge : key === 'dingdongji' ? orNull(call(ability, 'getScreeningChargeRatio', ball)) : null;
+  out.hasBasketball = has(record, 'hasBasketball') ? record.hasBasketball : booleanOrNull(call(ability, 'hasBasketball', ball));
+  out.pelmarStatus = has(record, 'pelmarStatus') ? record.pelmarStatus : orNull(call(ability, 'getPelmarStatus', ball));
+  out.voskEnergyRatio = (has(record, 'energyRatio') ? record.energyRatio : key === 'tobrane' ? (isNumber(ability?.energy) ? ability.energy : 0) / Math.max(1, isNumber(ability?.maxEnergy) ? ability.maxEnergy : 100) : null);
   out.bigfeetNinjaEnergyRatio = hidden
     ? null
     : key === 'bigfeet-ninja'
       ? (isNumber(ability?.energy) ? ability.energy : 0) / Math.max(1, isNumber(ability?.energyMax) ? ability.energyMax : 100)
       : null;
-  out.wildDogMilkSkill = hidden ? null : pick(record, 'wildDogMilkSkill', NULL_FALLBACK);
-  out.vimbraEnergyRatio = pick(record, 'vimbraEnergyRatio', NULL_FALLBACK);
-  out.vimbraSkillLocked = pick(record, 'vimbraSkillLocked', () => false) === true;
-  out.ormundRainMeter = pick(record, 'ormundRainMeter', NULL_FALLBACK);
+  out.wildDogMilkSkill = hidden ? null : (has(record, 'wildDogMilkSkill') ? record.wildDogMilkSkill : null);
+  out.vimbraEnergyRatio = (has(record, 'vimbraEnergyRatio') ? record.vimbraEnergyRatio : null);
+  out.vimbraSkillLocked = (has(record, 'vimbraSkillLocked') ? record.vimbraSkillLocked : false) === true;
+  out.ormundRainMeter = (has(record, 'ormundRainMeter') ? record.ormundRainMeter : null);
   out.ormundListening = record?.ormundListening === true;
-  out.voskState = pick(record, 'state', () => (key === 'tobrane' ? (ability?.state ?? null) : null));
+  out.voskState = (has(record, 'state') ? record.state : (key === 'tobrane' ? (ability?.state ?? null) : null));
   out.voskCoatStatus = entry(ball, 'voskCoat');
-  out.isDying = pick(record, 'isDying', () => key === 'dingdongji' && ability?.lowHealthSpeedActive === true) === true;
-  out.tomoriStoneCount = pick(record, 'stoneCount', () => (key === 'tomori' ? (isNumber(ability?.stoneCount) ? ability.stoneCount : 0) : null));
-  out.tomoriStoneTimers = pick(record, 'stoneChargeTimers', () =>
-    key === 'tomori' ? (Array.isArray(ability?.stoneChargeTimers) ? ability.stoneChargeTimers : EMPTY_TIMERS) : null,
-  );
-  out.tomoriStoneChargeDuration = pick(record, 'stoneChargeDuration', () => (present(ability?.stoneChargeDuration) ? ability.stoneChargeDuration : 1));
+  out.isDying = (has(record, 'isDying') ? record.isDying : key === 'dingdongji' && ability?.lowHealthSpeedActive === true) === true;
+  out.tomoriStoneCount = (has(record, 'stoneCount') ? record.stoneCount : (key === 'tomori' ? (isNumber(ability?.stoneCount) ? ability.stoneCount : 0) : null));
+  out.tomoriStoneTimers = (has(record, 'stoneChargeTimers') ? record.stoneChargeTimers : key === 'tomori' ? (Array.isArray(ability?.stoneChargeTimers) ? ability.stoneChargeTimers : EMPTY_TIMERS) : null);
+  out.tomoriStoneChargeDuration = (has(record, 'stoneChargeDuration') ? record.stoneChargeDuration : (present(ability?.stoneChargeDuration) ? ability.stoneChargeDuration : 1));
 
   const enchant = statusViaGetter(ball, 'orelandEnchantments');
   out.orelandStrengthLevel = wholeLevel(enchant?.strength);
@@ -272,37 +281,44 @@ export function collectHudState(ball: any, out: HudState = createHudState()): Hu
   const burn = burnKey === 'soul-fire' ? soul : burnKey ? fire : null;
   const stacks = burn && isNumber(burn.stacks) ? Math.min(3, Math.max(0, Math.trunc(burn.stacks))) : 0;
   out.coalBurnStacks = stacks;
-  out.burnStatus = burnKey && stacks > 0
-    ? {
-        statusKey: burnKey,
-        stacks,
-        remaining: remainingOf(ball, burnKey, burn),
-        textColor: present(burn.textColor) ? burn.textColor : burnKey === 'soul-fire' ? SOUL_FIRE_TEXT : FIRE_TEXT,
-        isSoulFire: burnKey === 'soul-fire',
-      }
-    : null;
+  const scratch = scratchFor(out);
+  out.burnStatus = null;
+  if (burnKey && stacks > 0) {
+    const line = scratch.burn;
+    line.statusKey = burnKey;
+    line.stacks = stacks;
+    line.remaining = remainingOf(ball, burnKey, burn);
+    line.textColor = present(burn.textColor) ? burn.textColor : burnKey === 'soul-fire' ? SOUL_FIRE_TEXT : FIRE_TEXT;
+    line.isSoulFire = burnKey === 'soul-fire';
+    out.burnStatus = line;
+  }
 
   const sculk = statusViaGetter(ball, 'oreland-sculk');
   const sculkRemaining = isActive(sculk) ? remainingOf(ball, 'oreland-sculk', sculk) : 0;
-  out.sculkStatus = sculkRemaining > 0
-    ? { statusKey: 'oreland-sculk', label: SCULK_LABEL, remaining: sculkRemaining, textColor: present(sculk.textColor) ? sculk.textColor : SCULK_TEXT }
-    : null;
+  out.sculkStatus = null;
+  if (sculkRemaining > 0) {
+    scratch.sculk.remaining = sculkRemaining;
+    scratch.sculk.textColor = present(sculk.textColor) ? sculk.textColor : SCULK_TEXT;
+    out.sculkStatus = scratch.sculk;
+  }
 
-  collectPotions(ball, out.soulSandPotionStatuses);
+  collectPotions(ball, out.soulSandPotionStatuses, scratch.potions);
 
-  out.feskolStatus = pick(record, 'feskolStatus', () => {
-    if (key !== 'feskol') return null;
-    const value = call(ability, 'getFeskolStatus');
-    return present(value) ? value : null;
-  });
+  out.feskolStatus = has(record, 'feskolStatus') ? record.feskolStatus : key === 'feskol' ? orNull(call(ability, 'getFeskolStatus')) : null;
   const cooldown = entry(ball, 'macho-cat-cooldown');
-  out.machoCatCooldown = cooldown && isNumber(cooldown.remaining) && cooldown.remaining > 0
-    ? { remaining: cooldown.remaining, total: isNumber(cooldown.total) ? cooldown.total : 5 }
-    : null;
+  out.machoCatCooldown = null;
+  if (cooldown && isNumber(cooldown.remaining) && cooldown.remaining > 0) {
+    scratch.cooldown.remaining = cooldown.remaining;
+    scratch.cooldown.total = isNumber(cooldown.total) ? cooldown.total : 5;
+    out.machoCatCooldown = scratch.cooldown;
+  }
   const freeze = ball?.timedStatuses?.get?.('ice-block-freeze');
-  out.iceBlockFreeze = Number(ball?.health) > 0 && freeze && isNumber(freeze.remaining) && freeze.remaining > 0
-    ? { remaining: freeze.remaining, total: isNumber(freeze.total) ? freeze.total : 1 }
-    : null;
+  out.iceBlockFreeze = null;
+  if (Number(ball?.health) > 0 && freeze && isNumber(freeze.remaining) && freeze.remaining > 0) {
+    scratch.freeze.remaining = freeze.remaining;
+    scratch.freeze.total = isNumber(freeze.total) ? freeze.total : 1;
+    out.iceBlockFreeze = scratch.freeze;
+  }
   out.isInfected = out.status?.infected === true || out.chefPoison?.infected === true || isActive(entry(ball, 'clown-mushroom-gas'));
   out.animatedTick = out.isInfected || out.isRamming ? Math.floor(nowMs() / ANIMATED_TICK_MS) : 0;
   return out;
@@ -319,14 +335,23 @@ function wholeLevel(value: unknown): number {
   return isNumber(value) ? Math.max(0, Math.floor(value)) : 0;
 }
 
-function collectPotions(ball: any, list: TimedLine[]): void {
+function collectPotions(ball: any, list: TimedLine[], pool: TimedLine[]): void {
   list.length = 0;
   const effects = ball?.statusEffects;
   if (!effects || typeof effects !== 'object') return;
   for (const statusKey in effects) {
     const item = effects[statusKey];
     if (!isActive(item) || item.potionStatus !== true || !isNumber(item.remaining) || item.remaining <= 0) continue;
-    list.push({ statusKey, label: item.potionLabel, remaining: item.remaining, textColor: item.potionTextColor });
+    let line = pool[list.length];
+    if (!line) {
+      line = { statusKey, label: '', remaining: 0, textColor: null };
+      pool.push(line);
+    }
+    line.statusKey = statusKey;
+    line.label = item.potionLabel;
+    line.remaining = item.remaining;
+    line.textColor = item.potionTextColor;
+    list.push(line);
   }
 }
 
