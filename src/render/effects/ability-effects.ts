@@ -55,6 +55,7 @@ export class AbilityEffects implements EffectCanvas {
   readonly drawnCopperGolemIngotLabelKeys = new Set<string>();
   /** Texts made so far; a per-frame difference is the frame's text count. */
   textsCreated = 0;
+  private readonly claimed = new Set<object>();
   private readonly overlayPasses = new Map<string, OverlayPass>();
   private readonly overlayOrder: OverlayPass[] = [];
 
@@ -108,6 +109,7 @@ export class AbilityEffects implements EffectCanvas {
     this.drawnCopperChestKeys.clear();
     this.drawnCopperInventoryKeys.clear();
     this.drawnCopperGolemIngotLabelKeys.clear();
+    this.claimed.clear();
     if (!world) return;
     this.drawCombatFeedback(world.feedback);
     this.drawDeathMarks(world.deathMarks);
@@ -162,6 +164,12 @@ export class AbilityEffects implements EffectCanvas {
     const graphics = this.framePool.acquireGraphics();
     layer.addChild(graphics);
     return graphics;
+  }
+
+  claimOnce(shared: object): boolean {
+    if (this.claimed.has(shared)) return false;
+    this.claimed.add(shared);
+    return true;
   }
 
   text(content: string, style: Record<string, unknown>, layer: Container): Text {

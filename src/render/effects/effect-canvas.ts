@@ -15,6 +15,8 @@ export interface EffectCanvas {
   sprite(texture: Texture, layer: Container): Sprite;
   /** A pooled, empty vector graphics added to the layer. */
   graphics(layer: Container): Graphics;
+  /** True the first time the object is claimed in this frame: shared state is drawn once. */
+  claimOnce(shared: object): boolean;
   /** A new text (gone at the next recycle) added to the layer. */
   text(content: string, style: Record<string, unknown>, layer: Container): Text;
 }

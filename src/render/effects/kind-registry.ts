@@ -16,7 +16,11 @@ export function registerRoleKinds<C extends EffectCanvas>(dispatcher: VisualDisp
     .register('swabs', (fx, record) => drawSwabs(fx, record.state))
     .register('screening-results', (fx, record) => drawScreeningResults(fx, record.state))
     .register('viruses', (fx, record) => drawViruses(fx, record.state))
-    .register('spectators', (fx, record) => drawSpectators(fx, record.state?.spectators, record.state?.deathMarks))
+    .register('spectators', (fx, record) => {
+      // Every gunman of a match points at the one shared audience; it is drawn once per frame.
+      const spectators = record.state?.spectators;
+      drawSpectators(fx, spectators && fx.claimOnce(spectators) ? spectators : null, record.state?.deathMarks);
+    })
     .register('callout', (fx, record) => drawCallout(fx, record.state))
     .register('chef', (fx, record, ball) => drawChefEffects(fx, ball, record.state))
     .register('ulvaro', (fx, record) => drawUlvaroCaptureEffects(fx, record.state))

@@ -240,3 +240,17 @@ describe('ulvaro and feskol', () => {
     expect(sprites.map((sprite) => [sprite.scale.x, sprite.alpha])).toEqual([[0.5, 0.94], [0.5, 0.8], [0.5, 0.8]]);
   });
 });
+
+describe('a shared audience', () => {
+  it('is drawn once per frame however many gunmen point at it, with each gunman\'s own death marks', () => {
+    const { effects, layer } = makeEffects();
+    const audience = [{ position: at(-40, 100), radius: 20, speechTimer: 0, elapsed: 0, alive: true }];
+    const gunman = (marks: unknown[]) => fighter({ spectators: audience, audienceDeathMarks: marks });
+    const world = { balls: [gunman([{ position: at(1, 1), radius: 12, life: 1, maxLife: 1 }]), gunman([{ position: at(9, 9), radius: 12, life: 1, maxLife: 1 }])] };
+    for (let frame = 0; frame < 2; frame += 1) {
+      effects.draw(world);
+      expect(textsOf(layer).filter((text) => text.text === '观众').length).toBe(1);
+      expect(graphicsOf(layer).length).toBe(2);
+    }
+  });
+});
