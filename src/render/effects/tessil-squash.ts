@@ -128,8 +128,12 @@ function squashOne(targets: SquashTarget[], display: Scalable | null | undefined
   scale.set(scale.x * scaleX, scale.y * scaleY);
 }
 
+// A sprite holds a texture record and an anchor; a vector graphics' `texture` is a drawing method
+// and a text has no texture, so neither counts.
 function isImageSprite(display: Scalable): boolean {
-  return typeof display === 'object' && 'texture' in display && 'anchor' in display;
+  if (!display || typeof display !== 'object' || !('anchor' in display)) return false;
+  const texture = (display as { texture?: unknown }).texture;
+  return typeof texture === 'object' && texture !== null;
 }
 
 // Image sprites are scaled and not walked into; vector drawings and texts keep their size.
