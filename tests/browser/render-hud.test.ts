@@ -10,7 +10,8 @@ afterAll(closeBrowser);
 
 const PAGE_PATH = '/render-hud-fixture.html';
 const ASSET_DIR = '/render-hud-assets/';
-const FIXTURE_HTML = `<!doctype html><html><head><meta charset="utf-8"><style>
+// The page's own style sheet brings the colour-emoji font faces.
+const FIXTURE_HTML = `<!doctype html><html><head><meta charset="utf-8"><link rel="stylesheet" href="/style.css"><style>
 html,body{margin:0;background:#000;overflow:hidden}#game-shell{position:absolute;left:0;top:0}
 #game-canvas{display:block}</style></head><body><div id="game-shell"><canvas id="game-canvas"></canvas></div></body></html>`;
 
@@ -71,9 +72,25 @@ const SCENE_SCRIPT = `(async () => {
     };
   };
   const levelling = () => ({ update() {}, onWallBounce() {}, getLevelUpProgress: () => 0.5 });
+  // Reports every meter at once, so that each element of the status stack is drawn.
+  const loaded = () => ({
+    update() {}, onWallBounce() {},
+    getHudState: () => ({
+      stoneCount: 2, stoneChargeTimers: [0, 0.5], stoneChargeDuration: 1, barkEnergyRatio: 0.6, isDying: true,
+      milkFrogEnergyRatio: 0.4, milkFrogEnergy: 2, milkFrogMaxEnergy: 5, sanXiaoZhiEnergyRatio: 1, sanXiaoZhiEnergy: 4, sanXiaoZhiMaxEnergy: 4,
+      boxingCatCombo: 3, blueWhaleAttackProgress: 2, highwayKingRage: 0.8, wuxiaCatEnergyRatio: 0.5, wuxiaCatEnergy: 5,
+      wuxiaCatEnergyDuration: 10, wuxiaCatState: null, ormundRainMeter: { active: true, ratio: 0.5, remaining: 3 },
+      ormundListening: true, hasBasketball: false, pelmarStatus: { ammo: 4, magazineSize: 7, accuracy: 60 }, screeningCharge: 0.3,
+      feskolStatus: { level: 2, maxLevel: 5, experience: 10, experiencePerLevel: 40 }, energyRatio: 1, state: 'soldier',
+      customLabel: { text: '下注 x2', placement: 'above' }, wildDogMilkSkill: { active: false, ratio: 0.7 }, isRamming: true,
+    }),
+  });
+  const sky = () => ({ update() {}, onWallBounce() {} });
   defineRole('hud-plain', { label: '木桩', radius: 30, color: '#ff8800', imageSrc: 'ASSET_DIR' + 'grey.png', abilityFactory: plain });
   defineRole('hud-fighter', { label: '斗士', radius: 30, color: '#33aaff', imageSrc: 'ASSET_DIR' + 'grey.png', abilityFactory: fighter });
   defineRole('hud-level', { label: '升级', radius: 40, color: '#ffffff', imageSrc: 'ASSET_DIR' + 'white.png', abilityFactory: levelling });
+  defineRole('hud-loaded', { label: '满载', radius: 30, color: '#ffcc00', imageSrc: 'ASSET_DIR' + 'grey.png', abilityFactory: loaded });
+  defineRole('hud-sky', { label: '昼夜', radius: 30, color: '#ffcc00', imageSrc: 'ASSET_DIR' + 'grey.png', dayNightCycle: true, abilityFactory: sky });
   applyRendererClass(document);
   const renderer = new BattleRenderer(document.getElementById('game-canvas'));
   await renderer.ready;
@@ -172,6 +189,68 @@ describe.each(BACK_ENDS)('HUD and scenery on the $name back end', ({ name, query
       return scene.renderer.actorHud.rebuilds - before;
     });
     expect(again).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('draws every element of a full status stack and statuses of the ball itself', async () => {
+    const { page, context, errors } = await openScene(query);
+    const facts = await page.evaluate(async () => {
+      const scene = (window as any).__scene;
+      await scene.build([{ roleKey: 'hud-loaded', displayName: 'a', speed: 0, teamId: 0, position: { x: 300, y: 120 } }]);
+      const ball = scene.world.balls[0];
+      ball.statusEffects.orelandEnchantments = { strength: 3, protection: 1 };
+      ball.statusEffects['oreland-fire'] = { active: true, stacks: 2, remaining: 4 };
+      ball.statusEffects['macho-cat-cooldown'] = { remaining: 2, total: 5 };
+      ball.statusEffects.dingdongji = { infected: true, isolated: true, isolationTimer: 1.5 };
+      ball.setTimedStatus('ice-block-freeze', 0.8);
+      scene.render();
+      // The emoji faces load on first use; the stack is drawn again once they are in.
+      await document.fonts.load('32px "Noto Color Emoji"', '\u{1F525}\u{1F41F}\u{1F3C0}');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      scene.render();
+      const status = scene.renderer.actorViews.get(ball).status;
+      return {
+        children: status.children.length,
+        texts: status.children.filter((c: any) => typeof c.text === 'string').map((c: any) => c.text),
+      };
+    });
+    await canvasPixels(page, `render-hud-stack-${name}`);
+    expect(facts.texts).toEqual(expect.arrayContaining([
+      '隔离中 1.5s', '濒死', '灼烧 x2：0:04', '狗叫能量：', '2/5', '4/4', '3/7', '🐟', '怒气：', '5.0/10s', '听音乐中。。。', '🏀',
+      '弹药 4/7', '能量：', '锋利 III', '耐久 I', '等级 2', '经验：', '南', '军', '下注 x2', '免锤', '2.0s', '冰冻', '0.8s', '🔥🔥🔥',
+    ]));
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('darkens the battle at night with the moon and stars over the arena', async () => {
+    const { page, context, errors } = await openScene(query);
+    const facts = await page.evaluate(async () => {
+      const scene = (window as any).__scene;
+      await scene.build([{ roleKey: 'hud-sky', displayName: 'a', speed: 0, teamId: 0, position: { x: 100, y: 300 } }]);
+      scene.world.dayNightTime = 5;
+      scene.render();
+      return { point: scene.arenaPoint(450, 200), day: scene.renderer.dayNightSkyLayer.visible };
+    });
+    const day = await canvasPixels(page, `render-hud-day-${name}`);
+    const night = await page.evaluate(() => {
+      const scene = (window as any).__scene;
+      scene.world.dayNightTime = 15;
+      scene.render();
+      const sky = scene.renderer.dayNightSkyLayer.children;
+      return { visible: sky.filter((c: any) => c.visible && typeof c.text === 'string').map((c: any) => c.text) };
+    });
+    const dark = await canvasPixels(page, `render-hud-night-${name}`);
+    expect(facts.day).toBe(true);
+    // Fourteen stars and the moon; the sun is down.
+    expect(night.visible.filter((t: string) => t === '.')).toHaveLength(14);
+    expect(night.visible).toContain('🌙');
+    expect(night.visible).not.toContain('\u2600\uFE0F');
+    const before = pixelAt(day, facts.point.x, facts.point.y);
+    const after = pixelAt(dark, facts.point.x, facts.point.y);
+    // 0.32 of deep navy over the blue floor.
+    expect(after[2]).toBeLessThan(before[2] - 40);
     expect(errors).toEqual([]);
     await context.close();
   });

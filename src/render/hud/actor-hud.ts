@@ -7,7 +7,7 @@ import { IMAGES } from '../../assets/catalogue';
 import { nowMs } from '../../core/clock';
 import { assetCacheKey } from '../asset-keys';
 import type { CreateText } from '../create-text';
-import { DEFAULT_FONT_FAMILY, textStroke } from '../text-style';
+import { DEFAULT_FONT_FAMILY, EMOJI_FONT_FAMILY, textStroke } from '../text-style';
 import { healthBadgeKey, marketBoxX, marketKey, planHealthBadge, planMarket } from './badge-plan';
 import { collectHudState, createHudState, getHudMetrics, hasHudContent, hudRenderKey, placeHealthBelow, shouldShowHealthBar } from './hud-state';
 import type { HudState } from './hud-state';
@@ -20,7 +20,20 @@ const THRESHOLD_COLOR = 0xff3b30;
 const SOLDIER_COLORS: readonly number[] = Object.freeze([0xff3b30, 0xff9800, 0xffd600, 0x00c853, 0x2979ff, 0xaa00ff]);
 const SOLDIER_CHARS: readonly string[] = Object.freeze(['南', '天', '门', '大', '将', '军']);
 
-type KeyedContainer = Container & { _hudRenderKey?: string | null };
+type KeyedContainer = Container & { _hudRenderKey?: string | null; _hudFontGeneration?: number };
+
+// Emoji the status stack draws. Each sits in a font subset that loads only when first asked for,
+// and a text drawn before its face arrives stays blank until it is drawn again.
+const HUD_EMOJI_SAMPLE = '\u{1F525}\u{1F41F}\u{1F3C0}';
+
+interface FontLoader {
+  load(font: string, text?: string): Promise<unknown>;
+}
+
+function pageFonts(): FontLoader | null {
+  const fonts = (globalThis as { document?: { fonts?: FontLoader } }).document?.fonts;
+  return fonts && typeof fonts.load === 'function' ? fonts : null;
+}
 type AssetCache = Map<string, unknown> | null;
 type LoadAsset = ((src: string) => unknown) | null;
 
@@ -50,6 +63,8 @@ export class ActorHud {
   rebuilds = 0;
   textsCreated = 0;
   private readonly scratchState: HudState = createHudState();
+  /** Raised when the emoji faces arrive, so stacks drawn before then are drawn again. */
+  private fontGeneration = 0;
 
   constructor(createText: CreateText, options: ActorHudOptions = {}) {
     this.createText = (text, style, options) => {
@@ -59,6 +74,13 @@ export class ActorHud {
     this.assetCache = options?.assetCache ?? null;
     this.loadAsset = options?.loadAsset ?? null;
     this.filterSwitch = options?.filtersEnabled ?? true;
+    const fonts = pageFonts();
+    if (fonts) {
+      fonts.load(`32px "${EMOJI_FONT_FAMILY}"`, HUD_EMOJI_SAMPLE).then(
+        () => { this.fontGeneration += 1; },
+        () => undefined,
+      );
+    }
   }
 
   get filtersEnabled(): boolean {
@@ -78,8 +100,9 @@ export class ActorHud {
   drawStatus(container: KeyedContainer, ball: any): void {
     const state = collectHudState(ball, this.scratchState);
     const key = hudRenderKey(ball, state);
-    if (container._hudRenderKey === key) return;
+    if (container._hudRenderKey === key && container._hudFontGeneration === this.fontGeneration) return;
     container._hudRenderKey = key;
+    container._hudFontGeneration = this.fontGeneration;
     clearChildren(container);
     this.rebuilds += 1;
     if (!hasHudContent(state)) return;
