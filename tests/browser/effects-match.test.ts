@@ -64,7 +64,7 @@ const SCENE_SCRIPT = `(async () => {
     pulse: () => world.balls.some((b) => b.ability?.pulses?.length > 0),
     swab: () => world.balls.some((b) => b.ability?.swabEffects?.length > 0 && b.ability?.screeningResults?.length > 0),
     recording: () => world.balls.some((b) => living(b) && (b.getStatusEffect('ulvaroRecording')?.hudStacks ?? 0) > 0),
-    present: () => world.balls.some((b) => b.ability?.state === 'presenting' && b.ability?.heldChicken),
+    present: () => world.balls.some((b) => b.ability?.state === 'presenting' && b.ability?.heldChicken && b.ability.stateTimer < 0.6 * b.ability.presentDuration),
     speech: () => world.balls.some((b) => b.ability?.spectators?.some((s) => s.alive && s.speechTimer > 0.2)),
     cloud: () => world.balls.some((b) => living(b) && b.ability?.getFeskolVisualState?.(b)?.cloud),
     callout: () => world.balls.some((b) => b.ability?.calloutTimer > 0.5),
