@@ -118,6 +118,10 @@ const SCENE_SCRIPT = `(async () => {
     },
     ringRect() { return getPurpleRingRect(scene.world.purpleRingZone); },
   };
+  scene.loadTomori = async () => {
+    const [{ IMAGES }, { getWallStones }] = await Promise.all([import('/src/assets/catalogue.ts'), import('/src/roles/tomori.ts')]);
+    return { IMAGES, getWallStones };
+  };
   window.__scene = scene;
 })()`;
 
@@ -350,6 +354,36 @@ describe.each(BACK_ENDS)('HUD and scenery on the $name back end', ({ name, query
     expect(facts.ring).toBe(true);
     expect(facts.hint).toEqual({ visible: true, text: '（可变边界，撞击变大）', y: Math.max(0, facts.rect.y - 6) });
     expectColour(pixelAt(pixels, facts.wall.x, facts.wall.y), [0x9d, 0x4d, 0xff], 36);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('lays the stones along the ring while a tomori lives and hides them in the frame it dies', async () => {
+    const { page, context, errors } = await openScene(query);
+    const facts = await page.evaluate(async () => {
+      const scene = (window as any).__scene;
+      const { IMAGES, getWallStones } = await scene.loadTomori();
+      await scene.build([
+        { roleKey: 'tomori', displayName: 't', speed: 0, teamId: 0, position: { x: 200, y: 200 } },
+        { roleKey: 'hud-plain', displayName: 'p', speed: 0, teamId: 1, position: { x: 400, y: 200 } },
+      ], { arenaMode: 'purple-ring' });
+      await scene.renderer.loadAsset(IMAGES.tomori.stone);
+      scene.render();
+      const r = scene.renderer;
+      const shown = () => (r.purpleStonePool ?? []).filter((sprite: any) => sprite.visible).length;
+      return { alive: { layer: r.purpleStoneLayer.visible, shown: shown(), stones: getWallStones(scene.world).length } };
+    });
+    await canvasPixels(page, `render-hud-stones-${name}`);
+    const dead = await page.evaluate(() => {
+      const scene = (window as any).__scene;
+      const r = scene.renderer;
+      scene.world.balls[0].health = 0;
+      scene.render();
+      return { layer: r.purpleStoneLayer.visible, pool: r.purpleStonePool.length };
+    });
+    expect(facts.alive.stones).toBeGreaterThan(0);
+    expect(facts.alive).toEqual({ layer: true, shown: facts.alive.stones, stones: facts.alive.stones });
+    expect(dead).toEqual({ layer: false, pool: facts.alive.stones });
     expect(errors).toEqual([]);
     await context.close();
   });

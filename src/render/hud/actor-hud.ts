@@ -20,7 +20,7 @@ const THRESHOLD_COLOR = 0xff3b30;
 const SOLDIER_COLORS: readonly number[] = Object.freeze([0xff3b30, 0xff9800, 0xffd600, 0x00c853, 0x2979ff, 0xaa00ff]);
 const SOLDIER_CHARS: readonly string[] = Object.freeze(['南', '天', '门', '大', '将', '军']);
 
-type KeyedContainer = Container & { _hudRenderKey?: string | null; _hudFontGeneration?: number };
+type KeyedContainer = Container & { _hudRenderKey?: string | null; _hudRedrawGeneration?: number };
 
 // Emoji the status stack draws. Each sits in a font subset that loads only when first asked for,
 // and a text drawn before its face arrives stays blank until it is drawn again.
@@ -63,8 +63,9 @@ export class ActorHud {
   rebuilds = 0;
   textsCreated = 0;
   private readonly scratchState: HudState = createHudState();
-  /** Raised when the emoji faces arrive, so stacks drawn before then are drawn again. */
-  private fontGeneration = 0;
+  /** Raised when the emoji faces or a missing image arrive, so stacks drawn before then are drawn again. */
+  private redrawGeneration = 0;
+  private readonly pendingImages = new Set<string>();
 
   constructor(createText: CreateText, options: ActorHudOptions = {}) {
     this.createText = (text, style, options) => {
@@ -77,7 +78,7 @@ export class ActorHud {
     const fonts = pageFonts();
     if (fonts) {
       fonts.load(`32px "${EMOJI_FONT_FAMILY}"`, HUD_EMOJI_SAMPLE).then(
-        () => { this.fontGeneration += 1; },
+        () => { this.redrawGeneration += 1; },
         () => undefined,
       );
     }
@@ -100,9 +101,9 @@ export class ActorHud {
   drawStatus(container: KeyedContainer, ball: any): void {
     const state = collectHudState(ball, this.scratchState);
     const key = hudRenderKey(ball, state);
-    if (container._hudRenderKey === key && container._hudFontGeneration === this.fontGeneration) return;
+    if (container._hudRenderKey === key && container._hudRedrawGeneration === this.redrawGeneration) return;
     container._hudRenderKey = key;
-    container._hudFontGeneration = this.fontGeneration;
+    container._hudRedrawGeneration = this.redrawGeneration;
     clearChildren(container);
     this.rebuilds += 1;
     if (!hasHudContent(state)) return;
@@ -254,7 +255,7 @@ export class ActorHud {
   drawTomoriStoneSlots(container: Container, y: number, timers: readonly number[], chargeDuration: number): void {
     const src = IMAGES.tomori.stone;
     const texture = this.assetCache?.get(assetCacheKey(src)) as Texture | undefined;
-    if (!texture && this.loadAsset) this.loadAsset(src);
+    if (!texture) this.requestImage(src);
     const g = new Graphics();
     const shade = new Graphics();
     for (let i = 0; i < 3; i += 1) {
@@ -283,6 +284,18 @@ export class ActorHud {
       }
     }
     container.addChild(g, shade);
+  }
+
+  private requestImage(src: string): void {
+    if (!this.loadAsset || this.pendingImages.has(src)) return;
+    this.pendingImages.add(src);
+    Promise.resolve(this.loadAsset(src)).then(
+      (value) => {
+        this.pendingImages.delete(src);
+        if (value) this.redrawGeneration += 1;
+      },
+      () => this.pendingImages.delete(src),
+    );
   }
 
   drawBlueWhaleAttackSlots(container: Container, y: number, progress: number): void {
