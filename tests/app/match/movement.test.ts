@@ -140,3 +140,60 @@ describe('steering the player-controlled whale', () => {
     expect(states).toEqual([[false, false]]);
   });
 });
+
+describe('wheel against keys', () => {
+  it('a held wheel wins over the keys, even at rest; releasing it hands the input back to the keys at the next step', async () => {
+    const inputs: Array<{ x: number; y: number }> = [];
+    registerWhale(inputs);
+    const h = makeHarness();
+    await startBattle(h, [
+      { roleKey: WHALE, displayName: 'W', speed: 250, teamId: 0 },
+      { roleKey: IDLE_ROLE_KEY, displayName: 'I', speed: 250, teamId: 1 },
+    ]);
+    h.keys.send('keydown', { code: 'ArrowUp' });
+    const wheel = h.controller.movementWheel;
+    wheel.pointerId = 1;
+    wheel.direction = { x: 0, y: 0 };
+    inputs.length = 0;
+    h.frame(1000 / 60);
+    expect(inputs).toEqual([{ x: 0, y: 0 }]);
+    wheel.direction = { x: 0.5, y: 0 };
+    h.frame(1000 / 60);
+    expect(inputs.at(-1)).toEqual({ x: 0.5, y: 0 });
+    wheel.reset();
+    h.frame(1000 / 60);
+    expect(inputs.at(-1)).toEqual({ x: 0, y: -1 });
+  });
+
+  it('pointer handling holds, moves and releases the wheel only while it may steer', () => {
+    const parent = document.createElement('div');
+    document.body.appendChild(parent);
+    let allowed = true;
+    const wheel = new MovementWheel(parent, () => allowed);
+    const element = wheel.element!;
+    element.getBoundingClientRect = () => ({ left: 0, top: 0, width: 200, height: 200, right: 200, bottom: 200, x: 0, y: 0, toJSON() {} }) as DOMRect;
+    const send = (type: string, fields: Record<string, unknown>) => {
+      const event = new Event(type, { bubbles: true, cancelable: true });
+      Object.assign(event, { pointerId: 7, button: 0, ...fields });
+      element.dispatchEvent(event);
+      return event;
+    };
+    expect(send('pointerdown', { clientX: 130, clientY: 100 }).defaultPrevented).toBe(true);
+    expect([wheel.pointerId, wheel.direction]).toEqual([7, { x: 0.5, y: 0 }]);
+    expect(element.classList.contains('is-active')).toBe(true);
+    send('pointermove', { clientX: 100, clientY: -400 });
+    expect(wheel.direction).toEqual({ x: 0, y: -1 });
+    send('pointermove', { pointerId: 8, clientX: 200, clientY: 100 });
+    expect(wheel.direction).toEqual({ x: 0, y: -1 });
+    allowed = false;
+    send('pointermove', { clientX: 130, clientY: 100 });
+    expect([wheel.pointerId, wheel.direction]).toEqual([null, { x: 0, y: 0 }]);
+    expect(send('pointerdown', { clientX: 130, clientY: 100 }).defaultPrevented).toBe(false);
+    allowed = true;
+    send('pointerdown', { clientX: 130, clientY: 100, button: 2 });
+    expect(wheel.pointerId).toBeNull();
+    send('pointerdown', { clientX: 130, clientY: 100 });
+    send('pointerup', {});
+    expect([wheel.pointerId, element.classList.contains('is-active')]).toEqual([null, false]);
+  });
+});
