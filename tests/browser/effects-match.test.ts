@@ -2,6 +2,7 @@
 // match is stepped until each effect is live, then drawn and photographed. The pictures land in
 // test-results/effects/ for a look by eye; the checks read what the drawer put on its layers.
 import { mkdir, writeFile } from 'node:fs/promises';
+import sharp from 'sharp';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, openPage } from './harness';
@@ -96,6 +97,24 @@ const SCENE_SCRIPT = `(async () => {
       }
       return live[name]();
     },
+    /** Canvas pixel of a death cross centre that no fighter, projectile or text covers, or null. */
+    clearDeathMark() {
+      const fx = renderer.abilityEffects;
+      const covers = [];
+      for (const b of world.balls) covers.push({ x: b.position.x, y: b.position.y, r: b.radius * 2.5 + 40 });
+      for (const p of world.projectiles) covers.push({ x: p.position.x, y: p.position.y, r: 60 });
+      for (const t of world.floatingTexts ?? world.damageTexts ?? []) if (t.position) covers.push({ x: t.position.x, y: t.position.y, r: 60 });
+      for (const layer of [fx.layer, fx.foregroundLayer, fx.showcaseLayer]) {
+        for (const child of layer.children) if (typeof child.text === 'string') covers.push({ x: child.x, y: child.y, r: 60 });
+      }
+      for (const mark of world.deathMarks) {
+        const hidden = covers.some((c) => Math.hypot(c.x - mark.position.x, c.y - mark.position.y) < c.r + mark.radius);
+        if (hidden || mark.alpha < 1) continue;
+        const point = renderer.worldRoot.toGlobal({ x: mark.position.x, y: mark.position.y });
+        return { x: point.x, y: point.y };
+      }
+      return null;
+    },
     draw() {
       renderer.renderBattle(world, { liveCamera: false });
       const texts = layerFacts();
@@ -111,6 +130,16 @@ async function installScene(page: Page): Promise<void> {
   await page.evaluate(script);
 }
 
+/** The screenshot's colour at the centre of an uncovered death cross, in canvas pixels. */
+async function pixelOfClearCross(page: Page, shot: Buffer): Promise<number[] | null> {
+  const point = await page.evaluate(() => (window as any).__effects.clearDeathMark());
+  if (!point) return null;
+  const { data, info } = await sharp(shot).resize(1920, 1080, { fit: 'fill', kernel: 'nearest' }).removeAlpha().raw()
+    .toBuffer({ resolveWithObject: true });
+  const i = (Math.round(point.y) * info.width + Math.round(point.x)) * 3;
+  return [data[i], data[i + 1], data[i + 2]];
+}
+
 describe.each(BACK_ENDS)('ability effects of a seeded match on the $name back end', ({ name, query }) => {
   it('shows each effect of the first roles once it is live', async () => {
     await mkdir(OUTPUT_DIR, { recursive: true });
@@ -121,6 +150,7 @@ describe.each(BACK_ENDS)('ability effects of a seeded match on the $name back en
       },
     });
     await installScene(page);
+    let crossPixel: number[] | null = null;
     const seen: Record<string, { texts: string[]; sprites: number; graphics: number; trails: number }> = {};
     for (const moment of MOMENTS) {
       const reached = await page.evaluate(([live, max]) => (window as any).__effects.stepUntil(live, max), [moment.live, MAX_STEPS] as const);
@@ -132,7 +162,9 @@ describe.each(BACK_ENDS)('ability effects of a seeded match on the $name back en
         await document.fonts.ready;
       });
       seen[moment.key] = await page.evaluate(() => (window as any).__effects.draw());
-      await writeFile(`${OUTPUT_DIR}/${name}-${moment.key}.png`, await page.locator('#game-canvas').screenshot());
+      const shot = await page.locator('#game-canvas').screenshot();
+      await writeFile(`${OUTPUT_DIR}/${name}-${moment.key}.png`, shot);
+      if (moment.key === 'death-cross') crossPixel = await pixelOfClearCross(page, shot);
     }
     const textsOf = (key: string) => seen[key]?.texts ?? [];
     expect(Math.max(...Object.values(seen).map((facts) => facts.trails))).toBeGreaterThan(0);
@@ -144,6 +176,10 @@ describe.each(BACK_ENDS)('ability effects of a seeded match on the $name back en
     expect(textsOf('golden-chicken')).toContain('稀有鸡肉');
     for (const key of ['presented-chicken', 'feskol-cloud', 'anger-mark']) expect(seen[key].sprites, key).toBeGreaterThan(0);
     expect(seen['death-cross'].graphics).toBeGreaterThan(0);
+    // The cross is drawn in 0xff1f32 over the blue floor.
+    expect(crossPixel).not.toBeNull();
+    const [red, green, blue] = crossPixel!;
+    expect(red > 200 && green < 110 && blue < 130, `cross pixel ${crossPixel}`).toBe(true);
     // The pool stops growing once the scene holds steady: ten more frames of the last moment.
     const steady = await page.evaluate(() => {
       const fx = (window as any).__effects;
