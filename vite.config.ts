@@ -33,6 +33,11 @@ export default defineConfig({
   base: './',
   publicDir: false,
   plugins: [sourceTree(), copyAssets()],
+  // Pre-bundled at start, so the first page load does not trigger a re-optimisation and a reload.
+  optimizeDeps: {
+    entries: ['index.html'],
+    include: ['pixi.js', 'pixi.js/gif'],
+  },
   server: {
     host: 'localhost',
     port: 5173,
