@@ -89,6 +89,11 @@ const SCENE_SCRIPT = `(async () => {
   defineRole('hud-plain', { label: '木桩', radius: 30, color: '#ff8800', imageSrc: 'ASSET_DIR' + 'grey.png', abilityFactory: plain });
   defineRole('hud-fighter', { label: '斗士', radius: 30, color: '#33aaff', imageSrc: 'ASSET_DIR' + 'grey.png', abilityFactory: fighter });
   defineRole('hud-level', { label: '升级', radius: 40, color: '#ffffff', imageSrc: 'ASSET_DIR' + 'white.png', abilityFactory: levelling });
+  defineRole('hud-emoji', { label: '表情', radius: 30, color: '#22cc88', imageSrc: 'emoji:🐶', abilityFactory: plain });
+  const market = { money: 1080, candles: [{ open: 1000, close: 1080, high: 1100, low: 990 }, { open: 1080, close: 1040, high: 1090, low: 1030 }],
+    currentCandle: null, marketCount: 2, phase: 'cooldown', liquidated: false, duration: 4, unrealized: 80 };
+  defineRole('hud-market', { label: '赌徒', radius: 30, color: '#ffcc00', imageSrc: 'ASSET_DIR' + 'grey.png',
+    abilityFactory: () => ({ update() {}, onWallBounce() {}, getMarketHudState: () => market }) });
   defineRole('hud-loaded', { label: '满载', radius: 30, color: '#ffcc00', imageSrc: 'ASSET_DIR' + 'grey.png', abilityFactory: loaded });
   defineRole('hud-sky', { label: '昼夜', radius: 30, color: '#ffcc00', imageSrc: 'ASSET_DIR' + 'grey.png', dayNightCycle: true, abilityFactory: sky });
   applyRendererClass(document);
@@ -255,6 +260,80 @@ describe.each(BACK_ENDS)('HUD and scenery on the $name back end', ({ name, query
     const after = pixelAt(dark, facts.point.x, facts.point.y);
     // 0.32 of deep navy over the blue floor.
     expect(after[2]).toBeLessThan(before[2] - 40);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('ranks, bumps, slides, fades and hides the ranking tiles', async () => {
+    const { page, context, errors } = await openScene(query);
+    const facts = await page.evaluate(async () => {
+      const scene = (window as any).__scene;
+      const setups = [];
+      for (let i = 0; i < 14; i += 1) setups.push({ roleKey: i === 0 ? 'hud-emoji' : 'hud-plain', displayName: 'f' + i, speed: 0, teamId: i % 3, position: { x: 60 + i * 35, y: 250 } });
+      await scene.build(setups);
+      const world = scene.world;
+      const hud = scene.renderer.damageRankingHud;
+      const frame = (dt: number) => hud.update(world, { safeWidth: 1620, outputWidth: 3840, outputHeight: 2160, dt });
+      const [a, b] = world.balls;
+      const view = (ball: any) => hud.views.get(ball);
+      frame(0);
+      const start = { tile: view(a).tile, fallback: view(a).fallback.visible, left: view(a).container.x - view(a).tile / 2, bump: view(a).bump };
+      const bStart = view(b).x;
+      world.damageRanking.totals.set(b, 120);
+      frame(0.05);
+      const bLeadX = view(b).x;
+      world.damageRanking.totals.set(b, 180);
+      frame(0.15);
+      const bumped = { scale: view(b).container.scale.x, tint: view(b).valueText.tint, text: view(b).valueText.text, rank: view(b).rank };
+      frame(0.15);
+      const settled = { scale: view(b).container.scale.x, tint: view(b).valueText.tint };
+      const aBefore = view(a).x;
+      world.damageRanking.totals.set(a, 500);
+      frame(0.11);
+      const slid = { a: view(a).x, aBefore, aRank: view(a).rank, bRank: view(b).rank, bLeadX, bStart };
+      a.health = 0;
+      frame(0.016);
+      const faded = view(a).container.alpha;
+      hud.hide();
+      return { start, bumped, settled, slid, faded, hidden: { visible: hud.visible, edge: hud.getTopEdge(), views: hud.views.size } };
+    });
+    await canvasPixels(page, `render-hud-ranking-${name}`);
+    expect(facts.start).toEqual({ tile: 104, fallback: true, left: 1075, bump: 0 });
+    // The second total bumps: half way through the bump is the largest scale, in yellow.
+    expect(facts.bumped.rank).toBe(1);
+    expect(facts.bumped.text).toBe('180');
+    expect(facts.bumped.scale).toBeCloseTo(1.09 * (1 + 0.012 * Math.sin(1000 / 420)), 3);
+    expect(facts.bumped.tint).toBe(0xffe066);
+    expect(facts.settled.tint).toBe(0xffffff);
+    // After one half-life each tile has covered half its way to its new place.
+    expect([facts.slid.aRank, facts.slid.bRank]).toEqual([1, 2]);
+    expect(facts.slid.aBefore).toBeGreaterThan(1075);
+    expect(facts.slid.a).toBeCloseTo(facts.slid.aBefore + (1075 - facts.slid.aBefore) / 2, 6);
+    // b, sixth among equals at first, slid towards the first place when it took the lead.
+    expect(facts.slid.bStart).toBe(1075 + 5 * 122);
+    expect(facts.slid.bLeadX).toBeCloseTo(facts.slid.bStart - 5 * 122 * (1 - 0.5 ** (0.05 / 0.11)), 6);
+    expect(facts.faded).toBeCloseTo(0.42);
+    expect(facts.hidden).toEqual({ visible: false, edge: null, views: 0 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('draws the market box beside a gambler-like fighter', async () => {
+    const { page, context, errors } = await openScene(query);
+    const facts = await page.evaluate(async () => {
+      const scene = (window as any).__scene;
+      await scene.build([
+        { roleKey: 'hud-market', displayName: 'm', speed: 0, teamId: 0, position: { x: 150, y: 250 } },
+        { roleKey: 'hud-market', displayName: 'n', speed: 0, teamId: 1, position: { x: 450, y: 250 } },
+      ]);
+      scene.render();
+      const views = scene.world.balls.map((ball: any) => scene.renderer.actorViews.get(ball));
+      return views.map((v: any) => ({ x: v.market.x, texts: v.market.children.filter((c: any) => typeof c.text === 'string').map((c: any) => c.text) }));
+    });
+    await canvasPixels(page, `render-hud-market-${name}`);
+    expect(facts[0].x).toBeGreaterThan(0);
+    expect(facts[1].x).toBeLessThan(0);
+    expect(facts[0].texts).toEqual(['＄1080']);
     expect(errors).toEqual([]);
     await context.close();
   });
