@@ -37,6 +37,14 @@ async function shortenFight(page: Page): Promise<void> {
 
 const pauseText = (page: Page) => page.textContent('#pause-button');
 
+/** The labels of what the renderer's overlay layer holds now (texts with their content). */
+function overlayLabels(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const game = window.__gameController as unknown as { renderer: { overlayLayer: { children: Array<{ label: string; text?: string }> } } };
+    return game.renderer.overlayLayer.children.map((child) => (child.label === 'overlay-text' ? `${child.label}:${child.text}` : child.label));
+  });
+}
+
 describe('autostart match', () => {
   it('counts down, fights to a verdict, holds the final pause, unlocks the first achievement and goes back to setup', async () => {
     const { page, context, errors } = await openPage('?autostart=dagou,dravo');
@@ -47,6 +55,17 @@ describe('autostart match', () => {
     // No fighter of this match is steered, so the movement wheel stays hidden.
     expect(await page.locator('.whale-movement-wheel').isHidden()).toBe(true);
     expect(await pauseText(page)).toBe('暂停');
+    // The countdown draws its number over the dimmed battle, then the start banner follows.
+    await page.waitForFunction(() => {
+      const game = window.__gameController as unknown as { introCountdown: { elapsed: number } | null } | null;
+      return (game?.introCountdown?.elapsed ?? 0) > 1.2;
+    }, null, { timeout: 60_000 });
+    expect(await overlayLabels(page)).toEqual(expect.arrayContaining(['dim', 'overlay-text:3']));
+    await page.waitForFunction(() => {
+      const game = window.__gameController as unknown as { introStartSound: { elapsed: number } | null } | null;
+      return (game?.introStartSound?.elapsed ?? 0) > 0.1;
+    }, null, { timeout: 60_000 });
+    expect(await overlayLabels(page)).toEqual(expect.arrayContaining(['dim', 'battle-start-banner']));
     await waitForBattle(page);
 
     await page.keyboard.press('Space');
@@ -75,6 +94,7 @@ describe('autostart match', () => {
     await page.waitForFunction(() => window.__gameController?.victoryPause === true, null, { timeout: 60_000 });
     expect(await pauseText(page)).toBe('已结束');
     expect(await page.evaluate(() => window.__gameController!.paused)).toBe(true);
+    expect((await overlayLabels(page)).some((label) => label.startsWith('overlay-text:') && label.endsWith('胜利'))).toBe(true);
 
     await page.click('#setup-button');
     expect(await page.locator('#setup-screen').isVisible()).toBe(true);
@@ -91,6 +111,10 @@ describe('autostart match', () => {
     await page.waitForFunction(() => document.body.dataset.drawTest !== undefined, null, { timeout: 60_000 });
     expect(await page.evaluate(() => [document.body.dataset.drawTest, document.body.dataset.drawVerdictAudio])).toEqual(['complete', 'silent']);
     expect(await pauseText(page)).toBe('结算中');
+    // The result is drawn once the intro is over: the battle under a light dim with the draw banner.
+    await waitForBattle(page);
+    await page.waitForTimeout(200);
+    expect(await overlayLabels(page)).toEqual(expect.arrayContaining(['dim', 'verdict-banner']));
     await page.waitForFunction(() => window.__gameController?.victoryPause === true, null, { timeout: 60_000 });
     expect(await pauseText(page)).toBe('已结束');
     expect(errors).toEqual([]);
