@@ -188,3 +188,39 @@ describe('kill presentation', () => {
     expect(told).toBe(0);
   });
 });
+
+describe('stopping presentations', () => {
+  it('restarting during the battle-start phase stops its sound', async () => {
+    const h = makeHarness();
+    h.platform.setMedia(common.battleStart as string, { duration: 3 });
+    await h.controller.start(fighters(2, { roleKey: IDLE_ROLE_KEY }), {});
+    h.framesUntil(FRAME, () => h.controller.introStartSound !== null, 400);
+    h.frame(FRAME);
+    const sound = h.controller.introStartSound!.audio!;
+    expect(sound.paused).toBe(false);
+    expect(await h.controller.restart()).toBe(true);
+    expect(sound.paused).toBe(true);
+    expect(h.controller.introCountdown).not.toBeNull();
+  });
+
+  it('a second kill sound releases the first duck; the first sound ending leaves the new duck alone', async () => {
+    const h = makeHarness();
+    h.platform.setMedia(common.kill as string, { duration: 1 });
+    h.platform.setMedia((common.teamKill as string[])[0], { duration: 2.5 });
+    await startBattle(h, fighters(4, { roleKey: IDLE_ROLE_KEY }));
+    const [, b, c] = h.controller.world.balls;
+    h.controller.enqueueKillFocusEvents([kill(h, b, false, 0)]);
+    const firstRelease = h.controller.releaseKillAudioDuck;
+    h.platform.advance(300);
+    h.controller.enqueueKillFocusEvents([kill(h, c, false, 1)]);
+    const secondRelease = h.controller.releaseKillAudioDuck;
+    expect(secondRelease).not.toBeNull();
+    expect(secondRelease).not.toBe(firstRelease);
+    h.platform.advance(900); // the first sound ends
+    expect(h.controller.releaseKillAudioDuck).toBe(secondRelease);
+    h.platform.advance(1200);
+    expect(h.controller.releaseKillAudioDuck).toBe(secondRelease);
+    h.platform.advance(500); // the second ends, 2.6 s after it began
+    expect(h.controller.releaseKillAudioDuck).toBeNull();
+  });
+});

@@ -144,3 +144,47 @@ describe('victory voices and laughs', () => {
     expect(played).toHaveLength(1);
   });
 });
+
+describe('the winning team', () => {
+  it('two main winners get no spotlight and no pose, and both are told of the victory', async () => {
+    const h = makeHarness();
+    await startBattle(h, [
+      ...fighters(2, { roleKey: IDLE_ROLE_KEY, teams: 1 }),
+      { roleKey: IDLE_ROLE_KEY, displayName: 'E', speed: 250, teamId: 1 },
+    ]);
+    const detected: number[] = [];
+    let posed = 0;
+    const world = h.controller.world;
+    strikeDown(h, [2]);
+    const striker = world.balls[0].ability;
+    world.balls[0].ability = { ...striker, onVictoryDetected: () => detected.push(0), onVictoryStart: () => { posed += 1; } } as never;
+    world.balls[1].ability = testAbility({ onVictoryDetected: () => detected.push(1), onVictoryStart: () => { posed += 1; } });
+    h.framesUntil(FRAME, () => h.controller.victoryPause, 3000);
+    expect(detected).toEqual([0, 1]);
+    expect(posed).toBe(0);
+    expect(h.controller.victory).toMatchObject({ multiWinnerTeam: true, spotlightEnabled: false, winnerName: 'P1' });
+  });
+
+  it('restarting during the verdict stops its sounds and never plays the held victory voice', async () => {
+    const h = makeHarness();
+    h.platform.setMedia(common.result as string, { duration: 3 });
+    h.platform.setMedia(common.verdictWow as string, { duration: 3 });
+    const voiceSrc = AUDIO.dravo.victory as string;
+    const { playSound } = await import('../../../src/audio/index');
+    await startBattle(h, fighters(2, { roleKey: IDLE_ROLE_KEY }));
+    let voice: any = null;
+    strikeDown(h, [1]);
+    const striker = h.controller.world.balls[0].ability;
+    h.controller.world.balls[0].ability = { ...striker, onVictoryStart: () => { voice = playSound(voiceSrc); } } as never;
+    h.framesUntil(FRAME, () => h.controller.victory !== null, 2000);
+    h.frame(FRAME);
+    const verdict = h.controller.victory!.verdictAudio!;
+    const wow = h.controller.victoryCompanionAudio!;
+    expect([verdict.paused, wow.paused, voice.paused]).toEqual([false, false, true]);
+    expect(await h.controller.restart()).toBe(true);
+    expect([verdict.paused, wow.paused]).toEqual([true, true]);
+    h.platform.advance(6000);
+    expect(voice.paused).toBe(true);
+    expect(voice.currentTime).toBe(0);
+  });
+});
