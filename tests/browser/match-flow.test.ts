@@ -133,3 +133,24 @@ describe('autostart match', () => {
     await context.close();
   });
 });
+
+describe('from the setup screen', () => {
+  it('the start button runs a match; back to setup and a second start run another', async () => {
+    const { page, context, errors } = await openPage('');
+    await page.locator('[data-boot-start]').waitFor({ state: 'visible', timeout: 60_000 });
+    await page.click('[data-boot-start]');
+    await page.click('#setup-form button[type="submit"]');
+    await page.waitForFunction(() => window.__gameController?.running === true, null, { timeout: 60_000 });
+    expect(await page.locator('#game-screen').isVisible()).toBe(true);
+    const firstSeed = await page.evaluate(() => (window.__gameController as unknown as { randomSeed: string }).randomSeed);
+    await page.click('#setup-button');
+    expect(await page.locator('#setup-screen').isVisible()).toBe(true);
+    expect(await page.textContent('#setup-form button[type="submit"]')).toContain('开始游戏');
+    await page.click('#setup-form button[type="submit"]');
+    await page.waitForFunction(() => window.__gameController?.running === true, null, { timeout: 60_000 });
+    // Every start from the setup screen draws a fresh seed.
+    expect(await page.evaluate(() => (window.__gameController as unknown as { randomSeed: string }).randomSeed)).not.toBe(firstSeed);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
