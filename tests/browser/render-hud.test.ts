@@ -391,10 +391,21 @@ describe.each(BACK_ENDS)('HUD and scenery on the $name back end', ({ name, query
       scene.world.rainState = { active: true, fade: 1, elapsed: 5, duration: Infinity, dryElapsed: 0, dryDuration: 8, sessionToken: 1 };
       scene.render();
       const r = scene.renderer;
-      return { ground: r.rainGroundLayer.visible, overlay: r.rainOverlayLayer.visible, token: r.rainSessionToken, clouds: r.rainOverlayLayer.children.length };
+      const layout = r.rainSceneParams;
+      // The layout stays while the token does, whatever world draws it; a new rain lays out anew.
+      scene.world.randomSeed = 'another-seed';
+      scene.render();
+      const kept = r.rainSceneParams === layout;
+      scene.world.rainState.sessionToken = 2;
+      scene.render();
+      const rebuilt = r.rainSceneParams !== layout && r.rainSessionToken === 2;
+      scene.world.rainState.sessionToken = 1;
+      scene.world.randomSeed = 'hud-fixture';
+      scene.render();
+      return { ground: r.rainGroundLayer.visible, overlay: r.rainOverlayLayer.visible, token: r.rainSessionToken, kept, rebuilt };
     });
     const rainy = await canvasPixels(page, `render-hud-rain-${name}`);
-    expect(wet).toMatchObject({ ground: true, overlay: true, token: 1 });
+    expect(wet).toEqual({ ground: true, overlay: true, token: 1, kept: true, rebuilt: true });
     const before = pixelAt(dry, facts.point.x, facts.point.y);
     const after = pixelAt(rainy, facts.point.x, facts.point.y);
     // The blue floor under a 0.3 tint of dark blue-grey loses about a quarter of its blue.

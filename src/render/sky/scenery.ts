@@ -28,6 +28,7 @@ export const SKY_EMOJI_FONT_FAMILY = 'Segoe UI Emoji, Apple Color Emoji, Microso
 export const PURPLE_RING_HINT_TEXT = '（可变边界，撞击变大）';
 const NIGHT_TINT = 0x07152f;
 const STAR_FONT = 'Segoe UI, Microsoft YaHei, sans-serif';
+const RING_WIDTHS = ringThicknesses(PURPLE_RING_STYLE);
 
 interface SkyObjects {
   dayNightTint: Graphics;
@@ -45,6 +46,23 @@ interface RainObjects {
   /** Vector clouds for a back end that cannot make the cloud texture. */
   cloudShapes: Graphics;
   rainStreaks: Graphics;
+}
+
+// The scene library copies a style when it is used, so one record of each kind serves every call.
+const scratchFill = { color: 0, alpha: 1 };
+const scratchStroke = { color: 0, width: 1, alpha: 1 };
+
+function fillStyle(color: number, alpha: number): typeof scratchFill {
+  scratchFill.color = color;
+  scratchFill.alpha = alpha;
+  return scratchFill;
+}
+
+function strokeStyle(color: number, width: number, alpha: number): typeof scratchStroke {
+  scratchStroke.color = color;
+  scratchStroke.width = width;
+  scratchStroke.alpha = alpha;
+  return scratchStroke;
 }
 
 const skies = new WeakMap<BattleRenderer, SkyObjects>();
@@ -86,10 +104,10 @@ export function drawWildDogMilkDayNight(renderer: BattleRenderer, world: any): v
   const body = celestialPosition(s.segmentProgress, m.width, strip, scratchPoint);
   const x = body.x;
   const y = body.y;
-  sky.dayNightTint.clear().rect(-m.offsetX, -m.offsetY, m.visualWidth, m.visualHeight).fill({ color: NIGHT_TINT, alpha: s.darkness });
+  sky.dayNightTint.clear().rect(-m.offsetX, -m.offsetY, m.visualWidth, m.visualHeight).fill(fillStyle(NIGHT_TINT, s.darkness));
   sky.dayNightGlow.clear();
-  if (s.isNight) sky.dayNightGlow.circle(x, y, 22).fill({ color: 0xb9d5ff, alpha: 0.12 * s.moonVisibility });
-  else sky.dayNightGlow.circle(x, y, 24).fill({ color: 0xffdf72, alpha: 0.18 * s.sunVisibility });
+  if (s.isNight) sky.dayNightGlow.circle(x, y, 22).fill(fillStyle(0xb9d5ff, 0.12 * s.moonVisibility));
+  else sky.dayNightGlow.circle(x, y, 24).fill(fillStyle(0xffdf72, 0.18 * s.sunVisibility));
   sky.dayNightSun.visible = !s.isNight;
   sky.dayNightMoon.visible = s.isNight;
   const shown = s.isNight ? sky.dayNightMoon : sky.dayNightSun;
@@ -150,9 +168,9 @@ export function drawOrmundRain(renderer: BattleRenderer, world: any): void {
   const t = nowMs() / 1000;
 
   const tint = rain.rainTint.clear();
-  tint.rect(X, Y, W, H).fill({ color: 0x101c2d, alpha: 0.3 * d });
+  tint.rect(X, Y, W, H).fill(fillStyle(0x101c2d, 0.3 * d));
   for (let j = 0; j < 5; j += 1) {
-    tint.rect(X, Y + (H * j) / 5, W, H / 5 + 1).fill({ color: j < 2 ? 0x50657a : 0x8195a8, alpha: (0.018 + (0.016 * j) / 5) * d });
+    tint.rect(X, Y + (H * j) / 5, W, H / 5 + 1).fill(fillStyle(j < 2 ? 0x50657a : 0x8195a8, (0.018 + (0.016 * j) / 5) * d));
   }
 
   const ground = rain.rainGroundGfx.clear();
@@ -161,9 +179,9 @@ export function drawOrmundRain(renderer: BattleRenderer, world: any): void {
     const q = cyclePosition(t, p.phase, p.period);
     const cx = X + p.x * W;
     const cy = Y + p.y * H;
-    ground.ellipse(cx, cy, p.radius, p.radius * p.flatten).fill({ color: 0x07121f, alpha: 0.13 * d });
+    ground.ellipse(cx, cy, p.radius, p.radius * p.flatten).fill(fillStyle(0x07121f, 0.13 * d));
     const k = 0.24 + 0.75 * q;
-    ground.ellipse(cx, cy, p.radius * k, p.radius * p.flatten * k).stroke({ color: 0xb7d4ed, width: 1.4, alpha: 0.18 * d * (1 - q) });
+    ground.ellipse(cx, cy, p.radius * k, p.radius * p.flatten * k).stroke(strokeStyle(0xb7d4ed, 1.4, 0.18 * d * (1 - q)));
   }
   for (let i = 0; i < scene.splashes.length; i += 1) {
     const s = scene.splashes[i];
@@ -173,10 +191,10 @@ export function drawOrmundRain(renderer: BattleRenderer, world: any): void {
     const p = s.size * (0.25 + 1.2 * u);
     const cx = X + s.x * W;
     const cy = Y + s.y * H;
-    ground.ellipse(cx, cy, p, 0.32 * p).stroke({ color: 0xd9edff, width: 1.2, alpha: 0.48 * o });
+    ground.ellipse(cx, cy, p, 0.32 * p).stroke(strokeStyle(0xd9edff, 1.2, 0.48 * o));
     const rise = cy - s.size * (1 - u);
     ground.moveTo(cx - 0.42 * p, cy).lineTo(cx - 0.15 * p, rise).moveTo(cx + 0.42 * p, cy).lineTo(cx + 0.15 * p, rise)
-      .stroke({ color: 0xc9e6ff, width: 1.1, alpha: 0.42 * o });
+      .stroke(strokeStyle(0xc9e6ff, 1.1, 0.42 * o));
   }
 
   drawClouds(renderer, rain, scene, t, X, Y, W, d);
@@ -192,7 +210,7 @@ export function drawOrmundRain(renderer: BattleRenderer, world: any): void {
       any = true;
     }
     // One stroke per depth: all its lines share colour, width and opacity.
-    if (any) streaks.stroke({ color: depth === 2 ? 0xe4f2ff : 0xaac8e3, width: RAIN_STREAK_WIDTHS[depth], alpha: RAIN_STREAK_ALPHAS[depth] * d });
+    if (any) streaks.stroke(strokeStyle(depth === 2 ? 0xe4f2ff : 0xaac8e3, RAIN_STREAK_WIDTHS[depth], RAIN_STREAK_ALPHAS[depth] * d));
   }
 }
 
@@ -235,7 +253,7 @@ export function drawCloudShape(g: Graphics, cx: number, cy: number, c: number, c
     .circle(cx - 44 * c, cy - 14 * c, 38 * c)
     .circle(cx + 6 * c, cy - 44 * c, 30 * c)
     .circle(cx + 72 * c, cy + c, 29 * c)
-    .fill({ color, alpha });
+    .fill(fillStyle(color, alpha));
 }
 
 function tomoriLives(world: any): boolean {
@@ -264,10 +282,10 @@ export function drawPurpleRing(renderer: BattleRenderer, world: any): void {
     if (texture instanceof Texture) drawPurpleStoneRing(renderer, texture, world);
     else renderer.requestAsset(IMAGES.tomori.stone);
   }
-  const { wall, glow } = ringThicknesses(PURPLE_RING_STYLE);
+  const { wall, glow } = RING_WIDTHS;
   ring.visible = true;
-  ring.rect(rect.x, rect.y, rect.width, rect.height).stroke({ color: PURPLE_RING_STYLE.wallColor, width: wall, alpha: 1 });
-  ring.rect(rect.x, rect.y, rect.width, rect.height).stroke({ color: PURPLE_RING_STYLE.glowColor, width: glow, alpha: 0.9 });
+  ring.rect(rect.x, rect.y, rect.width, rect.height).stroke(strokeStyle(PURPLE_RING_STYLE.wallColor, wall, 1));
+  ring.rect(rect.x, rect.y, rect.width, rect.height).stroke(strokeStyle(PURPLE_RING_STYLE.glowColor, glow, 0.9));
 }
 
 /** The hint text "（可变边界，撞击变大）" centred above the zone. */
