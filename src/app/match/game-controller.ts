@@ -740,7 +740,8 @@ export class GameController {
     if (code === 'Space') {
       if (!this.running) return;
       event.preventDefault();
-      this.togglePause();
+      // A held key repeats its key-down; only the first press toggles.
+      if (event.repeat !== true) this.togglePause();
       return;
     }
     if (!isMovementKey(code) || isTypingTarget(event.target)) return;

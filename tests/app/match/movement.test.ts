@@ -104,7 +104,11 @@ describe('steering the player-controlled whale', () => {
     expect(h.controller.paused).toBe(true);
     expect(h.controller.heldMovementKeys.size).toBe(0);
     expect(inputs[inputs.length - 1]).toEqual({ x: 0, y: 0 });
+    // Holding Space repeats its key-down; only the first press toggles.
+    expect(h.keys.send('keydown', { code: 'Space', repeat: true })).toBe(true);
+    expect(h.controller.paused).toBe(true);
     h.keys.send('keydown', { code: 'Space' });
+    expect(h.controller.paused).toBe(false);
     inputs.length = 0;
     h.frame(1000 / 60);
     expect(inputs).toEqual([{ x: 0, y: 0 }]);
