@@ -93,7 +93,7 @@ describe('generated pictures', () => {
       }
       expect(differs, `${entry.path} does not move`).toBe(true);
     }
-  });
+  }, 60_000);
 
   it('cuts the copper chest sheet into 41 cells of 7 columns and the awakening atlas into 4 × 4', async () => {
     const chest = await sharp(fileOf(IMAGES.oreland.copperChestOpen)).metadata();

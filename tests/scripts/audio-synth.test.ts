@@ -65,7 +65,7 @@ describe('synthesizeSound determinism and variants', () => {
     const b = synthesizeSound(request(group, purpose, variant, count));
     expect(a.sampleRate).toBe(b.sampleRate);
     expect(Buffer.from(a.samples.buffer).equals(Buffer.from(b.samples.buffer))).toBe(true);
-  });
+  }, 30_000);
 
   it.each([
     ['common', 'teamKill', 5],

@@ -2,16 +2,24 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'n
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { IMAGES } from '../../src/assets/catalogue';
 import { TESSIL_SQUASH_HEIGHTS } from '../../src/config/tessil-squash';
 import { generateAssets } from '../../scripts/generate-assets';
-import { ASSET_DIR, listAssetJobs, renderJob, type AssetJob } from '../../scripts/assets/asset-jobs';
+import { listAssetJobs, renderJob, type AssetJob } from '../../scripts/assets/asset-jobs';
 import { tessilFrame, tessilFrameDelayMs, TESSIL_CANVAS_PX } from '../../scripts/assets/art/image-plan';
 import { svgDocument } from '../../scripts/assets/art/svg-kit';
 
+// The generator writes into a folder of its own: the page's asset folder is read by other tests
+// and by the dev server at the same time.
+let outDir = '';
+
+function pathOf(url: string): string {
+  return url.replace(/^\.\/assets\//, '').replace(/\?.*$/, '');
+}
+
 function fileOf(url: string): string {
-  return join(ASSET_DIR, url.replace(/^\.\/assets\//, '').replace(/\?.*$/, ''));
+  return join(outDir, pathOf(url));
 }
 
 /** Height of the bounding box of the non-transparent pixels of each frame of a GIF. */
@@ -38,9 +46,29 @@ async function opaqueHeights(file: string): Promise<number[]> {
   return heights;
 }
 
+const ALL_JOBS = listAssetJobs();
+const SAMPLE_PATHS = [
+  'dagou/stunned.png', 'tomori/burst.gif', 'oreland/dispenser.webp', 'backgrounds/desert.jpg',
+  'oreland/chest-open.ogg', 'command-block/execute.wav', 'dagou/energy-2.mp3',
+];
+const SAMPLE: AssetJob[] = SAMPLE_PATHS
+  .map((end) => ALL_JOBS.find((job) => job.path.endsWith(end)))
+  .filter((job): job is AssetJob => job !== undefined);
+const WANTED = new Set([
+  ...[IMAGES.tessilWine.spin, IMAGES.tessilWine.bounce, IMAGES.boxingCat.punch, IMAGES.boxingCat.idle].map((url) => pathOf(url as string)),
+  ...SAMPLE.map((job) => job.path),
+  'audio/dagou/energy-1.mp3', 'audio/dagou/energy-2.mp3',
+]);
+
 beforeAll(async () => {
-  await generateAssets();
+  outDir = mkdtempSync(join(tmpdir(), 'orvenna-assets-'));
+  const result = await generateAssets({ outDir, only: (path) => WANTED.has(path) });
+  expect(result).toEqual({ written: WANTED.size, kept: 0 });
 }, 120_000);
+
+afterAll(() => {
+  if (outDir !== '') rmSync(outDir, { recursive: true, force: true });
+});
 
 describe('tessil-wine animations', () => {
   it.each(['spin', 'bounce'] as const)('draws each %s frame exactly as tall as its squash-table height', async (animation) => {
@@ -82,25 +110,17 @@ describe('boxing-cat punch', () => {
 });
 
 describe('determinism', () => {
-  const jobs = listAssetJobs();
-  const sample: AssetJob[] = [
-    jobs.find((job) => job.path.endsWith('dagou/stunned.png')),
-    jobs.find((job) => job.path.endsWith('tomori/burst.gif')),
-    jobs.find((job) => job.path.endsWith('oreland/dispenser.webp')),
-    jobs.find((job) => job.path.endsWith('backgrounds/desert.jpg')),
-    jobs.find((job) => job.path.endsWith('oreland/chest-open.ogg')),
-    jobs.find((job) => job.path.endsWith('command-block/execute.wav')),
-    jobs.find((job) => job.path.endsWith('dagou/energy-2.mp3')),
-  ].filter((job): job is AssetJob => job !== undefined);
+  const jobs = ALL_JOBS;
+  const sample = SAMPLE;
 
   it('finds one sample per format', () => {
     expect(sample.map((job) => job.path.split('.').pop())).toEqual(['png', 'gif', 'webp', 'jpg', 'ogg', 'wav', 'mp3']);
   });
 
-  it.each(sample.map((job) => [job.path, job] as const))('renders %s to the same bytes every time, as on disk', async (_path, job) => {
+  it.each(sample.map((job) => [job.path, job] as const))('renders %s to the same bytes every time, as the generator writes it', async (_path, job) => {
     const [first, second] = [await renderJob(job), await renderJob(job)];
     expect(Buffer.from(first).equals(Buffer.from(second))).toBe(true);
-    expect(Buffer.from(first).equals(readFileSync(join(ASSET_DIR, job.path)))).toBe(true);
+    expect(Buffer.from(first).equals(readFileSync(join(outDir, job.path)))).toBe(true);
   });
 
   it('derives the same input keys on every listing, and a distinct key per file', () => {
@@ -111,7 +131,7 @@ describe('determinism', () => {
   });
 
   it('gives variants of one sound different files', async () => {
-    const [one, two] = ['dagou/energy-1.mp3', 'dagou/energy-2.mp3'].map((p) => readFileSync(join(ASSET_DIR, 'audio', p)));
+    const [one, two] = ['dagou/energy-1.mp3', 'dagou/energy-2.mp3'].map((p) => readFileSync(join(outDir, 'audio', p)));
     expect((one as Buffer).equals(two as Buffer)).toBe(false);
   });
 });
@@ -119,6 +139,7 @@ describe('determinism', () => {
 describe('up-to-date files', () => {
   const only = (path: string): boolean => path.startsWith('images/backgrounds/') || path.startsWith('audio/bat/');
 
+  // Six generator runs, with sound workers: far past the default timeout on a busy machine.
   it('writes nothing when nothing changed, and only what is missing or changed', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'orvenna-assets-'));
     try {
@@ -148,5 +169,5 @@ describe('up-to-date files', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
-  });
+  }, 60_000);
 });

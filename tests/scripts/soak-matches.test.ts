@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { runSoak } from '../../scripts/soak-matches';
 import { CONTACT_ROLE_KEY, registerTestRoles } from '../helpers/world-builder';
 
+// Whole matches of every registered role: seconds alone, far longer beside other test files.
+const MATCH_TIMEOUT_MS = 60_000;
+
 describe('match soak', () => {
   it('plays a few seeded matches of the registered roles to a verdict without an exception', async () => {
     const report = await runSoak({ count: 3, maxSeconds: 120 });
@@ -10,7 +13,7 @@ describe('match soak', () => {
     expect(report.verdicts + report.draws + report.timeouts).toBe(3);
     expect(report.verdicts + report.draws).toBeGreaterThan(0);
     expect(report.simulatedSeconds).toBeGreaterThan(0);
-  });
+  }, MATCH_TIMEOUT_MS);
 
   it('the same seeds give the same outcome, and an ability that throws is reported with its seed', async () => {
     registerTestRoles();
@@ -26,5 +29,5 @@ describe('match soak', () => {
     expect(broken.failures).toHaveLength(1);
     expect(broken.failures[0]).toMatchObject({ seed: 'broken-0' });
     expect(broken.failures[0].error).toContain('broken ability');
-  });
+  }, MATCH_TIMEOUT_MS);
 });

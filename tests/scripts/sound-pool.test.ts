@@ -12,6 +12,9 @@ async function inThread(request: SoundRequest): Promise<Buffer> {
   return Buffer.from(await encodeSound(synthesizeSound(request), request.ext));
 }
 
+// Worker start-up and encoding take seconds on a machine busy with other test files.
+const POOL_TIMEOUT_MS = 30_000;
+
 describe('sound worker pool', () => {
   it('makes the same bytes on worker threads as in this thread', async () => {
     const pool = new SoundPool(2);
@@ -23,7 +26,7 @@ describe('sound worker pool', () => {
     } finally {
       await pool.close();
     }
-  });
+  }, POOL_TIMEOUT_MS);
 
   it('falls back to this thread when its workers cannot start, losing no sound', async () => {
     const pool = new SoundPool(2, new URL('./no-such-worker.mjs', import.meta.url));
@@ -33,5 +36,5 @@ describe('sound worker pool', () => {
     } finally {
       await pool.close();
     }
-  });
+  }, POOL_TIMEOUT_MS);
 });
