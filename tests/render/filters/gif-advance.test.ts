@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { Container, Texture } from 'pixi.js';
+import { Container, Texture, type CanvasSource } from 'pixi.js';
 import { GifSource, GifSprite } from 'pixi.js/gif';
 import { setClockSource } from '../../../src/core/clock';
 import { GifRegistry } from '../../../src/render/gif-sprites';
@@ -10,7 +10,9 @@ afterEach(() => setClockSource(null));
 
 /** Four frames of 100 ms each. */
 function gif(parent: Container | null = new Container()): GifSprite {
-  const frames = [0, 1, 2, 3].map((i) => ({ start: i * 100, end: (i + 1) * 100, texture: Texture.WHITE }));
+  // Only the timing matters here: a plain white texture stands in for each frame's canvas.
+  const white = Texture.WHITE as unknown as Texture<CanvasSource>;
+  const frames = [0, 1, 2, 3].map((i) => ({ start: i * 100, end: (i + 1) * 100, texture: white }));
   const sprite = new GifSprite({ source: new GifSource(frames), autoUpdate: false, loop: true, autoPlay: true });
   parent?.addChild(sprite);
   return sprite;
