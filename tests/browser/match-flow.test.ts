@@ -56,16 +56,14 @@ describe('autostart match', () => {
     expect(await page.locator('.whale-movement-wheel').isHidden()).toBe(true);
     expect(await pauseText(page)).toBe('暂停');
     // The countdown draws its number over the dimmed battle, then the start banner follows.
-    await page.waitForFunction(() => {
-      const game = window.__gameController as unknown as { introCountdown: { elapsed: number } | null } | null;
-      return (game?.introCountdown?.elapsed ?? 0) > 1.2;
-    }, null, { timeout: 60_000 });
-    expect(await overlayLabels(page)).toEqual(expect.arrayContaining(['dim', 'overlay-text:3']));
-    await page.waitForFunction(() => {
-      const game = window.__gameController as unknown as { introStartSound: { elapsed: number } | null } | null;
-      return (game?.introStartSound?.elapsed ?? 0) > 0.1;
-    }, null, { timeout: 60_000 });
-    expect(await overlayLabels(page)).toEqual(expect.arrayContaining(['dim', 'battle-start-banner']));
+    const seen = (label: string) => page.waitForFunction((wanted) => {
+      const game = window.__gameController as unknown as { renderer: { overlayLayer: { children: Array<{ label: string; text?: string }> } } } | null;
+      const children = game?.renderer.overlayLayer.children ?? [];
+      return children.some((child) => child.label === 'dim') && children.some((child) => `${child.label}${child.text ? `:${child.text}` : ''}` === wanted);
+    }, label, { timeout: 60_000 });
+    await seen('overlay-text:3');
+    await seen('overlay-text:1');
+    await seen('battle-start-banner');
     await waitForBattle(page);
 
     await page.keyboard.press('Space');
@@ -113,7 +111,11 @@ describe('autostart match', () => {
     expect(await pauseText(page)).toBe('结算中');
     // The result is drawn once the intro is over: the battle under a light dim with the draw banner.
     await waitForBattle(page);
-    await page.waitForTimeout(200);
+    // The frame that ends the intro still shows the start phase; the result follows in the next one.
+    await page.waitForFunction(() => {
+      const game = window.__gameController as unknown as { renderer: { overlayLayer: { children: Array<{ label: string }> } } };
+      return game.renderer.overlayLayer.children.some((child) => child.label === 'verdict-banner');
+    }, null, { timeout: 10_000 });
     expect(await overlayLabels(page)).toEqual(expect.arrayContaining(['dim', 'verdict-banner']));
     await page.waitForFunction(() => window.__gameController?.victoryPause === true, null, { timeout: 60_000 });
     expect(await pauseText(page)).toBe('已结束');
