@@ -58,9 +58,9 @@ describe('boot loader and cover', () => {
     expect(candidates.length).toBeGreaterThan(0);
     expect(await images.count()).toBe(Math.min(5, candidates.length));
     const first = await images.first().evaluate((image) => (image as HTMLElement).style.transform);
-    await page.waitForTimeout(300);
-    const later = await images.first().evaluate((image) => (image as HTMLElement).style.transform);
-    expect(later).not.toBe(first);
+    // Moved by animation frames, which come late on a busy machine.
+    await expect.poll(() => images.first().evaluate((image) => (image as HTMLElement).style.transform), { timeout: 15_000 })
+      .not.toBe(first);
     await enterSetup(page);
     expect(realErrors(errors)).toEqual([]);
     await context.close();

@@ -141,22 +141,22 @@ describe('role picker images', () => {
     const { page, context } = await openSetupPage({ viewport: { width: 1440, height: 1000 }, enter: true, roles: many });
     await page.locator('[data-role-picker-trigger]').first().click();
     await page.locator('[data-role-picker-dialog]').waitFor({ state: 'visible' });
-    await page.waitForTimeout(200);
     // A requested image that is missing on disk is replaced by the label's first character.
     const states = () => page.locator('[data-role-picker-option^="qa-lazy-"] .role-picker-option-artwork').evaluateAll((boxes) => boxes.map((box) => ({
       requested: box.querySelector('img[src]') !== null || box.querySelector('.fighter-portrait-fallback') !== null,
       top: box.getBoundingClientRect().top,
     })));
     const grid = await page.locator('[data-role-picker-grid]').boundingBox();
+    // The observer reports in a later frame, and frames come late on a busy machine.
+    await expect.poll(async () => (await states()).filter((state) => state.top < grid!.y + grid!.height).every((state) => state.requested), { timeout: 15_000 })
+      .toBe(true);
     const first = await states();
     expect(first).toHaveLength(80);
     expect(first.filter((state) => state.top < grid!.y + grid!.height).every((state) => state.requested)).toBe(true);
     expect(first.filter((state) => state.top > grid!.y + grid!.height + 400).every((state) => !state.requested)).toBe(true);
     expect(first.some((state) => !state.requested)).toBe(true);
     await page.locator('[data-role-picker-grid]').evaluate((box) => { box.scrollTop = box.scrollHeight; });
-    await page.waitForTimeout(300);
-    const last = (await states()).at(-1);
-    expect(last?.requested).toBe(true);
+    await expect.poll(async () => (await states()).at(-1)?.requested, { timeout: 15_000 }).toBe(true);
     await context.close();
   });
 });
@@ -227,8 +227,12 @@ describe('spawn preview', () => {
     expect(spawn[0]).toBeCloseTo((6 + radius) / 450, 6);
     expect(spawn[1]).toBeCloseTo((6 + radius + 22) / 450, 6);
 
-    // The first drag's save has been written by now; the second one must write again.
-    await page.waitForTimeout(250);
+    // Once the first drag's save is written, the second one must write again.
+    await page.waitForFunction(([key, x]) => {
+      const text = localStorage.getItem(key);
+      const ratio = text === null ? NaN : (JSON.parse(text) as { setups?: Array<{ spawnXRatio?: number }> }).setups?.[0]?.spawnXRatio;
+      return typeof ratio === 'number' && Math.abs(ratio - x) < 1e-6;
+    }, [SETTINGS_KEY, spawn[0]!] as const);
     await page.evaluate((key) => localStorage.removeItem(key), SETTINGS_KEY);
     const again = await marker.boundingBox();
     await drag(page, again!.x + again!.width / 2, again!.y + again!.height / 2, area.x + area.width - 2, area.y + area.height - 2);
@@ -260,7 +264,11 @@ describe('saved settings', () => {
     await page.locator('[data-camera-zoom-input]').fill('1.5');
     await page.locator('[data-live-camera-input]').evaluate((input) => (input as HTMLInputElement).click());
     await page.locator('[data-arena-mode-input]').selectOption('purple-ring');
-    await page.waitForTimeout(400);
+    // The last change is written once the save after it has run.
+    await page.waitForFunction((key) => {
+      const text = localStorage.getItem(key);
+      return text !== null && (JSON.parse(text) as { options?: { arenaMode?: string } | null }).options?.arenaMode === 'purple-ring';
+    }, SETTINGS_KEY);
     await page.reload();
     await page.waitForFunction(() => document.documentElement.dataset.booted === 'true');
     const summary = await rosterSummary(page);
