@@ -1,6 +1,7 @@
 // The fighters' HUD, the damage ranking, the rain, the purple ring and the level-up filter drawn in
 // Chromium on both back ends, checked by reading pixels back from the canvas.
 import sharp from 'sharp';
+import { GIFEncoder, applyPalette, quantize } from 'gifenc';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { closeBrowser, openPage } from './harness';
@@ -20,7 +21,16 @@ let assets: Record<string, { body: Buffer; type: string }> = {};
 
 beforeAll(async () => {
   const solid = ([r, g, b]: Rgb) => sharp({ create: { width: 64, height: 64, channels: 4, background: { r, g, b, alpha: 1 } } }).png().toBuffer();
+  const encoder = GIFEncoder();
+  for (const c of [[255, 0, 0], [0, 255, 0]]) {
+    const data = new Uint8Array(32 * 32 * 4);
+    for (let i = 0; i < data.length; i += 4) data.set([c[0], c[1], c[2], 255], i);
+    const palette = quantize(data, 4);
+    encoder.writeFrame(applyPalette(data, palette), 32, 32, { palette, delay: 200 });
+  }
+  encoder.finish();
   assets = {
+    'blink.gif': { body: Buffer.from(encoder.bytes()), type: 'image/gif' },
     'white.png': { body: await solid([255, 255, 255]), type: 'image/png' },
     'grey.png': { body: await solid([128, 128, 128]), type: 'image/png' },
   };
@@ -89,6 +99,7 @@ const SCENE_SCRIPT = `(async () => {
   defineRole('hud-plain', { label: '木桩', radius: 30, color: '#ff8800', imageSrc: 'ASSET_DIR' + 'grey.png', abilityFactory: plain });
   defineRole('hud-fighter', { label: '斗士', radius: 30, color: '#33aaff', imageSrc: 'ASSET_DIR' + 'grey.png', abilityFactory: fighter });
   defineRole('hud-level', { label: '升级', radius: 40, color: '#ffffff', imageSrc: 'ASSET_DIR' + 'white.png', abilityFactory: levelling });
+  defineRole('hud-gif', { label: '动图', radius: 30, color: '#22cc88', imageSrc: 'ASSET_DIR' + 'blink.gif?v=2', abilityFactory: plain });
   defineRole('hud-emoji', { label: '表情', radius: 30, color: '#22cc88', imageSrc: 'emoji:🐶', abilityFactory: plain });
   const market = { money: 1080, candles: [{ open: 1000, close: 1080, high: 1100, low: 990 }, { open: 1080, close: 1040, high: 1090, low: 1030 }],
     currentCandle: null, marketCount: 2, phase: 'cooldown', liquidated: false, duration: 4, unrealized: 80 };
@@ -269,7 +280,7 @@ describe.each(BACK_ENDS)('HUD and scenery on the $name back end', ({ name, query
     const facts = await page.evaluate(async () => {
       const scene = (window as any).__scene;
       const setups = [];
-      for (let i = 0; i < 14; i += 1) setups.push({ roleKey: i === 0 ? 'hud-emoji' : 'hud-plain', displayName: 'f' + i, speed: 0, teamId: i % 3, position: { x: 60 + i * 35, y: 250 } });
+      for (let i = 0; i < 14; i += 1) setups.push({ roleKey: i === 0 ? 'hud-emoji' : i === 13 ? 'hud-gif' : 'hud-plain', displayName: 'f' + i, speed: 0, teamId: i % 3, position: { x: 60 + i * 35, y: 250 } });
       await scene.build(setups);
       const world = scene.world;
       const hud = scene.renderer.damageRankingHud;
@@ -294,8 +305,13 @@ describe.each(BACK_ENDS)('HUD and scenery on the $name back end', ({ name, query
       a.health = 0;
       frame(0.016);
       const faded = view(a).container.alpha;
+      const gifBall = world.balls[13];
+      await scene.renderer.loadAsset(gifBall.role.imageSrc);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      const portrait = view(gifBall).portraitImage;
+      const gif = { frames: portrait?.totalFrames, tracked: scene.renderer.gifSprites.has(portrait), fallback: view(gifBall).fallback.visible };
       hud.hide();
-      return { start, bumped, settled, slid, faded, hidden: { visible: hud.visible, edge: hud.getTopEdge(), views: hud.views.size } };
+      return { start, bumped, settled, slid, faded, gif, hidden: { visible: hud.visible, edge: hud.getTopEdge(), views: hud.views.size } };
     });
     await canvasPixels(page, `render-hud-ranking-${name}`);
     expect(facts.start).toEqual({ tile: 104, fallback: true, left: 1075, bump: 0 });
@@ -313,6 +329,8 @@ describe.each(BACK_ENDS)('HUD and scenery on the $name back end', ({ name, query
     expect(facts.slid.bStart).toBe(1075 + 5 * 122);
     expect(facts.slid.bLeadX).toBeCloseTo(facts.slid.bStart - 5 * 122 * (1 - 0.5 ** (0.05 / 0.11)), 6);
     expect(facts.faded).toBeCloseTo(0.42);
+    // An animated portrait is handed to the renderer's own frame advance.
+    expect(facts.gif).toEqual({ frames: 2, tracked: true, fallback: false });
     expect(facts.hidden).toEqual({ visible: false, edge: null, views: 0 });
     expect(errors).toEqual([]);
     await context.close();
