@@ -5,7 +5,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import sharp from 'sharp';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openPage } from './harness';
+import { closeBrowser, elementScreenshot, openPage } from './harness';
 
 afterAll(closeBrowser);
 
@@ -162,7 +162,7 @@ describe.each(BACK_ENDS)('ability effects of a seeded match on the $name back en
         await document.fonts.ready;
       });
       seen[moment.key] = await page.evaluate(() => (window as any).__effects.draw());
-      const shot = await page.locator('#game-canvas').screenshot();
+      const shot = await elementScreenshot(page);
       await writeFile(`${OUTPUT_DIR}/${name}-${moment.key}.png`, shot);
       if (moment.key === 'death-cross') crossPixel = await pixelOfClearCross(page, shot);
     }

@@ -59,3 +59,13 @@ export async function openPage(
   await page.goto(pageUrl(pathAndQuery), { waitUntil: 'load' });
   return { page, context, errors };
 }
+
+/**
+ * A picture of one element, taken as a clip of the page. An element picture first waits for two
+ * animation frames that leave its box unchanged, which a busy machine may not deliver in time.
+ */
+export async function elementScreenshot(page: Page, selector = '#game-canvas'): Promise<Buffer> {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`${selector} is not laid out`);
+  return page.screenshot({ clip: box, timeout: 60_000 });
+}

@@ -4,7 +4,7 @@ import sharp from 'sharp';
 import { GIFEncoder, applyPalette, quantize } from 'gifenc';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openPage } from './harness';
+import { closeBrowser, elementScreenshot, openPage } from './harness';
 import type { OpenedPage } from './harness';
 
 afterAll(closeBrowser);
@@ -140,7 +140,7 @@ const SCENE_SCRIPT = `(async () => {
 
 /** The canvas as raw RGB pixels in canvas resolution. */
 async function canvasPixels(page: Page): Promise<{ data: Buffer; width: number; height: number }> {
-  const shot = await page.locator('#game-canvas').screenshot();
+  const shot = await elementScreenshot(page);
   const image = sharp(shot).resize(1920, 1080, { fit: 'fill', kernel: 'nearest' }).removeAlpha();
   const { data, info } = await image.raw().toBuffer({ resolveWithObject: true });
   return { data, width: info.width, height: info.height };
