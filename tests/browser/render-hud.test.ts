@@ -209,6 +209,24 @@ describe.each(BACK_ENDS)('HUD and scenery on the $name back end', ({ name, query
       return scene.renderer.actorHud.rebuilds - before;
     });
     expect(again).toBe(0);
+
+    // A moving bar rebuilds the stack but keeps the label text beside it; a new line text is made.
+    const moved = await page.evaluate(() => {
+      const scene = (window as any).__scene;
+      const ball = scene.world.balls[1];
+      let rage = 0.3;
+      ball.ability.getHudState = () => ({ highwayKingRage: rage });
+      scene.render();
+      const status = scene.renderer.actorViews.get(ball).status;
+      const label = status.children.find((c: any) => c.text === '怒气：');
+      const hud = scene.renderer.actorHud;
+      const made = hud.textsCreated;
+      rage = 0.5;
+      scene.render();
+      const kept = status.children.find((c: any) => c.text === '怒气：');
+      return { same: kept === label, alive: !label.destroyed, made: hud.textsCreated - made, children: status.children.length };
+    });
+    expect(moved).toEqual({ same: true, alive: true, made: 0, children: 2 });
     expect(errors).toEqual([]);
     await context.close();
   });

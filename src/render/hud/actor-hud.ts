@@ -35,6 +35,7 @@ function pageFonts(): FontLoader | null {
   return fonts && typeof fonts.load === 'function' ? fonts : null;
 }
 type AssetCache = Map<string, unknown> | null;
+type ReusableText = Text & { _hudTextKey?: string; _hudBaseScale?: number };
 type LoadAsset = ((src: string) => unknown) | null;
 
 export interface ActorHudOptions {
@@ -66,6 +67,10 @@ export class ActorHud {
   /** Raised when the emoji faces or a missing image arrive, so stacks drawn before then are drawn again. */
   private redrawGeneration = 0;
   private readonly pendingImages = new Set<string>();
+  private readonly reusePool = new Map<string, ReusableText[]>();
+  private reusing = false;
+  /** Texts kept through a rebuild because their content did not change. */
+  textsReused = 0;
 
   constructor(createText: CreateText, options: ActorHudOptions = {}) {
     this.createText = (text, style, options) => {
@@ -102,14 +107,76 @@ export class ActorHud {
     const state = collectHudState(ball, this.scratchState);
     const key = hudRenderKey(ball, state);
     if (container._hudRenderKey === key && container._hudRedrawGeneration === this.redrawGeneration) return;
+    const fresh = container._hudRedrawGeneration !== this.redrawGeneration;
     container._hudRenderKey = key;
     container._hudRedrawGeneration = this.redrawGeneration;
-    clearChildren(container);
     this.rebuilds += 1;
-    if (!hasHudContent(state)) return;
-    const plan = planStatus(ball, state);
-    const seconds = nowMs() / 1000;
-    for (let i = 0; i < plan.length; i += 1) this.drawElement(container, ball, plan[i], seconds);
+    // Texts drawn before a face or image arrived are made anew; otherwise unchanged texts are kept.
+    if (fresh) clearChildren(container);
+    else this.beginReuse(container);
+    try {
+      if (!hasHudContent(state)) return;
+      const plan = planStatus(ball, state);
+      const seconds = nowMs() / 1000;
+      for (let i = 0; i < plan.length; i += 1) this.drawElement(container, ball, plan[i], seconds);
+    } finally {
+      this.endReuse();
+    }
+  }
+
+  // A rebuilt stack takes back the texts of its last drawing whose content and style are unchanged,
+  // so a moving bar does not remake the labels around it.
+  private beginReuse(container: Container): void {
+    const removed = container.removeChildren();
+    const pool = this.reusePool;
+    for (let i = 0; i < removed.length; i += 1) {
+      const child = removed[i] as ReusableText;
+      const key = child._hudTextKey;
+      if (typeof key !== 'string') {
+        child.destroy({ children: true });
+        continue;
+      }
+      let list = pool.get(key);
+      if (!list) {
+        list = [];
+        pool.set(key, list);
+      }
+      list.push(child);
+    }
+    this.reusing = true;
+  }
+
+  private endReuse(): void {
+    if (!this.reusing) return;
+    this.reusing = false;
+    for (const list of this.reusePool.values()) {
+      for (let i = 0; i < list.length; i += 1) list[i].destroy();
+    }
+    this.reusePool.clear();
+  }
+
+  /** A text from the factory, or an equal one kept from the stack's last drawing. */
+  private text(content: string, style: Record<string, unknown>): Text {
+    const key = `${content}\u0000${JSON.stringify(style)}`;
+    if (this.reusing) {
+      const kept = this.reusePool.get(key)?.pop();
+      if (kept) {
+        kept.scale.set(kept._hudBaseScale ?? 1);
+        kept.alpha = 1;
+        kept.tint = 0xffffff;
+        kept.rotation = 0;
+        if (kept.filters) {
+          for (const filter of kept.filters) filter.destroy();
+          kept.filters = null;
+        }
+        this.textsReused += 1;
+        return kept;
+      }
+    }
+    const made = this.createText(content, style) as ReusableText;
+    made._hudTextKey = key;
+    made._hudBaseScale = made.scale.x;
+    return made;
   }
 
   /** The cross-shaped health badge. */
@@ -134,7 +201,7 @@ export class ActorHud {
       const t = plan.threshold;
       container.addChild(new Graphics().moveTo(t.x0, t.y).lineTo(t.x1, t.y).stroke({ color: THRESHOLD_COLOR, width: 2, alpha: 0.95 }));
     }
-    const text = this.createText(plan.text, {
+    const text = this.text(plan.text, {
       fontFamily: HEALTH_FONT, fontSize: plan.fontSize, fontWeight: '900', fill: plan.textColor, stroke: null,
     });
     text.anchor.set(0.5);
@@ -166,14 +233,14 @@ export class ActorHud {
     }
     if (plan.dot) g.circle(plan.dot.x, plan.dot.y, 2).fill(0xffffff);
     container.addChild(g);
-    const money = this.createText(plan.moneyText, { fontFamily: DEFAULT_FONT_FAMILY, fontSize: 12, fontWeight: '600', fill: plan.moneyColor, stroke: textStroke(2) });
+    const money = this.text(plan.moneyText, { fontFamily: DEFAULT_FONT_FAMILY, fontSize: 12, fontWeight: '600', fill: plan.moneyColor, stroke: textStroke(2) });
     money.anchor.set(0.5);
     money.position.set(0, -18);
     container.addChild(money);
   }
 
   private line(container: Container, y: number, text: string, fill: unknown, fontFamily: string = DEFAULT_FONT_FAMILY): Text {
-    const display = this.createText(text, { fontFamily, fontSize: 10, fontWeight: '600', fill: colourOf(fill, 0xffffff), stroke: textStroke(3) });
+    const display = this.text(text, { fontFamily, fontSize: 10, fontWeight: '600', fill: colourOf(fill, 0xffffff), stroke: textStroke(3) });
     display.anchor.set(0.5, 0);
     display.position.set(0, y);
     container.addChild(display);
@@ -207,7 +274,7 @@ export class ActorHud {
       case 'listening': return this.drawOrmundListeningLabel(container, e.y);
       case 'soldier': return this.drawSoldierLabel(container, e.y);
       case 'labelAbove': {
-        const text = this.createText(e.text, { fontFamily: DEFAULT_FONT_FAMILY, fontSize: e.fontSize, fontWeight: '600', fill: e.color, stroke: textStroke(2) });
+        const text = this.text(e.text, { fontFamily: DEFAULT_FONT_FAMILY, fontSize: e.fontSize, fontWeight: '600', fill: e.color, stroke: textStroke(2) });
         text.anchor.set(0.5, 1);
         text.position.set(0, e.y);
         container.addChild(text);
@@ -222,7 +289,7 @@ export class ActorHud {
   drawBar(container: Container, y: number, ratio: number, colour: number, label: string | null = null): void {
     const r = Math.min(1, Math.max(0, Number(ratio) || 0));
     if (label) {
-      const text = this.createText(label, { fontFamily: DEFAULT_FONT_FAMILY, fontSize: 10, fontWeight: '600', fill: 0xffffff, stroke: textStroke(3) });
+      const text = this.text(label, { fontFamily: DEFAULT_FONT_FAMILY, fontSize: 10, fontWeight: '600', fill: 0xffffff, stroke: textStroke(3) });
       text.anchor.set(1, 0.5);
       text.position.set(-30, y + 2.5);
       container.addChild(text);
@@ -244,7 +311,7 @@ export class ActorHud {
       g.rect(-33, y, 66 * r, 1.5).fill({ color: palette.highlightColor, alpha: 0.55 });
     }
     container.addChild(g);
-    const text = this.createText(counterText(count, max), {
+    const text = this.text(counterText(count, max), {
       fontFamily: DEFAULT_FONT_FAMILY, fontSize: 7, fontWeight: '600', stroke: textStroke(1), fill: r > 0.45 ? palette.textOnFill : palette.textOnEmpty,
     });
     text.anchor.set(0.5);
@@ -313,7 +380,7 @@ export class ActorHud {
       }
     }
     container.addChild(g);
-    const fish = this.createText('🐟', { fontFamily: EMOJI_LINE_FONT, fontSize: 12 });
+    const fish = this.text('🐟', { fontFamily: EMOJI_LINE_FONT, fontSize: 12 });
     fish.anchor.set(0.5);
     fish.position.set(25, y + 7.5);
     container.addChild(fish);
@@ -327,7 +394,7 @@ export class ActorHud {
       .stroke({ color: ratio >= 1 ? 0xffe98a : stunned ? 0x9b8aad : 0x8b6325, width: 1.2, alpha: 0.9 });
     if (ratio > 0) g.roundRect(-33, y + 1, Math.max(2, 66 * ratio), 8, 2).fill({ color: stunned ? 0x8b78a8 : spinning ? 0xffcf45 : 0xd8a84e, alpha: 0.94 });
     container.addChild(g);
-    const text = this.createText(wuxiaBarText(energy, duration, state), {
+    const text = this.text(wuxiaBarText(energy, duration, state), {
       fontFamily: DEFAULT_FONT_FAMILY, fontSize: 7, fontWeight: '600', stroke: textStroke(1), fill: ratio > 0.48 ? 0x2b1b04 : 0xffedc6,
     });
     text.anchor.set(0.5);
@@ -344,7 +411,7 @@ export class ActorHud {
   }
 
   private drawTimerBar(container: Container, y: number, f: number, remaining: number, look: TimerBarLook): void {
-    const label = this.createText(look.label, { fontFamily: DEFAULT_FONT_FAMILY, fontSize: 9, fontWeight: '600', fill: look.labelColor, stroke: textStroke(2) });
+    const label = this.text(look.label, { fontFamily: DEFAULT_FONT_FAMILY, fontSize: 9, fontWeight: '600', fill: look.labelColor, stroke: textStroke(2) });
     label.anchor.set(1, 0.5);
     label.position.set(-35, y + look.height / 2);
     container.addChild(label);
@@ -356,7 +423,7 @@ export class ActorHud {
     }
     container.addChild(g);
     const left = Math.max(0, Number(remaining) || 0);
-    const value = this.createText(`${left.toFixed(1)}s`, {
+    const value = this.text(`${left.toFixed(1)}s`, {
       fontFamily: DEFAULT_FONT_FAMILY, fontSize: look.valueSize, fontWeight: '600', stroke: textStroke(look.valueStroke), fill: look.valueColor(f),
     });
     value.anchor.set(0.5);
@@ -376,7 +443,7 @@ export class ActorHud {
   }
 
   drawOrmundListeningLabel(container: Container, y: number): void {
-    const text = this.createText('听音乐中。。。', { fontFamily: DEFAULT_FONT_FAMILY, fontSize: 8, fontWeight: '600', fill: 0x9de8ff, stroke: textStroke(2) });
+    const text = this.text('听音乐中。。。', { fontFamily: DEFAULT_FONT_FAMILY, fontSize: 8, fontWeight: '600', fill: 0x9de8ff, stroke: textStroke(2) });
     text.anchor.set(0.5, 0);
     text.position.set(0, y);
     container.addChild(text);
@@ -386,7 +453,7 @@ export class ActorHud {
     const texts: Text[] = [];
     let width = 0;
     for (let i = 0; i < SOLDIER_CHARS.length; i += 1) {
-      const text = this.createText(SOLDIER_CHARS[i], { fontFamily: DEFAULT_FONT_FAMILY, fontSize: 13, fontWeight: '600', fill: SOLDIER_COLORS[i], stroke: textStroke(3) });
+      const text = this.text(SOLDIER_CHARS[i], { fontFamily: DEFAULT_FONT_FAMILY, fontSize: 13, fontWeight: '600', fill: SOLDIER_COLORS[i], stroke: textStroke(3) });
       text.anchor.set(0, 0.5);
       texts.push(text);
       width += text.width + (i > 0 ? 1 : 0);
@@ -416,7 +483,7 @@ export class ActorHud {
 
   drawRamming(container: Container, ball: any, seconds: number): void {
     const radius = Number(ball?.radius) || 0;
-    const text = this.createText('🔥🔥🔥', { fontFamily: EMOJI_LINE_FONT, fontSize: 18 });
+    const text = this.text('🔥🔥🔥', { fontFamily: EMOJI_LINE_FONT, fontSize: 18 });
     text.anchor.set(0.5, 1);
     text.position.set(0, -radius + 12);
     text.scale.set(text.scale.x * (1 + 0.04 * Math.sin(8 * seconds)), text.scale.y * (1 + 0.04 * Math.cos(8 * seconds)));
