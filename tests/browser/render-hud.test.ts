@@ -510,6 +510,21 @@ describe.each(BACK_ENDS)('HUD and scenery on the $name back end', ({ name, query
     expect(facts.alive.stones).toBeGreaterThan(0);
     expect(facts.alive).toEqual({ layer: true, shown: facts.alive.stones, stones: facts.alive.stones });
     expect(dead).toEqual({ layer: false, pool: facts.alive.stones });
+
+    // In the classic arena the stones lie along the border as a wall in the arena layer.
+    const wall = await page.evaluate(async () => {
+      const scene = (window as any).__scene;
+      const { getWallStones } = await scene.loadTomori();
+      await scene.build([
+        { roleKey: 'tomori', displayName: 't', speed: 0, teamId: 0, position: { x: 200, y: 200 } },
+        { roleKey: 'hud-plain', displayName: 'p', speed: 0, teamId: 1, position: { x: 400, y: 200 } },
+      ]);
+      scene.render();
+      const layer = scene.renderer.arenaLayer.children.find((c: any) => c.label === 'stoneWall');
+      return { sprites: layer?.children.length ?? 0, stones: getWallStones(scene.world).length };
+    });
+    expect(wall.stones).toBeGreaterThan(0);
+    expect(wall.sprites).toBe(wall.stones);
     expect(errors).toEqual([]);
     await context.close();
   });
