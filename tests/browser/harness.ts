@@ -1,3 +1,5 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { findChromium } from './chromium';
@@ -68,4 +70,14 @@ export async function elementScreenshot(page: Page, selector = '#game-canvas'): 
   const box = await page.locator(selector).boundingBox();
   if (!box) throw new Error(`${selector} is not laid out`);
   return page.screenshot({ clip: box, timeout: 60_000 });
+}
+
+/**
+ * Where a check keeps a picture for people to look at: inside the project, so two runs or two users
+ * on one machine never write over each other's files in a shared folder.
+ */
+export function picturePath(name: string): string {
+  const dir = 'test-results/pictures';
+  mkdirSync(dir, { recursive: true });
+  return join(dir, `${name}.png`);
 }

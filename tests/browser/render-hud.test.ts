@@ -4,7 +4,7 @@ import sharp from 'sharp';
 import { GIFEncoder, applyPalette, quantize } from 'gifenc';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, elementScreenshot, openPage } from './harness';
+import { closeBrowser, elementScreenshot, openPage, picturePath } from './harness';
 import type { OpenedPage } from './harness';
 
 afterAll(closeBrowser);
@@ -145,7 +145,7 @@ async function canvasPixels(page: Page, name: string): Promise<{ data: Buffer; w
   const shot = await elementScreenshot(page);
   const image = sharp(shot).resize(1920, 1080, { fit: 'fill', kernel: 'nearest' }).removeAlpha();
   const { data, info } = await image.raw().toBuffer({ resolveWithObject: true });
-  await sharp(data, { raw: { width: 1920, height: 1080, channels: 3 } }).png().toFile(`/tmp/${name}.png`);
+  await sharp(data, { raw: { width: 1920, height: 1080, channels: 3 } }).png().toFile(picturePath(name));
   return { data, width: info.width };
 }
 

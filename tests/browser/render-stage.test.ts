@@ -4,7 +4,7 @@ import sharp from 'sharp';
 import { GIFEncoder, applyPalette, quantize } from 'gifenc';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, elementScreenshot, openPage } from './harness';
+import { closeBrowser, elementScreenshot, openPage, picturePath } from './harness';
 import type { OpenedPage } from './harness';
 
 afterAll(closeBrowser);
@@ -210,7 +210,7 @@ describe.each(BACK_ENDS)('battle stage on the $name back end', ({ query, type })
     expect(facts.white.x).toBeCloseTo(960 + (450 - 300) * k, 3);
 
     const pixels = await canvasPixels(page);
-    await sharp(pixels.data, { raw: { width: 1920, height: 1080, channels: 3 } }).png().toFile(`/tmp/render-stage-${type}.png`);
+    await sharp(pixels.data, { raw: { width: 1920, height: 1080, channels: 3 } }).png().toFile(picturePath(`render-stage-${type}`));
     expectColour(pixelAt(pixels, facts.red.x, facts.red.y), RED);
     expectColour(pixelAt(pixels, facts.white.x, facts.white.y), WHITE);
     // Floor colour in the padding outside the arena, the dark band just inside its left edge.
@@ -269,7 +269,7 @@ describe.each(BACK_ENDS)('battle stage on the $name back end', ({ query, type })
     expect(facts.sameTextures).toBe(true);
     expect(facts.createdDuringFrames).toBe(0);
     const pixels = await canvasPixels(page);
-    await sharp(pixels.data, { raw: { width: 1920, height: 1080, channels: 3 } }).png().toFile(`/tmp/render-looks-${type}.png`);
+    await sharp(pixels.data, { raw: { width: 1920, height: 1080, channels: 3 } }).png().toFile(picturePath(`render-looks-${type}`));
     const [posed, frozen, mover, fallback, rightMover] = facts.points;
     expectColour(pixelAt(pixels, posed.x, posed.y), MAGENTA);
     expectColour(pixelAt(pixels, frozen.x, frozen.y), [0x9f, 0xe4, 0xff]);
