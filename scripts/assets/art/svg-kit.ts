@@ -1,26 +1,12 @@
 // Small helpers for drawing the placeholder art as SVG text: colours, seeded variation, documents.
+import { hashSeed } from '../../../src/core/random';
+import { createRng } from '../audio/prng';
 
 /** 32-bit FNV-1a of a text: the only source of variation, so every run draws the same pictures. */
-export function hashText(text: string): number {
-  let state = 2166136261;
-  for (let i = 0; i < text.length; i += 1) {
-    state ^= text.charCodeAt(i);
-    state = Math.imul(state, 16777619) >>> 0;
-  }
-  return state >>> 0;
-}
+export const hashText = hashSeed;
 
 /** A small deterministic generator of values in [0, 1) seeded from a text. */
-export function seededValues(seedText: string): () => number {
-  let state = hashText(seedText);
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export const seededValues = createRng;
 
 function channels(hex: string): [number, number, number] {
   const value = Number.parseInt(hex.replace('#', '').slice(0, 6), 16);
