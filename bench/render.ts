@@ -1,7 +1,9 @@
 // Battle renderer benchmark: a seeded World of N fighters stepped at 1/60 s and drawn once per step
 // in the system Chromium, on the graphics-card and on the canvas back end. Prints the median and
 // 95th percentile of renderBattle split into sync, effects and render, and the display objects the
-// views created per frame, and the time a one-pixel read then waits for the queued drawing. Run with `npx tsx bench/render.ts [frames]`.
+// views created per frame, and the time a one-pixel read then waits for the queued drawing. Each count
+// runs twice: plain, and with busy HUDs (meters and ticking status lines), full rain, night and the
+// purple ring; both report the text objects made per simulated second. Run with `npx tsx bench/render.ts [frames]`.
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { chromium } from 'playwright-core';
@@ -9,6 +11,10 @@ import { createServer } from 'vite';
 import { findChromium } from '../tests/browser/chromium';
 
 const FIGHTER_COUNTS = [2, 8, 14, 30];
+const SCENES = [
+  { name: 'plain', scenery: false },
+  { name: 'HUD, rain, night, ring', scenery: true },
+];
 const DEFAULT_FRAMES = 300;
 const WARM_UP_FRAMES = 60;
 const PAGE_PATH = '/render-bench.html';
@@ -30,7 +36,7 @@ function frameCount(): number {
 }
 
 // Written as page text so that the module addresses stay the page's own.
-const BENCH_SCRIPT = `async ({ count, frames, warmUp, image }) => {
+const BENCH_SCRIPT = `async ({ count, frames, warmUp, image, scenery }) => {
   const [{ BattleRenderer }, { World }, { defineRole }] = await Promise.all([
     import('SRC/render/battle-renderer.ts'),
     import('SRC/core/world.ts'),
@@ -44,13 +50,44 @@ const BENCH_SCRIPT = `async ({ count, frames, warmUp, image }) => {
       onBallCollision(self, other, world) { world.damageBall({ source: self, target: other, damage: 3 }); },
     }),
   });
+  // The busy fighter reports meters that move every step and runs the day-night sky.
+  defineRole('bench-busy-fighter', {
+    label: '忙碌', radius: 22, color: '#33aaff', imageSrc: image, dayNightCycle: true,
+    abilityFactory: () => ({
+      update() {},
+      onWallBounce() {},
+      onBallCollision(self, other, world) { world.damageBall({ source: self, target: other, damage: 3 }); },
+      getHudState(ball) {
+        const t = ball.world?.simulationTime ?? 0;
+        return { barkEnergyRatio: (t * 0.37) % 1, highwayKingRage: (t * 0.21) % 1, pelmarStatus: { ammo: 7 - (Math.floor(t * 2) % 8), magazineSize: 7, accuracy: (t * 40) % 100 } };
+      },
+    }),
+  });
   const renderer = window.__benchRenderer ?? new BattleRenderer(document.getElementById('game-canvas'));
   window.__benchRenderer = renderer;
   await renderer.ready;
-  const world = new World({ randomSeed: 'bench-' + count, width: 900, height: 600 });
+  // Texts made through the renderer's and the effect drawer's factories; the HUD and the ranking count their own.
+  if (!window.__benchTexts) {
+    window.__benchTexts = { count: 0 };
+    for (const owner of [renderer, renderer.abilityEffects]) {
+      const made = owner.createText;
+      owner.createText = (...args) => { window.__benchTexts.count += 1; return made(...args); };
+    }
+  }
+  const textsMade = () => window.__benchTexts.count + (renderer.actorHud.textsCreated ?? 0) + (renderer.damageRankingHud.textsCreated ?? 0);
+  const world = new World({ randomSeed: 'bench-' + count, width: 900, height: 600, arenaMode: scenery ? 'purple-ring' : 'classic' });
   const setups = [];
-  for (let i = 0; i < count; i += 1) setups.push({ roleKey: 'bench-fighter', displayName: 'F' + (i + 1), speed: 260, teamId: i % 4, health: 1000000 });
+  const roleKey = scenery ? 'bench-busy-fighter' : 'bench-fighter';
+  for (let i = 0; i < count; i += 1) setups.push({ roleKey, displayName: 'F' + (i + 1), speed: 260, teamId: i % 4, health: 1000000 });
   world.reset(setups);
+  if (scenery) {
+    world.rainState = { active: true, fade: 1, elapsed: 5, duration: Infinity, dryElapsed: 0, dryDuration: 8, sessionToken: 1 };
+    for (const ball of world.balls) {
+      ball.world = world;
+      ball.statusEffects['oreland-sculk'] = { active: true, remaining: 60 };
+      ball.statusEffects.orelandEnchantments = { strength: 2, protection: 1 };
+    }
+  }
   await renderer.preloadWorld(world).catch(() => undefined);
   renderer.resetLiveCamera(world);
   // A one-pixel read waits for the queued drawing, so the graphics work is counted in its own frame.
@@ -59,8 +96,19 @@ const BENCH_SCRIPT = `async ({ count, frames, warmUp, image }) => {
     ? () => { const gl = renderer.app.renderer.gl; gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel); }
     : () => { renderer.canvas.getContext('2d').getImageData(0, 0, 1, 1); };
   const samples = { total: [], sync: [], effects: [], render: [], flush: [], created: [] };
+  let textsAtStart = 0;
   for (let frame = 0; frame < warmUp + frames; frame += 1) {
+    if (frame === warmUp) textsAtStart = textsMade();
     world.update(1 / 60);
+    if (scenery) {
+      // Night throughout, and status lines whose clocks tick down with the step.
+      world.dayNightTime = 12 + frame / 60;
+      if (world.rainState) world.rainState.fade = 1;
+      for (const ball of world.balls) {
+        const sculk = ball.statusEffects['oreland-sculk'];
+        if (sculk) sculk.remaining = Math.max(0.5, sculk.remaining - 1 / 60);
+      }
+    }
     const created = renderer.createdDisplayObjects;
     const start = performance.now();
     renderer.renderBattle(world, { liveCamera: true });
@@ -76,7 +124,7 @@ const BENCH_SCRIPT = `async ({ count, frames, warmUp, image }) => {
     samples.render.push(renderer.frameTimings.render);
     samples.created.push(renderer.createdDisplayObjects - created);
   }
-  return { samples, type: renderer.rendererType, texts: world.damageTexts.length };
+  return { samples, type: renderer.rendererType, texts: world.damageTexts.length, textsPerSecond: ((textsMade() - textsAtStart) * 60) / frames };
 }`;
 
 function percentile(values: number[], share: number): number {
@@ -109,13 +157,14 @@ async function main(): Promise<void> {
       await page.route(`**${IMAGE_PATH}`, (route) => route.fulfill({ contentType: 'image/png', body: fighterImage }));
       await page.goto(`${baseUrl}${PAGE_PATH}${backEnd.query}`);
       const script = BENCH_SCRIPT.replaceAll('SRC/', `/@fs${root}src/`);
-      for (const count of FIGHTER_COUNTS) {
+      for (const scene of SCENES) for (const count of FIGHTER_COUNTS) {
         const result = await page.evaluate(
-          `(${script})(${JSON.stringify({ count, frames, warmUp: WARM_UP_FRAMES, image: IMAGE_PATH })})`,
-        ) as { samples: Record<string, number[]>; type: string };
+          `(${script})(${JSON.stringify({ count, frames, warmUp: WARM_UP_FRAMES, image: IMAGE_PATH, scenery: scene.scenery })})`,
+        ) as { samples: Record<string, number[]>; type: string; textsPerSecond: number };
         const s = result.samples;
         rows.push({
           'back end': result.type,
+          scene: scene.name,
           fighters: count,
           'total p50 ms': ms(percentile(s.total, 0.5)),
           'total p95 ms': ms(percentile(s.total, 0.95)),
@@ -124,6 +173,7 @@ async function main(): Promise<void> {
           'render p50/p95': `${ms(percentile(s.render, 0.5))} / ${ms(percentile(s.render, 0.95))}`,
           'drawing wait p50/p95': `${ms(percentile(s.flush, 0.5))} / ${ms(percentile(s.flush, 0.95))}`,
           'objects created per frame': Number((s.created.reduce((a, b) => a + b, 0) / s.created.length).toFixed(2)),
+          'texts per second': Number(result.textsPerSecond.toFixed(1)),
         });
       }
       await context.close();
