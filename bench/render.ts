@@ -3,7 +3,8 @@
 // 95th percentile of renderBattle split into sync, effects and render, and the display objects the
 // views created per frame, and the time a one-pixel read then waits for the queued drawing. Each count
 // runs twice: plain, and with busy HUDs (meters and ticking status lines), full rain, night and the
-// purple ring; both report the text objects made per simulated second. Run with `npx tsx bench/render.ts [frames]`.
+// purple ring, and once more with a seeded match of the first roles; each reports the text objects made
+// per simulated second, and the effect drawer's pool misses and texts per frame. Run with `npx tsx bench/render.ts [frames]`.
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { chromium } from 'playwright-core';
@@ -12,9 +13,12 @@ import { findChromium } from '../tests/browser/chromium';
 
 const FIGHTER_COUNTS = [2, 8, 14, 30];
 const SCENES = [
-  { name: 'plain', scenery: false },
-  { name: 'HUD, rain, night, ring', scenery: true },
+  { name: 'plain', scenery: false, roster: false },
+  { name: 'HUD, rain, night, ring', scenery: true, roster: false },
+  // A seeded match of the first roles, whose ability effects fill the effect layers every frame.
+  { name: 'first roles', scenery: false, roster: true },
 ];
+const ROLE_ROSTER = ['dagou', 'dingdongji', 'pelmar', 'chef', 'ulvaro', 'feskol', 'tobrane', 'dagou2'];
 const DEFAULT_FRAMES = 300;
 const WARM_UP_FRAMES = 60;
 const PAGE_PATH = '/render-bench.html';
@@ -36,12 +40,13 @@ function frameCount(): number {
 }
 
 // Written as page text so that the module addresses stay the page's own.
-const BENCH_SCRIPT = `async ({ count, frames, warmUp, image, scenery }) => {
+const BENCH_SCRIPT = `async ({ count, frames, warmUp, image, scenery, roster }) => {
   const [{ BattleRenderer }, { World }, { defineRole }] = await Promise.all([
     import('SRC/render/battle-renderer.ts'),
     import('SRC/core/world.ts'),
     import('SRC/core/role-registry.ts'),
   ]);
+  if (roster) await import('SRC/roles/index.ts');
   defineRole('bench-fighter', {
     label: '测试', radius: 22, color: '#ff8800', imageSrc: image,
     abilityFactory: () => ({
@@ -78,7 +83,8 @@ const BENCH_SCRIPT = `async ({ count, frames, warmUp, image, scenery }) => {
   const world = new World({ randomSeed: 'bench-' + count, width: 900, height: 600, arenaMode: scenery ? 'purple-ring' : 'classic' });
   const setups = [];
   const roleKey = scenery ? 'bench-busy-fighter' : 'bench-fighter';
-  for (let i = 0; i < count; i += 1) setups.push({ roleKey, displayName: 'F' + (i + 1), speed: 260, teamId: i % 4, health: 1000000 });
+  if (roster) roster.forEach((key, i) => setups.push({ roleKey: key, displayName: key, speed: 250, teamId: i % 4, health: 900 }));
+  else for (let i = 0; i < count; i += 1) setups.push({ roleKey, displayName: 'F' + (i + 1), speed: 260, teamId: i % 4, health: 1000000 });
   world.reset(setups);
   if (scenery) {
     world.rainState = { active: true, fade: 1, elapsed: 5, duration: Infinity, dryElapsed: 0, dryDuration: 8, sessionToken: 1 };
@@ -95,7 +101,8 @@ const BENCH_SCRIPT = `async ({ count, frames, warmUp, image, scenery }) => {
   const flush = renderer.rendererType === 'webgl'
     ? () => { const gl = renderer.app.renderer.gl; gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel); }
     : () => { renderer.canvas.getContext('2d').getImageData(0, 0, 1, 1); };
-  const samples = { total: [], sync: [], effects: [], render: [], flush: [], created: [] };
+  const samples = { total: [], sync: [], effects: [], render: [], flush: [], created: [], poolMisses: [], effectTexts: [] };
+  const effects = renderer.abilityEffects;
   let textsAtStart = 0;
   for (let frame = 0; frame < warmUp + frames; frame += 1) {
     if (frame === warmUp) textsAtStart = textsMade();
@@ -110,6 +117,8 @@ const BENCH_SCRIPT = `async ({ count, frames, warmUp, image, scenery }) => {
       }
     }
     const created = renderer.createdDisplayObjects;
+    const pooled = effects.framePool.created;
+    const effectTexts = effects.textsCreated;
     const start = performance.now();
     renderer.renderBattle(world, { liveCamera: true });
     const total = performance.now() - start;
@@ -123,6 +132,8 @@ const BENCH_SCRIPT = `async ({ count, frames, warmUp, image, scenery }) => {
     samples.effects.push(renderer.frameTimings.effects);
     samples.render.push(renderer.frameTimings.render);
     samples.created.push(renderer.createdDisplayObjects - created);
+    samples.poolMisses.push(effects.framePool.created - pooled);
+    samples.effectTexts.push(effects.textsCreated - effectTexts);
   }
   return { samples, type: renderer.rendererType, texts: world.damageTexts.length, textsPerSecond: ((textsMade() - textsAtStart) * 60) / frames };
 }`;
@@ -157,9 +168,10 @@ async function main(): Promise<void> {
       await page.route(`**${IMAGE_PATH}`, (route) => route.fulfill({ contentType: 'image/png', body: fighterImage }));
       await page.goto(`${baseUrl}${PAGE_PATH}${backEnd.query}`);
       const script = BENCH_SCRIPT.replaceAll('SRC/', `/@fs${root}src/`);
-      for (const scene of SCENES) for (const count of FIGHTER_COUNTS) {
+      for (const scene of SCENES) for (const count of scene.roster ? [ROLE_ROSTER.length] : FIGHTER_COUNTS) {
+        const roster = scene.roster ? ROLE_ROSTER : null;
         const result = await page.evaluate(
-          `(${script})(${JSON.stringify({ count, frames, warmUp: WARM_UP_FRAMES, image: IMAGE_PATH, scenery: scene.scenery })})`,
+          `(${script})(${JSON.stringify({ count, frames, warmUp: WARM_UP_FRAMES, image: IMAGE_PATH, scenery: scene.scenery, roster })})`,
         ) as { samples: Record<string, number[]>; type: string; textsPerSecond: number };
         const s = result.samples;
         rows.push({
@@ -174,6 +186,8 @@ async function main(): Promise<void> {
           'drawing wait p50/p95': `${ms(percentile(s.flush, 0.5))} / ${ms(percentile(s.flush, 0.95))}`,
           'objects created per frame': Number((s.created.reduce((a, b) => a + b, 0) / s.created.length).toFixed(2)),
           'texts per second': Number(result.textsPerSecond.toFixed(1)),
+          'effect pool misses per frame': Number((s.poolMisses.reduce((a, b) => a + b, 0) / s.poolMisses.length).toFixed(2)),
+          'effect texts per frame': Number((s.effectTexts.reduce((a, b) => a + b, 0) / s.effectTexts.length).toFixed(2)),
         });
       }
       await context.close();
