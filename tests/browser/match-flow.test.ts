@@ -112,11 +112,13 @@ describe('autostart match', () => {
     // The result is drawn once the intro is over: the battle under a light dim with the draw banner.
     await waitForBattle(page);
     // The frame that ends the intro still shows the start phase; the result follows in the next one.
-    await page.waitForFunction(() => {
+    // Both in one frame, read inside the page: a busy machine may draw another frame between two reads.
+    const drawn = await page.waitForFunction(() => {
       const game = window.__gameController as unknown as { renderer: { overlayLayer: { children: Array<{ label: string }> } } };
-      return game.renderer.overlayLayer.children.some((child) => child.label === 'verdict-banner');
-    }, null, { timeout: 10_000 });
-    expect(await overlayLabels(page)).toEqual(expect.arrayContaining(['dim', 'verdict-banner']));
+      const labels = game.renderer.overlayLayer.children.map((child) => child.label);
+      return labels.includes('verdict-banner') && labels.includes('dim') ? labels : null;
+    }, null, { timeout: 30_000 });
+    expect(await drawn.jsonValue()).toEqual(expect.arrayContaining(['dim', 'verdict-banner']));
     await page.waitForFunction(() => window.__gameController?.victoryPause === true, null, { timeout: 60_000 });
     expect(await pauseText(page)).toBe('已结束');
     expect(errors).toEqual([]);
