@@ -234,6 +234,8 @@ export function updateActorView(renderer: BattleRenderer, view: ActorView, ball:
 }
 
 function applyActorFilters(view: ActorView, ball: LookBall, backEnd: string, t: number): void {
+  // The canvas back end cannot run filters at all; setting none keeps it from warning every frame.
+  if (backEnd === 'canvas') return;
   const choice = chooseActorFilters(ball, scratchFilters);
   let mask = 0;
   for (let i = 0; i < choice.keys.length; i += 1) {
