@@ -7,7 +7,7 @@ import type { RoleDefinition } from '../core/role-registry';
 import { seededRandom } from '../core/random';
 import { Vector2 } from '../core/vector';
 import type { World } from '../core/world';
-import { DagouCoreAbility, DAGOU_ROLE_BASE, rollDogHitDamage } from './dog-family';
+import { DagouCoreAbility, DAGOU_ROLE_BASE, DogCompanionAbility, rollDogHitDamage } from './dog-family';
 import { updateRammingChase } from './ramming-chase';
 import type { RammingConfig } from './ramming-chase';
 
@@ -69,18 +69,11 @@ export class DagouEnergy {
 }
 
 /** A human companion: throws orbs at its living dog, rams the nearest enemy once the dog is dead. */
-export class DagouHumanAbility {
-  ownerAbility: DagouCoreAbility;
-  suppressKillFocus = true;
-  energyDelay: number;
-  energyTimer: number;
-  rammingActive = false;
+export class DagouHumanAbility extends DogCompanionAbility {
   ramming: RammingConfig;
 
   constructor(ownerAbility: DagouCoreAbility) {
-    this.ownerAbility = ownerAbility;
-    this.energyDelay = ownerAbility.getNextEnergyDelay();
-    this.energyTimer = seededRandom('gameplay') * this.energyDelay;
+    super(ownerAbility);
     this.ramming = {
       damage: rollDogHitDamage,
       attackTimer: 0,
@@ -106,18 +99,6 @@ export class DagouHumanAbility {
       this.ramming.fallbackSpeed = Math.max(owner.humanSpeed, RAM_SPEED_FLOOR);
       updateRammingChase(companion, world, dt, this.ramming);
     }
-  }
-
-  onWallBounce(): void {}
-
-  onVictoryDetected(): void {
-    this.rammingActive = false;
-    this.ownerAbility.markTeamVictory(false);
-  }
-
-  onVictoryStart(): void {
-    this.rammingActive = false;
-    this.ownerAbility.markTeamVictory(true);
   }
 
   private stepOrbs(companion: Ball, dog: Ball, world: World, dt: number): void {

@@ -11,7 +11,7 @@ import { defineRole } from '../core/role-registry';
 import type { RoleDefinition } from '../core/role-registry';
 import { Vector2 } from '../core/vector';
 import type { World } from '../core/world';
-import { DagouCoreAbility, DAGOU_ROLE_BASE } from './dog-family';
+import { DagouCoreAbility, DAGOU_ROLE_BASE, DogCompanionAbility } from './dog-family';
 import { updateRammingChase } from './ramming-chase';
 import type { RammingConfig } from './ramming-chase';
 
@@ -109,24 +109,17 @@ export class Dagou2Food {
 }
 
 /** The kitten: follows and circles its dog and feeds it; rolls and rams once the dog is dead. */
-export class Dagou2CatAbility {
-  ownerAbility: Dagou2Ability;
-  suppressKillFocus = true;
-  energyDelay: number;
-  energyTimer: number;
+export class Dagou2CatAbility extends DogCompanionAbility<Dagou2Ability> {
   followingDagou = false;
   orbitAngle: number;
   orbitDirection: number;
-  rammingActive = false;
   rollRotation: number;
   ramming: RammingConfig;
   // The follow override, rewritten in place every step.
   private readonly followVelocity = new Vector2(0, 0);
 
   constructor(ownerAbility: Dagou2Ability) {
-    this.ownerAbility = ownerAbility;
-    this.energyDelay = ownerAbility.getNextEnergyDelay();
-    this.energyTimer = seededRandom('gameplay') * this.energyDelay;
+    super(ownerAbility);
     this.orbitAngle = 2 * Math.PI * seededRandom('dagou2-cat-orbit-angle');
     this.orbitDirection = seededRandom('dagou2-cat-orbit-direction') < 0.5 ? -1 : 1;
     this.rollRotation = 2 * Math.PI * seededRandom('dagou2-cat-rotation');
@@ -173,18 +166,6 @@ export class Dagou2CatAbility {
     }
     this.rollRotation += dt * ROLL_SPIN * (kitten.velocity.x >= 0 ? 1 : -1);
     updateRammingChase(kitten, world, dt, this.ramming);
-  }
-
-  onWallBounce(): void {}
-
-  onVictoryDetected(): void {
-    this.rammingActive = false;
-    this.ownerAbility.markTeamVictory(false);
-  }
-
-  onVictoryStart(): void {
-    this.rammingActive = false;
-    this.ownerAbility.markTeamVictory(true);
   }
 
   getImageRotation(): number {

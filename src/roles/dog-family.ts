@@ -515,3 +515,30 @@ export class DagouCoreAbility {
     this.stopRageLoop();
   }
 }
+
+/** What every dog companion shares: its owner, the orb timer drawn at birth and the end-of-match hooks. */
+export class DogCompanionAbility<Owner extends DagouCoreAbility = DagouCoreAbility> {
+  ownerAbility: Owner;
+  suppressKillFocus = true;
+  energyDelay: number;
+  energyTimer: number;
+  rammingActive = false;
+
+  constructor(ownerAbility: Owner) {
+    this.ownerAbility = ownerAbility;
+    this.energyDelay = ownerAbility.getNextEnergyDelay();
+    this.energyTimer = seededRandom('gameplay') * this.energyDelay;
+  }
+
+  onWallBounce(): void {}
+
+  onVictoryDetected(): void {
+    this.rammingActive = false;
+    this.ownerAbility.markTeamVictory(false);
+  }
+
+  onVictoryStart(): void {
+    this.rammingActive = false;
+    this.ownerAbility.markTeamVictory(true);
+  }
+}
