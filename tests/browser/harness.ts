@@ -81,3 +81,13 @@ export function picturePath(name: string): string {
   mkdirSync(dir, { recursive: true });
   return join(dir, `${name}.png`);
 }
+
+/** Waits until the page's match is past its intro and the fight is being simulated. */
+export async function waitForBattle(page: Page, timeout = 60_000): Promise<void> {
+  await page.waitForFunction(() => {
+    const game = (window as unknown as {
+      __gameController?: { running: boolean; introCountdown: unknown; introStartSound: unknown } | null;
+    }).__gameController;
+    return !!game && game.running && !game.introCountdown && !game.introStartSound;
+  }, null, { timeout });
+}

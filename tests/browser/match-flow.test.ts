@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openPage } from './harness';
+import { closeBrowser, openPage, waitForBattle } from './harness';
 
 afterAll(closeBrowser);
 
@@ -19,13 +19,6 @@ declare global {
     __gameController: Controller | null;
     __gameApp: unknown;
   }
-}
-
-async function waitForBattle(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const game = window.__gameController;
-    return !!game && game.running && !game.introCountdown && !game.introStartSound;
-  }, null, { timeout: 60_000 });
 }
 
 /** Leaves the second fighter one point of health, so the fight ends soon. */

@@ -1,6 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { closeBrowser, openPage } from './harness';
+import { closeBrowser, openPage, waitForBattle } from './harness';
 
 afterAll(closeBrowser);
 
@@ -21,13 +20,6 @@ type Controller = {
 
 /** The page's window as these checks read it (other suites declare the handle with their own shape). */
 type GameWindow = { __gameController: Controller | null };
-
-async function waitForBattle(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const game = (window as unknown as GameWindow).__gameController;
-    return !!game && game.running && !game.introCountdown && !game.introStartSound;
-  }, null, { timeout: 60_000 });
-}
 
 describe('tomori, dingdongji and dankuro in the page', () => {
   it('start from the address, screen, burst and rage, and fight to a verdict without console errors', async () => {

@@ -1,13 +1,11 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openPage } from './harness';
+import { closeBrowser, openPage, waitForBattle } from './harness';
 
 afterAll(closeBrowser);
 
 type Controller = {
   running: boolean;
-  introCountdown: unknown;
-  introStartSound: unknown;
   victory: unknown;
   world: { balls: Array<{ health: number; role: { key: string } }>; simulationTime: number };
 };
@@ -18,10 +16,7 @@ const CANVAS = '&legacy-renderer-qa=canvas';
 const FIRST_ROSTER = ['dagou', 'dagou2', 'dravo', 'tomori', 'dingdongji', 'pelmar', 'chef', 'dankuro', 'tobrane', 'ulvaro', 'feskol'];
 
 async function fightThenFinish(page: Page, keys: readonly string[], battleSeconds: number): Promise<void> {
-  await page.waitForFunction(() => {
-    const game = (window as unknown as GameWindow).__gameController;
-    return !!game && game.running && !game.introCountdown && !game.introStartSound;
-  }, null, { timeout: 60_000 });
+  await waitForBattle(page);
   const mainKeys = await page.evaluate(() => (window as unknown as GameWindow).__gameController!.world.balls
     .filter((b) => (b as { isMain?: boolean }).isMain !== false).map((b) => b.role.key));
   expect(mainKeys).toEqual(keys);
