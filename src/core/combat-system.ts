@@ -5,6 +5,7 @@ import type { Ball } from './ball';
 import type { World } from './world';
 import { pickRandom } from './random';
 import { Vector2 } from './vector';
+import { ceilWithTolerance } from './rounding';
 import { playSound, runWithSoundsSuppressed } from '../audio';
 
 const HURT_SOUND_VOLUME = 2.6;
@@ -131,7 +132,7 @@ export function computeHitShakePower(target: { defaultHitShakePower?: number } |
 }
 
 function roundAmount(value: number, allowFractions: boolean): number {
-  return allowFractions ? value : Math.ceil(value);
+  return allowFractions ? value : ceilWithTolerance(value);
 }
 
 function roleColor(ball: Ball | null | undefined): string {

@@ -7,6 +7,7 @@ import type { SoundHandle } from '../audio';
 import type { Ball } from '../core/ball';
 import { Projectile } from '../core/projectile';
 import { seededRandom } from '../core/random';
+import { ceilWithTolerance } from '../core/rounding';
 import { defineRole, DEFAULT_MAX_HEALTH } from '../core/role-registry';
 import { Vector2 } from '../core/vector';
 import type { World } from '../core/world';
@@ -293,7 +294,7 @@ export class ChefAbility {
 
   /** Base damage with the red chickens' +30 % each, rounded up. */
   getBoostedDamage(base: number): number {
-    return Math.ceil(base * (1 + DAMAGE_GAIN * this.damageStacks));
+    return ceilWithTolerance(base * (1 + DAMAGE_GAIN * this.damageStacks));
   }
 
   /** Seconds between attacks: 2.5 shortened by +50 % attack speed per gold chicken. */
@@ -306,7 +307,7 @@ export class ChefAbility {
   }
 
   resolveIncomingDamage(amount: number): number {
-    return Math.ceil(amount);
+    return ceilWithTolerance(amount);
   }
 
   // ---- Attacks ----
