@@ -1,0 +1,26 @@
+// Small vector and liveness helpers that every later role module reads.
+import type { Ball } from '../core/ball';
+import { Vector2 } from '../core/vector';
+
+const SAME_POINT_EPSILON = 1e-9;
+
+/** A new vector with the same components. */
+export function cloneVector(vector: { x: number; y: number }): Vector2 {
+  return new Vector2(vector.x, vector.y);
+}
+
+/** The ball exists, has health above 0 and is not phased out. */
+export function isAliveActor(ball: Ball | null | undefined): ball is Ball {
+  if (!ball || !(ball.health > 0) || ball.phasedOut) return false;
+  const phased = ball.ability?.isPhasedOut?.(ball);
+  return phased !== true;
+}
+
+/** Unit vector from `from` to `to`, or `fallback` when the two lie within 1e-9 of each other. */
+export function directionOr(from: { x: number; y: number }, to: { x: number; y: number }, fallback: { x: number; y: number }): Vector2 {
+  const dx = to.x - from.x;
+  const dy = to.y - from.y;
+  const distance = Math.hypot(dx, dy);
+  if (!(distance > SAME_POINT_EPSILON) || !Number.isFinite(distance)) return new Vector2(fallback.x, fallback.y);
+  return new Vector2(dx / distance, dy / distance);
+}
