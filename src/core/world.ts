@@ -163,6 +163,7 @@ export class World {
   dingdongjiScreeningScheduler: any = null;
   copperResourceChests: any = null;
   chrysanthemumBoundaryState: any = null;
+  fatFishEntranceMusic: any = null;
 
   // Scratch lists of the per-step phases, reused so a step allocates no new arrays.
   private readonly phaseBalls: Ball[] = [];
@@ -242,6 +243,9 @@ export class World {
     this.tomoriWallStones = null;
     this.dingdongjiScreeningScheduler = null;
     this.chrysanthemumBoundaryState = null;
+    // A song left running by a world reset without a stop must not outlive its match.
+    this.fatFishEntranceMusic?.stop?.();
+    this.fatFishEntranceMusic = null;
     this.balls = [];
     this.projectiles = [];
     this.damageTexts = [];

@@ -280,3 +280,33 @@ describe('blue whale lifecycle', () => {
     expect(world.balls.map((ball) => Math.round(ball.velocity.length()))).toEqual([200, 0]);
   });
 });
+
+describe('blue whale matches', () => {
+  // The steered whale gets no input here: it sits and eats while the computer whale roams.
+  it.each([
+    { roster: ['blue-whale', 'blue-whale'], width: 600, height: 400 },
+    { roster: ['blue-whale', 'blue-whale'], width: 450, height: 450 },
+    { roster: ['blue-whale', 'blue-whale'], width: 600, height: 200 },
+    { roster: ['blue-whale', 'blue-whale'], width: 1200, height: 800 },
+    { roster: ['blue-whale', 'chef', 'dravo'], width: 900, height: 600 },
+  ])('$roster in $width × $height reach a verdict within 10 simulated minutes', ({ roster, width, height }) => {
+    const kinds = new Set<string | null>();
+    for (const seed of ['a', 'b', 'c']) {
+      const world = new WorldClass({ randomSeed: `whale-match-${seed}`, width, height });
+      world.combatSystem.subscribe((event: any) => {
+        if (event.type === 'damage' && event.source?.role?.key === 'blue-whale') kinds.add(event.damageKind);
+      });
+      world.reset(roster.map((roleKey, i) => ({ roleKey, speed: 250, teamId: i })));
+      let steps = 0;
+      while (!world.getVictoryCandidate() && steps < 60 * 600) {
+        world.update(1 / 60);
+        world.processDefeats();
+        world.pruneDefeatedActors();
+        steps += 1;
+      }
+      expect(world.getVictoryCandidate()).not.toBeNull();
+      for (const ball of world.balls) expect(ball.position.isFinite()).toBe(true);
+    }
+    expect([...kinds].sort()).toEqual(['blueWhaleConclusion', 'blueWhaleTail']);
+  }, 120_000);
+});
