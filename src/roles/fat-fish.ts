@@ -63,6 +63,7 @@ const RUSH_POPUP = Object.freeze({ text: '亿万鲸子来！', color: '#d8f8ff',
 const ARRIVAL_POPUP = Object.freeze({ text: '生成子代理', color: '#d8f8ff', fontSize: 12, duration: 1.2, verticalOffset: 18 });
 const DEPARTURE_POPUP = Object.freeze({ text: '吃饭去了', color: '#d8f8ff', fontSize: 12, duration: 1.2, verticalOffset: 18 });
 const NO_WHALE_MEAL: WhaleEatOptions = Object.freeze({ voice: false, popup: false, healingText: false, healingFeedback: false });
+const NO_ATTACK_SLOTS = Object.freeze({ blueWhaleAttackProgress: null });
 // The entrance song yields to every priority track but itself.
 const YIELD_TO = Object.freeze(PRIORITY_MUSIC.filter((src) => src !== AUDIO.fatFish.bgm));
 
@@ -520,7 +521,7 @@ export class FatFishAbility extends BlueWhaleAbility {
   }
 
   override getHudState(_ball?: Ball): { blueWhaleAttackProgress: null } {
-    return { blueWhaleAttackProgress: null };
+    return NO_ATTACK_SLOTS;
   }
 
   // ---- Entrance music ----
