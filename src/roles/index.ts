@@ -12,3 +12,4 @@ import './tobrane';
 import './feskol';
 import './bat';
 import './spider';
+import './monkey-geigei';
