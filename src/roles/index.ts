@@ -13,3 +13,4 @@ import './feskol';
 import './bat';
 import './spider';
 import './monkey-geigei';
+import './spring-autumn-sausage';
