@@ -189,12 +189,16 @@ describe('monkey-geigei fear', () => {
     expect(knockbackOf(world, ball)).toBeNull();
   });
 
-  it('the bat and the spider play their hurt sounds when thrown back', () => {
+  it.each([
+    { key: 'bat', hurt: AUDIO.bat.hurt },
+    { key: 'spider', hurt: AUDIO.spider.hurt },
+  ])('a $key thrown back in fear plays its hurt sound', ({ key, hurt }) => {
     const { world, fears, run } = monkeyScene();
-    placeRole(world, 'spider', { x: 1000, y: 200, teamId: 1 });
+    placeRole(world, key, { x: 1000, y: 200, teamId: 1 });
     while (fears.length === 0) run(STEP64);
+    expect(soundCalls.some((call) => call.src === hurt)).toBe(false);
     run(0.3);
-    expect(soundCalls.some((call) => call.src === AUDIO.spider.hurt)).toBe(true);
+    expect(soundCalls.filter((call) => call.src === hurt)).toHaveLength(1);
   });
 
   it('after an attack, an intimidation outside the cooldown keeps it from attacking a near enemy for 3.8 to 6.2 s', () => {
