@@ -109,6 +109,16 @@ describe('ham slices', () => {
 });
 
 describe('the time rewind', () => {
+  it('its rewind runs the shown day-night sky backwards', () => {
+    const world = emptyWorld('sausage-sky');
+    const sausage = placeRole(world, 'spring-autumn-sausage', { x: 300, y: 400 });
+    for (let i = 0; i < 120; i += 1) world.update(1 / 60);
+    const shown = world.getShownDayNightTime();
+    world.damageBall({ source: placeDummy(world, { teamId: 1 }), target: sausage, damage: 300 });
+    world.advanceTimeRewindPresentation(1);
+    expect(world.getShownDayNightTime()).toBeLessThan(shown);
+  });
+
   it.each([
     { name: 'an even missing health', hit: 300, heal: 150 },
     { name: 'an odd missing health rounds up', hit: 301, heal: 151 },
