@@ -1,0 +1,107 @@
+// Headless seeded matches of the bat, spider, monkey-geigei and spring-autumn sausage, against
+// each other, against the opening roles and in mirror matches, stepped as the controller steps
+// them: a running time rewind advances on frame time instead of the world.
+import { describe, expect, it } from 'vitest';
+import '../../src/roles/index';
+import type { CombatEvent } from '../../src/core/combat-system';
+import { computeReplayDigest } from '../../src/core/replay-digest';
+import { World } from '../../src/core/world';
+import type { PlayerSetup } from '../../src/core/world';
+
+const STEP = 1 / 60;
+const TEN_MINUTES = 60 * 60 * 10;
+
+function roster(keys: readonly string[]): PlayerSetup[] {
+  return keys.map((roleKey, index) => ({ roleKey, displayName: `${roleKey}-${index}`, speed: 250, teamId: index }));
+}
+
+function playMatch(seed: string, keys: readonly string[], width = 1600, height = 900) {
+  const world = new World({ randomSeed: seed, width, height });
+  world.reset(roster(keys));
+  const kinds = new Map<string, number>();
+  world.combatSystem.subscribe((event: CombatEvent) => {
+    if (event.type !== 'damage') return;
+    const kind = event.damageKind ?? 'plain';
+    kinds.set(kind, (kinds.get(kind) ?? 0) + 1);
+  });
+  let rewinds = 0;
+  let fears = 0;
+  let tick = 0;
+  let candidate = world.getVictoryCandidate();
+  while (!candidate && tick < TEN_MINUTES) {
+    if (world.timeRewindPresentation) {
+      if (world.timeRewindPresentation.elapsed === 0) rewinds += 1;
+      world.advanceTimeRewindPresentation(STEP);
+    } else {
+      const texts = world.damageTexts.length;
+      world.update(STEP);
+      for (let i = texts; i < world.damageTexts.length; i += 1) if (world.damageTexts[i].amount === '恐吓') fears += 1;
+    }
+    tick += 1;
+    candidate = world.getVictoryCandidate();
+  }
+  return {
+    tick,
+    decided: candidate !== null,
+    winner: candidate && !candidate.isDraw ? candidate.winner.role.key : null,
+    digest: computeReplayDigest(world),
+    kinds: Object.fromEntries(kinds),
+    rewinds,
+    fears,
+  };
+}
+
+describe('matches of the bat, spider, monkey-geigei and spring-autumn sausage', () => {
+  it.each([
+    { name: 'bat against dagou', keys: ['bat', 'dagou'], seed: 'bd-1' },
+    { name: 'spider against dravo', keys: ['spider', 'dravo'], seed: 'sd-1' },
+    { name: 'monkey-geigei against chef', keys: ['monkey-geigei', 'chef'], seed: 'mc-1' },
+    { name: 'sausage against tomori', keys: ['spring-autumn-sausage', 'tomori'], seed: 'st-1' },
+    { name: 'all four at once', keys: ['bat', 'spider', 'monkey-geigei', 'spring-autumn-sausage'], seed: 'four-1' },
+  ])('$name plays to a verdict with its mechanics firing and replays exactly ($seed)', ({ keys, seed }) => {
+    const first = playMatch(seed, keys);
+    expect(first.decided).toBe(true);
+    if (keys.includes('bat')) expect(first.kinds.batDrain).toBeGreaterThan(0);
+    if (keys.includes('spider')) expect(first.kinds.spiderWeb).toBeGreaterThan(0);
+    if (keys.includes('monkey-geigei')) {
+      expect(first.kinds.monkeyGeigeiSlash).toBeGreaterThan(0);
+      expect(first.fears).toBeGreaterThan(0);
+    }
+    if (keys.includes('spring-autumn-sausage')) {
+      expect(first.kinds.springAutumnHamSlice).toBeGreaterThan(0);
+      expect(first.rewinds).toBeGreaterThan(0);
+    }
+    expect(playMatch(seed, keys)).toEqual(first);
+  });
+
+  it.each([
+    { key: 'bat', width: 1600, height: 900, seed: 'm-1' },
+    { key: 'bat', width: 600, height: 200, seed: 'm-2' },
+    { key: 'spider', width: 1600, height: 900, seed: 'm-3' },
+    { key: 'spider', width: 600, height: 200, seed: 'm-4' },
+    { key: 'monkey-geigei', width: 900, height: 600, seed: 'm-5' },
+    { key: 'monkey-geigei', width: 600, height: 200, seed: 'm-6' },
+    { key: 'spring-autumn-sausage', width: 1600, height: 900, seed: 'm-7' },
+    { key: 'spring-autumn-sausage', width: 600, height: 200, seed: 'm-8' },
+  ])('a mirror match of $key in $width × $height reaches a verdict within ten minutes ($seed)', ({ key, width, height, seed }) => {
+    const result = playMatch(seed, [key, key], width, height);
+    expect(result.decided).toBe(true);
+    expect(result.tick).toBeLessThan(TEN_MINUTES);
+  });
+
+  it('a sausage against two dogs alone turns them into puppies during its rewind', () => {
+    const world = new World({ randomSeed: 'sausage-dogs-1' });
+    world.reset(roster(['spring-autumn-sausage', 'dagou', 'dagou2']));
+    const dogs = world.balls.filter((ball) => ball.role.key === 'dagou' || ball.role.key === 'dagou2');
+    let tick = 0;
+    while (!world.timeRewindPresentation && !world.getVictoryCandidate() && tick < TEN_MINUTES) {
+      world.update(STEP);
+      tick += 1;
+    }
+    expect(world.timeRewindPresentation).not.toBeNull();
+    const standing = dogs.filter((dog) => dog.health > 0);
+    while (world.advanceTimeRewindPresentation(STEP));
+    expect(standing.length).toBeGreaterThan(0);
+    expect(standing.every((dog) => dog.ability.rewoundToPuppy === true)).toBe(true);
+  });
+});
