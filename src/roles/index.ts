@@ -10,3 +10,6 @@ import './chef';
 import './ulvaro';
 import './tobrane';
 import './feskol';
+import './desert-wandering-pig';
+import './clown-mushroom';
+import './chrysanthemum-drink';
