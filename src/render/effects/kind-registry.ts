@@ -6,6 +6,8 @@ import { DAGOU_BITE_IMAGE, drawCallout, drawDagouBites, drawScreeningResults, dr
 import { drawSpectators } from './pelmar-drawing';
 import { drawChefEffects, drawDroppedChickens } from './chef-drawing';
 import { drawFeskolEffects, drawUlvaroCaptureEffects } from './ulvaro-feskol-drawing';
+import { drawChrysanthemumBoundary, drawClownMushroomEffects, drawDesertWanderingPigEffects } from './sand-gas-boundary-drawing';
+import type { BoundaryRecord, DesertWanderingPigState, GasCloudRecord } from './sand-gas-boundary-drawing';
 
 /** Registers every kind that has a drawing, in the drawer's registration order. */
 export function registerRoleKinds<C extends EffectCanvas>(dispatcher: VisualDispatcher<C>): VisualDispatcher<C> {
@@ -25,5 +27,8 @@ export function registerRoleKinds<C extends EffectCanvas>(dispatcher: VisualDisp
     .register('chef', (fx, record, ball) => drawChefEffects(fx, ball, record.state))
     .register('ulvaro', (fx, record) => drawUlvaroCaptureEffects(fx, record.state))
     .register('feskol', (fx, record) => drawFeskolEffects(fx, record.state))
+    .register('desert-wandering-pig', (fx, record) => drawDesertWanderingPigEffects(fx, record.state as DesertWanderingPigState | null))
+    .register('clown-mushroom', (fx, record) => drawClownMushroomEffects(fx, record.state as { gasClouds?: GasCloudRecord[] } | null))
+    .register('chrysanthemum-boundary', (fx, record) => drawChrysanthemumBoundary(fx, record.state as BoundaryRecord | null))
     .register('chef-persistent', (fx, record, ball) => drawDroppedChickens(fx, ball, record.state, fx.foreground));
 }
