@@ -163,6 +163,7 @@ export class World {
   dingdongjiScreeningScheduler: any = null;
   copperResourceChests: any = null;
   chrysanthemumBoundaryState: any = null;
+  tessilWineSong: any = null;
 
   // Scratch lists of the per-step phases, reused so a step allocates no new arrays.
   private readonly phaseBalls: Ball[] = [];
@@ -242,6 +243,7 @@ export class World {
     this.tomoriWallStones = null;
     this.dingdongjiScreeningScheduler = null;
     this.chrysanthemumBoundaryState = null;
+    this.tessilWineSong = null;
     this.balls = [];
     this.projectiles = [];
     this.damageTexts = [];
