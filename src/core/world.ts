@@ -164,6 +164,7 @@ export class World {
   copperResourceChests: any = null;
   chrysanthemumBoundaryState: any = null;
   fatFishEntranceMusic: any = null;
+  tessilWineSong: any = null;
 
   // Scratch lists of the per-step phases, reused so a step allocates no new arrays.
   private readonly phaseBalls: Ball[] = [];
@@ -246,6 +247,7 @@ export class World {
     // A song left running by a world reset without a stop must not outlive its match.
     this.fatFishEntranceMusic?.stop?.();
     this.fatFishEntranceMusic = null;
+    this.tessilWineSong = null;
     this.balls = [];
     this.projectiles = [];
     this.damageTexts = [];

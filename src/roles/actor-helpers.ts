@@ -24,3 +24,17 @@ export function directionOr(from: { x: number; y: number }, to: { x: number; y: 
   if (!(distance > SAME_POINT_EPSILON) || !Number.isFinite(distance)) return new Vector2(fallback.x, fallback.y);
   return new Vector2(dx / distance, dy / distance);
 }
+
+/** Lowers every record's `life` by dt and drops those at 0 or below, in place and in order. */
+export function ageRecordsInPlace<T extends { life: number }>(list: T[], dt: number): void {
+  let write = 0;
+  for (let i = 0; i < list.length; i += 1) {
+    const record = list[i];
+    record.life -= dt;
+    if (record.life > 0) {
+      list[write] = record;
+      write += 1;
+    }
+  }
+  list.length = write;
+}

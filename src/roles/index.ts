@@ -17,5 +17,7 @@ import './bat';
 import './spider';
 import './monkey-geigei';
 import './spring-autumn-sausage';
+import './bigfeet-ninja';
+import './tessil-wine';
 import './blue-whale';
 import './fat-fish';

@@ -91,3 +91,26 @@ export async function waitForBattle(page: Page, timeout = 60_000): Promise<void>
     return !!game && game.running && !game.introCountdown && !game.introStartSound;
   }, null, { timeout });
 }
+
+/**
+ * The autostart match with these main roles fights for `battleSeconds` of simulated time; then
+ * every ball off team 0 is brought to 1 health and the verdict is awaited. Checks the roster.
+ */
+export async function fightAutostartToVerdict(page: Page, keys: readonly string[], battleSeconds: number): Promise<void> {
+  type Game = {
+    victory: unknown;
+    world: { simulationTime: number; balls: Array<{ health: number; teamId?: number; isMain?: boolean; role: { key: string } }> };
+  };
+  await waitForBattle(page);
+  const mainKeys = await page.evaluate(() => (window as unknown as { __gameController: Game }).__gameController.world.balls
+    .filter((b) => b.isMain !== false).map((b) => b.role.key));
+  if (mainKeys.join(',') !== keys.join(',')) throw new Error(`autostart roster ${mainKeys.join(',')} is not ${keys.join(',')}`);
+  await page.waitForFunction((seconds) => (window as unknown as { __gameController: Game }).__gameController.world.simulationTime >= seconds,
+    battleSeconds, { timeout: 90_000 });
+  await page.evaluate(() => {
+    for (const ball of (window as unknown as { __gameController: Game }).__gameController.world.balls) {
+      if (ball.teamId !== 0) ball.health = Math.min(ball.health, 1);
+    }
+  });
+  await page.waitForFunction(() => !!(window as unknown as { __gameController: Game | null }).__gameController?.victory, null, { timeout: 60_000 });
+}
