@@ -16,6 +16,7 @@ const CANVAS = '&legacy-renderer-qa=canvas';
 describe('dorrik, gambler and bear cub in the page', () => {
   it.each([
     { keys: ['dorrik', 'dravo'], seconds: 6 },
+    { keys: ['gambler', 'dorrik', 'chef'], seconds: 8 },
   ])('$keys fight in the page to a verdict without console errors', async ({ keys, seconds }) => {
     const { page, context, errors } = await openPage(`?autostart=${keys.join(',')}${CANVAS}`);
     await waitForBattle(page);

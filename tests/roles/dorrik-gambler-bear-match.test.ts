@@ -34,6 +34,8 @@ describe('dorrik, gambler and bear cub matches', () => {
   it.each([
     { keys: ['dorrik', 'dravo'], seed: 'dd-1', expects: ['dorrikBarrage', 'dorrikElephantStomp'] },
     { keys: ['dorrik', 'chef', 'tomori'], seed: 'dct-1', expects: ['dorrikBarrage', 'dorrikElephantStomp'] },
+    { keys: ['gambler', 'dravo'], seed: 'gd-1', expects: ['gamblerMoney', 'gamblerLoss'] },
+    { keys: ['gambler', 'dorrik', 'pelmar'], seed: 'gdp-1', expects: ['gamblerMoney', 'dorrikBarrage'] },
   ])('$keys.0 against the others fires its mechanics and reaches a verdict (seed $seed)', ({ keys, seed, expects }) => {
     const result = playMatch(seed, keys);
     expect(result.decided).toBe(true);
@@ -43,6 +45,8 @@ describe('dorrik, gambler and bear cub matches', () => {
   it.each([
     { key: 'dorrik', seed: 'm-1', width: 1200, height: 800 },
     { key: 'dorrik', seed: 'm-2', width: 600, height: 200 },
+    { key: 'gambler', seed: 'm-3', width: 1200, height: 800 },
+    { key: 'gambler', seed: 'm-4', width: 600, height: 200 },
   ])('a mirror match of $key reaches a verdict within ten minutes ($width × $height, seed $seed)', ({ key, seed, width, height }) => {
     expect(playMatch(seed, [key, key], width, height).decided).toBe(true);
   });
