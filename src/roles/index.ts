@@ -11,4 +11,5 @@ import './ulvaro';
 import './tobrane';
 import './feskol';
 import './dorrik';
+import './bear-cub';
 import './gambler';

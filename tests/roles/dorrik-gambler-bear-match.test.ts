@@ -36,6 +36,8 @@ describe('dorrik, gambler and bear cub matches', () => {
     { keys: ['dorrik', 'chef', 'tomori'], seed: 'dct-1', expects: ['dorrikBarrage', 'dorrikElephantStomp'] },
     { keys: ['gambler', 'dravo'], seed: 'gd-1', expects: ['gamblerMoney', 'gamblerLoss'] },
     { keys: ['gambler', 'dorrik', 'pelmar'], seed: 'gdp-1', expects: ['gamblerMoney', 'dorrikBarrage'] },
+    { keys: ['bear-cub', 'dravo'], seed: 'bd-1', expects: ['bearCubLaser'] },
+    { keys: ['bear-cub', 'gambler', 'dorrik'], seed: 's6', expects: ['bearCubLaser', 'bearCubAwakening', 'gamblerMoney', 'dorrikElephantStomp'] },
   ])('$keys.0 against the others fires its mechanics and reaches a verdict (seed $seed)', ({ keys, seed, expects }) => {
     const result = playMatch(seed, keys);
     expect(result.decided).toBe(true);
@@ -47,6 +49,8 @@ describe('dorrik, gambler and bear cub matches', () => {
     { key: 'dorrik', seed: 'm-2', width: 600, height: 200 },
     { key: 'gambler', seed: 'm-3', width: 1200, height: 800 },
     { key: 'gambler', seed: 'm-4', width: 600, height: 200 },
+    { key: 'bear-cub', seed: 'm-5', width: 1200, height: 800 },
+    { key: 'bear-cub', seed: 'm-6', width: 600, height: 200 },
   ])('a mirror match of $key reaches a verdict within ten minutes ($width × $height, seed $seed)', ({ key, seed, width, height }) => {
     expect(playMatch(seed, [key, key], width, height).decided).toBe(true);
   });
