@@ -151,6 +151,28 @@ describe('bear cub meals', () => {
     expect(before - bear.health).toBe(60);
   });
 
+  it('turns toward the nearest ripe candy at its own speed once it has gone 2 s without one', () => {
+    const world = emptyWorld('steer');
+    const bear = placeRole(world, 'bear-cub', { x: 100, y: 100, vx: 0, vy: -250 });
+    const ability = abilityOf(bear);
+    let turnedAt = -1;
+    for (let i = 0; i < 64 * 3 && turnedAt < 0; i += 1) {
+      // Held in a corner, so only the steering turns it.
+      bear.position.x = 100;
+      bear.position.y = 100;
+      const before = { x: bear.velocity.x, y: bear.velocity.y };
+      world.update(STEP64);
+      if (Math.abs(bear.velocity.x - before.x) > 1e-6 && bear.velocity.x > 0) turnedAt = ability.elapsed;
+    }
+    expect(turnedAt).toBeGreaterThanOrEqual(2 - 1e-9);
+    const ripe = ability.candyPool!.candies.filter((candy) => ability.elapsed - candy.bornAt + 1e-9 >= 0.4);
+    const nearest = ripe.reduce((a, b) => (Math.hypot(a.position.x - 100, a.position.y - 100) <= Math.hypot(b.position.x - 100, b.position.y - 100) ? a : b));
+    const speed = Math.hypot(bear.velocity.x, bear.velocity.y);
+    expect(speed).toBeCloseTo(250, 6);
+    const aim = Math.atan2(nearest.position.y - bear.position.y, nearest.position.x - bear.position.x);
+    expect(Math.atan2(bear.velocity.y, bear.velocity.x)).toBeCloseTo(aim, 1);
+  });
+
   it('loses its meal to a stun, leaving the candy free for anyone', () => {
     const world = emptyWorld('stun');
     const bear = placeRole(world, 'bear-cub', { x: 100, y: 100 });

@@ -142,6 +142,15 @@ describe('dorrik timing and fades', () => {
     expect(seconds).toBeLessThanOrEqual(gap + 1 / 64);
   });
 
+  it('with a higher attack speed its timer ends before the fade-in does, and the attack waits for full sight', () => {
+    const { world, dorrik } = scene();
+    placeDummy(world, { x: 1100, y: 400 });
+    dorrik.setAttackSpeedMultiplier('haste', 2);
+    const found = launches(world, 64);
+    // Its first timer of 0.5 s runs out at 0.25 s, but the fade-in still takes 0.5 s.
+    expect(found.map((entry) => (entry.step + 1) / 64)).toEqual([0.5]);
+  });
+
   it('a stun stops the attack timer but not the fades', () => {
     const { world, dorrik, ability } = scene();
     placeDummy(world, { x: 1100, y: 400 });

@@ -192,6 +192,46 @@ describe('gambler settlement', () => {
   });
 });
 
+describe('gambler liquidation under control', () => {
+  it('holds a liquidation taken under a stun at 500 $ until 0.3 s after the stun, then settles it in full', () => {
+    const { world, gambler, ability } = scene();
+    placeDummy(world, { x: 1150, y: 100 });
+    ability.startRound();
+    ability.tickTarget = -5000;
+    gambler.stunTimer = 0.5;
+    const thrown = stepCollecting(world, 8);
+    expect(ability.controlledSettlementPending).toBe(true);
+    expect(ability.money).toBe(500);
+    expect(ability.candles).toHaveLength(0);
+    expect(gambler.health).toBe(1000);
+    let settledAt = -1;
+    for (let i = 0; i < 64 * 2 && settledAt < 0; i += 1) {
+      stepCollecting(world, 1, thrown);
+      if (ability.marketCount === 1) settledAt = (8 + i + 1) / 64;
+    }
+    expect(settledAt).toBeGreaterThanOrEqual(0.8 - 1e-9);
+    expect(settledAt).toBeLessThanOrEqual(0.8 + 1 / 64 + 1e-9);
+    expect(ability.liquidated).toBe(true);
+    expect(ability.candles.map((candle) => candle.close)).toEqual([500]);
+    expect(gambler.health).toBe(900);
+    stepCollecting(world, 64, thrown);
+    expect(thrown).toHaveLength(5);
+  });
+
+  it('takes its bills in flight out of the fight when it falls', () => {
+    const { world, gambler, ability } = scene();
+    placeDummy(world, { x: 1150, y: 100 });
+    endRoundAt(ability, 1500);
+    const thrown = stepCollecting(world, 8);
+    expect(thrown.length).toBeGreaterThan(0);
+    world.damageBall({ target: gambler, damage: 5000 });
+    // Past the hit stop of the heavy blow.
+    stepCollecting(world, 8, thrown);
+    expect(world.projectiles.filter((projectile) => projectile instanceof MoneyBill)).toEqual([]);
+    expect(ability.moneyBursts).toEqual([]);
+  });
+});
+
 describe('gambler elimination', () => {
   it('a loss of at least its health leaves it at 1, untouchable for 1 s, then defeats it with a kill event', () => {
     const { world, gambler, ability } = scene({ health: 30 });
