@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import '../../src/roles/index';
 import type { CombatEvent } from '../../src/core/combat-system';
+import { computeReplayDigest } from '../../src/core/replay-digest';
 import { World } from '../../src/core/world';
 import type { PlayerSetup } from '../../src/core/world';
 
@@ -27,7 +28,7 @@ function playMatch(seed: string, keys: readonly string[], width = 1200, height =
     tick += 1;
     candidate = world.getVictoryCandidate();
   }
-  return { decided: candidate !== null, kinds, tick };
+  return { decided: candidate !== null, kinds, tick, digest: computeReplayDigest(world) };
 }
 
 describe('dorrik, gambler and bear cub matches', () => {
@@ -56,8 +57,10 @@ describe('dorrik, gambler and bear cub matches', () => {
   });
 
   it('replays the same match from the same seed', () => {
-    const a = playMatch('replay', ['dorrik', 'dravo']);
-    const b = playMatch('replay', ['dorrik', 'dravo']);
+    const keys = ['dorrik', 'bear-cub', 'gambler', 'bear-cub'];
+    const a = playMatch('replay', keys);
+    const b = playMatch('replay', keys);
     expect(b.tick).toBe(a.tick);
+    expect(b.digest).toEqual(a.digest);
   });
 });
