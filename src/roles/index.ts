@@ -21,3 +21,6 @@ import './bigfeet-ninja';
 import './tessil-wine';
 import './blue-whale';
 import './fat-fish';
+import './dorrik';
+import './bear-cub';
+import './gambler';

@@ -1,0 +1,66 @@
+// Headless seeded matches of the dorrik, the gambler and the bear cub, against the opening roles
+// and in mirror matches on large and small arenas.
+import { describe, expect, it } from 'vitest';
+import '../../src/roles/index';
+import type { CombatEvent } from '../../src/core/combat-system';
+import { computeReplayDigest } from '../../src/core/replay-digest';
+import { World } from '../../src/core/world';
+import type { PlayerSetup } from '../../src/core/world';
+
+const STEP = 1 / 60;
+const TEN_MINUTES = 60 * 60 * 10;
+
+function roster(keys: readonly string[]): PlayerSetup[] {
+  return keys.map((roleKey, index) => ({ roleKey, displayName: `${roleKey}-${index}`, speed: 250, teamId: index }));
+}
+
+function playMatch(seed: string, keys: readonly string[], width = 1200, height = 800) {
+  const world = new World({ randomSeed: seed, width, height });
+  world.reset(roster(keys));
+  const kinds = new Set<string>();
+  world.combatSystem.subscribe((event: CombatEvent) => {
+    if (event.type === 'damage' && event.damageKind) kinds.add(event.damageKind);
+  });
+  let tick = 0;
+  let candidate = world.getVictoryCandidate();
+  while (!candidate && tick < TEN_MINUTES) {
+    world.update(STEP);
+    tick += 1;
+    candidate = world.getVictoryCandidate();
+  }
+  return { decided: candidate !== null, kinds, tick, digest: computeReplayDigest(world) };
+}
+
+describe('dorrik, gambler and bear cub matches', () => {
+  it.each([
+    { keys: ['dorrik', 'dravo'], seed: 'dd-1', expects: ['dorrikBarrage', 'dorrikElephantStomp'] },
+    { keys: ['dorrik', 'chef', 'tomori'], seed: 'dct-1', expects: ['dorrikBarrage', 'dorrikElephantStomp'] },
+    { keys: ['gambler', 'dravo'], seed: 'gd-1', expects: ['gamblerMoney', 'gamblerLoss'] },
+    { keys: ['gambler', 'dorrik', 'pelmar'], seed: 'gdp-1', expects: ['gamblerMoney', 'dorrikBarrage'] },
+    { keys: ['bear-cub', 'dravo'], seed: 'bd-1', expects: ['bearCubLaser'] },
+    { keys: ['bear-cub', 'gambler', 'dorrik'], seed: 's6', expects: ['bearCubLaser', 'bearCubAwakening', 'gamblerMoney', 'dorrikElephantStomp'] },
+  ])('$keys.0 against the others fires its mechanics and reaches a verdict (seed $seed)', ({ keys, seed, expects }) => {
+    const result = playMatch(seed, keys);
+    expect(result.decided).toBe(true);
+    for (const kind of expects) expect(result.kinds).toContain(kind);
+  });
+
+  it.each([
+    { key: 'dorrik', seed: 'm-1', width: 1200, height: 800 },
+    { key: 'dorrik', seed: 'm-2', width: 600, height: 200 },
+    { key: 'gambler', seed: 'm-3', width: 1200, height: 800 },
+    { key: 'gambler', seed: 'm-4', width: 600, height: 200 },
+    { key: 'bear-cub', seed: 'm-5', width: 1200, height: 800 },
+    { key: 'bear-cub', seed: 'm-6', width: 600, height: 200 },
+  ])('a mirror match of $key reaches a verdict within ten minutes ($width × $height, seed $seed)', ({ key, seed, width, height }) => {
+    expect(playMatch(seed, [key, key], width, height).decided).toBe(true);
+  });
+
+  it('replays the same match from the same seed', () => {
+    const keys = ['dorrik', 'bear-cub', 'gambler', 'bear-cub'];
+    const a = playMatch('replay', keys);
+    const b = playMatch('replay', keys);
+    expect(b.tick).toBe(a.tick);
+    expect(b.digest).toEqual(a.digest);
+  });
+});
