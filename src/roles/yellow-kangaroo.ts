@@ -10,29 +10,45 @@ import type { VisualContribution } from '../core/ability';
 import type { Ball } from '../core/ball';
 import { DrawBag } from '../core/draw-bag';
 import { MATCH_EVENT_TYPES } from '../core/match-event-bus';
-import { clamp } from '../core/math';
-import { Projectile } from '../core/projectile';
-import { seededRandom } from '../core/random';
+import type { Projectile } from '../core/projectile';
 import { ResourceScope } from '../core/resource-scope';
 import { defineRole } from '../core/role-registry';
 import { Vector2 } from '../core/vector';
 import type { World } from '../core/world';
 import { cloneVector, directionOr, isAliveActor } from './actor-helpers';
 import { TAKEOUT_EATING_DURATION } from './takeout-timing';
+import {
+  angerShake, finishCharge, getAngerShakeAmplitude, getAngerShakePhase, hasReachedChargeWall, triggerAnger, updateAnger,
+} from './yellow-kangaroo-anger';
 import { clampTakeoutPosition, getDeliveryPlan, TAKEOUT_RADIUS } from './yellow-kangaroo-delivery';
 import type { DeliveryEdge } from './yellow-kangaroo-delivery';
+import {
+  consumeByEnemy, isEatingFinished, resolveOwnTakeout, startOwnEating, throwFoodSurprise, updateEnemyEating, updateOwnEating,
+} from './yellow-kangaroo-meals';
 import { NukeController } from './yellow-kangaroo-nuke';
-import type { NukeExplosionVisual, NukeFlight, NukeFlightVisual } from './yellow-kangaroo-nuke';
+import type { NukeFlight } from './yellow-kangaroo-nuke';
 import { applyTakeoutPoison, TAKEOUT_POISON_KEY } from './yellow-kangaroo-poison';
+import {
+  KANGAROO_SCOPE_KEYS, KANGAROO_TOLERANCE, POPUP_COLOR, POPUP_SECONDS, showFoodPopup, stopSound, TAKEOUT_FOOD_RESULTS,
+} from './yellow-kangaroo-records';
+import type {
+  Anger, Courier, OwnMeal, SurpriseKind, Takeout, TakeoutFoodResult, ThiefMeal, YellowKangarooVisualState,
+} from './yellow-kangaroo-records';
 
 export { clampTakeoutPosition, getDeliveryPlan } from './yellow-kangaroo-delivery';
 export { NukeController } from './yellow-kangaroo-nuke';
+export type { NukeExplosion, NukeExplosionVisual, NukeFlight, NukeFlightVisual } from './yellow-kangaroo-nuke';
 export { applyTakeoutPoison, TAKEOUT_POISON_KEY } from './yellow-kangaroo-poison';
 export { TAKEOUT_EATING_DURATION } from './takeout-timing';
+export { KANGAROO_SCOPE_KEYS, TAKEOUT_FOOD_RESULTS } from './yellow-kangaroo-records';
+export type {
+  Anger, Courier, CourierDrop, CourierPhase, OwnMeal, StolenFoodResult, SurpriseKind, Takeout, TakeoutFoodResult, ThiefMeal,
+  YellowKangarooVisualState,
+} from './yellow-kangaroo-records';
 
 export const YELLOW_KANGAROO_ROLE_KEY = 'yellow-kangaroo';
 
-const TOLERANCE = 1e-7;
+const TOLERANCE = KANGAROO_TOLERANCE;
 const DELIVERY_INTERVAL = 2.7; // s
 const NO_ENEMY_RETRY = 0.5; // s
 const LOCKED_RETRY = 0.6; // s
@@ -47,145 +63,13 @@ const VOICE_FADE_MAX = 0.5; // s
 const VOICE_STOP_SECONDS = 2;
 const MOTORCYCLE_VOLUME = 0.72;
 const HORN_VOLUME = 0.5;
-const POPUP_VOLUME = 1.25;
-const POPUP_COLOR = '#ffd84d';
-const POPUP_SECONDS = 1.35;
-const HEAL_COLOR = '#6dff8f';
 const CHASE_PRIORITY = 45;
-
-const OWN_REVIEW_CHANCE = 0.3;
-const OWN_SURPRISE_HEAL = 67;
-const STOLEN_NORMAL_HEAL = 91;
-const STOLEN_NORMAL_CHANCE = 0.5;
-const THIEF_SPEED_FACTOR = 0.5;
-const SURPRISE_DAMAGE = 200;
-const SURPRISE_SPEED = 400; // px/s
-const SURPRISE_RADIUS = 16;
-const SURPRISE_GAP = 24; // px beyond the kangaroo's radius
-const SURPRISE_SPIN = 11; // rad/s
-
-const WINDUP_SECONDS = 2.48;
-const RAM_SPEED = 600; // px/s
-const RAM_PRIORITY = 60;
-const RAM_LONGEST = 3; // s
-const RAM_REACH_MARGIN = 2; // px beyond contact
-const RAM_DAMAGE = 250;
-const RAM_KNOCKBACK = 520;
-const RAM_KNOCKBACK_SECONDS = 0.34;
-const WALL_TOLERANCE = 0.5; // px
-const ANGER_TEXT = '敢吃我的外卖胆子真是肥嘟嘟的';
-const ANGER_POPUP_SECONDS = 1.75;
-const SHAKE_HZ = 4;
-const SHAKE_X = 8; // px
-const SHAKE_Y = 2.4; // px
-const SHAKE_ROTATION = 0.055; // rad
 const HOP_HEIGHT = 4.5; // px
 const HOP_RATE = 9; // rad/s
 const HOP_MIN_SPEED = 8; // px/s
 
-// Scope keys of each effect the kangaroo puts on a ball.
-const CHASE_KEY = 'takeout-tracking-movement';
-const OWN_EATING_KEY = 'owner-eating-movement';
-const THIEF_SPEED_KEY = 'enemy-eating-speed';
-const THIEF_ABILITY_KEY = 'enemy-eating-ability';
-const WINDUP_KEY = 'anger-windup-movement';
-const CHARGE_COLLISION_KEY = 'anger-charge-collision';
-const CHARGE_MOVEMENT_KEY = 'anger-charge-movement';
-
-export type TakeoutFoodResult = 'underwear' | 'slipper' | 'poison' | 'nuke';
-export type StolenFoodResult = 'normal' | 'poison';
-export type SurpriseKind = 'underwear' | 'slipper';
-
-/** The four things a kangaroo can find in its own takeout, dealt once each per four meals. */
-export const TAKEOUT_FOOD_RESULTS: readonly TakeoutFoodResult[] = Object.freeze(['underwear', 'slipper', 'poison', 'nuke']);
-
-const OWN_RESULT_POPUPS: Readonly<Record<TakeoutFoodResult, { text: string; sound: string }>> = Object.freeze({
-  underwear: Object.freeze({ text: '吃出来了一条裤头', sound: AUDIO.yellowKangaroo.underwearPopup }),
-  slipper: Object.freeze({ text: '吃出来了一只拖鞋', sound: AUDIO.yellowKangaroo.slipperPopup }),
-  nuke: Object.freeze({ text: '吃出来了一个核弹', sound: AUDIO.yellowKangaroo.nukePopup }),
-  poison: Object.freeze({ text: '吃到了拼好饭', sound: AUDIO.yellowKangaroo.poisonPopup }),
-});
-
-const SURPRISES: Readonly<Record<SurpriseKind, { kind: string; color: string; imageSrc: string; width: number; height: number }>> = Object.freeze({
-  underwear: Object.freeze({ kind: 'yellowKangarooUnderwear', color: '#17254d', imageSrc: IMAGES.yellowKangaroo.underwear, width: 70, height: 44 }),
-  slipper: Object.freeze({ kind: 'yellowKangarooSlipper', color: '#d3d6dc', imageSrc: IMAGES.yellowKangaroo.slipper, width: 66, height: 52 }),
-});
-
-export type CourierPhase = 'entering' | 'dropping' | 'depart-delay' | 'exiting';
-
-export interface CourierDrop {
-  start: Vector2;
-  control: Vector2;
-  end: Vector2;
-  elapsed: number;
-  duration: number;
-}
-
-export interface Courier {
-  phase: CourierPhase;
-  edge: DeliveryEdge;
-  position: Vector2;
-  start: Vector2;
-  stop: Vector2;
-  delivery: Vector2;
-  direction: Vector2;
-  rotation: number;
-  flipX: boolean;
-  timer: number;
-  drop: CourierDrop | null;
-}
-
-export interface Takeout {
-  position: Vector2;
-  radius: number;
-  elapsed: number;
-  edge: DeliveryEdge | null;
-}
-
-export interface OwnMeal {
-  eater: Ball;
-  elapsed: number;
-  audio: SoundHandle | null;
-}
-
-export interface ThiefMeal {
-  eater: Ball;
-  token: object;
-  elapsed: number;
-  result: StolenFoodResult;
-  audio: SoundHandle | null;
-}
-
-export interface Anger {
-  phase: 'windup' | 'charging';
-  elapsed: number;
-  target: Ball;
-  direction: Vector2;
-  lastPosition: Vector2;
-  popupAudio: SoundHandle | null;
-}
-
-/** The state of the `yellow-kangaroo` visual kind. */
-export interface YellowKangarooVisualState {
-  courier: null | {
-    phase: CourierPhase;
-    position: Vector2;
-    rotation: number;
-    flipX: boolean;
-    drop: null | { start: Vector2; control: Vector2; end: Vector2; elapsed: number; duration: number };
-  };
-  takeouts: Array<{ position: Vector2; radius: number; elapsed: number; edge: DeliveryEdge | null }>;
-  eating: Array<{ position: Vector2; radius: number; elapsed: number; duration: number }>;
-  nukeFlights: NukeFlightVisual[];
-  nukeExplosions: NukeExplosionVisual[];
-}
-
 function facingOf(direction: { x: number; y: number }): boolean {
   return Math.abs(direction.x) >= Math.abs(direction.y) ? direction.x > 0 : false;
-}
-
-function stopSound(handle: SoundHandle | null): void {
-  if (handle) stopAudio(handle);
 }
 
 function pauseSound(handle: SoundHandle | null): void {
@@ -194,19 +78,6 @@ function pauseSound(handle: SoundHandle | null): void {
 
 function resumeSound(handle: SoundHandle | null): void {
   if (handle && handle.ended !== true) resumeAudio(handle);
-}
-
-/** Shortest distance from the point to the segment a → b; px. */
-function distanceToSegment(point: { x: number; y: number }, a: { x: number; y: number }, b: { x: number; y: number }): number {
-  const abx = b.x - a.x;
-  const aby = b.y - a.y;
-  const lengthSquared = abx * abx + aby * aby;
-  let t = 0;
-  if (lengthSquared > TOLERANCE * TOLERANCE) {
-    t = ((point.x - a.x) * abx + (point.y - a.y) * aby) / lengthSquared;
-    t = t < 0 ? 0 : t > 1 ? 1 : t;
-  }
-  return Math.hypot(point.x - (a.x + abx * t), point.y - (a.y + aby * t));
 }
 
 export class YellowKangarooAbility {
@@ -295,8 +166,8 @@ export class YellowKangarooAbility {
   updateWhileAbilityLocked(ball: Ball, world: World, dt: number): void {
     const step = dt > 0 ? dt : 0;
     if (ball.movementLocks.size > 0) {
-      this.resourceScope.release(CHASE_KEY);
-      this.resourceScope.release(CHARGE_MOVEMENT_KEY);
+      this.resourceScope.release(KANGAROO_SCOPE_KEYS.chase);
+      this.resourceScope.release(KANGAROO_SCOPE_KEYS.chargeMovement);
     }
     this.advanceAlwaysRunning(ball, world, step);
     if (this.waitForOpeningMovement(ball, world)) return;
@@ -543,7 +414,7 @@ export class YellowKangarooAbility {
     if (!(speed > TOLERANCE)) return;
     const direction = distance > TOLERANCE ? { x: dx / distance, y: dy / distance } : ball.velocity.normalized();
     this.resourceScope.setMovementOverride(
-      CHASE_KEY, ball, this.foodMovementSource, new Vector2(direction.x * speed, direction.y * speed), { priority: CHASE_PRIORITY },
+      KANGAROO_SCOPE_KEYS.chase, ball, this.foodMovementSource, new Vector2(direction.x * speed, direction.y * speed), { priority: CHASE_PRIORITY },
     );
   }
 
@@ -563,42 +434,21 @@ export class YellowKangarooAbility {
 
   /** A popup over the ball with an optional sound at 1.25; returns the sound. */
   showFoodOutcomePopup(ball: Ball, world: World, text: string, sound: string | null = null, duration = POPUP_SECONDS): SoundHandle | null {
-    const handle = sound ? playSound(sound, { volume: POPUP_VOLUME }) : null;
-    world.showBattlePopup({
-      target: ball, text, color: POPUP_COLOR, fillColor: POPUP_COLOR, severity: 0.62, fontSize: 18, duration,
-    });
-    return handle;
+    return showFoodPopup(ball, world, text, sound, duration);
   }
 
-  // ---- Own meal ----
+  // ---- Meals ----
 
   startOwnEating(ball: Ball): boolean {
-    if (!this.takeout || this.eating || this.enemyEating || this.anger) return false;
-    this.takeout = null;
-    this.resourceScope.release(CHASE_KEY);
-    this.resourceScope.lockMovement(OWN_EATING_KEY, ball, this.eatingMovementLock);
-    const audio = playSound(AUDIO.chef.eat);
-    if (seededRandom('yellow-kangaroo-own-review') < OWN_REVIEW_CHANCE) {
-      playSound(AUDIO.yellowKangaroo.normalReview, { volume: POPUP_VOLUME });
-    }
-    this.eating = { eater: ball, elapsed: 0, audio };
-    return true;
+    return startOwnEating(this, ball);
   }
 
   updateOwnEating(ball: Ball, world: World, dt: number): void {
-    const meal = this.eating;
-    if (!meal) return;
-    meal.elapsed += dt;
-    if (!this.isEatingFinished(meal)) return;
-    this.eating = null;
-    this.resourceScope.release(OWN_EATING_KEY);
-    stopSound(meal.audio);
-    this.resolveOwnTakeout(ball, world);
-    this.scheduleNextDelivery();
+    updateOwnEating(this, ball, world, dt);
   }
 
   isEatingFinished(meal: { elapsed: number } | null): boolean {
-    return !!meal && meal.elapsed >= TAKEOUT_EATING_DURATION;
+    return isEatingFinished(meal);
   }
 
   drawOwnerFoodResult(value: number): TakeoutFoodResult {
@@ -606,92 +456,19 @@ export class YellowKangarooAbility {
   }
 
   resolveOwnTakeout(ball: Ball, world: World): TakeoutFoodResult {
-    const result = this.drawOwnerFoodResult(seededRandom('yellow-kangaroo-food'));
-    const popup = OWN_RESULT_POPUPS[result];
-    this.showFoodOutcomePopup(ball, world, popup.text, popup.sound);
-    if (result === 'underwear' || result === 'slipper') {
-      world.healBall({ target: ball, amount: OWN_SURPRISE_HEAL, color: HEAL_COLOR });
-      this.throwFoodSurprise(ball, world, result);
-    } else if (result === 'nuke') {
-      this.throwNuke(ball, world);
-    } else {
-      applyTakeoutPoison(null, ball, world);
-    }
-    return result;
+    return resolveOwnTakeout(this, ball, world);
   }
 
-  /** Throws the find at the nearest enemy; null when no enemy lives. */
   throwFoodSurprise(ball: Ball, world: World, kind: SurpriseKind): Projectile | null {
-    const target = world.findNearestEnemy(ball, Number.POSITIVE_INFINITY);
-    if (!target) return null;
-    const look = SURPRISES[kind];
-    const direction = directionOr(ball.position, target.position, ball.velocity.normalized());
-    const reach = ball.radius + SURPRISE_GAP;
-    const projectile = new Projectile({
-      owner: ball,
-      kind: look.kind,
-      damageKind: look.kind,
-      position: { x: ball.position.x + direction.x * reach, y: ball.position.y + direction.y * reach },
-      velocity: { x: direction.x * SURPRISE_SPEED, y: direction.y * SURPRISE_SPEED },
-      radius: SURPRISE_RADIUS,
-      damage: SURPRISE_DAMAGE,
-      knockback: 0,
-      bounces: false,
-      color: look.color,
-      imageSrc: look.imageSrc,
-      displayWidth: look.width,
-      displayHeight: look.height,
-      preserveImageAspect: true,
-      hitSoundSrc: AUDIO.common.hit,
-      spinSpeed: seededRandom('visual') < 0.5 ? -SURPRISE_SPIN : SURPRISE_SPIN,
-    });
-    world.addProjectile(projectile);
-    return projectile;
+    return throwFoodSurprise(ball, world, kind);
   }
-
-  // ---- A thief's meal ----
 
   consumeByEnemy(ball: Ball, thief: Ball, world: World): void {
-    if (!this.takeout || this.enemyEating) return;
-    const v = seededRandom('yellow-kangaroo-enemy-food');
-    this.takeout = null;
-    world.matchEvents.emit({ type: MATCH_EVENT_TYPES.TAKEOUT_STOLEN, ball, thief });
-    this.resourceScope.release(CHASE_KEY);
-    const result: StolenFoodResult = v < STOLEN_NORMAL_CHANCE ? 'normal' : 'poison';
-    const token = {};
-    this.resourceScope.setMovementSpeedMultiplier(THIEF_SPEED_KEY, thief, token, THIEF_SPEED_FACTOR);
-    this.resourceScope.lockAbility(THIEF_ABILITY_KEY, thief, token);
-    const audio = playSound(AUDIO.chef.eat);
-    this.enemyEating = { eater: thief, token, elapsed: 0, result, audio };
-  }
-
-  private endThiefMeal(meal: ThiefMeal): void {
-    this.enemyEating = null;
-    stopSound(meal.audio);
-    this.resourceScope.release(THIEF_SPEED_KEY);
-    this.resourceScope.release(THIEF_ABILITY_KEY);
+    consumeByEnemy(this, ball, thief, world);
   }
 
   updateEnemyEating(ball: Ball, world: World, dt: number): void {
-    const meal = this.enemyEating;
-    if (!meal) return;
-    meal.elapsed += dt;
-    const thief = meal.eater;
-    if (!isAliveActor(thief)) {
-      this.endThiefMeal(meal);
-      this.scheduleNextDelivery();
-      return;
-    }
-    if (!this.isEatingFinished(meal)) return;
-    this.endThiefMeal(meal);
-    if (meal.result === 'normal') {
-      world.healBall({ target: thief, amount: STOLEN_NORMAL_HEAL, color: HEAL_COLOR });
-      const full = seededRandom('yellow-kangaroo-enemy-normal-food-popup') < 0.5;
-      this.showFoodOutcomePopup(thief, world, full ? '差评，越吃越饱' : '差评，越吃越少');
-    } else {
-      applyTakeoutPoison(ball, thief, world);
-    }
-    this.triggerAnger(ball, thief, world);
+    updateEnemyEating(this, ball, world, dt);
   }
 
   applyTakeoutPoison(source: Ball | null, target: Ball, world: World): boolean {
@@ -700,117 +477,25 @@ export class YellowKangarooAbility {
 
   // ---- Anger and the ram ----
 
-  /** Starts the wind-up aimed at the thief; false unless both are alive. */
   triggerAnger(ball: Ball, thief: Ball, world: World): boolean {
-    if (!isAliveActor(ball) || !isAliveActor(thief)) return false;
-    if (this.anger) this.cancelAnger(ball);
-    this.resourceScope.release(CHASE_KEY);
-    this.resourceScope.lockMovement(WINDUP_KEY, ball, this.angerMovementLock);
-    // No collision volume from the wind-up until the ram ends.
-    this.resourceScope.lockCollision(CHARGE_COLLISION_KEY, ball, this.chargeCollisionLock);
-    const popupAudio = this.showFoodOutcomePopup(ball, world, ANGER_TEXT, AUDIO.yellowKangaroo.angerPopup, ANGER_POPUP_SECONDS);
-    this.anger = {
-      phase: 'windup',
-      elapsed: 0,
-      target: thief,
-      direction: directionOr(ball.position, thief.position, ball.velocity.normalized()),
-      lastPosition: cloneVector(ball.position),
-      popupAudio,
-    };
-    return true;
+    return triggerAnger(this, ball, thief, world);
   }
 
   updateAnger(ball: Ball, world: World, dt: number): void {
-    const anger = this.anger;
-    if (!anger) return;
-    anger.elapsed += dt;
-    const target = anger.target;
-    if (!isAliveActor(target) || world.isSameTeam(ball, target)) {
-      this.cancelAnger(ball);
-      this.scheduleNextDelivery();
-      return;
-    }
-    if (anger.phase === 'windup') {
-      if (anger.elapsed < WINDUP_SECONDS) return;
-      anger.phase = 'charging';
-      anger.elapsed = 0;
-      anger.direction = directionOr(ball.position, target.position, anger.direction);
-      anger.lastPosition = cloneVector(ball.position);
-      this.resourceScope.release(WINDUP_KEY);
-      this.setRamOverride(ball, anger);
-      return;
-    }
-    if (anger.elapsed >= RAM_LONGEST || this.hasReachedChargeWall(ball, world, anger.direction)) {
-      world.matchEvents.emit({ type: MATCH_EVENT_TYPES.RAM_RESOLVED, ball, provoker: target, hitTarget: null });
-      this.finishCharge(ball);
-      this.scheduleNextDelivery();
-      return;
-    }
-    const hit = this.findRamTarget(ball, world, anger);
-    if (hit) {
-      world.matchEvents.emit({ type: MATCH_EVENT_TYPES.RAM_RESOLVED, ball, provoker: target, hitTarget: hit });
-      world.damageBall({
-        source: ball,
-        target: hit,
-        damage: RAM_DAMAGE,
-        knockback: RAM_KNOCKBACK,
-        knockbackDuration: RAM_KNOCKBACK_SECONDS,
-        hitDirection: directionOr(ball.position, hit.position, anger.direction),
-        damageKind: 'yellowKangarooRam',
-      });
-      playSound(AUDIO.common.punchHit);
-      this.finishCharge(ball);
-      this.scheduleNextDelivery();
-      return;
-    }
-    anger.lastPosition = cloneVector(ball.position);
-    this.setRamOverride(ball, anger);
+    updateAnger(this, ball, world, dt);
   }
 
-  private setRamOverride(ball: Ball, anger: Anger): void {
-    this.resourceScope.setMovementOverride(
-      CHARGE_MOVEMENT_KEY, ball, this.chargeMovementSource,
-      new Vector2(anger.direction.x * RAM_SPEED, anger.direction.y * RAM_SPEED), { priority: RAM_PRIORITY },
-    );
-  }
-
-  /** The first enemy in world order whose centre lies within contact reach of this step's swept path. */
-  private findRamTarget(ball: Ball, world: World, anger: Anger): Ball | null {
-    const balls = world.balls;
-    for (let i = 0; i < balls.length; i += 1) {
-      const other = balls[i];
-      if (other === ball || !isAliveActor(other) || world.isSameTeam(ball, other)) continue;
-      const reach = world.getBallContactDistance(ball, other, RAM_REACH_MARGIN);
-      if (distanceToSegment(other.position, anger.lastPosition, ball.position) <= reach) return other;
-    }
-    return null;
-  }
-
-  /** At a wall of the full arena (never the purple ring) that the ram is heading into. */
   hasReachedChargeWall(ball: Ball, world: World, direction: { x: number; y: number }): boolean {
-    const border = Number.isFinite(world.borderWidth) ? world.borderWidth : 0;
-    const r = ball.radius;
-    const minX = border + r;
-    const minY = border + r + 22;
-    const maxX = world.width - border - r;
-    const maxY = world.height - border - r;
-    const { x, y } = ball.position;
-    return (x <= minX + WALL_TOLERANCE && direction.x < 0)
-      || (x >= maxX - WALL_TOLERANCE && direction.x > 0)
-      || (y <= minY + WALL_TOLERANCE && direction.y < 0)
-      || (y >= maxY - WALL_TOLERANCE && direction.y > 0);
+    return hasReachedChargeWall(ball, world, direction);
   }
 
-  /** Ends the ram: its override, the wind-up lock and the collision lock go; the popup sound plays on. */
+  /** Ends the ram; the popup sound plays on (only `clear` stops it). */
   finishCharge(_ball: Ball): void {
-    this.resourceScope.release(CHARGE_MOVEMENT_KEY);
-    this.resourceScope.release(WINDUP_KEY);
-    this.resourceScope.release(CHARGE_COLLISION_KEY);
-    this.anger = null;
+    finishCharge(this);
   }
 
-  cancelAnger(ball: Ball): void {
-    this.finishCharge(ball);
+  cancelAnger(_ball: Ball): void {
+    finishCharge(this);
   }
 
   isAngry(): boolean {
@@ -842,30 +527,26 @@ export class YellowKangarooAbility {
   // ---- Sprite hooks ----
 
   getAngerShakePhase(): number {
-    return this.anger ? this.anger.elapsed * Math.PI * 2 * SHAKE_HZ : 0;
+    return getAngerShakePhase(this.anger);
   }
 
   getAngerShakeAmplitude(): number {
-    return 1 - 0.2 * clamp(this.anger ? this.anger.elapsed : 0, 0, 1);
-  }
-
-  private isWindingUp(): boolean {
-    return this.anger?.phase === 'windup';
+    return getAngerShakeAmplitude(this.anger);
   }
 
   getImageOffsetX(): number {
-    return this.isWindingUp() ? Math.sin(this.getAngerShakePhase()) * SHAKE_X * this.getAngerShakeAmplitude() : 0;
+    return angerShake(this.anger, 'x');
   }
 
   getImageOffsetY(ball: Ball): number {
-    if (this.isWindingUp()) return Math.cos(this.getAngerShakePhase()) * SHAKE_Y * this.getAngerShakeAmplitude();
+    if (this.anger?.phase === 'windup') return angerShake(this.anger, 'y');
     const moving = ball.getMovementVelocity();
     if (!(Math.hypot(moving.x, moving.y) > HOP_MIN_SPEED)) return 0;
     return Math.sin(this.visualElapsed * HOP_RATE) * HOP_HEIGHT;
   }
 
   getImageRotation(): number {
-    return this.isWindingUp() ? Math.sin(this.getAngerShakePhase()) * SHAKE_ROTATION * this.getAngerShakeAmplitude() : 0;
+    return angerShake(this.anger, 'rotation');
   }
 
   // ---- Sounds ----

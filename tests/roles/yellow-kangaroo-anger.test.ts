@@ -108,7 +108,7 @@ describe('yellow kangaroo ram', () => {
     expect(resolved.event).toMatchObject({ ball: kangaroo, provoker: thief, hitTarget: thief });
     expect(resolved.thiefHealth).toBe(1000);
     expect(damage).toEqual([{ source: kangaroo, target: thief, amount: 250, kind: 'yellowKangarooRam' }]);
-    expect(world.knockbacks.get(thief)).toBeDefined();
+    expect(world.knockbacks.get(thief)).toMatchObject({ peakSpeed: 520, duration: 0.34 });
     expect(soundCalls.some((call) => call.src === AUDIO.common.punchHit)).toBe(true);
     expect(ability.anger).toBeNull();
     expect(kangaroo.hasCollisionVolume()).toBe(true);
@@ -238,7 +238,7 @@ describe('yellow kangaroo nukes', () => {
     kangaroo.position = new Vector2(610, 300);
     ability.explodeNuke(kangaroo, { x: 600, y: 300 }, world);
     expect(damage.map((event) => [event.target, event.amount])).toEqual(hit ? [[ball, 300]] : []);
-    expect(world.knockbacks.has(ball)).toBe(hit);
+    expect(world.knockbacks.get(ball)).toEqual(hit ? expect.objectContaining({ peakSpeed: 600, duration: 0.5 }) : undefined);
     expect(kangaroo.health).toBe(1000);
   });
 

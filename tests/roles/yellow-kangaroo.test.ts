@@ -354,6 +354,23 @@ describe('a thief\'s meal', () => {
     expect(thief.abilityLocks.size).toBe(0);
     expect(ofType(events, 'kangaroo-ram-resolved')).toEqual([]);
   });
+  it('lifts the thief\'s slow and lock when the kangaroo dies mid-meal, and leaves nothing behind', () => {
+    const { world, kangaroo, ability, thief, damage } = theftScene();
+    world.update(STEP64);
+    expect(thief.abilityLocks.size).toBe(1);
+    ability.ownerFoodBag.setRemaining(['nuke']);
+    ability.resolveOwnTakeout(kangaroo, world);
+    world.damageBall({ target: kangaroo, damage: 5000, trueDamage: true });
+    step(world, 64 * 2);
+    expect(kangaroo.health).toBe(0);
+    expect(thief.abilityLocks.size).toBe(0);
+    expect(thief.getMovementSpeedMultiplier()).toBe(1);
+    expect(ability.enemyEating).toBeNull();
+    expect(ability.nukeFlights).toHaveLength(0);
+    expect(ability.getVisualContributions()).toEqual([]);
+    // The nuke in the air never landed.
+    expect(damage.filter((event) => event.kind === 'yellowKangarooNuke')).toEqual([]);
+  });
 });
 
 describe('takeout poison', () => {
