@@ -17,6 +17,7 @@ import './bat';
 import './spider';
 import './monkey-geigei';
 import './spring-autumn-sausage';
+import './yellow-kangaroo';
 import './bigfeet-ninja';
 import './tessil-wine';
 import './blue-whale';
