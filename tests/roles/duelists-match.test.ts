@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import '../../src/roles/index';
+import type { CombatEvent } from '../../src/core/combat-system';
+import { World } from '../../src/core/world';
+import type { PlayerSetup } from '../../src/core/world';
+
+const STEP = 1 / 60;
+const TEN_MINUTES = 60 * 60 * 10;
+
+function playMatch(seed: string, roles: string[], arena: { width: number; height: number }) {
+  const world = new World({ randomSeed: seed, ...arena });
+  const setups: PlayerSetup[] = roles.map((roleKey, teamId) => ({ roleKey, displayName: `${roleKey}-${teamId}`, speed: 250, teamId }));
+  world.reset(setups);
+  const kinds = new Set<string>();
+  world.combatSystem.subscribe((event: CombatEvent) => {
+    if (event.type === 'damage' && event.damageKind) kinds.add(event.damageKind);
+  });
+  let tick = 0;
+  let candidate = world.getVictoryCandidate();
+  while (!candidate && tick < TEN_MINUTES) {
+    world.update(STEP);
+    tick += 1;
+    candidate = world.getVictoryCandidate();
+  }
+  return { tick, candidate, kinds };
+}
+
+const ARENAS = [
+  { width: 1600, height: 900 },
+  { width: 600, height: 200 },
+];
+
+// Each role with the damage kind its key mechanic deals.
+const DUELISTS: Array<{ role: string; kind: string }> = [
+  { role: 'macho-cat', kind: 'machoCatWindup' },
+];
+
+describe('duelist matches', () => {
+  for (const { role, kind } of DUELISTS) {
+    for (const arena of ARENAS) {
+      it.each(['mirror-1', 'mirror-2', 'mirror-3'])(`a ${role} mirror match in ${arena.width} × ${arena.height} reaches a verdict within 10 minutes (%s)`, (seed) => {
+        const result = playMatch(seed, [role, role], arena);
+        expect(result.candidate).not.toBeNull();
+        expect(result.kinds.has(kind)).toBe(true);
+      });
+    }
+
+    it.each([
+      ['chef'], ['tomori'], ['dagou'], ['feskol'], ['pelmar'],
+    ])(`${role} fights %s to a verdict with its mechanic firing`, (other) => {
+      const result = playMatch(`vs-${other}`, [role, other], ARENAS[0]);
+      expect(result.candidate).not.toBeNull();
+      expect(result.kinds.has(kind)).toBe(true);
+    });
+  }
+});
