@@ -11,3 +11,4 @@ import './ulvaro';
 import './tobrane';
 import './feskol';
 import './macho-cat';
+import './milk-frog';

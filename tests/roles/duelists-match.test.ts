@@ -33,6 +33,7 @@ const ARENAS = [
 // Each role with the damage kind its key mechanic deals.
 const DUELISTS: Array<{ role: string; kind: string }> = [
   { role: 'macho-cat', kind: 'machoCatWindup' },
+  { role: 'milk-frog', kind: 'milk-frog-laugh' },
 ];
 
 describe('duelist matches', () => {
