@@ -10,5 +10,6 @@ import './chef';
 import './ulvaro';
 import './tobrane';
 import './feskol';
-import './macho-cat';
+import './hiphop-guy';
 import './milk-frog';
+import './macho-cat';

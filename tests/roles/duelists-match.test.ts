@@ -13,7 +13,7 @@ function playMatch(seed: string, roles: string[], arena: { width: number; height
   world.reset(setups);
   const kinds = new Set<string>();
   world.combatSystem.subscribe((event: CombatEvent) => {
-    if (event.type === 'damage' && event.damageKind) kinds.add(event.damageKind);
+    if (event.type === 'damage' && event.source) kinds.add(`${event.source.role.key}:${event.damageKind}`);
   });
   let tick = 0;
   let candidate = world.getVictoryCandidate();
@@ -30,10 +30,11 @@ const ARENAS = [
   { width: 600, height: 200 },
 ];
 
-// Each role with the damage kind its key mechanic deals.
+// Each role with the damage kind its key mechanic deals (the glasses deal damage of no kind).
 const DUELISTS: Array<{ role: string; kind: string }> = [
-  { role: 'macho-cat', kind: 'machoCatWindup' },
+  { role: 'hiphop-guy', kind: 'null' },
   { role: 'milk-frog', kind: 'milk-frog-laugh' },
+  { role: 'macho-cat', kind: 'machoCatWindup' },
 ];
 
 describe('duelist matches', () => {
@@ -42,7 +43,7 @@ describe('duelist matches', () => {
       it.each(['mirror-1', 'mirror-2', 'mirror-3'])(`a ${role} mirror match in ${arena.width} × ${arena.height} reaches a verdict within 10 minutes (%s)`, (seed) => {
         const result = playMatch(seed, [role, role], arena);
         expect(result.candidate).not.toBeNull();
-        expect(result.kinds.has(kind)).toBe(true);
+        expect(result.kinds.has(`${role}:${kind}`)).toBe(true);
       });
     }
 
@@ -51,7 +52,7 @@ describe('duelist matches', () => {
     ])(`${role} fights %s to a verdict with its mechanic firing`, (other) => {
       const result = playMatch(`vs-${other}`, [role, other], ARENAS[0]);
       expect(result.candidate).not.toBeNull();
-      expect(result.kinds.has(kind)).toBe(true);
+      expect(result.kinds.has(`${role}:${kind}`)).toBe(true);
     });
   }
 });
