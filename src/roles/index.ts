@@ -13,3 +13,4 @@ import './feskol';
 import './hiphop-guy';
 import './milk-frog';
 import './macho-cat';
+import './san-xiao-zhi';
