@@ -14,3 +14,4 @@ import './hiphop-guy';
 import './milk-frog';
 import './macho-cat';
 import './san-xiao-zhi';
+import './boxing-cat';

@@ -38,6 +38,7 @@ const DUELISTS: Array<{ role: string; kind: string }> = [
   { role: 'milk-frog', kind: 'milk-frog-laugh' },
   { role: 'macho-cat', kind: 'machoCatWindup' },
   { role: 'san-xiao-zhi', kind: 'sanXiaoZhiWave' },
+  { role: 'boxing-cat', kind: 'boxingCatPunch' },
 ];
 
 describe('duelist matches', () => {
@@ -67,4 +68,15 @@ describe('duelist matches', () => {
       expect(playMatch(`vs-${other}`, [role, other], ARENAS[0]).candidate).not.toBeNull();
     });
   }
+});
+
+describe('all five duelists in one match', () => {
+  it.each(['five-1', 'five-2', 'five-3', 'five-4'])('reach a verdict within 10 minutes and replay the same way (%s)', (seed) => {
+    const roles = DUELISTS.map((entry) => entry.role);
+    const first = playMatch(seed, roles, ARENAS[0]);
+    const second = playMatch(seed, roles, ARENAS[0]);
+    expect(first.candidate).not.toBeNull();
+    expect(second.tick).toBe(first.tick);
+    expect([...second.kinds].sort()).toEqual([...first.kinds].sort());
+  });
 });
