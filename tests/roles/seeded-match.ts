@@ -1,7 +1,7 @@
 /**
  * Seeded headless matches for role tests: `playSeededMatch(seed, setups, {width, height})` steps
  * a World at 1/60 s until it has a victory candidate (at most ten simulated minutes), calling
- * `onStep` after each step, and reports the steps taken, the verdict and the damage by kind.
+ * `onStep` after each step, and reports the steps taken, the verdict, and the hits that dealt damage by kind and by the source's role.
  */
 import '../../src/roles/index';
 import type { CombatEvent } from '../../src/core/combat-system';
@@ -27,10 +27,13 @@ export function playSeededMatch(seed: string, setups: PlayerSetup[], {
   const world = new World({ randomSeed: seed, ...(width ? { width } : {}), ...(height ? { height } : {}) });
   world.reset(setups);
   const damageByKind = new Map<string, number>();
+  const hitsBySourceRole = new Map<string, number>();
   world.combatSystem.subscribe((event: CombatEvent) => {
     if (event.type !== 'damage' || !(event.resolvedDamage > 0)) return;
     const kind = event.damageKind ?? 'plain';
     damageByKind.set(kind, (damageByKind.get(kind) ?? 0) + 1);
+    const sourceKey = event.source?.role.key;
+    if (sourceKey) hitsBySourceRole.set(sourceKey, (hitsBySourceRole.get(sourceKey) ?? 0) + 1);
   });
   let tick = 0;
   let candidate = world.getVictoryCandidate();
@@ -40,5 +43,5 @@ export function playSeededMatch(seed: string, setups: PlayerSetup[], {
     onStep?.(world, tick);
     candidate = world.getVictoryCandidate();
   }
-  return { world, tick, decided: candidate !== null, candidate, damageByKind };
+  return { world, tick, decided: candidate !== null, candidate, damageByKind, hitsBySourceRole };
 }
