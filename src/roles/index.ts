@@ -12,3 +12,4 @@ import './tobrane';
 import './feskol';
 import './rapper';
 import './ormund';
+import './rexa';

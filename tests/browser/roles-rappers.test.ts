@@ -33,6 +33,7 @@ describe('third-wave roles in the page', () => {
   it.each([
     { name: 'the rapper pair against each other', keys: ['qualt', 'sarvenic'], seconds: 8 },
     { name: 'ormund into its rain against dravo', keys: ['ormund', 'dravo'], seconds: 13 },
+    { name: 'rexa and its spidermen against qualt', keys: ['rexa', 'qualt'], seconds: 8 },
   ])('$name fight to a verdict without console errors', async ({ keys, seconds }) => {
     const { page, context, errors } = await openPage(`?autostart=${keys.join(',')}${CANVAS}`);
     await fightThenFinish(page, keys, seconds);
