@@ -13,3 +13,4 @@ import './feskol';
 import './rapper';
 import './ormund';
 import './rexa';
+import './niu-lai';

@@ -10,7 +10,7 @@ type Controller = {
   victory: unknown;
   world: { balls: Array<{ health: number; role: { key: string }; teamId?: number; isMain?: boolean }>; simulationTime: number };
 };
-type GameWindow = { __gameController: Controller | null };
+type GameWindow = { __gameController: (Controller & { world: { damageBall(request: unknown): number } }) | null };
 
 // The canvas back end keeps frames cheap on a machine without a graphics card, so the fight runs near real time.
 const CANVAS = '&legacy-renderer-qa=canvas';
@@ -37,6 +37,23 @@ describe('third-wave roles in the page', () => {
   ])('$name fight to a verdict without console errors', async ({ keys, seconds }) => {
     const { page, context, errors } = await openPage(`?autostart=${keys.join(',')}${CANVAS}`);
     await fightThenFinish(page, keys, seconds);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('two niu-lai calves call in a mother who flies in, without console errors', async () => {
+    const keys = ['niu-lai', 'niu-lai'];
+    const { page, context, errors } = await openPage(`?autostart=${keys.join(',')}${CANVAS}`);
+    await waitForBattle(page);
+    // Bring the second calf to half health with a hit, which makes it call.
+    await page.evaluate(() => {
+      const world = (window as unknown as GameWindow).__gameController!.world;
+      const [first, second] = world.balls;
+      world.damageBall({ source: first, target: second, damage: second.health / 2 });
+    });
+    await page.waitForFunction(() => (window as unknown as GameWindow).__gameController!.world.balls
+      .some((b) => b.role.key === 'niu-lai-mother' && b.health > 0), null, { timeout: 90_000 });
+    await fightThenFinish(page, keys, 12);
     expect(errors).toEqual([]);
     await context.close();
   });
