@@ -10,7 +10,7 @@ import './chef';
 import './ulvaro';
 import './tobrane';
 import './feskol';
+import './niu-lai';
 import './rapper';
 import './ormund';
 import './rexa';
-import './niu-lai';
