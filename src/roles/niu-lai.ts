@@ -111,6 +111,11 @@ export interface MotherEntry {
 
 const PRONE_PHASES: ReadonlySet<NiuLaiPhase> = new Set<NiuLaiPhase>(['mooing', 'moo-delay', 'charging', 'stomping']);
 
+function setVector(vector: { x: number; y: number }, x: number, y: number): void {
+  vector.x = x;
+  vector.y = y;
+}
+
 function speedOf(vector: { x: number; y: number }): number {
   return Math.hypot(vector.x, vector.y);
 }
@@ -154,6 +159,16 @@ export class NiuLaiAbility {
   private readonly pose = createStompPose();
   private readonly callMotion: CallMotion = { scale: 1, offsetX: 0, offsetY: 0, rotation: 0 };
   private readonly visualItems: VisualContribution[] = [];
+  private readonly entryVisual = {
+    imageSrc: '', position: new Vector2(0, 0), rotation: 0, alpha: 0, progress: 0, size: 0,
+    trail: [] as MotherEntry['trail'],
+  };
+  private readonly stompVisual = {
+    position: new Vector2(0, 0), radius: STOMP_RADIUS, impact: 0, phase: 0, motionProgress: 0, frontLanding: 0,
+    rearLanding: 0, offsetY: 0, direction: new Vector2(1, 0),
+  };
+  private readonly entryItem: VisualContribution = { kind: 'niu-lai', state: { entry: this.entryVisual } };
+  private readonly stompItem: VisualContribution = { kind: 'niu-lai', state: { stomp: this.stompVisual } };
 
   constructor({ isMother = false, owner = null }: { isMother?: boolean; owner?: Ball | null } = {}) {
     this.isMother = isMother === true;
@@ -265,14 +280,15 @@ export class NiuLaiAbility {
     attack.elapsed += dt;
     this.phaseElapsed += dt;
     if (attack.phase !== 'charging') this.updateAttackAim(ball, world);
+    // Velocities are written in place: these run every step of an attack.
     if (attack.phase === 'mooing') {
-      ball.velocity = new Vector2(0, 0);
+      setVector(ball.velocity, 0, 0);
       if (attack.elapsed + EPSILON >= MOO_SECONDS) this.finishMoo();
     } else if (attack.phase === 'moo-delay') {
-      ball.velocity = new Vector2(0, 0);
+      setVector(ball.velocity, 0, 0);
       if (attack.elapsed + EPSILON >= MOO_DELAY_SECONDS) this.beginCharge(ball, world);
     } else {
-      ball.velocity = new Vector2(attack.direction.x * attack.speed, attack.direction.y * attack.speed);
+      setVector(ball.velocity, attack.direction.x * attack.speed, attack.direction.y * attack.speed);
       this.applyChargeHits(ball, world);
     }
   }
@@ -471,7 +487,7 @@ export class NiuLaiAbility {
     sequence.elapsed += dt;
     if (sequence.phase === 'call') {
       this.phaseElapsed += dt;
-      ball.velocity = new Vector2(0, 0);
+      setVector(ball.velocity, 0, 0);
       if (sequence.elapsed + EPSILON >= sequence.callDuration) this.finishMotherCall(ball);
     } else if (sequence.phase === 'delay') {
       if (sequence.elapsed + EPSILON >= POST_CALL_WAIT) this.spawnMother(ball, world);
@@ -739,29 +755,29 @@ export class NiuLaiAbility {
     items.length = 0;
     const entry = this.entry;
     if (entry) {
-      items.push({
-        kind: 'niu-lai',
-        state: {
-          entry: {
-            imageSrc: this.getProneImageSrc(), position: cloneVector(entry.position), rotation: entry.rotation,
-            alpha: entry.alpha, progress: entry.progress, size: entry.size, trail: entry.trail,
-          },
-        },
-      });
+      const state = this.entryVisual;
+      state.imageSrc = this.getProneImageSrc();
+      setVector(state.position, entry.position.x, entry.position.y);
+      state.rotation = entry.rotation;
+      state.alpha = entry.alpha;
+      state.progress = entry.progress;
+      state.size = entry.size;
+      state.trail = entry.trail;
+      items.push(this.entryItem);
     }
     const stomp = this.stomp;
     if (stomp) {
       const pose = getStompMotion(stomp, this.pose);
-      items.push({
-        kind: 'niu-lai',
-        state: {
-          stomp: {
-            position: cloneVector(ball.position), radius: STOMP_RADIUS, impact: stomp.impact, phase: stomp.bobPhase,
-            motionProgress: pose.progress, frontLanding: pose.frontLanding, rearLanding: pose.rearLanding,
-            offsetY: pose.offsetY, direction: cloneVector(stomp.direction),
-          },
-        },
-      });
+      const state = this.stompVisual;
+      setVector(state.position, ball.position.x, ball.position.y);
+      state.impact = stomp.impact;
+      state.phase = stomp.bobPhase;
+      state.motionProgress = pose.progress;
+      state.frontLanding = pose.frontLanding;
+      state.rearLanding = pose.rearLanding;
+      state.offsetY = pose.offsetY;
+      setVector(state.direction, stomp.direction.x, stomp.direction.y);
+      items.push(this.stompItem);
     }
     return items;
   }

@@ -111,6 +111,12 @@ describe('niu-lai attack cycle', () => {
     // 0.5 s schedule counts from there.
     expect(hitSteps).toEqual([0, 31, 63, 95]);
     expect(dirtSounds() - soundsBefore).toBe(3);
+    const [item] = ability.getVisualContributions(calf);
+    const stomp = (item.state as any).stomp;
+    expect(item.kind).toBe('niu-lai');
+    expect(stomp.radius).toBe(104);
+    expect(stomp.position).toEqual(calf.position);
+    expect(stomp.position).not.toBe(calf.position);
     enemy.position.x += 1;
     const count = damage.length;
     for (let i = 0; i < 40; i += 1) ability.update(calf, world, STEP64);

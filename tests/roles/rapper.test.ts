@@ -121,12 +121,15 @@ describe('a rap', () => {
     expect(ability.isRapping).toBe(true);
   });
 
+  const song = { pause() {}, play() {} } as unknown as SoundHandle;
   it.each([
-    { name: 'no sound playback', create: () => null },
-    { name: 'a song that cannot be made', create: () => { throw new Error('no audio'); } },
-  ])('still raps with $name', ({ create }) => {
+    { name: 'no sound playback', create: () => null, play: undefined },
+    { name: 'a song that cannot be made', create: () => { throw new Error('no audio'); }, play: undefined },
+    { name: 'a song that fails to play', create: () => song, play: () => { throw new Error('blocked'); } },
+  ])('still raps with $name', ({ create, play }) => {
     const world = emptyWorld('rap-silent');
-    const qualt = placeRole(world, 'qualt', { x: 400, y: 400, ability: new RapperAbility(QUALT_RAPPER_CONFIG, { createRapAudio: create }) as never });
+    const ability = new RapperAbility(QUALT_RAPPER_CONFIG, { createRapAudio: create, playRapAudio: play });
+    const qualt = placeRole(world, 'qualt', { x: 400, y: 400, ability: ability as never });
     const enemy = placeDummy(world, { x: 900, y: 400 });
     const damage = recordDamage(world);
     for (let i = 0; i < 120; i += 1) world.update(1 / 60);
