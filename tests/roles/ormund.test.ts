@@ -81,6 +81,24 @@ describe('ormund listening', () => {
   });
 });
 
+describe('ormund lifecycle', () => {
+  it.each([
+    { hook: 'onMatchEnd', listenAgain: false },
+    { hook: 'onGameStopped', listenAgain: true },
+  ] as const)('$hook ends the listen, the rush and the charge; listen available again: $listenAgain', ({ hook, listenAgain }) => {
+    const { world, ormund, ability } = scene('ormund-lifecycle', { health: 150 });
+    const enemy = placeDummy(world, { x: 1100, y: 700 });
+    ability.update(ormund, world, STEP64);
+    expect(ability.isListening()).toBe(true);
+    ability.beginThunderCharge(ormund, enemy);
+    ability[hook](ormund);
+    expect(ability.isListening()).toBe(false);
+    expect(ability.thunderCharge).toBeNull();
+    expect(ormund.movementLocks.size).toBe(0);
+    expect(ability.startListening(ormund)).toBe(listenAgain);
+  });
+});
+
 describe('ormund dance', () => {
   it('hits every enemy in contact for 67 every 0.7 s, then rushes the nearest enemy after two dances', () => {
     const { world, ormund, ability, damage } = scene('ormund-dance');
