@@ -143,8 +143,10 @@ export class OrmundAbility {
   private readonly visualItem: VisualContribution = { kind: 'ormund', state: this.visualState };
   private rainMeterShown = false;
 
-  onMatchStart(): void {
+  onMatchStart(_ball: Ball, world: World): void {
     this.resourceScope.releaseAll();
+    // The meter shows from the first frame, before the first step.
+    this.syncRainHudState(world);
     this.rainPoseLocked = false;
     this.thunderChargeLocked = false;
     this.rainAudio = null;

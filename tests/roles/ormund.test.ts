@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AUDIO, IMAGES } from '../../src/assets/catalogue';
 import type { Ball } from '../../src/core/ball';
 import type { World } from '../../src/core/world';
+import { RAIN_DRY_SECONDS } from '../../src/core/rain-clock';
 import { OrmundAbility } from '../../src/roles/ormund';
 import { soundCalls } from '../helpers/fake-audio';
 import { emptyWorld, placeDummy, placeRole, recordDamage, STEP64 } from './role-fixture';
@@ -150,6 +151,7 @@ describe('ormund rain and thunder', () => {
   it('starts the rain after 8 s, poses for 1 s and shows the meter until then', () => {
     const { world, ormund, ability } = scene('ormund-rain');
     placeDummy(world, { x: 1100, y: 700 });
+    expect(ability.getHudState().ormundRainMeter).toEqual({ active: false, ratio: 0, remaining: RAIN_DRY_SECONDS });
     stepWorld(world, 4);
     const meter = ability.getHudState().ormundRainMeter;
     expect(meter?.ratio).toBeCloseTo(0.5, 2);
