@@ -6,7 +6,7 @@ import { NiuLaiAbility } from '../../src/roles/niu-lai';
 import { getStompMotion } from '../../src/roles/niu-lai-motion';
 import { soundCalls } from '../helpers/fake-audio';
 import { emptyWorld, placeDummy, placeRole, recordDamage, STEP64 } from './role-fixture';
-import { playSeededMatch, teams } from './seeded-match';
+import { playMatch, teams } from './match-runner';
 
 vi.mock('../../src/audio', async (load) => (await import('../helpers/fake-audio')).fakeAudioModule(await load()));
 
@@ -291,14 +291,14 @@ describe('niu-lai matches', () => {
     { seed: 'nl-4', keys: ['niu-lai', 'ormund', 'tomori'], width: undefined, height: undefined },
     { seed: 'nl-5', keys: ['niu-lai', 'sarvenic'], width: 600, height: 200 },
   ])('$keys reaches a verdict with rams and stomps ($seed)', ({ seed, keys, width, height }) => {
-    const { decided, damageByKind } = playSeededMatch(seed, teams(...keys), { width, height });
+    const { decided, kindCounts } = playMatch(seed, teams(...keys), { width, height });
     expect(decided).toBe(true);
-    expect(damageByKind.get('niuLaiRam') ?? 0).toBeGreaterThan(0);
+    expect(kindCounts.niuLaiRam ?? 0).toBeGreaterThan(0);
   });
 
   it('a mirror match brings a mother into play', () => {
     let summoned = 0;
-    const { decided } = playSeededMatch('nl-mirror', teams('niu-lai', 'niu-lai'), {
+    const { decided } = playMatch('nl-mirror', teams('niu-lai', 'niu-lai'), {
       onStep: (world) => { summoned = Math.max(summoned, mothers(world).length); },
     });
     expect(decided).toBe(true);

@@ -6,7 +6,7 @@ import { RAIN_DRY_SECONDS } from '../../src/core/rain-clock';
 import { OrmundAbility } from '../../src/roles/ormund';
 import { soundCalls } from '../helpers/fake-audio';
 import { emptyWorld, placeDummy, placeRole, recordDamage, STEP64 } from './role-fixture';
-import { playSeededMatch, teams } from './seeded-match';
+import { playMatch, teams } from './match-runner';
 
 vi.mock('../../src/audio', async (load) => (await import('../helpers/fake-audio')).fakeAudioModule(await load()));
 
@@ -231,21 +231,21 @@ describe('ormund matches', () => {
     { seed: 'om-4', keys: ['ormund', 'qualt', 'tomori'], width: undefined, height: undefined },
     { seed: 'om-5', keys: ['ormund', 'feskol'], width: 600, height: 200 },
   ])('$keys reaches a verdict with ormund hits dealt ($seed)', ({ seed, keys, width, height }) => {
-    const { decided, hitsBySourceRole } = playSeededMatch(seed, teams(...keys), { width, height });
+    const { decided, hitsBySourceRole } = playMatch(seed, teams(...keys), { width, height });
     expect(decided).toBe(true);
-    expect(hitsBySourceRole.get('ormund') ?? 0).toBeGreaterThan(0);
+    expect(hitsBySourceRole['ormund'] ?? 0).toBeGreaterThan(0);
   });
 
   it('over several mirror matches the thunder strikes and an ormund listens', () => {
     let thunder = 0;
     let listened = false;
     for (const seed of ['om-a', 'om-b', 'om-c']) {
-      const result = playSeededMatch(seed, teams('ormund', 'ormund'), {
+      const result = playMatch(seed, teams('ormund', 'ormund'), {
         onStep: (world) => {
           for (const ball of world.balls) if (ball.ability instanceof OrmundAbility && ball.ability.isListening()) listened = true;
         },
       });
-      thunder += result.damageByKind.get('ormundThunder') ?? 0;
+      thunder += result.kindCounts.ormundThunder ?? 0;
     }
     expect(thunder).toBeGreaterThan(0);
     expect(listened).toBe(true);

@@ -9,7 +9,7 @@ import {
 } from '../../src/roles/rapper';
 import { soundCalls } from '../helpers/fake-audio';
 import { emptyWorld, placeDummy, placeRole, recordDamage, STEP64 } from './role-fixture';
-import { playSeededMatch, teams } from './seeded-match';
+import { playMatch, teams } from './match-runner';
 
 
 vi.mock('../../src/audio', async (load) => (await import('../helpers/fake-audio')).fakeAudioModule(await load()));
@@ -245,7 +245,7 @@ describe('rapper matches', () => {
   it('qualt and sarvenic on opposite teams take turns and never rap together', () => {
     let together = 0;
     const rapped = new Set<string>();
-    const { decided } = playSeededMatch('rap-turns', teams('qualt', 'sarvenic'), {
+    const { decided } = playMatch('rap-turns', teams('qualt', 'sarvenic'), {
       onStep: (world) => {
         let rapping = 0;
         for (const ball of world.balls) {
@@ -270,9 +270,9 @@ describe('rapper matches', () => {
     { seed: 'rm-5', keys: ['sarvenic', 'tomori'], width: 600, height: 200 },
     { seed: 'rm-6', keys: [['qualt', 'sarvenic'], 'chef', 'dagou'], width: undefined, height: undefined },
   ])('$keys reaches a verdict with rap damage dealt ($seed)', ({ seed, keys, width, height }) => {
-    const { decided, damageByKind } = playSeededMatch(seed, teams(...keys), { width, height });
+    const { decided, kindCounts } = playMatch(seed, teams(...keys), { width, height });
     expect(decided).toBe(true);
-    const rapHits = (damageByKind.get('qualtRapItem') ?? 0) + (damageByKind.get('sarvenicRapItem') ?? 0);
+    const rapHits = (kindCounts.qualtRapItem ?? 0) + (kindCounts.sarvenicRapItem ?? 0);
     expect(rapHits).toBeGreaterThan(0);
   });
 });

@@ -8,7 +8,7 @@ import type { DropSpiderman, SwingSpiderman } from '../../src/roles/rexa';
 import { soundCalls } from '../helpers/fake-audio';
 import { addTestBall, testAbility } from '../helpers/world-builder';
 import { emptyWorld, placeDummy, placeRole, recordDamage, STEP64 } from './role-fixture';
-import { playSeededMatch, teams } from './seeded-match';
+import { playMatch, teams } from './match-runner';
 
 vi.mock('../../src/audio', async (load) => (await import('../helpers/fake-audio')).fakeAudioModule(await load()));
 
@@ -198,21 +198,21 @@ describe('rexa matches', () => {
     { seed: 'rx-3', keys: ['rexa', 'dravo'], width: 900, height: 500 },
     { seed: 'rx-4', keys: ['rexa', 'ormund', 'qualt'], width: undefined, height: undefined },
   ])('$keys reaches a verdict with letters, hearts and drops ($seed)', ({ seed, keys, width, height }) => {
-    const { decided, hitsBySourceRole } = playSeededMatch(seed, teams(...keys), { width, height });
+    const { decided, hitsBySourceRole } = playMatch(seed, teams(...keys), { width, height });
     expect(decided).toBe(true);
-    expect(hitsBySourceRole.get('rexa') ?? 0).toBeGreaterThan(0);
+    expect(hitsBySourceRole['rexa'] ?? 0).toBeGreaterThan(0);
   });
 
   it('over mirror matches drop spidermen hit and swing spidermen fire', () => {
     let drops = 0;
     let heartsFired = 0;
     for (const seed of ['rx-a', 'rx-b', 'rx-c']) {
-      const result = playSeededMatch(seed, teams('rexa', 'rexa'), {
+      const result = playMatch(seed, teams('rexa', 'rexa'), {
         onStep: (world) => {
           for (const projectile of world.projectiles) if ((projectile as Projectile).kind === 'rexaHeart') heartsFired += 1;
         },
       });
-      drops += result.damageByKind.get('rexaSpidermanDrop') ?? 0;
+      drops += result.kindCounts.rexaSpidermanDrop ?? 0;
     }
     expect(drops).toBeGreaterThan(0);
     expect(heartsFired).toBeGreaterThan(0);
