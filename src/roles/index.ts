@@ -10,3 +10,4 @@ import './chef';
 import './ulvaro';
 import './tobrane';
 import './feskol';
+import './bedrock';
