@@ -11,3 +11,4 @@ import './ulvaro';
 import './tobrane';
 import './feskol';
 import './bedrock';
+import './wild-dog-milk';

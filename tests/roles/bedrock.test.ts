@@ -3,6 +3,7 @@ import type { Ball } from '../../src/core/ball';
 import { Vector2 } from '../../src/core/vector';
 import { World } from '../../src/core/world';
 import { BedrockAbility } from '../../src/roles/bedrock';
+import type { WildDogMilkAbility } from '../../src/roles/wild-dog-milk';
 import { addTestBall } from '../helpers/world-builder';
 import { runFor } from './block-test-scenes';
 import { emptyWorld, placeRole, recordDamage, STEP64 } from './role-fixture';
@@ -157,6 +158,53 @@ describe('two bedrocks', () => {
     (first.ability as BedrockAbility).attackTimer = 0;
     touch(world, first, second);
     expect(damage.map((d) => d.source)).toEqual([first, first]);
+  });
+});
+
+describe('bedrock and wild-dog-milk', () => {
+  it('a damaging hit throws both apart while the milk can still be moved', () => {
+    const world = emptyWorld('bedrock-milk');
+    const bedrock = placeRole(world, 'bedrock', { x: 400, y: 400, teamId: 0 });
+    const milk = placeRole(world, 'wild-dog-milk', { x: 1000, y: 700, teamId: 1 });
+    touch(world, bedrock, milk);
+    expect(world.knockbackSystem.has(bedrock)).toBe(true);
+    expect(world.knockbackSystem.has(milk)).toBe(true);
+  });
+
+  it('a hit absorbed by the running skill counts as dealt, takes no health and breaks the toughness', () => {
+    const world = emptyWorld('bedrock-milk-skill');
+    const bedrock = placeRole(world, 'bedrock', { x: 400, y: 400, teamId: 0 });
+    const milk = placeRole(world, 'wild-dog-milk', { x: 1000, y: 700, teamId: 1 });
+    const ability = milk.ability as unknown as WildDogMilkAbility;
+    const steps = Math.round(12 / STEP64);
+    for (let i = 0; i < steps && !ability.skillActive; i += 1) ability.update(milk, world, STEP64);
+    expect(ability.skillActive).toBe(true);
+    const blocked: number[] = [];
+    world.combatSystem.subscribe((event: any) => {
+      if (event.type === 'damage-blocked') blocked.push(event.requestedDamage);
+    });
+    touch(world, bedrock, milk);
+    expect(milk.health).toBe(1000);
+    expect(blocked).toEqual([200]);
+    expect(ability.skillActive).toBe(false);
+    // Dealt counts the absorbed 200, so both are thrown; the broken skill no longer holds the milk.
+    expect(world.knockbackSystem.has(bedrock)).toBe(true);
+    expect(world.knockbackSystem.has(milk)).toBe(true);
+  });
+
+  it('a planted milk is not moved by the throw of a hit it absorbs whole', () => {
+    const world = emptyWorld('bedrock-milk-whole');
+    const bedrock = placeRole(world, 'bedrock', { x: 400, y: 400, teamId: 0 });
+    const milk = placeRole(world, 'wild-dog-milk', { x: 1000, y: 700, teamId: 1 });
+    const ability = milk.ability as unknown as WildDogMilkAbility;
+    const steps = Math.round(12 / STEP64);
+    for (let i = 0; i < steps && !ability.skillActive; i += 1) ability.update(milk, world, STEP64);
+    // More toughness than any strike, so the skill outlasts this one.
+    ability.toughness = 10000;
+    touch(world, bedrock, milk);
+    expect(ability.skillActive).toBe(true);
+    expect(world.knockbackSystem.has(bedrock)).toBe(true);
+    expect(world.knockbackSystem.has(milk)).toBe(false);
   });
 });
 
