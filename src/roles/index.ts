@@ -12,3 +12,6 @@ import './tobrane';
 import './feskol';
 import './bedrock';
 import './wild-dog-milk';
+import './gold-block';
+import './diamond-block';
+import './coal-block';
