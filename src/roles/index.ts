@@ -14,4 +14,5 @@ import './bedrock';
 import './wild-dog-milk';
 import './gold-block';
 import './diamond-block';
+import './sculk-block';
 import './coal-block';
