@@ -15,4 +15,5 @@ import './wild-dog-milk';
 import './gold-block';
 import './diamond-block';
 import './sculk-block';
+import './iron-block';
 import './coal-block';
