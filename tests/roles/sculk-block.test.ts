@@ -36,7 +36,7 @@ describe('sculk block', () => {
     const world = emptyWorld('sculk-bedrock');
     const sculk = placeRole(world, 'sculk-block', { x: 400, y: 400, teamId: 0 });
     const bedrock = placeRole(world, 'bedrock', { x: 1100, y: 700, teamId: 1 });
-    (bedrock.ability as { attackTimer: number }).attackTimer = 100;
+    (bedrock.ability as unknown as { attackTimer: number }).attackTimer = 100;
     const damage = recordTimedDamage(world);
     touchOnce(world, sculk, bedrock);
     runFor(world, 1, STEP64);
