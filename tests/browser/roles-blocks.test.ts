@@ -37,4 +37,18 @@ describe('the block roles in the page', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('a planted wild-dog-milk with its skill ring and fast sky plays to a verdict without console errors', async () => {
+    const keys = ['wild-dog-milk', 'sculk-block'];
+    const { page, context, errors } = await openPage(`?autostart=${keys.join(',')}${CANVAS}`);
+    await waitForBattle(page);
+    await page.waitForFunction(() => (window as unknown as GameWindow).__gameController!.world.balls
+      .some((b) => (b as { ability?: { skillActive?: boolean } }).ability?.skillActive === true), null, { timeout: 120_000 });
+    const clock = await page.evaluate(() => (window as unknown as { __gameController: { world: { getDayNightSpeed(): number } } })
+      .__gameController.world.getDayNightSpeed());
+    expect(clock).toBe(20);
+    await fightThenFinish(page, keys, 13);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
