@@ -1,5 +1,6 @@
 // The ore-block family base: the builder of the block role records, the ability base class, the
 // family's keys and constants, the water lookup, the duel test and the family's one visual record.
+import type { Ability } from '../core/ability';
 import type { Ball } from '../core/ball';
 import { DEFAULT_MAX_HEALTH } from '../core/role-registry';
 import type { ImageFacing, RoleDefinitionInput } from '../core/role-registry';
@@ -103,17 +104,30 @@ export function getWaterTiles(world: World): ReturnType<World['getLapisWaterTile
   return world.getLapisWaterTiles();
 }
 
+// Reused by `isInWater`, which burning balls ask every step: no list of tiles is built for it.
+const scratchAbilities: Ability[] = [];
+
 /** True when the ball's centre is within its radius plus a tile's radius of some water tile. */
 export function isInWater(world: World, ball: Ball): boolean {
-  const tiles = getWaterTiles(world);
-  for (let i = 0; i < tiles.length; i += 1) {
-    const tile = tiles[i];
-    const position = tile.position as { x: number; y: number } | undefined;
-    if (!position) continue;
-    const reach = (Number(ball.radius) || 0) + (Number(tile.radius) || 0);
-    if (Math.hypot(ball.position.x - position.x, ball.position.y - position.y) <= reach) return true;
+  const abilities = world.persistentAbilitySystem.collectAbilities(scratchAbilities);
+  let found = false;
+  for (let i = 0; i < abilities.length && !found; i += 1) {
+    const ability = abilities[i];
+    if (typeof ability.getAreaEffects !== 'function') continue;
+    const effects = ability.getAreaEffects();
+    if (!Array.isArray(effects)) continue;
+    for (let j = 0; j < effects.length; j += 1) {
+      const tile = effects[j] as { kind?: unknown; life?: unknown; position?: { x: number; y: number }; radius?: unknown } | null;
+      if (!tile || tile.kind !== 'water' || !(typeof tile.life === 'number' && tile.life > 0) || !tile.position) continue;
+      const reach = (Number(ball.radius) || 0) + (Number(tile.radius) || 0);
+      if (Math.hypot(ball.position.x - tile.position.x, ball.position.y - tile.position.y) <= reach) {
+        found = true;
+        break;
+      }
+    }
   }
-  return false;
+  scratchAbilities.length = 0;
+  return found;
 }
 
 /**

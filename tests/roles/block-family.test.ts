@@ -57,8 +57,10 @@ describe('shared helpers', () => {
     const world = emptyWorld('water');
     const ball = placeDummy(world, { x: 500, y: 400, radius: 20 });
     expect(isInWater(world, ball)).toBe(false);
-    layWater(world, 550, 400, 30);
+    const { tile } = layWater(world, 550, 400, 30);
     expect(isInWater(world, ball)).toBe(true);
+    tile.life = 0;
+    expect(isInWater(world, ball)).toBe(false);
   });
 });
 
