@@ -17,6 +17,8 @@ const WEAPON_REST_GAP = 20; // px beyond the ball's radius
 const WEAPON_SWING_GAP = 28; // px beyond the ball's radius
 const WEAPON_ROTATION_OFFSET = Math.PI / 4;
 const DEFAULT_KNOCKBACK = 220;
+// A cooldown summed from steps such as 1/60 s falls a hair short of its length; that still counts as done.
+export const WEAPON_TIME_EPSILON = 1e-9;
 
 /** Options of a block weapon; `getDamage`, when given, is asked once per strike instead of `damage`. */
 export interface BlockWeaponOptions {
@@ -97,7 +99,7 @@ export class BlockWeaponAbility extends BlockAbility {
     this.swingTimer = Math.max(0, this.swingTimer - dt);
     const target = this.findTarget(ball, world);
     if (target) this.lastAim = directionTo(ball, target);
-    if (target && this.timer <= 0 && this.isInReach(ball, target, world)) {
+    if (target && this.timer <= WEAPON_TIME_EPSILON && this.isInReach(ball, target, world)) {
       this.timer = this.cooldown;
       this.startSwing();
       this.playStrikeSound();

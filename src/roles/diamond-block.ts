@@ -49,7 +49,7 @@ export class DiamondBlockAbility extends BlockWeaponAbility {
     if (target) this.lastAim = directionTo(ball, target);
     if (this.combo) {
       this.updateCombo(ball, world, step);
-    } else if (target && this.timer <= 0 && this.isInReach(ball, target, world)) {
+    } else if (target && this.timer <= TIME_EPSILON && this.isInReach(ball, target, world)) {
       this.timer = this.cooldown;
       this.attack(ball, target, world);
     }

@@ -15,6 +15,7 @@ export const IRON_GOLEM_COLLISION_RADIUS = 37; // px, contacts and hits
 const WALK_SPEED_THRESHOLD = 12; // px/s
 const ATTACK_POSE_SECONDS = 0.56;
 const REACH_EPSILON = 1e-9;
+const TIME_EPSILON = 1e-9;
 
 export class IronGolemAbility extends BlockAbility {
   /** The summoning ball, kept for reference; none for a stand-alone golem. */
@@ -33,7 +34,7 @@ export class IronGolemAbility extends BlockAbility {
 
   override update(ball: Ball, world: World, dt: number): void {
     this.attackTimer -= ball.getAttackDelta(dt);
-    if (this.attackTimer > 0) return;
+    if (this.attackTimer > TIME_EPSILON) return;
     const target = world.findNearestEnemy(ball, Infinity, { knockback: this.knockback });
     if (!target) return;
     const reach = world.getBallContactDistance(ball, target, this.contactPadding) * this.attackRangeMultiplier;

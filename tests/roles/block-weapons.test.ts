@@ -45,6 +45,13 @@ describe('gold block sword', () => {
     expect(world.knockbackSystem.has(enemy)).toBe(false);
   });
 
+  it('keeps its 0.2 s beat when 1/60 s steps sum a hair short of it', () => {
+    const { world, damage } = duelScene('gold-block', 30);
+    runFor(world, 2, 1 / 60);
+    expect(damage.length).toBeGreaterThanOrEqual(9);
+    for (const gap of gapsOf(damage.map((d) => d.time))) expect(gap).toBeCloseTo(0.2, 6);
+  });
+
   it.each([
     { name: 'at contact distance + 54', gap: 54, hits: true },
     { name: 'a pixel beyond', gap: 55, hits: false },

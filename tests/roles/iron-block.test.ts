@@ -123,6 +123,17 @@ describe('iron golem elbow', () => {
     expect(damage).toHaveLength(2);
   });
 
+  it('elbows every 1.1 s when 1/60 s steps sum a hair short of it', () => {
+    const { world, golem, target, ability, damage } = elbowScene(80);
+    for (let i = 0; i < 4 * 60; i += 1) {
+      world.simulationTime += 1 / 60;
+      ability.update(golem, world, 1 / 60);
+      target.position = new Vector2(480, 400);
+    }
+    expect(damage.length).toBeGreaterThanOrEqual(3);
+    for (let i = 1; i < damage.length; i += 1) expect(damage[i].time - damage[i - 1].time).toBeCloseTo(1.1, 6);
+  });
+
   it('a blow fully absorbed by a planted wild-dog-milk still counts and sounds', () => {
     const world = emptyWorld('golem-milk');
     const golem = world.createBall({
