@@ -82,6 +82,20 @@ export class BlockWeaponAbility extends BlockAbility {
     return Math.hypot(target.position.x - ball.position.x, target.position.y - ball.position.y) <= reach;
   }
 
+  /** Turns `lastAim` towards the target in place (this runs every step). */
+  protected aimAt(ball: Ball, target: Ball): void {
+    const dx = target.position.x - ball.position.x;
+    const dy = target.position.y - ball.position.y;
+    const distance = Math.hypot(dx, dy);
+    if (distance > 1e-9 && Number.isFinite(distance)) {
+      this.lastAim.x = dx / distance;
+      this.lastAim.y = dy / distance;
+    } else {
+      this.lastAim.x = 1;
+      this.lastAim.y = 0;
+    }
+  }
+
   /** Starts a swing towards the aim. */
   protected startSwing(): void {
     this.swingTimer = WEAPON_SWING_DURATION;
@@ -98,7 +112,7 @@ export class BlockWeaponAbility extends BlockAbility {
     this.timer -= ball.getAttackDelta(dt);
     this.swingTimer = Math.max(0, this.swingTimer - dt);
     const target = this.findTarget(ball, world);
-    if (target) this.lastAim = directionTo(ball, target);
+    if (target) this.aimAt(ball, target);
     if (target && this.timer <= WEAPON_TIME_EPSILON && this.isInReach(ball, target, world)) {
       this.timer = this.cooldown;
       this.startSwing();

@@ -46,7 +46,7 @@ export class DiamondBlockAbility extends BlockWeaponAbility {
     this.timer -= step;
     this.swingTimer = Math.max(0, this.swingTimer - dt);
     const target = this.findTarget(ball, world);
-    if (target) this.lastAim = directionTo(ball, target);
+    if (target) this.aimAt(ball, target);
     if (this.combo) {
       this.updateCombo(ball, world, step);
     } else if (target && this.timer <= TIME_EPSILON && this.isInReach(ball, target, world)) {
@@ -73,13 +73,13 @@ export class DiamondBlockAbility extends BlockWeaponAbility {
         this.combo = null;
         return;
       }
-      this.lastAim = directionTo(ball, target);
+      this.aimAt(ball, target);
       this.startSwing();
       this.playStrikeSound();
       const last = combo.hitIndex === this.comboHitCount - 1;
       if (this.isInReach(ball, target, world)) {
         const dealt = world.damageBall({
-          source: ball, target, damage: this.damage, knockback: last ? this.knockback : 0, hitDirection: this.lastAim,
+          source: ball, target, damage: this.damage, knockback: last ? this.knockback : 0, hitDirection: directionTo(ball, target),
           damageKind: this.damageKind,
         });
         if (last && dealt > 0) applyDiamondFrost(target, this.frostDuration, this.frostMovementMultiplier);
