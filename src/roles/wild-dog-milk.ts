@@ -110,8 +110,11 @@ export class WildDogMilkAbility extends BlockAbility {
     const damage = dt * SKILL_DAMAGE_PER_SECOND;
     this.damageSoundElapsed += dt;
     const beat = this.damageSoundElapsed + TIME_EPSILON >= FEEDBACK_BEAT;
-    if (beat) this.damageSoundElapsed = Math.max(0, this.damageSoundElapsed % FEEDBACK_BEAT);
-    if (beat && this.damageSoundElapsed + TIME_EPSILON >= FEEDBACK_BEAT) this.damageSoundElapsed = 0;
+    if (beat) {
+      // A sum that fell a hair short of the beat leaves a remainder of almost a whole beat: that is none.
+      const rest = this.damageSoundElapsed % FEEDBACK_BEAT;
+      this.damageSoundElapsed = rest + TIME_EPSILON >= FEEDBACK_BEAT ? 0 : rest;
+    }
     let landed = false;
     // Walk the balls as they stood; a ball created by a hit waits for the next step.
     const balls = world.balls;

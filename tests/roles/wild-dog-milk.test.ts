@@ -109,14 +109,14 @@ describe('wild-dog-milk cycle', () => {
 });
 
 describe('wild-dog-milk skill damage', () => {
-  it('burns every living enemy for 50 true damage a second, with feedback and hurt sounds every 0.5 s', () => {
+  it.each([STEP64, 1 / 60])('burns every living enemy for 50 true damage a second, with feedback and hurt sounds every 0.5 s (dt %s)', (dt) => {
     const { world, ability, enemy, damage } = milkScene();
     const second = addTestBall(world, { x: 1000, y: 200, teamId: 2, radius: 20 });
     const mate = addTestBall(world, { x: 200, y: 200, teamId: 0, radius: 20 });
     second.setStatMultiplier('damageTaken', 'test', 0.5);
     plant(world, ability);
     const clockBefore = world.dayNightTime;
-    runFor(world, 2, STEP64);
+    runFor(world, 2, dt);
     expect(world.dayNightTime - clockBefore).toBeCloseTo(40, 6);
     expect(1000 - enemy.health).toBeCloseTo(100, 6);
     expect(1000 - second.health).toBeCloseTo(100, 6);
