@@ -193,7 +193,7 @@ describe('wild-dog-milk match end and music', () => {
   }
 
   it('starts its song with the charge and pauses it for the game pause and for control', () => {
-    const { world, milk, ability } = milkScene();
+    const { world, ability } = milkScene();
     timeOfStage(world, ability, 'charging');
     const song = music(ability);
     expect(song.paused).toBe(false);
@@ -204,7 +204,6 @@ describe('wild-dog-milk match end and music', () => {
     expect(song.paused).toBe(true);
     ability.onAbilityUnlocked();
     expect(song.paused).toBe(false);
-    void milk;
   });
 
   it('breaking the toughness releases the song; the next charge makes a new one', () => {
