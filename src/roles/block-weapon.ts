@@ -18,7 +18,7 @@ const WEAPON_SWING_GAP = 28; // px beyond the ball's radius
 const WEAPON_ROTATION_OFFSET = Math.PI / 4;
 const DEFAULT_KNOCKBACK = 220;
 // A cooldown summed from steps such as 1/60 s falls a hair short of its length; that still counts as done.
-export const WEAPON_TIME_EPSILON = 1e-9;
+const WEAPON_TIME_EPSILON = 1e-9;
 
 /** Options of a block weapon; `getDamage`, when given, is asked once per strike instead of `damage`. */
 export interface BlockWeaponOptions {
