@@ -1,0 +1,16 @@
+// Handlers of the calf's stomps, the ormund storm, rexa's spidermen, the kangaroo's deliveries and
+// nukes, and the bat's and spider's drops and webs.
+import type { EffectCanvas } from './effect-canvas';
+import type { VisualDispatcher } from './visual-dispatcher';
+import { drawBatEffects, drawSpiderWebs } from './bat-spider-drawing';
+import type { BatDropsState, SpiderWebsState } from './bat-spider-drawing';
+import { drawYellowKangarooEffects } from './yellow-kangaroo-drawing';
+import type { YellowKangarooDrawState } from './yellow-kangaroo-drawing';
+
+/** Registers these kinds on the dispatcher. */
+export function registerCritterAndStrikeKinds<C extends EffectCanvas>(dispatcher: VisualDispatcher<C>): VisualDispatcher<C> {
+  return dispatcher
+    .register('bat', (fx, record) => drawBatEffects(fx, record.state as BatDropsState | null))
+    .register('spider-webs', (fx, record) => drawSpiderWebs(fx, record.state as SpiderWebsState | null))
+    .register('yellow-kangaroo', (fx, record) => drawYellowKangarooEffects(fx, record.state as YellowKangarooDrawState | null));
+}
