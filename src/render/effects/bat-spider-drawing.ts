@@ -3,12 +3,11 @@
 import type { EffectCanvas } from './effect-canvas';
 import { finiteOr, lifeRatio, wallSeconds } from './effect-math';
 import type { PointLike } from './effect-math';
+import { strokeSilkStrand } from './silk-strand';
 
 const STREAK_COLOR = 0xff4059;
 const DROP_COLOR = 0xbf1735;
 const HIGHLIGHT_COLOR = 0xff8a98;
-const WEB_SHADOW_COLOR = 0x31343a;
-const WEB_THREAD_COLOR = 0xd9dde2;
 const SNAP_SPARK_COLOR = 0xf4f5f6;
 const WEB_MIN_LENGTH = 1; // px; shorter strands are not drawn
 const SNAP_SPREAD = 18; // px the sparks fly apart over a snap's life
@@ -87,9 +86,7 @@ export function drawSpiderWebs(fx: EffectCanvas, state: SpiderWebsState | null |
       const { x: sx, y: sy } = web.start;
       const { x: ex, y: ey } = web.end;
       if (!(Math.hypot(ex - sx, ey - sy) > WEB_MIN_LENGTH)) continue;
-      const shimmer = (Math.sin(3.8 * t + 0.73 * finiteOr(web.id, 0)) + 1) / 2;
-      g.moveTo(sx, sy).lineTo(ex, ey).stroke({ color: WEB_SHADOW_COLOR, width: 4, alpha: 0.34 });
-      g.moveTo(sx, sy).lineTo(ex, ey).stroke({ color: WEB_THREAD_COLOR, width: 1.35, alpha: 0.78 + 0.14 * shimmer });
+      strokeSilkStrand(g, web.start, web.end, web.id, t);
     }
   }
   if (snaps) {
