@@ -92,7 +92,9 @@ function drawBolt(fx: EffectCanvas, layer: Container, bolt: BoltRecord, w: numbe
   const o = 0.72 + 0.28 * Math.sin(64 * w + 40 * phase);
   const s = Math.max(0, 1.5 * (1 - i)) * o;
   polyline(fx.graphics(layer), points).stroke({ color: BOLT_HALO_COLOR, width: 9, alpha: 0.32 * s });
-  polyline(fx.graphics(layer), points).stroke({ color: i > BOLT_FADE_FROM ? BOLT_FADED_COLOR : BOLT_CORE_COLOR, width: 2.6, alpha: 0.95 * s });
+  // The strength reaches 1.5 right after the strike; an alpha above 1 is ignored by a 2-D canvas.
+  const coreAlpha = Math.min(1, 0.95 * s);
+  polyline(fx.graphics(layer), points).stroke({ color: i > BOLT_FADE_FROM ? BOLT_FADED_COLOR : BOLT_CORE_COLOR, width: 2.6, alpha: coreAlpha });
   const ground = bolt.ground ?? points[points.length - 1];
   fx.graphics(layer)
     .circle(ground.x, ground.y, 30 * (0.8 + 0.4 * o)).fill({ color: GLOW_FILL, alpha: 0.5 * s })

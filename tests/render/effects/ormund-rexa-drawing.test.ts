@@ -94,7 +94,9 @@ describe('ormund thunder', () => {
     expect(halo[0]).toMatchObject({ color: 0x3f74cf, width: 9, points: [[500, 0], [520, 120], [505, 260]] });
     expect(halo[0].alpha).toBeCloseTo(0.32 * s, 9);
     expect(line[0]).toMatchObject({ color: core, width: 2.6 });
-    expect(line[0].alpha).toBeCloseTo(0.95 * s, 9);
+    expect(line[0].alpha).toBeCloseTo(Math.min(1, 0.95 * s), 9);
+    // Right after the strike the strength passes 1.5 × 0.7; the core stays a valid, full alpha.
+    if (age === 0) expect(line[0].alpha).toBe(1);
     expect(glow.map((shape) => shape.shapes[0].data.slice(0, 2))).toEqual([[505, 262], [505, 262]]);
     expect(glow[0].alpha).toBeCloseTo(0.5 * s, 9);
     expect(rays[0].points).toHaveLength(10);
