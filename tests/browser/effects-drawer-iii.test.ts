@@ -1,7 +1,8 @@
 // The stomp, the mother's landing, ormund's words, thunder and bolt, spidermen on silk, the courier
 // with its bag on the curve, a nuke, a meal, blood and milk drops and webs with snap sparks, drawn
 // by the real renderer on both back ends. Every spot is compared with the same frame drawn without
-// the effects, and the spots with a clear colour are checked for it. Pictures land in
+// the effects, and the spots with a clear colour are checked for it. Go-stone connections, the
+// golden beam and a vimbra surround share the frame. Pictures land in
 // test-results/effects/ for a look by eye.
 import { mkdir, writeFile } from 'node:fs/promises';
 import sharp from 'sharp';
@@ -23,7 +24,7 @@ const BACK_ENDS = [
 ] as const;
 
 type Rgb = [number, number, number];
-type Colour = 'red' | 'white' | 'any';
+type Colour = 'red' | 'white' | 'gold' | 'dark' | 'any';
 
 /** Where each effect shows (arena pixels), how far to look around it, and the colour it must show there. */
 const SPOTS: readonly { key: string; x: number; y: number; reach: number; colour: Colour }[] = [
@@ -43,6 +44,13 @@ const SPOTS: readonly { key: string; x: number; y: number; reach: number; colour
   { key: 'milk-drop', x: 1060, y: 450, reach: 1, colour: 'white' },
   { key: 'web-thread', x: 200, y: 675, reach: 3, colour: 'any' },
   { key: 'snap-sparks', x: 600, y: 700, reach: 6, colour: 'any' },
+  { key: 'golden-beam-top', x: 1165, y: 30, reach: 3, colour: 'gold' },
+  { key: 'golden-stone', x: 1165, y: 560, reach: 3, colour: 'any' },
+  { key: 'connection-black-stone', x: 850, y: 700, reach: 2, colour: 'dark' },
+  { key: 'connection-white-stone', x: 1050, y: 740, reach: 2, colour: 'white' },
+  { key: 'connection-knot', x: 950, y: 720, reach: 18, colour: 'any' },
+  { key: 'vimbra-rim-stone', x: 250 + 51.52, y: 560, reach: 2, colour: 'white' },
+  { key: 'vimbra-surround-ring', x: 250, y: 560, reach: 22, colour: 'any' },
 ];
 
 // Kept as page text: the test runner would rewrite a dynamic import written in this file.
@@ -64,6 +72,7 @@ const SCENE_SCRIPT = `(async () => {
     IMAGES.yellowKangaroo.takeout, IMAGES.yellowKangaroo.nuke];
   await Promise.all(images.map((src) => renderer.loadAsset(src)));
   const at = (x, y) => ({ x, y });
+  const surrounded = { position: at(250, 560), radius: 40, health: 300 };
   const items = [
     { kind: 'niu-lai', state: { stomp: { position: at(150, 150), radius: 104, impact: 1, phase: 0.6, motionProgress: 0.4,
       frontLanding: 1, rearLanding: 0.6, direction: at(1, 0) } } },
@@ -86,8 +95,16 @@ const SCENE_SCRIPT = `(async () => {
       dropColor: 0xffffff, dropHighlightColor: 0xffffff } },
     { kind: 'spider-webs', state: { webs: [{ id: 3, start: at(0, 700), end: at(400, 650) }],
       webSnaps: [{ position: at(600, 700), angle: 0.4, life: 0.3, maxLife: 0.36 }] } },
+    { kind: 'pellion', state: {
+      connections: [{ start: at(850, 700), end: at(1050, 740), midpoint: at(950, 720), elapsed: 0.02, duration: 0.62,
+        firstColor: 'black', secondColor: 'white', firstGolden: false, secondGolden: false }],
+      stones: [{ color: 'white', position: at(1165, 560), radius: 14, golden: true }],
+      flyingStones: [], placementEffects: [], explosions: [] } },
+    { kind: 'vimbra', state: {
+      attachedStones: ['top', 'bottom', 'left', 'right'].map((side) => ({ target: surrounded, side })),
+      surroundEffects: [{ target: surrounded, age: 0.05, duration: 0.36 }], emitterSpawnEffects: [], revivalEffects: [] } },
   ];
-  const host = { position: at(650, 150), radius: 44, health: 100, ability: { getVisualContributions: () => items } };
+  const host = { position: at(650, 150), radius: 44, health: 100, teamId: 1, ability: { getVisualContributions: () => items } };
   const withEffects = { balls: [host], feedback: world.feedback, deathMarks: [] };
   const without = { balls: [], feedback: world.feedback, deathMarks: [] };
   window.__drawer = {
@@ -134,9 +151,12 @@ function pixelsAround(image: { data: Buffer; width: number }, x: number, y: numb
 }
 
 const differs = (a: Rgb, b: Rgb) => Math.abs(a[0] - b[0]) + Math.abs(a[1] - b[1]) + Math.abs(a[2] - b[2]) > 24;
-const isColour: Record<Colour, (p: Rgb) => boolean> = {
+const isColour: Record<Colour, (p: Rgb, before: Rgb) => boolean> = {
   red: ([r, g, b]) => r > 170 && g < 110 && b < 120,
   white: ([r, g, b]) => r > 215 && g > 215 && b > 215,
+  // A faint golden light over the blue floor: warmer, never bluer.
+  gold: ([r, , b], [r0, , b0]) => r - r0 > 20 && b <= b0 + 4,
+  dark: ([r, g, b]) => r < 60 && g < 60 && b < 70,
   any: () => true,
 };
 
@@ -171,7 +191,7 @@ describe.each(BACK_ENDS)('stomps, storms, spidermen, deliveries, drops and webs 
       const { x, y } = points[index];
       const before = pixelsAround(empty, x, y, spot.reach);
       const after = pixelsAround(drawn, x, y, spot.reach);
-      const shown = after.some((pixel, i) => differs(pixel, before[i]) && isColour[spot.colour](pixel));
+      const shown = after.some((pixel, i) => differs(pixel, before[i]) && isColour[spot.colour](pixel, before[i]));
       if (!shown) failures.push(`${spot.key} at ${Math.round(x)},${Math.round(y)}: ${JSON.stringify(after[Math.floor(after.length / 2)])}`);
     });
     expect(failures).toEqual([]);
