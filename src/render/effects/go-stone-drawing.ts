@@ -18,6 +18,8 @@ const BEAM_TOP = 18; // arena y where a golden stone's beam starts
 const GOLD = 0xffd84d;
 const PALE_GOLD = 0xfff6b0;
 const TAU = Math.PI * 2;
+// Reused for points that are drawn at once and never kept.
+const SCRATCH_POINT: PointLike = { x: 0, y: 0 };
 
 interface StoneLook {
   body: number;
@@ -219,9 +221,9 @@ function drawConnection(fx: EffectCanvas, connection: ConnectionRecord, t: numbe
     const along = s + (1 - s) * q;
     const size = 1.8 + 1.7 * (1 - q);
     const fade = h * Math.sin(q * Math.PI);
-    const a = quadraticBezierPoint(start, c1, midpoint, along);
+    const a = quadraticBezierPoint(start, c1, midpoint, along, SCRATCH_POINT);
     g.circle(a.x, a.y, size).fill({ color: firstGolden ? GOLD : 0x60708b, alpha: 0.86 * fade });
-    const b = quadraticBezierPoint(end, c2, midpoint, along);
+    const b = quadraticBezierPoint(end, c2, midpoint, along, SCRATCH_POINT);
     g.circle(b.x, b.y, size).fill({ color: secondGolden ? GOLD : 0xfff9e8, alpha: 0.9 * fade });
   }
   const v = 4.5 * t;
@@ -403,8 +405,6 @@ export function drawVimbraEffects(fx: EffectCanvas, ball: any, state: VimbraDraw
     for (let i = 0; i < revivals.length; i += 1) if (revivals[i]?.position) drawRevival(g, revivals[i], t);
   }
 }
-
-const SCRATCH_POINT: PointLike = { x: 0, y: 0 };
 
 function drawRevival(g: Graphics, effect: TimedEffectRecord, t: number): void {
   const q = clamp(finiteOr(effect.age, 0) / finiteOr(effect.duration, 0), 0, 1) || 0;
