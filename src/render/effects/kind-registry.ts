@@ -8,6 +8,8 @@ import { drawChefEffects, drawDroppedChickens } from './chef-drawing';
 import { drawFeskolEffects, drawUlvaroCaptureEffects } from './ulvaro-feskol-drawing';
 import { drawChrysanthemumBoundary, drawClownMushroomEffects, drawDesertWanderingPigEffects } from './sand-gas-boundary-drawing';
 import type { BoundaryRecord, DesertWanderingPigState, GasCloudRecord } from './sand-gas-boundary-drawing';
+import { drawSoulSandEffects } from './soul-sand-drawing';
+import type { SoulSandState } from './soul-sand-drawing';
 import { VISUAL_KINDS } from './visual-kinds';
 import { registerCritterAndStrikeKinds } from './critter-strike-kinds';
 
@@ -29,6 +31,7 @@ export function registerRoleKinds<C extends EffectCanvas>(dispatcher: VisualDisp
     .register('chef', (fx, record, ball) => drawChefEffects(fx, ball, record.state))
     .register('ulvaro', (fx, record) => drawUlvaroCaptureEffects(fx, record.state))
     .register('feskol', (fx, record) => drawFeskolEffects(fx, record.state))
+    .register('soul-sand', (fx, record) => drawSoulSandEffects(fx, record.state as SoulSandState | null))
     .register('desert-wandering-pig', (fx, record) => drawDesertWanderingPigEffects(fx, record.state as DesertWanderingPigState | null))
     .register('clown-mushroom', (fx, record) => drawClownMushroomEffects(fx, record.state as { gasClouds?: GasCloudRecord[] } | null))
     .register('chrysanthemum-boundary', (fx, record) => drawChrysanthemumBoundary(fx, record.state as BoundaryRecord | null))
