@@ -19,4 +19,8 @@ export interface EffectCanvas {
   claimOnce(shared: object): boolean;
   /** A new text (gone at the next recycle) added to the layer. */
   text(content: string, style: Record<string, unknown>, layer: Container): Text;
+  /** Keys of the copper chests and labels drawn in this frame (each is drawn once). */
+  readonly drawnCopperChestKeys: Set<string>;
+  readonly drawnCopperInventoryKeys: Set<string>;
+  readonly drawnCopperGolemIngotLabelKeys: Set<string>;
 }

@@ -12,6 +12,7 @@ import { drawSoulSandEffects } from './soul-sand-drawing';
 import type { SoulSandState } from './soul-sand-drawing';
 import { VISUAL_KINDS } from './visual-kinds';
 import { registerCritterAndStrikeKinds } from './critter-strike-kinds';
+import { registerOrelandAndCommandKinds } from './oreland-command-kinds';
 
 /** Registers every kind that has a drawing, in the drawer's registration order. */
 export function registerRoleKinds<C extends EffectCanvas>(dispatcher: VisualDispatcher<C>): VisualDispatcher<C> {
@@ -37,6 +38,7 @@ export function registerRoleKinds<C extends EffectCanvas>(dispatcher: VisualDisp
     .register('chrysanthemum-boundary', (fx, record) => drawChrysanthemumBoundary(fx, record.state as BoundaryRecord | null))
     .register('chef-persistent', (fx, record, ball) => drawDroppedChickens(fx, ball, record.state, fx.foreground));
   registerCritterAndStrikeKinds(dispatcher);
+  registerOrelandAndCommandKinds(dispatcher);
   return keepVisualKindOrder(dispatcher);
 }
 
