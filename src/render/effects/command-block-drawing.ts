@@ -70,7 +70,8 @@ export function commandBarCentreY(ball: any, above: boolean): number {
 
 export function drawCommandBlockEffects(fx: EffectCanvas, ball: any, state: CommandBlockDrawState | null | undefined): void {
   if (!state) return;
-  drawCommandBlockTriggers(fx, state.triggerDevices);
+  // A dead controller's devices are drawn from its persisted entry, never also from the ball.
+  if (!ball || ball.health > 0) drawCommandBlockTriggers(fx, state.triggerDevices);
   const content = typeof state.commandText === 'string' ? state.commandText : '';
   if (content === '' || !ball?.position) return;
   const layer = fx.foreground;
