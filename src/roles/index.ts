@@ -18,6 +18,7 @@ import './spider';
 import './monkey-geigei';
 import './spring-autumn-sausage';
 import './yellow-kangaroo';
+import './dave';
 import './bigfeet-ninja';
 import './tessil-wine';
 import './blue-whale';
