@@ -10,6 +10,7 @@ import { Vector2 } from '../core/vector';
 import type { World } from '../core/world';
 import { directionOr } from './actor-helpers';
 import { StarfruitStar, SunDrop } from './dave-plant-projectiles';
+import { applyDiamondFrost } from './diamond-frost';
 
 export const PLANT_KIND = Object.freeze({
   WALL_NUT: 'wall-nut',
@@ -122,25 +123,6 @@ export function createPlantRole(kind: unknown): RoleDefinition | null {
 export function isFacingMirrored(ball: Ball, aimsLeft: boolean): boolean {
   const movingLeft = (Number(ball?.velocity?.x) || 0) < 0;
   return movingLeft !== (aimsLeft === true);
-}
-
-/**
- * The diamond block's slow as the snow pea applies it: timed status `diamond-frost`, a movement
- * speed factor under that key and a `diamondFrost` record while it runs; a frost already running
- * only has its time raised.
- */
-export function applySnowPeaFrost(target: Ball, duration: number, movementMultiplier: number): void {
-  if (!target || !(target.health > 0)) return;
-  target.setTimedStatus('diamond-frost', duration, {
-    onApply: (ball) => {
-      ball.setMovementSpeedMultiplier('diamond-frost', movementMultiplier);
-      ball.statusEffects.diamondFrost = { remaining: duration };
-    },
-    onExpire: (ball) => {
-      ball.clearMovementSpeedMultiplier('diamond-frost');
-      delete ball.statusEffects.diamondFrost;
-    },
-  });
 }
 
 /** What every plant shares: its kind, its Dave, plain decay and no kill focus or takeout. */
@@ -467,7 +449,7 @@ export class SnowPeaAbility extends PlantAbility {
       knockback: SNOW_PEA_KNOCKBACK,
       imageSrc: IMAGES.dave.plants.snowPeaBullet,
       // The base projectile calls this only when the pea's damage was dealt.
-      onHit: (target) => applySnowPeaFrost(target, SNOW_FROST_SECONDS, SNOW_FROST_SPEED_FACTOR),
+      onHit: (target) => applyDiamondFrost(target, SNOW_FROST_SECONDS, SNOW_FROST_SPEED_FACTOR),
     });
     playSound(AUDIO.dave.throw2);
   }

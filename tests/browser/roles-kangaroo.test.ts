@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openPage, waitForBattle } from './harness';
+import { closeBrowser, finishForTeamZero, openPage, waitForBattle, waitForSimulationTime } from './harness';
 
 afterAll(closeBrowser);
 
@@ -26,11 +26,8 @@ describe('the yellow kangaroo in the page', () => {
     });
     // A courier rides in, and its bag lands and is drawn from the kangaroo's visual state.
     await page.waitForFunction(() => ((window as unknown as GameWindow).__kangarooEvents ?? []).includes('takeout-delivered'), null, { timeout: 90_000 });
-    await page.waitForFunction(() => (window as unknown as GameWindow).__gameController!.world.simulationTime >= 14, null, { timeout: 90_000 });
-    await page.evaluate(() => {
-      for (const ball of (window as unknown as GameWindow).__gameController!.world.balls) if (ball.teamId !== 0) ball.health = Math.min(ball.health, 1);
-    });
-    await page.waitForFunction(() => !!(window as unknown as GameWindow).__gameController?.victory, null, { timeout: 60_000 });
+    await waitForSimulationTime(page, 14);
+    await finishForTeamZero(page);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,38 +1,15 @@
 // Headless seeded matches of the yellow kangaroo against the opening roles and against itself.
 import { describe, expect, it, vi } from 'vitest';
-import '../../src/roles/index';
-import type { CombatEvent } from '../../src/core/combat-system';
-import type { MatchEvent } from '../../src/core/match-event-bus';
-import { computeReplayDigest } from '../../src/core/replay-digest';
-import { World } from '../../src/core/world';
-import type { PlayerSetup } from '../../src/core/world';
+import { MATCH_LIMIT_STEPS, oneEach, playMatch as playSeeded } from './match-runner';
+import type { MatchOptions } from './match-runner';
 
 vi.mock('../../src/audio', async (load) => (await import('../helpers/fake-audio')).fakeAudioModule(await load()));
 
-const STEP = 1 / 60;
-const TEN_MINUTES = 60 * 60 * 10;
+const roster = oneEach;
 
-function roster(...keys: string[]): PlayerSetup[] {
-  return keys.map((roleKey, index) => ({ roleKey, displayName: `${roleKey}-${index}`, speed: 250, teamId: index }));
-}
-
-function playMatch(seed: string, setups: PlayerSetup[], options: { width?: number; height?: number; arenaMode?: 'classic' | 'purple-ring' } = {}) {
-  const world = new World({ randomSeed: seed, ...options });
-  world.reset(setups);
-  const events = new Map<string, number>();
-  world.matchEvents.subscribe((event: MatchEvent) => events.set(event.type, (events.get(event.type) ?? 0) + 1));
-  const kinds = new Set<string>();
-  world.combatSystem.subscribe((event: CombatEvent) => {
-    if (event.type === 'damage' && event.source?.role.key === 'yellow-kangaroo' && event.damageKind) kinds.add(event.damageKind);
-  });
-  let tick = 0;
-  let candidate = world.getVictoryCandidate();
-  while (!candidate && tick < TEN_MINUTES) {
-    world.update(STEP);
-    tick += 1;
-    candidate = world.getVictoryCandidate();
-  }
-  return { tick, decided: candidate !== null, events: Object.fromEntries(events), kinds, digest: computeReplayDigest(world) };
+/** A match in which only the kangaroo's own damage kinds count. */
+function playMatch(seed: string, setups: ReturnType<typeof oneEach>, options: MatchOptions = {}) {
+  return playSeeded(seed, setups, { ...options, kindsFrom: 'yellow-kangaroo' });
 }
 
 describe('yellow kangaroo matches', () => {
@@ -62,7 +39,7 @@ describe('yellow kangaroo matches', () => {
   ])('a mirror match reaches a verdict within 10 minutes ($width × $height, $arenaMode)', ({ seed, ...options }) => {
     const result = playMatch(seed, roster('yellow-kangaroo', 'yellow-kangaroo'), options);
     expect(result.decided).toBe(true);
-    expect(result.tick).toBeLessThan(TEN_MINUTES);
+    expect(result.tick).toBeLessThan(MATCH_LIMIT_STEPS);
   });
 
   it('replays a seed exactly', () => {
