@@ -209,7 +209,10 @@ export class WallNutAbility extends PlantAbility {
   }
 
   private findContact(ball: Ball, world: World): Ball | null {
-    const nearby = world.findEnemiesInRange(ball, ball.radius + WALL_NUT_SEARCH);
+    const search = ball.radius + WALL_NUT_SEARCH;
+    // Most steps nobody is near: ask without building a list first.
+    if (!world.findNearestEnemy(ball, search)) return null;
+    const nearby = world.findEnemiesInRange(ball, search);
     for (let i = 0; i < nearby.length; i += 1) {
       const enemy = nearby[i];
       const reach = ball.radius + enemy.radius + WALL_NUT_CONTACT_SLACK;
