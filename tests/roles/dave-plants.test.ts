@@ -325,6 +325,25 @@ describe('starfruit', () => {
     expect(world.projectiles).toHaveLength(0);
   });
 
+  it('a pausing star hits nothing it rests on, and hits as soon as it tracks again', () => {
+    const world = emptyWorld('star-pause');
+    const starfruit = placeRole(world, 'dave', { x: 300, y: 400, teamId: 0 });
+    starfruit.ability.timer = Number.POSITIVE_INFINITY;
+    const enemy = placeDummy(world, { x: 1100, y: 700 });
+    const star = new StarfruitStar({ position: { x: 300, y: 400 }, direction: { x: 1, y: 0 }, owner: starfruit });
+    const damage = recordDamage(world);
+    while (star.phase === 'launch') star.update(world, STEP64);
+    enemy.position = new Vector2(star.position.x, star.position.y);
+    // The pause lasts 0.15 s: well inside it, the star rests on the enemy without a hit.
+    for (let i = 0; i < 6; i += 1) star.update(world, STEP64);
+    expect(star.phase).toBe('pause');
+    expect(damage).toEqual([]);
+    while (star.alive && star.phase === 'pause') star.update(world, STEP64);
+    expect(star.phase).toBe('tracking');
+    expect(damage.map((event) => [event.target, event.amount])).toEqual([[enemy, 16]]);
+    expect(star.alive).toBe(false);
+  });
+
   it('a tracking star homes on the enemy nearest to its starfruit, not the one nearest to itself', () => {
     const world = emptyWorld('star-track');
     const starfruit = placeRole(world, 'dave', { x: 600, y: 400, teamId: 0 });
