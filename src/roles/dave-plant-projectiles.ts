@@ -3,6 +3,7 @@
 import { AUDIO, IMAGES } from '../assets/catalogue';
 import { playSound } from '../audio';
 import type { Ball } from '../core/ball';
+import { isSuddenDeath } from '../core/sudden-death';
 import { Vector2 } from '../core/vector';
 import type { World } from '../core/world';
 import { directionOr } from './actor-helpers';
@@ -92,6 +93,8 @@ export class SunDrop {
     if (Math.hypot(dave.position.x - this.position.x, dave.position.y - this.position.y) > reach) return;
     this.alive = false;
     playSound(AUDIO.dave.points);
+    // Sudden death refuses every heal; the sun is still picked up, but gives nothing.
+    if (isSuddenDeath(world)) return;
     // A direct change, as the sun is a pickup, not a heal request: no heal event follows.
     dave.health = Math.min(finiteOr(dave.role.maxHealth, Number.POSITIVE_INFINITY), dave.health + SUN_HEAL);
     world.addFloatingText({

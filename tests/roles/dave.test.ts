@@ -5,6 +5,7 @@ import { setRandomSeed } from '../../src/core/random';
 import { getRole } from '../../src/core/role-registry';
 import { World } from '../../src/core/world';
 import type { DaveAbility } from '../../src/roles/dave';
+import { SunDrop } from '../../src/roles/dave-plant-projectiles';
 import { COMMON_PLANT_KINDS, pickPlantKind } from '../../src/roles/dave';
 import { PLANT_KINDS } from '../../src/roles/dave-plants';
 import type { PlantKind } from '../../src/roles/dave-plants';
@@ -263,5 +264,23 @@ describe('dave and his plants in the world', () => {
     expect(texts.map((entry) => [entry.amount, entry.color, entry.fillColor, entry.fontSize])).toEqual([[20, '#6dff8f', '#6dff8f', 28]]);
     expect(texts[0].position.y).toBeLessThan(dave.position.y - dave.radius);
     expect(soundCalls.map((call) => call.src)).toContain(AUDIO.dave.points);
+  });
+
+  it('in sudden death a sun reaching Dave is used up without healing him or showing a text', () => {
+    const { world, dave } = plantAll(['sunflower']);
+    dave.health = 500;
+    world.simulationTime = 300;
+    const sunOf = () => world.projectiles.find((p) => p instanceof SunDrop) as SunDrop | undefined;
+    while (!sunOf()) world.update(STEP64);
+    expect(world.suddenDeath.active).toBe(true);
+    const sun = sunOf() as SunDrop;
+    let before = dave.health;
+    while (sun.alive) {
+      before = dave.health;
+      world.update(STEP64);
+    }
+    expect(dave.health).toBeLessThanOrEqual(before);
+    expect(Math.hypot(sun.position.x - dave.position.x, sun.position.y - dave.position.y)).toBeLessThan(dave.radius + 20);
+    expect(world.damageTexts.filter((entry) => entry.prefix === '+')).toEqual([]);
   });
 });
