@@ -24,3 +24,4 @@ import './fat-fish';
 import './dorrik';
 import './bear-cub';
 import './gambler';
+import './highway-king';
