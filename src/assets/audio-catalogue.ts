@@ -103,6 +103,15 @@ const AUDIO_FOLDERS: Readonly<Record<string, string>> = {
   'dagou.eat': 'audio/dagou2',
 };
 
+// Sounds whose file name is not their purpose's, as "group.purpose" → base name (variants add "-1"…).
+const AUDIO_FILE_NAMES: Readonly<Record<string, string>> = {
+  'machoCat.iAmYeMen': 'wo-shi-ye-men',
+  'machoCat.punches': 'a',
+  'machoCat.windup': 'a-6',
+  'machoCat.hurts': 'e',
+  'machoCat.satisfied': 'shu-fu',
+};
+
 // Sounds that reuse another entry's file, as "group.purpose" → "group.purpose".
 const SHARED_AUDIO: Readonly<Record<string, string>> = {
   'tessilWine.starBreak': 'wuxiaCat.itemBreak',
@@ -124,7 +133,8 @@ function audioUrl(group: string, purpose: string, variant: number, variantCount:
   }
   const folder = AUDIO_FOLDERS[key] ?? `audio/${kebabCase(group)}`;
   const suffix = variantCount > 1 ? `-${variant + 1}` : '';
-  return assetUrl(`${folder}/${kebabCase(purpose)}${suffix}.${audioExtension(key)}`) + (AUDIO_QUERIES[key] ?? '');
+  const name = AUDIO_FILE_NAMES[key] ?? kebabCase(purpose);
+  return assetUrl(`${folder}/${name}${suffix}.${audioExtension(key)}`) + (AUDIO_QUERIES[key] ?? '');
 }
 
 function buildAudio(): AudioCatalogue {

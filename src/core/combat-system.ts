@@ -150,6 +150,11 @@ function playHurtSound(target: Ball): void {
 export class CombatSystem {
   world: World;
   listeners: Set<CombatListener> = new Set();
+  /** Damage requests running now, counting the nested ones that hooks start. */
+  private damageDepth = 0;
+  private draining = false;
+  // Work that reacts to damage and must not run inside it (a counter-hit would nest requests).
+  private settledTasks: Array<() => void> = [];
 
   constructor(world: World) {
     this.world = world;
@@ -169,8 +174,46 @@ export class CombatSystem {
     for (const listener of this.listeners) listener(event);
   }
 
+  /**
+   * Runs the task once the outermost damage request now running has returned, after the tasks
+   * queued before it, in the same step; at once when no request runs. Damage a task deals queues
+   * its own reactions behind it instead of nesting them.
+   */
+  deferUntilDamageSettles(task: () => void): void {
+    if (typeof task !== 'function') return;
+    this.settledTasks.push(task);
+    if (this.damageDepth === 0) this.drainSettledTasks();
+  }
+
+  /** Drops the queued reactions (a new match starts). */
+  clearDeferredTasks(): void {
+    this.settledTasks.length = 0;
+  }
+
+  private drainSettledTasks(): void {
+    if (this.draining) return;
+    this.draining = true;
+    try {
+      const tasks = this.settledTasks;
+      for (let i = 0; i < tasks.length; i += 1) tasks[i]();
+    } finally {
+      this.settledTasks.length = 0;
+      this.draining = false;
+    }
+  }
+
   /** Runs a damage request; returns the amount dealt (0 when refused, the absorbed amount when blocked). */
   damage(request: DamageRequest): number {
+    this.damageDepth += 1;
+    try {
+      return this.resolveDamage(request);
+    } finally {
+      this.damageDepth -= 1;
+      if (this.damageDepth === 0 && this.settledTasks.length > 0) this.drainSettledTasks();
+    }
+  }
+
+  private resolveDamage(request: DamageRequest): number {
     const world = this.world;
     const source = request?.source ?? null;
     const target = request?.target ?? null;

@@ -236,6 +236,7 @@ export class World {
   clear(): void {
     this.knockbackSystem.clear({ restoreVelocity: false });
     this.damageRanking.reset();
+    this.combatSystem.clearDeferredTasks();
     this.collisionSystem.reset();
     this.periodicStatusSystem.clear();
     this.areaEffectSystem.clear();

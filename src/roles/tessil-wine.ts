@@ -15,13 +15,12 @@ import { defineRole, DEFAULT_MAX_HEALTH } from '../core/role-registry';
 import { Vector2 } from '../core/vector';
 import type { World } from '../core/world';
 import { ageRecordsInPlace, cloneVector } from './actor-helpers';
+import { isAbilityHeldByMachoCatDuel } from './macho-cat-duel-lock';
 import { joinTessilSong, pauseTessilSong, resumeTessilSong, stopTessilSong } from './tessil-wine-song';
 import type { TessilSharedSong } from './tessil-wine-song';
 
 export const TESSIL_WINE_ROLE_KEY = 'tessil-wine';
 export const TESSIL_WINE_HOP_LOCK = 'tessil-wine-hop';
-// The ability lock a macho-cat duel puts on its enemy; the spin image then holds its first frame.
-const MACHO_CAT_DUEL_LOCK = 'macho-cat-duel';
 const SPIN_SECONDS = 6.07;
 const SPIN_JITTER = 1.2; // s at most added to a later spin
 const SPEED_RAMP_SECONDS = 23;
@@ -249,7 +248,8 @@ export class TessilWineAbility {
   }
 
   getPausedImageFrame(ball: Ball): number | null {
-    return !this.victory && ball.abilityLocks.has(MACHO_CAT_DUEL_LOCK) ? 0 : null;
+    // In a macho-cat duel the spin image holds its first frame.
+    return !this.victory && isAbilityHeldByMachoCatDuel(ball) ? 0 : null;
   }
 
   getImageOffsetY(): number {

@@ -93,6 +93,10 @@ describe('addresses', () => {
     [AUDIO.bgm.goodboy, './assets/audio/bgm/goodboy.mp3'],
     [AUDIO.oreland.tntIgnite, './assets/audio/oreland/tnt-ignite.mp3'],
     [AUDIO.wildDogMilk.bgm, './assets/audio/wild-dog-milk/bgm.mp3'],
+    [AUDIO.machoCat.iAmYeMen, './assets/audio/macho-cat/wo-shi-ye-men.mp3'],
+    [AUDIO.machoCat.yeMen, './assets/audio/macho-cat/ye-men.mp3'],
+    [AUDIO.machoCat.windup, './assets/audio/macho-cat/a-6.mp3'],
+    [AUDIO.machoCat.satisfied, './assets/audio/macho-cat/shu-fu.mp3'],
   ])('%s lies at %s', (url, expected) => {
     expect(url).toBe(expected);
   });
@@ -102,6 +106,11 @@ describe('addresses', () => {
     expect(AUDIO.common.catHurt).toEqual([1, 2, 3].map((i) => `./assets/audio/cat/cat-hurt-${i}.mp3`));
     expect(AUDIO.common.teamKill).toHaveLength(5);
     expect(typeof AUDIO.common.hit).toBe('string');
+  });
+
+  it('names the macho cat punches a-1 to a-5 and its hurts e-1 to e-5', () => {
+    expect(AUDIO.machoCat.punches).toEqual([1, 2, 3, 4, 5].map((i) => `./assets/audio/macho-cat/a-${i}.mp3`));
+    expect(AUDIO.machoCat.hurts).toEqual([1, 2, 3, 4, 5].map((i) => `./assets/audio/macho-cat/e-${i}.mp3`));
   });
 
   it('shares the star sounds of the tessil wine with the wuxia cat and feskol', () => {

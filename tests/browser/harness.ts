@@ -92,25 +92,39 @@ export async function waitForBattle(page: Page, timeout = 60_000): Promise<void>
   }, null, { timeout });
 }
 
-/**
- * The autostart match with these main roles fights for `battleSeconds` of simulated time; then
- * every ball off team 0 is brought to 1 health and the verdict is awaited. Checks the roster.
- */
-export async function fightAutostartToVerdict(page: Page, keys: readonly string[], battleSeconds: number): Promise<void> {
-  type Game = {
-    victory: unknown;
-    world: { simulationTime: number; balls: Array<{ health: number; teamId?: number; isMain?: boolean; role: { key: string } }> };
-  };
-  await waitForBattle(page);
-  const mainKeys = await page.evaluate(() => (window as unknown as { __gameController: Game }).__gameController.world.balls
+type AutostartGame = {
+  victory: unknown;
+  world: { simulationTime: number; balls: Array<{ health: number; teamId?: number; isMain?: boolean; role: { key: string } }> };
+};
+
+/** The role keys of the page match's main balls, in world order. */
+export async function mainRoleKeys(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __gameController: AutostartGame }).__gameController.world.balls
     .filter((b) => b.isMain !== false).map((b) => b.role.key));
-  if (mainKeys.join(',') !== keys.join(',')) throw new Error(`autostart roster ${mainKeys.join(',')} is not ${keys.join(',')}`);
-  await page.waitForFunction((seconds) => (window as unknown as { __gameController: Game }).__gameController.world.simulationTime >= seconds,
-    battleSeconds, { timeout: 90_000 });
+}
+
+/** Waits until the page match has simulated this many seconds. */
+export async function waitForSimulationTime(page: Page, seconds: number, timeout = 90_000): Promise<void> {
+  await page.waitForFunction((s) => (window as unknown as { __gameController: AutostartGame }).__gameController.world.simulationTime >= s,
+    seconds, { timeout });
+}
+
+/** Brings every ball off team 0 to 1 health and waits for the verdict. */
+export async function finishForTeamZero(page: Page): Promise<void> {
   await page.evaluate(() => {
-    for (const ball of (window as unknown as { __gameController: Game }).__gameController.world.balls) {
+    for (const ball of (window as unknown as { __gameController: AutostartGame }).__gameController.world.balls) {
       if (ball.teamId !== 0) ball.health = Math.min(ball.health, 1);
     }
   });
-  await page.waitForFunction(() => !!(window as unknown as { __gameController: Game | null }).__gameController?.victory, null, { timeout: 60_000 });
+  await page.waitForFunction(() => !!(window as unknown as { __gameController: AutostartGame | null }).__gameController?.victory,
+    null, { timeout: 60_000 });
+}
+
+/** The autostart match with these main roles fights for `battleSeconds` of simulated time, then to a verdict. */
+export async function fightAutostartToVerdict(page: Page, keys: readonly string[], battleSeconds: number): Promise<void> {
+  await waitForBattle(page);
+  const found = await mainRoleKeys(page);
+  if (found.join(',') !== keys.join(',')) throw new Error(`autostart roster ${found.join(',')} is not ${keys.join(',')}`);
+  await waitForSimulationTime(page, battleSeconds);
+  await finishForTeamZero(page);
 }

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openPage, waitForBattle } from './harness';
+import { closeBrowser, finishForTeamZero, openPage, waitForBattle, waitForSimulationTime } from './harness';
 
 afterAll(closeBrowser);
 
@@ -24,22 +24,15 @@ describe('dorrik, gambler and bear cub in the page', () => {
   ])('$keys fight in the page to a verdict without console errors', async ({ keys, seconds }) => {
     const { page, context, errors } = await openPage(`?autostart=${keys.join(',')}${CANVAS}`);
     await waitForBattle(page);
-    await page.waitForFunction((s) => (window as unknown as GameWindow).__gameController!.world.simulationTime >= s,
-      seconds, { timeout: 90_000 });
+    await waitForSimulationTime(page, seconds);
     // Bear cubs awaken at once, so their lasers run in the page too.
     await page.evaluate(() => {
       for (const ball of (window as unknown as GameWindow).__gameController!.world.balls) {
         if (ball.role.key === 'bear-cub') ball.ability.awaken(ball);
       }
     });
-    await page.waitForFunction((s) => (window as unknown as GameWindow).__gameController!.world.simulationTime >= s,
-      seconds + 3, { timeout: 90_000 });
-    await page.evaluate(() => {
-      for (const ball of (window as unknown as GameWindow).__gameController!.world.balls) {
-        if (ball.teamId !== 0) ball.health = Math.min(ball.health, 1);
-      }
-    });
-    await page.waitForFunction(() => !!(window as unknown as GameWindow).__gameController?.victory, null, { timeout: 60_000 });
+    await waitForSimulationTime(page, seconds + 3);
+    await finishForTeamZero(page);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openPage, waitForBattle } from './harness';
+import { closeBrowser, finishForTeamZero, openPage, waitForBattle, waitForSimulationTime } from './harness';
 
 afterAll(closeBrowser);
 
@@ -89,11 +89,8 @@ describe('the blue whale and the fat fish in the page', () => {
     await page.evaluate(() => {
       for (const ball of (window as unknown as GameWindow).__gameController!.world.balls) ball.freezeTimer = 0;
     });
-    await page.waitForFunction(() => (window as unknown as GameWindow).__gameController!.world.simulationTime >= 12, null, { timeout: 90_000 });
-    await page.evaluate(() => {
-      for (const ball of (window as unknown as GameWindow).__gameController!.world.balls) if (ball.teamId !== 0) ball.health = Math.min(ball.health, 1);
-    });
-    await page.waitForFunction(() => !!(window as unknown as GameWindow).__gameController?.victory, null, { timeout: 60_000 });
+    await waitForSimulationTime(page, 12);
+    await finishForTeamZero(page);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -102,11 +99,8 @@ describe('the blue whale and the fat fish in the page', () => {
     const keys = ['fat-fish', 'blue-whale', 'fat-fish'];
     const { page, context, errors } = await openPage(`?autostart=${keys.join(',')}${CANVAS}`);
     await waitForBattle(page);
-    await page.waitForFunction(() => (window as unknown as GameWindow).__gameController!.world.simulationTime >= 10, null, { timeout: 90_000 });
-    await page.evaluate(() => {
-      for (const ball of (window as unknown as GameWindow).__gameController!.world.balls) if (ball.teamId !== 0) ball.health = Math.min(ball.health, 1);
-    });
-    await page.waitForFunction(() => !!(window as unknown as GameWindow).__gameController?.victory, null, { timeout: 60_000 });
+    await waitForSimulationTime(page, 10);
+    await finishForTeamZero(page);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -391,3 +391,41 @@ describe('combat helpers', () => {
     expect(computeHitShakePower({ defaultHitShakePower: power }, damage)).toBeCloseTo(expected, 9);
   });
 });
+
+describe('work deferred until damage settles', () => {
+  it('runs a reaction after the request that caused it, and queues the reactions its own damage causes behind it', () => {
+    const log: string[] = [];
+    // Each of the two balls hits back once when hurt, through the deferred queue.
+    const hitsBack = (name: string) => testAbility({
+      onDamaged(self: Ball, source: Ball | null, _amount: number, w: World) {
+        log.push(`${name} hurt`);
+        w.combatSystem.deferUntilDamageSettles(() => {
+          log.push(`${name} answers`);
+          if (source && self.health > 0) w.damageBall({ source: self, target: source, damage: 40 });
+        });
+      },
+    });
+    const s = scene({ sourceAbility: hitsBack('source'), targetAbility: hitsBack('target'), targetHealth: 100 });
+    const world = s.world;
+    world.combatSystem.subscribe((event: CombatEvent) => {
+      if (event.type === 'damage') log.push(`damage to ${event.target === s.target ? 'target' : 'source'}`);
+    });
+    world.damageBall({ source: s.source, target: s.target, damage: 10 });
+    expect(log.slice(0, 9)).toEqual([
+      'target hurt', 'damage to target',
+      'target answers', 'source hurt', 'damage to source',
+      'source answers', 'target hurt', 'damage to target',
+      'target answers',
+    ]);
+    // 100 → 90 → 50 → 10 → dead: its last task finds it without health and hits no more.
+    expect(s.target.health).toBeLessThanOrEqual(0);
+    expect(log[log.length - 1]).toBe('target answers');
+  });
+
+  it('runs a task at once when no damage request is running', () => {
+    const s = scene();
+    let ran = false;
+    s.world.combatSystem.deferUntilDamageSettles(() => { ran = true; });
+    expect(ran).toBe(true);
+  });
+});

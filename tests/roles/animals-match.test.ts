@@ -2,53 +2,25 @@
 // each other, against the opening roles and in mirror matches, stepped as the controller steps
 // them: a running time rewind advances on frame time instead of the world.
 import { describe, expect, it } from 'vitest';
-import '../../src/roles/index';
-import type { CombatEvent } from '../../src/core/combat-system';
-import { computeReplayDigest } from '../../src/core/replay-digest';
 import { World } from '../../src/core/world';
-import type { PlayerSetup } from '../../src/core/world';
+import { MATCH_LIMIT_STEPS, MATCH_STEP, oneEach, playMatch as playSeeded } from './match-runner';
 
-const STEP = 1 / 60;
-const TEN_MINUTES = 60 * 60 * 10;
-
-function roster(keys: readonly string[]): PlayerSetup[] {
-  return keys.map((roleKey, index) => ({ roleKey, displayName: `${roleKey}-${index}`, speed: 250, teamId: index }));
-}
-
+/** A match of one fighter per team, with the kinds dealt and the monkey's "恐吓" callouts counted. */
 function playMatch(seed: string, keys: readonly string[], width = 1600, height = 900) {
-  const world = new World({ randomSeed: seed, width, height });
-  world.reset(roster(keys));
-  const kinds = new Map<string, number>();
-  world.combatSystem.subscribe((event: CombatEvent) => {
-    if (event.type !== 'damage') return;
-    const kind = event.damageKind ?? 'plain';
-    kinds.set(kind, (kinds.get(kind) ?? 0) + 1);
-  });
-  let rewinds = 0;
   let fears = 0;
-  let tick = 0;
-  let candidate = world.getVictoryCandidate();
-  while (!candidate && tick < TEN_MINUTES) {
-    if (world.timeRewindPresentation) {
-      if (world.timeRewindPresentation.elapsed === 0) rewinds += 1;
-      world.advanceTimeRewindPresentation(STEP);
-    } else {
-      const texts = world.damageTexts.length;
-      world.update(STEP);
-      for (let i = texts; i < world.damageTexts.length; i += 1) if (world.damageTexts[i].amount === '恐吓') fears += 1;
-    }
-    tick += 1;
-    candidate = world.getVictoryCandidate();
-  }
-  return {
-    tick,
-    decided: candidate !== null,
-    winner: candidate && !candidate.isDraw ? candidate.winner.role.key : null,
-    digest: computeReplayDigest(world),
-    kinds: Object.fromEntries(kinds),
-    rewinds,
-    fears,
-  };
+  const seen = new WeakSet<object>();
+  const result = playSeeded(seed, oneEach(...keys), {
+    width,
+    height,
+    onStep: (world) => {
+      for (const text of world.damageTexts) {
+        if (seen.has(text)) continue;
+        seen.add(text);
+        if (text.amount === '恐吓') fears += 1;
+      }
+    },
+  });
+  return { tick: result.tick, decided: result.decided, winner: result.winner, digest: result.digest, kinds: result.kindCounts, rewinds: result.rewinds, fears };
 }
 
 describe('matches of the bat, spider, monkey-geigei and spring-autumn sausage', () => {
@@ -86,21 +58,21 @@ describe('matches of the bat, spider, monkey-geigei and spring-autumn sausage', 
   ])('a mirror match of $key in $width × $height reaches a verdict within ten minutes ($seed)', ({ key, width, height, seed }) => {
     const result = playMatch(seed, [key, key], width, height);
     expect(result.decided).toBe(true);
-    expect(result.tick).toBeLessThan(TEN_MINUTES);
+    expect(result.tick).toBeLessThan(MATCH_LIMIT_STEPS);
   });
 
   it('a sausage against two dogs alone turns them into puppies during its rewind', () => {
     const world = new World({ randomSeed: 'sausage-dogs-1' });
-    world.reset(roster(['spring-autumn-sausage', 'dagou', 'dagou2']));
+    world.reset(oneEach('spring-autumn-sausage', 'dagou', 'dagou2'));
     const dogs = world.balls.filter((ball) => ball.role.key === 'dagou' || ball.role.key === 'dagou2');
     let tick = 0;
-    while (!world.timeRewindPresentation && !world.getVictoryCandidate() && tick < TEN_MINUTES) {
-      world.update(STEP);
+    while (!world.timeRewindPresentation && !world.getVictoryCandidate() && tick < MATCH_LIMIT_STEPS) {
+      world.update(MATCH_STEP);
       tick += 1;
     }
     expect(world.timeRewindPresentation).not.toBeNull();
     const standing = dogs.filter((dog) => dog.health > 0);
-    while (world.advanceTimeRewindPresentation(STEP));
+    while (world.advanceTimeRewindPresentation(MATCH_STEP));
     expect(standing.length).toBeGreaterThan(0);
     expect(standing.every((dog) => dog.ability.rewoundToPuppy === true)).toBe(true);
   });

@@ -1,34 +1,10 @@
 // Headless seeded matches of the dorrik, the gambler and the bear cub, against the opening roles
 // and in mirror matches on large and small arenas.
 import { describe, expect, it } from 'vitest';
-import '../../src/roles/index';
-import type { CombatEvent } from '../../src/core/combat-system';
-import { computeReplayDigest } from '../../src/core/replay-digest';
-import { World } from '../../src/core/world';
-import type { PlayerSetup } from '../../src/core/world';
-
-const STEP = 1 / 60;
-const TEN_MINUTES = 60 * 60 * 10;
-
-function roster(keys: readonly string[]): PlayerSetup[] {
-  return keys.map((roleKey, index) => ({ roleKey, displayName: `${roleKey}-${index}`, speed: 250, teamId: index }));
-}
+import { oneEach, playMatch as playSeeded } from './match-runner';
 
 function playMatch(seed: string, keys: readonly string[], width = 1200, height = 800) {
-  const world = new World({ randomSeed: seed, width, height });
-  world.reset(roster(keys));
-  const kinds = new Set<string>();
-  world.combatSystem.subscribe((event: CombatEvent) => {
-    if (event.type === 'damage' && event.damageKind) kinds.add(event.damageKind);
-  });
-  let tick = 0;
-  let candidate = world.getVictoryCandidate();
-  while (!candidate && tick < TEN_MINUTES) {
-    world.update(STEP);
-    tick += 1;
-    candidate = world.getVictoryCandidate();
-  }
-  return { decided: candidate !== null, kinds, tick, digest: computeReplayDigest(world) };
+  return playSeeded(seed, oneEach(...keys), { width, height });
 }
 
 describe('dorrik, gambler and bear cub matches', () => {

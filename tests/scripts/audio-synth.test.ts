@@ -120,6 +120,19 @@ describe('synthesizeSound durations the match relies on', () => {
     expect(seconds(synthesizeSound(request(group, purpose)))).toBeLessThan(limit);
   });
 
+  it('gives the milk frog one long laugh with laughter in every slice it seeks into', () => {
+    const pcm = synthesizeSound(request('milkFrog', 'laugh'));
+    // Short laughs play 0.2 s slices from 0.5 s up to 15.6 s; the victory laugh plays 0.5 s to 4.5 s.
+    expect(seconds(pcm)).toBeGreaterThanOrEqual(16);
+    const slice = Math.round(0.2 * pcm.sampleRate);
+    for (let start = 0.5; start < 15.6 + 1e-9; start += 0.2) {
+      const from = Math.round(start * pcm.sampleRate);
+      let energy = 0;
+      for (let i = from; i < from + slice; i++) energy += pcm.samples[i] * pcm.samples[i];
+      expect(Math.sqrt(energy / slice), `slice at ${start.toFixed(1)} s`).toBeGreaterThan(0.005);
+    }
+  }, 30_000);
+
   it('fits the verdict into the 2 to 3.5 s window before the victory text', () => {
     const length = seconds(synthesizeSound(request('common', 'result')));
     expect(length).toBeGreaterThanOrEqual(2);

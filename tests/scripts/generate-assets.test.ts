@@ -107,6 +107,22 @@ describe('boxing-cat punch', () => {
     expect(idle.format).toBe('png');
     expect([idle.width, idle.height]).toEqual([meta.width, meta.pageHeight]);
   });
+
+  it('shows the idle picture in frame 0, and a different one once the glove is out', async () => {
+    const gif = await sharp(fileOf(IMAGES.boxingCat.punch), { pages: -1 }).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+    const idle = await sharp(fileOf(IMAGES.boxingCat.idle)).ensureAlpha().raw().toBuffer();
+    const frameBytes = idle.length;
+    // Mean difference per channel between a frame and the idle picture (GIF colours are quantised).
+    const difference = (frame: number): number => {
+      let sum = 0;
+      for (let i = 0; i < frameBytes; i += 1) sum += Math.abs((gif.data[frame * frameBytes + i] as number) - (idle[i] as number));
+      return sum / frameBytes;
+    };
+    const still = difference(0);
+    const moving = Math.max(...[2, 3, 4, 5].map(difference));
+    expect(still).toBeLessThan(3);
+    expect(moving).toBeGreaterThan(still * 3);
+  });
 });
 
 describe('determinism', () => {

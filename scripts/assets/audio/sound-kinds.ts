@@ -35,6 +35,7 @@ export const SOUND_KINDS: readonly SoundKind[] = Object.freeze([
   kind('flourish', /entrance/, jingles.flourish),
   kind('verdict', /^result$/, jingles.verdict, /^common$/),
   kind('crowd', /wow|audience/, voice.crowdWow),
+  kind('laughFit', /^laugh$/, voice.laughFit, /^milkfrog$/),
   kind('laugh', /laugh/, voice.laugh),
   kind('stinger', /^kill$|teamkill/, jingles.stinger),
   kind('toast', /achievement|toast/, jingles.toast),

@@ -122,6 +122,34 @@ export const laugh: Recipe = (ctx) => {
   return rendered;
 };
 
+/**
+ * A long fit of laughter that callers play in slices (the milk frog seeks 0.2 s steps into it up to
+ * 15.6 s, and plays 4 s from 0.5 s for its victory), so it must carry laughter for the whole length.
+ */
+export const laughFit: Recipe = (ctx) => {
+  const seconds = 16.6;
+  const base = semitones(ctx.voiceHz, variantSteps(ctx) + 4);
+  const rendered = oneShot(ctx, seconds);
+  let start = 0.03;
+  while (start < seconds - 0.35) {
+    // A burst of "ha"s falling in pitch, then a short gasp for breath.
+    const count = 5 + Math.floor(ctx.rng() * 5);
+    const step = range(ctx, 0.12, 0.16);
+    const lift = range(ctx, 1.05, 1.25);
+    for (let s = 0; s < count && start < seconds - 0.3; s++) {
+      addConsonant(rendered.track, ctx, start);
+      const pitch = base * (lift - 0.35 * (s / count));
+      addVoice(rendered.track, ctx, { start: start + 0.015, seconds: step * 0.65, pitch: (u) => pitch * (1 - 0.08 * u), from: VOWELS[0], breath: 0.4 });
+      start += step;
+    }
+    if (start < seconds - 0.3) {
+      addVoice(rendered.track, ctx, { start, seconds: 0.12, pitch: () => base * 1.4, from: VOWELS[2], breath: 0.85, gain: 0.5 });
+      start += range(ctx, 0.14, 0.2);
+    }
+  }
+  return rendered;
+};
+
 /** A crowd's "woah": several voices gliding through o to a. */
 export const crowdWow: Recipe = (ctx) => {
   const falling = /death|audience/.test(ctx.purpose);

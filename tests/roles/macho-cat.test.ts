@@ -1,0 +1,246 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AUDIO } from '../../src/assets/catalogue';
+import type { Ball } from '../../src/core/ball';
+import { Vector2 } from '../../src/core/vector';
+import type { World } from '../../src/core/world';
+import { MACHO_CAT_DUEL_LOCK_KEY, MachoCatAbility, isDuelExempt } from '../../src/roles/macho-cat';
+import { addTestBall, testAbility } from '../helpers/world-builder';
+import { soundCalls } from '../helpers/fake-audio';
+import { emptyWorld, placeDummy, placeRole, recordDamage, STEP64 } from './role-fixture';
+
+vi.mock('../../src/audio', async (load) => (await import('../helpers/fake-audio')).fakeAudioModule(await load()));
+
+const STEP = 1 / 60;
+
+function cat(ball: Ball): MachoCatAbility {
+  return ball.ability as unknown as MachoCatAbility;
+}
+
+function heals(world: World): Array<{ target: Ball; healed: number }> {
+  const list: Array<{ target: Ball; healed: number }> = [];
+  world.combatSystem.subscribe((event: any) => {
+    if (event.type === 'heal') list.push({ target: event.target, healed: event.healed });
+  });
+  return list;
+}
+
+function duelScene(seed = 'macho') {
+  const world = emptyWorld(seed);
+  const macho = placeRole(world, 'macho-cat', { x: 400, y: 400, teamId: 0 });
+  // Touching: 36 + 20.
+  const dummy = placeDummy(world, { x: 456, y: 400, teamId: 1 });
+  return { world, macho, dummy, ability: cat(macho), damage: recordDamage(world), healed: heals(world) };
+}
+
+function stepUntil(world: World, done: () => boolean, limit = 2000, dt = STEP): number {
+  for (let i = 0; i < limit; i += 1) {
+    if (done()) return i;
+    world.update(dt);
+  }
+  throw new Error('condition never held');
+}
+
+function duelLocks(ball: Ball): boolean[] {
+  return [ball.movementLocks, ball.collisionLocks, ball.abilityLocks].map((set) => set.has(MACHO_CAT_DUEL_LOCK_KEY));
+}
+
+beforeEach(() => {
+  soundCalls.length = 0;
+});
+
+describe('macho cat duel', () => {
+  it.each(['macho', 'macho-2', 'macho-3'])('deals three enemy punches, two cat punches and a thrown strike, then heals 100 (seed %s)', (seed) => {
+    const { world, macho, dummy, ability, damage, healed } = duelScene(seed);
+    world.update(STEP);
+    expect(ability.phase).toBe('opening');
+    expect(duelLocks(macho)).toEqual([true, true, false]);
+    expect(duelLocks(dummy)).toEqual([true, true, true]);
+    // Set apart to both radii plus the 22 px gap, symmetrically.
+    expect(dummy.position.x - macho.position.x).toBeCloseTo(36 + 20 + 22, 6);
+    expect((dummy.position.x + macho.position.x) / 2).toBeCloseTo(428, 6);
+
+    const steps = stepUntil(world, () => ability.phase === 'idle');
+    // About 6.6 s in all.
+    expect(steps * STEP).toBeGreaterThan(6.3);
+    expect(steps * STEP).toBeLessThan(6.9);
+
+    const onCat = damage.filter((event) => event.target === macho);
+    const onDummy = damage.filter((event) => event.target === dummy);
+    expect(onCat.map((event) => event.kind)).toEqual(['machoCatPunch', 'machoCatPunch', 'machoCatPunch']);
+    for (const event of onCat) expect(event.amount >= 50 && event.amount <= 70).toBe(true);
+    expect(onDummy.map((event) => event.kind)).toEqual(['machoCatPunch', 'machoCatPunch', 'machoCatWindup']);
+    for (const event of onDummy) expect(event.amount >= 80 && event.amount <= 100).toBe(true);
+    // Punches alternate, the enemy first.
+    expect(damage.map((event) => event.target)).toEqual([macho, dummy, macho, dummy, macho, dummy]);
+    expect(healed).toEqual([{ target: macho, healed: 100 }]);
+    for (const ball of [macho, dummy]) expect(duelLocks(ball)).toEqual([false, false, false]);
+    expect(macho.statusEffects['macho-cat-shout']).toBeUndefined();
+    expect(dummy.statusEffects['macho-cat-cooldown']?.total).toBe(5);
+  });
+
+  it('throws the struck enemy with strength 800 and shows the big fist and impact', () => {
+    const { world, dummy, ability } = duelScene();
+    stepUntil(world, () => ability.strikeDone);
+    const knockback = world.knockbacks.get(dummy) as any;
+    expect(knockback).toBeTruthy();
+    expect(Math.hypot(dummy.getMovementVelocity().x, dummy.getMovementVelocity().y)).toBeCloseTo(800, 6);
+    const state = ability.getVisualContributions()?.[0].state;
+    expect(state?.fists.some((fist) => fist.big)).toBe(true);
+    expect(state?.impacts.some((impact) => impact.big)).toBe(true);
+    expect(ability.isPostStrikeClosing()).toBe(true);
+    expect(soundCalls.some((call) => call.src === AUDIO.machoCat.windup)).toBe(true);
+  });
+
+  it('leaves the struck enemy alone for 5 s, moving at its own speed meanwhile, then duels it again', () => {
+    const { world, macho, dummy, ability } = duelScene();
+    stepUntil(world, () => ability.strikeDone);
+    const struckAt = world.simulationTime;
+    stepUntil(world, () => ability.phase === 'idle');
+    // Bring the enemy back within touch: no duel while the cooldown runs.
+    dummy.position = new Vector2(macho.position.x + 57, macho.position.y);
+    world.clearTemporaryKnockbacks(false);
+    dummy.velocity = new Vector2(0, 0);
+    let restarted = -1;
+    for (let i = 0; i < 600 && restarted < 0; i += 1) {
+      world.update(STEP);
+      if (ability.phase !== 'idle') restarted = world.simulationTime;
+      else {
+        expect(ability.getMovementSpeedScale()).toBe(1);
+        dummy.position = new Vector2(macho.position.x + 57, macho.position.y);
+      }
+    }
+    expect(restarted - struckAt).toBeGreaterThanOrEqual(5 - 1e-9);
+    // A heavy hit's hit stop holds the whole world for a few hundredths of a second.
+    expect(restarted - struckAt).toBeLessThan(5.2);
+    expect(dummy.statusEffects['macho-cat-cooldown']).toBeUndefined();
+  });
+
+  it('hunts the nearest duelable enemy across the arena at double speed', () => {
+    const world = emptyWorld('hunt');
+    const macho = placeRole(world, 'macho-cat', { x: 100, y: 400, vx: 150 });
+    placeDummy(world, { x: 1100, y: 100 });
+    world.update(STEP);
+    const ability = cat(macho);
+    expect(ability.hunting).toBe(true);
+    expect(ability.getMovementSpeedScale()).toBe(2);
+    const steps = stepUntil(world, () => ability.phase !== 'idle', 1200);
+    expect(steps).toBeGreaterThan(0);
+  });
+
+  it('stands still while the cat is stunned or ability-locked, keeping the enemy locked', () => {
+    for (const control of ['stun', 'lock'] as const) {
+      const { world, macho, dummy, ability } = duelScene(`still-${control}`);
+      stepUntil(world, () => ability.phase === 'punch');
+      const index = ability.punchIndex;
+      const elapsed = ability.stepElapsed;
+      if (control === 'stun') macho.stunTimer = 2;
+      else macho.lockAbility('test-lock');
+      for (let i = 0; i < 60; i += 1) world.update(STEP);
+      expect(ability.punchIndex).toBe(index);
+      expect(ability.stepElapsed).toBe(elapsed);
+      expect(duelLocks(dummy)).toEqual([true, true, true]);
+      macho.unlockAbility('test-lock');
+      macho.stunTimer = 0;
+      stepUntil(world, () => ability.phase === 'idle');
+    }
+  });
+
+  it('aborts when a punch kills the enemy: the cat gets its pre-duel velocity back and no heal', () => {
+    const world = emptyWorld('abort');
+    const macho = placeRole(world, 'macho-cat', { x: 400, y: 400, vx: 120, vy: 50 });
+    const dummy = placeDummy(world, { x: 480, y: 400, health: 60 });
+    const ability = cat(macho);
+    const healed = heals(world);
+    expect(ability.startDuel(macho, dummy, world)).toBe(true);
+    stepUntil(world, () => ability.phase === 'idle');
+    expect(dummy.health).toBeLessThanOrEqual(0);
+    expect(macho.velocity.x).toBeCloseTo(120, 9);
+    expect(macho.velocity.y).toBeCloseTo(50, 9);
+    expect(healed).toEqual([]);
+    expect(duelLocks(macho)).toEqual([false, false, false]);
+  });
+
+  it('finishes without the satisfied pose when the strike kills the enemy', () => {
+    const { world, dummy, ability, healed } = duelScene('strike-kill');
+    stepUntil(world, () => ability.phase === 'windup');
+    dummy.health = 5;
+    stepUntil(world, () => ability.strikeDone);
+    expect(dummy.health).toBeLessThanOrEqual(0);
+    world.update(STEP);
+    expect(ability.phase).toBe('idle');
+    expect(healed).toEqual([]);
+    expect(world.damageTexts.some((text) => text.amount === '舒服！')).toBe(false);
+  });
+
+  it('lets only the earlier of two touching macho cats start the duel', () => {
+    const world = emptyWorld('pair');
+    const first = placeRole(world, 'macho-cat', { x: 400, y: 400, teamId: 0 });
+    const second = placeRole(world, 'macho-cat', { x: 471, y: 400, teamId: 1 });
+    world.resolveBallCollisions();
+    expect(cat(first).phase).toBe('opening');
+    expect(cat(first).partner).toBe(second);
+    expect(cat(second).phase).toBe('idle');
+    expect(second.abilityLocks.has(MACHO_CAT_DUEL_LOCK_KEY)).toBe(true);
+  });
+});
+
+describe('macho cat duel locks', () => {
+  it.each([
+    { name: 'the enemy of another cat\'s duel', held: 'enemy' },
+    { name: 'a cat in its own duel before the strike', held: 'cat' },
+  ])('never starts a duel with a ball a duel already holds ($name), by touch or by hunting', ({ held }) => {
+    const world = emptyWorld('locks');
+    const owner = placeRole(world, 'macho-cat', { x: 300, y: 400, teamId: 0 });
+    const victim = placeDummy(world, { x: 360, y: 400, teamId: 1 });
+    expect(cat(owner).startDuel(owner, victim, world)).toBe(true);
+    const heldBall = held === 'enemy' ? victim : owner;
+    // A third cat touching the held ball from the other side.
+    const hunter = placeRole(world, 'macho-cat', { x: heldBall.position.x, y: heldBall.position.y + 36 + (held === 'enemy' ? 20 : 36) + 1, teamId: 2 });
+    const ability = cat(hunter);
+    ability.onBallCollision(hunter, heldBall, world);
+    expect(ability.phase).toBe('idle');
+    expect(ability.startDuel(hunter, heldBall, world)).toBe(false);
+    // Hunting would pick the held ball; with the other one exempt or held too, it stays put.
+    ability.update(hunter, world, STEP64);
+    expect(ability.phase).toBe('idle');
+    expect(ability.partner).toBeNull();
+    // While the first duel holds the ball, the hunter never takes it.
+    for (let i = 0; i < 600 && !cat(owner).strikeDone; i += 1) {
+      world.update(STEP);
+      if (cat(owner).strikeDone) break;
+      expect(ability.partner).not.toBe(heldBall);
+      expect(heldBall.movementLocks.has(MACHO_CAT_DUEL_LOCK_KEY)).toBe(true);
+    }
+    expect(cat(owner).strikeDone).toBe(true);
+  });
+});
+
+describe('macho cat exemptions', () => {
+  function standIn(world: World, key: string, fields: Record<string, unknown>): Ball {
+    return addTestBall(world, { x: 456, y: 400, teamId: 1, role: { key }, ability: testAbility(fields) });
+  }
+
+  it.each([
+    { name: 'a summoned fat fish', key: 'fat-fish', fields: { summoned: true }, exempt: true },
+    { name: 'a fat fish that is not summoned', key: 'fat-fish', fields: { summoned: false }, exempt: false },
+    { name: 'an angry yellow kangaroo', key: 'yellow-kangaroo', fields: { anger: { phase: 'windup' }, isAngry: (): boolean => true }, exempt: true },
+    { name: 'a kangaroo whose anger alone is set', key: 'yellow-kangaroo', fields: { anger: { phase: 'charging' } }, exempt: true },
+    { name: 'a calm yellow kangaroo', key: 'yellow-kangaroo', fields: { anger: null, isAngry: (): boolean => false }, exempt: false },
+    { name: 'a macho cat after its strike', key: 'macho-cat', fields: { isPostStrikeClosing: (): boolean => true }, exempt: true },
+    { name: 'a macho cat before its strike', key: 'macho-cat', fields: { isPostStrikeClosing: (): boolean => false }, exempt: false },
+    { name: 'another role with a summoned flag', key: 'test-idle', fields: { summoned: true, anger: {} }, exempt: false },
+  ])('$name is exempt: $exempt, by touch and by hunting', ({ key, fields, exempt }) => {
+    const world = emptyWorld('exempt');
+    const macho = placeRole(world, 'macho-cat', { x: 400, y: 400, teamId: 0 });
+    const other = standIn(world, key, fields);
+    expect(isDuelExempt(other)).toBe(exempt);
+    const ability = cat(macho);
+    ability.onBallCollision(macho, other, world);
+    expect(ability.phase).toBe(exempt ? 'idle' : 'opening');
+    ability.abortDuel();
+    // Far away now: the hunt chases it unless exempt.
+    other.position = new Vector2(1100, 700);
+    ability.update(macho, world, STEP64);
+    expect(ability.hunting).toBe(!exempt);
+  });
+});
