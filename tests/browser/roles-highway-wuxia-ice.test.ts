@@ -14,4 +14,12 @@ describe('the highway king, the wuxia cat and the ice block in the page', () => 
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('an ice block chills and shatters against a diamond block, to a verdict without console errors', async () => {
+    const keys = ['ice-block', 'diamond-block'];
+    const { page, context, errors } = await openPage(`?autostart=${keys.join(',')}${CANVAS}`);
+    await fightAutostartToVerdict(page, keys, 12);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

@@ -10,6 +10,9 @@ describe('highway king, wuxia cat and ice block matches', () => {
     { keys: ['highway-king', 'dravo'], seed: 'hk-1', expects: ['highwayKingRam'] },
     { keys: ['highway-king', 'tomori', 'chef'], seed: 'hk-2', expects: ['highwayKingRam', 'highwayKingCollision'] },
     { keys: ['highway-king', 'dorrik'], seed: 'hk-3', expects: ['highwayKingRam'] },
+    { keys: ['ice-block', 'dravo'], seed: 'ib-1', expects: ['ice-block-hit', 'ice-block-shatter'] },
+    { keys: ['ice-block', 'diamond-block', 'chef'], seed: 'ib-2', expects: ['ice-block-hit', 'ice-block-shatter', 'diamondSword'] },
+    { keys: ['ice-block', 'highway-king'], seed: 'ib-3', expects: ['ice-block-shatter', 'highwayKingRam'] },
   ])('$keys.0 against the others fires its mechanics and reaches a verdict (seed $seed)', ({ keys, seed, expects }) => {
     const result = playMatch(seed, oneEach(...keys));
     expect(result.decided).toBe(true);
@@ -20,6 +23,8 @@ describe('highway king, wuxia cat and ice block matches', () => {
     { key: 'highway-king', seed: 'm-1', width: 1200, height: 800 },
     { key: 'highway-king', seed: 'm-2', width: 600, height: 200 },
     { key: 'highway-king', seed: 'm-3', width: 800, height: 600 },
+    { key: 'ice-block', seed: 'm-4', width: 1200, height: 800 },
+    { key: 'ice-block', seed: 'm-5', width: 600, height: 200 },
   ])('a mirror match of $key reaches a verdict within ten minutes ($width × $height, seed $seed)', ({ key, seed, width, height }) => {
     expect(playMatch(seed, oneEach(key, key), { width, height }).decided).toBe(true);
   });
@@ -36,7 +41,7 @@ describe('highway king, wuxia cat and ice block matches', () => {
   });
 
   it('replays the same match from the same seed', () => {
-    const keys = ['highway-king', 'dravo', 'highway-king'];
+    const keys = ['highway-king', 'ice-block', 'dravo', 'highway-king'];
     const a = playMatch('replay', oneEach(...keys));
     const b = playMatch('replay', oneEach(...keys));
     expect(b.tick).toBe(a.tick);
