@@ -33,6 +33,7 @@ import './hiphop-guy';
 import './milk-frog';
 import './macho-cat';
 import './highway-king';
+import './wuxia-cat';
 import './bigfeet-ninja';
 import './san-xiao-zhi';
 import './tessil-wine';

@@ -15,6 +15,14 @@ describe('the highway king, the wuxia cat and the ice block in the page', () => 
     await context.close();
   });
 
+  it('a wuxia cat swings, throws and spins against a highway king, to a verdict without console errors', async () => {
+    const keys = ['wuxia-cat', 'highway-king'];
+    const { page, context, errors } = await openPage(`?autostart=${keys.join(',')}${CANVAS}`);
+    await fightAutostartToVerdict(page, keys, 14);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('an ice block chills and shatters against a diamond block, to a verdict without console errors', async () => {
     const keys = ['ice-block', 'diamond-block'];
     const { page, context, errors } = await openPage(`?autostart=${keys.join(',')}${CANVAS}`);
