@@ -4,6 +4,7 @@ import { setClockSource } from '../../../src/core/clock';
 import { FIRE_IMAGE, SOUL_FIRE_IMAGE } from '../../../src/render/effects/oreland-status-drawing';
 import { applySoulFire, igniteBall } from '../../../src/roles/block-statuses';
 import { applyDiamondFrost } from '../../../src/roles/diamond-frost';
+import { IceBlockAbility } from '../../../src/roles/ice-block';
 import { emptyWorld, placeDummy } from '../../roles/role-fixture';
 import { makeEffects, makeTexture } from './effects-fixture';
 import { graphicsIn, shapesOf, spritesIn } from './shape-log';
@@ -79,6 +80,20 @@ describe('oreland status overlays', () => {
     expect(bubbles[1]).toMatchObject({ action: 'stroke', color: 0xc4f4ff, width: 1.2 });
     expect(frost).toHaveLength(9);
     expect(frost.every((flake) => flake.color === 0xd7f5ff && flake.width === 1.4 && flake.points.length === 8)).toBe(true);
+  });
+
+  it('shows the ice block\'s chill with the same snowflakes as a diamond sword\'s frost', () => {
+    setClockSource(() => 2000);
+    const flakesOf = (chill: (scene: ReturnType<typeof overlayScene>) => void) => {
+      const scene = overlayScene();
+      chill(scene);
+      scene.draw();
+      return graphicsIn(scene.foregroundLayer).map(shapesOf);
+    };
+    const sword = flakesOf((scene) => applyDiamondFrost(scene.ball, 2, 0.7));
+    const iceBlock = flakesOf((scene) => new IceBlockAbility().chill(scene.ball, 1));
+    expect(sword).toHaveLength(1);
+    expect(iceBlock).toEqual(sword);
   });
 
   it('puts out the flame once the water does, keeping the bubbles', () => {
