@@ -19,8 +19,9 @@ const FLIGHT_INGOT_SIDE = 26; // px
 const DROP_INGOT_SIDE = 30; // px
 const BOLT_SEGMENTS = 10;
 
-// One point reused by the flights' curve positions each frame.
+// Points reused by the flights' curves each frame.
 const scratchPoint: PointLike = { x: 0, y: 0 };
+const scratchControl: PointLike = { x: 0, y: 0 };
 
 function smoothstep(x: number): number {
   return x * x * (3 - 2 * x);
@@ -88,7 +89,9 @@ export function drawCopperIngotFlight(fx: EffectCanvas, flight: any): void {
   if (!texture) return;
   usePixelSampling(texture);
   const r = clamp(finiteOr(flight.progress, 0), 0, 1);
-  const control = { x: (start.x + end.x) / 2, y: Math.min(start.y, end.y) - FLIGHT_ARC_HEIGHT - 18 * Math.sin(Math.PI * r) };
+  const control = scratchControl;
+  control.x = (start.x + end.x) / 2;
+  control.y = Math.min(start.y, end.y) - FLIGHT_ARC_HEIGHT - 18 * Math.sin(Math.PI * r);
   const n = clamp(Math.floor(finiteOr(flight.count, 1)), 1, 4);
   const dx = end.x - start.x;
   const dy = end.y - start.y;
