@@ -42,3 +42,4 @@ import './dorrik';
 import './bear-cub';
 import './gambler';
 import './redstone-block';
+import './lapis-block';

@@ -10,7 +10,6 @@ import { AUDIO, IMAGES } from '../assets/catalogue';
 import { playSound, stopAudio } from '../audio';
 import type { SoundHandle } from '../audio';
 import type { Ball } from '../core/ball';
-import { nowMs } from '../core/clock';
 import { Projectile } from '../core/projectile';
 import { pickRandom } from '../core/random';
 import { defineRole } from '../core/role-registry';
@@ -18,6 +17,7 @@ import { Vector2 } from '../core/vector';
 import type { World } from '../core/world';
 import { BlockAbility, createBlockRole, isDuelAgainst } from './block-family';
 import type { OrelandGroundEffect, OrelandVisualState } from './block-family';
+import { rageShakeOffsetX, rageShakeOffsetY } from './block-rage-shake';
 import { isLivingEnemy, playHitIfDamaged } from './hit-helpers';
 
 export const REDSTONE_BLOCK_ROLE_KEY = 'redstone-block';
@@ -415,11 +415,11 @@ export class RedstoneBlockAbility extends BlockAbility {
   }
 
   getImageOffsetX(): number {
-    return this.rageState === 'charging' ? Math.sin(nowMs() / 20) * 3.6 : 0;
+    return this.rageState === 'charging' ? rageShakeOffsetX() : 0;
   }
 
   getImageOffsetY(): number {
-    return this.rageState === 'charging' ? Math.cos(nowMs() / 27) * 1.8 : 0;
+    return this.rageState === 'charging' ? rageShakeOffsetY() : 0;
   }
 }
 
