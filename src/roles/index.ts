@@ -43,3 +43,4 @@ import './bear-cub';
 import './gambler';
 import './redstone-block';
 import './lapis-block';
+import './copper-block';
