@@ -116,6 +116,11 @@ export interface DispenserOptions {
   [key: string]: unknown;
 }
 
+// The projectile calls its hit hook only for a hit that dealt damage (or for a harmless arrow).
+function playArrowHit(_target: Ball, arrow: Projectile): void {
+  if (arrow.damage > 0) playSound(AUDIO.common.hit);
+}
+
 function finiteOr(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 }
@@ -348,7 +353,7 @@ export class RedstoneBlockAbility extends BlockAbility {
       rotateWithVelocity: true,
       rotationOffset: dispenser.arrowRotationOffset,
       survivesOwnerDeath: true,
-      hitSoundSrc: AUDIO.common.hit,
+      onHit: playArrowHit,
     }));
   }
 
