@@ -343,3 +343,22 @@ describe('copper block in matches', () => {
     expect(carried).toBe(true);
   });
 });
+
+describe('copper block while controlled', () => {
+  it('a stunned block summons no golem and starts no craft, but its rods still strike', () => {
+    const { world, block, ability } = copperScene({ seed: 'stunned' });
+    ability.spawnLightningRod({ ...block, position: { x: 600, y: 600 } } as unknown as Ball);
+    const enemy = placeDummy(world, { x: 620, y: 600, health: 100000 });
+    block.stunTimer = 10;
+    ability.copperIngots = 0;
+    ability.craftQueue = 1;
+    const damage = recordTimedDamage(world);
+    stepFor(world, 5);
+    expect(ability.golems).toHaveLength(0);
+    expect(ability.crafting).toBe(false);
+    expect(damage.filter((d) => d.target === enemy && d.kind === 'copperLightning')).toHaveLength(1);
+    block.stunTimer = 0;
+    stepFor(world, STEP64);
+    expect(ability.crafting).toBe(true);
+  });
+});

@@ -217,3 +217,21 @@ describe('lapis block in matches', () => {
     expect(enchanted).toBe(true);
   });
 });
+
+describe('lapis block while controlled', () => {
+  it('a stunned block spawns no book and its water still dries, while a teammate can still take its books', () => {
+    const { world, block, ability } = lapisScene();
+    placeDummy(world, { x: 1100, y: 700 });
+    stepFor(world, 3);
+    expect(ability.pickups).toHaveLength(1);
+    layTilesByHits(world, block, ability, 1);
+    block.stunTimer = 20;
+    stepFor(world, 6);
+    expect(ability.pickups).toHaveLength(1);
+    expect(ability.waterTiles).toHaveLength(0);
+    const mate = addTestBall(world, { x: block.position.x, y: block.position.y + 40, teamId: 0, radius: 20 });
+    stepFor(world, STEP64);
+    expect(ability.pickups).toHaveLength(0);
+    expect(mate.statusEffects.orelandEnchantments).toBeTruthy();
+  });
+});

@@ -222,3 +222,30 @@ describe('redstone block in matches', () => {
     expect(result.hitsBySourceRole['redstone-block']).toBeGreaterThan(0);
   });
 });
+
+describe('redstone block while controlled', () => {
+  it('a stunned block keeps its TNT ticking but lays nothing and its rage charge rests', () => {
+    const { world, block, ability, damage } = redstoneScene();
+    stepFor(world, 5);
+    expect(ability.constructs).toHaveLength(1);
+    ability.startRageCharge(block);
+    block.stunTimer = 10;
+    stepFor(world, 4);
+    expect(damage.filter((d) => d.kind === 'tnt')).toHaveLength(1);
+    expect(ability.constructs).toHaveLength(0);
+    expect(ability.rageState).toBe('charging');
+    expect(ability.rageTimer).toBe(2);
+  });
+
+  it('a dispenser laid before the rage keeps its 7.5 s and knockback 30', () => {
+    const { world, block, ability } = redstoneScene();
+    const before = ability.createDispenserConstruct(block.position);
+    ability.startRageCharge(block);
+    for (let i = 0; i < 130; i += 1) ability.update(block, world, STEP64);
+    expect(ability.enraged).toBe(true);
+    const during = ability.createDispenserConstruct(block.position);
+    expect(before).toMatchObject({ life: expect.any(Number), arrowKnockback: 30 });
+    expect(before.life).toBeGreaterThan(3.75);
+    expect(during).toMatchObject({ life: 3.75, arrowKnockback: 9 });
+  });
+});
