@@ -329,6 +329,15 @@ describe('copper block in matches', () => {
     expect(result.kinds.has('copperLightning')).toBe(true);
   });
 
+  it('a match of the three blocks with other roles replays exactly from its seed', () => {
+    const roster = teams(['copper-block', 'lapis-block'], ['redstone-block', 'coal-block'], 'gold-block');
+    const first = playMatch('three-blocks', roster);
+    const second = playMatch('three-blocks', roster);
+    expect(first.decided).toBe(true);
+    expect(second.tick).toBe(first.tick);
+    expect(second.digest).toBe(first.digest);
+  });
+
   it('fights other roles with its rods while its golem carries', () => {
     let carried = false;
     const result = playMatch('cu-mixed', teams('copper-block', 'redstone-block', 'iron-block'), {
