@@ -121,6 +121,10 @@ function playArrowHit(_target: Ball, arrow: Projectile): void {
   if (arrow.damage > 0) playSound(AUDIO.common.hit);
 }
 
+function numberOr(value: unknown, fallback: number): number {
+  return typeof value === 'number' && !Number.isNaN(value) ? value : fallback;
+}
+
 function finiteOr(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 }
@@ -211,9 +215,10 @@ export class RedstoneBlockAbility extends BlockAbility {
       shotTimer,
       fireTimer: shotTimer,
       shotInterval: finiteOr(options.shotInterval, this.dispenserShotInterval),
-      life: finiteOr(options.life, this.enraged ? ENRAGED_DISPENSER_LIFE : DISPENSER_LIFE),
+      // An embedding role may raise emitters that never wear out: an infinite life is kept.
+      life: numberOr(options.life, this.enraged ? ENRAGED_DISPENSER_LIFE : DISPENSER_LIFE),
       arrowKnockback: finiteOr(options.arrowKnockback, this.enraged ? ENRAGED_ARROW_KNOCKBACK : ARROW_KNOCKBACK),
-      targetRange: typeof options.targetRange === 'number' && !Number.isNaN(options.targetRange) ? options.targetRange : Infinity,
+      targetRange: numberOr(options.targetRange, Infinity),
       arrowDamage: finiteOr(options.arrowDamage, this.arrowDamage),
       arrowSpeed: finiteOr(options.arrowSpeed, 600),
       arrowRadius: finiteOr(options.arrowRadius, 9),

@@ -102,6 +102,20 @@ describe('redstone block constructs', () => {
     expect(arrows()).toBe(1);
   });
 
+  it('an emitter raised with an infinite life keeps shooting long after a dispenser would wear out', () => {
+    const world = emptyWorld('emitters');
+    const owner = addTestBall(world, { x: 200, y: 400, teamId: 0, radius: 20 });
+    placeDummy(world, { x: 900, y: 400 });
+    const engine = new RedstoneBlockAbility();
+    const emitter = engine.createDispenserConstruct({ x: 600, y: 100 }, { life: Infinity, shotTimer: 0.22, shotInterval: 1.05, arrowKnockback: 0, targetRange: 720 });
+    expect(emitter).toMatchObject({ life: Infinity, arrowKnockback: 0, targetRange: 720 });
+    for (let i = 0; i < 64 * 20; i += 1) engine.updateGroundEffects(owner, world, STEP64);
+    expect(engine.constructs).toEqual([emitter]);
+    // A shot every 1.05 s from 0.22 s on, for 20 s.
+    expect(soundCalls.filter((c) => c.src === AUDIO.oreland.arrowShoot).length).toBe(Math.floor((20 - 0.22) / 1.05) + 1);
+    expect(world.projectiles.every((p) => p.knockback === 0)).toBe(true);
+  });
+
   it('an embedding owner works on a fresh engine, never aims at itself, and a written fireTimer reschedules the shot', () => {
     const world = emptyWorld('embedded');
     const owner = addTestBall(world, { x: 200, y: 400, teamId: 0, radius: 20 });
