@@ -46,3 +46,6 @@ import './fat-fish';
 import './dorrik';
 import './bear-cub';
 import './gambler';
+import './redstone-block';
+import './lapis-block';
+import './copper-block';
