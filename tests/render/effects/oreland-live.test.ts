@@ -7,7 +7,8 @@ import '../../../src/roles/index';
 import { IMAGES } from '../../../src/assets/catalogue';
 import { World } from '../../../src/core/world';
 import { FIRE_IMAGE, SOUL_FIRE_IMAGE } from '../../../src/render/effects/oreland-status-drawing';
-import { makeEffects, makeTexture } from './effects-fixture';
+import { TNT_EXPLOSION_FRAMES } from '../../../src/render/effects/pixel-tnt-explosion';
+import { makeEffects, makeTexture, textsOf } from './effects-fixture';
 import { graphicsIn, shapesOf, spritesIn } from './shape-log';
 
 vi.mock('../../../src/audio', async (load) => (await import('../../helpers/fake-audio')).fakeAudioModule(await load()));
@@ -54,6 +55,61 @@ const MOMENTS: readonly { name: string; live: (ball: any) => boolean; shows: (sc
   },
 ];
 
+const groundOf = (ball: any, kind: string) => orelandOf(ball)?.groundEffects?.find((record: any) => record.kind === kind) ?? null;
+const itemShown = (kind: string) => (scene: Scene, ball: any) => {
+  const record = groundOf(ball, kind);
+  return spritesIn(scene.layer).some((sprite) => sprite.texture === texture(record.imageSrc) && sprite.x === record.position.x);
+};
+
+/** The redstone, lapis and copper blocks' moments. */
+const LATER_MOMENTS: typeof MOMENTS = [
+  { name: 'a TNT', live: (ball) => !!groundOf(ball, 'tnt'), shows: itemShown('tnt') },
+  { name: 'a dispenser', live: (ball) => !!groundOf(ball, 'dispenser'), shows: itemShown('dispenser') },
+  {
+    name: 'a TNT blast',
+    live: (ball) => !!groundOf(ball, 'tntExplosion'),
+    shows: (scene) => spritesIn(scene.layer).some((sprite) => TNT_EXPLOSION_FRAMES.some((src) => sprite.texture === texture(src))),
+  },
+  { name: 'water', live: (ball) => !!groundOf(ball, 'water'), shows: itemShown('water') },
+  { name: 'an enchanted book', live: (ball) => !!groundOf(ball, 'enchantedBook'), shows: itemShown('enchantedBook') },
+  {
+    // A loaded sheet shows one of its cut frames in place of the still image.
+    name: 'a copper chest',
+    live: (ball) => !!groundOf(ball, 'copperChest'),
+    shows: (scene, ball) => {
+      const chest = groundOf(ball, 'copperChest');
+      return spritesIn(scene.layer).some((sprite) => sprite.x === chest.position.x && sprite.y === chest.position.y
+        && sprite.texture.source === texture(IMAGES.oreland.copperChestOpen).source && sprite.texture.frame.width < 64);
+    },
+  },
+  { name: 'a lightning rod', live: (ball) => !!groundOf(ball, 'lightningRod'), shows: itemShown('lightningRod') },
+  {
+    name: 'ingots in flight',
+    live: (ball) => !!groundOf(ball, 'copperIngotFlight'),
+    shows: (scene) => spritesIn(scene.foregroundLayer).some((sprite) => sprite.texture === texture(IMAGES.oreland.copperIngot)),
+  },
+  {
+    name: 'a bolt on a rod',
+    live: (ball) => !!groundOf(ball, 'copperLightning'),
+    shows: (scene) => graphicsIn(scene.foregroundLayer).some((g) => shapesOf(g).some((shape) => shape.color === 0x8edfff)),
+  },
+  {
+    name: 'a copper inventory label',
+    live: (ball) => !!orelandOf(ball)?.inventoryPosition,
+    shows: (scene) => textsOf(scene.foregroundLayer).some((text) => text.text.startsWith('铜锭x')),
+  },
+  {
+    name: 'a golem carrying ingots',
+    live: (ball) => orelandOf(ball)?.ingotLabels?.length > 0,
+    shows: (scene, ball) => textsOf(scene.foregroundLayer).some((text) => text.text.startsWith('铜锭x') && text.x === orelandOf(ball).ingotLabels[0].position.x),
+  },
+  {
+    name: 'a ball in water',
+    live: (ball) => status(ball, 'oreland-water')?.active === true,
+    shows: (scene) => graphicsIn(scene.foregroundLayer).some((g) => shapesOf(g).some((shape) => shape.color === 0x68d7ff)),
+  },
+];
+
 const textures = new Map<string, Texture>();
 function texture(src: string): Texture {
   let found = textures.get(src);
@@ -65,13 +121,16 @@ function texture(src: string): Texture {
 }
 
 describe('the block roles\' own records, drawn', () => {
-  it('draws every moment of a seeded match of the block roles and the soul sand', () => {
-    const world = new World({ randomSeed: 'oreland-live', width: 1200, height: 800 });
-    world.reset(ROSTER.map((roleKey, teamId) => ({ roleKey, displayName: roleKey, speed: 250, teamId, health: 4000 })));
+  it.each([
+    ['the first block roles and the soul sand', 'oreland-live', ROSTER, MOMENTS],
+    ['the redstone, lapis and copper blocks', 'oreland-live-later', ['redstone-block', 'lapis-block', 'copper-block', 'gold-block', 'iron-block', 'bedrock'], LATER_MOMENTS],
+  ])('draws every moment of a seeded match of %s', (_name, seed, roster, moments) => {
+    const world = new World({ randomSeed: seed, width: 1200, height: 800 });
+    world.reset(roster.map((roleKey, teamId) => ({ roleKey, displayName: roleKey, speed: 250, teamId, health: 4000 })));
     const seen = new Set<string>();
-    for (let step = 0; step < MAX_STEPS && seen.size < MOMENTS.length && !world.getVictoryCandidate(); step += 1) {
+    for (let step = 0; step < MAX_STEPS && seen.size < moments.length && !world.getVictoryCandidate(); step += 1) {
       world.update(1 / 60);
-      for (const moment of MOMENTS) {
+      for (const moment of moments) {
         if (seen.has(moment.name)) continue;
         const ball = world.balls.find((candidate: any) => moment.live(candidate));
         if (!ball) continue;
@@ -82,6 +141,6 @@ describe('the block roles\' own records, drawn', () => {
         expect(moment.shows(scene, ball), moment.name).toBe(true);
       }
     }
-    expect([...seen].sort()).toEqual(MOMENTS.map((moment) => moment.name).sort());
+    expect([...seen].sort()).toEqual(moments.map((moment) => moment.name).sort());
   });
 });
