@@ -41,3 +41,4 @@ import './fat-fish';
 import './dorrik';
 import './bear-cub';
 import './gambler';
+import './command-block';
