@@ -167,29 +167,31 @@ export function getSummonRole(key: unknown, maxHealth: number): RoleDefinition |
   return { ...registered, maxHealth };
 }
 
+// Running sums of the weights, rounded so that 0.275 + 0.5 + 0.05 is the 0.825 it means.
+function cumulative(weights: readonly number[]): { total: number; bounds: readonly number[] } {
+  const bounds: number[] = [];
+  let running = 0;
+  for (const weight of weights) {
+    running += weight;
+    bounds.push(Math.round(running * 1e9) / 1e9);
+  }
+  return { total: bounds[bounds.length - 1] ?? 0, bounds: Object.freeze(bounds) };
+}
+
+const CATEGORY_BOUNDS = cumulative(CATEGORY_ORDER.map((category) => CATEGORY_WEIGHTS[category]));
+const DAMAGE_RANGE_BOUNDS = cumulative(COMMAND_DAMAGE_RANGES.map((range) => range.weight));
+
 /** The category of one draw v in [0, 1) scaled by the total weight. */
 export function categoryOfDraw(draw: number): CommandCategory {
-  let total = 0;
-  for (let i = 0; i < CATEGORY_ORDER.length; i += 1) total += CATEGORY_WEIGHTS[CATEGORY_ORDER[i]];
-  const v = draw * total;
-  let running = 0;
-  for (let i = 0; i < CATEGORY_ORDER.length; i += 1) {
-    running += CATEGORY_WEIGHTS[CATEGORY_ORDER[i]];
-    if (v < running) return CATEGORY_ORDER[i];
-  }
+  const v = draw * CATEGORY_BOUNDS.total;
+  for (let i = 0; i < CATEGORY_ORDER.length; i += 1) if (v < CATEGORY_BOUNDS.bounds[i]) return CATEGORY_ORDER[i];
   return CATEGORY_ORDER[CATEGORY_ORDER.length - 1];
 }
 
 /** The damage range of one draw v in [0, 1) scaled by the summed weights. */
 export function damageRangeOfDraw(draw: number): CommandDamageRange {
-  let total = 0;
-  for (let i = 0; i < COMMAND_DAMAGE_RANGES.length; i += 1) total += COMMAND_DAMAGE_RANGES[i].weight;
-  const v = draw * total;
-  let running = 0;
-  for (let i = 0; i < COMMAND_DAMAGE_RANGES.length; i += 1) {
-    running += COMMAND_DAMAGE_RANGES[i].weight;
-    if (running > v) return COMMAND_DAMAGE_RANGES[i];
-  }
+  const v = draw * DAMAGE_RANGE_BOUNDS.total;
+  for (let i = 0; i < COMMAND_DAMAGE_RANGES.length; i += 1) if (DAMAGE_RANGE_BOUNDS.bounds[i] > v) return COMMAND_DAMAGE_RANGES[i];
   return COMMAND_DAMAGE_RANGES[COMMAND_DAMAGE_RANGES.length - 1];
 }
 
