@@ -87,7 +87,8 @@ export class CommandBlockAbility extends BlockAbility {
   }
 
   override update(ball: Ball, world: World, dt: number): void {
-    this.redstoneTriggerCooldown = Math.max(0, this.redstoneTriggerCooldown - dt);
+    const cooldown = this.redstoneTriggerCooldown - dt;
+    this.redstoneTriggerCooldown = cooldown > TIME_EPSILON ? cooldown : 0;
     if (!this.currentCommand && this.nextCommandTimer <= 0) this.startNewCommand(ball, world);
     this.updateCommandTyping(ball, world, dt);
     if (this.isTriggerController) this.checkDevices(world);
