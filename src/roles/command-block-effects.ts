@@ -1,7 +1,5 @@
 // What a fired command does to one target, and the two statuses only the command block gives:
 // slowness and wither. Every branch reads the command's fields; none looks at its text.
-import { AUDIO } from '../assets/catalogue';
-import { playSound } from '../audio';
 import type { Ball } from '../core/ball';
 import { seededRandom } from '../core/random';
 import { Vector2 } from '../core/vector';
@@ -202,7 +200,7 @@ export function findCommandTeleportPosition(ball: Ball, world: World): Vector2 {
   return new Vector2(best[0], best[1]);
 }
 
-/** Plays the hit sound once for a command whose targets took damage in all. */
+/** Plays the hit sound once for a damage or kill command whose targets took damage in all. */
 export function playCommandHit(command: TargetedCommand, dealt: number): void {
-  if ((command.type === 'damage' || command.type === 'kill') && dealt > 0) playSound(AUDIO.common.hit);
+  if (command.type === 'damage' || command.type === 'kill') playHitIfDamaged(dealt);
 }
