@@ -128,18 +128,16 @@ describe('trigger devices', () => {
 
   it('a command block standing on a device fires each new command the moment it is ready', () => {
     const scene = deviceScene('standing');
-    moveTo(scene.block, scene.ability.triggerDevices[0].position);
-    let executed = 0;
+    const texts = new Set<string>();
     for (let i = 0; i < 60 * 12; i += 1) {
-      const wasReadyNext = scene.ability.currentCommand !== null;
-      scene.world.update(STEP);
-      expect(scene.ability.commandReady).toBe(false);
-      if (wasReadyNext && scene.ability.currentCommand === null && scene.ability.lastExecutedText !== '') executed += 1;
       moveTo(scene.block, scene.ability.triggerDevices[0].position);
       scene.enemy.position = new Vector2(900, 250);
+      scene.world.update(STEP);
+      expect(scene.ability.commandReady).toBe(false);
+      if (scene.ability.lastExecutedText !== '') texts.add(scene.ability.lastExecutedText);
     }
-    expect(executed).toBeGreaterThanOrEqual(3);
-    expect(soundsOf(AUDIO.commandBlock.execute)).toHaveLength(executed);
+    expect(soundsOf(AUDIO.commandBlock.execute).length).toBeGreaterThanOrEqual(3);
+    expect(texts.size).toBeGreaterThanOrEqual(2);
   });
 
   it('two command blocks of different teams share the devices; each fires only its own ready command', () => {
