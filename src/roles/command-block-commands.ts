@@ -34,12 +34,10 @@ export const COMMAND_DAMAGE_RANGES: readonly CommandDamageRange[] = Object.freez
   Object.freeze({ min: 200, max: 400, weight: 0.1 }),
 ]);
 
-/**
- * The only roles a command may summon. Redstone, lapis and copper blocks join once their roles
- * are registered in this build.
- */
+/** The only roles a command may summon: nine block roles and the iron golem. */
 export const COMMAND_SUMMON_ROLE_KEYS = Object.freeze([
-  'bedrock', 'gold-block', 'diamond-block', 'sculk-block', 'iron-block', 'coal-block', 'iron-golem',
+  'bedrock', 'redstone-block', 'gold-block', 'lapis-block', 'diamond-block', 'sculk-block', 'iron-block', 'copper-block',
+  'coal-block', 'iron-golem',
 ] as const);
 export type CommandSummonRoleKey = (typeof COMMAND_SUMMON_ROLE_KEYS)[number];
 export const DEFAULT_SUMMON_ROLE_KEY: CommandSummonRoleKey = 'iron-block';

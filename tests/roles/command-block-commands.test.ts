@@ -9,6 +9,7 @@ import {
 import type { SelectedCommandType } from '../../src/roles/command-block-commands';
 import { soundCalls } from '../helpers/fake-audio';
 import { commandBlockScene, idleBall, pinCommandType, stepAbility } from './command-block-scenes';
+import { placeRole } from './role-fixture';
 
 vi.mock('../../src/audio', async (load) => (await import('../helpers/fake-audio')).fakeAudioModule(await load()));
 
@@ -97,6 +98,17 @@ describe('the rage kill', () => {
       expect(ability.lastCommandSelectionReason).not.toBe('enemy-rage-second-command');
     }
     expect(ability.enemyRageKillIssued).toBe(true);
+  });
+
+  it.each(['redstone-block', 'lapis-block'])('a real %s charging its rage counts from the first generation that sees it', (roleKey) => {
+    const { world, block, ability } = commandBlockScene(`rage-${roleKey}`);
+    const raging = placeRole(world, roleKey, { x: 900, y: 400, teamId: 1 });
+    world.startMatch();
+    expect(ability.enemyRageCommandCount).toBe(0);
+    expect((raging.ability as unknown as { startRageCharge(ball: unknown): boolean }).startRageCharge(raging)).toBe(true);
+    ability.startNewCommand(block, world);
+    const kill = ability.startNewCommand(block, world);
+    expect(kill).toMatchObject({ type: 'kill', target: raging });
   });
 
   it.each([

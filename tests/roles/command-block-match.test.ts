@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { PlayerSetup, World } from '../../src/core/world';
 import type { CommandBlockAbility } from '../../src/roles/command-block';
-import { formatCommandText } from '../../src/roles/command-block-commands';
+import { formatCommandText, isRagingOrelandEnemy } from '../../src/roles/command-block-commands';
 import { oneEach, playMatch, teams } from './match-runner';
 
 function commandTexts(collect: Set<string>) {
@@ -32,6 +32,30 @@ describe('command block matches', () => {
     expect(result.decided).toBe(true);
     expect(result.kinds.has('commandKill')).toBe(true);
     expect(result.winner).toBe('command-block');
+  });
+
+  it('redstone touches fire commands, and a redstone block raging over its lapis teammate draws the rage kill', () => {
+    let callouts = 0;
+    let rageKills = 0;
+    for (const seed of ['r1', 'r2', 'r3', 'r4', 'r5', 'r6']) {
+      const result = playMatch(seed, teams(['redstone-block', 'lapis-block'], 'command-block'), {
+        onStep: (world) => {
+          for (const text of world.damageTexts) if (text.amount === '红石块触发' && text.life === text.maxLife) callouts += 1;
+          for (const ball of world.balls) {
+            const ability = ball.ability as unknown as CommandBlockAbility;
+            if (ball.role.key !== 'command-block' || ability.lastCommandSelectionReason !== 'enemy-rage-second-command') continue;
+            const command = ability.currentCommand;
+            if (!command || command.type === 'summon') continue;
+            expect(command).toMatchObject({ type: 'kill', selector: 'direct' });
+            expect(isRagingOrelandEnemy(command.target)).toBe(true);
+            rageKills += 1;
+          }
+        },
+      });
+      expect(result.decided).toBe(true);
+    }
+    expect(callouts).toBeGreaterThan(0);
+    expect(rageKills).toBeGreaterThan(0);
   });
 
   it('a fixed seed replays the same match', () => {

@@ -177,7 +177,7 @@ describe('trigger devices', () => {
 describe('the redstone touch', () => {
   function redstoneScene(seed: string) {
     const scene = deviceScene(seed);
-    const redstone = idleBall(scene.world, { roleKey: 'redstone-block', x: 600 + 37 + 37 - 2, y: 400, teamId: 1 });
+    const redstone = placeRole(scene.world, 'redstone-block', { x: 600 + 37 + 37 - 2, y: 400, teamId: 1 });
     return { ...scene, redstone };
   }
 
