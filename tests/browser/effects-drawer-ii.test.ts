@@ -204,3 +204,120 @@ describe.each(BACK_ENDS)('oreland items, copper effects, overlays and the comman
     await context.close();
   });
 });
+
+const MATCH_ROSTER = ['redstone-block', 'lapis-block', 'copper-block', 'command-block', 'coal-block', 'iron-block'];
+const MATCH_STEPS = 60 * 150;
+
+/** Moments of a seeded match of the block roles, each checked on the layer it is drawn on. */
+const MATCH_MOMENTS = ['tnt', 'water', 'chest', 'golem-spawn', 'burning', 'command-bar', 'devices', 'copper-label'] as const;
+
+// Kept as page text: the test runner would rewrite a dynamic import written in this file.
+const MATCH_SCRIPT = `(async () => {
+  const [{ BattleRenderer }, { applyRendererClass }, { World }, { setClockSource }, { IMAGES }] = await Promise.all([
+    import('/src/render/battle-renderer.ts'),
+    import('/src/render/renderer-preference.ts'),
+    import('/src/core/world.ts'),
+    import('/src/core/clock.ts'),
+    import('/src/assets/catalogue.ts'),
+    import('/src/roles/index.ts'),
+  ]);
+  let now = 5000;
+  setClockSource(() => now);
+  applyRendererClass(document);
+  const renderer = new BattleRenderer(document.getElementById('game-canvas'));
+  await renderer.ready;
+  const world = new World({ randomSeed: 'drawer-ii-match', width: 1200, height: 800 });
+  world.reset(ROSTER.map((roleKey, teamId) => ({ roleKey, displayName: roleKey, speed: 250, teamId, health: 3000 })));
+  world.startMatch?.();
+  await renderer.preloadWorld(world).catch(() => undefined);
+  const O = IMAGES.oreland;
+  const C = IMAGES.commandBlock;
+  await Promise.all([O.tnt, O.water, O.copperChest, O.copperChestOpen, O.fire, O.copperIngot, C.redstoneTorchOn, C.redstoneTorchOff,
+    C.pressurePlateUp, C.pressurePlateDown, C.stoneButtonUp, C.stoneButtonDown, C.leverOff, C.leverOn].map((src) => renderer.loadAsset(src)));
+  const fx = () => renderer.abilityEffects;
+  const ground = (kind) => {
+    for (const b of world.balls) {
+      const found = b.health > 0 && b.ability?.getOrelandVisualState?.(b)?.groundEffects?.find((r) => r.kind === kind);
+      if (found) return found;
+    }
+    return null;
+  };
+  const spriteAt = (layer, p) => layer.children.some((c) => c.texture && c.anchor && typeof c.text !== 'string' && c.x === p.x && c.y === p.y);
+  const commander = () => world.balls.find((b) => b.health > 0 && b.role?.key === 'command-block');
+  const moments = {
+    tnt: { live: () => ground('tnt'), shown: (r) => spriteAt(fx().layer, r.position) },
+    water: { live: () => ground('water'), shown: (r) => spriteAt(fx().layer, r.position) },
+    chest: { live: () => ground('copperChest'), shown: (r) => spriteAt(fx().layer, r.position) },
+    'golem-spawn': {
+      live: () => ground('golemSpawn'),
+      // The burst's ground shadow: iron or copper dark.
+      shown: () => fx().foregroundLayer.children.some((c) => c.context?.instructions?.some((i) => [0x395064, 0x5c2b1e].includes(i.data?.style?.color))),
+    },
+    burning: {
+      live: () => world.balls.find((b) => b.health > 0 && b.statusEffects?.['oreland-fire']?.active === true),
+      // The flame: over the ball, raised by 0.12 radius, at alpha 0.9.
+      shown: (b) => fx().foregroundLayer.children.some((c) => c.texture && c.anchor && c.x === b.position.x
+        && Math.abs(c.y - (b.position.y - 0.12 * b.radius)) < 1e-6 && Math.abs(c.alpha - 0.9) < 1e-6),
+    },
+    'command-bar': {
+      live: () => { const b = commander(); return b && b.ability.getCommandBlockVisualState(b).commandText ? b : null; },
+      shown: (b) => fx().foregroundLayer.children.some((c) => typeof c.text === 'string' && c.text.startsWith('/') && c.x === b.position.x),
+    },
+    devices: {
+      live: () => { const b = commander(); return b && b.ability.triggerDevices?.length === 4 ? b.ability.triggerDevices : null; },
+      shown: (devices) => devices.every((d) => spriteAt(fx().layer, d.position)),
+    },
+    'copper-label': {
+      live: () => world.balls.find((b) => b.health > 0 && b.role?.key === 'copper-block'),
+      shown: () => fx().foregroundLayer.children.some((c) => typeof c.text === 'string' && c.text.startsWith('铜锭x')),
+    },
+  };
+  window.__match = {
+    stepUntil(name, maxSteps) {
+      let steps = 0;
+      while (!moments[name].live() && steps < maxSteps && !world.getVictoryCandidate()) {
+        world.update(1 / 60);
+        steps += 1;
+        now += 1000 / 60;
+      }
+      return !!moments[name].live();
+    },
+    drawAndCheck(name) {
+      renderer.renderBattle(world, { liveCamera: false });
+      return moments[name].shown(moments[name].live());
+    },
+  };
+})()`;
+
+describe.each(BACK_ENDS)('a seeded match of the block roles on the $name back end', ({ name, query }) => {
+  it('draws their items, overlays, command bar and devices as they come', async () => {
+    await mkdir(OUTPUT_DIR, { recursive: true });
+    const { page, context, errors } = await openPage(PAGE_PATH + query, {
+      viewport: { width: 1280, height: 720 },
+      beforeLoad: async (p) => {
+        await p.route(`**${PAGE_PATH}*`, (route) => route.fulfill({ contentType: 'text/html', body: FIXTURE_HTML }));
+      },
+    });
+    const source = `/@fs${process.cwd()}/src/`;
+    await page.evaluate(MATCH_SCRIPT.replaceAll('/src/', source).replace('ROSTER.map', `${JSON.stringify(MATCH_ROSTER)}.map`));
+    const missing: string[] = [];
+    for (const moment of MATCH_MOMENTS) {
+      const reached = await page.evaluate(([live, max]) => (window as any).__match.stepUntil(live, max), [moment, MATCH_STEPS] as const);
+      if (!reached) {
+        missing.push(`${moment} never came`);
+        continue;
+      }
+      // A first draw asks for what is missing (images, glyphs); the second shows it.
+      await page.evaluate(async (live) => {
+        (window as any).__match.drawAndCheck(live);
+        await document.fonts.ready;
+      }, moment);
+      const shown = await page.evaluate((live) => (window as any).__match.drawAndCheck(live), moment);
+      if (!shown) missing.push(`${moment} not drawn`);
+      await writeFile(`${OUTPUT_DIR}/${name}-drawer-ii-match-${moment}.png`, await elementScreenshot(page));
+    }
+    expect(missing).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
