@@ -30,3 +30,4 @@ import './fat-fish';
 import './dorrik';
 import './bear-cub';
 import './gambler';
+import './pellion';
