@@ -31,3 +31,4 @@ import './dorrik';
 import './bear-cub';
 import './gambler';
 import './pellion';
+import './vimbra';

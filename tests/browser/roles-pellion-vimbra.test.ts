@@ -1,5 +1,12 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, fightAutostartToVerdict, openPage } from './harness';
+import { closeBrowser, fightAutostartToVerdict, openPage, waitForBattle, waitForSimulationTime } from './harness';
+
+type GameWindow = {
+  __gameController: {
+    victory: unknown;
+    world: { revivalPause: unknown; balls: Array<{ health: number; role: { key: string }; ability: { revived?: boolean } }> };
+  } | null;
+};
 
 afterAll(closeBrowser);
 
@@ -11,6 +18,27 @@ describe('the go players in the page', () => {
     const keys = ['pellion', 'dravo'];
     const { page, context, errors } = await openPage(`?autostart=${keys.join(',')}${CANVAS}`);
     await fightAutostartToVerdict(page, keys, 12);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a vimbra falls once, revives through the battle pause, and fights a pellion to a verdict without console errors', async () => {
+    const keys = ['vimbra', 'pellion'];
+    const { page, context, errors } = await openPage(`?autostart=${keys.join(',')}${CANVAS}`);
+    await waitForBattle(page);
+    await waitForSimulationTime(page, 4);
+    // Bring the first defeat forward; the revival must hold the verdict back.
+    await page.evaluate(() => {
+      const world = (window as unknown as GameWindow).__gameController!.world;
+      world.balls.find((ball) => ball.role.key === 'vimbra')!.health = 0;
+    });
+    await page.waitForFunction(() => {
+      const world = (window as unknown as GameWindow).__gameController!.world;
+      const vimbra = world.balls.find((ball) => ball.role.key === 'vimbra');
+      return !!vimbra && vimbra.ability.revived === true && vimbra.health > 0 && !world.revivalPause;
+    }, null, { timeout: 30_000 });
+    expect(await page.evaluate(() => !!(window as unknown as GameWindow).__gameController!.victory)).toBe(false);
+    await fightAutostartToVerdict(page, keys, 10);
     expect(errors).toEqual([]);
     await context.close();
   });
