@@ -11,6 +11,7 @@ import { FramePool } from './frame-pool';
 import { VisualDispatcher } from './visual-dispatcher';
 import { drawCombatFeedback } from './combat-trails';
 import { drawAngerMarks, drawDeathMarks } from './marks-and-pulses';
+import { drawSoulSandStatuses } from './soul-sand-drawing';
 import { drawUlvaroRecordingStatuses } from './ulvaro-feskol-drawing';
 import { registerRoleKinds } from './kind-registry';
 
@@ -67,6 +68,7 @@ export class AbilityEffects implements EffectCanvas {
     this.loadAsset = options.loadAsset;
     this.createText = options.createText;
     registerRoleKinds(this.visualDispatcher);
+    this.registerOverlayPass('soul-sand-statuses', (effects, balls) => drawSoulSandStatuses(effects, balls));
     this.registerOverlayPass('ulvaro-recording-statuses', (effects, balls) => effects.drawUlvaroRecordingStatuses(balls));
     this.registerOverlayPass('anger-marks', (effects, balls) => effects.drawAngerMarks(balls));
   }

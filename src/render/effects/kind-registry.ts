@@ -8,10 +8,14 @@ import { drawChefEffects, drawDroppedChickens } from './chef-drawing';
 import { drawFeskolEffects, drawUlvaroCaptureEffects } from './ulvaro-feskol-drawing';
 import { drawChrysanthemumBoundary, drawClownMushroomEffects, drawDesertWanderingPigEffects } from './sand-gas-boundary-drawing';
 import type { BoundaryRecord, DesertWanderingPigState, GasCloudRecord } from './sand-gas-boundary-drawing';
+import { drawSoulSandEffects } from './soul-sand-drawing';
+import type { SoulSandState } from './soul-sand-drawing';
+import { VISUAL_KINDS } from './visual-kinds';
+import { registerCritterAndStrikeKinds } from './critter-strike-kinds';
 
 /** Registers every kind that has a drawing, in the drawer's registration order. */
 export function registerRoleKinds<C extends EffectCanvas>(dispatcher: VisualDispatcher<C>): VisualDispatcher<C> {
-  return dispatcher
+  dispatcher
     .register('pulses', (fx, record) => drawPulses(fx, record.state))
     .register('shadow-trail', (fx, record, ball) => drawShadowTrail(fx, ball, record.state))
     .register('dagou-bites', (fx, record) => drawDagouBites(fx, record.state, DAGOU_BITE_IMAGE))
@@ -27,8 +31,27 @@ export function registerRoleKinds<C extends EffectCanvas>(dispatcher: VisualDisp
     .register('chef', (fx, record, ball) => drawChefEffects(fx, ball, record.state))
     .register('ulvaro', (fx, record) => drawUlvaroCaptureEffects(fx, record.state))
     .register('feskol', (fx, record) => drawFeskolEffects(fx, record.state))
+    .register('soul-sand', (fx, record) => drawSoulSandEffects(fx, record.state as SoulSandState | null))
     .register('desert-wandering-pig', (fx, record) => drawDesertWanderingPigEffects(fx, record.state as DesertWanderingPigState | null))
     .register('clown-mushroom', (fx, record) => drawClownMushroomEffects(fx, record.state as { gasClouds?: GasCloudRecord[] } | null))
     .register('chrysanthemum-boundary', (fx, record) => drawChrysanthemumBoundary(fx, record.state as BoundaryRecord | null))
     .register('chef-persistent', (fx, record, ball) => drawDroppedChickens(fx, ball, record.state, fx.foreground));
+  registerCritterAndStrikeKinds(dispatcher);
+  return keepVisualKindOrder(dispatcher);
+}
+
+// Registrations come in blocks, one per group of drawings; the handler map then follows the table
+// order of the kinds, whichever block registered them.
+function keepVisualKindOrder<C extends EffectCanvas>(dispatcher: VisualDispatcher<C>): VisualDispatcher<C> {
+  const handlers = dispatcher.handlers;
+  const registered = new Map(handlers);
+  handlers.clear();
+  for (let i = 0; i < VISUAL_KINDS.length; i += 1) {
+    const handler = registered.get(VISUAL_KINDS[i]);
+    if (handler) handlers.set(VISUAL_KINDS[i], handler);
+    registered.delete(VISUAL_KINDS[i]);
+  }
+  // A kind outside the table keeps its handler, after the known ones.
+  for (const [kind, handler] of registered) handlers.set(kind, handler);
+  return dispatcher;
 }
