@@ -1,8 +1,7 @@
 // The vimbra's arrow emitters: where the ten stand on the top and bottom borders, how they shoot,
 // and the engine that runs them as dispenser constructs.
-import type { Ball } from '../core/ball';
 import { Vector2 } from '../core/vector';
-import type { World } from '../core/world';
+import { RedstoneBlockAbility, type DispenserOptions } from './redstone-block';
 
 export const VIMBRA_EMITTER_ARROW_KIND = 'vimbraEmitterArrow';
 export type EmitterRow = 'top' | 'bottom';
@@ -20,27 +19,12 @@ const EMITTER_EDGE_MARGIN = 24; // px inside the border
 const TOP_ROW_OFFSET = -15; // px from the border's inner edge
 const BOTTOM_ROW_OFFSET = 10; // px
 
-/** A dispenser construct record of the engine; the vimbra adds its slot and row. */
-export interface DispenserConstruct {
-  position: Vector2;
-  shotTimer: number;
-  fireTimer: number;
-  [key: string]: any;
-}
-
-/** The calls the vimbra makes into its emitter engine, and nothing else of it. */
-export interface VimbraEmitterEngine {
-  constructs: DispenserConstruct[];
-  explosions: unknown[];
-  dispenserShotInterval: number;
-  arrowDamage: number;
-  createDispenserConstruct(position: { x: number; y: number }, options: Record<string, unknown>): DispenserConstruct;
-  updateGroundEffects(owner: Ball, world: World, dt: number): void;
-}
-
-/** The engine of one vimbra's emitters, or null where the game has no dispenser constructs. */
-export function createVimbraEmitterEngine(): VimbraEmitterEngine | null {
-  return null;
+/** The engine of one vimbra's emitters: a redstone block's dispenser constructs, set to the emitters' pace. */
+export function createVimbraEmitterEngine(): RedstoneBlockAbility {
+  const engine = new RedstoneBlockAbility();
+  engine.dispenserShotInterval = EMITTER_SHOT_INTERVAL;
+  engine.arrowDamage = EMITTER_ARROW_DAMAGE;
+  return engine;
 }
 
 /** Where emitter `slot` (0 to 4) of a row stands: spread around the middle, closer on narrow arenas; px. */
@@ -56,7 +40,7 @@ export function getEmitterPosition(world: { width: number; height: number; borde
 }
 
 /** The dispenser settings of an emitter: it never wears out and shoots at enemies within 720 px. */
-export function emitterOptions(): Record<string, unknown> {
+export function emitterOptions(): DispenserOptions {
   return {
     life: Number.POSITIVE_INFINITY,
     shotTimer: 0.22,

@@ -11,9 +11,10 @@ import { defineRole, DEFAULT_MAX_HEALTH } from '../core/role-registry';
 import { Vector2 } from '../core/vector';
 import type { World } from '../core/world';
 import { cloneVector, directionOr } from './actor-helpers';
+import type { RedstoneBlockAbility, RedstoneConstruct } from './redstone-block';
 import {
   createVimbraEmitterEngine, EMITTER_ROWS, EMITTER_SLOTS, EMITTER_SPAWN_SECONDS, emitterOptions, getEmitterPosition,
-  VIMBRA_EMITTER_ARROW_KIND, type VimbraEmitterEngine,
+  VIMBRA_EMITTER_ARROW_KIND,
 } from './vimbra-emitters';
 
 export const VIMBRA_ROLE_KEY = 'vimbra';
@@ -110,8 +111,8 @@ function ageEffectsInPlace(list: Array<{ age: number; duration: number }>, dt: n
 
 export class VimbraAbility {
   attackTimer = FIRST_SHOT;
-  /** Engine of the arrow emitters raised at the revival; null where the game has none. */
-  readonly dispenserAbility: VimbraEmitterEngine | null = createVimbraEmitterEngine();
+  /** Engine of the arrow emitters raised at the revival; none of its own hooks ever runs. */
+  readonly dispenserAbility: RedstoneBlockAbility = createVimbraEmitterEngine();
   attachedStones = new Map<Ball, Set<StoneSide>>();
   surroundEffects: VimbraSurroundEffect[] = [];
   emitterSpawnEffects: VimbraEmitterSpawnEffect[] = [];
@@ -147,8 +148,8 @@ export class VimbraAbility {
   }
 
   /** The emitters standing on the borders: the dispenser constructs of the embedded engine. */
-  get emitters(): readonly unknown[] {
-    return this.dispenserAbility ? this.dispenserAbility.constructs : NO_EMITTERS;
+  get emitters(): readonly RedstoneConstruct[] {
+    return this.dispenserAbility.constructs;
   }
 
   update(ball: Ball, world: World, dt: number): void {
@@ -186,7 +187,7 @@ export class VimbraAbility {
     ageEffectsInPlace(this.revivalEffects, dt);
     this.updateSurroundEffects(world, dt);
     this.pruneAttachedStones(world);
-    this.dispenserAbility?.updateGroundEffects(ball, world, dt);
+    this.dispenserAbility.updateGroundEffects(ball, world, dt);
   }
 
   // ---- Shots ----
@@ -434,7 +435,6 @@ export class VimbraAbility {
 
   private spawnRevivalEmitters(world: World): void {
     const engine = this.dispenserAbility;
-    if (!engine) return;
     for (let r = 0; r < EMITTER_ROWS.length; r += 1) {
       for (let slot = 0; slot < EMITTER_SLOTS; slot += 1) {
         const position = getEmitterPosition(world, slot, EMITTER_ROWS[r]);
@@ -448,11 +448,8 @@ export class VimbraAbility {
 
   /** Takes the emitters, their explosions, spawn rings and flying arrows off the board. */
   clearEmitters(ball: Ball, world: World): void {
-    const engine = this.dispenserAbility;
-    if (engine) {
-      engine.constructs = [];
-      engine.explosions = [];
-    }
+    this.dispenserAbility.constructs = [];
+    this.dispenserAbility.explosions = [];
     this.emitterSpawnEffects.length = 0;
     const projectiles = world.projectiles;
     let write = 0;
@@ -533,8 +530,6 @@ export class VimbraAbility {
     return this.visualItems;
   }
 }
-
-const NO_EMITTERS: readonly unknown[] = Object.freeze([]);
 
 defineRole(VIMBRA_ROLE_KEY, {
   label: '维姆布',

@@ -4,7 +4,7 @@ import { closeBrowser, fightAutostartToVerdict, openPage, waitForBattle, waitFor
 type GameWindow = {
   __gameController: {
     victory: unknown;
-    world: { revivalPause: unknown; balls: Array<{ health: number; role: { key: string }; ability: { revived?: boolean } }> };
+    world: { revivalPause: unknown; balls: Array<{ health: number; role: { key: string }; ability: { revived?: boolean; emitters?: unknown[] } }> };
   } | null;
 };
 
@@ -22,7 +22,7 @@ describe('the go players in the page', () => {
     await context.close();
   });
 
-  it('a vimbra falls once, revives through the battle pause, and fights a pellion to a verdict without console errors', async () => {
+  it('a vimbra falls once, revives through the battle pause with its ten emitters, and fights a pellion to a verdict without console errors', async () => {
     const keys = ['vimbra', 'pellion'];
     const { page, context, errors } = await openPage(`?autostart=${keys.join(',')}${CANVAS}`);
     await waitForBattle(page);
@@ -35,7 +35,7 @@ describe('the go players in the page', () => {
     await page.waitForFunction(() => {
       const world = (window as unknown as GameWindow).__gameController!.world;
       const vimbra = world.balls.find((ball) => ball.role.key === 'vimbra');
-      return !!vimbra && vimbra.ability.revived === true && vimbra.health > 0 && !world.revivalPause;
+      return !!vimbra && vimbra.ability.revived === true && vimbra.health > 0 && !world.revivalPause && vimbra.ability.emitters?.length === 10;
     }, null, { timeout: 30_000 });
     expect(await page.evaluate(() => !!(window as unknown as GameWindow).__gameController!.victory)).toBe(false);
     await fightAutostartToVerdict(page, keys, 10);

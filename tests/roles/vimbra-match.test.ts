@@ -18,12 +18,13 @@ describe('vimbra in matches', () => {
     { enemy: 'pellion', seed: 'vimbra-2' },
     { enemy: 'macho-cat', seed: 'vimbra-3' },
     { enemy: 'tomori', seed: 'vimbra-4' },
-  ])('stones, surrounds and a revival against $enemy, to a verdict that replays exactly', ({ enemy, seed }) => {
+  ])('stones, surrounds, a revival and emitter arrows against $enemy, to a verdict that replays exactly', ({ enemy, seed }) => {
     const watch = revivalWatch();
     const first = playMatch(seed, oneEach('vimbra', enemy), { kindsFrom: 'vimbra', onStep: watch.onStep });
     expect(first.decided).toBe(true);
     expect(first.kinds).toContain('vimbraGoStone');
     expect(first.kinds).toContain('vimbraStoneSurround');
+    expect(first.kinds).toContain('vimbraEmitterArrow');
     expect(watch.seen).toEqual({ revived: true, paused: true });
     expect(playMatch(seed, oneEach('vimbra', enemy)).digest).toBe(first.digest);
   });
