@@ -30,6 +30,9 @@ export const PELLION_GOLDEN_PAUSE = 0.5;
 /** Reach of an ink burst (plus the target's radius), px. */
 export const PELLION_INK_BURST_RADIUS = 112;
 export const PELLION_INK_BURST_DAMAGE = 67;
+/** Knockback strength of an ink burst, and how long its push lasts in seconds. */
+export const PELLION_INK_BURST_KNOCKBACK = 200;
+export const PELLION_INK_BURST_KNOCKBACK_SECONDS = 0.3;
 /** Seconds of the player's combat clock before one target can be hit by a burst again. */
 export const PELLION_BURST_TARGET_COOLDOWN = 0.7;
 
@@ -48,8 +51,6 @@ const PLACEMENT_EFFECT_LIFE = 0.58; // s
 const INK_BURST_LIFE = 0.9; // s
 const INK_BURST_OPACITY = 0.62;
 const INK_BURST_ROTATION_OFFSET = 0.16 * Math.PI;
-const INK_BURST_KNOCKBACK = 200;
-const INK_BURST_KNOCKBACK_SECONDS = 0.3;
 // A hair under the cooldown, so a target hit exactly one cooldown ago counts as free again.
 const BURST_COOLDOWN_TEST = PELLION_BURST_TARGET_COOLDOWN - 1e-9;
 const BURST_SOUND_SPACING = 0.42; // s of the combat clock
@@ -482,8 +483,8 @@ export class PellionAbility {
         source: ball,
         target,
         damage: PELLION_INK_BURST_DAMAGE,
-        knockback: INK_BURST_KNOCKBACK,
-        knockbackDuration: INK_BURST_KNOCKBACK_SECONDS,
+        knockback: PELLION_INK_BURST_KNOCKBACK,
+        knockbackDuration: PELLION_INK_BURST_KNOCKBACK_SECONDS,
         hitDirection: direction,
         damageKind: PELLION_INK_BURST_DAMAGE_KIND,
       });

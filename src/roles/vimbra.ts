@@ -511,24 +511,35 @@ export class VimbraAbility {
 
   getVisualContributions(): readonly VisualContribution[] {
     this.orelandState.groundEffects = this.emitters;
-    const records = this.attachedStoneRecords;
-    let count = 0;
-    for (const [target, sides] of this.attachedStones) {
-      if (!(target.health > 0)) continue;
-      for (const side of sides) {
-        const record = records[count];
-        if (record) {
-          record.target = target;
-          record.side = side;
-        } else {
-          records.push({ target, side });
-        }
-        count += 1;
-      }
-    }
-    records.length = count;
+    this.attachedStoneCount = 0;
+    this.attachedStones.forEach(this.collectSidesOf);
+    this.attachedStoneRecords.length = this.attachedStoneCount;
     return this.visualItems;
   }
+
+  // The frame's attached-stone records are rewritten in place; these callbacks are made once.
+  private attachedStoneCount = 0;
+  private collectingTarget: Ball | null = null;
+
+  private readonly collectSidesOf = (sides: Set<StoneSide>, target: Ball): void => {
+    if (!(target.health > 0)) return;
+    this.collectingTarget = target;
+    sides.forEach(this.collectSide);
+    this.collectingTarget = null;
+  };
+
+  private readonly collectSide = (side: StoneSide): void => {
+    const target = this.collectingTarget as Ball;
+    const records = this.attachedStoneRecords;
+    const record = records[this.attachedStoneCount];
+    if (record) {
+      record.target = target;
+      record.side = side;
+    } else {
+      records.push({ target, side });
+    }
+    this.attachedStoneCount += 1;
+  };
 }
 
 defineRole(VIMBRA_ROLE_KEY, {
