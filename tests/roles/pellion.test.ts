@@ -215,6 +215,13 @@ describe('pellion golden stone and frenzy', () => {
     expect(ability.stones).toHaveLength(0);
     expect(ability.nextStoneColor).toBe('black');
     expect(ability.placeTimer).toBeLessThanOrEqual(1.5);
+    const running = ability.connections.map((connection) => connection.midpoint);
+    expect(running.length).toBeGreaterThan(0);
+    recorder.step(Math.ceil(0.62 / STEP64) + 1);
+    expect(ability.connections).toHaveLength(0);
+    for (const midpoint of running) {
+      expect(ability.explosions.some((explosion) => explosion.position.x === midpoint.x && explosion.position.y === midpoint.y)).toBe(true);
+    }
   });
 
   it('after a frenzy the next golden stone is the fourth to eighth one thrown', () => {
