@@ -50,3 +50,5 @@ import './fat-fish';
 import './dorrik';
 import './bear-cub';
 import './gambler';
+import './pellion';
+import './vimbra';
