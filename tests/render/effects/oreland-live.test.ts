@@ -110,6 +110,21 @@ const LATER_MOMENTS: typeof MOMENTS = [
   },
 ];
 
+const vimbraEmitter = (ball: any) => (ball.health > 0 ? ball.ability?.getVisualContributions?.(ball) ?? [] : [])
+  .find((item: any) => item.kind === 'oreland')?.state?.groundEffects?.find((record: any) => record.kind === 'dispenser') ?? null;
+
+/** The go player's emitters, handed over as oreland items. */
+const VIMBRA_MOMENTS: typeof MOMENTS = [
+  {
+    name: 'a vimbra emitter',
+    live: (ball) => !!vimbraEmitter(ball),
+    shows: (scene, ball) => {
+      const emitter = vimbraEmitter(ball);
+      return spritesIn(scene.layer).some((sprite) => sprite.texture === texture(emitter.imageSrc) && sprite.x === emitter.position.x && sprite.y === emitter.position.y);
+    },
+  },
+];
+
 const textures = new Map<string, Texture>();
 function texture(src: string): Texture {
   let found = textures.get(src);
@@ -124,6 +139,7 @@ describe('the block roles\' own records, drawn', () => {
   it.each([
     ['the first block roles and the soul sand', 'oreland-live', ROSTER, MOMENTS],
     ['the redstone, lapis and copper blocks', 'oreland-live-later', ['redstone-block', 'lapis-block', 'copper-block', 'gold-block', 'iron-block', 'bedrock'], LATER_MOMENTS],
+    ['vimbra', 'oreland-live-vimbra', ['vimbra', 'gold-block', 'diamond-block', 'coal-block'], VIMBRA_MOMENTS],
   ])('draws every moment of a seeded match of %s', (_name, seed, roster, moments) => {
     const world = new World({ randomSeed: seed, width: 1200, height: 800 });
     world.reset(roster.map((roleKey, teamId) => ({ roleKey, displayName: roleKey, speed: 250, teamId, health: 4000 })));
