@@ -2,6 +2,9 @@
 // items carry. Abilities build these records; the drawer only reads them. Kinds whose drawing has
 // not landed yet carry `unknown` until their drawing gives them a shape.
 
+import type { CommandBlockDrawState, TriggerDeviceRecord } from './command-block-drawing';
+import type { OrelandDrawState, WeaponRecord } from './oreland-drawing';
+
 export interface VisualPoint {
   x: number;
   y: number;
@@ -158,10 +161,10 @@ export interface VisualKindStates {
   spectators: SpectatorsState;
   callout: CalloutState;
   chef: ChefVisualRecord;
-  oreland: unknown;
+  oreland: OrelandDrawState;
   ulvaro: UlvaroCaptureRecord;
   feskol: FeskolVisualRecord;
-  'command-block': unknown;
+  'command-block': CommandBlockDrawState;
   'soul-sand': unknown;
   'desert-wandering-pig': unknown;
   'clown-mushroom': unknown;
@@ -184,9 +187,9 @@ export interface VisualKindStates {
   'tessil-wine': unknown;
   'yellow-kangaroo': unknown;
   'wuxia-cat': unknown;
-  weapons: unknown;
+  weapons: readonly WeaponRecord[];
   'chef-persistent': ChefPersistentRecord;
-  'command-block-triggers': unknown;
+  'command-block-triggers': readonly TriggerDeviceRecord[];
   'highway-king': unknown;
   'ice-block': unknown;
   'ice-block-frost-vortex': unknown;

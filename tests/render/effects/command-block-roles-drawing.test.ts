@@ -8,6 +8,7 @@ import { World } from '../../../src/core/world';
 import type { CommandBlockDrawState, TriggerDeviceRecord } from '../../../src/render/effects/command-block-drawing';
 import type { CommandBlockAbility, CommandBlockVisualState } from '../../../src/roles/command-block';
 import type { TriggerDevice } from '../../../src/roles/command-block-triggers';
+import type { VisualKindStates } from '../../../src/render/effects/visual-kinds';
 import { placeRole } from '../../roles/role-fixture';
 import { makeEffects, makeTexture, textsOf } from './effects-fixture';
 import { spritesIn } from './shape-log';
@@ -32,6 +33,8 @@ describe('command block records', () => {
   it('accepts the records the role keeps', () => {
     expectTypeOf<CommandBlockVisualState>().toExtend<CommandBlockDrawState>();
     expectTypeOf<TriggerDevice>().toExtend<TriggerDeviceRecord>();
+    expectTypeOf<CommandBlockVisualState>().toExtend<VisualKindStates['command-block']>();
+    expectTypeOf<TriggerDevice[]>().toExtend<VisualKindStates['command-block-triggers']>();
   });
 
   it('types its command into the bar under the ball, growing from "/"', () => {

@@ -11,6 +11,7 @@ import type { OrelandDrawState, WeaponRecord } from '../../../src/render/effects
 import { TNT_EXPLOSION_FRAMES } from '../../../src/render/effects/pixel-tnt-explosion';
 import type { OrelandVisualState } from '../../../src/roles/block-family';
 import type { MonkeyKatana } from '../../../src/roles/monkey-geigei';
+import type { VisualKindStates } from '../../../src/render/effects/visual-kinds';
 import { makeEffects, makeTexture, textsOf } from './effects-fixture';
 import { graphicsIn, shapesOf, spritesIn } from './shape-log';
 
@@ -37,6 +38,8 @@ describe('oreland states', () => {
   it('accepts the records the roles keep', () => {
     expectTypeOf<OrelandVisualState>().toExtend<OrelandDrawState>();
     expectTypeOf<MonkeyKatana[]>().toExtend<WeaponRecord[]>();
+    expectTypeOf<OrelandVisualState>().toExtend<VisualKindStates['oreland']>();
+    expectTypeOf<MonkeyKatana[]>().toExtend<VisualKindStates['weapons']>();
   });
 });
 
