@@ -66,7 +66,8 @@ export function drawGolemSpawn(fx: EffectCanvas, effect: any): void {
     const cx = x + Math.cos(angle) * spread;
     const cy = y + 0.4 * a - 1.95 * a * q;
     const half = Math.max(1.6, a * (0.045 + 0.035 * (1 - q)));
-    g.poly([cx, cy - half, cx + half, cy, cx, cy + half, cx - half, cy])
+    // A path rather than a polygon list: no array per diamond per frame.
+    g.moveTo(cx, cy - half).lineTo(cx + half, cy).lineTo(cx, cy + half).lineTo(cx - half, cy).closePath()
       .fill({ color: k % 3 === 0 ? light : c, alpha: f * (0.2 + 0.68 * (1 - q)) });
   }
   const closing = clamp((p - 0.72) / 0.28, 0, 1);
