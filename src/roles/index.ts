@@ -43,3 +43,4 @@ import './fat-fish';
 import './dorrik';
 import './bear-cub';
 import './gambler';
+import './county-circus';
