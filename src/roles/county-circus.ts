@@ -102,18 +102,29 @@ export class CountyCircusAbility implements CircusKeeper {
   update(ball: Ball, world: World, dt: number): void {
     if (this.finished || !(ball.health > 0) || world.resultDecided === true) return;
     const step = typeof dt === 'number' && dt > 0 && Number.isFinite(dt) ? dt : 0;
+    this.releaseDroppedSummons(world);
     this.updateMilkDrops(step);
     this.updateEntranceAudio(ball);
     this.attackTimer = Math.max(0, this.attackTimer - ball.getAttackDelta(step));
     if (this.attackTimer <= EPSILON && this.fireBarrage(ball, world)) this.attackTimer = COUNTY_CIRCUS_ATTACK_INTERVAL;
   }
 
-  updateWhileHardControlled(_ball: Ball, _world: World, dt: number): void {
+  updateWhileHardControlled(_ball: Ball, world: World, dt: number): void {
+    this.releaseDroppedSummons(world);
     this.updateMilkDrops(typeof dt === 'number' && dt > 0 && Number.isFinite(dt) ? dt : 0);
   }
 
-  updateWhileAbilityLocked(_ball: Ball, _world: World, dt: number): void {
+  updateWhileAbilityLocked(_ball: Ball, world: World, dt: number): void {
+    this.releaseDroppedSummons(world);
     this.updateMilkDrops(typeof dt === 'number' && dt > 0 && Number.isFinite(dt) ? dt : 0);
+  }
+
+  /** An act that something else ended or took off the projectile list still lets go of its sounds. */
+  private releaseDroppedSummons(world: World): void {
+    if (this.summons.size === 0) return;
+    for (const summon of this.summons) {
+      if (summon.alive !== true || !world.projectiles.includes(summon as never)) summon.cancel();
+    }
   }
 
   onWallBounce(): void {}

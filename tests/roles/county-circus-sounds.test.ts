@@ -94,6 +94,22 @@ describe('county-circus sounds', () => {
     expect(drink.paused).toBe(true);
   });
 
+  it('frees the sounds of an act that something else ended without its own clean-up', () => {
+    const { world, circus, ability } = scene('dropped');
+    placeDummy(world, { x: 900, y: 400 });
+    const capybara = stage<CapybaraDrain>(ability, circus, world, 'capybara');
+    for (let i = 0; i < 64 * 3 && capybara.phase !== 'drain'; i += 1) world.update(STEP64);
+    const drink = capybara.drinkAudio;
+    expect(drink).not.toBeNull();
+    // Another role wipes projectiles off the field by flag alone.
+    capybara.alive = false;
+    world.update(STEP64);
+    world.update(STEP64);
+    expect(ability.summons.has(capybara)).toBe(false);
+    expect(ability.skillAudios.has(drink!)).toBe(false);
+    expect(touched('releaseAudio').has(drink)).toBe(true);
+  });
+
   it('starts the entrance song once, on the first step the circus has moved, never while it stands', () => {
     const { world, circus, ability } = scene('entrance');
     placeDummy(world, { x: 1100, y: 700 });
