@@ -11,7 +11,7 @@ import type { World } from '../core/world';
 import { cloneVector } from './actor-helpers';
 import { canCircusTarget, keeperOf, nearestCircusTarget, playCircusSound } from './county-circus-stage';
 import type { CircusAct } from './county-circus-stage';
-import { PELLION_CONNECTION_TIME, PELLION_PLACE_INTERVAL, PELLION_STONE_FLIGHT_TIME } from './pellion-timings';
+import { PELLION_CONNECTION_TIME, PELLION_PLACE_INTERVAL, PELLION_STONE_FLIGHT_TIME } from './pellion';
 
 export const PORTRAIT_ACT_BLAST_TIME = PELLION_PLACE_INTERVAL + PELLION_STONE_FLIGHT_TIME + PELLION_CONNECTION_TIME; // s
 export const PORTRAIT_ACT_BLAST_LIFE = 0.45; // s

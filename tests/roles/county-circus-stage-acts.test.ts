@@ -6,7 +6,7 @@ import {
   PORTRAIT_ACT_BLAST_LIFE, PORTRAIT_ACT_BLAST_TIME, PORTRAIT_DUEL_DAMAGE_KIND, PORTRAIT_HEART_DAMAGE_KIND,
 } from '../../src/roles/county-circus';
 import type { CircusAct } from '../../src/roles/county-circus';
-import { PELLION_CONNECTION_TIME, PELLION_PLACE_INTERVAL, PELLION_STONE_FLIGHT_TIME } from '../../src/roles/pellion-timings';
+import { PELLION_CONNECTION_TIME, PELLION_PLACE_INTERVAL, PELLION_STONE_FLIGHT_TIME } from '../../src/roles/pellion';
 import { soundCalls } from '../helpers/fake-audio';
 import { ARENA, emptyWorld, placeDummy, placeRole, recordDamage, STEP64 } from './role-fixture';
 
