@@ -8,6 +8,8 @@ import { drawChefEffects, drawDroppedChickens } from './chef-drawing';
 import { drawFeskolEffects, drawUlvaroCaptureEffects } from './ulvaro-feskol-drawing';
 import { drawChrysanthemumBoundary, drawClownMushroomEffects, drawDesertWanderingPigEffects } from './sand-gas-boundary-drawing';
 import type { BoundaryRecord, DesertWanderingPigState, GasCloudRecord } from './sand-gas-boundary-drawing';
+import { drawBlueWhaleEffects } from './blue-whale-drawing';
+import type { BlueWhaleState } from './blue-whale-drawing';
 
 /** Registers every kind that has a drawing, in the drawer's registration order. */
 export function registerRoleKinds<C extends EffectCanvas>(dispatcher: VisualDispatcher<C>): VisualDispatcher<C> {
@@ -30,5 +32,6 @@ export function registerRoleKinds<C extends EffectCanvas>(dispatcher: VisualDisp
     .register('desert-wandering-pig', (fx, record) => drawDesertWanderingPigEffects(fx, record.state as DesertWanderingPigState | null))
     .register('clown-mushroom', (fx, record) => drawClownMushroomEffects(fx, record.state as { gasClouds?: GasCloudRecord[] } | null))
     .register('chrysanthemum-boundary', (fx, record) => drawChrysanthemumBoundary(fx, record.state as BoundaryRecord | null))
+    .register('blue-whale', (fx, record, ball) => drawBlueWhaleEffects(fx, ball, record.state as BlueWhaleState | null))
     .register('chef-persistent', (fx, record, ball) => drawDroppedChickens(fx, ball, record.state, fx.foreground));
 }

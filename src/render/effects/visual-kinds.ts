@@ -2,6 +2,8 @@
 // items carry. Abilities build these records; the drawer only reads them. Kinds whose drawing has
 // not landed yet carry `unknown` until their drawing gives them a shape.
 
+import type { BlueWhaleState } from './blue-whale-drawing';
+
 export interface VisualPoint {
   x: number;
   y: number;
@@ -180,7 +182,7 @@ export interface VisualKindStates {
   ormund: unknown;
   'macho-cat': unknown;
   'boxing-cat-combo': unknown;
-  'blue-whale': unknown;
+  'blue-whale': BlueWhaleState;
   'tessil-wine': unknown;
   'yellow-kangaroo': unknown;
   'wuxia-cat': unknown;
