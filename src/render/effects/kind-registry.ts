@@ -10,6 +10,8 @@ import { drawChrysanthemumBoundary, drawClownMushroomEffects, drawDesertWanderin
 import type { BoundaryRecord, DesertWanderingPigState, GasCloudRecord } from './sand-gas-boundary-drawing';
 import { drawBlueWhaleEffects } from './blue-whale-drawing';
 import type { BlueWhaleState } from './blue-whale-drawing';
+import { drawTessilWineEffects } from './tessil-wine-drawing';
+import type { TessilWineState } from './tessil-wine-drawing';
 
 /** Registers every kind that has a drawing, in the drawer's registration order. */
 export function registerRoleKinds<C extends EffectCanvas>(dispatcher: VisualDispatcher<C>): VisualDispatcher<C> {
@@ -33,5 +35,6 @@ export function registerRoleKinds<C extends EffectCanvas>(dispatcher: VisualDisp
     .register('clown-mushroom', (fx, record) => drawClownMushroomEffects(fx, record.state as { gasClouds?: GasCloudRecord[] } | null))
     .register('chrysanthemum-boundary', (fx, record) => drawChrysanthemumBoundary(fx, record.state as BoundaryRecord | null))
     .register('blue-whale', (fx, record, ball) => drawBlueWhaleEffects(fx, ball, record.state as BlueWhaleState | null))
+    .register('tessil-wine', (fx, record, ball) => drawTessilWineEffects(fx, record.state as TessilWineState | null, ball))
     .register('chef-persistent', (fx, record, ball) => drawDroppedChickens(fx, ball, record.state, fx.foreground));
 }

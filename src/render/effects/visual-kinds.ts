@@ -3,6 +3,7 @@
 // not landed yet carry `unknown` until their drawing gives them a shape.
 
 import type { BlueWhaleState } from './blue-whale-drawing';
+import type { TessilWineState } from './tessil-wine-drawing';
 
 export interface VisualPoint {
   x: number;
@@ -183,7 +184,7 @@ export interface VisualKindStates {
   'macho-cat': unknown;
   'boxing-cat-combo': unknown;
   'blue-whale': BlueWhaleState;
-  'tessil-wine': unknown;
+  'tessil-wine': TessilWineState;
   'yellow-kangaroo': unknown;
   'wuxia-cat': unknown;
   weapons: unknown;
