@@ -8,6 +8,8 @@ import { drawChefEffects, drawDroppedChickens } from './chef-drawing';
 import { drawFeskolEffects, drawUlvaroCaptureEffects } from './ulvaro-feskol-drawing';
 import { drawChrysanthemumBoundary, drawClownMushroomEffects, drawDesertWanderingPigEffects } from './sand-gas-boundary-drawing';
 import type { BoundaryRecord, DesertWanderingPigState, GasCloudRecord } from './sand-gas-boundary-drawing';
+import { drawBearCubEffects, drawGamblerHearts } from './bear-cub-gambler-drawing';
+import type { BearCubState, HeartBloomState } from './bear-cub-gambler-drawing';
 import { drawBlueWhaleEffects } from './blue-whale-drawing';
 import type { BlueWhaleState } from './blue-whale-drawing';
 import { drawTessilWineEffects } from './tessil-wine-drawing';
@@ -34,6 +36,8 @@ export function registerRoleKinds<C extends EffectCanvas>(dispatcher: VisualDisp
     .register('desert-wandering-pig', (fx, record) => drawDesertWanderingPigEffects(fx, record.state as DesertWanderingPigState | null))
     .register('clown-mushroom', (fx, record) => drawClownMushroomEffects(fx, record.state as { gasClouds?: GasCloudRecord[] } | null))
     .register('chrysanthemum-boundary', (fx, record) => drawChrysanthemumBoundary(fx, record.state as BoundaryRecord | null))
+    .register('bear-cub', (fx, record) => drawBearCubEffects(fx, record.state as BearCubState | null))
+    .register('gambler-hearts', (fx, record) => drawGamblerHearts(fx, record.state as HeartBloomState[] | null))
     .register('blue-whale', (fx, record, ball) => drawBlueWhaleEffects(fx, ball, record.state as BlueWhaleState | null))
     .register('tessil-wine', (fx, record, ball) => drawTessilWineEffects(fx, record.state as TessilWineState | null, ball))
     .register('chef-persistent', (fx, record, ball) => drawDroppedChickens(fx, ball, record.state, fx.foreground));

@@ -2,6 +2,7 @@
 // items carry. Abilities build these records; the drawer only reads them. Kinds whose drawing has
 // not landed yet carry `unknown` until their drawing gives them a shape.
 
+import type { BearCubState, HeartBloomState } from './bear-cub-gambler-drawing';
 import type { BlueWhaleState } from './blue-whale-drawing';
 import type { TessilWineState } from './tessil-wine-drawing';
 
@@ -172,8 +173,8 @@ export interface VisualKindStates {
   'chrysanthemum-boundary': unknown;
   pellion: unknown;
   'county-circus-duel': unknown;
-  'bear-cub': unknown;
-  'gambler-hearts': unknown;
+  'bear-cub': BearCubState;
+  'gambler-hearts': readonly HeartBloomState[];
   'county-circus-heart': unknown;
   'county-circus-dog-milk': unknown;
   vimbra: unknown;
