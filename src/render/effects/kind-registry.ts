@@ -11,6 +11,10 @@ import type { BoundaryRecord, DesertWanderingPigState, GasCloudRecord } from './
 import { drawBearCubEffects, drawGamblerHearts } from './bear-cub-gambler-drawing';
 import type { BearCubState, HeartBloomState } from './bear-cub-gambler-drawing';
 import { drawBlueWhaleEffects } from './blue-whale-drawing';
+import { drawMachoCatEffects } from './macho-cat-drawing';
+import type { MachoCatState } from './macho-cat-drawing';
+import { drawBoxingCatCombo } from './boxing-cat-combo-drawing';
+import type { BoxingComboState } from './boxing-cat-combo-drawing';
 import type { BlueWhaleState } from './blue-whale-drawing';
 import { drawTessilWineEffects } from './tessil-wine-drawing';
 import type { TessilWineState } from './tessil-wine-drawing';
@@ -38,6 +42,8 @@ export function registerRoleKinds<C extends EffectCanvas>(dispatcher: VisualDisp
     .register('chrysanthemum-boundary', (fx, record) => drawChrysanthemumBoundary(fx, record.state as BoundaryRecord | null))
     .register('bear-cub', (fx, record) => drawBearCubEffects(fx, record.state as BearCubState | null))
     .register('gambler-hearts', (fx, record) => drawGamblerHearts(fx, record.state as HeartBloomState[] | null))
+    .register('macho-cat', (fx, record) => drawMachoCatEffects(fx, record.state as MachoCatState | null))
+    .register('boxing-cat-combo', (fx, record, ball) => drawBoxingCatCombo(fx, ball, record.state as BoxingComboState | null))
     .register('blue-whale', (fx, record, ball) => drawBlueWhaleEffects(fx, ball, record.state as BlueWhaleState | null))
     .register('tessil-wine', (fx, record, ball) => drawTessilWineEffects(fx, record.state as TessilWineState | null, ball))
     .register('chef-persistent', (fx, record, ball) => drawDroppedChickens(fx, ball, record.state, fx.foreground));

@@ -4,6 +4,8 @@
 
 import type { BearCubState, HeartBloomState } from './bear-cub-gambler-drawing';
 import type { BlueWhaleState } from './blue-whale-drawing';
+import type { BoxingComboState } from './boxing-cat-combo-drawing';
+import type { MachoCatState } from './macho-cat-drawing';
 import type { TessilWineState } from './tessil-wine-drawing';
 
 export interface VisualPoint {
@@ -182,8 +184,8 @@ export interface VisualKindStates {
   'spider-webs': unknown;
   'rexa-spidermen': unknown;
   ormund: unknown;
-  'macho-cat': unknown;
-  'boxing-cat-combo': unknown;
+  'macho-cat': MachoCatState;
+  'boxing-cat-combo': BoxingComboState | null;
   'blue-whale': BlueWhaleState;
   'tessil-wine': TessilWineState;
   'yellow-kangaroo': unknown;
