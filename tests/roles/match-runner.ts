@@ -1,8 +1,9 @@
 /**
  * Headless matches for role tests: `playMatch(seed, setups, options)` steps a seeded World at 1/60 s
  * as the controller does (a running time rewind advances on frame time instead of the World) to its
- * victory candidate, 10 simulated minutes at most, and reports the tick, whether it was decided,
- * the winner's role, the damage kinds dealt with their counts, the match events and the digest.
+ * victory candidate, 10 simulated minutes at most (`onStep` runs after every frame), and reports the tick, whether it was decided,
+ * the winner's role, the damage kinds dealt with their counts, the hits per source role, the match
+ * events and the digest.
  */
 import '../../src/roles/index';
 import type { CombatEvent } from '../../src/core/combat-system';
@@ -21,7 +22,7 @@ export interface MatchOptions {
   /** Only damage from balls of this role counts in `kinds`. */
   kindsFrom?: string;
   /** Called after every simulated step. */
-  onStep?: (world: World) => void;
+  onStep?: (world: World, tick: number) => void;
 }
 
 /** One fighter per team, in the order given. */
@@ -29,14 +30,28 @@ export function oneEach(...roleKeys: string[]): PlayerSetup[] {
   return roleKeys.map((roleKey, teamId) => ({ roleKey, displayName: `选手${teamId + 1}`, speed: 250, teamId }));
 }
 
+/** One team per argument: a role key, or a list of role keys fighting on one team. */
+export function teams(...entries: Array<string | string[]>): PlayerSetup[] {
+  const setups: PlayerSetup[] = [];
+  entries.forEach((entry, teamId) => {
+    for (const roleKey of Array.isArray(entry) ? entry : [entry]) {
+      setups.push({ roleKey, displayName: `${roleKey}-${setups.length}`, speed: 250, teamId });
+    }
+  });
+  return setups;
+}
+
 export function playMatch(seed: string, setups: PlayerSetup[], options: MatchOptions = {}) {
   const { width, height, arenaMode, kindsFrom, onStep } = options;
   const world = new World({ randomSeed: seed, width, height, arenaMode });
   world.reset(setups);
   const kindCounts = new Map<string, number>();
+  const hitsBySourceRole = new Map<string, number>();
   world.combatSystem.subscribe((event: CombatEvent) => {
-    if (event.type !== 'damage' || typeof event.damageKind !== 'string') return;
-    if (kindsFrom && event.source?.role.key !== kindsFrom) return;
+    if (event.type !== 'damage') return;
+    const sourceKey = event.source?.role.key;
+    if (sourceKey) hitsBySourceRole.set(sourceKey, (hitsBySourceRole.get(sourceKey) ?? 0) + 1);
+    if (typeof event.damageKind !== 'string' || (kindsFrom && sourceKey !== kindsFrom)) return;
     kindCounts.set(event.damageKind, (kindCounts.get(event.damageKind) ?? 0) + 1);
   });
   const events = new Map<string, number>();
@@ -50,9 +65,9 @@ export function playMatch(seed: string, setups: PlayerSetup[], options: MatchOpt
       world.advanceTimeRewindPresentation(MATCH_STEP);
     } else {
       world.update(MATCH_STEP);
-      onStep?.(world);
     }
     tick += 1;
+    onStep?.(world, tick);
     candidate = world.getVictoryCandidate();
   }
   return {
@@ -62,6 +77,7 @@ export function playMatch(seed: string, setups: PlayerSetup[], options: MatchOpt
     winner: candidate && !candidate.isDraw ? candidate.winner.role.key : null,
     kinds: new Set(kindCounts.keys()),
     kindCounts: Object.fromEntries(kindCounts) as Record<string, number>,
+    hitsBySourceRole: Object.fromEntries(hitsBySourceRole) as Record<string, number>,
     events: Object.fromEntries(events) as Record<string, number>,
     rewinds,
     digest: computeReplayDigest(world),

@@ -63,6 +63,10 @@ const NOT_DRAWN_YET: Readonly<Partial<Record<VisualKind, string>>> = {
   'spider-webs': 'the bat and spider drawing is built on its own',
   weapons: 'the monkey-geigei katanas come with the oreland item drawing',
   'yellow-kangaroo': 'the kangaroo drawing comes with the niu-lai, ormund and rexa drawing',
+  'niu-lai': 'the niu-lai, ormund, rexa and kangaroo drawing is built on its own',
+  ormund: 'the niu-lai, ormund, rexa and kangaroo drawing is built on its own',
+  'rexa-spidermen': 'the niu-lai, ormund, rexa and kangaroo drawing is built on its own',
+  oreland: 'the oreland ground effects and items drawing is built on its own',
 };
 
 describe('visual kind handlers', () => {
