@@ -13,6 +13,7 @@ import { drawCombatFeedback } from './combat-trails';
 import { drawAngerMarks, drawDeathMarks } from './marks-and-pulses';
 import { drawUlvaroRecordingStatuses } from './ulvaro-feskol-drawing';
 import { registerRoleKinds } from './kind-registry';
+import { drawIceBlockFreezes } from './ice-block-drawing';
 
 export interface AbilityEffectsOptions {
   layer: Container;
@@ -67,6 +68,8 @@ export class AbilityEffects implements EffectCanvas {
     this.loadAsset = options.loadAsset;
     this.createText = options.createText;
     registerRoleKinds(this.visualDispatcher);
+    // The freeze crystal is the ice block's share of the status overlays; the block statuses join this pass.
+    this.registerOverlayPass('oreland-statuses', (effects, balls) => drawIceBlockFreezes(effects, balls));
     this.registerOverlayPass('ulvaro-recording-statuses', (effects, balls) => effects.drawUlvaroRecordingStatuses(balls));
     this.registerOverlayPass('anger-marks', (effects, balls) => effects.drawAngerMarks(balls));
   }

@@ -17,6 +17,10 @@ import { drawBoxingCatCombo } from './boxing-cat-combo-drawing';
 import type { BoxingComboState } from './boxing-cat-combo-drawing';
 import type { BlueWhaleState } from './blue-whale-drawing';
 import { drawTessilWineEffects } from './tessil-wine-drawing';
+import { drawHighwayKingEffects, drawWuxiaCatEffects } from './wuxia-highway-drawing';
+import type { HighwayKingState, WuxiaCatState } from './wuxia-highway-drawing';
+import { drawIceBlockFrostVortex, drawIceBlockShards } from './ice-block-drawing';
+import type { FrostVortexRecord, IceShardRecord } from './ice-block-drawing';
 import type { TessilWineState } from './tessil-wine-drawing';
 
 /** Registers every kind that has a drawing, in the drawer's registration order. */
@@ -46,5 +50,9 @@ export function registerRoleKinds<C extends EffectCanvas>(dispatcher: VisualDisp
     .register('boxing-cat-combo', (fx, record, ball) => drawBoxingCatCombo(fx, ball, record.state as BoxingComboState | null))
     .register('blue-whale', (fx, record, ball) => drawBlueWhaleEffects(fx, ball, record.state as BlueWhaleState | null))
     .register('tessil-wine', (fx, record, ball) => drawTessilWineEffects(fx, record.state as TessilWineState | null, ball))
-    .register('chef-persistent', (fx, record, ball) => drawDroppedChickens(fx, ball, record.state, fx.foreground));
+    .register('wuxia-cat', (fx, record) => drawWuxiaCatEffects(fx, record.state as WuxiaCatState | null))
+    .register('chef-persistent', (fx, record, ball) => drawDroppedChickens(fx, ball, record.state, fx.foreground))
+    .register('highway-king', (fx, record) => drawHighwayKingEffects(fx, record.state as HighwayKingState | null))
+    .register('ice-block', (fx, record, ball) => drawIceBlockShards(fx, ball, record.state as IceShardRecord[] | null))
+    .register('ice-block-frost-vortex', (fx, record, ball) => drawIceBlockFrostVortex(fx, ball, record.state as FrostVortexRecord[] | null));
 }

@@ -7,6 +7,8 @@ import type { BlueWhaleState } from './blue-whale-drawing';
 import type { BoxingComboState } from './boxing-cat-combo-drawing';
 import type { MachoCatState } from './macho-cat-drawing';
 import type { TessilWineState } from './tessil-wine-drawing';
+import type { FrostVortexRecord, IceShardRecord } from './ice-block-drawing';
+import type { HighwayKingState, WuxiaCatState } from './wuxia-highway-drawing';
 
 export interface VisualPoint {
   x: number;
@@ -189,13 +191,13 @@ export interface VisualKindStates {
   'blue-whale': BlueWhaleState;
   'tessil-wine': TessilWineState;
   'yellow-kangaroo': unknown;
-  'wuxia-cat': unknown;
+  'wuxia-cat': WuxiaCatState;
   weapons: unknown;
   'chef-persistent': ChefPersistentRecord;
   'command-block-triggers': unknown;
-  'highway-king': unknown;
-  'ice-block': unknown;
-  'ice-block-frost-vortex': unknown;
+  'highway-king': HighwayKingState;
+  'ice-block': readonly IceShardRecord[];
+  'ice-block-frost-vortex': readonly FrostVortexRecord[];
 }
 
 export type VisualKind = keyof VisualKindStates;
