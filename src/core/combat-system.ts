@@ -6,6 +6,7 @@ import type { World } from './world';
 import { pickRandom } from './random';
 import { Vector2 } from './vector';
 import { ceilWithTolerance } from './rounding';
+import { isSuddenDeath } from './sudden-death';
 import { playSound, runWithSoundsSuppressed } from '../audio';
 
 const HURT_SOUND_VOLUME = 2.6;
@@ -348,7 +349,7 @@ export class CombatSystem {
   heal(request: HealRequest): number {
     const world = this.world;
     const target = request?.target ?? null;
-    if (!target || !(target.health > 0)) return 0;
+    if (!target || !(target.health > 0) || isSuddenDeath(world)) return 0;
     const amount = toNonNegativeNumber(request.amount, 0);
     if (amount === 0) return 0;
     const healthBefore = target.health;

@@ -47,6 +47,8 @@ import type { PeriodicStatusEntry } from './periodic-status-system';
 import { createPurpleRingZone, getPlayableRect, resetPurpleRingZone, stepPurpleRingZone } from './purple-ring-zone';
 import type { PlayableRect, PurpleRingZone } from './purple-ring-zone';
 import { advanceRainState, createRainState } from './rain-clock';
+import { createSuddenDeathState, updateSuddenDeath } from './sudden-death';
+import type { SuddenDeathState } from './sudden-death';
 import type { RainState } from './rain-clock';
 import type { ArenaDefinition } from '../config/arena-geometry';
 
@@ -134,6 +136,7 @@ export class World {
   rainState: RainState;
   timeRewindPresentation: TimeRewind | null = null;
   revivalPause: { ball: Ball } | null = null;
+  suddenDeath: SuddenDeathState = createSuddenDeathState();
   hitStopTimer = 0;
   hitStopCooldown = 0;
   cameraShakeTimer = 0;
@@ -266,6 +269,7 @@ export class World {
     this.dayNightTime = 0;
     this.dayNightTimeOffset = 0;
     this.revivalPause = null;
+    this.suddenDeath = createSuddenDeathState();
     this.timeRewindPresentation = null;
     this.initialTeamCount = 0;
     this.initialTeamRosters = new Map();
@@ -379,6 +383,7 @@ export class World {
     this.persistentAbilitySystem.update(step);
     this.areaEffectSystem.update(step);
     this.updateInfections(step);
+    updateSuddenDeath(this, step);
     this.updateBallTrails(step);
     this.updateProjectiles(step);
     this.updateProjectileTrails(step);

@@ -9,7 +9,7 @@ import { seededRandom } from '../core/random';
 import { defineRole, DEFAULT_MAX_HEALTH } from '../core/role-registry';
 import { Vector2 } from '../core/vector';
 import type { World } from '../core/world';
-import { cloneVector, directionOr, isAliveActor } from './actor-helpers';
+import { ageRecordsInPlace, cloneVector, directionOr, isAliveActor } from './actor-helpers';
 
 export const DESERT_WANDERING_PIG_ROLE_KEY = 'desert-wandering-pig';
 const FIRST_CAST_DELAY = 0.45; // s of attack time
@@ -386,17 +386,7 @@ export class DesertWanderingPigAbility {
   }
 
   updateImpactBursts(dt: number): void {
-    const bursts = this.impactBursts;
-    let write = 0;
-    for (let i = 0; i < bursts.length; i += 1) {
-      const burst = bursts[i];
-      burst.life -= dt;
-      if (burst.life > 0) {
-        bursts[write] = burst;
-        write += 1;
-      }
-    }
-    bursts.length = write;
+    ageRecordsInPlace(this.impactBursts, dt);
   }
 
   showChargeCallout(ball: Ball, world: World): void {

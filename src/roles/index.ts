@@ -17,6 +17,7 @@ import './diamond-block';
 import './sculk-block';
 import './iron-block';
 import './coal-block';
+import './soul-sand';
 import './desert-wandering-pig';
 import './clown-mushroom';
 import './chrysanthemum-drink';

@@ -11,6 +11,7 @@ import { FramePool } from './frame-pool';
 import { VisualDispatcher } from './visual-dispatcher';
 import { drawCombatFeedback } from './combat-trails';
 import { drawAngerMarks, drawDeathMarks } from './marks-and-pulses';
+import { drawSoulSandStatuses } from './soul-sand-drawing';
 import { drawUlvaroRecordingStatuses } from './ulvaro-feskol-drawing';
 import { registerRoleKinds } from './kind-registry';
 import { drawIceBlockFreezes } from './ice-block-drawing';
@@ -68,6 +69,7 @@ export class AbilityEffects implements EffectCanvas {
     this.loadAsset = options.loadAsset;
     this.createText = options.createText;
     registerRoleKinds(this.visualDispatcher);
+    this.registerOverlayPass('soul-sand-statuses', (effects, balls) => drawSoulSandStatuses(effects, balls));
     // The freeze crystal is the ice block's share of the status overlays; the block statuses join this pass.
     this.registerOverlayPass('oreland-statuses', (effects, balls) => drawIceBlockFreezes(effects, balls));
     this.registerOverlayPass('ulvaro-recording-statuses', (effects, balls) => effects.drawUlvaroRecordingStatuses(balls));

@@ -22,6 +22,8 @@ import type { HighwayKingState, WuxiaCatState } from './wuxia-highway-drawing';
 import { drawIceBlockFrostVortex, drawIceBlockShards } from './ice-block-drawing';
 import type { FrostVortexRecord, IceShardRecord } from './ice-block-drawing';
 import type { TessilWineState } from './tessil-wine-drawing';
+import { drawSoulSandEffects } from './soul-sand-drawing';
+import type { SoulSandState } from './soul-sand-drawing';
 
 /** Registers every kind that has a drawing, in the drawer's registration order. */
 export function registerRoleKinds<C extends EffectCanvas>(dispatcher: VisualDispatcher<C>): VisualDispatcher<C> {
@@ -41,6 +43,7 @@ export function registerRoleKinds<C extends EffectCanvas>(dispatcher: VisualDisp
     .register('chef', (fx, record, ball) => drawChefEffects(fx, ball, record.state))
     .register('ulvaro', (fx, record) => drawUlvaroCaptureEffects(fx, record.state))
     .register('feskol', (fx, record) => drawFeskolEffects(fx, record.state))
+    .register('soul-sand', (fx, record) => drawSoulSandEffects(fx, record.state as SoulSandState | null))
     .register('desert-wandering-pig', (fx, record) => drawDesertWanderingPigEffects(fx, record.state as DesertWanderingPigState | null))
     .register('clown-mushroom', (fx, record) => drawClownMushroomEffects(fx, record.state as { gasClouds?: GasCloudRecord[] } | null))
     .register('chrysanthemum-boundary', (fx, record) => drawChrysanthemumBoundary(fx, record.state as BoundaryRecord | null))

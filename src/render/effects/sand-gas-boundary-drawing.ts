@@ -1,11 +1,11 @@
 // The desert-wandering pig's creeping sand block, grains and hit bursts, the clown mushroom's gas
 // clouds and the chrysanthemum drink's boundary. Cloud shapes are fixed functions of each cloud's
 // id and age, so nothing here draws a random number.
-import type { Texture } from 'pixi.js';
 import { IMAGES } from '../../assets/catalogue';
 import type { EffectCanvas } from './effect-canvas';
 import { finiteOr, fitScale, lifeRatio } from './effect-math';
 import type { PointLike } from './effect-math';
+import { usePixelSampling } from './pixel-art';
 
 export const SAND_BLOCK_IMAGE = IMAGES.desertWanderingPig.sandBlock;
 const SAND_COLOR = 0xd9c788;
@@ -52,12 +52,6 @@ export interface BoundaryRecord {
   top: number;
   right: number;
   bottom: number;
-}
-
-// The block is pixel art: sampled nearest, once per texture source.
-function usePixelSampling(texture: Texture): void {
-  const source = texture.source;
-  if (source.scaleMode !== 'nearest') source.scaleMode = 'nearest';
 }
 
 export function drawDesertWanderingPigEffects(fx: EffectCanvas, state: DesertWanderingPigState | null | undefined): void {
