@@ -8,6 +8,7 @@ import { teamColor } from '../team-colors';
 import type { EffectCanvas } from './effect-canvas';
 import { finiteOr, lifeRatio } from './effect-math';
 import type { PointLike } from './effect-math';
+import { usePixelSampling } from './pixel-art';
 import { getFallingStarPose, getPixelBurstPoint, PIXEL_RAINBOW_COLORS, snapToPixelGrid } from './pixel-burst';
 import type { FallingStar, FallingStarPose, PixelBurst } from './pixel-burst';
 
@@ -146,7 +147,7 @@ export function drawTessilWineEffects(fx: EffectCanvas, state: TessilWineState |
   const drops = state.drops;
   if (Array.isArray(drops) && drops.length > 0) {
     const star = fx.texture(TESSIL_STAR_IMAGE);
-    if (star && star.source.scaleMode !== 'nearest') star.source.scaleMode = 'nearest';
+    if (star) usePixelSampling(star);
     const outline = teamColor(ball?.teamId);
     for (let i = 0; i < drops.length; i += 1) drawDrop(fx, drops[i], star, outline);
   }
