@@ -1,4 +1,4 @@
-// The whale, tessil-wine, bear-cub, gambler and cat effects drawn in Chromium on both back ends.
+// The whale, tessil-wine, bear-cub, gambler, cat, highway-king and ice-block effects drawn in Chromium on both back ends.
 // A fixture page hands each fighter's ability a fixed visual state, draws one frame per scene and
 // photographs it; the checks read pixels where each effect must show. A last, live frame lets a
 // tessil wine squash the other fighters. Pictures land in test-results/effects-iv/.
@@ -68,6 +68,13 @@ const SCENE_SCRIPT = `(async () => {
     'tessil-burst': { 'tessil-wine': [{ kind: 'tessil-wine', state: { drops: [], trail: [], groundShadow: null, impacts: [{ kind: 'star', position: at(600, 452), radius: 105, life: 0.665, maxLife: 0.7, seed: 0.4 }] } }] },
     'combo-7': { 'boxing-cat': [{ kind: 'boxing-cat-combo', state: { count: 7, remaining: 0.2, total: 0.28 } }] },
     'combo-3': { 'boxing-cat': [{ kind: 'boxing-cat-combo', state: { count: 3, remaining: 0.2, total: 0.28 } }] },
+    'dizzy-stars': { 'macho-cat': [{ kind: 'wuxia-cat', state: { drops: [], bambooEntry: null, dizzy: { position: at(600, 500), radius: 36, remaining: 1 } } }] },
+    headlights: { 'macho-cat': [{ kind: 'highway-king', state: { skidMarks: [], headlight: {
+      carX: 720, carY: 500, carRadius: 40, hl1X: 700, hl1Y: 480, hl2X: 700, hl2Y: 520, hlCenterX: 700, hlCenterY: 500,
+      targetX: 400, targetY: 500, targetRadius: 30, isFlashOn: true } } }] },
+    'frost-vortex': { 'macho-cat': [{ kind: 'ice-block-frost-vortex', state: [{ center: at(600, 450), radius: 70, angle: 0, shardCount: 3, time: 1, strength: 1, gatherProgress: 0.5, stage: 'gather' }] }] },
+    'gambler-centre': {},
+    'freeze-crystal': {},
   };
   const tessil = byRole('tessil-wine');
   const other = byRole('macho-cat');
@@ -83,7 +90,8 @@ const SCENE_SCRIPT = `(async () => {
     },
     boxer() {
       const ball = byRole('boxing-cat');
-      return { x: ball.position.x, top: ball.position.y - ball.radius * (ball.role.imageScale ?? 2.95) - 8 };
+      // Where the popup starts while the boxer stands at y = 600 for the combo scenes.
+      return { x: ball.position.x, top: 600 - ball.radius * (ball.role.imageScale ?? 2.95) - 8 };
     },
     scene(name) {
       const items = scenes[name];
@@ -91,12 +99,18 @@ const SCENE_SCRIPT = `(async () => {
       // Frozen at a tall frame: no squash in the fixture scenes.
       tessil.ability.getPausedImageFrame = () => spin.indexOf(436);
       byRole('boxing-cat').position.y = name.startsWith('combo') ? 600 : 90;
+      const gambler = byRole('gambler');
+      gambler.position.y = name === 'gambler-centre' || name === 'freeze-crystal' ? 500 : 90;
+      if (name === 'freeze-crystal') gambler.statusEffects.iceBlockFreeze = { remaining: 1 };
+      else delete gambler.statusEffects.iceBlockFreeze;
       renderer.renderBattle(world, { liveCamera: false });
     },
     /** A live frame: the real tessil wine effects, its animation held at a given frame height. */
     live(height) {
       for (const ball of world.balls) ball.ability.getVisualContributions = original.get(ball);
       byRole('boxing-cat').position.y = 90;
+      byRole('gambler').position.y = 90;
+      delete byRole('gambler').statusEffects.iceBlockFreeze;
       tessil.ability.getPausedImageFrame = () => spin.indexOf(height);
       renderer.renderBattle(world, { liveCamera: false });
       return otherBounds();
@@ -138,7 +152,7 @@ const isBelly = ([r, g, b]: number[]) => r > 150 && g > 200 && b > 200;
 const isRed = ([r, g, b]: number[]) => r > 170 && r > g + 90 && r > b + 70;
 const differs = (a: number[], b: number[]) => Math.abs(a[0] - b[0]) + Math.abs(a[1] - b[1]) + Math.abs(a[2] - b[2]) > 60;
 
-describe.each(BACK_ENDS)('effects of the whale, tessil wine, bear cub, gambler and cats on the $name back end', ({ name, query }) => {
+describe.each(BACK_ENDS)('effects of the whale, tessil wine, bear cub, gambler, cats, car and ice block on the $name back end', ({ name, query }) => {
   it('draws each effect where its state puts it, and squashes the scene with a live tessil wine', async () => {
     await mkdir(OUTPUT_DIR, { recursive: true });
     const { page, context, errors } = await openPage(PAGE_PATH + query, {
@@ -162,7 +176,8 @@ describe.each(BACK_ENDS)('effects of the whale, tessil wine, bear cub, gambler a
       pictures[scene] = await pictureOf(shot);
     };
     for (const scene of ['empty', 'whale-falling', 'whale-landed', 'whale-spread', 'bear-awakening', 'bear-laser', 'gambler-hearts',
-      'tessil-trail', 'tessil-burst', 'combo-7', 'combo-3']) await shoot(scene);
+      'tessil-trail', 'tessil-burst', 'combo-7', 'combo-3', 'dizzy-stars', 'headlights', 'frost-vortex', 'gambler-centre',
+      'freeze-crystal']) await shoot(scene);
 
     // The slam: the whale's pale belly in the air, then squashed on the ground, then gone from 65 % of the spread.
     const falling = await canvasAt(600, 500 - 12 - 86 * 0.75 + 30);
@@ -216,6 +231,35 @@ describe.each(BACK_ENDS)('effects of the whale, tessil wine, bear cub, gambler a
     expect(countPixels(pictures['combo-7'], comboBox, isRed)).toBeGreaterThan(30);
     expect(countPixels(pictures['combo-3'], comboBox, isRed)).toBeLessThan(5);
     expect(countPixels(pictures['combo-3'], comboBox, (rgb) => differs(rgb, [0, 0, 0]) && rgb[0] < 90 && rgb[1] < 80)).toBeGreaterThan(0);
+
+    // Dizzy stars circle above the head in yellow.
+    const starsFrom = await canvasAt(550, 425);
+    const starsTo = await canvasAt(650, 470);
+    const starBox = { x0: starsFrom.x, y0: starsFrom.y, x1: starsTo.x, y1: starsTo.y };
+    const isYellow = ([r, g, b]: number[]) => r > 200 && g > 140 && b < r - 60;
+    expect(countPixels(pictures['dizzy-stars'], starBox, isYellow)).toBeGreaterThan(30);
+    expect(countPixels(empty, starBox, isYellow)).toBe(0);
+
+    // The headlight beam lights the floor between the lamps and the target.
+    const lit = await canvasAt(550, 500);
+    const brighter = (rgb: number[], base: number[]) => rgb[0] + rgb[1] + rgb[2] - base[0] - base[1] - base[2];
+    expect(brighter(pixel(pictures.headlights, lit.x, lit.y), pixel(empty, lit.x, lit.y))).toBeGreaterThan(60);
+
+    // The frost vortex rings its target in pale ice even without any image.
+    const rim = await canvasAt(670, 450);
+    const [, rimGreen, rimBlue] = pixel(pictures['frost-vortex'], rim.x, rim.y);
+    expect(rimGreen > 200 && rimBlue > 230, `vortex rim ${pixel(pictures['frost-vortex'], rim.x, rim.y)}`).toBe(true);
+    expect(differs(pixel(pictures['frost-vortex'], rim.x, rim.y), pixel(empty, rim.x, rim.y))).toBe(true);
+
+    // The freeze crystal encloses the frozen fighter in pale, nearly white ice.
+    const iceFrom = await canvasAt(600 - 60, 500 - 60);
+    const iceTo = await canvasAt(600 + 60, 500 + 60);
+    const iceBox = { x0: iceFrom.x, y0: iceFrom.y, x1: iceTo.x, y1: iceTo.y };
+    const isIce = ([r, g, b]: number[]) => r > 190 && g > 225 && b > 240;
+    const frozenIce = countPixels(pictures['freeze-crystal'], iceBox, isIce);
+    const plainIce = countPixels(pictures['gambler-centre'], iceBox, isIce);
+    expect(frozenIce, `ice pixels ${frozenIce} frozen, ${plainIce} not`).toBeGreaterThan(15);
+    expect(plainIce, `ice pixels ${frozenIce} frozen, ${plainIce} not`).toBeLessThan(frozenIce / 3);
 
     // Live: the tessil wine's lowest frame squashes the other fighters 35 % wider and 38 % lower.
     const tall = await page.evaluate(() => (window as any).__effects.live(436));
