@@ -34,10 +34,12 @@ export interface MachoCatState {
   impacts?: readonly MachoImpactRecord[];
 }
 
-function progressOf(record: { remaining?: number; total?: number }): { progress: number; remaining: number } {
-  const total = Math.max(0.001, finiteOr(record.total, 1));
-  const remaining = Math.max(0, finiteOr(record.remaining, 0));
-  return { progress: clamp(1 - remaining / total, 0, 1), remaining };
+function remainingOf(record: { remaining?: number }): number {
+  return Math.max(0, finiteOr(record.remaining, 0));
+}
+
+function progressOf(record: { remaining?: number; total?: number }): number {
+  return clamp(1 - remainingOf(record) / Math.max(0.001, finiteOr(record.total, 1)), 0, 1);
 }
 
 /** The `macho-cat` kind: fists flying from their start to their end point, then impact rings. */
@@ -48,7 +50,8 @@ export function drawMachoCatEffects(fx: EffectCanvas, state: MachoCatState | nul
   if (Array.isArray(fists)) {
     for (let i = 0; i < fists.length; i += 1) {
       const fist = fists[i];
-      const { progress, remaining } = progressOf(fist);
+      const progress = progressOf(fist);
+      const remaining = remainingOf(fist);
       const text = fx.text(FIST_TEXT, fist.big === true ? BIG_FIST_STYLE : SMALL_FIST_STYLE, layer);
       text.anchor.set(0.5, 0.5);
       text.position.set(fist.x1 + (fist.x2 - fist.x1) * progress, fist.y1 + (fist.y2 - fist.y1) * progress);
@@ -59,7 +62,8 @@ export function drawMachoCatEffects(fx: EffectCanvas, state: MachoCatState | nul
   if (!Array.isArray(impacts)) return;
   for (let i = 0; i < impacts.length; i += 1) {
     const impact = impacts[i];
-    const { progress, remaining } = progressOf(impact);
+    const progress = progressOf(impact);
+    const remaining = remainingOf(impact);
     const alpha = clamp(remaining / IMPACT_FADE, 0, 1);
     const big = impact.big === true;
     const radius = big ? 22 + 52 * progress : 14 + 34 * progress;
