@@ -46,3 +46,50 @@ const seconds = simulatedSeconds();
 console.log(`Simulating ${seconds} s (${Math.round(seconds / STEP)} steps of 1/60 s) per run, arena 1920 × 1080.`);
 const rows = FIGHTER_COUNTS.map((count) => run(count, seconds));
 console.table(rows);
+
+// Every registered role at work: seeded matches of 8 fighters drawn from the roster (one team each),
+// stepped to their verdict or 60 simulated seconds, with the step cost averaged over all of them.
+const ROSTER_MATCHES = 24;
+const ROSTER_FIGHTERS = 8;
+
+async function rosterRows(): Promise<Array<Record<string, unknown>>> {
+  await import('../src/roles/index');
+  const { listRoles } = await import('../src/core/role-registry');
+  const { World } = await import('../src/core/world');
+  const { seededRandom, setRandomSeed } = await import('../src/core/random');
+  const keys = listRoles().map((role) => role.key);
+  let steps = 0;
+  let wall = 0;
+  let slowest = 0;
+  for (let match = 0; match < ROSTER_MATCHES; match += 1) {
+    setRandomSeed(`roster-pick-${match}`);
+    const setups = Array.from({ length: ROSTER_FIGHTERS }, (_, teamId) => ({
+      roleKey: keys[Math.floor(seededRandom('bench') * keys.length)], displayName: `f${teamId}`, speed: 250, teamId,
+    }));
+    const world = new World({ randomSeed: `roster-${match}`, width: 1600, height: 900 });
+    world.reset(setups);
+    const limit = Math.round(seconds / STEP);
+    const start = performance.now();
+    let taken = 0;
+    while (taken < limit && !world.getVictoryCandidate()) {
+      if (world.timeRewindPresentation) world.advanceTimeRewindPresentation(STEP);
+      else world.update(STEP);
+      taken += 1;
+    }
+    const elapsed = performance.now() - start;
+    steps += taken;
+    wall += elapsed;
+    slowest = Math.max(slowest, (elapsed * 1000) / Math.max(1, taken));
+  }
+  return [{
+    roles: keys.length,
+    matches: ROSTER_MATCHES,
+    fighters: ROSTER_FIGHTERS,
+    steps,
+    microsecondsPerStep: Number(((wall * 1000) / steps).toFixed(2)),
+    slowestMatchMicrosecondsPerStep: Number(slowest.toFixed(2)),
+  }];
+}
+
+console.log(`Roster: ${ROSTER_MATCHES} seeded matches of ${ROSTER_FIGHTERS} registered roles each, 1600 × 900, up to ${seconds} s.`);
+console.table(await rosterRows());

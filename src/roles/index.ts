@@ -33,6 +33,7 @@ import './rexa';
 import './hiphop-guy';
 import './milk-frog';
 import './macho-cat';
+import './dave';
 import './bigfeet-ninja';
 import './san-xiao-zhi';
 import './tessil-wine';

@@ -121,10 +121,10 @@ export async function finishForTeamZero(page: Page): Promise<void> {
 }
 
 /** The autostart match with these main roles fights for `battleSeconds` of simulated time, then to a verdict. */
-export async function fightAutostartToVerdict(page: Page, keys: readonly string[], battleSeconds: number): Promise<void> {
+export async function fightAutostartToVerdict(page: Page, keys: readonly string[], battleSeconds: number, timeout = 120_000): Promise<void> {
   await waitForBattle(page);
   const found = await mainRoleKeys(page);
   if (found.join(',') !== keys.join(',')) throw new Error(`autostart roster ${found.join(',')} is not ${keys.join(',')}`);
-  await waitForSimulationTime(page, battleSeconds);
+  await waitForSimulationTime(page, battleSeconds, timeout);
   await finishForTeamZero(page);
 }

@@ -1,6 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { closeBrowser, openPage, waitForBattle } from './harness';
+import { closeBrowser, fightAutostartToVerdict, openPage, waitForBattle } from './harness';
 
 afterAll(closeBrowser);
 
@@ -15,25 +14,10 @@ type GameWindow = { __gameController: Controller | null };
 const CANVAS = '&legacy-renderer-qa=canvas';
 const BLOCKS = ['bedrock', 'wild-dog-milk', 'gold-block', 'diamond-block', 'sculk-block', 'iron-block', 'coal-block'];
 
-async function fightThenFinish(page: Page, keys: readonly string[], battleSeconds: number): Promise<void> {
-  await waitForBattle(page);
-  const mainKeys = await page.evaluate(() => (window as unknown as GameWindow).__gameController!.world.balls
-    .filter((b) => b.isMain !== false).map((b) => b.role.key));
-  expect(mainKeys).toEqual(keys);
-  // Long enough for the golem, the apples and the milk's charge to appear in the real page.
-  await page.waitForFunction((seconds) => (window as unknown as GameWindow).__gameController!.world.simulationTime >= seconds,
-    battleSeconds, { timeout: 120_000 });
-  await page.evaluate(() => {
-    const balls = (window as unknown as GameWindow).__gameController!.world.balls;
-    for (const ball of balls) if (ball.teamId !== 0) ball.health = Math.min(ball.health, 1);
-  });
-  await page.waitForFunction(() => !!(window as unknown as GameWindow).__gameController?.victory, null, { timeout: 60_000 });
-}
-
 describe('the block roles in the page', () => {
   it('all seven blocks in one match fight to a verdict without console errors', async () => {
     const { page, context, errors } = await openPage(`?autostart=${BLOCKS.join(',')}${CANVAS}`);
-    await fightThenFinish(page, BLOCKS, 12);
+    await fightAutostartToVerdict(page, BLOCKS, 12);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -47,7 +31,7 @@ describe('the block roles in the page', () => {
     const clock = await page.evaluate(() => (window as unknown as { __gameController: { world: { getDayNightSpeed(): number } } })
       .__gameController.world.getDayNightSpeed());
     expect(clock).toBe(20);
-    await fightThenFinish(page, keys, 13);
+    await fightAutostartToVerdict(page, keys, 13);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,7 +1,6 @@
 // Matches of the rapper pair, niu-lai, ormund and rexa in the real page.
 import { afterAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { closeBrowser, openPage, waitForBattle } from './harness';
+import { closeBrowser, fightAutostartToVerdict, openPage, waitForBattle } from './harness';
 
 afterAll(closeBrowser);
 
@@ -15,20 +14,6 @@ type GameWindow = { __gameController: (Controller & { world: { damageBall(reques
 // The canvas back end keeps frames cheap on a machine without a graphics card, so the fight runs near real time.
 const CANVAS = '&legacy-renderer-qa=canvas';
 
-async function fightThenFinish(page: Page, keys: readonly string[], battleSeconds: number): Promise<void> {
-  await waitForBattle(page);
-  const mainKeys = await page.evaluate(() => (window as unknown as GameWindow).__gameController!.world.balls
-    .filter((b) => b.isMain !== false).map((b) => b.role.key));
-  expect(mainKeys).toEqual(keys);
-  await page.waitForFunction((seconds) => (window as unknown as GameWindow).__gameController!.world.simulationTime >= seconds,
-    battleSeconds, { timeout: 120_000 });
-  await page.evaluate(() => {
-    const balls = (window as unknown as GameWindow).__gameController!.world.balls;
-    for (const ball of balls) if (ball.teamId !== 0) ball.health = Math.min(ball.health, 1);
-  });
-  await page.waitForFunction(() => !!(window as unknown as GameWindow).__gameController?.victory, null, { timeout: 60_000 });
-}
-
 describe('third-wave roles in the page', () => {
   it.each([
     { name: 'the rapper pair against each other', keys: ['qualt', 'sarvenic'], seconds: 8 },
@@ -36,7 +21,7 @@ describe('third-wave roles in the page', () => {
     { name: 'rexa and its spidermen against qualt', keys: ['rexa', 'qualt'], seconds: 8 },
   ])('$name fight to a verdict without console errors', async ({ keys, seconds }) => {
     const { page, context, errors } = await openPage(`?autostart=${keys.join(',')}${CANVAS}`);
-    await fightThenFinish(page, keys, seconds);
+    await fightAutostartToVerdict(page, keys, seconds);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -53,7 +38,7 @@ describe('third-wave roles in the page', () => {
     });
     await page.waitForFunction(() => (window as unknown as GameWindow).__gameController!.world.balls
       .some((b) => b.role.key === 'niu-lai-mother' && b.health > 0), null, { timeout: 90_000 });
-    await fightThenFinish(page, keys, 12);
+    await fightAutostartToVerdict(page, keys, 12);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -9,6 +9,7 @@ import { generateAssets } from '../../scripts/generate-assets';
 import { listAssetJobs, renderJob, type AssetJob } from '../../scripts/assets/asset-jobs';
 import { tessilFrame, tessilFrameDelayMs, TESSIL_CANVAS_PX } from '../../scripts/assets/art/image-plan';
 import { svgDocument } from '../../scripts/assets/art/svg-kit';
+import { createPlantRole } from '../../src/roles/dave-plants';
 
 // The generator writes into a folder of its own: the page's asset folder is read by other tests
 // and by the dev server at the same time.
@@ -56,6 +57,7 @@ const SAMPLE: AssetJob[] = SAMPLE_PATHS
   .filter((job): job is AssetJob => job !== undefined);
 const WANTED = new Set([
   ...[IMAGES.tessilWine.spin, IMAGES.tessilWine.bounce, IMAGES.boxingCat.punch, IMAGES.boxingCat.idle].map((url) => pathOf(url as string)),
+  ...[IMAGES.dave.plants.wallNut, IMAGES.dave.plants.squash, IMAGES.dave.plants.squashJump].map((url) => pathOf(url)),
   ...SAMPLE.map((job) => job.path),
   'audio/dagou/energy-1.mp3', 'audio/dagou/energy-2.mp3',
 ]);
@@ -68,6 +70,26 @@ beforeAll(async () => {
 
 afterAll(() => {
   if (outDir !== '') rmSync(outDir, { recursive: true, force: true });
+});
+
+describe('dave plant pictures', () => {
+  it.each([
+    { kind: 'wall-nut', image: IMAGES.dave.plants.wallNut },
+    { kind: 'squash', image: IMAGES.dave.plants.squash },
+    { kind: 'squash', image: IMAGES.dave.plants.squashJump },
+  ])('a $kind drawn at its role\'s image scale stands about as tall as its body ($image)', async ({ kind, image }) => {
+    const role = createPlantRole(kind);
+    const file = fileOf(image);
+    const meta = await sharp(file, { pages: -1 }).metadata();
+    const frameHeight = meta.pageHeight ?? meta.height ?? 0;
+    const heights = await opaqueHeights(file);
+    expect(heights.length).toBeGreaterThan(0);
+    for (const height of heights) {
+      const drawn = ((role?.radius ?? 0) * (role?.imageScale ?? 0) * height) / frameHeight;
+      expect(drawn / (2 * (role?.radius ?? 1))).toBeGreaterThan(0.75);
+      expect(drawn / (2 * (role?.radius ?? 1))).toBeLessThan(1.25);
+    }
+  });
 });
 
 describe('tessil-wine animations', () => {

@@ -71,6 +71,9 @@ function lightningRod(copper: string): string {
   return rect(116, 60, 24, 180, copper, 4) + rect(96, 30, 64, 36, shade(copper, 0.15), 6) + p('M128 30V6', 'none', copper, 10);
 }
 
+// Share of the canvas the squash art takes: its image scale (10) is about 4.5 times a wall-nut's.
+const SQUASH_CANVAS_SHARE = 0.22;
+
 function plant(kind: string, phase: number): string {
   const sway = Math.sin(phase * Math.PI * 2) * 6;
   const stem = p('M128 250C124 210 134 190 128 160', 'none', '#2e7d32', 12) + p('M128 220C100 200 80 210 70 226C96 236 116 232 128 220Z', '#43a047', O, 4)
@@ -112,10 +115,13 @@ function plant(kind: string, phase: number): string {
     case 'squashJump': {
       const lift = kind === 'squashJump' ? -Math.abs(Math.sin(phase * Math.PI)) * 60 : 0;
       const squish = kind === 'squash' ? 1 + Math.sin(phase * Math.PI * 2) * 0.05 : 1;
-      return `<g transform="translate(0 ${n(lift)}) translate(128 246) scale(${n(squish)} ${n(2 - squish)}) translate(-128 -246)">`
+      // The squash is drawn at ten times its radius, so it fills only the middle of its canvas
+      // and stands about as tall as its body there.
+      return `<g transform="translate(128 128) scale(${SQUASH_CANVAS_SHARE}) translate(-128 -128)">`
+        + `<g transform="translate(0 ${n(lift)}) translate(128 246) scale(${n(squish)} ${n(2 - squish)}) translate(-128 -246)">`
         + p('M128 60C210 60 230 130 226 180C220 240 180 246 128 246C76 246 36 240 30 180C26 130 46 60 128 60Z', '#8bc34a')
         + p('M128 60C120 40 130 24 150 20', 'none', '#5d4037', 10)
-        + p('M80 130L112 142M176 130L144 142', 'none', O, 8) + p('M96 196Q128 176 160 196', 'none', O, 6) + '</g>';
+        + p('M80 130L112 142M176 130L144 142', 'none', O, 8) + p('M96 196Q128 176 160 196', 'none', O, 6) + '</g></g>';
     }
     case 'pea':
       return circle(128, 128, 60, '#66bb6a') + circle(108, 106, 16, '#a5d6a7', 'none', 0);

@@ -61,13 +61,15 @@ export function hslToRgb(hue: number, saturation: number, lightness: number): nu
   return Math.round(r * 255) * 65536 + Math.round(g * 255) * 256 + Math.round(b * 255);
 }
 
-/** The point of a quadratic Bezier curve at `t`. */
-export function quadraticBezierPoint(start: PointLike, control: PointLike, end: PointLike, t: number): PointLike {
+/** The point of a quadratic Bezier curve at `t`, written into `out` when given (a per-frame loop reuses one). */
+export function quadraticBezierPoint(start: PointLike, control: PointLike, end: PointLike, t: number, out?: PointLike): PointLike {
   const u = 1 - t;
-  return {
-    x: u * u * start.x + 2 * u * t * control.x + t * t * end.x,
-    y: u * u * start.y + 2 * u * t * control.y + t * t * end.y,
-  };
+  const x = u * u * start.x + 2 * u * t * control.x + t * t * end.x;
+  const y = u * u * start.y + 2 * u * t * control.y + t * t * end.y;
+  if (!out) return { x, y };
+  out.x = x;
+  out.y = y;
+  return out;
 }
 
 export interface BezierCurve {

@@ -24,10 +24,12 @@ import type { FrostVortexRecord, IceShardRecord } from './ice-block-drawing';
 import type { TessilWineState } from './tessil-wine-drawing';
 import { drawSoulSandEffects } from './soul-sand-drawing';
 import type { SoulSandState } from './soul-sand-drawing';
+import { VISUAL_KINDS } from './visual-kinds';
+import { registerCritterAndStrikeKinds } from './critter-strike-kinds';
 
 /** Registers every kind that has a drawing, in the drawer's registration order. */
 export function registerRoleKinds<C extends EffectCanvas>(dispatcher: VisualDispatcher<C>): VisualDispatcher<C> {
-  return dispatcher
+  dispatcher
     .register('pulses', (fx, record) => drawPulses(fx, record.state))
     .register('shadow-trail', (fx, record, ball) => drawShadowTrail(fx, ball, record.state))
     .register('dagou-bites', (fx, record) => drawDagouBites(fx, record.state, DAGOU_BITE_IMAGE))
@@ -58,4 +60,22 @@ export function registerRoleKinds<C extends EffectCanvas>(dispatcher: VisualDisp
     .register('highway-king', (fx, record) => drawHighwayKingEffects(fx, record.state as HighwayKingState | null))
     .register('ice-block', (fx, record, ball) => drawIceBlockShards(fx, ball, record.state as IceShardRecord[] | null))
     .register('ice-block-frost-vortex', (fx, record, ball) => drawIceBlockFrostVortex(fx, ball, record.state as FrostVortexRecord[] | null));
+  registerCritterAndStrikeKinds(dispatcher);
+  return keepVisualKindOrder(dispatcher);
+}
+
+// Registrations come in blocks, one per group of drawings; the handler map then follows the table
+// order of the kinds, whichever block registered them.
+function keepVisualKindOrder<C extends EffectCanvas>(dispatcher: VisualDispatcher<C>): VisualDispatcher<C> {
+  const handlers = dispatcher.handlers;
+  const registered = new Map(handlers);
+  handlers.clear();
+  for (let i = 0; i < VISUAL_KINDS.length; i += 1) {
+    const handler = registered.get(VISUAL_KINDS[i]);
+    if (handler) handlers.set(VISUAL_KINDS[i], handler);
+    registered.delete(VISUAL_KINDS[i]);
+  }
+  // A kind outside the table keeps its handler, after the known ones.
+  for (const [kind, handler] of registered) handlers.set(kind, handler);
+  return dispatcher;
 }

@@ -59,6 +59,14 @@ describe('curve and meal helpers', () => {
     expect(middle.y).toBeCloseTo(same.y, 9);
   });
 
+  it('writes a curve point into a reused record when one is given', () => {
+    const out = { x: -1, y: -1 };
+    const fresh = quadraticBezierPoint(start, control, end, 0.25);
+    expect(quadraticBezierPoint(start, control, end, 0.25, out)).toBe(out);
+    expect(out).toEqual(fresh);
+    expect(quadraticBezierPoint(start, control, end, 0.75, out)).toEqual(quadraticBezierPoint(start, control, end, 0.75));
+  });
+
   it('brings food from beside the body to the mouth in the first 18 % of the meal', () => {
     const center = { x: 100, y: 100 };
     const begin = getEatingPose(center, 50, 0, 2);

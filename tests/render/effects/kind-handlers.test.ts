@@ -59,13 +59,7 @@ const KIND_SUPPLIERS: Readonly<Record<VisualKind, readonly string[]>> = {
 
 /** Kinds of registered roles that are still drawn by nothing, and why. */
 const NOT_DRAWN_YET: Readonly<Partial<Record<VisualKind, string>>> = {
-  bat: 'the bat and spider drawing is built on its own',
-  'spider-webs': 'the bat and spider drawing is built on its own',
   weapons: 'the monkey-geigei katanas come with the oreland item drawing',
-  'yellow-kangaroo': 'the kangaroo drawing comes with the niu-lai, ormund and rexa drawing',
-  'niu-lai': 'the niu-lai, ormund, rexa and kangaroo drawing is built on its own',
-  ormund: 'the niu-lai, ormund, rexa and kangaroo drawing is built on its own',
-  'rexa-spidermen': 'the niu-lai, ormund, rexa and kangaroo drawing is built on its own',
   oreland: 'the oreland ground effects and items drawing is built on its own',
 };
 

@@ -1,0 +1,113 @@
+// The bat's falling blood drops (also the county circus's milk drops) and the spider's strands
+// with the sparks of snapped ones. Vector shapes only; the strand shimmer follows the wall clock.
+import type { EffectCanvas } from './effect-canvas';
+import { finiteOr, lifeRatio, wallSeconds } from './effect-math';
+import type { PointLike } from './effect-math';
+import { strokeSilkStrand } from './silk-strand';
+
+const STREAK_COLOR = 0xff4059;
+const DROP_COLOR = 0xbf1735;
+const HIGHLIGHT_COLOR = 0xff8a98;
+const SNAP_SPARK_COLOR = 0xf4f5f6;
+const WEB_MIN_LENGTH = 1; // px; shorter strands are not drawn
+const SNAP_SPREAD = 18; // px the sparks fly apart over a snap's life
+const SPARK_HALF_LENGTH = 3; // px
+
+export interface BloodDropRecord {
+  position: PointLike;
+  radius: number;
+  life: number;
+  maxLife: number;
+}
+
+export interface BatDropsState {
+  bloodDrops: readonly BloodDropRecord[];
+  /** Streak and drop colour; the bat leaves it unset. */
+  dropColor?: number;
+  dropHighlightColor?: number;
+}
+
+export interface WebRecord {
+  id: number;
+  start: PointLike;
+  end: PointLike;
+}
+
+export interface WebSnapRecord {
+  position: PointLike;
+  /** Direction of the broken strand, radians. */
+  angle: number;
+  life: number;
+  maxLife: number;
+}
+
+export interface SpiderWebsState {
+  webs: readonly WebRecord[];
+  webSnaps: readonly WebSnapRecord[];
+}
+
+function colorOr(value: unknown, fallback: number): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+}
+
+/** Blood (or milk) drops: a streak that grows as the drop fades, the drop and its highlight. */
+export function drawBatEffects(fx: EffectCanvas, state: BatDropsState | null | undefined): void {
+  const drops = state?.bloodDrops;
+  if (!Array.isArray(drops) || drops.length === 0) return;
+  const streakColor = colorOr(state!.dropColor, STREAK_COLOR);
+  const dropColor = colorOr(state!.dropColor, DROP_COLOR);
+  const highlightColor = colorOr(state!.dropHighlightColor, HIGHLIGHT_COLOR);
+  const g = fx.graphics(fx.foreground);
+  for (let i = 0; i < drops.length; i += 1) {
+    const drop = drops[i];
+    if (!drop?.position) continue;
+    const v = lifeRatio(drop.life, drop.maxLife);
+    const r = Math.max(0, finiteOr(drop.radius, 0));
+    const { x, y } = drop.position;
+    g.moveTo(x, y - r * (2.3 - 0.4 * v)).lineTo(x, y - 0.35 * r)
+      .stroke({ color: streakColor, width: Math.max(1, 0.7 * r), alpha: 0.58 * v });
+    g.circle(x, y, r).fill({ color: dropColor, alpha: 0.9 * v });
+    g.circle(x - 0.28 * r, y - 0.3 * r, Math.max(0.6, 0.24 * r)).fill({ color: highlightColor, alpha: 0.76 * v });
+  }
+}
+
+/** Strands (shadow and shimmering thread) and the zigzag sparks of snapped strands. */
+export function drawSpiderWebs(fx: EffectCanvas, state: SpiderWebsState | null | undefined): void {
+  if (!state) return;
+  const webs = Array.isArray(state.webs) ? state.webs : null;
+  const snaps = Array.isArray(state.webSnaps) ? state.webSnaps : null;
+  if ((!webs || webs.length === 0) && (!snaps || snaps.length === 0)) return;
+  const g = fx.graphics(fx.foreground);
+  if (webs) {
+    const t = wallSeconds();
+    for (let i = 0; i < webs.length; i += 1) {
+      const web = webs[i];
+      if (!web?.start || !web.end) continue;
+      const { x: sx, y: sy } = web.start;
+      const { x: ex, y: ey } = web.end;
+      if (!(Math.hypot(ex - sx, ey - sy) > WEB_MIN_LENGTH)) continue;
+      strokeSilkStrand(g, web.start, web.end, web.id, t);
+    }
+  }
+  if (snaps) {
+    for (let i = 0; i < snaps.length; i += 1) {
+      const snap = snaps[i];
+      if (!snap?.position) continue;
+      const v = lifeRatio(snap.life, snap.maxLife);
+      const s = SNAP_SPREAD * (1 - v);
+      const angle = finiteOr(snap.angle, 0);
+      const ux = Math.cos(angle);
+      const uy = Math.sin(angle);
+      for (let c = -2; c <= 2; c += 1) {
+        const along = c * (4 + 0.18 * s);
+        const across = (c % 2 === 0 ? -0.28 : 0.28) * s;
+        // The normal is (−uy, ux).
+        const cx = snap.position.x + ux * along - uy * across;
+        const cy = snap.position.y + uy * along + ux * across;
+        g.moveTo(cx - SPARK_HALF_LENGTH * ux, cy - SPARK_HALF_LENGTH * uy)
+          .lineTo(cx + SPARK_HALF_LENGTH * ux, cy + SPARK_HALF_LENGTH * uy)
+          .stroke({ color: SNAP_SPARK_COLOR, width: 1.2, alpha: 0.82 * v });
+      }
+    }
+  }
+}
