@@ -80,12 +80,14 @@ export type AudioCatalogue = {
   };
 };
 
-// The block-game sounds are Ogg files and the two command-block clicks plain WAV; the rest MP3.
+// The block-game sounds and the wuxia cat's breaking item are Ogg files and the two command-block
+// clicks plain WAV; the rest MP3.
 const AUDIO_EXTENSIONS: Readonly<Record<string, 'ogg' | 'wav'>> = {
   'oreland.tntExplode': 'ogg',
   'oreland.enchant': 'ogg',
   'oreland.chestOpen': 'ogg',
   'oreland.anvilUse': 'ogg',
+  'wuxiaCat.itemBreak': 'ogg',
   'commandBlock.keyboardKey': 'wav',
   'commandBlock.execute': 'wav',
 };

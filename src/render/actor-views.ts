@@ -20,6 +20,7 @@ import {
 } from './actor-look';
 import type { ActorFilterChoice, ActorFilterKey, ActorTransform, LookBall, SquashSource } from './actor-look';
 import { assetCacheKey, isGifSource, stripQuery } from './asset-keys';
+import { ROLE_SQUASH_SOURCES } from './role-squashes';
 import { drawTeamOutline } from './create-text';
 import { teamOutlineColor } from './team-colors';
 import type { BattleRenderer } from './battle-renderer';
@@ -81,6 +82,8 @@ export const ACTOR_SQUASH_SOURCES: SquashSource[] = [];
 export function registerActorSquash(source: SquashSource): void {
   if (typeof source === 'function' && !ACTOR_SQUASH_SOURCES.includes(source)) ACTOR_SQUASH_SOURCES.push(source);
 }
+
+for (const source of ROLE_SQUASH_SOURCES) registerActorSquash(source);
 
 const FILTER_BITS: Record<ActorFilterKey, number> = { infection: 1, flash: 2, summon: 4, enchantment: 8, levelUp: 16 };
 const scratchTransform: ActorTransform = { x: 0, y: 0, scaleX: 1, scaleY: 1, rotation: 0, alpha: 1 };

@@ -82,7 +82,8 @@ export interface OrelandVisualState {
   groundEffects?: readonly OrelandGroundEffect[];
   weapons?: readonly OrelandWeaponSprite[];
   ingotLabels?: readonly unknown[];
-  copperIngots?: readonly unknown[];
+  /** The copper block's stored ingots, 0 to 64. */
+  copperIngots?: number;
   inventoryPosition?: { x: number; y: number } | null;
   inventoryRadius?: number;
 }

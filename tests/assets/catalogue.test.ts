@@ -118,7 +118,7 @@ describe('addresses', () => {
     expect(AUDIO.tessilWine.starChime).toBe(AUDIO.feskol.levelUp);
     const paths = entries.map((entry) => entry.path);
     const repeated = paths.filter((path, index) => paths.indexOf(path) !== index);
-    expect(repeated.sort()).toEqual(['audio/feskol/level-up.mp3', 'audio/wuxia-cat/item-break.mp3']);
+    expect(repeated.sort()).toEqual(['audio/feskol/level-up.mp3', 'audio/wuxia-cat/item-break.ogg']);
   });
 
   it('marks the 31 animations as GIF, two pictures as WebP and the rest as PNG', () => {
@@ -133,7 +133,11 @@ describe('addresses', () => {
   it('uses MP3 for sounds unless the entry is one of the few Ogg or WAV files', () => {
     const other = sounds.filter((entry) => entry.format !== 'mp3');
     expect(other.length).toBeGreaterThan(0);
-    expect(other.every((entry) => entry.group === 'oreland' || entry.group === 'commandBlock')).toBe(true);
+    const itemBreak = (entry: { path: string }): boolean => entry.path === 'audio/wuxia-cat/item-break.ogg';
+    expect(other.every((entry) => entry.group === 'oreland' || entry.group === 'commandBlock' || itemBreak(entry))).toBe(true);
+    // The wuxia cat's breaking item is an Ogg file, and the tessil wine's breaking star shares it.
+    expect(AUDIO.wuxiaCat.itemBreak).toBe('./assets/audio/wuxia-cat/item-break.ogg');
+    expect(sounds.filter(itemBreak).map((entry) => entry.format)).toContain('ogg');
   });
 });
 

@@ -35,7 +35,7 @@ describe('picture plans', () => {
   it('sizes role pictures at 256 px and the sheets by their cells', () => {
     for (const entry of pictures) {
       const plan = planImage(entry);
-      if (entry.path.includes('/characters/') && !/copper-chest-open|awakening-atlas|tessil-wine\/(spin|bounce)/.test(entry.path)) {
+      if (entry.path.includes('/characters/') && !/copper-chest-open|awakening-atlas|tessil-wine\/(spin|bounce)|highway-king\/idle|wuxia-cat\/(bamboo|sword)/.test(entry.path)) {
         expect([plan.width, plan.height], entry.path).toEqual([256, 256]);
       }
     }

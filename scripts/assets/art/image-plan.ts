@@ -3,12 +3,16 @@
 import type { CatalogueEntry } from '../../../src/assets/catalogue';
 import { TESSIL_SQUASH_HEIGHTS } from '../../../src/config/tessil-squash';
 import { drawCharacter, type CharacterSpec, type Pose, type Species } from './character';
+import { CAR_HEIGHT, CAR_WIDTH, highwayKingCar } from './highway-king-art';
 import { drawExplosion, drawItem, drawPixelBlock, drawPlant } from './items';
 import {
   backgroundScene, battleStartBanner, bearAwakeningFrame, chestFrame, drawBanner, minecraftBricks, minecraftCorner,
   resultBanner,
 } from './scenes';
 import { colourFor, shade, svgDocument } from './svg-kit';
+import {
+  bambooPole, BAMBOO_HEIGHT, BAMBOO_WIDTH, SWORD_HEIGHT, SWORD_WIDTH, WUXIA_SIZE, wuxiaCatIdle, wuxiaSword,
+} from './wuxia-cat-art';
 
 export interface StillPlan {
   type: 'still';
@@ -148,7 +152,6 @@ function poseProp(group: string, purpose: string, colour: string, phase: number)
     case 'tobrane.singing': return `<rect x="196" y="120" width="18" height="70" rx="8" fill="#424242" stroke="#1b1b24" stroke-width="4"/><circle cx="205" cy="116" r="18" fill="#9e9e9e" stroke="#1b1b24" stroke-width="4"/>`;
     case 'tobrane.rage': return prop('axe', colour, 150, 100, 0.5);
     case 'monkeyGeigei.pounce': return prop('katana', colour, 140, 120, 0.5);
-    case 'wuxiaCat.idle': return prop('sword', colour, 150, 130, 0.45);
     case 'bigfeetNinja.idle': return `<ellipse cx="80" cy="246" rx="44" ry="10" fill="#2d2d3a"/><ellipse cx="176" cy="246" rx="44" ry="10" fill="#2d2d3a"/>`;
     case 'sanXiaoZhi.attack': return prop('dart', colour, 170, 40, 0.3, phase);
     case 'dingdongji.idle': return prop('swab', colour, 170, 140, 0.4);
@@ -349,6 +352,8 @@ export function planImage(entry: CatalogueEntry): ImagePlan {
     const frames = framesOf(heights.length, (i) => tessilFrame(heights[i] as number, purpose === 'spin' ? i / 30 : 0), TESSIL_CANVAS_PX, TESSIL_CANVAS_PX);
     return { type: 'animation', width: TESSIL_CANVAS_PX, height: TESSIL_CANVAS_PX, frames, delaysMs: heights.map((_, i) => tessilFrameDelayMs(i)) };
   }
+  const own = ownRolePicture(group, purpose);
+  if (own) return own;
   if (group === 'boxingCat') {
     const punchFrame = (i: number): string => boxingCatFrame(i);
     if (purpose === 'idle') return { type: 'still', width: SIZE, height: SIZE, svg: svgDocument(SIZE, SIZE, punchFrame(0)) };
@@ -384,6 +389,19 @@ export function planImage(entry: CatalogueEntry): ImagePlan {
     };
   }
   return { type: 'still', width: SIZE, height: SIZE, svg: svgDocument(SIZE, SIZE, stillOrFrame(entry, 0)) };
+}
+
+/** Pictures drawn by a role's own art file, in the size its measurements need. */
+function ownRolePicture(group: string, purpose: string): StillPlan | null {
+  const still = (width: number, height: number, body: string): StillPlan => ({ type: 'still', width, height, svg: svgDocument(width, height, body) });
+  if (group === 'highwayKing' && purpose === 'idle') return still(CAR_WIDTH, CAR_HEIGHT, highwayKingCar(LOOKS.highwayKing.colour));
+  if (group === 'wuxiaCat') {
+    const look = LOOKS.wuxiaCat;
+    if (purpose === 'idle') return still(WUXIA_SIZE, WUXIA_SIZE, wuxiaCatIdle(look.colour, look.accent ?? '#e53935'));
+    if (purpose === 'bamboo') return still(BAMBOO_WIDTH, BAMBOO_HEIGHT, bambooPole());
+    if (purpose === 'sword') return still(SWORD_WIDTH, SWORD_HEIGHT, wuxiaSword());
+  }
+  return null;
 }
 
 /** The boxing cat mid-combo: a glove shoots out and back every eight frames. */
