@@ -8,8 +8,9 @@ import { World } from '../../../src/core/world';
 import { AbilityEffects } from '../../../src/render/effects/ability-effects';
 import { fakeCreateText, makeTexture } from './effects-fixture';
 
-const ROSTER = ['blue-whale', 'fat-fish', 'tessil-wine', 'bear-cub', 'gambler', 'macho-cat', 'boxing-cat'];
-const KINDS = ['blue-whale', 'tessil-wine', 'bear-cub', 'gambler-hearts', 'macho-cat', 'boxing-cat-combo'];
+const ROSTER = ['blue-whale', 'fat-fish', 'tessil-wine', 'bear-cub', 'gambler', 'macho-cat', 'boxing-cat', 'wuxia-cat', 'highway-king', 'ice-block'];
+const KINDS = ['blue-whale', 'tessil-wine', 'bear-cub', 'gambler-hearts', 'macho-cat', 'boxing-cat-combo', 'wuxia-cat', 'highway-king', 'ice-block',
+  'ice-block-frost-vortex'];
 const STEP = 1 / 60;
 const SECONDS = 90;
 
@@ -37,10 +38,14 @@ describe('the new kinds in a seeded match', () => {
     }
     const world = new World({ randomSeed: 'drawer-iv-live', width: 1000, height: 700 });
     world.reset(ROSTER.map((roleKey, i) => ({ roleKey, displayName: roleKey, speed: 250, teamId: i, health: 4000 })));
-    for (let step = 0; step < SECONDS / STEP && drawnKinds.size <= KINDS.length; step += 1) {
+    for (let step = 0; step < SECONDS / STEP && drawnKinds.size <= KINDS.length + 1; step += 1) {
       world.update(STEP);
-      if (step % 3 === 0) effects.draw(world);
+      if (step % 3 !== 0) continue;
+      effects.draw(world);
+      // A ball frozen by the ice block's shatter wears the crystal, whose body is filled pale blue first.
+      const frozen = world.balls.some((ball: any) => ball.health > 0 && ball.statusEffects.iceBlockFreeze);
+      if (frozen && layers[1].children.some((child: any) => child.context?.instructions?.[0]?.data?.style?.color === 0xa8e2ff)) drawnKinds.add('freeze crystal');
     }
-    expect([...drawnKinds].sort()).toEqual([...KINDS, 'held basin'].sort());
+    expect([...drawnKinds].sort()).toEqual([...KINDS, 'held basin', 'freeze crystal'].sort());
   });
 });
