@@ -20,6 +20,7 @@ import './sculk-block';
 import './iron-block';
 import './copper-block';
 import './coal-block';
+import './command-block';
 import './soul-sand';
 import './desert-wandering-pig';
 import './clown-mushroom';

@@ -10,11 +10,10 @@ import type { World } from '../core/world';
 import { BlockAbility, createBlockRole } from './block-family';
 import type { OrelandVisualState } from './block-family';
 import { createIronGolemRole, IRON_GOLEM_NAME, IRON_GOLEM_RADIUS, IronGolemAbility } from './iron-golem';
+import { findSummonPosition } from './summon-placement';
 
 export const IRON_BLOCK_ROLE_KEY = 'iron-block';
 export const GOLEM_SUMMON_DELAY = 2.5; // s
-const SPAWN_GAP = 8; // px between block and golem
-const SPAWN_TOP_ROOM = 22; // px more room at the arena's top
 const GOLEM_MIN_SPEED = 180; // px/s
 const SPAWN_EFFECT_LIFE = 0.55; // s
 const SPAWN_EFFECT_COLOR = 0xdfe9f2;
@@ -63,13 +62,7 @@ export class IronBlockAbility extends BlockAbility {
 
   summonGolem(ball: Ball, world: World): Ball {
     const speed = Math.hypot(ball.velocity.x, ball.velocity.y);
-    const dx = speed > 0 ? ball.velocity.x / speed : 1;
-    const dy = speed > 0 ? ball.velocity.y / speed : 0;
-    const reach = ball.radius + IRON_GOLEM_RADIUS + SPAWN_GAP;
-    const border = world.borderWidth;
-    const x = Math.min(world.width - border - IRON_GOLEM_RADIUS, Math.max(border + IRON_GOLEM_RADIUS, ball.position.x + dx * reach));
-    const y = Math.min(world.height - border - IRON_GOLEM_RADIUS,
-      Math.max(border + IRON_GOLEM_RADIUS + SPAWN_TOP_ROOM, ball.position.y + dy * reach));
+    const { x, y } = findSummonPosition(ball, world, IRON_GOLEM_RADIUS);
     const role = createIronGolemRole({ owner: ball, maxHealth: Math.max(1, ceilWithTolerance(ball.health / 2)) });
     const golem = world.createBall({
       role,

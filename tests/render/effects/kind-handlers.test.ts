@@ -61,6 +61,8 @@ const KIND_SUPPLIERS: Readonly<Record<VisualKind, readonly string[]>> = {
 const NOT_DRAWN_YET: Readonly<Partial<Record<VisualKind, string>>> = {
   weapons: 'the monkey-geigei katanas come with the oreland item drawing',
   oreland: 'the oreland ground effects and items drawing is built on its own',
+  'command-block': 'the command-block drawing is built on its own',
+  'command-block-triggers': 'the command-block drawing is built on its own',
 };
 
 describe('visual kind handlers', () => {
