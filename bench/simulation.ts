@@ -57,7 +57,8 @@ async function rosterRows(): Promise<Array<Record<string, unknown>>> {
   const { listRoles } = await import('../src/core/role-registry');
   const { World } = await import('../src/core/world');
   const { seededRandom, setRandomSeed } = await import('../src/core/random');
-  const keys = listRoles().map((role) => role.key);
+  // The contact-damage test roles of the first table are left out.
+  const keys = listRoles().map((role) => role.key).filter((key) => !key.startsWith('test-'));
   let steps = 0;
   let wall = 0;
   let slowest = 0;

@@ -1,0 +1,45 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { closeBrowser, fightAutostartToVerdict, openPage, waitForBattle, waitForSimulationTime } from './harness';
+
+type GameWindow = {
+  __gameController: {
+    victory: unknown;
+    world: { revivalPause: unknown; balls: Array<{ health: number; role: { key: string }; ability: { revived?: boolean; emitters?: unknown[] } }> };
+  } | null;
+};
+
+afterAll(closeBrowser);
+
+// The canvas back end keeps frames cheap on a machine without a graphics card.
+const CANVAS = '&legacy-renderer-qa=canvas';
+
+describe('the go players in the page', () => {
+  it('a pellion throws stones through a golden frenzy against a dravo, to a verdict without console errors', async () => {
+    const keys = ['pellion', 'dravo'];
+    const { page, context, errors } = await openPage(`?autostart=${keys.join(',')}${CANVAS}`);
+    await fightAutostartToVerdict(page, keys, 12);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a vimbra falls once, revives through the battle pause with its ten emitters, and fights a pellion to a verdict without console errors', async () => {
+    const keys = ['vimbra', 'pellion'];
+    const { page, context, errors } = await openPage(`?autostart=${keys.join(',')}${CANVAS}`);
+    await waitForBattle(page);
+    await waitForSimulationTime(page, 4);
+    // Bring the first defeat forward; the revival must hold the verdict back.
+    await page.evaluate(() => {
+      const world = (window as unknown as GameWindow).__gameController!.world;
+      world.balls.find((ball) => ball.role.key === 'vimbra')!.health = 0;
+    });
+    await page.waitForFunction(() => {
+      const world = (window as unknown as GameWindow).__gameController!.world;
+      const vimbra = world.balls.find((ball) => ball.role.key === 'vimbra');
+      return !!vimbra && vimbra.ability.revived === true && vimbra.health > 0 && !world.revivalPause && vimbra.ability.emitters?.length === 10;
+    }, null, { timeout: 30_000 });
+    expect(await page.evaluate(() => !!(window as unknown as GameWindow).__gameController!.victory)).toBe(false);
+    await fightAutostartToVerdict(page, keys, 10);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
