@@ -65,16 +65,30 @@ interface BatDrainStatus {
   sources: Set<BatAbility>;
 }
 
+/** The six streams a drop draws from, one value each. */
+export interface BloodDropStreams {
+  x: string;
+  y: string;
+  life: string;
+  drift: string;
+  fall: string;
+  size: string;
+}
+
+const BAT_BLOOD_STREAMS: BloodDropStreams = Object.freeze({
+  x: 'bat-blood-x', y: 'bat-blood-y', life: 'bat-blood-life', drift: 'bat-blood-drift', fall: 'bat-blood-fall', size: 'bat-blood-size',
+});
+
 /** Adds one tick's drops at a victim; the six blood streams are drawn in order per drop. */
-export function addBatBloodDrops(drops: BatBloodDrop[], victim: Ball, count = BLOOD_DROPS_PER_TICK): void {
+export function addBatBloodDrops(drops: BatBloodDrop[], victim: Ball, count = BLOOD_DROPS_PER_TICK, streams: BloodDropStreams = BAT_BLOOD_STREAMS): void {
   const r = Number(victim.radius) || 0;
   for (let i = 0; i < count; i += 1) {
-    const offsetX = (seededRandom('bat-blood-x') - 0.5) * 1.1 * r;
-    const offsetY = (seededRandom('bat-blood-y') - 0.5) * 0.5 * r;
-    const life = BLOOD_BASE_LIFE * (0.82 + 0.3 * seededRandom('bat-blood-life'));
-    const driftX = (seededRandom('bat-blood-drift') - 0.5) * 34;
-    const fallY = 65 + 55 * seededRandom('bat-blood-fall');
-    const radius = 2.2 + 2.5 * seededRandom('bat-blood-size');
+    const offsetX = (seededRandom(streams.x) - 0.5) * 1.1 * r;
+    const offsetY = (seededRandom(streams.y) - 0.5) * 0.5 * r;
+    const life = BLOOD_BASE_LIFE * (0.82 + 0.3 * seededRandom(streams.life));
+    const driftX = (seededRandom(streams.drift) - 0.5) * 34;
+    const fallY = 65 + 55 * seededRandom(streams.fall);
+    const radius = 2.2 + 2.5 * seededRandom(streams.size);
     drops.push({
       position: new Vector2(victim.position.x + offsetX, victim.position.y + offsetY),
       velocity: new Vector2(driftX, fallY),

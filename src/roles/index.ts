@@ -50,5 +50,6 @@ import './boxing-cat';
 import './blue-whale';
 import './fat-fish';
 import './dorrik';
+import './county-circus';
 import './bear-cub';
 import './gambler';
