@@ -11,6 +11,8 @@ import type { BoundaryRecord, DesertWanderingPigState, GasCloudRecord } from './
 import { drawBearCubEffects, drawGamblerHearts } from './bear-cub-gambler-drawing';
 import type { BearCubState, HeartBloomState } from './bear-cub-gambler-drawing';
 import { drawBlueWhaleEffects } from './blue-whale-drawing';
+import { drawCountyCircusDogMilk, drawCountyCircusDuel, drawCountyCircusHeart } from './county-circus-drawing';
+import type { CircusDogMilkState, CircusDuelState, CircusHeartState } from './county-circus-drawing';
 import { drawMachoCatEffects } from './macho-cat-drawing';
 import type { MachoCatState } from './macho-cat-drawing';
 import { drawBoxingCatCombo } from './boxing-cat-combo-drawing';
@@ -49,8 +51,11 @@ export function registerRoleKinds<C extends EffectCanvas>(dispatcher: VisualDisp
     .register('desert-wandering-pig', (fx, record) => drawDesertWanderingPigEffects(fx, record.state as DesertWanderingPigState | null))
     .register('clown-mushroom', (fx, record) => drawClownMushroomEffects(fx, record.state as { gasClouds?: GasCloudRecord[] } | null))
     .register('chrysanthemum-boundary', (fx, record) => drawChrysanthemumBoundary(fx, record.state as BoundaryRecord | null))
+    .register('county-circus-duel', (fx, record) => drawCountyCircusDuel(fx, record.state as CircusDuelState | null))
     .register('bear-cub', (fx, record) => drawBearCubEffects(fx, record.state as BearCubState | null))
     .register('gambler-hearts', (fx, record) => drawGamblerHearts(fx, record.state as HeartBloomState[] | null))
+    .register('county-circus-heart', (fx, record) => drawCountyCircusHeart(fx, record.state as CircusHeartState | null))
+    .register('county-circus-dog-milk', (fx, record) => drawCountyCircusDogMilk(fx, record.state as CircusDogMilkState | null))
     .register('macho-cat', (fx, record) => drawMachoCatEffects(fx, record.state as MachoCatState | null))
     .register('boxing-cat-combo', (fx, record, ball) => drawBoxingCatCombo(fx, ball, record.state as BoxingComboState | null))
     .register('blue-whale', (fx, record, ball) => drawBlueWhaleEffects(fx, ball, record.state as BlueWhaleState | null))

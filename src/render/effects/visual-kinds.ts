@@ -4,6 +4,7 @@
 
 import type { BearCubState, HeartBloomState } from './bear-cub-gambler-drawing';
 import type { BlueWhaleState } from './blue-whale-drawing';
+import type { CircusDogMilkState, CircusDuelState, CircusHeartState } from './county-circus-drawing';
 import type { BoxingComboState } from './boxing-cat-combo-drawing';
 import type { MachoCatState } from './macho-cat-drawing';
 import type { TessilWineState } from './tessil-wine-drawing';
@@ -176,11 +177,11 @@ export interface VisualKindStates {
   'niu-lai': unknown;
   'chrysanthemum-boundary': unknown;
   pellion: unknown;
-  'county-circus-duel': unknown;
+  'county-circus-duel': CircusDuelState;
   'bear-cub': BearCubState;
   'gambler-hearts': readonly HeartBloomState[];
-  'county-circus-heart': unknown;
-  'county-circus-dog-milk': unknown;
+  'county-circus-heart': CircusHeartState;
+  'county-circus-dog-milk': CircusDogMilkState;
   vimbra: unknown;
   bat: unknown;
   'spider-webs': unknown;

@@ -63,9 +63,6 @@ const NOT_DRAWN_YET: Readonly<Partial<Record<VisualKind, string>>> = {
   oreland: 'the oreland ground effects and items drawing is built on its own',
   'command-block': 'the command-block drawing is built on its own',
   'command-block-triggers': 'the command-block drawing is built on its own',
-  'county-circus-duel': 'the circus acts are drawn next',
-  'county-circus-heart': 'the circus acts are drawn next',
-  'county-circus-dog-milk': 'the circus acts are drawn next',
 };
 
 describe('visual kind handlers', () => {
