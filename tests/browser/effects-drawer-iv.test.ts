@@ -1,4 +1,4 @@
-// The whale, tessil-wine, bear-cub, gambler, cat, highway-king and ice-block effects drawn in Chromium on both back ends.
+// The whale, tessil-wine, bear-cub, gambler, cat, highway-king, ice-block and circus effects drawn in Chromium on both back ends.
 // A fixture page hands each fighter's ability a fixed visual state, draws one frame per scene and
 // photographs it; the checks read pixels where each effect must show. A last, live frame lets a
 // tessil wine squash the other fighters. Pictures land in test-results/effects-iv/.
@@ -47,7 +47,8 @@ const SCENE_SCRIPT = `(async () => {
     ball.velocity.y = 0;
   });
   await renderer.preloadWorld(world).catch(() => undefined);
-  await Promise.all([IMAGES.blueWhale.riceBowl, IMAGES.bearCub.awakeningAtlas, IMAGES.tessilWine.star].map((src) => renderer.loadAsset(src)));
+  await Promise.all([IMAGES.blueWhale.riceBowl, IMAGES.bearCub.awakeningAtlas, IMAGES.tessilWine.star, IMAGES.countyCircus.duelMonochrome,
+    IMAGES.countyCircus.duelColor].map((src) => renderer.loadAsset(src)));
   const byRole = (key) => world.balls.find((ball) => ball.role.key === key);
   const original = new Map(world.balls.map((ball) => [ball, ball.ability.getVisualContributions]));
   const none = () => [];
@@ -73,6 +74,8 @@ const SCENE_SCRIPT = `(async () => {
       carX: 720, carY: 500, carRadius: 40, hl1X: 700, hl1Y: 480, hl2X: 700, hl2Y: 520, hlCenterX: 700, hlCenterY: 500,
       targetX: 400, targetY: 500, targetRadius: 30, isFlashOn: true } } }] },
     'frost-vortex': { 'macho-cat': [{ kind: 'ice-block-frost-vortex', state: [{ center: at(600, 450), radius: 70, angle: 0, shardCount: 3, time: 1, strength: 1, gatherProgress: 0.5, stage: 'gather' }] }] },
+    'circus-duel': { 'macho-cat': [{ kind: 'county-circus-duel', state: { portraits: [], duels: [{ start: at(450, 450), end: at(750, 450), midpoint: at(600, 450),
+      elapsed: 0.7, duration: 2, firstImageSrc: IMAGES.countyCircus.duelMonochrome, secondImageSrc: IMAGES.countyCircus.duelColor, portraitHeight: 64 }] } }] },
     'gambler-centre': {},
     'freeze-crystal': {},
   };
@@ -176,7 +179,7 @@ describe.each(BACK_ENDS)('effects of the whale, tessil wine, bear cub, gambler, 
       pictures[scene] = await pictureOf(shot);
     };
     for (const scene of ['empty', 'whale-falling', 'whale-landed', 'whale-spread', 'bear-awakening', 'bear-laser', 'gambler-hearts',
-      'tessil-trail', 'tessil-burst', 'combo-7', 'combo-3', 'dizzy-stars', 'headlights', 'frost-vortex', 'gambler-centre',
+      'tessil-trail', 'tessil-burst', 'combo-7', 'combo-3', 'dizzy-stars', 'headlights', 'frost-vortex', 'circus-duel', 'gambler-centre',
       'freeze-crystal']) await shoot(scene);
 
     // The slam: the whale's pale belly in the air, then squashed on the ground, then gone from 65 % of the spread.
@@ -250,6 +253,12 @@ describe.each(BACK_ENDS)('effects of the whale, tessil wine, bear cub, gambler, 
     const [, rimGreen, rimBlue] = pixel(pictures['frost-vortex'], rim.x, rim.y);
     expect(rimGreen > 200 && rimBlue > 230, `vortex rim ${pixel(pictures['frost-vortex'], rim.x, rim.y)}`).toBe(true);
     expect(differs(pixel(pictures['frost-vortex'], rim.x, rim.y), pixel(empty, rim.x, rim.y))).toBe(true);
+
+    // A portrait duel at 35 % of its length flashes white where the swords clash, between the two portraits.
+    const clash = await canvasAt(600, 450);
+    expect(pixel(pictures['circus-duel'], clash.x, clash.y).every((channel) => channel > 220), `clash ${pixel(pictures['circus-duel'], clash.x, clash.y)}`).toBe(true);
+    const firstPortrait = await canvasAt(450 + 150 * 0.65 * (0.35 * 0.35 * (3 - 0.7)), 450);
+    expect(differs(pixel(pictures['circus-duel'], firstPortrait.x, firstPortrait.y), pixel(empty, firstPortrait.x, firstPortrait.y))).toBe(true);
 
     // The freeze crystal encloses the frozen fighter in pale, nearly white ice.
     const iceFrom = await canvasAt(600 - 60, 500 - 60);

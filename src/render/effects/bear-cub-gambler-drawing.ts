@@ -8,7 +8,7 @@ import { clamp } from '../../core/math';
 import { BEAR_CANDIES, BEAR_CANDY_EATING_DURATION, BEAR_CANDY_RIPEN_TIME } from '../../roles/bear-cub';
 import { BEAR_EYE_OFFSETS, BEAR_LASER_WINDUP } from '../../roles/bear-cub-lasers';
 import type { EffectCanvas } from './effect-canvas';
-import { effectTextStyle } from './effect-text';
+import { effectTextStyle, requestEmojiGlyphs } from './effect-text';
 import { finiteOr, getEatingPose, lifeRatio } from './effect-math';
 import type { PointLike } from './effect-math';
 import { getPixelBurstPoint } from './pixel-burst';
@@ -105,6 +105,7 @@ export function getBearCubAwakeningFrameIndex(progress: number): number {
  */
 export function drawEmojiText(fx: EffectCanvas, text: string, x: number, y: number, fontSize: number, alpha = 1, outlined = false): Text {
   const layer = fx.foreground;
+  requestEmojiGlyphs(text);
   const style = effectTextStyle(fontSize, 0xffffff, 1.5, EMOJI_TEXT_FAMILY);
   if (outlined) {
     for (let k = 0; k < 8; k += 1) {

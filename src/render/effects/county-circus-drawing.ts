@@ -3,7 +3,7 @@
 // laughing. All motion follows the acts' own clocks.
 import { clamp, easeOutCubic } from '../../core/math';
 import type { EffectCanvas } from './effect-canvas';
-import { effectTextStyle } from './effect-text';
+import { effectTextStyle, requestEmojiGlyphs } from './effect-text';
 import { finiteOr } from './effect-math';
 import type { PointLike } from './effect-math';
 import { EMOJI_TEXT_FAMILY } from './bear-cub-gambler-drawing';
@@ -78,6 +78,7 @@ export function drawImageAtHeight(fx: EffectCanvas, url: string, x: number, y: n
 
 /** A heart emoji centred on a point, on the foreground layer. */
 export function drawHeartEmoji(fx: EffectCanvas, x: number, y: number, fontSize: number, alpha: number): void {
+  requestEmojiGlyphs(HEART_TEXT);
   const text = fx.text(HEART_TEXT, effectTextStyle(fontSize, 0xffffff, 1.5, EMOJI_TEXT_FAMILY), fx.foreground);
   text.anchor.set(0.5, 0.5);
   text.position.set(x, y);
@@ -119,6 +120,7 @@ function drawDuel(fx: EffectCanvas, duel: CircusDuel): void {
     const px = from.x + (duel.midpoint.x - from.x) * 0.65 * approach;
     const py = from.y + (duel.midpoint.y - from.y) * 0.65 * approach;
     drawImageAtHeight(fx, side === 0 ? duel.firstImageSrc : duel.secondImageSrc, px, py, height, 0.08 * swing * sign);
+    requestEmojiGlyphs(SWORD_TEXT);
     const sword = fx.text(SWORD_TEXT, SWORD_STYLE, layer);
     sword.anchor.set(0.5, 0.5);
     sword.position.set(px + 24 * fx1 + 8 * sign * -fy1, py + 24 * fy1 + 8 * sign * fx1);

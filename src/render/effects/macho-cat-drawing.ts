@@ -2,7 +2,7 @@
 // showcase layer: all fists first, then all impacts.
 import { clamp } from '../../core/math';
 import type { EffectCanvas } from './effect-canvas';
-import { EMOJI_FAMILY, effectTextStyle } from './effect-text';
+import { EMOJI_FAMILY, effectTextStyle, requestEmojiGlyphs } from './effect-text';
 import { finiteOr } from './effect-math';
 
 const FIST_TEXT = '\u{1F44A}';
@@ -47,7 +47,8 @@ export function drawMachoCatEffects(fx: EffectCanvas, state: MachoCatState | nul
   if (!state) return;
   const layer = fx.showcase;
   const fists = state.fists;
-  if (Array.isArray(fists)) {
+  if (Array.isArray(fists) && fists.length > 0) {
+    requestEmojiGlyphs(FIST_TEXT);
     for (let i = 0; i < fists.length; i += 1) {
       const fist = fists[i];
       const progress = progressOf(fist);

@@ -8,9 +8,9 @@ import { World } from '../../../src/core/world';
 import { AbilityEffects } from '../../../src/render/effects/ability-effects';
 import { fakeCreateText, makeTexture } from './effects-fixture';
 
-const ROSTER = ['blue-whale', 'fat-fish', 'tessil-wine', 'bear-cub', 'gambler', 'macho-cat', 'boxing-cat', 'wuxia-cat', 'highway-king', 'ice-block'];
+const ROSTER = ['blue-whale', 'fat-fish', 'tessil-wine', 'bear-cub', 'gambler', 'macho-cat', 'boxing-cat', 'wuxia-cat', 'highway-king', 'ice-block', 'county-circus'];
 const KINDS = ['blue-whale', 'tessil-wine', 'bear-cub', 'gambler-hearts', 'macho-cat', 'boxing-cat-combo', 'wuxia-cat', 'highway-king', 'ice-block',
-  'ice-block-frost-vortex'];
+  'ice-block-frost-vortex', 'county-circus-duel', 'county-circus-heart', 'county-circus-dog-milk'];
 const STEP = 1 / 60;
 const SECONDS = 90;
 
