@@ -72,11 +72,10 @@ describe('bat pounce and drain', () => {
 
   it('clings inside the arena to a victim pressed against a wall', () => {
     const world = emptyWorld('bat-wall');
-    const bat = placeRole(world, 'bat', { x: 1200 - 60, y: 400, teamId: 0 });
-    const victim = placeDummy(world, { x: 1200 - 20, y: 400, teamId: 1 });
+    // The bat sits between its victim and the right wall, so its cling point lies past the wall.
+    const bat = placeRole(world, 'bat', { x: 1200 - 31, y: 400, teamId: 0 });
+    const victim = placeDummy(world, { x: 1200 - 50, y: 400, teamId: 1 });
     const ability = batOf(bat);
-    ability.attachmentDirection.x = 1;
-    ability.attachmentDirection.y = 0;
     ability.startDrain(bat, victim, world);
     for (let i = 0; i < 30; i += 1) {
       step(world, 1);
