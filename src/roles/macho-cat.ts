@@ -10,7 +10,7 @@ import { seededRandom } from '../core/random';
 import { defineRole, DEFAULT_MAX_HEALTH } from '../core/role-registry';
 import { Vector2 } from '../core/vector';
 import type { World } from '../core/world';
-import { cloneVector, isAliveActor } from './actor-helpers';
+import { cloneVector, copyRecordsInto, isAliveActor } from './actor-helpers';
 import { MACHO_CAT_DUEL_LOCK_KEY, holdsMachoCatDuelLock } from './macho-cat-duel-lock';
 
 export const MACHO_CAT_ROLE_KEY = 'macho-cat';
@@ -153,6 +153,9 @@ export class MachoCatAbility {
   hurtVoiceAudio: SoundHandle | null = null;
   fists: MachoCatFist[] = [];
   impacts: MachoCatImpact[] = [];
+  // The drawn state holds copies of the fists and impacts, rewritten in place each frame.
+  private readonly drawnState: { fists: MachoCatFist[]; impacts: MachoCatImpact[] } = { fists: [], impacts: [] };
+  private readonly drawnItems = [{ kind: 'macho-cat', state: this.drawnState }];
   hasVictoryVoice = true;
   victorySoundSrc: string = AUDIO.machoCat.iAmYeMen;
 
@@ -215,11 +218,9 @@ export class MachoCatAbility {
 
   getVisualContributions(): Array<{ kind: string; state: { fists: MachoCatFist[]; impacts: MachoCatImpact[] } }> | null {
     if (this.phase === 'idle' && this.fists.length === 0 && this.impacts.length === 0) return null;
-    const fists: MachoCatFist[] = [];
-    for (let i = 0; i < this.fists.length; i += 1) fists.push({ ...this.fists[i] });
-    const impacts: MachoCatImpact[] = [];
-    for (let i = 0; i < this.impacts.length; i += 1) impacts.push({ ...this.impacts[i] });
-    return [{ kind: 'macho-cat', state: { fists, impacts } }];
+    copyRecordsInto(this.fists, this.drawnState.fists);
+    copyRecordsInto(this.impacts, this.drawnState.impacts);
+    return this.drawnItems;
   }
 
   onDeath(): void {
