@@ -382,15 +382,21 @@ export class BattleRenderer {
     this.app.renderer.render(this.stage);
   }
 
-  /** Fits the canvas's display size to the window at 16:9; its pixel size never changes. */
+  /**
+   * Fits the canvas's display size at 16:9 into the space its frame has below the toolbar (the
+   * window while the frame is not laid out); its pixel size never changes.
+   */
   resizeToViewport(): void {
-    const size = computeCanvasDisplaySize(window.innerWidth, window.innerHeight);
+    const frame = this.canvas.parentElement;
+    const space = frame ? frame.getBoundingClientRect() : null;
+    const width = space && space.width > 0 ? Math.floor(space.width) : window.innerWidth;
+    const height = space && space.height > 0 ? Math.floor(space.height) : window.innerHeight;
+    const size = computeCanvasDisplaySize(width, height);
     this.canvas.style.width = `${size.width}px`;
     this.canvas.style.height = `${size.height}px`;
-    const parent = this.canvas.parentElement;
-    if (parent) {
-      parent.style.setProperty('--game-canvas-display-width', `${size.width}px`);
-      parent.style.setProperty('--game-canvas-display-height', `${size.height}px`);
+    if (frame) {
+      frame.style.setProperty('--game-canvas-display-width', `${size.width}px`);
+      frame.style.setProperty('--game-canvas-display-height', `${size.height}px`);
     }
   }
 
