@@ -5,7 +5,7 @@ import { Application, Assets, Color, Container, Graphics, ImageSource, Texture }
 import type { Sprite } from 'pixi.js';
 import { GifSource } from 'pixi.js/gif';
 import type { GifSprite } from 'pixi.js/gif';
-import { loadAssetBatch, withTimeout } from '../assets/asset-loader';
+import { loadAssetBatch, loadImageElement, withTimeout } from '../assets/asset-loader';
 import { IMAGES } from '../assets/catalogue';
 import { preloadAudio, releaseUnusedAudio } from '../audio/index';
 import { nowMs } from '../core/clock';
@@ -89,31 +89,11 @@ function preciseNow(): number {
   return perf ? perf.now() : Date.now();
 }
 
+// Through the shared loader: its time-out covers decoding, and a cut-off file counts as failed.
 function loadStaticTextureFromElement(url: string): Promise<Texture> {
-  return new Promise<Texture>((resolve, reject) => {
-    const image = new Image();
-    image.decoding = 'async';
-    const timer = setTimeout(() => {
-      image.onload = null;
-      image.onerror = null;
-      reject(new Error(`图片加载超时：${url}`));
-    }, IMAGE_TIMEOUT_MS);
-    image.onload = () => {
-      clearTimeout(timer);
-      const decoded = typeof image.decode === 'function' ? image.decode() : Promise.resolve();
-      decoded.then(
-        () => {
-          const source = new ImageSource({ resource: image, scaleMode: 'linear', autoGenerateMipmaps: true });
-          resolve(new Texture({ source }));
-        },
-        (error: unknown) => reject(new Error(`图片解码失败：${url}`, { cause: error })),
-      );
-    };
-    image.onerror = () => {
-      clearTimeout(timer);
-      reject(new Error(`图片加载失败：${url}`));
-    };
-    image.src = url;
+  return loadImageElement(url, { timeoutMs: IMAGE_TIMEOUT_MS }).then((image) => {
+    const source = new ImageSource({ resource: image, scaleMode: 'linear', autoGenerateMipmaps: true });
+    return new Texture({ source });
   });
 }
 
