@@ -448,7 +448,15 @@ export class SetupForm {
     for (const [selector, min, max, fallback] of sides) {
       const input = this.input(selector);
       input?.addEventListener('change', () => {
+        const typed = input.value.trim() === '' ? null : readNumber(input.value);
+        if (typed !== null && (typed < min || typed > max)) {
+          // Kept as typed and named at once: leaving the field (a mouse press on the start
+          // button does) no longer turns a wrong size into a silent start with a clamped one.
+          this.showError(VALIDATION_MESSAGES.arena);
+          return;
+        }
         input.value = formatInputValue(normalizeArenaDimension(input.value, min, max, fallback));
+        if (this.errorElement?.textContent === VALIDATION_MESSAGES.arena) this.showError('');
         this.refreshSpawnPreview();
       });
     }

@@ -2,7 +2,7 @@
 // a start must pass.
 import {
   CAMERA_ZOOM_MAX, CAMERA_ZOOM_MIN, DEFAULT_GLOBAL_SPEED, LEGACY_DEFAULT_NAMES, MIN_TEAM_COUNT,
-  TEAM_NAME_MAX_LENGTH, VALIDATION_MESSAGES, BLUE_WHALE_KEY, TESSIL_WINE_KEY,
+  PLAYER_NAME_MAX_LENGTH, TEAM_NAME_MAX_LENGTH, VALIDATION_MESSAGES, BLUE_WHALE_KEY, TESSIL_WINE_KEY,
 } from './setup-constants';
 import { normalizeSettingNumber, readNumber, readNumberOrNaN } from './setup-numbers';
 import type { StoredSetup } from './setup-settings';
@@ -249,7 +249,8 @@ export function restoreDisplayName(saved: unknown, roleKey: string, label: strin
     : undefined;
   if (legacy?.includes(text)) return label;
   if (roleKey === 'pelmar' && text.toLowerCase() === 'pelmar') return label;
-  return text || label;
+  // Cut like typing is: a stored name is outside text and may be of any length.
+  return text.slice(0, PLAYER_NAME_MAX_LENGTH).trim() || label;
 }
 
 /** A saved start fraction: the stored ratio, else the stored position over the stored arena size. */

@@ -236,7 +236,7 @@ describe('arena inputs and preview', () => {
     expect([width().value, height().value]).toEqual([expectedWidth, expectedHeight]);
   });
 
-  it('a typed 5000 shows as 1920 in the preview at once and is written back when the field is left', () => {
+  it('a typed 5000 shows as 1920 in the preview at once; leaving the field keeps it and names the fault', () => {
     const form = build();
     width().value = '5000';
     width().dispatchEvent(new Event('input', { bubbles: true }));
@@ -244,7 +244,11 @@ describe('arena inputs and preview', () => {
     expect(field<HTMLElement>(document, '[data-launcher-arena-size]').textContent).toBe('1920×450');
     expect(width().value).toBe('5000');
     width().dispatchEvent(new Event('change', { bubbles: true }));
-    expect(width().value).toBe('1920');
+    expect(width().value).toBe('5000');
+    expect(form.errorElement?.textContent).toBe('请设置正确的地图大小');
+    width().value = '700';
+    width().dispatchEvent(new Event('change', { bubbles: true }));
+    expect(form.errorElement?.textContent).toBe('');
   });
 
   it('zoom 2 doubles the arena in the preview and the caption reads 2.00', () => {
