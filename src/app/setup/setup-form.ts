@@ -76,6 +76,8 @@ export class SetupForm {
   readonly submitButton: HTMLButtonElement | null;
   nextTeamId = 0;
   nextPlayerId = 0;
+  // While a stored roster is rebuilt, the per-row refreshes wait for one pass at the end.
+  private restoring = false;
   isSubmitting = false;
   readonly savedSettings: SavedSettings | null;
   private readonly doc: Document;
@@ -178,9 +180,14 @@ export class SetupForm {
     this.teamsContainer.replaceChildren();
     const groups = this.groupSavedTeams(this.savedSettings?.setups);
     if (groups.length >= MIN_TEAM_COUNT) {
-      for (const group of groups) {
-        const team = this.addTeam(group[0]);
-        for (const saved of group.slice(1)) this.addPlayer(team, saved);
+      this.restoring = true;
+      try {
+        for (const group of groups) {
+          const team = this.addTeam(group[0]);
+          for (let i = 1; i < group.length; i += 1) this.addPlayer(team, group[i]);
+        }
+      } finally {
+        this.restoring = false;
       }
     } else {
       this.addTeam({ roleKey: 'dagou' });
@@ -341,6 +348,7 @@ export class SetupForm {
   }
 
   updateTeamControls(): void {
+    if (this.restoring) return;
     const teams = this.teams();
     teams.forEach((team, index) => {
       const rows = Array.from(team.querySelectorAll<HTMLElement>('[data-player-config]'));
@@ -530,6 +538,7 @@ export class SetupForm {
   }
 
   refreshSpawnPreview(): void {
+    if (this.restoring) return;
     this.updateWhaleControls();
     this.preview?.refresh();
   }
