@@ -148,6 +148,7 @@ export class BattleRenderer {
   purpleHintText: unknown = null;
   abilityEffects!: AbilityEffects;
   overlayLayer!: Container;
+  private dimGraphics: Graphics | null = null;
   damageRankLayer!: Container;
   damageRankingHud!: DamageRankingLike;
   flashLayer!: Graphics;
@@ -301,6 +302,8 @@ export class BattleRenderer {
     this.currentWorld = world;
     this.viewport.visible = true;
     overlays.detachOverlayTexts(this);
+    // The kept dim is taken out before the layer's frame objects are destroyed.
+    if (this.dimGraphics && this.dimGraphics.parent === this.overlayLayer) this.overlayLayer.removeChild(this.dimGraphics);
     this.gifs.clearContainer(this.overlayLayer);
     this.flashLayer.clear();
     const showActors = opts.hideWorldActors !== true;
@@ -646,10 +649,15 @@ export class BattleRenderer {
     overlays.drawPauseOverlay(this);
   }
 
-  /** A black full-stage rectangle of that opacity on the overlay layer. */
+  /** A black full-stage rectangle of that opacity on the overlay layer; one kept rectangle. */
   drawDim(alpha: number): void {
-    const dim = new Graphics().rect(0, 0, STAGE_WIDTH, STAGE_HEIGHT).fill({ color: OVERLAY_DIM_COLOR, alpha });
-    dim.label = 'dim';
+    let dim = this.dimGraphics;
+    if (!dim || dim.destroyed) {
+      dim = new Graphics().rect(0, 0, STAGE_WIDTH, STAGE_HEIGHT).fill({ color: OVERLAY_DIM_COLOR, alpha: 1 });
+      dim.label = 'dim';
+      this.dimGraphics = dim;
+    }
+    dim.alpha = alpha;
     this.overlayLayer.addChild(dim);
   }
 
