@@ -12,8 +12,10 @@ export const EMOJI_FAMILY = 'Noto Color Emoji';
 const VARIATION_SELECTOR = 0xfe0f;
 const ZERO_WIDTH_JOINER = 0x200d;
 const ESCAPE = /\\u\{([0-9a-fA-F]{1,6})\}|\\u([0-9a-fA-F]{4})/g;
-const PICTOGRAPHIC = /\p{Extended_Pictographic}|\p{Regional_Indicator}/u;
 const PRESENTATION = /^\p{Emoji_Presentation}/u;
+const REGIONAL = /^\p{Regional_Indicator}{2}$/u;
+// A flag pair, or a pictograph with an optional selector or skin tone, joined to more of the same.
+const SEQUENCE = /\p{Regional_Indicator}{2}|\p{Extended_Pictographic}(?:\uFE0F|\p{Emoji_Modifier})?(?:\u200D\p{Extended_Pictographic}(?:\uFE0F|\p{Emoji_Modifier})?)*/gu;
 
 function decodeEscapes(text: string): string {
   return text.replace(ESCAPE, (_match, braced: string | undefined, plain: string | undefined) => {
@@ -30,12 +32,14 @@ function decodeEscapes(text: string): string {
 export function emojiClustersIn(source: string): string[] {
   const text = decodeEscapes(source);
   const found: string[] = [];
-  const segmenter = new Intl.Segmenter('en', { granularity: 'grapheme' });
-  for (const { segment } of segmenter.segment(text)) {
-    if (!PICTOGRAPHIC.test(segment)) continue;
+  // A regular expression over the sequences, not a grapheme segmenter over whole files: the
+  // segmenter takes seconds over the source tree.
+  for (const match of text.matchAll(SEQUENCE)) {
+    const segment = match[0];
+    const first = segment.codePointAt(0) as number;
+    if (first < 0x80) continue;
     const codes = [...segment].map((ch) => ch.codePointAt(0) as number);
-    if (codes[0] === undefined || codes[0] < 0x80) continue;
-    const asked = codes.includes(VARIATION_SELECTOR) || codes.includes(ZERO_WIDTH_JOINER);
+    const asked = codes.includes(VARIATION_SELECTOR) || codes.includes(ZERO_WIDTH_JOINER) || REGIONAL.test(segment);
     if (asked || PRESENTATION.test(segment)) found.push(segment);
   }
   return found;
@@ -107,7 +111,16 @@ export function emojiFacesCss(codePoints: readonly number[]): string {
   ].join('\n');
 }
 
+// Digests by path, size and change time: the whole emoji font is read once per process.
+const digests = new Map<string, { stamp: string; digest: string }>();
+
 /** A short content hash of a file, for job keys. */
 export function fileDigest(file: string): string {
-  return createHash('sha256').update(readFileSync(file)).digest('hex').slice(0, 24);
+  const info = statSync(file);
+  const stamp = `${info.size}:${info.mtimeMs}`;
+  const known = digests.get(file);
+  if (known && known.stamp === stamp) return known.digest;
+  const digest = createHash('sha256').update(readFileSync(file)).digest('hex').slice(0, 24);
+  digests.set(file, { stamp, digest });
+  return digest;
 }

@@ -27,6 +27,11 @@ type RendererModule = { BattleRenderer: typeof BattleRenderer };
 let rendererModule: RendererModule | null = null;
 let rendererLoad: Promise<RendererModule> | null = null;
 
+/** Waits for the renderer's code, or null when it is already here (the start then stays synchronous). */
+function pendingRendererModule(): Promise<RendererModule> | null {
+  return rendererModule ? null : loadRendererModule();
+}
+
 /** Loads the renderer's code once; a failed load is tried again on the next call. */
 export function loadRendererModule(): Promise<RendererModule> {
   if (rendererModule) return Promise.resolve(rendererModule);
@@ -58,6 +63,8 @@ export class GameApp {
   readonly setup: SetupForm;
   startPromise: Promise<boolean> | null = null;
   matchLoadSession = 0;
+  /** What a first start waits for before it builds the controller (tests with a fake one wait for nothing). */
+  loadRenderer: () => Promise<unknown> | null = pendingRendererModule;
 
   constructor(doc: Document = document) {
     this.doc = doc;
@@ -120,8 +127,11 @@ export class GameApp {
     view.show(onCancel);
     let game: GameController | null = null;
     try {
-      if (!this.game) await loadRendererModule();
-      if (cancelled()) return false;
+      const loading = this.game ? null : this.loadRenderer();
+      if (loading) {
+        await loading;
+        if (cancelled()) return false;
+      }
       game = this.createGameController();
       const started = await game.start(setups, options, {
         isCancelled: cancelled,
