@@ -372,8 +372,13 @@ export class BattleRenderer {
   resizeToViewport(): void {
     const frame = this.canvas.parentElement;
     const space = frame ? frame.getBoundingClientRect() : null;
-    const width = space && space.width > 0 ? Math.floor(space.width) : window.innerWidth;
-    const height = space && space.height > 0 ? Math.floor(space.height) : window.innerHeight;
+    let width = window.innerWidth;
+    let height = window.innerHeight;
+    if (space && space.width > 0 && space.height > 0) {
+      // A frame that takes its size from the canvas itself is held to what the window shows of it.
+      width = Math.floor(Math.min(space.width, window.innerWidth - Math.max(0, space.left)));
+      height = Math.floor(Math.min(space.height, window.innerHeight - Math.max(0, space.top)));
+    }
     const size = computeCanvasDisplaySize(width, height);
     this.canvas.style.width = `${size.width}px`;
     this.canvas.style.height = `${size.height}px`;
