@@ -2,7 +2,8 @@
 // a Vite dev server), each through the application's own start, simulated to its verdict in large
 // steps with a frame drawn every few steps, then shown for a moment. After a forced garbage
 // collection it reads the page's JavaScript heap after match 5 and after the last one and prints
-// the growth. Run with `npx tsx bench/heap-growth.ts [matches]` (default 50).
+// the growth; with HEAP_CLASSES=1 it also compares heap snapshots and lists the kinds of object
+// that grew most in number. Run with `npx tsx bench/heap-growth.ts [matches]` (default 50).
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { createServer } from 'vite';
@@ -19,6 +20,42 @@ const ROSTERS = [
 ];
 const MAX_MATCH_STEPS = 60 * 60; // a match is cut after 60 simulated seconds
 const DRAW_EVERY = 30; // steps
+
+type Cdp = { send(method: string, params?: Record<string, unknown>): Promise<unknown>; on(event: string, listener: (payload: { chunk: string }) => void): void };
+
+/** Object counts by constructor name from one heap snapshot. */
+async function classCounts(cdp: Cdp): Promise<Map<string, number>> {
+  const chunks: string[] = [];
+  const listener = (payload: { chunk: string }): void => {
+    chunks.push(payload.chunk);
+  };
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', listener);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+    strings: string[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const width = fields.length;
+  const typeAt = fields.indexOf('type');
+  const nameAt = fields.indexOf('name');
+  const objectType = snapshot.snapshot.meta.node_types[0].indexOf('object');
+  const counts = new Map<string, number>();
+  for (let i = 0; i < snapshot.nodes.length; i += width) {
+    if (snapshot.nodes[i + typeAt] !== objectType) continue;
+    const name = snapshot.strings[snapshot.nodes[i + nameAt] as number] as string;
+    counts.set(name, (counts.get(name) ?? 0) + 1);
+  }
+  return counts;
+}
+
+function printGrowth(before: Map<string, number>, after: Map<string, number>): void {
+  const rows = [...after].map(([name, count]) => [name, count - (before.get(name) ?? 0)] as const)
+    .filter(([, grown]) => grown > 0).sort((a, b) => b[1] - a[1]).slice(0, 20);
+  console.log('objects that grew most in number:');
+  for (const [name, grown] of rows) console.log(`  +${String(grown).padStart(7)}  ${name}`);
+}
 
 function matchCount(): number {
   const value = Number(process.argv[2]);
@@ -70,11 +107,16 @@ async function main(): Promise<void> {
       return usage.usedSize;
     };
     let baseline = 0;
+    const classes = process.env.HEAP_CLASSES === '1';
+    let before = new Map<string, number>();
     const started = performance.now();
     for (let match = 1; match <= count; match += 1) {
       const roles = ROSTERS[(match - 1) % ROSTERS.length] as string[];
       await page.evaluate(`(${PLAY_SCRIPT.replace('MAX_STEPS', String(MAX_MATCH_STEPS)).replace('DRAW_EVERY', String(DRAW_EVERY))})(${JSON.stringify(roles)})`);
-      if (match === BASELINE_MATCH) baseline = await heap();
+      if (match === BASELINE_MATCH) {
+        baseline = await heap();
+        if (classes) before = await classCounts(cdp as unknown as Cdp);
+      }
       if (process.env.HEAP_VERBOSE === "1") console.log(`match ${match} done at ${((performance.now() - started) / 1000).toFixed(1)} s`);
       if (match % 10 === 0) console.log(`match ${match}: ${((await heap()) / 1024 / 1024).toFixed(2)} MB`);
     }
@@ -83,6 +125,7 @@ async function main(): Promise<void> {
     const perMatch = (final - baseline) / (count - BASELINE_MATCH);
     console.log(`heap after match ${BASELINE_MATCH}: ${(baseline / 1024 / 1024).toFixed(2)} MB; after match ${count}: ${(final / 1024 / 1024).toFixed(2)} MB`);
     console.log(`growth ${(growth * 100).toFixed(1)} % (${(perMatch / 1024).toFixed(1)} KB a match) in ${((performance.now() - started) / 1000).toFixed(0)} s`);
+    if (classes) printGrowth(before, await classCounts(cdp as unknown as Cdp));
     if (errors.length > 0) console.log(`page errors: ${errors.join('\n')}`);
     await context.close();
   } finally {
