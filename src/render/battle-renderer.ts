@@ -5,7 +5,7 @@ import { Application, Assets, Color, Container, Graphics, ImageSource, Texture }
 import type { Sprite } from 'pixi.js';
 import { GifSource } from 'pixi.js/gif';
 import type { GifSprite } from 'pixi.js/gif';
-import { loadAssetBatch, loadImageElement, withTimeout } from '../assets/asset-loader';
+import { IMAGE_BROKEN_PREFIX, loadAssetBatch, loadImageElement, withTimeout } from '../assets/asset-loader';
 import { IMAGES } from '../assets/catalogue';
 import { preloadAudio, releaseUnusedAudio } from '../audio/index';
 import { nowMs } from '../core/clock';
@@ -89,11 +89,21 @@ function preciseNow(): number {
   return perf ? perf.now() : Date.now();
 }
 
+// Addresses whose last load gave a picture that cannot be drawn, with the count: the browser keeps
+// such a picture under its address for the page's life, so a retry asks under a fresh query.
+const failedImageLoads = new Map<string, number>();
+
 // Through the shared loader: its time-out covers decoding, and a cut-off file counts as failed.
 function loadStaticTextureFromElement(url: string): Promise<Texture> {
-  return loadImageElement(url, { timeoutMs: IMAGE_TIMEOUT_MS }).then((image) => {
+  const failures = failedImageLoads.get(url) ?? 0;
+  const address = failures === 0 ? url : `${url}${url.includes('?') ? '&' : '?'}reload=${failures}`;
+  return loadImageElement(address, { timeoutMs: IMAGE_TIMEOUT_MS }).then((image) => {
+    failedImageLoads.delete(url);
     const source = new ImageSource({ resource: image, scaleMode: 'linear', autoGenerateMipmaps: true });
     return new Texture({ source });
+  }, (error: unknown) => {
+    if (error instanceof Error && error.message.startsWith(IMAGE_BROKEN_PREFIX)) failedImageLoads.set(url, failures + 1);
+    throw error;
   });
 }
 
