@@ -1,7 +1,9 @@
 // Writes the generated art and sound into public/assets/: every catalogue file at its path and in
-// its format. Files whose inputs are unchanged since the last run (per .generated.json) are kept.
+// its format. Files whose inputs are unchanged since the last run (per .generated.json) and whose
+// content is still what that run wrote are kept.
 // Usage: tsx scripts/generate-assets.ts [--force]
-import { existsSync, mkdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
 import { threadId } from 'node:worker_threads';
@@ -9,13 +11,19 @@ import { ASSET_DIR, listAssetJobs, renderJob, type AssetJob } from './assets/ass
 import { SoundPool } from './assets/sound-pool';
 
 const MANIFEST_NAME = '.generated.json';
-const MANIFEST_VERSION = 1;
+const MANIFEST_VERSION = 2;
 // Temporary names unique per process and thread, so two runs at once never share a half-written file.
 const TMP_SUFFIX = `${process.pid}-${threadId}.tmp`;
 
+interface ManifestEntry {
+  key: string;
+  /** Content hash of the bytes written, so a file changed in place (same size or not) is noticed. */
+  hash: string;
+}
+
 interface Manifest {
   version: number;
-  files: Record<string, { key: string; size: number }>;
+  files: Record<string, ManifestEntry>;
 }
 
 function readManifest(dir: string): Manifest {
@@ -28,11 +36,15 @@ function readManifest(dir: string): Manifest {
   return { version: MANIFEST_VERSION, files: {} };
 }
 
+function contentHash(bytes: Uint8Array): string {
+  return createHash('sha256').update(bytes).digest('hex');
+}
+
 function isUpToDate(job: AssetJob, manifest: Manifest, dir: string): boolean {
   const known = manifest.files[job.path];
-  if (known === undefined || known.key !== job.key) return false;
+  if (known === undefined || known.key !== job.key || typeof known.hash !== 'string') return false;
   const file = join(dir, job.path);
-  return existsSync(file) && statSync(file).size === known.size;
+  return existsSync(file) && contentHash(readFileSync(file)) === known.hash;
 }
 
 /** Runs the tasks with at most `limit` in flight. */
@@ -68,7 +80,7 @@ export async function generateAssets(options: GenerateOptions = {}): Promise<{ w
   const stale = jobs.filter((job) => !isUpToDate(job, manifest, dir));
   const next: Manifest = { version: MANIFEST_VERSION, files: {} };
   for (const job of jobs) {
-    if (!stale.includes(job)) next.files[job.path] = manifest.files[job.path] as { key: string; size: number };
+    if (!stale.includes(job)) next.files[job.path] = manifest.files[job.path] as ManifestEntry;
   }
   const sounds = stale.some((job) => job.type === 'sound') ? new SoundPool() : undefined;
   // Sounds first: they take longest, and the pictures fill the gaps while workers run.
@@ -82,7 +94,7 @@ export async function generateAssets(options: GenerateOptions = {}): Promise<{ w
       const partial = `${file}.${TMP_SUFFIX}`;
       writeFileSync(partial, bytes);
       renameSync(partial, file);
-      next.files[job.path] = { key: job.key, size: bytes.byteLength };
+      next.files[job.path] = { key: job.key, hash: contentHash(bytes) };
     });
   } finally {
     await sounds?.close();

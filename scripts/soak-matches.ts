@@ -1,18 +1,60 @@
 // Runs seeded matches of the registered roles headless through the match controller (intro, kill
-// presentation, result) to a verdict, capped in simulated time, and reports the rate and every
-// exception with the seed and roster that raised it.
+// presentation, result) to a verdict, capped in simulated time, and reports the rate, every
+// exception, every match without a verdict and every ball found outside the arena walls, each with
+// the seed, roster, arena and mode that showed it. Even matches are mirror matches of each
+// registered role in turn; odd ones mix 2 to 8 fighters of random roles into 2 or more teams.
 // Usage: npx tsx scripts/soak-matches.ts [count] [max simulated seconds]
 import { AchievementStore } from '../src/app/achievements/achievement-store';
 import { GameController } from '../src/app/match/game-controller';
 import type { MatchHost } from '../src/app/match/match-host';
 import type { MatchRenderer } from '../src/app/match/match-renderer';
+import { CLASSIC_ARENA_MODE, PURPLE_RING_MODE } from '../src/config/arena-modes';
+import { getArena } from '../src/config/arena-geometry';
 import { listRoles } from '../src/core/role-registry';
 import type { PlayerSetup } from '../src/core/world';
 import '../src/roles/index';
 
 const FRAME_SECONDS = 1 / 60;
 const DEFAULT_COUNT = 20;
-const DEFAULT_MAX_SECONDS = 180; // simulated seconds per match
+const DEFAULT_MAX_SECONDS = 600; // simulated seconds per match: every match must be decided by then
+const MIN_FIGHTERS = 2;
+const MAX_FIGHTERS = 8;
+const MIRROR_MIN = 2;
+const MIRROR_MAX = 3;
+const FIGHTER_SPEED = 250;
+// A ball's edge may sit this far past a wall before it counts as outside (rounding of the clamp).
+const WALL_TOLERANCE_PX = 0.5;
+// Escapes kept per match, so one stuck ball does not flood the report.
+const ESCAPES_PER_MATCH = 3;
+
+/** One soaked match: who fights, in which teams, in which arena. */
+export interface MatchPlan {
+  roles: string[];
+  teams: number[];
+  width: number;
+  height: number;
+  arenaMode: string;
+  mirror: boolean;
+}
+
+export interface SoakTimeout {
+  match: number;
+  seed: string;
+  plan: MatchPlan;
+  /** Simulated seconds played without a verdict. */
+  seconds: number;
+}
+
+export interface SoakEscape {
+  match: number;
+  seed: string;
+  plan: MatchPlan;
+  roleKey: string;
+  /** Simulated seconds into the match. */
+  time: number;
+  /** How far the ball's edge was past the wall, in arena pixels. */
+  overlap: number;
+}
 
 export interface SoakFailure {
   match: number;
@@ -27,6 +69,10 @@ export interface SoakReport {
   draws: number;
   timeouts: number;
   failures: SoakFailure[];
+  /** Matches with no verdict within the cap. */
+  undecided: SoakTimeout[];
+  /** Balls found with their body past an arena wall. */
+  escapes: SoakEscape[];
   simulatedSeconds: number;
   wallSeconds: number;
   matchesPerSecond: number;
@@ -39,6 +85,8 @@ export interface SoakOptions {
   roles?: readonly string[];
   /** Text the match seeds are made from. */
   seedPrefix?: string;
+  /** The first match index (a run can pick up where another stopped). */
+  firstMatch?: number;
 }
 
 /** A renderer that draws nothing and prepares nothing. */
@@ -101,12 +149,83 @@ function rosterRandom(seed: number): () => number {
   };
 }
 
-function pickRoster(keys: readonly string[], match: number): string[] {
+function between(random: () => number, low: number, high: number): number {
+  return low + Math.floor(random() * (high - low + 1));
+}
+
+/** A size across the allowed range, with the extremes themselves drawn often. */
+function pickDimension(random: () => number, low: number, high: number): number {
+  const roll = random();
+  if (roll < 0.25) return low;
+  if (roll < 0.35) return high;
+  return between(random, low, high);
+}
+
+/** The plan of match `match`: a mirror match on even indices, a mixed one on odd. */
+export function planMatch(keys: readonly string[], match: number): MatchPlan {
   const random = rosterRandom(match + 1);
-  const size = 2 + Math.floor(random() * 3);
-  const roster: string[] = [];
-  for (let i = 0; i < size; i += 1) roster.push(keys[Math.floor(random() * keys.length)]);
-  return roster;
+  const mirror = match % 2 === 0;
+  const roles: string[] = [];
+  const teams: number[] = [];
+  if (mirror) {
+    const key = keys[Math.floor(match / 2) % keys.length] as string;
+    const size = between(random, MIRROR_MIN, MIRROR_MAX);
+    for (let i = 0; i < size; i += 1) {
+      roles.push(key);
+      teams.push(i);
+    }
+  } else {
+    const size = between(random, MIN_FIGHTERS, MAX_FIGHTERS);
+    const teamCount = between(random, 2, size);
+    for (let i = 0; i < size; i += 1) {
+      roles.push(keys[Math.floor(random() * keys.length)] as string);
+      // Each team gets one fighter first, so none is empty; the rest join any team.
+      teams.push(i < teamCount ? i : Math.floor(random() * teamCount));
+    }
+  }
+  const arena = getArena();
+  return {
+    roles,
+    teams,
+    width: pickDimension(random, arena.minWidth ?? arena.width, arena.maxWidth ?? arena.width),
+    height: pickDimension(random, arena.minHeight ?? arena.height, arena.maxHeight ?? arena.height),
+    arenaMode: random() < 0.5 ? CLASSIC_ARENA_MODE : PURPLE_RING_MODE,
+    mirror,
+  };
+}
+
+interface WorldView {
+  width: number;
+  height: number;
+  borderWidth?: number;
+  simulationTime: number;
+  balls: ReadonlyArray<{ radius: number; health: number; phasedOut?: boolean; position: { x: number; y: number }; role: { key?: string; label?: string } }>;
+}
+
+/** The largest overlap of a live ball's body past a wall, with its role, or null when all are inside. */
+function worstEscape(world: WorldView): { roleKey: string; overlap: number } | null {
+  const border = Number(world.borderWidth) || 0;
+  let worst: { roleKey: string; overlap: number } | null = null;
+  for (const ball of world.balls) {
+    if (!(ball.health > 0) || ball.phasedOut === true) continue;
+    const r = ball.radius;
+    // A body wider or taller than the space inside the walls cannot fit; only its centre is held.
+    const fitsX = 2 * r <= world.width - 2 * border;
+    const fitsY = 2 * r <= world.height - 2 * border;
+    const overlap = Math.max(
+      fitsX ? border - (ball.position.x - r) : 0,
+      fitsX ? ball.position.x + r - (world.width - border) : 0,
+      fitsY ? border - (ball.position.y - r) : 0,
+      fitsY ? ball.position.y + r - (world.height - border) : 0,
+    );
+    if (overlap > WALL_TOLERANCE_PX && (!worst || overlap > worst.overlap)) worst = { roleKey: ball.role.key ?? ball.role.label ?? '?', overlap };
+  }
+  return worst;
+}
+
+function describePlan(plan: MatchPlan): string {
+  const fighters = plan.roles.map((key, i) => `${key}#${plan.teams[i] as number}`).join(' ');
+  return `${fighters}, ${plan.width} x ${plan.height}, ${plan.arenaMode}`;
 }
 
 function describeError(error: unknown): string {
@@ -121,8 +240,10 @@ export async function runSoak(options: SoakOptions = {}): Promise<SoakReport> {
   if (keys.length === 0) throw new Error('no registered role to soak');
   const prefix = options.seedPrefix ?? 'soak';
   const report: SoakReport = {
-    matches: 0, verdicts: 0, draws: 0, timeouts: 0, failures: [], simulatedSeconds: 0, wallSeconds: 0, matchesPerSecond: 0,
+    matches: 0, verdicts: 0, draws: 0, timeouts: 0, failures: [], undecided: [], escapes: [],
+    simulatedSeconds: 0, wallSeconds: 0, matchesPerSecond: 0,
   };
+  const first = Math.max(0, Math.floor(options.firstMatch ?? 0));
   const host = new SteppedHost();
   const controller = new GameController({
     canvas: null,
@@ -133,28 +254,41 @@ export async function runSoak(options: SoakOptions = {}): Promise<SoakReport> {
     toast: { show() {}, clear() {} },
   });
   const started = performance.now();
-  for (let match = 0; match < count; match += 1) {
-    const roles = pickRoster(keys, match);
+  for (let match = first; match < first + count; match += 1) {
+    const plan = planMatch(keys, match);
+    const roles = plan.roles;
     const seed = `${prefix}-${match}`;
-    const setups: PlayerSetup[] = roles.map((roleKey, i) => ({ roleKey, displayName: `${roleKey}-${i + 1}`, speed: 250, teamId: i }));
+    const setups: PlayerSetup[] = roles.map((roleKey, i) => ({
+      roleKey, displayName: `${roleKey}-${i + 1}`, speed: FIGHTER_SPEED, teamId: plan.teams[i] as number,
+    }));
     report.matches += 1;
+    let escapes = 0;
     try {
-      if (!(await controller.start(setups, {}))) throw new Error('the match did not start');
+      const options = { arena: { width: plan.width, height: plan.height }, arenaMode: plan.arenaMode };
+      if (!(await controller.start(setups, options))) throw new Error('the match did not start');
       // The start draws a fresh seed; a restart replays the roster under the soak's own.
       controller.randomSeed = seed;
       if (!(await controller.restart())) throw new Error('the seeded restart did not start');
       const frames = Math.ceil((maxSeconds + 10) / FRAME_SECONDS);
       let frame = 0;
-      while (!controller.victoryPause && frame < frames && controller.running) {
+      const world = controller.world as unknown as WorldView;
+      while (!controller.victoryPause && frame < frames && controller.running && world.simulationTime <= maxSeconds) {
         host.tick(FRAME_SECONDS * 1000);
         frame += 1;
+        if (escapes >= ESCAPES_PER_MATCH) continue;
+        const escape = worstEscape(world);
+        if (escape) {
+          escapes += 1;
+          report.escapes.push({ match, seed, plan, roleKey: escape.roleKey, time: world.simulationTime, overlap: escape.overlap });
+        }
       }
-      report.simulatedSeconds += controller.world.simulationTime;
+      report.simulatedSeconds += world.simulationTime;
       if (controller.victoryPause) {
         if (controller.victory?.isDraw) report.draws += 1;
         else report.verdicts += 1;
       } else {
         report.timeouts += 1;
+        report.undecided.push({ match, seed, plan, seconds: world.simulationTime });
       }
     } catch (error) {
       report.failures.push({ match, seed, roles, error: describeError(error) });
@@ -178,11 +312,17 @@ async function main(): Promise<void> {
     maxSeconds: Number.isFinite(maxSeconds) ? maxSeconds : DEFAULT_MAX_SECONDS,
   });
   console.log(`matches ${report.matches}: ${report.verdicts} verdicts, ${report.draws} draws, ${report.timeouts} over the time cap`);
+  for (const entry of report.undecided) {
+    console.log(`no verdict in match ${entry.match} (seed ${entry.seed}, ${describePlan(entry.plan)}) after ${entry.seconds.toFixed(1)} s`);
+  }
+  for (const entry of report.escapes) {
+    console.log(`outside the walls in match ${entry.match} (seed ${entry.seed}, ${describePlan(entry.plan)}): ${entry.roleKey} ${entry.overlap.toFixed(1)} px at ${entry.time.toFixed(2)} s`);
+  }
   console.log(`simulated ${report.simulatedSeconds.toFixed(1)} s in ${report.wallSeconds.toFixed(2)} s: ${report.matchesPerSecond.toFixed(2)} matches per second`);
   for (const failure of report.failures) {
     console.log(`match ${failure.match} (seed ${failure.seed}, ${failure.roles.join(' vs ')}): ${failure.error}`);
   }
-  process.exitCode = report.failures.length > 0 ? 1 : 0;
+  process.exitCode = report.failures.length + report.undecided.length + report.escapes.length > 0 ? 1 : 0;
 }
 
 const invoked = process.argv[1] ?? '';

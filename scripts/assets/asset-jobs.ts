@@ -12,17 +12,21 @@ import { encodeSound, synthesizeSound, type SoundRequest } from './audio/index';
 import type { SoundPool } from './sound-pool';
 import { drawCharacter } from './art/character';
 import { svgDocument } from './art/svg-kit';
+import {
+  COLR_FONT_PATH, EMOJI_FACES_PATH, SVG_FONT_PATH, clusterCodePoints, emojiFacesCss, fileDigest, gameEmojiClusters,
+} from './emoji-font';
+import { subsetFont } from './font-subset';
 
 export const ROOT_DIR = fileURLToPath(new URL('../../', import.meta.url));
 export const ASSET_DIR = join(ROOT_DIR, 'public/assets');
-const FONT_SOURCE_DIR = join(ROOT_DIR, 'node_modules/@fontsource/noto-color-emoji/files');
-/** Unicode-range subsets of the colour-emoji font that the page declares. */
-export const EMOJI_FONT_SUBSETS = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10] as const;
+// The whole colour-emoji font, which carries both a COLRv1 and an SVG glyph table.
+const EMOJI_FONT_FILE = join(ROOT_DIR, 'node_modules/@fontsource/noto-color-emoji/files/noto-color-emoji-emoji-400-normal.woff2');
 
 export type AssetJob =
   | { type: 'image'; path: string; key: string; entry: CatalogueEntry }
   | { type: 'sound'; path: string; key: string; entry: CatalogueEntry }
-  | { type: 'copy'; path: string; key: string; source: string }
+  | { type: 'font'; path: string; key: string; source: string; text: string; dropTables: readonly string[] }
+  | { type: 'text'; path: string; key: string; content: string }
   | { type: 'favicon'; path: string; key: string };
 
 function hashOf(parts: readonly string[]): string {
@@ -75,12 +79,26 @@ export function listAssetJobs(): AssetJob[] {
     if (entry.kind === 'sound') jobs.push({ type: 'sound', path: entry.path, key: hashOf([sounds, descriptor]), entry });
     else jobs.push({ type: 'image', path: entry.path, key: hashOf([images, descriptor]), entry });
   }
-  for (const subset of EMOJI_FONT_SUBSETS) {
-    const source = join(FONT_SOURCE_DIR, `noto-color-emoji-${subset}-400-normal.woff2`);
-    jobs.push({ type: 'copy', path: `fonts/noto-color-emoji-${subset}.woff2`, key: hashOf([source, String(statSync(source).size)]), source });
-  }
+  jobs.push(...emojiFontJobs());
   jobs.push({ type: 'favicon', path: 'images/favicon.png', key: hashOf([images, 'favicon']) });
   return jobs;
+}
+
+/** The cut colour-emoji font: a COLRv1 build, an SVG build and the style sheet that declares them. */
+function emojiFontJobs(): AssetJob[] {
+  const clusters = gameEmojiClusters(ROOT_DIR);
+  const text = clusters.join('');
+  const source = hashOf([fileDigest(EMOJI_FONT_FILE), fileDigest(join(here(), 'font-subset.ts')), text]);
+  const content = emojiFacesCss(clusterCodePoints(clusters));
+  return [
+    { type: 'font', path: COLR_FONT_PATH, key: hashOf([source, 'colr']), source: EMOJI_FONT_FILE, text, dropTables: ['SVG '] },
+    { type: 'font', path: SVG_FONT_PATH, key: hashOf([source, 'svg']), source: EMOJI_FONT_FILE, text, dropTables: ['COLR', 'CPAL'] },
+    { type: 'text', path: EMOJI_FACES_PATH, key: hashOf([content]), content },
+  ];
+}
+
+function here(): string {
+  return fileURLToPath(new URL('./', import.meta.url));
 }
 
 /** The bytes of one job's file; sounds go through the worker pool when one is given. */
@@ -97,8 +115,10 @@ export async function renderJob(job: AssetJob, sounds?: SoundPool): Promise<Uint
       if (sounds !== undefined) return sounds.make(request);
       return encodeSound(synthesizeSound(request), ext);
     }
-    case 'copy':
-      return readFileSync(job.source);
+    case 'font':
+      return subsetFont(readFileSync(job.source), job.text, job.dropTables);
+    case 'text':
+      return new TextEncoder().encode(job.content);
     case 'favicon': {
       const svg = svgDocument(256, 256, drawCharacter({ species: 'dog', colour: '#1e88e5', accent: '#0d47a1', pose: 'victory' }));
       return sharp(Buffer.from(svg)).resize(64, 64).png().toBuffer();

@@ -9,7 +9,7 @@ import { SetupForm } from './setup/setup-form';
 import { ensureAudioContext } from '../audio/index';
 import type { MatchOptions } from '../core/match-options';
 import type { PlayerSetup } from '../core/world';
-import { BattleRenderer } from '../render/battle-renderer';
+import type { BattleRenderer } from '../render/battle-renderer';
 import { applyRendererClass } from '../render/renderer-preference';
 import { parseAutostart, runTestHooks } from './autostart';
 import { GameController } from './match/game-controller';
@@ -18,6 +18,34 @@ import { createMatchLoadingView } from './match/match-loading-view';
 import type { MatchLoadingView } from './match/match-loading-view';
 
 const NOT_READY_MESSAGE = '本局尚未完成准备，请重试或返回设置。';
+const RENDERER_LOAD_FAILED_MESSAGE = '战斗画面的程序未能加载，请检查网络后重试。';
+
+type RendererModule = { BattleRenderer: typeof BattleRenderer };
+
+// The battle renderer (and pixi.js with it) is a chunk of its own: the cover and the setup screen
+// draw nothing with it, so the first visit does not download it.
+let rendererModule: RendererModule | null = null;
+let rendererLoad: Promise<RendererModule> | null = null;
+
+/** Waits for the renderer's code, or null when it is already here (the start then stays synchronous). */
+function pendingRendererModule(): Promise<RendererModule> | null {
+  return rendererModule ? null : loadRendererModule();
+}
+
+/** Loads the renderer's code once; a failed load is tried again on the next call. */
+export function loadRendererModule(): Promise<RendererModule> {
+  if (rendererModule) return Promise.resolve(rendererModule);
+  if (!rendererLoad) {
+    rendererLoad = import('../render/battle-renderer').then((module) => {
+      rendererModule = module;
+      return module;
+    }, (error: unknown) => {
+      rendererLoad = null;
+      throw new Error(RENDERER_LOAD_FAILED_MESSAGE, { cause: error });
+    });
+  }
+  return rendererLoad;
+}
 
 type PageGlobals = { __gameApp?: GameApp | null; __gameController?: GameController | null };
 
@@ -35,6 +63,8 @@ export class GameApp {
   readonly setup: SetupForm;
   startPromise: Promise<boolean> | null = null;
   matchLoadSession = 0;
+  /** What a first start waits for before it builds the controller (tests with a fake one wait for nothing). */
+  loadRenderer: () => Promise<unknown> | null = pendingRendererModule;
 
   constructor(doc: Document = document) {
     this.doc = doc;
@@ -51,7 +81,8 @@ export class GameApp {
       onBackToSetup: () => this.showSetup(),
       renderer: (canvas) => {
         if (!canvas) throw new Error('页面缺少战斗画布');
-        return new BattleRenderer(canvas);
+        if (!rendererModule) throw new Error(RENDERER_LOAD_FAILED_MESSAGE);
+        return new rendererModule.BattleRenderer(canvas);
       },
     };
     const formElement = doc.getElementById('setup-form');
@@ -96,6 +127,11 @@ export class GameApp {
     view.show(onCancel);
     let game: GameController | null = null;
     try {
+      const loading = this.game ? null : this.loadRenderer();
+      if (loading) {
+        await loading;
+        if (cancelled()) return false;
+      }
       game = this.createGameController();
       const started = await game.start(setups, options, {
         isCancelled: cancelled,
@@ -196,7 +232,11 @@ export function startApplication(doc: Document = document): GameApp {
   const loaderRoot = doc.querySelector<HTMLElement>('[data-boot-loader]');
   const coverRoot = doc.querySelector<HTMLElement>('[data-boot-screen]');
   if (autostart === '') {
-    createBootLoader({ loaderRoot, coverRoot, setupSources: app.setup.getInitialImageSources(), onStartClick: () => {} });
+    // Entering the setup screen starts fetching the renderer, so the first start rarely waits for it.
+    const prefetch = (): void => {
+      loadRendererModule().catch(() => {});
+    };
+    createBootLoader({ loaderRoot, coverRoot, setupSources: app.setup.getInitialImageSources(), onStartClick: prefetch });
     return app;
   }
   loaderRoot?.classList.add('hidden');

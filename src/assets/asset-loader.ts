@@ -57,6 +57,7 @@ export const IMAGE_UNAVAILABLE_MESSAGE = '当前环境无法加载图片';
 export const IMAGE_INVALID_SIZE_MESSAGE = '图片尺寸无效';
 export const IMAGE_LOAD_FAILED_PREFIX = '图片加载失败：';
 export const IMAGE_LOAD_TIMEOUT_PREFIX = '图片加载超时：';
+export const IMAGE_BROKEN_PREFIX = '图片已损坏，无法显示：';
 
 const never = (): boolean => false;
 
@@ -271,86 +272,126 @@ function createImageElement(): ImageLike | null {
   }
 }
 
+interface BitmapLike {
+  close?: () => void;
+}
+
+type BitmapMaker = (image: unknown) => Promise<BitmapLike>;
+
+function bitmapMaker(): BitmapMaker | null {
+  const make = (globalThis as { createImageBitmap?: BitmapMaker }).createImageBitmap;
+  return typeof make === 'function' ? make : null;
+}
+
+/**
+ * Loads and decodes one image, without caching. The time-out runs until the outcome is known (a
+ * decode that never settles fails too), and an image the browser calls loaded but cannot draw (a
+ * cut-off file shows as a black square) fails like one that did not load.
+ */
+export function loadImageElement(url: unknown, options: { timeoutMs?: number } = {}): Promise<HTMLImageElement> {
+  const src = url === null || url === undefined ? '' : String(url);
+  const image = src === '' ? null : createImageElement();
+  if (!image) return Promise.reject(new Error(IMAGE_UNAVAILABLE_MESSAGE));
+  const timeoutMs = whole(options?.timeoutMs ?? IMAGE_PRELOAD_TIMEOUT_MS, IMAGE_PRELOAD_TIMEOUT_MS, 0);
+  return new Promise<HTMLImageElement>((resolve, reject) => {
+    let settled = false;
+    let started = false;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const cleanUp = (): void => {
+      if (timer !== null) clearTimeout(timer);
+      timer = null;
+      image.removeEventListener('load', onLoad);
+      image.removeEventListener('error', onError);
+    };
+    const fail = (message: string): void => {
+      if (settled) return;
+      settled = true;
+      cleanUp();
+      reject(new Error(message));
+    };
+    const succeed = (): void => {
+      if (settled) return;
+      settled = true;
+      cleanUp();
+      resolve(image as unknown as HTMLImageElement);
+    };
+    const drawable = (): void => {
+      if (settled) return;
+      if (!(image.naturalWidth > 0)) {
+        fail(IMAGE_INVALID_SIZE_MESSAGE);
+        return;
+      }
+      const make = bitmapMaker();
+      if (!make) {
+        succeed();
+        return;
+      }
+      let bitmap: Promise<BitmapLike>;
+      try {
+        bitmap = Promise.resolve(make(image));
+      } catch {
+        fail(IMAGE_BROKEN_PREFIX + src);
+        return;
+      }
+      bitmap.then((made) => {
+        made?.close?.();
+        succeed();
+      }, () => fail(IMAGE_BROKEN_PREFIX + src));
+    };
+    const loaded = (): void => {
+      if (settled || started) return;
+      started = true;
+      if (typeof image.decode !== 'function') {
+        drawable();
+        return;
+      }
+      let decoding: Promise<void>;
+      try {
+        decoding = Promise.resolve(image.decode());
+      } catch (error) {
+        fail(errorMessage(error));
+        return;
+      }
+      decoding.then(drawable, (error: unknown) => fail(errorMessage(error)));
+    };
+    function onLoad(): void {
+      loaded();
+    }
+    function onError(): void {
+      fail(IMAGE_LOAD_FAILED_PREFIX + src);
+    }
+    try {
+      image.decoding = 'async';
+    } catch {
+      // Decoding hint only.
+    }
+    image.addEventListener('load', onLoad, { once: true });
+    image.addEventListener('error', onError, { once: true });
+    timer = setTimeout(() => fail(IMAGE_LOAD_TIMEOUT_PREFIX + src), Math.min(MAX_TIMER_DELAY_MS, timeoutMs));
+    try {
+      image.src = src;
+    } catch {
+      fail(IMAGE_LOAD_FAILED_PREFIX + src);
+    }
+    if (image.complete === true) {
+      if (image.naturalWidth > 0) loaded();
+      else fail(IMAGE_LOAD_FAILED_PREFIX + src);
+    }
+  });
+}
+
 /** Loads and decodes an image once per URL. */
 export function preloadImage(url: unknown, options: { timeoutMs?: number } = {}): Promise<HTMLImageElement> {
   const src = url === null || url === undefined ? '' : String(url);
   const cached = IMAGE_PRELOAD_CACHE.get(src);
   if (src !== '' && cached) return cached;
-  const image = src === '' ? null : createImageElement();
-  if (!image) return Promise.reject(new Error(IMAGE_UNAVAILABLE_MESSAGE));
-  const timeoutMs = whole(options?.timeoutMs ?? IMAGE_PRELOAD_TIMEOUT_MS, IMAGE_PRELOAD_TIMEOUT_MS, 0);
-  let resolve: (image: HTMLImageElement) => void = () => {};
-  let reject: (error: Error) => void = () => {};
-  const promise = new Promise<HTMLImageElement>((onResolve, onReject) => {
-    resolve = onResolve;
-    reject = onReject;
-  });
-  // Cached before loading starts, so that a failure known at once still removes its entry.
+  const promise = loadImageElement(src, options);
+  if (src === '') return promise;
+  // Cached before loading settles; a failure removes its entry so a later call loads again.
   IMAGE_PRELOAD_CACHE.set(src, promise);
-  let settled = false;
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  const cleanUp = (): void => {
-    if (timer !== null) clearTimeout(timer);
-    timer = null;
-    image.removeEventListener('load', onLoad);
-    image.removeEventListener('error', onError);
-  };
-  const fail = (message: string): void => {
-    if (settled) return;
-    settled = true;
-    cleanUp();
+  promise.catch(() => {
     if (IMAGE_PRELOAD_CACHE.get(src) === promise) IMAGE_PRELOAD_CACHE.delete(src);
-    reject(new Error(message));
-  };
-  const succeed = (): void => {
-    if (settled) return;
-    settled = true;
-    cleanUp();
-    resolve(image as unknown as HTMLImageElement);
-  };
-  const sized = (): void => {
-    if (image.naturalWidth > 0) succeed();
-    else fail(IMAGE_INVALID_SIZE_MESSAGE);
-  };
-  const loaded = (): void => {
-    if (settled) return;
-    cleanUp();
-    if (typeof image.decode !== 'function') {
-      sized();
-      return;
-    }
-    let decoding: Promise<void>;
-    try {
-      decoding = Promise.resolve(image.decode());
-    } catch (error) {
-      fail(errorMessage(error));
-      return;
-    }
-    decoding.then(sized, (error: unknown) => fail(errorMessage(error)));
-  };
-  function onLoad(): void {
-    loaded();
-  }
-  function onError(): void {
-    fail(IMAGE_LOAD_FAILED_PREFIX + src);
-  }
-  try {
-    image.decoding = 'async';
-  } catch {
-    // Decoding hint only.
-  }
-  image.addEventListener('load', onLoad, { once: true });
-  image.addEventListener('error', onError, { once: true });
-  timer = setTimeout(() => fail(IMAGE_LOAD_TIMEOUT_PREFIX + src), Math.min(MAX_TIMER_DELAY_MS, timeoutMs));
-  try {
-    image.src = src;
-  } catch {
-    fail(IMAGE_LOAD_FAILED_PREFIX + src);
-  }
-  if (image.complete === true) {
-    if (image.naturalWidth > 0) loaded();
-    else fail(IMAGE_LOAD_FAILED_PREFIX + src);
-  }
+  });
   return promise;
 }
 

@@ -32,8 +32,12 @@ export function fillArenaBounds(world: ArenaSizeView, radius: unknown, out: Aren
   const height = finiteOr(world.height, 0);
   out.minX = border + r;
   out.maxX = Math.max(out.minX, width - border - r);
-  out.minY = border + r + ARENA_TOP_CLEARANCE;
-  out.maxY = Math.max(out.minY, height - border - r);
+  // The top clearance gives way in a short arena, so a body that fits between the walls keeps
+  // inside them (dravo's transformation or a tobrane soldier at the smallest height).
+  const highest = border + r;
+  const lowest = height - border - r;
+  out.minY = lowest >= highest ? Math.min(highest + ARENA_TOP_CLEARANCE, lowest) : highest + ARENA_TOP_CLEARANCE;
+  out.maxY = Math.max(out.minY, lowest);
   return out;
 }
 

@@ -692,16 +692,32 @@ export class Ball {
       }
     }
 
-    // A frozen ball stays put, even under an override.
-    if (frozen) return;
+    // A frozen ball stays put, even under an override; a held one may still have grown past a wall.
+    if (frozen) {
+      this.keepInside(world);
+      return;
+    }
 
     const overridden = this.findWinningOverride();
-    if (!overridden && (stunned || this.movementLocks.size > 0 || ability.isStationary?.(this) === true)) return;
+    if (!overridden && (stunned || this.movementLocks.size > 0 || ability.isStationary?.(this) === true)) {
+      this.keepInside(world);
+      return;
+    }
 
     const moving = overridden ? (this.winningVelocity as Vector2) : this.velocity;
     const factor = dt * this.abilitySpeedScale() * (overridden ? 1 : this.getMovementSpeedMultiplier());
     this.position = new Vector2(this.position.x + moving.x * factor, this.position.y + moving.y * factor);
     this.bounceInside(world, moving, overridden);
+  }
+
+  /** Moves the centre back inside the arena walls, leaving the velocity and every hook alone. */
+  keepInside(world: World): void {
+    const bounds = fillArenaBounds(world as unknown as BallWorldView, this.radius, this.scratchBounds);
+    const position = this.position;
+    if (position.x < bounds.minX) position.x = bounds.minX;
+    else if (position.x > bounds.maxX) position.x = bounds.maxX;
+    if (position.y < bounds.minY) position.y = bounds.minY;
+    else if (position.y > bounds.maxY) position.y = bounds.maxY;
   }
 
   /**

@@ -87,7 +87,8 @@ export function spawnSetups(world: World, setups: readonly PlayerSetup[]): void 
     if (!role) throw new Error(`Unknown role: ${setup.roleKey}`);
     const roleMaxHealth = normalizeMaxHealth(role.maxHealth);
     const health = toNumber(setup.health);
-    const maxHealth = Number.isFinite(health) && health > 0 ? Math.round(health) : roleMaxHealth;
+    // At least 1: a positive health below one half would otherwise start the fighter dead.
+    const maxHealth = Number.isFinite(health) && health > 0 ? Math.max(1, Math.round(health)) : roleMaxHealth;
     const roleCopy: RoleDefinition = { ...role, maxHealth };
     if (role.key === TESSIL_ROLE) roleCopy.tessilMusicKey = getTessilMusicTrack(setup.tessilMusicKey).key;
     if (role.key === PLAYER_WHALE_ROLE) roleCopy.playerControlled = t === controlledWhale;

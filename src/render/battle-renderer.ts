@@ -5,7 +5,7 @@ import { Application, Assets, Color, Container, Graphics, ImageSource, Texture }
 import type { Sprite } from 'pixi.js';
 import { GifSource } from 'pixi.js/gif';
 import type { GifSprite } from 'pixi.js/gif';
-import { loadAssetBatch, withTimeout } from '../assets/asset-loader';
+import { IMAGE_BROKEN_PREFIX, loadAssetBatch, loadImageElement, withTimeout } from '../assets/asset-loader';
 import { IMAGES } from '../assets/catalogue';
 import { preloadAudio, releaseUnusedAudio } from '../audio/index';
 import { nowMs } from '../core/clock';
@@ -89,31 +89,21 @@ function preciseNow(): number {
   return perf ? perf.now() : Date.now();
 }
 
+// Addresses whose last load gave a picture that cannot be drawn, with the count: the browser keeps
+// such a picture under its address for the page's life, so a retry asks under a fresh query.
+const failedImageLoads = new Map<string, number>();
+
+// Through the shared loader: its time-out covers decoding, and a cut-off file counts as failed.
 function loadStaticTextureFromElement(url: string): Promise<Texture> {
-  return new Promise<Texture>((resolve, reject) => {
-    const image = new Image();
-    image.decoding = 'async';
-    const timer = setTimeout(() => {
-      image.onload = null;
-      image.onerror = null;
-      reject(new Error(`图片加载超时：${url}`));
-    }, IMAGE_TIMEOUT_MS);
-    image.onload = () => {
-      clearTimeout(timer);
-      const decoded = typeof image.decode === 'function' ? image.decode() : Promise.resolve();
-      decoded.then(
-        () => {
-          const source = new ImageSource({ resource: image, scaleMode: 'linear', autoGenerateMipmaps: true });
-          resolve(new Texture({ source }));
-        },
-        (error: unknown) => reject(new Error(`图片解码失败：${url}`, { cause: error })),
-      );
-    };
-    image.onerror = () => {
-      clearTimeout(timer);
-      reject(new Error(`图片加载失败：${url}`));
-    };
-    image.src = url;
+  const failures = failedImageLoads.get(url) ?? 0;
+  const address = failures === 0 ? url : `${url}${url.includes('?') ? '&' : '?'}reload=${failures}`;
+  return loadImageElement(address, { timeoutMs: IMAGE_TIMEOUT_MS }).then((image) => {
+    failedImageLoads.delete(url);
+    const source = new ImageSource({ resource: image, scaleMode: 'linear', autoGenerateMipmaps: true });
+    return new Texture({ source });
+  }, (error: unknown) => {
+    if (error instanceof Error && error.message.startsWith(IMAGE_BROKEN_PREFIX)) failedImageLoads.set(url, failures + 1);
+    throw error;
   });
 }
 
@@ -168,6 +158,7 @@ export class BattleRenderer {
   purpleHintText: unknown = null;
   abilityEffects!: AbilityEffects;
   overlayLayer!: Container;
+  private dimGraphics: Graphics | null = null;
   damageRankLayer!: Container;
   damageRankingHud!: DamageRankingLike;
   flashLayer!: Graphics;
@@ -321,6 +312,8 @@ export class BattleRenderer {
     this.currentWorld = world;
     this.viewport.visible = true;
     overlays.detachOverlayTexts(this);
+    // The kept dim is taken out before the layer's frame objects are destroyed.
+    if (this.dimGraphics && this.dimGraphics.parent === this.overlayLayer) this.overlayLayer.removeChild(this.dimGraphics);
     this.gifs.clearContainer(this.overlayLayer);
     this.flashLayer.clear();
     const showActors = opts.hideWorldActors !== true;
@@ -382,15 +375,26 @@ export class BattleRenderer {
     this.app.renderer.render(this.stage);
   }
 
-  /** Fits the canvas's display size to the window at 16:9; its pixel size never changes. */
+  /**
+   * Fits the canvas's display size at 16:9 into the space its frame has below the toolbar (the
+   * window while the frame is not laid out); its pixel size never changes.
+   */
   resizeToViewport(): void {
-    const size = computeCanvasDisplaySize(window.innerWidth, window.innerHeight);
+    const frame = this.canvas.parentElement;
+    const space = frame ? frame.getBoundingClientRect() : null;
+    let width = window.innerWidth;
+    let height = window.innerHeight;
+    if (space && space.width > 0 && space.height > 0) {
+      // A frame that takes its size from the canvas itself is held to what the window shows of it.
+      width = Math.floor(Math.min(space.width, window.innerWidth - Math.max(0, space.left)));
+      height = Math.floor(Math.min(space.height, window.innerHeight - Math.max(0, space.top)));
+    }
+    const size = computeCanvasDisplaySize(width, height);
     this.canvas.style.width = `${size.width}px`;
     this.canvas.style.height = `${size.height}px`;
-    const parent = this.canvas.parentElement;
-    if (parent) {
-      parent.style.setProperty('--game-canvas-display-width', `${size.width}px`);
-      parent.style.setProperty('--game-canvas-display-height', `${size.height}px`);
+    if (frame) {
+      frame.style.setProperty('--game-canvas-display-width', `${size.width}px`);
+      frame.style.setProperty('--game-canvas-display-height', `${size.height}px`);
     }
   }
 
@@ -660,10 +664,15 @@ export class BattleRenderer {
     overlays.drawPauseOverlay(this);
   }
 
-  /** A black full-stage rectangle of that opacity on the overlay layer. */
+  /** A black full-stage rectangle of that opacity on the overlay layer; one kept rectangle. */
   drawDim(alpha: number): void {
-    const dim = new Graphics().rect(0, 0, STAGE_WIDTH, STAGE_HEIGHT).fill({ color: OVERLAY_DIM_COLOR, alpha });
-    dim.label = 'dim';
+    let dim = this.dimGraphics;
+    if (!dim || dim.destroyed) {
+      dim = new Graphics().rect(0, 0, STAGE_WIDTH, STAGE_HEIGHT).fill({ color: OVERLAY_DIM_COLOR, alpha: 1 });
+      dim.label = 'dim';
+      this.dimGraphics = dim;
+    }
+    dim.alpha = alpha;
     this.overlayLayer.addChild(dim);
   }
 

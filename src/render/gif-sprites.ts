@@ -111,7 +111,9 @@ export class GifRegistry {
   }
 }
 
-const KEEP_TEXTURES = { children: false, texture: false, textureSource: false } as const;
+// `context: true`: a Graphics destroyed with an options record keeps its own drawing context (and the
+// renderer's GPU copy of it) alive unless told otherwise; no context here is shared.
+const KEEP_TEXTURES = { children: false, texture: false, textureSource: false, context: true } as const;
 
 // A GIF sprite handed the options record would take it as "destroy the frames too", and the
 // frames are shared through the asset cache, so every node is destroyed on its own.

@@ -38,3 +38,16 @@ export function ageRecordsInPlace<T extends { life: number }>(list: T[], dt: num
   }
   list.length = write;
 }
+
+/**
+ * Makes `copies` hold a copy of each record of `source`, reusing the copy records it already has,
+ * so a drawn state can hand out copies every frame without making new objects.
+ */
+export function copyRecordsInto<T extends object>(source: readonly T[], copies: T[]): T[] {
+  for (let i = 0; i < source.length; i += 1) {
+    const existing = copies[i];
+    copies[i] = existing ? Object.assign(existing, source[i]) : { ...source[i] };
+  }
+  copies.length = source.length;
+  return copies;
+}

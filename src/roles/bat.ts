@@ -5,6 +5,7 @@ import { AUDIO, IMAGES } from '../assets/catalogue';
 import { playSound } from '../audio';
 import type { InvulnerabilityContext, KnockbackAttemptInfo, VisualContribution } from '../core/ability';
 import type { Ball } from '../core/ball';
+import { fillArenaBounds } from '../core/ball-bounds';
 import { wrapAngle } from '../core/math';
 import { seededRandom } from '../core/random';
 import { defineRole, DEFAULT_MAX_HEALTH } from '../core/role-registry';
@@ -127,6 +128,8 @@ export class BatAbility {
   nextDamageIndex = 0;
   trajectoryTurnSign = 1;
   attachmentDirection = new Vector2(0, -1);
+  // Reused for the arena limits of each cling step; never handed out.
+  private readonly boundsScratch = { minX: 0, maxX: 0, minY: 0, maxY: 0 };
   private readonly movementLock = {};
   private readonly collisionLock = {};
   private readonly pounceMovementSource = {};
@@ -179,7 +182,7 @@ export class BatAbility {
     this.attachmentTimer = Math.max(0, this.attachmentTimer - dt);
     this.biteSoundTimer = Math.max(0, this.biteSoundTimer - a);
     this.drainAccumulator += a;
-    this.placeOnVictim(ball, victim);
+    this.placeOnVictim(ball, victim, world);
     this.refreshDrainStatus(victim);
     while (this.attachedTarget && this.drainAccumulator + EPSILON >= BAT_DRAIN_TICK_INTERVAL) {
       this.drainAccumulator -= BAT_DRAIN_TICK_INTERVAL;
@@ -260,7 +263,7 @@ export class BatAbility {
     this.startDrain(self, other, world);
   }
 
-  startDrain(ball: Ball, victim: Ball, _world: World): void {
+  startDrain(ball: Ball, victim: Ball, world: World): void {
     if (this.drainCooldownTimer > EPSILON) return;
     const moving = ball.getMovementVelocity();
     const speed = Math.hypot(moving.x, moving.y);
@@ -282,19 +285,20 @@ export class BatAbility {
     ball.lockMovement(this.movementLock);
     ball.lockCollision(this.collisionLock);
     this.addToDrainStatus(victim);
-    this.placeOnVictim(ball, victim);
+    this.placeOnVictim(ball, victim, world);
     ball.showAttackPose(ATTACK_POSE_SECONDS, IMAGES.bat.idle);
 
     if (!wasPouncing) playSound(AUDIO.bat.takeoff, { volume: 0.7, playbackRate: 1.08 });
     playSound(AUDIO.bat.bite, { volume: 0.72, playbackRate: 1.04 });
   }
 
-  private placeOnVictim(ball: Ball, victim: Ball): void {
+  /** On the victim's edge along the attachment direction, kept inside the arena when the victim is at a wall. */
+  private placeOnVictim(ball: Ball, victim: Ball, world: World): void {
     const reach = victim.radius + CLING_OFFSET * ball.radius;
-    ball.position = new Vector2(
-      victim.position.x + this.attachmentDirection.x * reach,
-      victim.position.y + this.attachmentDirection.y * reach,
-    );
+    const bounds = fillArenaBounds(world, ball.radius, this.boundsScratch);
+    const x = victim.position.x + this.attachmentDirection.x * reach;
+    const y = victim.position.y + this.attachmentDirection.y * reach;
+    ball.position = new Vector2(Math.min(bounds.maxX, Math.max(bounds.minX, x)), Math.min(bounds.maxY, Math.max(bounds.minY, y)));
   }
 
   private addToDrainStatus(victim: Ball): void {

@@ -7,7 +7,7 @@ import type { Ball } from '../core/ball';
 import { randomInt } from '../core/random';
 import { defineRole, DEFAULT_MAX_HEALTH } from '../core/role-registry';
 import type { World } from '../core/world';
-import { directionOr } from './actor-helpers';
+import { copyRecordsInto, directionOr } from './actor-helpers';
 import type { MachoCatFist } from './macho-cat';
 
 export const BOXING_CAT_ROLE_KEY = 'boxing-cat';
@@ -53,6 +53,13 @@ export class BoxingCatAbility {
   comboCount = 0;
   comboElapsed = 0;
   comboPopup: BoxingCatComboPopup | null = null;
+  // The drawn states hold copies of the fists and the popup, rewritten in place each frame.
+  private readonly drawnFists: { fists: MachoCatFist[]; impacts: never[] } = { fists: [], impacts: [] };
+  private drawnCombo: BoxingCatComboPopup | null = null;
+  private readonly drawnItems: [{ kind: string; state: unknown }, { kind: string; state: BoxingCatComboPopup | null }] = [
+    { kind: 'macho-cat', state: this.drawnFists },
+    { kind: 'boxing-cat-combo', state: null },
+  ];
 
   update(ball: Ball, world: World, dt: number): void {
     if (!(ball.health > 0) || world.resultDecided === true || this.finished) return;
@@ -157,12 +164,15 @@ export class BoxingCatAbility {
   }
 
   getVisualContributions(): Array<{ kind: string; state: unknown }> {
-    const fists: MachoCatFist[] = [];
-    for (let i = 0; i < this.fists.length; i += 1) fists.push({ ...this.fists[i] });
-    return [
-      { kind: 'macho-cat', state: { fists, impacts: [] } },
-      { kind: 'boxing-cat-combo', state: this.comboPopup ? { ...this.comboPopup } : null },
-    ];
+    copyRecordsInto(this.fists, this.drawnFists.fists);
+    const combo = this.drawnItems[1];
+    if (this.comboPopup) {
+      combo.state = Object.assign(this.drawnCombo ?? { ...this.comboPopup }, this.comboPopup);
+      this.drawnCombo = combo.state;
+    } else {
+      combo.state = null;
+    }
+    return this.drawnItems;
   }
 
   onDeath(): void {

@@ -153,6 +153,8 @@ export class DagouAbility extends DagouCoreAbility {
       const companion = world.createBall({
         role, name: HUMAN_COMPANION_NAME, position, velocity, ability, teamId: dog.teamId, isMain: false,
       });
+      // Placed beside the dog, which may stand at a wall: the body starts inside the arena.
+      companion.keepInside(world);
       companion.health = this.humanMaxHealth;
       this.humans.push(companion);
     }

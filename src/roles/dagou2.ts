@@ -307,6 +307,8 @@ export class Dagou2Ability extends DagouCoreAbility {
       teamId: dog.teamId,
       isMain: false,
     });
+    // Placed beside the dog, which may stand at a wall: the body starts inside the arena.
+    kitten.keepInside(world);
     kitten.health = this.humanMaxHealth;
     this.humans.push(kitten);
   }

@@ -6,6 +6,8 @@ import { AUDIO } from '../assets/catalogue';
 import { playSound, stopAudio } from '../audio';
 import type { SoundHandle } from '../audio';
 import type { Ball } from '../core/ball';
+import { fillArenaBounds } from '../core/ball-bounds';
+import type { ArenaBounds } from '../core/ball-bounds';
 import { Vector2 } from '../core/vector';
 import type { World } from '../core/world';
 
@@ -19,6 +21,20 @@ const ROW_MARGIN_MIN = 70; // px
 const ROW_MARGIN_BEYOND_BORDER = 54; // px
 const STAND_OFFSET = 82; // px from the row to the swabbing owner
 const OVERRIDE_PRIORITY = 50;
+// A screening that cannot finish (a body held elsewhere, a slot nobody reaches) gives up after
+// this long for assembling plus this long per swab, and lets every lock go.
+const ASSEMBLY_LIMIT_SECONDS = 6;
+const SWAB_LIMIT_SECONDS = 3;
+
+const scratchBounds: ArenaBounds = { minX: 0, maxX: 0, minY: 0, maxY: 0 };
+
+/** The point moved into where a body of that radius can stand inside the walls (in place). */
+function clampReachable(point: Vector2, world: World, radius: number): Vector2 {
+  const bounds = fillArenaBounds(world as unknown as { width: number; height: number; borderWidth?: number }, radius, scratchBounds);
+  point.x = Math.min(bounds.maxX, Math.max(bounds.minX, point.x));
+  point.y = Math.min(bounds.maxY, Math.max(bounds.minY, point.y));
+  return point;
+}
 
 /** The one scheduler of a World: whose screening runs, and who waits, in order. */
 export interface ScreeningScheduler {
@@ -40,6 +56,10 @@ export interface ScreeningQueue {
   ownerVelocity: Vector2;
   rowY: number;
   attackDelay: number;
+  /** Seconds since the queue started; past its limit the screening gives up. */
+  elapsed: number;
+  /** Seconds spent assembling. */
+  assemblyElapsed: number;
 }
 
 export interface ScreeningCall {
@@ -225,7 +245,8 @@ export function startScreeningQueue(host: ScreeningHost, owner: Ball, world: Wor
   const entries: QueueEntry[] = [];
   for (let i = 0; i < count; i += 1) {
     const target = order[i].ball;
-    entries.push({ target, slot: new Vector2(firstX + spacing * i, rowY), released: false });
+    // Each slot where its own body can stand: a large target in a short arena stops at the wall.
+    entries.push({ target, slot: clampReachable(new Vector2(firstX + spacing * i, rowY), world, target.radius), released: false });
     target.lockAbility(token);
     target.lockMovement(token);
     target.lockCollision(token);
@@ -239,6 +260,8 @@ export function startScreeningQueue(host: ScreeningHost, owner: Ball, world: Wor
     ownerVelocity: new Vector2(owner.velocity.x, owner.velocity.y),
     rowY,
     attackDelay: 0,
+    elapsed: 0,
+    assemblyElapsed: 0,
   };
   host.attackTimer = QUEUE_ATTACK_TIMER;
   host.calloutTimer = QUEUE_CALLOUT_SECONDS;
@@ -278,7 +301,15 @@ export function updateScreeningQueue(host: ScreeningHost, owner: Ball, world: Wo
   const queue = host.queue;
   if (!queue) return;
   const token = host.queueControlToken;
+  queue.elapsed += dt;
+  if (queue.elapsed > ASSEMBLY_LIMIT_SECONDS + SWAB_LIMIT_SECONDS * queue.entries.length) {
+    finishScreeningQueue(host, world);
+    return;
+  }
   if (queue.phase === 'assembling') {
+    queue.assemblyElapsed += dt;
+    // Whoever has not arrived by the limit is swabbed where it stands.
+    const late = queue.assemblyElapsed > ASSEMBLY_LIMIT_SECONDS;
     let travelling = false;
     for (let i = 0; i < queue.entries.length; i += 1) {
       const entry = queue.entries[i];
@@ -292,6 +323,10 @@ export function updateScreeningQueue(host: ScreeningHost, owner: Ball, world: Wo
       if (distance <= host.queueArrivalDistance) {
         target.position = new Vector2(entry.slot.x, entry.slot.y);
         target.clearMovementOverride(token);
+      } else if (late) {
+        entry.slot.x = target.position.x;
+        entry.slot.y = target.position.y;
+        holdStill(target, token);
       } else {
         steerToward(target, token, entry.slot, host.queueMoveSpeed);
         travelling = true;
@@ -316,8 +351,8 @@ export function updateScreeningQueue(host: ScreeningHost, owner: Ball, world: Wo
       continue;
     }
     const lowest = world.height - (Number(world.borderWidth) || 0) - owner.radius;
-    const below = queue.rowY + STAND_OFFSET;
-    const stand = new Vector2(entry.slot.x, below > lowest ? queue.rowY - STAND_OFFSET : below);
+    const below = entry.slot.y + STAND_OFFSET;
+    const stand = clampReachable(new Vector2(entry.slot.x, below > lowest ? entry.slot.y - STAND_OFFSET : below), world, owner.radius);
     const distance = Math.hypot(stand.x - owner.position.x, stand.y - owner.position.y);
     if (distance > host.queueArrivalDistance) {
       steerToward(owner, host.queueOwnerToken, stand, host.queueMoveSpeed);

@@ -156,7 +156,7 @@ export class DravoAbility {
     this.activeBall = basketball;
   }
 
-  onDamaged(ball: Ball): void {
+  onDamaged(ball: Ball, _source?: Ball | null, _requested?: number, world?: World): void {
     if (this.helicopterState !== 'normal' || !(ball.health > 0)) return;
     const max = Number(ball.role.maxHealth) || DEFAULT_MAX_HEALTH;
     if (!(ball.health / max < this.helicopterHealthRatio)) return;
@@ -167,6 +167,8 @@ export class DravoAbility {
     ball.attackPoseTimer = 0;
     ball.poseImageSrc = null;
     ball.radius = ball.role.radius * this.helicopterRadiusMultiplier;
+    // The larger body starts inside the walls, not one step later.
+    if (world) ball.keepInside(world);
     ball.lockMovement(this.transformMovementLock);
     ball.lockCollision(this.helicopterCollisionLock);
     if (!this.helicopterLoopAudio) {

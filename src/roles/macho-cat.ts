@@ -10,7 +10,7 @@ import { seededRandom } from '../core/random';
 import { defineRole, DEFAULT_MAX_HEALTH } from '../core/role-registry';
 import { Vector2 } from '../core/vector';
 import type { World } from '../core/world';
-import { cloneVector, isAliveActor } from './actor-helpers';
+import { cloneVector, copyRecordsInto, isAliveActor } from './actor-helpers';
 import { MACHO_CAT_DUEL_LOCK_KEY, holdsMachoCatDuelLock } from './macho-cat-duel-lock';
 
 export const MACHO_CAT_ROLE_KEY = 'macho-cat';
@@ -153,6 +153,9 @@ export class MachoCatAbility {
   hurtVoiceAudio: SoundHandle | null = null;
   fists: MachoCatFist[] = [];
   impacts: MachoCatImpact[] = [];
+  // The drawn state holds copies of the fists and impacts, rewritten in place each frame.
+  private readonly drawnState: { fists: MachoCatFist[]; impacts: MachoCatImpact[] } = { fists: [], impacts: [] };
+  private readonly drawnItems = [{ kind: 'macho-cat', state: this.drawnState }];
   hasVictoryVoice = true;
   victorySoundSrc: string = AUDIO.machoCat.iAmYeMen;
 
@@ -215,11 +218,9 @@ export class MachoCatAbility {
 
   getVisualContributions(): Array<{ kind: string; state: { fists: MachoCatFist[]; impacts: MachoCatImpact[] } }> | null {
     if (this.phase === 'idle' && this.fists.length === 0 && this.impacts.length === 0) return null;
-    const fists: MachoCatFist[] = [];
-    for (let i = 0; i < this.fists.length; i += 1) fists.push({ ...this.fists[i] });
-    const impacts: MachoCatImpact[] = [];
-    for (let i = 0; i < this.impacts.length; i += 1) impacts.push({ ...this.impacts[i] });
-    return [{ kind: 'macho-cat', state: { fists, impacts } }];
+    copyRecordsInto(this.fists, this.drawnState.fists);
+    copyRecordsInto(this.impacts, this.drawnState.impacts);
+    return this.drawnItems;
   }
 
   onDeath(): void {
@@ -299,7 +300,13 @@ export class MachoCatAbility {
     return true;
   }
 
-  /** Sets the two centres apart by both radii plus the gap when they are closer; no arena clamp. */
+  /** Puts a duelling ball at a point, held inside the arena walls (a duel near a wall must not push it out). */
+  private placeInside(ball: Ball, x: number, y: number): void {
+    ball.position = new Vector2(x, y);
+    if (this.world) ball.keepInside(this.world);
+  }
+
+  /** Sets the two centres apart by both radii plus the gap when they are closer. */
   private framePairToBellyGap(cat: Ball, enemy: Ball): void {
     const wanted = (Number(cat.radius) || 0) + (Number(enemy.radius) || 0) + DUEL_GAP;
     const distance = Math.hypot(enemy.position.x - cat.position.x, enemy.position.y - cat.position.y);
@@ -308,8 +315,8 @@ export class MachoCatAbility {
     const mx = (cat.position.x + enemy.position.x) / 2;
     const my = (cat.position.y + enemy.position.y) / 2;
     const half = wanted / 2;
-    cat.position = new Vector2(mx - dir.x * half, my - dir.y * half);
-    enemy.position = new Vector2(mx + dir.x * half, my + dir.y * half);
+    this.placeInside(cat, mx - dir.x * half, my - dir.y * half);
+    this.placeInside(enemy, mx + dir.x * half, my + dir.y * half);
   }
 
   // ---- Phases ----
@@ -380,7 +387,7 @@ export class MachoCatAbility {
     const s = t <= PUNCH_IMPACT
       ? Math.sin((Math.PI / 2) * clamp(t / PUNCH_IMPACT, 0, 1))
       : Math.cos((Math.PI / 2) * clamp((t - PUNCH_IMPACT) / PUNCH_RETURN, 0, 1));
-    attacker.position = new Vector2(this.stepAnchor.x + this.stepDir.x * PUNCH_LUNGE * s, this.stepAnchor.y + this.stepDir.y * PUNCH_LUNGE * s);
+    this.placeInside(attacker, this.stepAnchor.x + this.stepDir.x * PUNCH_LUNGE * s, this.stepAnchor.y + this.stepDir.y * PUNCH_LUNGE * s);
     if (!this.stepImpactDone && r < PUNCH_IMPACT && PUNCH_IMPACT <= t) {
       this.stepImpactDone = true;
       this.resolveNormalPunch(attacker, defender);
@@ -439,7 +446,7 @@ export class MachoCatAbility {
     if (!this.strikeDone) {
       const n = clamp(t / h, 0, 1);
       writeSquashValues(cat, 1 + 0.16 * n, 1 - 0.16 * n, 3);
-      cat.position = new Vector2(this.stepAnchor.x - this.stepDir.x * WINDUP_DRAW_BACK * n, this.stepAnchor.y - this.stepDir.y * WINDUP_DRAW_BACK * n);
+      this.placeInside(cat, this.stepAnchor.x - this.stepDir.x * WINDUP_DRAW_BACK * n, this.stepAnchor.y - this.stepDir.y * WINDUP_DRAW_BACK * n);
       if (t >= h) {
         this.strikeDone = true;
         this.releaseAfterWindupStrike();
@@ -457,7 +464,7 @@ export class MachoCatAbility {
   private releaseAfterWindupStrike(): void {
     const cat = this.ball as Ball;
     const enemy = this.partner;
-    cat.position = new Vector2(this.stepAnchor.x + this.stepDir.x * STRIKE_LUNGE, this.stepAnchor.y + this.stepDir.y * STRIKE_LUNGE);
+    this.placeInside(cat, this.stepAnchor.x + this.stepDir.x * STRIKE_LUNGE, this.stepAnchor.y + this.stepDir.y * STRIKE_LUNGE);
     if (cat.health > 0) cat.velocity = new Vector2(-this.stepDir.x * FALLBACK_SPEED, -this.stepDir.y * FALLBACK_SPEED);
     if (enemy && enemy.health > 0) enemy.velocity = cloneVector(this.enemyStartVelocity ?? NO_VELOCITY);
     this.releasePairLocks();

@@ -139,6 +139,7 @@ export class SoulSandAbility {
   lastPotionKey: PotionKey | null = null;
   private readonly visualState: SoulSandVisualState = { heldPotion: null, thrownPotions: this.thrownPotions, splashes: this.splashes };
   private readonly visualItems = [{ kind: 'soul-sand', state: this.visualState }];
+  private readonly heldPotion: { potion: Potion; position: Vector2 } = { potion: POTIONS.harming, position: new Vector2(0, 0) };
 
   update(ball: Ball, world: World, dt: number): void {
     const t = dt > 0 ? dt : 0;
@@ -187,9 +188,16 @@ export class SoulSandAbility {
 
   getVisualContributions(ball: Ball): Array<{ kind: string; state: SoulSandVisualState }> {
     const potion = this.currentPotion;
-    this.visualState.heldPotion = potion
-      ? { potion, position: new Vector2(ball.position.x, ball.position.y - ball.radius * 2.25) }
-      : null;
+    if (potion) {
+      // One held-potion record, rewritten each frame.
+      const held = this.heldPotion;
+      held.potion = potion;
+      held.position.x = ball.position.x;
+      held.position.y = ball.position.y - ball.radius * 2.25;
+      this.visualState.heldPotion = held;
+    } else {
+      this.visualState.heldPotion = null;
+    }
     return this.visualItems;
   }
 

@@ -123,6 +123,7 @@ export class TessilWineAbility {
   victoryStartedAt = 0;
   private readonly visualState: TessilVisualState = { drops: this.drops, impacts: this.impacts, trail: this.trail, groundShadow: null };
   private readonly visualItems = [{ kind: 'tessil-wine', state: this.visualState }];
+  private readonly groundShadow = { position: new Vector2(0, 0), radius: 0 };
 
   onMatchStart(ball: Ball, world: World): void {
     this.owner = ball;
@@ -263,7 +264,16 @@ export class TessilWineAbility {
 
   getVisualContributions(ball: Ball): Array<{ kind: string; state: TessilVisualState }> {
     const state = this.visualState;
-    state.groundShadow = this.hop && !isControlled(ball) ? { position: cloneVector(ball.position), radius: ball.radius } : null;
+    if (this.hop && !isControlled(ball)) {
+      // One shadow record, rewritten each frame.
+      const shadow = this.groundShadow;
+      shadow.position.x = ball.position.x;
+      shadow.position.y = ball.position.y;
+      shadow.radius = ball.radius;
+      state.groundShadow = shadow;
+    } else {
+      state.groundShadow = null;
+    }
     return this.visualItems;
   }
 

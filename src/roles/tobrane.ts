@@ -230,6 +230,8 @@ export class TobraneAbility {
     playSound(this.transformSoundSrc);
     this.hammerTimer = 0.5;
     ball.radius = ball.role.radius * this.soldierRadiusMultiplier;
+    // The larger body starts inside the walls, not one step later.
+    ball.keepInside(world);
     this.immuneToKnockback = true;
     this.immuneToSlow = true;
     world.addAttributeText({ target: ball, attribute: 'defense', amount: 50, delay: 0.25 });

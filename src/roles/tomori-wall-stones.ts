@@ -20,10 +20,14 @@ export interface WallStone {
   readonly rotation: number;
 }
 
-/** The world slot shared by every tomori: ids taken this match and a counter raised per take. */
+/** The world slot shared by every tomori: ids taken, when each comes back, and a counter raised per change. */
 export interface TomoriWallStoneState {
   collected: Set<string>;
   revision: number;
+  /** Simulation second at which each taken stone lies on the wall again. */
+  returnsAt: Map<string, number>;
+  /** The earliest of those, or +Infinity with none out. */
+  nextReturnAt: number;
 }
 
 /** The world fields the wall stones read and write. */
@@ -33,11 +37,14 @@ export interface WallStoneWorld {
   borderWidth?: number;
   purpleRingZone?: PurpleRingZone | null;
   tomoriWallStones: TomoriWallStoneState | null;
+  simulationTime?: number;
 }
 
 export const WALL_EDGES: readonly WallEdge[] = Object.freeze(['left', 'right', 'top', 'bottom'] as const);
 
 const STONE_SPACING = 72; // px between stone centres along an edge, before jitter
+// A taken stone lies on the wall again after this long, so two tomoris never strip the wall for good.
+export const STONE_RETURN_SECONDS = 8;
 const STONE_WIDTH_MIN = 28; // px along the edge
 const STONE_WIDTH_SPREAD = 12;
 const STONE_HEIGHT_MIN = 20; // px across the edge
@@ -183,11 +190,30 @@ function placeStones(seeds: readonly StoneSeed[], lines: WallLines): void {
 /** The world's shared record, made on first need. */
 export function ensureWallStoneState(world: WallStoneWorld): TomoriWallStoneState {
   let state = world.tomoriWallStones;
-  if (!state || typeof state !== 'object' || !(state.collected instanceof Set)) {
-    state = { collected: new Set(), revision: 0 };
+  if (!state || typeof state !== 'object' || !(state.collected instanceof Set) || !(state.returnsAt instanceof Map)) {
+    state = { collected: new Set(), revision: 0, returnsAt: new Map(), nextReturnAt: Number.POSITIVE_INFINITY };
     world.tomoriWallStones = state;
   }
   return state;
+}
+
+/** Puts back every taken stone whose time is up (at `now`, simulation seconds); idempotent per step. */
+export function returnWallStones(world: WallStoneWorld, now: number): void {
+  const state = world.tomoriWallStones;
+  if (!state || !(state.returnsAt instanceof Map) || !(now >= state.nextReturnAt)) return;
+  let next = Number.POSITIVE_INFINITY;
+  let returned = false;
+  for (const [id, at] of state.returnsAt) {
+    if (at <= now) {
+      state.returnsAt.delete(id);
+      state.collected.delete(id);
+      returned = true;
+    } else if (at < next) {
+      next = at;
+    }
+  }
+  state.nextReturnAt = next;
+  if (returned) state.revision += 1;
 }
 
 /**
@@ -290,6 +316,9 @@ export function collectWallStone(ball: Ball, world: WallStoneWorld): WallStone |
   if (!best) return null;
   const state = ensureWallStoneState(world);
   state.collected.add(best.id);
+  const returnsAt = finiteOr(world.simulationTime, 0) + STONE_RETURN_SECONDS;
+  state.returnsAt.set(best.id, returnsAt);
+  if (returnsAt < state.nextReturnAt) state.nextReturnAt = returnsAt;
   state.revision += 1;
   return best;
 }

@@ -13,9 +13,9 @@ import { Vector2 } from '../core/vector';
 import type { World } from '../core/world';
 import { updateRammingChase } from './ramming-chase';
 import type { RammingConfig } from './ramming-chase';
-import { collectWallStone, touchesWall } from './tomori-wall-stones';
+import { collectWallStone, returnWallStones, touchesWall } from './tomori-wall-stones';
 
-export { collectWallStone, getWallContactEdges, getWallStones } from './tomori-wall-stones';
+export { collectWallStone, getWallContactEdges, getWallStones, returnWallStones, STONE_RETURN_SECONDS } from './tomori-wall-stones';
 export type { WallEdge, WallStone, TomoriWallStoneState } from './tomori-wall-stones';
 
 export const TOMORI_ROLE_KEY = 'tomori';
@@ -143,6 +143,7 @@ export class TomoriAbility {
   hideAngerMark = false;
 
   update(ball: Ball, world: World, dt: number): void {
+    returnWallStones(world, world.simulationTime);
     this.rageBgmRetryTimer = Math.max(0, this.rageBgmRetryTimer - dt);
     const timers = this.stoneChargeTimers;
     for (let i = 0; i < timers.length; i += 1) timers[i] = Math.max(0, timers[i] - dt);

@@ -37,6 +37,8 @@ function mountApp(game: ScriptedGame): GameApp {
     app.game = fake;
     return fake;
   };
+  // The fake controller draws nothing: no renderer code to wait for.
+  app.loadRenderer = () => null;
   return app;
 }
 
@@ -63,6 +65,26 @@ describe('starting a match from the application', () => {
     expect(document.getElementById('setup-screen')!.classList.contains('hidden')).toBe(true);
     expect(dialog().hidden).toBe(true);
     expect(document.querySelector('.asset-warning-toast')!.textContent).toBe('部分音频资源未能准备（3 项：x.mp3、y.mp3 等），游戏仍可继续。');
+  });
+
+  it('a first start waits for the renderer code; a failed load offers the retry, which loads it again', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const game = scripted(async () => true);
+    const app = mountApp(game);
+    let loads = 0;
+    app.loadRenderer = () => {
+      loads += 1;
+      return loads === 1 ? Promise.reject(new Error('战斗画面的程序未能加载，请检查网络后重试。')) : Promise.resolve();
+    };
+    expect(await app.startGame(fighters(2, { roleKey: IDLE_ROLE_KEY }))).toBe(false);
+    expect(game.starts).toBe(0);
+    expect(part('error').textContent).toBe('战斗画面的程序未能加载，请检查网络后重试。');
+    expect(part('retry').hidden).toBe(false);
+    part('retry').click();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(loads).toBe(2);
+    expect(game.starts).toBe(1);
+    expect(log).toHaveBeenCalled();
   });
 
   it('a second request joins the start in flight', async () => {

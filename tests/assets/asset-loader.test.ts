@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  IMAGE_PRELOAD_CACHE, imageAssetList, loadAssetBatch, preloadImage, runCancellable, withTimeout,
+  IMAGE_PRELOAD_CACHE, imageAssetList, loadAssetBatch, loadImageElement, preloadImage, runCancellable, withTimeout,
   type AssetItem, type AssetProgress,
 } from '../../src/assets/asset-loader';
 
@@ -242,7 +242,7 @@ describe('withTimeout', () => {
 
 class FakeImage {
   static created: FakeImage[] = [];
-  static behaviour: 'load' | 'error' | 'never' | 'zero' | 'decode-fails' = 'load';
+  static behaviour: 'load' | 'error' | 'never' | 'zero' | 'decode-fails' | 'decode-hangs' = 'load';
   decoding = '';
   complete = false;
   naturalWidth = 0;
@@ -262,7 +262,7 @@ class FakeImage {
     const behaviour = FakeImage.behaviour;
     queueMicrotask(() => {
       if (behaviour === 'error') this.listeners.get('error')?.();
-      if (behaviour === 'load' || behaviour === 'decode-fails') {
+      if (behaviour === 'load' || behaviour === 'decode-fails' || behaviour === 'decode-hangs') {
         this.naturalWidth = 64;
         this.listeners.get('load')?.();
       }
@@ -271,6 +271,7 @@ class FakeImage {
   }
 
   decode() {
+    if (FakeImage.behaviour === 'decode-hangs') return new Promise<void>(() => {});
     return FakeImage.behaviour === 'decode-fails' ? Promise.reject(new Error('解码失败')) : Promise.resolve();
   }
 
@@ -319,6 +320,29 @@ describe('preloadImage', () => {
     await vi.advanceTimersByTimeAsync(500);
     expect(await outcome).toBe('图片加载超时：slow.png');
     expect(IMAGE_PRELOAD_CACHE.has('slow.png')).toBe(false);
+  });
+
+  it('keeps the time-out running after the load event until decoding settles', async () => {
+    vi.useFakeTimers();
+    FakeImage.behaviour = 'decode-hangs';
+    const outcome = preloadImage('hangs.png', { timeoutMs: 500 }).then(() => 'loaded', (e: Error) => e.message);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(IMAGE_PRELOAD_CACHE.has('hangs.png')).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await outcome).toBe('图片加载超时：hangs.png');
+    expect(IMAGE_PRELOAD_CACHE.has('hangs.png')).toBe(false);
+  });
+
+  it('fails an image that loads and decodes but cannot be drawn, and closes the probe of a good one', async () => {
+    const closed: number[] = [];
+    let broken = true;
+    vi.stubGlobal('createImageBitmap', (image: FakeImage) => (broken
+      ? Promise.reject(new DOMException('The image element contains no image data.', 'InvalidStateError'))
+      : Promise.resolve({ width: image.naturalWidth, close: () => closed.push(image.naturalWidth) })));
+    await expect(preloadImage('cut-off.png')).rejects.toThrow('图片已损坏，无法显示：cut-off.png');
+    broken = false;
+    await expect(loadImageElement('whole.png')).resolves.toBeInstanceOf(FakeImage);
+    expect(closed).toEqual([64]);
   });
 
   it('handles an image that is complete as soon as its source is set', async () => {

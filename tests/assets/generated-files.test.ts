@@ -1,5 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { IMAGES, listCatalogueEntries, type AssetFormat } from '../../src/assets/catalogue';
@@ -43,8 +43,11 @@ describe('generated asset folder', () => {
   });
 
   it('has every font file that the style sheet declares, and the favicon the page links', () => {
-    const css = readFileSync(join(ASSET_DIR, '../style.css'), 'utf8');
-    const fonts = [...css.matchAll(/url\("\.\/assets\/(fonts\/[^"]+\.woff2)"\)/g)].map((match) => match[1] as string);
+    const sheet = readFileSync(join(ASSET_DIR, '../style.css'), 'utf8');
+    const imported = /@import url\("\.\/assets\/([^"]+\.css)"\)/.exec(sheet)?.[1];
+    expect(imported).toBeDefined();
+    const css = readFileSync(join(ASSET_DIR, imported as string), 'utf8');
+    const fonts = [...css.matchAll(/url\("\.\/([^"]+\.woff2)"\)/g)].map((match) => join(dirname(imported as string), match[1] as string));
     expect(fonts.length).toBeGreaterThan(0);
     for (const font of fonts) {
       expect(readFileSync(join(ASSET_DIR, font)).subarray(0, 4).toString('latin1'), font).toBe('wOF2');
@@ -56,7 +59,7 @@ describe('generated asset folder', () => {
   });
 
   it('keeps the colour-emoji ranges away from letters, digits and Chinese', () => {
-    const css = readFileSync(join(ASSET_DIR, '../style.css'), 'utf8');
+    const css = readFileSync(join(ASSET_DIR, 'fonts/emoji-faces.css'), 'utf8');
     const ranges = [...css.matchAll(/unicode-range:([^;]+);/g)].flatMap((match) => (match[1] as string).split(','));
     for (const range of ranges) {
       const [low, high] = range.trim().replace(/^U\+/i, '').split('-').map((hex) => Number.parseInt(hex, 16)) as [number, number?];

@@ -36,7 +36,7 @@ describe('asset catalogue in the page', () => {
   it('loads the colour-emoji font by its family name', async () => {
     const { page, context, errors } = await openPage();
     const faces = await page.evaluate(async () => {
-      const loaded = await document.fonts.load('32px "Noto Color Emoji"', '❤️🍬');
+      const loaded = await document.fonts.load('32px "Noto Color Emoji"', '🏀🦞');
       return loaded.map((face) => face.family);
     });
     expect(faces.length).toBeGreaterThan(0);

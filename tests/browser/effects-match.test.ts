@@ -14,7 +14,7 @@ const OUTPUT_DIR = 'test-results/effects';
 const FIXTURE_HTML = `<!doctype html><html><head><meta charset="utf-8"><link rel="stylesheet" href="/style.css"><style>
 html,body{margin:0;background:#000;overflow:hidden}#game-shell{position:absolute;left:0;top:0}
 #game-canvas{display:block}</style></head><body><div id="game-shell"><canvas id="game-canvas"></canvas></div></body></html>`;
-const SEED = 'effects-c';
+const SEED = 'effects-p';
 const ROSTER = ['dagou', 'dingdongji', 'pelmar', 'chef', 'ulvaro', 'feskol', 'tobrane', 'dagou2'];
 const HEALTH = 900;
 const MAX_STEPS = 60 * 150;

@@ -435,18 +435,24 @@ describe.each(BACK_ENDS)('retained views on the $name back end', ({ query }) => 
       scene.render({ liveCamera: false, deferRender: true, dimAlpha: 0.42 });
       const deferredRenders = renders;
       const dim = r.overlayLayer.children.map((c: any) => c.label);
+      // Further dimmed frames show the same rectangle at their own opacity, not a new one each.
+      const firstDim = r.overlayLayer.children[0];
+      scene.render({ liveCamera: false, deferRender: true, dimAlpha: 0.6 });
+      const againDim = r.overlayLayer.children.find((c: any) => c.label === 'dim');
+      const dimKept = againDim === firstDim && !firstDim.destroyed && Math.abs(againDim.alpha - 0.6) < 1e-9;
       r.renderFrame();
       const shown = [r.actorLayer.visible, r.actorHudLayer.visible, r.actorAccessoryLayer.visible, r.damageLayer.visible];
       const leaving = scene.world.balls[1];
       const view = r.actorViews.get(leaving);
       scene.world.balls.splice(1, 1);
       scene.render({ liveCamera: false });
-      return { hidden, dimmedChildren, deferredRenders, dim, shown, renders, viewGone: !r.actorViews.has(leaving) && view.container.destroyed && view.hud.destroyed };
+      return { hidden, dimmedChildren, deferredRenders, dim, dimKept, shown, renders, viewGone: !r.actorViews.has(leaving) && view.container.destroyed && view.hud.destroyed };
     }, [setup('render-red', 200, 200, 0), setup('render-white', 400, 200, 1)]);
     expect(facts.hidden).toEqual([false, false, false, false]);
     expect(facts.dimmedChildren).toBe(0);
     expect(facts.deferredRenders).toBe(1);
     expect(facts.dim).toEqual(['dim']);
+    expect(facts.dimKept).toBe(true);
     expect(facts.shown).toEqual([true, true, true, true]);
     expect(facts.renders).toBe(3);
     expect(facts.viewGone).toBe(true);

@@ -188,13 +188,14 @@ describe('setup screen validation', () => {
     await context.close();
   });
 
-  it('a valid start clears the message and saves at once; leaving a width field corrects it', async () => {
+  it('a valid start clears the message and saves at once; leaving a width field keeps a wrong size and names it, fills an empty one', async () => {
     const { page, context } = await openSetupPage({ enter: true });
     const width = page.locator('[data-map-width-input]');
     await width.fill('100');
     expect((await pressStart(page)).message).toBe('请设置正确的地图大小');
     await width.blur();
-    expect(await width.inputValue()).toBe('320');
+    expect(await width.inputValue()).toBe('100');
+    expect(await page.locator('#setup-error').textContent()).toBe('请设置正确的地图大小');
     await width.fill('');
     await width.blur();
     expect(await width.inputValue()).toBe('600');

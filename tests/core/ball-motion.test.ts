@@ -33,6 +33,18 @@ describe('arena bounds', () => {
     expect(getArenaBounds({ width: 600, height: 400, borderWidth: 6 }, 30)).toEqual({ minX: 36, maxX: 564, minY: 58, maxY: 364 });
   });
 
+  it.each([
+    // radius, height: the top bound, the bottom bound
+    [70, 200, 98, 124],
+    [70, 182, 98, 106],
+    [80, 180, 94, 94],
+    [84, 180, 90, 90],
+  ])('lets the top clearance give way when a body of radius %i fits only without it (height %i)', (radius, height, minY, maxY) => {
+    const bounds = getArenaBounds({ width: 600, height, borderWidth: 6 }, radius);
+    expect([bounds.minY, bounds.maxY]).toEqual([minY, maxY]);
+    expect(bounds.maxY + radius).toBeLessThanOrEqual(height - 6);
+  });
+
   it('treats a missing border and radius as 0', () => {
     expect(getArenaBounds({ width: 600, height: 400, borderWidth: 'x' as any }, undefined)).toEqual({ minX: 0, maxX: 600, minY: 22, maxY: 400 });
   });
@@ -274,6 +286,24 @@ describe('ball step', () => {
     ball.setMovementOverride('dash', new Vector2(0, 128));
     ball.update(makeWorld(), DT);
     expect(ball.position).toMatchObject({ x: 300, y: 202 });
+  });
+
+  it.each([
+    ['held by a movement lock', (ball: Ball) => ball.lockMovement('hold')],
+    ['stunned', (ball: Ball) => { ball.stunTimer = 1; }],
+    ['frozen', (ball: Ball) => ball.applyFreeze(1)],
+    ['stationary', (ball: Ball) => { ball.ability.isStationary = () => true; }],
+  ])('a ball that grows while %s is pushed back inside the walls, its velocity kept', (_name, hold) => {
+    const world = makeWorld({ width: 600, height: 400 });
+    const ball = makeBall({ x: 560, y: 360, vx: 64, vy: 32 });
+    hold(ball);
+    ball.radius *= 2.15;
+    const bounce = vi.spyOn(ball.ability, 'onWallBounce');
+    ball.update(world, DT);
+    const bounds = getArenaBounds(world, ball.radius);
+    expect(ball.position).toMatchObject({ x: bounds.maxX, y: bounds.maxY });
+    expect(ball.velocity).toMatchObject({ x: 64, y: 32 });
+    expect(bounce).not.toHaveBeenCalled();
   });
 
   it('scales own movement by the multipliers and the ability scale; an override only by the scale', () => {

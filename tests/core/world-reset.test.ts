@@ -33,6 +33,11 @@ describe('reset and spawning', () => {
     { health: 250.4, role: IDLE_ROLE_KEY, expected: 250 },
     { health: '300', role: IDLE_ROLE_KEY, expected: 300 },
     { health: 0, role: IDLE_ROLE_KEY, expected: 1000 },
+    // A positive health below one half rounds up to 1, never to a fighter that starts dead.
+    { health: 0.3, role: IDLE_ROLE_KEY, expected: 1 },
+    { health: 0.5, role: IDLE_ROLE_KEY, expected: 1 },
+    { health: 1e-9, role: IDLE_ROLE_KEY, expected: 1 },
+    { health: 1.5, role: IDLE_ROLE_KEY, expected: 2 },
     { health: 'strong', role: IDLE_ROLE_KEY, expected: 1000 },
     { health: -20, role: 'test-sturdy', expected: 1500 },
     { health: undefined, role: 'test-sturdy', expected: 1500 },
@@ -40,6 +45,8 @@ describe('reset and spawning', () => {
     const world = buildWorld({ setups: [setup({ health, roleKey: role }), setup()] });
     expect(world.balls[0].health).toBe(expected);
     expect(world.balls[0].role.maxHealth).toBe(expected);
+    world.update(1 / 60);
+    expect(world.getVictoryCandidate()).toBeFalsy();
   });
 
   it.each([

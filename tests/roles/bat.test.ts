@@ -70,6 +70,20 @@ describe('bat pounce and drain', () => {
     expect(ability.isInvulnerable(bat, {})).toBe(false);
   });
 
+  it('clings inside the arena to a victim pressed against a wall', () => {
+    const world = emptyWorld('bat-wall');
+    // The bat sits between its victim and the right wall, so its cling point lies past the wall.
+    const bat = placeRole(world, 'bat', { x: 1200 - 31, y: 400, teamId: 0 });
+    const victim = placeDummy(world, { x: 1200 - 50, y: 400, teamId: 1 });
+    const ability = batOf(bat);
+    ability.startDrain(bat, victim, world);
+    for (let i = 0; i < 30; i += 1) {
+      step(world, 1);
+      expect(bat.position.x + bat.radius).toBeLessThanOrEqual(1200 + 1e-9);
+    }
+    expect(ability.attachedTarget).toBe(victim);
+  });
+
   it('attaches on a plain contact with the takeoff sound before the bite', () => {
     const { world, bat, victim, ability } = pounceScene();
     ability.onBallCollision(bat, victim, world);

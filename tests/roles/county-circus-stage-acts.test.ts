@@ -96,7 +96,8 @@ describe('portrait duel', () => {
     pin(circus);
     const target = pin(placeDummy(world, { x: 800, y }));
     const act = stage<PortraitDuel>(ability, circus, world, 'portrait-duel');
-    world.update(STEP64);
+    // The act alone steps: the World would clamp a target standing inside the top clearance.
+    act.update(world, STEP64);
     for (const end of [act.start, act.end]) {
       if (y > 24 && y < ARENA.height - 24) {
         expect(end.y).toBeGreaterThanOrEqual(24 - 1e-9);

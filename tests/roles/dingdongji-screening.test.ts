@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AUDIO } from '../../src/assets/catalogue';
 import type { Ball } from '../../src/core/ball';
+import { getArenaBounds } from '../../src/core/ball-bounds';
 import { Vector2 } from '../../src/core/vector';
-import type { World } from '../../src/core/world';
+import { World } from '../../src/core/world';
 import { DingdongjiAbility, getScreeningScheduler } from '../../src/roles/dingdongji';
 import type { DravoAbility } from '../../src/roles/dravo';
 import { soundCalls } from '../helpers/fake-audio';
@@ -182,6 +183,45 @@ describe('screening queue', () => {
     later.health = 0;
     expect(stepUntil(world, () => ability(owner).queue === null, 64 * 5)).toBeGreaterThan(0);
     expect(damage.map((event) => event.target)).toEqual([near]);
+  });
+
+  it.each([
+    // width, height, the target's radius: a short arena puts the stand point and the row past the clamp.
+    [600, 200, 20],
+    [600, 251, 20],
+    [320, 180, 70],
+  ])('in a %i x %i arena puts every slot and stand point where the bodies can stand (target radius %i)', (width, height, radius) => {
+    const world = new World({ randomSeed: 'short', width, height, borderWidth: 6 });
+    world.reset([]);
+    const owner = screener(world, { x: 80, y: height / 2 });
+    const enemy = placeDummy(world, { x: width - 80, y: height / 2, teamId: 1, radius });
+    const damage = recordDamage(world);
+    ability(owner).startScreeningQueue(owner, world);
+    const slot = ability(owner).queue!.entries[0]!.slot;
+    const bounds = getArenaBounds(world, radius);
+    expect(slot.y).toBeGreaterThanOrEqual(bounds.minY);
+    expect(slot.y).toBeLessThanOrEqual(bounds.maxY);
+    expect(stepUntil(world, () => ability(owner).queue === null, 64 * 20)).toBeGreaterThan(0);
+    expect(damage.some((event) => event.source === owner && event.target === enemy)).toBe(true);
+    const token = ability(owner).queueControlToken;
+    expect([enemy.movementLocks.has(token), enemy.abilityLocks.has(token), enemy.movementOverrides.has(token)]).toEqual([false, false, false]);
+  });
+
+  it('gives up on a target held elsewhere, releasing every lock it set', () => {
+    const world = emptyWorld('held');
+    const owner = screener(world);
+    const enemy = placeDummy(world, { x: 1000, y: 200, teamId: 1 });
+    // Something stronger keeps the target where it is: it never reaches its slot.
+    enemy.setMovementOverride('pinned', new Vector2(0, 0), { priority: 1000, ignoresMovementLocks: true });
+    ability(owner).startScreeningQueue(owner, world);
+    expect(enemy.abilityLocks.size).toBe(1);
+    const steps = stepUntil(world, () => ability(owner).queue === null, 64 * 60);
+    expect(steps).toBeGreaterThan(64);
+    expect(enemy.abilityLocks.size).toBe(0);
+    expect(enemy.movementLocks.size).toBe(0);
+    expect(enemy.hasCollisionVolume()).toBe(true);
+    expect(owner.hasCollisionVolume()).toBe(true);
+    expect(getScreeningScheduler(world).active).toBeNull();
   });
 
   it('at the match end the queue releases its locks and overrides and the owner gets its velocity back', () => {

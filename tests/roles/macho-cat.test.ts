@@ -145,6 +145,28 @@ describe('macho cat duel', () => {
     }
   });
 
+  it('keeps both duellists inside the walls when the duel frames them against a wall', () => {
+    const world = emptyWorld('macho-wall');
+    // The enemy is pressed against the right wall, closer than the duel's gap: framing pushes it outward.
+    const dummy = placeDummy(world, { x: 1200 - 20, y: 400, teamId: 1 });
+    const macho = placeRole(world, 'macho-cat', { x: 1200 - 20 - 40, y: 400, teamId: 0 });
+    const ability = cat(macho);
+    // The touch starts the duel in the collision phase, after both balls have stepped.
+    world.update(STEP);
+    expect(ability.phase).not.toBe('idle');
+    let steps = 0;
+    for (const ball of [macho, dummy]) expect(ball.position.x + ball.radius).toBeLessThanOrEqual(1200 + 1e-9);
+    while (ability.phase !== 'idle' && steps < 64 * 10) {
+      world.update(STEP);
+      steps += 1;
+      for (const ball of [macho, dummy]) {
+        expect(ball.position.x + ball.radius).toBeLessThanOrEqual(1200 + 1e-9);
+        expect(ball.position.x - ball.radius).toBeGreaterThanOrEqual(-1e-9);
+      }
+    }
+    expect(steps).toBeGreaterThan(60);
+  });
+
   it('aborts when a punch kills the enemy: the cat gets its pre-duel velocity back and no heal', () => {
     const world = emptyWorld('abort');
     const macho = placeRole(world, 'macho-cat', { x: 400, y: 400, vx: 120, vy: 50 });

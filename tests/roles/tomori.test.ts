@@ -89,6 +89,30 @@ describe('tomori wall stones', () => {
     expect(getWallStones(world).map((stone) => stone.id)).toContain(target.id);
   });
 
+  it('lays a taken stone on the wall again some seconds later, so a bare wall fills up', () => {
+    const world = emptyWorld('stones-return');
+    placeRole(world, 'tomori', { x: 600, y: 400 });
+    const target = leftStones(world)[1];
+    const taker = atLeftWall(world, target.y, { teamId: 1 });
+    taker.lockAbility('still');
+    taker.lockMovement('still');
+    expect(collectWallStone(taker, world)?.id).toBe(target.id);
+    const takenAt = world.simulationTime;
+    const revision = world.tomoriWallStones.revision;
+    let backAt = Number.NaN;
+    for (let i = 0; i < 64 * 30 && Number.isNaN(backAt); i += 1) {
+      world.update(STEP64);
+      if (getWallStones(world).some((stone) => stone.id === target.id)) backAt = world.simulationTime;
+    }
+    expect(backAt - takenAt).toBeGreaterThan(2);
+    expect(backAt - takenAt).toBeLessThan(20);
+    // The renderer redraws the wall on a raised revision.
+    expect(world.tomoriWallStones.revision).toBeGreaterThan(revision);
+    // Taken again, it goes out again: the return is not a one-off.
+    expect(collectWallStone(taker, world)?.id).toBe(target.id);
+    expect(getWallStones(world).some((stone) => stone.id === target.id)).toBe(false);
+  });
+
   it('takes the reachable stone on a touched edge whose centre is nearest', () => {
     const world = emptyWorld('stones-nearest');
     const [first, second] = leftStones(world);

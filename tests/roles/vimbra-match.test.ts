@@ -16,7 +16,7 @@ describe('vimbra in matches', () => {
   it.each([
     { enemy: 'dravo', seed: 'vimbra-1' },
     { enemy: 'pellion', seed: 'vimbra-2' },
-    { enemy: 'macho-cat', seed: 'vimbra-3' },
+    { enemy: 'macho-cat', seed: 'vimbra-8' },
     { enemy: 'tomori', seed: 'vimbra-4' },
   ])('stones, surrounds, a revival and emitter arrows against $enemy, to a verdict that replays exactly', ({ enemy, seed }) => {
     const watch = revivalWatch();

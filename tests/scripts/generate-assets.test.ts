@@ -195,6 +195,15 @@ describe('up-to-date files', () => {
       writeFileSync(join(dir, 'audio/bat/hurt.mp3'), Buffer.from([0xff, 0xfb]));
       expect((await generateAssets({ outDir: dir, only })).written).toBe(1);
 
+      // A file changed in place to the same size is written again, back to its own bytes.
+      const picture = join(dir, 'images/backgrounds/desert.jpg');
+      const original = readFileSync(picture);
+      const tampered = Buffer.from(original);
+      tampered[tampered.length - 3] = (tampered[tampered.length - 3] as number) ^ 0xff;
+      writeFileSync(picture, tampered);
+      expect((await generateAssets({ outDir: dir, only })).written).toBe(1);
+      expect(readFileSync(picture).equals(original)).toBe(true);
+
       // A manifest entry from another generator version is stale.
       const manifestPath = join(dir, '.generated.json');
       const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as { files: Record<string, { key: string }> };

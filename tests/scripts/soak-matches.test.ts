@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { runSoak } from '../../scripts/soak-matches';
+import { planMatch, runSoak } from '../../scripts/soak-matches';
+import { getArena } from '../../src/config/arena-geometry';
+import { listRoles } from '../../src/core/role-registry';
+import '../../src/roles/index';
 import { CONTACT_ROLE_KEY, registerTestRoles } from '../helpers/world-builder';
 
 // Whole matches of every registered role: seconds alone, far longer beside other test files.
@@ -14,6 +17,42 @@ describe('match soak', () => {
     expect(report.verdicts + report.draws).toBeGreaterThan(0);
     expect(report.simulatedSeconds).toBeGreaterThan(0);
   }, MATCH_TIMEOUT_MS);
+
+  it('plans mirror matches of every role and mixed ones of 2 to 8 fighters in 2 or more teams, across sizes and modes', () => {
+    const keys = ['a', 'b', 'c', 'd', 'e'];
+    const arena = getArena();
+    const plans = Array.from({ length: 400 }, (_, match) => planMatch(keys, match));
+    const mirrored = new Set(plans.filter((plan) => plan.mirror).map((plan) => plan.roles[0]));
+    expect(mirrored).toEqual(new Set(keys));
+    const sizes = new Set<number>();
+    for (const plan of plans) {
+      expect(plan.roles.length).toBeGreaterThanOrEqual(2);
+      expect(plan.roles.length).toBeLessThanOrEqual(8);
+      if (plan.mirror) expect(new Set(plan.roles).size).toBe(1);
+      const teams = new Set(plan.teams);
+      expect(teams.size).toBeGreaterThanOrEqual(2);
+      // Team numbers run from 0 without gaps: no team is empty.
+      expect(Math.max(...teams)).toBe(teams.size - 1);
+      expect(plan.width).toBeGreaterThanOrEqual(arena.minWidth as number);
+      expect(plan.width).toBeLessThanOrEqual(arena.maxWidth as number);
+      expect(plan.height).toBeGreaterThanOrEqual(arena.minHeight as number);
+      expect(plan.height).toBeLessThanOrEqual(arena.maxHeight as number);
+      sizes.add(plan.roles.length);
+    }
+    expect(sizes).toEqual(new Set([2, 3, 4, 5, 6, 7, 8]));
+    expect(new Set(plans.map((plan) => plan.arenaMode))).toEqual(new Set(['classic', 'purple-ring']));
+    expect(plans.some((plan) => plan.height === arena.minHeight && plan.width === arena.minWidth)).toBe(true);
+    expect(planMatch(keys, 17)).toEqual(planMatch(keys, 17));
+  });
+
+  it('every registered role decides its mirror match and mixed matches within ten minutes, every body inside the walls', async () => {
+    const roles = listRoles().map((role) => role.key).filter((key) => !key.startsWith('test-'));
+    const report = await runSoak({ count: 4 * roles.length, maxSeconds: 600, roles, seedPrefix: 'verdict' });
+    expect(report.failures).toEqual([]);
+    expect(report.undecided).toEqual([]);
+    expect(report.escapes).toEqual([]);
+    expect(report.verdicts + report.draws).toBe(report.matches);
+  }, 4 * MATCH_TIMEOUT_MS);
 
   it('the same seeds give the same outcome, and an ability that throws is reported with its seed', async () => {
     registerTestRoles();

@@ -86,8 +86,13 @@ export class RolePicker {
       : null;
 
     close.addEventListener('click', () => this.closeRolePicker());
+    // The backdrop closes the picker; a click on the card's own padding (beside the search box)
+    // also targets the dialog itself, so only a point outside its box counts.
     dialog.addEventListener('click', (event) => {
-      if (event.target === dialog) this.closeRolePicker();
+      if (event.target !== dialog) return;
+      const box = dialog.getBoundingClientRect();
+      const inside = event.clientX >= box.left && event.clientX <= box.right && event.clientY >= box.top && event.clientY <= box.bottom;
+      if (!inside) this.closeRolePicker();
     });
     dialog.addEventListener('close', () => this.handleClosed());
     search.addEventListener('input', () => this.renderRolePickerOptions());

@@ -6,6 +6,8 @@ export const DEFAULT_GLOBAL_SPEED = 130;
 export const SETUP_SETTINGS_STORAGE_KEY = 'orvenna.setup-settings.player-v2';
 export const TEAM_NAME_MAX_LENGTH = 12;
 export const PLAYER_NAME_MAX_LENGTH = 8;
+/** Fighters a stored roster may hold; a longer one is refused as malformed. */
+export const MAX_STORED_FIGHTERS = 100;
 export const SETTINGS_SAVE_DEBOUNCE_MS = 180;
 
 // The arena size the form starts at with nothing stored (not the classic 600 x 400).

@@ -76,6 +76,8 @@ export class SetupForm {
   readonly submitButton: HTMLButtonElement | null;
   nextTeamId = 0;
   nextPlayerId = 0;
+  // While a stored roster is rebuilt, the per-row refreshes wait for one pass at the end.
+  private restoring = false;
   isSubmitting = false;
   readonly savedSettings: SavedSettings | null;
   private readonly doc: Document;
@@ -178,9 +180,14 @@ export class SetupForm {
     this.teamsContainer.replaceChildren();
     const groups = this.groupSavedTeams(this.savedSettings?.setups);
     if (groups.length >= MIN_TEAM_COUNT) {
-      for (const group of groups) {
-        const team = this.addTeam(group[0]);
-        for (const saved of group.slice(1)) this.addPlayer(team, saved);
+      this.restoring = true;
+      try {
+        for (const group of groups) {
+          const team = this.addTeam(group[0]);
+          for (let i = 1; i < group.length; i += 1) this.addPlayer(team, group[i]);
+        }
+      } finally {
+        this.restoring = false;
       }
     } else {
       this.addTeam({ roleKey: 'dagou' });
@@ -341,6 +348,7 @@ export class SetupForm {
   }
 
   updateTeamControls(): void {
+    if (this.restoring) return;
     const teams = this.teams();
     teams.forEach((team, index) => {
       const rows = Array.from(team.querySelectorAll<HTMLElement>('[data-player-config]'));
@@ -448,7 +456,15 @@ export class SetupForm {
     for (const [selector, min, max, fallback] of sides) {
       const input = this.input(selector);
       input?.addEventListener('change', () => {
+        const typed = input.value.trim() === '' ? null : readNumber(input.value);
+        if (typed !== null && (typed < min || typed > max)) {
+          // Kept as typed and named at once: leaving the field (a mouse press on the start
+          // button does) no longer turns a wrong size into a silent start with a clamped one.
+          this.showError(VALIDATION_MESSAGES.arena);
+          return;
+        }
         input.value = formatInputValue(normalizeArenaDimension(input.value, min, max, fallback));
+        if (this.errorElement?.textContent === VALIDATION_MESSAGES.arena) this.showError('');
         this.refreshSpawnPreview();
       });
     }
@@ -522,6 +538,7 @@ export class SetupForm {
   }
 
   refreshSpawnPreview(): void {
+    if (this.restoring) return;
     this.updateWhaleControls();
     this.preview?.refresh();
   }

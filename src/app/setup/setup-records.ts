@@ -2,7 +2,7 @@
 // a start must pass.
 import {
   CAMERA_ZOOM_MAX, CAMERA_ZOOM_MIN, DEFAULT_GLOBAL_SPEED, LEGACY_DEFAULT_NAMES, MIN_TEAM_COUNT,
-  TEAM_NAME_MAX_LENGTH, VALIDATION_MESSAGES, BLUE_WHALE_KEY, TESSIL_WINE_KEY,
+  MAX_STORED_FIGHTERS, PLAYER_NAME_MAX_LENGTH, TEAM_NAME_MAX_LENGTH, VALIDATION_MESSAGES, BLUE_WHALE_KEY, TESSIL_WINE_KEY,
 } from './setup-constants';
 import { normalizeSettingNumber, readNumber, readNumberOrNaN } from './setup-numbers';
 import type { StoredSetup } from './setup-settings';
@@ -224,9 +224,12 @@ export function validateOptions(options: MatchOptions, bounds: ArenaBounds): str
   return null;
 }
 
-/** Stored fighters of registered roles grouped by team, groups in order of first appearance. */
+/**
+ * Stored fighters of registered roles grouped by team, groups in order of first appearance. A list
+ * longer than the screen accepts gives no groups, like any malformed field.
+ */
 export function groupSavedTeams(setups: unknown, isRegistered: (key: string) => boolean): StoredSetup[][] {
-  if (!Array.isArray(setups)) return [];
+  if (!Array.isArray(setups) || setups.length > MAX_STORED_FIGHTERS) return [];
   const groups = new Map<number, StoredSetup[]>();
   for (const setup of setups as (StoredSetup | null | undefined)[]) {
     if (!setup || typeof setup.roleKey !== 'string' || !isRegistered(setup.roleKey)) continue;
@@ -249,7 +252,8 @@ export function restoreDisplayName(saved: unknown, roleKey: string, label: strin
     : undefined;
   if (legacy?.includes(text)) return label;
   if (roleKey === 'pelmar' && text.toLowerCase() === 'pelmar') return label;
-  return text || label;
+  // Cut like typing is: a stored name is outside text and may be of any length.
+  return text.slice(0, PLAYER_NAME_MAX_LENGTH).trim() || label;
 }
 
 /** A saved start fraction: the stored ratio, else the stored position over the stored arena size. */

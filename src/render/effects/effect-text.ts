@@ -1,6 +1,6 @@
 // Text styles of the effect drawings: the renderer's family and weight, a fill and a black stroke
 // given in pixels (the renderer's stroke unit is half a pixel).
-import { DEFAULT_FONT_FAMILY, textStroke } from '../text-style';
+import { DEFAULT_FONT_FAMILY, EMOJI_FONT_FAMILY, textStroke } from '../text-style';
 
 export const EMOJI_FAMILY = 'Segoe UI Emoji, Apple Color Emoji, sans-serif';
 
@@ -24,4 +24,25 @@ export function effectTextStyle(fontSize: number, fill: number, strokePx: number
   };
   if (align) style.align = align;
   return Object.freeze(style) as EffectTextStyle;
+}
+
+interface FontLoader {
+  load(font: string, text?: string): Promise<unknown>;
+}
+
+// Emoji already asked for; each face of the colour-emoji font is a subset that loads only when a
+// text asks for one of its glyphs, and a text drawn before its face arrives stays blank.
+const requestedEmoji = new Set<string>();
+
+function ignoreFailure(): void {
+  // A face that fails to load leaves the system emoji in its place.
+}
+
+/** Asks the page, once per text, for the colour-emoji faces the text needs; later frames show them. */
+export function requestEmojiGlyphs(text: string): void {
+  if (requestedEmoji.has(text)) return;
+  requestedEmoji.add(text);
+  const fonts = (globalThis as { document?: { fonts?: FontLoader } }).document?.fonts;
+  if (!fonts || typeof fonts.load !== 'function') return;
+  fonts.load(`32px "${EMOJI_FONT_FAMILY}"`, text).then(undefined, ignoreFailure);
 }

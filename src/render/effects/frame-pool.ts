@@ -68,7 +68,7 @@ export class FramePool {
         child.clear();
         this.graphics.push(child);
       } else {
-        child.destroy({ children: true });
+        child.destroy({ children: true, context: true });
       }
     }
   }

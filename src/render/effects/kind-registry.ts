@@ -8,6 +8,22 @@ import { drawChefEffects, drawDroppedChickens } from './chef-drawing';
 import { drawFeskolEffects, drawUlvaroCaptureEffects } from './ulvaro-feskol-drawing';
 import { drawChrysanthemumBoundary, drawClownMushroomEffects, drawDesertWanderingPigEffects } from './sand-gas-boundary-drawing';
 import type { BoundaryRecord, DesertWanderingPigState, GasCloudRecord } from './sand-gas-boundary-drawing';
+import { drawBearCubEffects, drawGamblerHearts } from './bear-cub-gambler-drawing';
+import type { BearCubState, HeartBloomState } from './bear-cub-gambler-drawing';
+import { drawBlueWhaleEffects } from './blue-whale-drawing';
+import { drawCountyCircusDogMilk, drawCountyCircusDuel, drawCountyCircusHeart } from './county-circus-drawing';
+import type { CircusDogMilkState, CircusDuelState, CircusHeartState } from './county-circus-drawing';
+import { drawMachoCatEffects } from './macho-cat-drawing';
+import type { MachoCatState } from './macho-cat-drawing';
+import { drawBoxingCatCombo } from './boxing-cat-combo-drawing';
+import type { BoxingComboState } from './boxing-cat-combo-drawing';
+import type { BlueWhaleState } from './blue-whale-drawing';
+import { drawTessilWineEffects } from './tessil-wine-drawing';
+import { drawHighwayKingEffects, drawWuxiaCatEffects } from './wuxia-highway-drawing';
+import type { HighwayKingState, WuxiaCatState } from './wuxia-highway-drawing';
+import { drawIceBlockFrostVortex, drawIceBlockShards } from './ice-block-drawing';
+import type { FrostVortexRecord, IceShardRecord } from './ice-block-drawing';
+import type { TessilWineState } from './tessil-wine-drawing';
 import { drawSoulSandEffects } from './soul-sand-drawing';
 import type { SoulSandState } from './soul-sand-drawing';
 import { VISUAL_KINDS } from './visual-kinds';
@@ -36,7 +52,20 @@ export function registerRoleKinds<C extends EffectCanvas>(dispatcher: VisualDisp
     .register('desert-wandering-pig', (fx, record) => drawDesertWanderingPigEffects(fx, record.state as DesertWanderingPigState | null))
     .register('clown-mushroom', (fx, record) => drawClownMushroomEffects(fx, record.state as { gasClouds?: GasCloudRecord[] } | null))
     .register('chrysanthemum-boundary', (fx, record) => drawChrysanthemumBoundary(fx, record.state as BoundaryRecord | null))
-    .register('chef-persistent', (fx, record, ball) => drawDroppedChickens(fx, ball, record.state, fx.foreground));
+    .register('county-circus-duel', (fx, record) => drawCountyCircusDuel(fx, record.state as CircusDuelState | null))
+    .register('bear-cub', (fx, record) => drawBearCubEffects(fx, record.state as BearCubState | null))
+    .register('gambler-hearts', (fx, record) => drawGamblerHearts(fx, record.state as HeartBloomState[] | null))
+    .register('county-circus-heart', (fx, record) => drawCountyCircusHeart(fx, record.state as CircusHeartState | null))
+    .register('county-circus-dog-milk', (fx, record) => drawCountyCircusDogMilk(fx, record.state as CircusDogMilkState | null))
+    .register('macho-cat', (fx, record) => drawMachoCatEffects(fx, record.state as MachoCatState | null))
+    .register('boxing-cat-combo', (fx, record, ball) => drawBoxingCatCombo(fx, ball, record.state as BoxingComboState | null))
+    .register('blue-whale', (fx, record, ball) => drawBlueWhaleEffects(fx, ball, record.state as BlueWhaleState | null))
+    .register('tessil-wine', (fx, record, ball) => drawTessilWineEffects(fx, record.state as TessilWineState | null, ball))
+    .register('wuxia-cat', (fx, record) => drawWuxiaCatEffects(fx, record.state as WuxiaCatState | null))
+    .register('chef-persistent', (fx, record, ball) => drawDroppedChickens(fx, ball, record.state, fx.foreground))
+    .register('highway-king', (fx, record) => drawHighwayKingEffects(fx, record.state as HighwayKingState | null))
+    .register('ice-block', (fx, record, ball) => drawIceBlockShards(fx, ball, record.state as IceShardRecord[] | null))
+    .register('ice-block-frost-vortex', (fx, record, ball) => drawIceBlockFrostVortex(fx, ball, record.state as FrostVortexRecord[] | null));
   registerCritterAndStrikeKinds(dispatcher);
   registerOrelandAndCommandKinds(dispatcher);
   return keepVisualKindOrder(dispatcher);

@@ -5,7 +5,7 @@ import type { Container } from 'pixi.js';
 import { IMAGES } from '../../assets/catalogue';
 import type { EffectCanvas } from './effect-canvas';
 import { finiteOr, fitScale, wallSeconds } from './effect-math';
-import { drawIceBlockFreeze } from './freeze-crystal';
+import { drawIceBlockFreeze } from './ice-block-drawing';
 import { usePixelSampling } from './pixel-art';
 import { isActorVisualHidden } from './visual-dispatcher';
 

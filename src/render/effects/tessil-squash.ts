@@ -2,6 +2,8 @@
 // other fighters, projectiles and effect image sprites are scaled by the squash of the first
 // fighting tessil-wine's current frame; the recorded scales are put back before the next frame.
 // Restoring sets the stored values (never divides), so the squash cannot drift.
+import { IMAGES } from '../../assets/catalogue';
+import { TESSIL_SQUASH_HEIGHTS as MEASURED_HEIGHTS } from '../../config/tessil-squash';
 
 export interface Scalable {
   destroyed?: boolean;
@@ -60,6 +62,12 @@ export function setTessilSquashHeights(animation: 'spin' | 'bounce', heights: re
   }
   TESSIL_SQUASH_HEIGHTS.set(animation, list);
   TESSIL_SQUASH_RANGES.set(animation, { min: Math.min(...list), max: Math.max(...list) });
+}
+
+/** Installs the measured heights of both animations and the bounce image, the squash the game shows. */
+export function installMeasuredTessilSquashHeights(): void {
+  setTessilSquashHeights('spin', MEASURED_HEIGHTS.spin);
+  setTessilSquashHeights('bounce', MEASURED_HEIGHTS.bounce, IMAGES.tessilWine.bounce);
 }
 
 function withoutQuery(src: unknown): string {
@@ -189,3 +197,6 @@ export function restoreTessilSquash(renderer: SquashableRenderer): void {
   }
   targets.length = 0;
 }
+
+// The squash is on from the start: a tessil wine that fights squashes the scene.
+installMeasuredTessilSquashHeights();

@@ -4,6 +4,14 @@
 
 import type { CommandBlockDrawState, TriggerDeviceRecord } from './command-block-drawing';
 import type { OrelandDrawState, WeaponRecord } from './oreland-drawing';
+import type { BearCubState, HeartBloomState } from './bear-cub-gambler-drawing';
+import type { BlueWhaleState } from './blue-whale-drawing';
+import type { CircusDogMilkState, CircusDuelState, CircusHeartState } from './county-circus-drawing';
+import type { BoxingComboState } from './boxing-cat-combo-drawing';
+import type { MachoCatState } from './macho-cat-drawing';
+import type { TessilWineState } from './tessil-wine-drawing';
+import type { FrostVortexRecord, IceShardRecord } from './ice-block-drawing';
+import type { HighwayKingState, WuxiaCatState } from './wuxia-highway-drawing';
 
 export interface VisualPoint {
   x: number;
@@ -171,28 +179,28 @@ export interface VisualKindStates {
   'niu-lai': unknown;
   'chrysanthemum-boundary': unknown;
   pellion: unknown;
-  'county-circus-duel': unknown;
-  'bear-cub': unknown;
-  'gambler-hearts': unknown;
-  'county-circus-heart': unknown;
-  'county-circus-dog-milk': unknown;
+  'county-circus-duel': CircusDuelState;
+  'bear-cub': BearCubState;
+  'gambler-hearts': readonly HeartBloomState[];
+  'county-circus-heart': CircusHeartState;
+  'county-circus-dog-milk': CircusDogMilkState;
   vimbra: unknown;
   bat: unknown;
   'spider-webs': unknown;
   'rexa-spidermen': unknown;
   ormund: unknown;
-  'macho-cat': unknown;
-  'boxing-cat-combo': unknown;
-  'blue-whale': unknown;
-  'tessil-wine': unknown;
+  'macho-cat': MachoCatState;
+  'boxing-cat-combo': BoxingComboState | null;
+  'blue-whale': BlueWhaleState;
+  'tessil-wine': TessilWineState;
   'yellow-kangaroo': unknown;
-  'wuxia-cat': unknown;
+  'wuxia-cat': WuxiaCatState;
   weapons: readonly WeaponRecord[];
   'chef-persistent': ChefPersistentRecord;
   'command-block-triggers': readonly TriggerDeviceRecord[];
-  'highway-king': unknown;
-  'ice-block': unknown;
-  'ice-block-frost-vortex': unknown;
+  'highway-king': HighwayKingState;
+  'ice-block': readonly IceShardRecord[];
+  'ice-block-frost-vortex': readonly FrostVortexRecord[];
 }
 
 export type VisualKind = keyof VisualKindStates;

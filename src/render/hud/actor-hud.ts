@@ -48,7 +48,7 @@ export interface ActorHudOptions {
 function clearChildren(container: Container): void {
   const removed = container.removeChildren();
   // Cached textures (the stone) are shared, so only the display objects go.
-  for (let i = 0; i < removed.length; i += 1) removed[i].destroy({ children: true });
+  for (let i = 0; i < removed.length; i += 1) removed[i].destroy({ children: true, context: true });
 }
 
 function colourOf(value: unknown, fallback: number): any {
@@ -133,7 +133,7 @@ export class ActorHud {
       const child = removed[i] as ReusableText;
       const key = child._hudTextKey;
       if (typeof key !== 'string') {
-        child.destroy({ children: true });
+        child.destroy({ children: true, context: true });
         continue;
       }
       let list = pool.get(key);

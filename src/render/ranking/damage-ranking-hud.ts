@@ -153,7 +153,7 @@ export class DamageRankingHud {
   private destroyView(view: RankingTileView): void {
     view.container.parent?.removeChild(view.container);
     if (this.destroyDisplay) this.destroyDisplay(view.container);
-    else view.container.destroy({ children: true });
+    else view.container.destroy({ children: true, context: true });
   }
 
   ensureView(ball: any, tile: number): RankingTileView {

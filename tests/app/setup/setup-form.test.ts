@@ -3,6 +3,8 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SetupForm, type SetupStartHandler } from '../../../src/app/setup/setup-form';
+import { MAX_STORED_FIGHTERS } from '../../../src/app/setup/setup-constants';
+import { SpawnPreview } from '../../../src/app/setup/spawn-preview';
 import type { KeyValueStore } from '../../../src/app/setup/setup-settings';
 import type { RoleDefinition } from '../../../src/core/role-registry';
 import { IMAGES } from '../../../src/assets/catalogue';
@@ -104,6 +106,23 @@ describe('roster construction and restore', () => {
     ['rows whose roles vanished', [{ roleKey: 'dravo', teamId: 0 }, { roleKey: 'gone', teamId: 1 }]],
   ])('%s gives the default roster', (_name, setups) => {
     seed({ setups, options: {} });
+    build();
+    expect(rowSummary().map((entry) => entry[0])).toEqual(['dagou', 'dravo']);
+  });
+
+  it('restores a large stored roster in one pass, and refuses one beyond what the screen accepts', () => {
+    const roster = (count: number) => Array.from({ length: count }, (_, i) => ({ roleKey: i % 2 === 0 ? 'dagou' : 'dravo', teamId: i % 4, displayName: `f${i}` }));
+    const refresh = vi.spyOn(SpawnPreview.prototype, 'refresh');
+    seed({ setups: roster(MAX_STORED_FIGHTERS), options: {} });
+    build();
+    expect(rows()).toHaveLength(MAX_STORED_FIGHTERS);
+    expect(teams()).toHaveLength(4);
+    // One refresh for the whole roster, not one per restored row.
+    expect(refresh.mock.calls.length).toBeLessThanOrEqual(3);
+    expect(field<HTMLElement>(teams()[3], '[data-team-title]').textContent).toBe(`队伍 4 · ${MAX_STORED_FIGHTERS / 4}名角色`);
+    expect(document.querySelectorAll('[data-spawn-preview] .spawn-preview-marker')).toHaveLength(MAX_STORED_FIGHTERS);
+    document.body.innerHTML = SETUP_MARKUP;
+    seed({ setups: roster(MAX_STORED_FIGHTERS + 1), options: {} });
     build();
     expect(rowSummary().map((entry) => entry[0])).toEqual(['dagou', 'dravo']);
   });
@@ -236,7 +255,7 @@ describe('arena inputs and preview', () => {
     expect([width().value, height().value]).toEqual([expectedWidth, expectedHeight]);
   });
 
-  it('a typed 5000 shows as 1920 in the preview at once and is written back when the field is left', () => {
+  it('a typed 5000 shows as 1920 in the preview at once; leaving the field keeps it and names the fault', () => {
     const form = build();
     width().value = '5000';
     width().dispatchEvent(new Event('input', { bubbles: true }));
@@ -244,7 +263,11 @@ describe('arena inputs and preview', () => {
     expect(field<HTMLElement>(document, '[data-launcher-arena-size]').textContent).toBe('1920×450');
     expect(width().value).toBe('5000');
     width().dispatchEvent(new Event('change', { bubbles: true }));
-    expect(width().value).toBe('1920');
+    expect(width().value).toBe('5000');
+    expect(form.errorElement?.textContent).toBe('请设置正确的地图大小');
+    width().value = '700';
+    width().dispatchEvent(new Event('change', { bubbles: true }));
+    expect(form.errorElement?.textContent).toBe('');
   });
 
   it('zoom 2 doubles the arena in the preview and the caption reads 2.00', () => {

@@ -152,6 +152,11 @@ describe('restoring stored fighters', () => {
     ['  小明  ', 'dagou', '狗子', '小明'],
     ['', 'dagou', '狗子', '狗子'],
     [42, 'dagou', '狗子', '狗子'],
+    // Cut to the eight characters that typing allows.
+    ['一二三四五六七八九十', 'dagou', '狗子', '一二三四五六七八'],
+    ['  abcdefghijk  ', 'dravo', '德拉沃', 'abcdefgh'],
+    ['12345678', 'dravo', '德拉沃', '12345678'],
+    ['1234567 9', 'dravo', '德拉沃', '1234567'],
   ])('a stored name %j on %s comes back as the right name', (saved, key, label, expected) => {
     expect(restoreDisplayName(saved, key, label)).toBe(expected);
   });

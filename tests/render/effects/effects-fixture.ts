@@ -52,3 +52,16 @@ export function stylesOf(graphics: any): { action: string; color: number; alpha:
       ...(instruction.action === 'stroke' ? { width: instruction.data.style.width } : {}),
     }));
 }
+
+/** Each fill and stroke drawn into a graphics with its style and the path commands it drew, in order. */
+export function drawnOf(graphics: any): { action: string; color: number; alpha: number; width?: number; path: { action: string; data: any[] }[] }[] {
+  return graphics.context.instructions
+    .filter((instruction: any) => instruction.action === 'fill' || instruction.action === 'stroke')
+    .map((instruction: any) => ({
+      action: instruction.action,
+      color: instruction.data.style.color,
+      alpha: instruction.data.style.alpha,
+      ...(instruction.action === 'stroke' ? { width: instruction.data.style.width } : {}),
+      path: instruction.data.path.instructions.map((step: any) => ({ action: step.action, data: step.data })),
+    }));
+}

@@ -96,6 +96,21 @@ describe('oreland status overlays', () => {
     expect(iceBlock).toEqual(sword);
   });
 
+  it('lays the ice block\'s freeze crystal last, over the flame and the snowflakes, once', () => {
+    const scene = overlayScene();
+    const iceBlock = new IceBlockAbility();
+    igniteBall(scene.ball, null, scene.world);
+    iceBlock.chill(scene.ball, 1);
+    iceBlock.freeze(scene.ball);
+    scene.draw();
+    const children = scene.foregroundLayer!.children;
+    expect(children[0]).toBe(spritesIn(scene.foregroundLayer)[0]);
+    const [frost, ...crystal] = graphicsIn(scene.foregroundLayer).map(shapesOf);
+    expect(frost.every((flake) => flake.color === 0xd7f5ff)).toBe(true);
+    expect(crystal).toHaveLength(3);
+    expect(crystal[0][0]).toMatchObject({ action: 'fill', color: 0xa8e2ff });
+  });
+
   it('puts out the flame once the water does, keeping the bubbles', () => {
     const scene = overlayScene();
     igniteBall(scene.ball, null, scene.world);

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { Container, Text } from 'pixi.js';
+import { Container, Graphics, Text } from 'pixi.js';
 import { setClockSource } from '../../../src/core/clock';
 import { ActorHud } from '../../../src/render/hud/actor-hud';
 
@@ -44,6 +44,20 @@ describe('ActorHud status stack', () => {
     expect(container.children).toContain(label);
     expect(ammoLine?.destroyed).toBe(true);
     expect(hud.textsReused).toBe(2);
+  });
+
+  it('destroys the drawing context of each bar it lets go, not only the bar', () => {
+    const hud = new ActorHud(makeText);
+    const container = new Container();
+    let report: Record<string, unknown> = { highwayKingRage: 0.4 };
+    const b = ball(() => report);
+    hud.drawStatus(container, b);
+    const bars = container.children.filter((c): c is Graphics => c instanceof Graphics);
+    expect(bars.length).toBeGreaterThan(0);
+    const contexts = bars.map((bar) => bar.context);
+    report = {};
+    hud.drawStatus(container, b);
+    expect(contexts.map((context) => context.destroyed)).toEqual(contexts.map(() => true));
   });
 
   it('empties the stack when the content goes', () => {
