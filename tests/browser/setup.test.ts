@@ -155,7 +155,8 @@ describe('role picker images', () => {
     expect(first.filter((state) => state.top < grid!.y + grid!.height).every((state) => state.requested)).toBe(true);
     expect(first.filter((state) => state.top > grid!.y + grid!.height + 400).every((state) => !state.requested)).toBe(true);
     expect(first.some((state) => !state.requested)).toBe(true);
-    await page.locator('[data-role-picker-grid]').evaluate((box) => { box.scrollTop = box.scrollHeight; });
+    // Scrolled to the last of them (the registered roles follow it in the grid).
+    await page.locator('[data-role-picker-option="qa-lazy-79"]').evaluate((option) => option.scrollIntoView({ block: 'end' }));
     await expect.poll(async () => (await states()).at(-1)?.requested, { timeout: 15_000 }).toBe(true);
     await context.close();
   });
