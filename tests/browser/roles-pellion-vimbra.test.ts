@@ -41,5 +41,6 @@ describe('the go players in the page', () => {
     await fightAutostartToVerdict(page, keys, 10);
     expect(errors).toEqual([]);
     await context.close();
-  });
+    // A revival, its battle pause and a second fight: longer than one match on a busy machine.
+  }, 180_000);
 });
