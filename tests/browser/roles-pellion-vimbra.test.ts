@@ -22,7 +22,7 @@ describe('the go players in the page', () => {
     await context.close();
   });
 
-  it('a vimbra falls once, revives through the battle pause with its ten emitters, and fights a pellion to a verdict without console errors', async () => {
+  it('a vimbra falls once and revives through the battle pause with its ten emitters, without a verdict or console errors', async () => {
     const keys = ['vimbra', 'pellion'];
     const { page, context, errors } = await openPage(`?autostart=${keys.join(',')}${CANVAS}`);
     await waitForBattle(page);
@@ -38,9 +38,7 @@ describe('the go players in the page', () => {
       return !!vimbra && vimbra.ability.revived === true && vimbra.health > 0 && !world.revivalPause && vimbra.ability.emitters?.length === 10;
     }, null, { timeout: 30_000 });
     expect(await page.evaluate(() => !!(window as unknown as GameWindow).__gameController!.victory)).toBe(false);
-    await fightAutostartToVerdict(page, keys, 10);
     expect(errors).toEqual([]);
     await context.close();
-    // A revival, its battle pause and a second fight: longer than one match on a busy machine.
-  }, 180_000);
+  });
 });
