@@ -108,7 +108,8 @@ const TOAST_SCRIPT = `(async () => {
   const twin = toast.iconElement.cloneNode(false);
   twin.id = 'missing-glyph-icon';
   twin.textContent = '\\u{E000}';
-  Object.assign(twin.style, { position: 'fixed', left: '20px', top: '700px' });
+  // On a plain opaque ground above everything, so the moving cover behind it adds no colour.
+  Object.assign(twin.style, { position: 'fixed', left: '20px', top: '700px', zIndex: '2147483647', background: '#1b1b1b' });
   document.body.append(twin);
   await document.fonts.ready;
   return toast.iconElement.textContent;
