@@ -241,6 +241,8 @@ export class GameController {
       if (this.isCancelled()) return false;
       this.cancelFrame();
       this.clearPlayerMovementInput();
+      // A start over a shown verdict ends its sounds and their watchers, as a restart does.
+      this.matchResult.stopAudio();
       this.killPresentation.stopAudio();
       this.achievementToast.clear();
       this.setups = Array.isArray(setups) ? setups.slice() : [];
