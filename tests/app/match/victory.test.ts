@@ -190,6 +190,25 @@ describe('the winning team', () => {
 });
 
 describe('a verdict replaced by the next match', () => {
+  it('tells the roles of the old match, once each, that their game stopped, and empties the old world', async () => {
+    const h = makeHarness();
+    await startBattle(h, fighters(2, { roleKey: IDLE_ROLE_KEY }));
+    const oldWorld = h.controller.world;
+    strikeDown(h, [1]);
+    h.framesUntil(FRAME, () => h.controller.victory !== null, 2000);
+    const stopped: Ball[] = [];
+    for (const ball of oldWorld.balls) {
+      ball.ability = testAbility({ onGameStopped(self: Ball) { stopped.push(self); } });
+    }
+    const standing = oldWorld.balls.slice();
+    expect(standing.length).toBeGreaterThan(0);
+    await startBattle(h, fighters(2, { roleKey: IDLE_ROLE_KEY }));
+    expect(stopped).toEqual(standing);
+    expect(oldWorld.balls).toEqual([]);
+    expect(h.controller.world).not.toBe(oldWorld);
+  });
+
+
   it('leaves no watcher on the shared "wow" sound, whose end never came', async () => {
     const h = makeHarness();
     // Long enough that neither its end nor the fallback timer comes before the next start.
