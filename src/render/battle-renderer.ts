@@ -36,6 +36,8 @@ import {
 } from './camera-math';
 import type { ArenaViewMetrics, Camera, CameraPoint, CameraTransform, DayNightVisualState, LiveCameraState } from './camera-math';
 import { createText } from './create-text';
+import { forgetReleasedTextKeys } from './text-texture-keys';
+import type { TextTextureTable } from './text-texture-keys';
 import type { CreateText } from './create-text';
 import { AbilityEffects } from './effects/ability-effects';
 import { applyTessilSquash, restoreTessilSquash } from './effects/tessil-squash';
@@ -491,7 +493,15 @@ export class BattleRenderer {
   /** Opens a new asset generation for a match; sounds outside its list are released. */
   async retainMatchAssets(images: readonly string[] = [], audio: readonly string[] = []): Promise<void> {
     releaseUnusedAudio(audio);
+    this.forgetReleasedTexts();
     await this.assets.retainMatchAssets(images);
+  }
+
+  /** Sweeps the text systems' entries for contents no text shows any more (once a match). */
+  forgetReleasedTexts(): void {
+    const systems = this.app.renderer as unknown as { canvasText?: TextTextureTable; htmlText?: TextTextureTable } | undefined;
+    forgetReleasedTextKeys(systems?.canvasText);
+    forgetReleasedTextKeys(systems?.htmlText);
   }
 
   pruneUnretainedAssets(): Promise<void> {

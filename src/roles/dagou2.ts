@@ -254,6 +254,8 @@ export class Dagou2Ability extends DagouCoreAbility {
   pendingAudioSequences: PendingAnswer[] = [];
   pendingBarkResponse = false;
   goodDogVoiceQueued = false;
+  /** The bark whose end the praise voice waits for, and the listener; dropped with the answers. */
+  private barkEndWatch: { bark: SoundHandle; listener: () => void } | null = null;
 
   constructor() {
     super();
@@ -397,13 +399,24 @@ export class Dagou2Ability extends DagouCoreAbility {
       return;
     }
     const onEnded = (): void => {
-      bark.removeEventListener?.('ended', onEnded);
+      this.dropBarkEndWatch();
       speak();
     };
+    this.dropBarkEndWatch();
+    this.barkEndWatch = { bark, listener: onEnded };
     bark.addEventListener('ended', onEnded);
   }
 
+  // A bark that never ends (a page without sound) would otherwise keep the dog, its world and this
+  // listener alive on the shared sound element after the match.
+  private dropBarkEndWatch(): void {
+    const watch = this.barkEndWatch;
+    this.barkEndWatch = null;
+    if (watch) watch.bark.removeEventListener?.('ended', watch.listener);
+  }
+
   private clearAnswers(): void {
+    this.dropBarkEndWatch();
     this.goodDogVoiceQueued = false;
     this.pendingBarkResponse = false;
     this.pendingAudioSequences = [];

@@ -229,6 +229,25 @@ describe('dagou2 answers', () => {
     expect(soundsOf(AUDIO.dagou2.goodDog)).toBe(1);
   });
 
+  it('a match that ends while the praise voice waits for the bark takes its listener off the bark', () => {
+    const { world, dog, ability } = kittenScene({ vx: 0 });
+    placeDummy(world, { x: 100, y: 100 });
+    const listeners = new Map<string, () => void>();
+    ability.triggerBark(dog, world);
+    ability.barkAudio = {
+      ended: false,
+      currentTime: 0,
+      pause() {},
+      load() {},
+      addEventListener(type: string, listener: () => void) { listeners.set(type, listener); },
+      removeEventListener(type: string, listener: () => void) { if (listeners.get(type) === listener) listeners.delete(type); },
+    } as any;
+    stepDog(ability, dog, world, 200);
+    expect(listeners.has('ended')).toBe(true);
+    ability.onMatchEnd(dog, world);
+    expect(listeners.has('ended')).toBe(false);
+  });
+
   it('victory of the team stops the kitten and clears its follow override', () => {
     const { world, ability, kitten, cat } = kittenScene({ vx: 0 });
     cat.update(kitten, world, STEP64);

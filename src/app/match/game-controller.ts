@@ -241,6 +241,13 @@ export class GameController {
       if (this.isCancelled()) return false;
       this.cancelFrame();
       this.clearPlayerMovementInput();
+      // A start over a running match (or its shown verdict) ends it as a restart does: its roles
+      // release their sounds and the old world lets go of its balls.
+      if (this.running) {
+        this.notifyAbilities('onGameStopped');
+        this.world.dispose();
+      }
+      this.matchResult.stopAudio();
       this.killPresentation.stopAudio();
       this.achievementToast.clear();
       this.setups = Array.isArray(setups) ? setups.slice() : [];

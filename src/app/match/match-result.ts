@@ -313,15 +313,21 @@ export class MatchResult {
     const host = controller.host;
     const duration = soundDuration(wow);
     const seconds = duration > 0 ? duration + SOUND_END_TOLERANCE : VICTORY_AUDIO_FALLBACK_SECONDS;
-    const onEvent = (): void => done();
-    const timer = host.setTimer(onEvent, seconds * 1000);
-    wow.addEventListener('ended', onEvent, { once: true });
-    wow.addEventListener('error', onEvent, { once: true });
-    keep(timer, () => {
+    // Whichever comes first (end, error or timer) takes the other two away: the sound element is
+    // shared by every match, and a listener left on it would keep this match's verdict alive.
+    const cleanup = (): void => {
       host.clearTimer(timer);
       wow.removeEventListener('ended', onEvent);
       wow.removeEventListener('error', onEvent);
-    });
+    };
+    const onEvent = (): void => {
+      cleanup();
+      done();
+    };
+    const timer = host.setTimer(onEvent, seconds * 1000);
+    wow.addEventListener('ended', onEvent, { once: true });
+    wow.addEventListener('error', onEvent, { once: true });
+    keep(timer, cleanup);
     void victory;
   }
 

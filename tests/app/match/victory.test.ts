@@ -188,3 +188,42 @@ describe('the winning team', () => {
     expect(voice.currentTime).toBe(0);
   });
 });
+
+describe('a verdict replaced by the next match', () => {
+  it('tells the roles of the old match, once each, that their game stopped, and empties the old world', async () => {
+    const h = makeHarness();
+    await startBattle(h, fighters(2, { roleKey: IDLE_ROLE_KEY }));
+    const oldWorld = h.controller.world;
+    strikeDown(h, [1]);
+    h.framesUntil(FRAME, () => h.controller.victory !== null, 2000);
+    const stopped: Ball[] = [];
+    for (const ball of oldWorld.balls) {
+      ball.ability = testAbility({ onGameStopped(self: Ball) { stopped.push(self); } });
+    }
+    const standing = oldWorld.balls.slice();
+    expect(standing.length).toBeGreaterThan(0);
+    await startBattle(h, fighters(2, { roleKey: IDLE_ROLE_KEY }));
+    expect(stopped).toEqual(standing);
+    expect(oldWorld.balls).toEqual([]);
+    expect(h.controller.world).not.toBe(oldWorld);
+  });
+
+
+  it('leaves no watcher on the shared "wow" sound, whose end never came', async () => {
+    const h = makeHarness();
+    // Long enough that neither its end nor the fallback timer comes before the next start.
+    h.platform.setMedia(common.verdictWow as string, { duration: 600 });
+    await startBattle(h, fighters(2, { roleKey: IDLE_ROLE_KEY }));
+    strikeDown(h, [1]);
+    h.framesUntil(FRAME, () => h.controller.victory !== null, 2000);
+    const wow = h.controller.victoryCompanionAudio as unknown as { listenerCount(type: string): number };
+    const watched = [wow.listenerCount('ended'), wow.listenerCount('error')];
+    await startBattle(h, fighters(2, { roleKey: IDLE_ROLE_KEY }));
+    // What the sound layer itself keeps on an element it plays, with no match watching it.
+    const { playSound } = await import('../../../src/audio/index');
+    const bare = playSound(common.verdictWow as string) as unknown as { listenerCount(type: string): number };
+    const own = [bare.listenerCount('ended'), bare.listenerCount('error')];
+    expect(watched[0]).toBeGreaterThan(own[0] as number);
+    expect([wow.listenerCount('ended'), wow.listenerCount('error')]).toEqual(own);
+  });
+});
