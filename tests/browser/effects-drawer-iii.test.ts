@@ -5,9 +5,10 @@
 // golden beam and a vimbra surround share the frame. Pictures land in
 // test-results/effects/ for a look by eye.
 import { mkdir, writeFile } from 'node:fs/promises';
-import sharp from 'sharp';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
+import { differs, pixelsAround, pixelsOf } from './pixel-reading';
+import type { Rgb } from './pixel-reading';
 import { closeBrowser, elementScreenshot, openPage } from './harness';
 
 afterAll(closeBrowser);
@@ -23,7 +24,6 @@ const BACK_ENDS = [
   { name: 'canvas', query: '?legacy-renderer-qa=canvas' },
 ] as const;
 
-type Rgb = [number, number, number];
 type Colour = 'red' | 'white' | 'gold' | 'dark' | 'any';
 
 /** Where each effect shows (arena pixels), how far to look around it, and the colour it must show there. */
@@ -133,24 +133,6 @@ async function installScene(page: Page): Promise<void> {
   await page.evaluate(SCENE_SCRIPT.replaceAll('/src/', source));
 }
 
-async function pixelsOf(shot: Buffer): Promise<{ data: Buffer; width: number; height: number }> {
-  const { data, info } = await sharp(shot).resize(1920, 1080, { fit: 'fill', kernel: 'nearest' }).removeAlpha().raw()
-    .toBuffer({ resolveWithObject: true });
-  return { data, width: info.width, height: info.height };
-}
-
-function pixelsAround(image: { data: Buffer; width: number }, x: number, y: number, reach: number): Rgb[] {
-  const out: Rgb[] = [];
-  for (let dy = -reach; dy <= reach; dy += 1) {
-    for (let dx = -reach; dx <= reach; dx += 1) {
-      const i = ((Math.round(y) + dy) * image.width + Math.round(x) + dx) * 3;
-      out.push([image.data[i], image.data[i + 1], image.data[i + 2]]);
-    }
-  }
-  return out;
-}
-
-const differs = (a: Rgb, b: Rgb) => Math.abs(a[0] - b[0]) + Math.abs(a[1] - b[1]) + Math.abs(a[2] - b[2]) > 24;
 const isColour: Record<Colour, (p: Rgb, before: Rgb) => boolean> = {
   red: ([r, g, b]) => r > 170 && g < 110 && b < 120,
   white: ([r, g, b]) => r > 215 && g > 215 && b > 215,
