@@ -125,6 +125,10 @@ export async function fightAutostartToVerdict(page: Page, keys: readonly string[
   await waitForBattle(page);
   const found = await mainRoleKeys(page);
   if (found.join(',') !== keys.join(',')) throw new Error(`autostart roster ${found.join(',')} is not ${keys.join(',')}`);
-  await waitForSimulationTime(page, battleSeconds, timeout);
+  // A match can be decided before that time; then the verdict is already there.
+  await page.waitForFunction((s) => {
+    const game = (window as unknown as { __gameController: AutostartGame }).__gameController;
+    return !!game.victory || game.world.simulationTime >= s;
+  }, battleSeconds, { timeout });
   await finishForTeamZero(page);
 }

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, fightAutostartToVerdict, openPage, waitForBattle, waitForSimulationTime } from './harness';
+import { closeBrowser, fightAutostartToVerdict, finishForTeamZero, openPage, waitForBattle, waitForSimulationTime } from './harness';
 
 type GameWindow = {
   __gameController: {
@@ -22,7 +22,7 @@ describe('the go players in the page', () => {
     await context.close();
   });
 
-  it('a vimbra falls once and revives through the battle pause with its ten emitters, without a verdict or console errors', async () => {
+  it('a vimbra falls once, revives through the battle pause with its ten emitters, and its match reaches a verdict without console errors', async () => {
     const keys = ['vimbra', 'pellion'];
     const { page, context, errors } = await openPage(`?autostart=${keys.join(',')}${CANVAS}`);
     await waitForBattle(page);
@@ -38,6 +38,8 @@ describe('the go players in the page', () => {
       return !!vimbra && vimbra.ability.revived === true && vimbra.health > 0 && !world.revivalPause && vimbra.ability.emitters?.length === 10;
     }, null, { timeout: 30_000 });
     expect(await page.evaluate(() => !!(window as unknown as GameWindow).__gameController!.victory)).toBe(false);
+    // The revived vimbra may fall for good before the pellion does: either way a verdict follows.
+    await finishForTeamZero(page);
     expect(errors).toEqual([]);
     await context.close();
   });
