@@ -39,6 +39,12 @@ export interface ElementRecord {
   listeners: Array<[string, () => void]>;
 }
 
+export interface SpareRoutedElement {
+  element: MediaElementLike;
+  sourceNode: AudioNodeLike;
+  gainNode: GainNodeLike | null;
+}
+
 function freshState() {
   return {
     audioContext: null as AudioContextLike | null,
@@ -57,6 +63,9 @@ function freshState() {
     deferredAudioStack: [] as DeferredAudioContext[],
     soundSuppressionDepth: 0,
     pendingPreloads: new Map<string, { promise: Promise<unknown>; cancel: () => void }>(),
+    // Released elements that were routed into the graph. The browser keeps an element with a
+    // media source node alive as long as the context lives, so they are reused, never dropped.
+    spareRoutedElements: [] as SpareRoutedElement[],
     playTokenCounter: 0,
     unlockInstalled: false,
     recorder: null as ((name: string, args: readonly unknown[]) => void) | null,

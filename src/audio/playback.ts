@@ -6,6 +6,7 @@ import {
   platform, recordAudioCall, recordOf, routeToAudioGraph, SOUND_POOL_SIZE, startRepeating, startTimer,
   stopRepeating, stopTimer,
 } from './audio-graph';
+import type { ElementRecord, SpareRoutedElement } from './audio-graph';
 import type { MediaElementLike } from './platform';
 
 export const PLAY_START_WATCHDOG_SECONDS = 0.45;
@@ -75,17 +76,21 @@ export function createAudio(src: string | null | undefined, options: CreateAudio
   recordAudioCall('createAudio', [src, options]);
   const p = platform();
   if (!p || !isSource(src)) return null;
-  let element: MediaElementLike | null;
-  try {
-    element = p.createMediaElement();
-  } catch {
-    element = null;
+  const state = audioState;
+  const spare = state.spareRoutedElements.pop() ?? null;
+  let element: MediaElementLike | null = spare ? spare.element : null;
+  if (!element) {
+    try {
+      element = p.createMediaElement();
+    } catch {
+      element = null;
+    }
   }
   if (!element) return null;
   const opts = options ?? {};
-  const state = audioState;
   const record = newRecord(normalizeAssetPath(src));
   state.records.set(element, record);
+  if (spare) reattachSpare(spare, record);
   try {
     element.loop = opts.loop === true;
     element.preload = 'auto';
@@ -112,6 +117,30 @@ export function createAudio(src: string | null | undefined, options: CreateAudio
   routeToAudioGraph(element);
   applyEffectiveVolume(element);
   return element;
+}
+
+// A reused element keeps its graph stages and starts from the defaults a new one has.
+function reattachSpare(spare: SpareRoutedElement, record: ElementRecord): void {
+  const master = audioState.masterGain;
+  try {
+    if (spare.gainNode) {
+      spare.sourceNode.connect(spare.gainNode);
+      if (master) spare.gainNode.connect(master);
+    } else if (master) {
+      spare.sourceNode.connect(master);
+    }
+  } catch {
+    // Heard outside the mix at worst.
+  }
+  record.sourceNode = spare.sourceNode;
+  record.gainNode = spare.gainNode;
+  record.routed = true;
+  try {
+    spare.element.playbackRate = 1;
+  } catch {
+    // Every start sets its own rate.
+  }
+  setPitchPreservation(spare.element, true);
 }
 
 function pickPooledElement(src: string): MediaElementLike | null {
@@ -504,6 +533,7 @@ export function releaseAudio(element: El): void {
   if (record.blobUrl && p?.revokeObjectUrl) p.revokeObjectUrl(record.blobUrl);
   record.blobUrl = null;
   state.records.delete(element);
+  if (record.sourceNode) state.spareRoutedElements.push({ element, sourceNode: record.sourceNode, gainNode: record.gainNode });
   if (duckRemoved) applyAllVolumes();
 }
 

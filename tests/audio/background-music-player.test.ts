@@ -175,12 +175,20 @@ describe('life cycle', () => {
     expect(fake.elements).toHaveLength(0);
   });
 
-  it('stop releases the element and the next start makes a new one', () => {
+  it('stop releases the element and the next start sets one up afresh', () => {
     const { player, element } = started();
+    const endedListeners = element.listenerCount('ended');
     player.stop();
     expect(player.audio).toBeNull();
     expect(element.src).toBe('');
-    expect(player.start()).not.toBe(element);
+    expect(element.paused).toBe(true);
+    expect(element.listenerCount('ended')).toBe(0);
+    // A routed element may come back from the spares: it must carry the track and its listeners once.
+    const next = player.start() as unknown as FakeMediaElement;
+    expect(next).not.toBeNull();
+    expect(next.src).toContain('goodboy.mp3');
+    expect(next.paused).toBe(false);
+    expect(next.listenerCount('ended')).toBe(endedListeners);
   });
 
   it('setSource stops the old track and refuses an empty or equal address', () => {

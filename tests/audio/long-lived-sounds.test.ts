@@ -258,6 +258,38 @@ describe('release', () => {
     expect(playAudio(element)).toBeNull();
   });
 
+  it('reuses a released element that was routed into the mix, with its graph stages reconnected and its defaults back', async () => {
+    const first = make(SONG, { loop: true });
+    playAudio(first);
+    await fake.advanceAsync(100);
+    const context = fake.contexts[0];
+    expect(context.sources).toHaveLength(1);
+    first.playbackRate = 1.7;
+    releaseAudio(first);
+    expect(context.sources[0].disconnected).toBe(true);
+    // The browser keeps a routed element for the life of its context: a new sound takes it back.
+    const second = make(OTHER);
+    expect(second).toBe(first);
+    expect(fake.elements).toHaveLength(1);
+    expect(context.sources).toHaveLength(1);
+    expect(context.sources[0].disconnected).toBe(false);
+    expect(second.loop).toBe(false);
+    expect(second.playbackRate).toBe(1);
+    expect(second.src).toContain('kill.mp3');
+    playAudio(second);
+    await fake.advanceAsync(2500);
+    expect(second.ended).toBe(true);
+    expect(isAnyAudioPlaying([SONG])).toBe(false);
+    // An element never routed (no running context) is simply dropped.
+    uninstallAudioPlatform();
+    fake = installFakeAudioPlatform({ contextState: 'suspended' });
+    fake.contextResumes = false;
+    fake.setMedia(SONG, { duration: 10 });
+    const plain = make(SONG);
+    releaseAudio(plain);
+    expect(make(SONG)).not.toBe(plain);
+  });
+
   it('releaseUnusedAudio keeps the listed pools and long-lived elements and cancels other preloads', async () => {
     const slow = './assets/audio/bat/hurt.mp3';
     fake.setMedia(slow, { loadDelayMs: Infinity });
