@@ -37,6 +37,8 @@ export interface ElementRecord {
   fadeTimer: TimerId | null;
   watchdogTimer: TimerId | null;
   listeners: Array<[string, () => void]>;
+  /** Callbacks waiting for the current play to finish (see `whenSoundFinished`). */
+  finishWatchers: Array<() => void>;
 }
 
 export interface SpareRoutedElement {
@@ -133,7 +135,7 @@ export function recordOf(element: MediaElementLike | null | undefined): ElementR
 export function newRecord(path: string): ElementRecord {
   return {
     baseVolume: 1, playToken: 0, path, routed: false, sourceNode: null, gainNode: null, blobUrl: null,
-    retryTimer: null, maxDurationTimer: null, fadeTimer: null, watchdogTimer: null, listeners: [],
+    retryTimer: null, maxDurationTimer: null, fadeTimer: null, watchdogTimer: null, listeners: [], finishWatchers: [],
   };
 }
 

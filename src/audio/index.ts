@@ -17,6 +17,7 @@ export {
   createAudio, playSound, startPlayback, markAudioFailed, holdIfDeferred, dropFromDeferredScopes,
   playAudio, pauseAudio, resumeAudio, stopAudio, rewindAudio, setAudioVolume, fadeAudioVolume,
   getAudioDuration, isAudioFinished, hasAudioFailed, isAnyAudioPlaying, releaseAudio, releaseUnusedAudio,
+  whenSoundFinished,
 } from './playback';
 export type { PlaySoundOptions, CreateAudioOptions, FadeAudioOptions } from './playback';
 export { preloadAudio, waitForAudioReady, loadAudioViaBlob } from './preload';

@@ -69,6 +69,42 @@ export function markAudioFailed(element: El): void {
     record.watchdogTimer = null;
   }
   dropDuckBypass(element);
+  notifyFinished(element);
+}
+
+/**
+ * Calls `callback` once when the element's current play is over: it ends, fails (a start the page
+ * refuses never sends an event), is stopped or released, or the element is taken for another play.
+ * Returns a function that takes the callback back. Listeners left on a shared element would keep
+ * whatever they refer to alive, so sound-end waits go through here.
+ */
+export function whenSoundFinished(element: El, callback: () => void): () => void {
+  const record = recordOf(element);
+  if (!element || !record || element.ended || element.playFailed === true) {
+    callback();
+    return () => {};
+  }
+  let pending = true;
+  const watcher = (): void => {
+    if (!pending) return;
+    pending = false;
+    callback();
+  };
+  record.finishWatchers.push(watcher);
+  return () => {
+    if (!pending) return;
+    pending = false;
+    const index = record.finishWatchers.indexOf(watcher);
+    if (index >= 0) record.finishWatchers.splice(index, 1);
+  };
+}
+
+function notifyFinished(element: MediaElementLike): void {
+  const record = recordOf(element);
+  if (!record || record.finishWatchers.length === 0) return;
+  const watchers = record.finishWatchers;
+  record.finishWatchers = [];
+  for (const watcher of watchers) watcher();
 }
 
 /** A new long-lived element on `src`, registered with the layer but in no pool; not started. */
@@ -105,7 +141,10 @@ export function createAudio(src: string | null | undefined, options: CreateAudio
   const target = element;
   const started = () => markAudioStarted(target);
   const failed = () => markAudioFailed(target);
-  const ended = () => dropDuckBypass(target);
+  const ended = () => {
+    dropDuckBypass(target);
+    notifyFinished(target);
+  };
   record.listeners.push(['playing', started], ['timeupdate', started], ['error', failed], ['ended', ended]);
   for (const [type, listener] of record.listeners) element.addEventListener(type, listener);
   try {
@@ -198,6 +237,8 @@ export function playSound(src: string | null | undefined, options: PlaySoundOpti
   ensureAudioContext();
   const element = pickPooledElement(src);
   if (!element) return null;
+  // Whoever waited on the element's last play hears of it now, before it plays for someone else.
+  notifyFinished(element);
   const record = recordOf(element)!;
   if (opts.bypassDucking === true) state.duckBypassAudio.add(element);
   if (opts.duckingExempt === true || state.deferredAudioStack.length > 0) state.duckingExemptAudio.add(element);
@@ -368,6 +409,7 @@ export function stopAudio(element: El): void {
   pauseAudio(element);
   dropDuckBypass(element);
   rewindAudio(element);
+  notifyFinished(element);
 }
 
 /** Sets the position to 0, reloading the element where seeking fails. */

@@ -2,7 +2,7 @@
 // delivery 1.5 s later (in simulation time): a bark on the fifth stack, now and then a "don't
 // bark". With the dog dead the kitten rolls after the enemies as a rammer.
 import { AUDIO, IMAGES } from '../assets/catalogue';
-import { playSound } from '../audio';
+import { playSound, whenSoundFinished } from '../audio';
 import type { SoundHandle } from '../audio';
 import type { Ball } from '../core/ball';
 import { clamp } from '../core/math';
@@ -255,7 +255,7 @@ export class Dagou2Ability extends DagouCoreAbility {
   pendingBarkResponse = false;
   goodDogVoiceQueued = false;
   /** The bark whose end the praise voice waits for, and the listener; dropped with the answers. */
-  private barkEndWatch: { bark: SoundHandle; listener: () => void } | null = null;
+  private barkEndWatch: (() => void) | null = null;
 
   constructor() {
     super();
@@ -394,25 +394,22 @@ export class Dagou2Ability extends DagouCoreAbility {
       this.goodDogVoiceQueued = false;
       playSound(AUDIO.dagou2.goodDog);
     };
-    if (!bark || typeof bark.addEventListener !== 'function' || bark.ended) {
+    if (!bark || bark.ended) {
       speak();
       return;
     }
-    const onEnded = (): void => {
-      this.dropBarkEndWatch();
-      speak();
-    };
     this.dropBarkEndWatch();
-    this.barkEndWatch = { bark, listener: onEnded };
-    bark.addEventListener('ended', onEnded);
+    this.barkEndWatch = whenSoundFinished(bark, () => {
+      this.barkEndWatch = null;
+      speak();
+    });
   }
 
-  // A bark that never ends (a page without sound) would otherwise keep the dog, its world and this
-  // listener alive on the shared sound element after the match.
+  // The dog's answers end with it: nothing waits on a shared sound element after the match.
   private dropBarkEndWatch(): void {
-    const watch = this.barkEndWatch;
+    const drop = this.barkEndWatch;
     this.barkEndWatch = null;
-    if (watch) watch.bark.removeEventListener?.('ended', watch.listener);
+    if (drop) drop();
   }
 
   private clearAnswers(): void {

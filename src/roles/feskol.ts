@@ -4,6 +4,7 @@
 import { AUDIO, IMAGES } from '../assets/catalogue';
 import {
   createAudio, getAudioDuration, pauseAudio, playAudio, playSound, releaseAudio, rewindAudio, stopAudio,
+  whenSoundFinished,
 } from '../audio';
 import type { SoundHandle } from '../audio';
 import type { Ball } from '../core/ball';
@@ -372,19 +373,12 @@ export class FeskolAbility {
     const handle = playSound(AUDIO.feskol.fortuneCall, { volume: FORTUNE_CALL_VOLUME });
     if (!handle) return null;
     this.fortuneAudio = handle;
-    const finish = (): void => {
+    const drop = whenSoundFinished(handle, () => {
       if (this.fortuneAudio !== handle) return;
       this.fortuneAudio = null;
       this.fortuneAudioFinish = null;
-    };
-    if (typeof handle.addEventListener === 'function') {
-      handle.addEventListener('ended', finish, { once: true });
-      handle.addEventListener('error', finish, { once: true });
-      this.fortuneAudioFinish = () => {
-        handle.removeEventListener('ended', finish);
-        handle.removeEventListener('error', finish);
-      };
-    }
+    });
+    if (this.fortuneAudio === handle) this.fortuneAudioFinish = drop;
     return handle;
   }
 

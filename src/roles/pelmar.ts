@@ -2,7 +2,7 @@
 // damage for quick repeat hits on one target. Its aim starts wide; an audience beside the arena,
 // shared by every gunman of the match, throws claws that sharpen it.
 import { AUDIO, IMAGES } from '../assets/catalogue';
-import { playAudio, playSound, pauseAudio, stopAudio } from '../audio';
+import { playAudio, playSound, pauseAudio, stopAudio, whenSoundFinished } from '../audio';
 import type { SoundHandle } from '../audio';
 import type { Ball } from '../core/ball';
 import { pickRandom, seededRandom } from '../core/random';
@@ -190,13 +190,9 @@ export class PelmarAbility {
     const handle = playSound(this.gunshotSoundSrc, { volume: 1 });
     if (!handle) return null;
     this.gunshotAudios.add(handle);
-    const forget = (): void => {
+    whenSoundFinished(handle, () => {
       this.gunshotAudios.delete(handle);
-    };
-    if (typeof handle.addEventListener === 'function') {
-      handle.addEventListener('ended', forget, { once: true });
-      handle.addEventListener('error', forget, { once: true });
-    }
+    });
     return handle;
   }
 

@@ -2,7 +2,7 @@
 // victims; the main ball's recording turns the stacks into a homing pulse, or brings a new servant
 // when there are none. Lost health brings servants too, one per tenth of maximum health.
 import { AUDIO, IMAGES } from '../assets/catalogue';
-import { pauseAudio, playSound, rewindAudio, stopAudio } from '../audio';
+import { pauseAudio, playSound, rewindAudio, stopAudio, whenSoundFinished } from '../audio';
 import type { PlaySoundOptions, SoundHandle } from '../audio';
 import type { Ball } from '../core/ball';
 import { pickRandom, seededRandom } from '../core/random';
@@ -338,15 +338,11 @@ export class UlvaroAbility extends UlvaroRecorderAbility {
     if (!handle) return null;
     this.priorityAudio = handle;
     this.priorityLevel = level;
-    const release = (): void => {
+    whenSoundFinished(handle, () => {
       if (this.priorityAudio !== handle) return;
       this.priorityAudio = null;
       this.priorityLevel = 0;
-    };
-    if (typeof handle.addEventListener === 'function') {
-      handle.addEventListener('ended', release, { once: true });
-      handle.addEventListener('error', release, { once: true });
-    }
+    });
     return handle;
   }
 

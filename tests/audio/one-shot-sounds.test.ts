@@ -3,8 +3,8 @@ import {
   installFakeAudioPlatform, uninstallAudioPlatform, flushMicrotasks, type FakeAudioPlatform, type FakeMediaElement,
 } from '../../src/audio/fake-audio-platform';
 import {
-  baseVolumeFor, hasAudioFailed, isHitSound, pauseAudio, playSound, runWithSoundsSuppressed, setAudioMuted,
-  stopAudio, SOUND_POOL_SIZE,
+  baseVolumeFor, hasAudioFailed, isHitSound, pauseAudio, playSound, releaseAudio, runWithSoundsSuppressed, setAudioMuted,
+  stopAudio, SOUND_POOL_SIZE, whenSoundFinished,
 } from '../../src/audio/index';
 
 const BOOM = './assets/audio/common/kill.mp3';
@@ -241,5 +241,68 @@ describe('starting', () => {
     expect(play(BOOM)).toBe(sound);
     await fake.advanceAsync(800);
     expect(sound.paused).toBe(false);
+  });
+});
+
+describe('waiting for a sound to finish', () => {
+  const STALLED = './assets/audio/common/hit.mp3';
+  const BROKEN = './assets/audio/common/error.mp3';
+
+  it.each([
+    { cause: 'it plays to its end', finish: async (element: FakeMediaElement) => { await fake.advanceAsync(2500); void element; } },
+    { cause: 'it is stopped', finish: async (element: FakeMediaElement) => { stopAudio(element); } },
+    { cause: 'it is released', finish: async (element: FakeMediaElement) => { releaseAudio(element); } },
+    {
+      cause: 'its element is taken for another play',
+      finish: async (element: FakeMediaElement) => {
+        // Every element of the pool is busy, so the next play restarts one of them.
+        for (let i = 1; i < SOUND_POOL_SIZE; i += 1) play();
+        await fake.advanceAsync(100);
+        const restarted = play();
+        if (restarted !== element) throw new Error('the furthest-along element should be restarted');
+      },
+    },
+  ])('calls back once when $cause, and leaves no listener on the element', async ({ finish }) => {
+    const element = play();
+    const listenersBefore = element.listenerCount('ended') + element.listenerCount('error');
+    let calls = 0;
+    whenSoundFinished(element, () => { calls += 1; });
+    expect(element.listenerCount('ended') + element.listenerCount('error')).toBe(listenersBefore);
+    await fake.advanceAsync(10);
+    expect(calls).toBe(0);
+    await finish(element);
+    expect(calls).toBe(1);
+    await fake.advanceAsync(3000);
+    play();
+    expect(calls).toBe(1);
+  });
+
+  it('calls back when a start never moves (a page without sound) and when loading fails', async () => {
+    fake.setMedia(STALLED, { duration: 2, loadDelayMs: Infinity });
+    fake.setMedia(BROKEN, { duration: 2, fails: true, loadDelayMs: 50 });
+    const stalled = play(STALLED);
+    const broken = play(BROKEN);
+    const called: string[] = [];
+    whenSoundFinished(stalled, () => called.push('stalled'));
+    whenSoundFinished(broken, () => called.push('broken'));
+    await fake.advanceAsync(100);
+    expect(called).toEqual(['broken']);
+    await fake.advanceAsync(500);
+    expect(called).toEqual(['broken', 'stalled']);
+  });
+
+  it('calls back at once for a missing or finished sound, and never after being taken back', async () => {
+    let calls = 0;
+    whenSoundFinished(null, () => { calls += 1; });
+    expect(calls).toBe(1);
+    const element = play();
+    await fake.advanceAsync(2500);
+    whenSoundFinished(element, () => { calls += 1; });
+    expect(calls).toBe(2);
+    const again = play();
+    const cancel = whenSoundFinished(again, () => { calls += 1; });
+    cancel();
+    stopAudio(again);
+    expect(calls).toBe(2);
   });
 });

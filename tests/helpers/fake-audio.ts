@@ -12,6 +12,12 @@ export interface SoundCall {
 export const soundCalls: SoundCall[] = [];
 let suppressionDepth = 0;
 
+interface EventTargetLike {
+  ended?: boolean;
+  addEventListener?: (type: string, listener: () => void) => void;
+  removeEventListener?: (type: string, listener: () => void) => void;
+}
+
 export function fakeAudioModule<T extends object>(actual: T): T {
   return {
     ...actual,
@@ -19,6 +25,24 @@ export function fakeAudioModule<T extends object>(actual: T): T {
       if (suppressionDepth > 0) return null;
       soundCalls.push({ src, options });
       return null;
+    },
+    // Role tests hand in plain stand-ins for sounds: their end is their own 'ended' or 'error' event.
+    whenSoundFinished(element: EventTargetLike | null | undefined, callback: () => void): () => void {
+      if (!element || typeof element.addEventListener !== 'function' || element.ended === true) {
+        callback();
+        return () => {};
+      }
+      const remove = (): void => {
+        element.removeEventListener?.('ended', once);
+        element.removeEventListener?.('error', once);
+      };
+      const once = (): void => {
+        remove();
+        callback();
+      };
+      element.addEventListener('ended', once);
+      element.addEventListener('error', once);
+      return remove;
     },
     runWithSoundsSuppressed<R>(fn: () => R): R {
       suppressionDepth += 1;

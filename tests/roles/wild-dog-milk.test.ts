@@ -206,15 +206,20 @@ describe('wild-dog-milk match end and music', () => {
     expect(song.paused).toBe(false);
   });
 
-  it('breaking the toughness releases the song; the next charge makes a new one', () => {
+  it('breaking the toughness releases the song; the next charge sets one up again', () => {
     const { world, milk, enemy, ability } = milkScene();
     plant(world, ability);
     const first = music(ability);
+    const song = first.src;
     world.damageBall({ source: enemy, target: milk, damage: 500 });
     expect(ability.music).toBeNull();
     expect(first.paused).toBe(true);
+    expect(first.src).toBe('');
     timeOfStage(world, ability, 'charging');
-    expect(music(ability)).not.toBe(first);
+    // The released element may be reused; it carries the song from its start again.
+    const next = music(ability);
+    expect(next.src).toBe(song);
+    expect(next.paused).toBe(false);
   });
 
   it.each([
