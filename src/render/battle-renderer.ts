@@ -36,8 +36,8 @@ import {
 } from './camera-math';
 import type { ArenaViewMetrics, Camera, CameraPoint, CameraTransform, DayNightVisualState, LiveCameraState } from './camera-math';
 import { createText } from './create-text';
-import { forgetReleasedTextKeys } from './text-texture-keys';
-import type { TextTextureTable } from './text-texture-keys';
+import { compactReleasedResourceHashes, forgetReleasedTextKeys } from './text-texture-keys';
+import type { ResourceCollector, TextTextureTable } from './text-texture-keys';
 import type { CreateText } from './create-text';
 import { AbilityEffects } from './effects/ability-effects';
 import { applyTessilSquash, restoreTessilSquash } from './effects/tessil-squash';
@@ -499,9 +499,12 @@ export class BattleRenderer {
 
   /** Sweeps the text systems' entries for contents no text shows any more (once a match). */
   forgetReleasedTexts(): void {
-    const systems = this.app.renderer as unknown as { canvasText?: TextTextureTable; htmlText?: TextTextureTable } | undefined;
+    const systems = this.app.renderer as unknown as {
+      canvasText?: TextTextureTable; htmlText?: TextTextureTable; gc?: ResourceCollector;
+    } | undefined;
     forgetReleasedTextKeys(systems?.canvasText);
     forgetReleasedTextKeys(systems?.htmlText);
+    compactReleasedResourceHashes(systems?.gc);
   }
 
   pruneUnretainedAssets(): Promise<void> {

@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { compactReleasedResourceHashes, forgetReleasedTextKeys } from '../../src/render/text-texture-keys';
+
+describe('sweeping what the scene library released', () => {
+  it('deletes the released entries of a text table and keeps the live ones', () => {
+    const live = { texture: 1 };
+    const system = { _activeTextures: { a: null, b: live, c: null } as Record<string, unknown> };
+    expect(forgetReleasedTextKeys(system)).toBe(2);
+    expect(system._activeTextures).toEqual({ b: live });
+    expect(forgetReleasedTextKeys(null)).toBe(0);
+  });
+
+  it('replaces each resource hash holding released entries by a copy of its live entries, read through the hash afterwards', () => {
+    const graphics = { uid: 7 };
+    const text = { uid: 9 };
+    const contexts = { items: Object.assign(Object.create(null), { 1: null, 7: graphics, 8: null }) as Record<string, unknown> };
+    const texts = { items: Object.assign(Object.create(null), { 9: text }) as Record<string, unknown> };
+    const untouched = texts.items;
+    const collector = { _managedResourceHashes: [{ context: contexts, hash: 'items' }, { context: texts, hash: 'items' }] };
+    expect(compactReleasedResourceHashes(collector)).toBe(2);
+    expect(Object.keys(contexts.items)).toEqual(['7']);
+    expect(contexts.items[7]).toBe(graphics);
+    // A hash without released entries is left as it is (nothing holds a stale copy of it).
+    expect(texts.items).toBe(untouched);
+    expect(compactReleasedResourceHashes(collector)).toBe(0);
+    expect(compactReleasedResourceHashes({})).toBe(0);
+    expect(compactReleasedResourceHashes(undefined)).toBe(0);
+  });
+});
