@@ -65,9 +65,16 @@ async function playAfterClick(page: Page, rootClass: string | null): Promise<Pla
     if (!element) throw new Error('no sound element');
     let sawProgress = false;
     for (const type of ['playing', 'ended']) element.addEventListener(type, () => events.push(type));
-    element.addEventListener('timeupdate', () => {
+    // The sound is short: on a busy machine no time update may fall inside it, so frames sample too.
+    const sample = (): void => {
       if (element.currentTime > 0 && !element.paused) sawProgress = true;
-    });
+    };
+    element.addEventListener('timeupdate', sample);
+    const watch = (): void => {
+      sample();
+      if (!element.ended) requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
     await new Promise<void>((resolve, reject) => {
       const timer = setTimeout(() => reject(new Error(`sound did not end: ${events.join(',')}`)), 10000);
       element.addEventListener('ended', () => {
