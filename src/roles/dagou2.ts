@@ -254,7 +254,7 @@ export class Dagou2Ability extends DagouCoreAbility {
   pendingAudioSequences: PendingAnswer[] = [];
   pendingBarkResponse = false;
   goodDogVoiceQueued = false;
-  /** The bark whose end the praise voice waits for, and the listener; dropped with the answers. */
+  /** Takes back the wait of the praise voice for its bark; dropped with the answers. */
   private barkEndWatch: (() => void) | null = null;
 
   constructor() {
