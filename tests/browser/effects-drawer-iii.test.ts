@@ -4,25 +4,18 @@
 // the effects, and the spots with a clear colour are checked for it. Go-stone connections, the
 // golden beam and a vimbra surround share the frame. Pictures land in
 // test-results/effects/ for a look by eye.
-import { mkdir, writeFile } from 'node:fs/promises';
+import { writeFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { differs, pixelsAround, pixelsOf } from './pixel-reading';
 import type { Rgb } from './pixel-reading';
-import { closeBrowser, elementScreenshot, openPage } from './harness';
+import { closeBrowser, elementScreenshot } from './harness';
+import { BACK_ENDS, openEffectsPage, withSourcePaths } from './effects-fixture';
 
 afterAll(closeBrowser);
 
 const PAGE_PATH = '/effects-drawer-iii-fixture.html';
 const OUTPUT_DIR = 'test-results/effects';
-const FIXTURE_HTML = `<!doctype html><html><head><meta charset="utf-8"><link rel="stylesheet" href="/style.css"><style>
-html,body{margin:0;background:#000;overflow:hidden}#game-shell{position:absolute;left:0;top:0}
-#game-canvas{display:block}</style></head><body><div id="game-shell"><canvas id="game-canvas"></canvas></div></body></html>`;
-
-const BACK_ENDS = [
-  { name: 'webgl', query: '' },
-  { name: 'canvas', query: '?legacy-renderer-qa=canvas' },
-] as const;
 
 type Colour = 'red' | 'white' | 'gold' | 'dark' | 'any';
 
@@ -129,8 +122,7 @@ const SCENE_SCRIPT = `(async () => {
 })()`;
 
 async function installScene(page: Page): Promise<void> {
-  const source = `/@fs${process.cwd()}/src/`;
-  await page.evaluate(SCENE_SCRIPT.replaceAll('/src/', source));
+  await page.evaluate(withSourcePaths(SCENE_SCRIPT));
 }
 
 const isColour: Record<Colour, (p: Rgb, before: Rgb) => boolean> = {
@@ -144,13 +136,7 @@ const isColour: Record<Colour, (p: Rgb, before: Rgb) => boolean> = {
 
 describe.each(BACK_ENDS)('stomps, storms, spidermen, deliveries, drops and webs on the $name back end', ({ name, query }) => {
   it('shows every effect at its place, in its colour', async () => {
-    await mkdir(OUTPUT_DIR, { recursive: true });
-    const { page, context, errors } = await openPage(PAGE_PATH + query, {
-      viewport: { width: 1280, height: 720 },
-      beforeLoad: async (p) => {
-        await p.route(`**${PAGE_PATH}*`, (route) => route.fulfill({ contentType: 'text/html', body: FIXTURE_HTML }));
-      },
-    });
+    const { page, context, errors } = await openEffectsPage(PAGE_PATH, query, OUTPUT_DIR);
     await installScene(page);
     // A first draw asks for the fonts the words need; the later ones show them.
     await page.evaluate(async () => {

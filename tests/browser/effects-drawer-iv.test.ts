@@ -2,25 +2,18 @@
 // A fixture page hands each fighter's ability a fixed visual state, draws one frame per scene and
 // photographs it; the checks read pixels where each effect must show. A last, live frame lets a
 // tessil wine squash the other fighters. Pictures land in test-results/effects-iv/.
-import { mkdir, writeFile } from 'node:fs/promises';
+import { writeFile } from 'node:fs/promises';
 import sharp from 'sharp';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, elementScreenshot, openPage } from './harness';
+import { closeBrowser, elementScreenshot } from './harness';
+import { BACK_ENDS, openEffectsPage, withSourcePaths } from './effects-fixture';
 
 afterAll(closeBrowser);
 
 const PAGE_PATH = '/effects-drawer-iv-fixture.html';
 const OUTPUT_DIR = 'test-results/effects-iv';
-const FIXTURE_HTML = `<!doctype html><html><head><meta charset="utf-8"><link rel="stylesheet" href="/style.css"><style>
-html,body{margin:0;background:#000;overflow:hidden}#game-shell{position:absolute;left:0;top:0}
-#game-canvas{display:block}</style></head><body><div id="game-shell"><canvas id="game-canvas"></canvas></div></body></html>`;
 const ROSTER = ['blue-whale', 'tessil-wine', 'bear-cub', 'gambler', 'boxing-cat', 'macho-cat'];
-
-const BACK_ENDS = [
-  { name: 'webgl', query: '' },
-  { name: 'canvas', query: '?legacy-renderer-qa=canvas' },
-] as const;
 
 // Kept as page text: the test runner would rewrite a dynamic import written in this file.
 const SCENE_SCRIPT = `(async () => {
@@ -122,8 +115,7 @@ const SCENE_SCRIPT = `(async () => {
 })()`;
 
 async function installScene(page: Page): Promise<void> {
-  const source = `/@fs${process.cwd()}/src/`;
-  await page.evaluate(SCENE_SCRIPT.replaceAll('/src/', source).replace('ROSTER.map', `${JSON.stringify(ROSTER)}.map`));
+  await page.evaluate(withSourcePaths(SCENE_SCRIPT).replace('ROSTER.map', `${JSON.stringify(ROSTER)}.map`));
 }
 
 interface Picture {
@@ -157,13 +149,7 @@ const differs = (a: number[], b: number[]) => Math.abs(a[0] - b[0]) + Math.abs(a
 
 describe.each(BACK_ENDS)('effects of the whale, tessil wine, bear cub, gambler, cats, car and ice block on the $name back end', ({ name, query }) => {
   it('draws each effect where its state puts it, and squashes the scene with a live tessil wine', async () => {
-    await mkdir(OUTPUT_DIR, { recursive: true });
-    const { page, context, errors } = await openPage(PAGE_PATH + query, {
-      viewport: { width: 1280, height: 720 },
-      beforeLoad: async (p) => {
-        await p.route(`**${PAGE_PATH}*`, (route) => route.fulfill({ contentType: 'text/html', body: FIXTURE_HTML }));
-      },
-    });
+    const { page, context, errors } = await openEffectsPage(PAGE_PATH, query, OUTPUT_DIR);
     await installScene(page);
     const canvasAt = (x: number, y: number) => page.evaluate(([px, py]) => (window as any).__effects.toCanvas(px, py), [x, y] as const);
     const pictures: Record<string, Picture> = {};

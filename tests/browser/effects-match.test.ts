@@ -1,28 +1,21 @@
 // Ability effects of a seeded match of the first roles, drawn in Chromium on both back ends: the
 // match is stepped until each effect is live, then drawn and photographed. The pictures land in
 // test-results/effects/ for a look by eye; the checks read what the drawer put on its layers.
-import { mkdir, writeFile } from 'node:fs/promises';
+import { writeFile } from 'node:fs/promises';
 import sharp from 'sharp';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, elementScreenshot, openPage } from './harness';
+import { closeBrowser, elementScreenshot } from './harness';
+import { BACK_ENDS, openEffectsPage, withSourcePaths } from './effects-fixture';
 
 afterAll(closeBrowser);
 
 const PAGE_PATH = '/effects-match-fixture.html';
 const OUTPUT_DIR = 'test-results/effects';
-const FIXTURE_HTML = `<!doctype html><html><head><meta charset="utf-8"><link rel="stylesheet" href="/style.css"><style>
-html,body{margin:0;background:#000;overflow:hidden}#game-shell{position:absolute;left:0;top:0}
-#game-canvas{display:block}</style></head><body><div id="game-shell"><canvas id="game-canvas"></canvas></div></body></html>`;
 const SEED = 'effects-p';
 const ROSTER = ['dagou', 'dingdongji', 'pelmar', 'chef', 'ulvaro', 'feskol', 'tobrane', 'dagou2'];
 const HEALTH = 900;
 const MAX_STEPS = 60 * 150;
-
-const BACK_ENDS = [
-  { name: 'webgl', query: '' },
-  { name: 'canvas', query: '?legacy-renderer-qa=canvas' },
-] as const;
 
 /** Moments of the match, in the order they first happen with this seed and roster. */
 const MOMENTS = [
@@ -124,8 +117,7 @@ const SCENE_SCRIPT = `(async () => {
 })()`;
 
 async function installScene(page: Page): Promise<void> {
-  const source = `/@fs${process.cwd()}/src/`;
-  const script = SCENE_SCRIPT.replaceAll('/src/', source).replace("'SEED'", JSON.stringify(SEED))
+  const script = withSourcePaths(SCENE_SCRIPT).replace("'SEED'", JSON.stringify(SEED))
     .replace('ROSTER.map', `${JSON.stringify(ROSTER)}.map`).replace('health: HEALTH', `health: ${HEALTH}`);
   await page.evaluate(script);
 }
@@ -142,13 +134,7 @@ async function pixelOfClearCross(page: Page, shot: Buffer): Promise<number[] | n
 
 describe.each(BACK_ENDS)('ability effects of a seeded match on the $name back end', ({ name, query }) => {
   it('shows each effect of the first roles once it is live', async () => {
-    await mkdir(OUTPUT_DIR, { recursive: true });
-    const { page, context, errors } = await openPage(PAGE_PATH + query, {
-      viewport: { width: 1280, height: 720 },
-      beforeLoad: async (p) => {
-        await p.route(`**${PAGE_PATH}*`, (route) => route.fulfill({ contentType: 'text/html', body: FIXTURE_HTML }));
-      },
-    });
+    const { page, context, errors } = await openEffectsPage(PAGE_PATH, query, OUTPUT_DIR);
     await installScene(page);
     let crossPixel: number[] | null = null;
     const seen: Record<string, { texts: string[]; sprites: number; graphics: number; trails: number }> = {};
