@@ -9,22 +9,13 @@ import type { CopperGolemAbility } from '../../src/roles/copper-golem';
 import { soundCalls } from '../helpers/fake-audio';
 import { recordTimedDamage } from './block-test-scenes';
 import { oneEach, playMatch, teams } from './match-runner';
-import { emptyWorld, placeDummy, placeRole, STEP64 } from './role-fixture';
+import { emptyWorld, placeDummy, placeRole, STEP64, stepFor } from './role-fixture';
 
 vi.mock('../../src/audio', async (load) => (await import('../helpers/fake-audio')).fakeAudioModule(await load()));
 
 beforeEach(() => {
   soundCalls.length = 0;
 });
-
-/** Steps the World; big hits would hold it in hit stop, which these timings leave out. */
-function stepFor(world: World, seconds: number): void {
-  const steps = Math.round(seconds / STEP64);
-  for (let i = 0; i < steps; i += 1) {
-    world.hitStopTimer = 0;
-    world.update(STEP64);
-  }
-}
 
 function copperScene({ seed = 'copper', health }: { seed?: string; health?: number } = {}) {
   const world = emptyWorld(seed);

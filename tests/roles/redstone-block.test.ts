@@ -1,13 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AUDIO } from '../../src/assets/catalogue';
 import type { Ball } from '../../src/core/ball';
-import type { World } from '../../src/core/world';
 import { RedstoneBlockAbility } from '../../src/roles/redstone-block';
 import type { DispenserConstruct } from '../../src/roles/redstone-block';
 import { soundCalls } from '../helpers/fake-audio';
 import { addTestBall } from '../helpers/world-builder';
 import { recordTimedDamage } from './block-test-scenes';
-import { emptyWorld, placeDummy, placeRole, STEP64 } from './role-fixture';
+import { emptyWorld, placeDummy, placeRole, STEP64, stepFor } from './role-fixture';
 import { oneEach, playMatch, teams } from './match-runner';
 
 vi.mock('../../src/audio', async (load) => (await import('../helpers/fake-audio')).fakeAudioModule(await load()));
@@ -21,15 +20,6 @@ function redstoneScene({ dummyX = 700 }: { dummyX?: number } = {}) {
   const block = placeRole(world, 'redstone-block', { x: 600, y: 400 });
   const dummy = placeDummy(world, { x: dummyX, y: 400, health: 100000 });
   return { world, block, dummy, ability: block.ability as unknown as RedstoneBlockAbility, damage: recordTimedDamage(world) };
-}
-
-/** Steps the World; big hits would hold it in hit stop, which these timings leave out. */
-function stepFor(world: World, seconds: number): void {
-  const steps = Math.round(seconds / STEP64);
-  for (let i = 0; i < steps; i += 1) {
-    world.hitStopTimer = 0;
-    world.update(STEP64);
-  }
 }
 
 describe('redstone block constructs', () => {

@@ -1,7 +1,8 @@
 /**
  * Scenes for role tests: `emptyWorld()` is a seeded World with no fighters (1200 × 800, no
  * border), `placeRole(world, key, {...})` puts a ball of a registered role at a given place
- * without a reset, `placeDummy` a ball of a throwaway role that does nothing.
+ * without a reset, `placeDummy` a ball of a throwaway role that does nothing, `stepFor` steps a
+ * World without its hit stop.
  */
 import '../../src/roles/index';
 import type { Ability } from '../../src/core/ability';
@@ -44,4 +45,13 @@ export function recordDamage(world: World): Array<{ source: Ball | null; target:
     if (event.type === 'damage') events.push({ source: event.source, target: event.target, amount: event.resolvedDamage, kind: event.damageKind });
   });
   return events;
+}
+
+/** Steps the World; big hits would hold it in hit stop, which these timings leave out. */
+export function stepFor(world: World, seconds: number): void {
+  const steps = Math.round(seconds / STEP64);
+  for (let i = 0; i < steps; i += 1) {
+    world.hitStopTimer = 0;
+    world.update(STEP64);
+  }
 }
