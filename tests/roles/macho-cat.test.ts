@@ -315,11 +315,12 @@ describe('macho cat duel partners after the strike', () => {
     expect(secondStartedAt).toBeGreaterThanOrEqual(firstEndedAt);
 
     // From its start to its strike the second duel holds the enemy.
-    while (!cat(second).strikeDone) {
+    for (let i = 0; i < 600 && !cat(second).strikeDone; i += 1) {
       expect(duelLocks(enemy)).toEqual([true, true, true]);
       expect(runningDuelsHoldTheirPair(world)).toBe(true);
       world.update(STEP);
     }
+    expect(cat(second).strikeDone).toBe(true);
   });
 
   it('an ending duel removes no duel lock it did not set', () => {

@@ -138,7 +138,8 @@ describe('wuxia cat losing its thrown sword', () => {
     stepUntil(world, () => ability.groundWeapons.bamboo !== null, 64 * 6);
     expect(swordAnywhere(world, ability)).toBe(false);
     cat.position = ability.groundWeapons.bamboo!.position.add({ x: 0, y: 0 });
-    dummy.position = cat.position.add({ x: cat.radius + 20 + 60, y: 0 });
+    const side = cat.position.x < world.width / 2 ? 1 : -1;
+    dummy.position = cat.position.add({ x: side * (cat.radius + 20 + 60), y: 0 });
     for (let i = 0; i < 64 * 12; i += 1) {
       steps(world, 1);
       expect(swordAnywhere(world, ability)).toBe(false);
