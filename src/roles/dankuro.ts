@@ -165,6 +165,8 @@ export class DankuroAbility {
     const n = distance > 0 ? new Vector2(rx / distance, ry / distance) : flightDirection;
     const overlap = Math.max(0, ball.radius + (Number(projectile.radius) || 0) - distance);
     ball.position = new Vector2(ball.position.x - (n.x * overlap) / 2, ball.position.y - (n.y * overlap) / 2);
+    // This push lands after the ball's own step has bounced it off the walls, so it is held inside here.
+    ball.keepInside(world);
     const push = overlap / 2 + 0.5;
     projectile.position = new Vector2(projectile.position.x + n.x * push, projectile.position.y + n.y * push);
 

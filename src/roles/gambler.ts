@@ -35,7 +35,8 @@ const SAMPLES_PER_CANDLE = GAMBLER_CANDLE_TIME / GAMBLER_SAMPLE_INTERVAL;
 const MARKET_END = 3.999999999; // s of market time at the last sample
 const LIQUIDATION_LOSS = 100; // health
 const LIQUIDATION_BILLS = 5;
-const DOLLARS_PER_HEALTH_SHARE = 500; // $ lost per 100 health
+const DOLLARS_PER_HEALTH_SHARE = 500; // $ lost per share of health
+const HEALTH_PER_SHARE = 100; // health lost per share
 const DOLLARS_PER_BILL = 100;
 const BILL_GAP = 0.18; // s at most between two bills
 const BURST_SPAN = 0.9; // s at most for one burst
@@ -285,7 +286,8 @@ export class GamblerAbility {
     this.marketCount += 1;
     const loss = liquidated
       ? LIQUIDATION_LOSS
-      : Math.ceil((Math.max(0, -this.lastChange) / DOLLARS_PER_HEALTH_SHARE) * 100);
+      // Multiplied first, so a whole-dollar loss divides exactly (70 / 500 × 100 is a hair above 14).
+      : Math.ceil((Math.max(0, -this.lastChange) * HEALTH_PER_SHARE) / DOLLARS_PER_HEALTH_SHARE);
     const out = loss > 0 && loss >= ball.health;
     playSound(loss > 0 ? AUDIO.gambler.loss : AUDIO.gambler.win, { volume: 0.5 });
     playSound(AUDIO.gambler.cashRegister, { volume: 1 });

@@ -47,6 +47,20 @@ const SHOUT_STATUS = 'macho-cat-shout';
 const COOLDOWN_STATUS = 'macho-cat-cooldown';
 const NO_VELOCITY = new Vector2(0, 0);
 
+// Per World, every ball in a running duel (both cats and partners) with the cat whose duel it is.
+// The strike frees the enemy's locks but it stays that cat's partner until the duel ends, so the
+// locks alone cannot tell who is taken; two cats share the table whatever their teams.
+const duelMembers = new WeakMap<World, Map<Ball, MachoCatAbility>>();
+
+function duelMembersOf(world: World): Map<Ball, MachoCatAbility> {
+  let members = duelMembers.get(world);
+  if (!members) {
+    members = new Map();
+    duelMembers.set(world, members);
+  }
+  return members;
+}
+
 export type MachoCatPhase = 'idle' | 'opening' | 'punch' | 'windup' | 'satisfied';
 
 export interface MachoCatFist {
@@ -159,8 +173,13 @@ export class MachoCatAbility {
   hasVictoryVoice = true;
   victorySoundSrc: string = AUDIO.machoCat.iAmYeMen;
 
+  // Whether this duel still holds the pair's locks: the strike and the end both release them, and
+  // only what this duel set is ever removed.
+  private pairLocked = false;
+  // The World of the running hunt, read by the filter below.
+  private huntWorld: World | null = null;
   // The hunting filter, made once so the per-step search allocates no closure.
-  private readonly admitsHuntTarget = (candidate: Ball): boolean => this.canDuel(candidate);
+  private readonly admitsHuntTarget = (candidate: Ball): boolean => this.huntWorld !== null && this.canDuel(candidate, this.huntWorld);
 
   onMatchStart(ball: Ball): void {
     this.configuredMoveSpeed = Math.hypot(ball.velocity.x, ball.velocity.y);
@@ -205,7 +224,7 @@ export class MachoCatAbility {
   onBallCollision(cat: Ball, other: Ball, world: World): void {
     if (this.phase !== 'idle' || cat.abilityLocks.size > 0) return;
     if (!isAliveActor(other) || world.isSameTeam(cat, other)) return;
-    if (!this.canDuel(other)) return;
+    if (!this.canDuel(other, world)) return;
     this.startDuel(cat, other, world);
   }
 
@@ -262,16 +281,16 @@ export class MachoCatAbility {
 
   // ---- Starting ----
 
-  /** Whether this cat may duel the ball now: no running cooldown, not exempt, not held by a duel. */
-  private canDuel(ball: Ball): boolean {
-    return !this.targetCooldowns.has(ball) && !isDuelExempt(ball) && !holdsMachoCatDuelLock(ball);
+  /** Whether this cat may duel the ball now: no running cooldown, not exempt, in no duel. */
+  private canDuel(ball: Ball, world: World): boolean {
+    return !this.targetCooldowns.has(ball) && !isDuelExempt(ball) && !isInDuel(ball, world);
   }
 
   /** Begins a duel; false when the cat is locked or the enemy may not be duelled. */
   startDuel(cat: Ball, enemy: Ball, world: World): boolean {
-    // A ball already held by a duel is never taken into a second one: the shared lock key would
-    // let one duel's end free the other's balls.
-    if (cat.abilityLocks.size > 0 || holdsMachoCatDuelLock(cat) || isDuelExempt(enemy) || holdsMachoCatDuelLock(enemy)) return false;
+    // A ball in a duel, locked or freed by its strike, is never taken into a second one: the
+    // shared lock key would let one duel's end free the other's balls.
+    if (cat.abilityLocks.size > 0 || isInDuel(cat, world) || isDuelExempt(enemy) || isInDuel(enemy, world)) return false;
     this.phase = 'opening';
     this.openingTimer = 0;
     this.ball = cat;
@@ -288,6 +307,10 @@ export class MachoCatAbility {
     enemy.lockMovement(MACHO_CAT_DUEL_LOCK_KEY, { blockMovementOverrides: true });
     enemy.lockCollision(MACHO_CAT_DUEL_LOCK_KEY);
     enemy.lockAbility(MACHO_CAT_DUEL_LOCK_KEY);
+    this.pairLocked = true;
+    const members = duelMembersOf(world);
+    members.set(cat, this);
+    members.set(enemy, this);
 
     this.catStartVelocity = cloneVector(cat.velocity);
     this.enemyStartVelocity = cloneVector(enemy.velocity);
@@ -517,6 +540,7 @@ export class MachoCatAbility {
 
   finishDuel(): void {
     this.releasePairLocks();
+    this.leaveDuelMembers();
     this.stopAllSounds();
     writeSquash(this.ball, null);
     writeSquash(this.partner, null);
@@ -545,14 +569,17 @@ export class MachoCatAbility {
   }
 
   private releasePairLocks(): void {
-    const pair = [this.ball, this.partner];
-    for (let i = 0; i < pair.length; i += 1) {
-      const ball = pair[i];
-      if (!ball) continue;
-      ball.unlockMovement(MACHO_CAT_DUEL_LOCK_KEY);
-      ball.unlockCollision(MACHO_CAT_DUEL_LOCK_KEY);
-      ball.unlockAbility(MACHO_CAT_DUEL_LOCK_KEY);
-    }
+    if (!this.pairLocked) return;
+    this.pairLocked = false;
+    releaseDuelLocks(this.ball);
+    releaseDuelLocks(this.partner);
+  }
+
+  private leaveDuelMembers(): void {
+    const members = this.world ? duelMembers.get(this.world) : undefined;
+    if (!members) return;
+    if (this.ball && members.get(this.ball) === this) members.delete(this.ball);
+    if (this.partner && members.get(this.partner) === this) members.delete(this.partner);
   }
 
   private endAll(): void {
@@ -566,7 +593,9 @@ export class MachoCatAbility {
   private huntRecoveredEnemy(cat: Ball, world: World, dt: number): void {
     this.hunting = false;
     if (!isAliveActor(cat) || world.resultDecided === true) return;
+    this.huntWorld = world;
     const target = world.findNearestEnemy(cat, Number.POSITIVE_INFINITY, null, this.admitsHuntTarget);
+    this.huntWorld = null;
     if (!target) return;
     const distance = Math.hypot(target.position.x - cat.position.x, target.position.y - cat.position.y);
     if (distance <= (Number(cat.radius) || 0) + (Number(target.radius) || 0) + HUNT_CONTACT_MARGIN) {
@@ -680,6 +709,18 @@ export class MachoCatAbility {
     if (!this.audioPauseReasons.delete(reason) || this.audioPauseReasons.size > 0) return;
     for (let i = 0; i < this.activeSounds.length; i += 1) resumeAudio(this.activeSounds[i]);
   }
+}
+
+/** True while the ball is in a running duel of any cat, or held by a duel lock. */
+function isInDuel(ball: Ball, world: World): boolean {
+  return holdsMachoCatDuelLock(ball) || duelMembers.get(world)?.has(ball) === true;
+}
+
+function releaseDuelLocks(ball: Ball | null): void {
+  if (!ball) return;
+  ball.unlockMovement(MACHO_CAT_DUEL_LOCK_KEY);
+  ball.unlockCollision(MACHO_CAT_DUEL_LOCK_KEY);
+  ball.unlockAbility(MACHO_CAT_DUEL_LOCK_KEY);
 }
 
 /** Lowers every record's `remaining` by d and drops those no longer above 0, in place. */

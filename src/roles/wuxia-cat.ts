@@ -153,8 +153,6 @@ export class WuxiaCatAbility {
   spinElapsed = 0;
   chargeMovementToken = {};
   spinMovementToken = {};
-  /** The sword in flight, so it is laid down where it was last seen if it vanishes unplaced. */
-  thrownSword: Projectile | null = null;
   started = false;
 
   private readonly dropCopies: GroundWeapon[] = [];
@@ -184,7 +182,6 @@ export class WuxiaCatAbility {
     this.owner = ball;
     this.swingTimer = Math.max(0, this.swingTimer - step);
     this.updateBambooRespawn(world, step);
-    this.recoverLostSword(world);
     if (this.state === 'stunned') {
       this.state = 'normal';
       this.spinRotation = 0;
@@ -408,31 +405,17 @@ export class WuxiaCatAbility {
       hitSoundSrc: AUDIO.common.hit,
       drawsTrail: false,
       destroyOnHit: true,
+      // A refused hit destroys the sword without this callback, and a sword dropped with the
+      // World's projectiles lands nowhere either: the cat then fights on with the bamboo alone.
       onHit: (hit: Ball, projectile: Projectile, hitWorld: World) => {
         const flight = projectile.velocity.normalized();
         const gap = getCollisionRadius(hit) + THROW_LANDING_GAP;
-        this.landThrownSword(hitWorld, { x: hit.position.x + flight.x * gap, y: hit.position.y + flight.y * gap });
+        this.spawnGroundWeaponAt('sword', hitWorld, { x: hit.position.x + flight.x * gap, y: hit.position.y + flight.y * gap }, 0);
       },
-      onOutside: (projectile: Projectile, outWorld: World) => this.landThrownSword(outWorld, projectile.position),
+      onOutside: (projectile: Projectile, outWorld: World) => this.spawnGroundWeaponAt('sword', outWorld, projectile.position, 0),
     });
     world.addProjectile(sword);
-    this.thrownSword = sword;
     this.clearHeldWeapon();
-  }
-
-  private landThrownSword(world: World, point: { x: number; y: number }): void {
-    this.thrownSword = null;
-    this.spawnGroundWeaponAt('sword', world, point, 0);
-  }
-
-  /**
-   * A thrown sword that vanished without landing (a refused hit, a cleared projectile list) is laid
-   * down where it was last seen, so the cat never loses its sword for the rest of the match.
-   */
-  recoverLostSword(world: World): void {
-    const sword = this.thrownSword;
-    if (!sword || (sword.alive === true && world.projectiles.includes(sword))) return;
-    this.landThrownSword(world, sword.position);
   }
 
   // ---- Spin ----
@@ -679,7 +662,6 @@ export class WuxiaCatAbility {
     this.spinDirection = null;
     this.spinCurrentSpeed = 0;
     this.state = 'normal';
-    this.thrownSword = null;
   }
 }
 

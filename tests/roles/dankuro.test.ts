@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AUDIO } from '../../src/assets/catalogue';
+import { getArenaBounds } from '../../src/core/ball';
 import type { Ball } from '../../src/core/ball';
 import { setClockSource } from '../../src/core/clock';
 import { Projectile } from '../../src/core/projectile';
@@ -10,6 +11,8 @@ import { soundCalls } from '../helpers/fake-audio';
 import { emptyWorld, placeDummy, placeRole, recordDamage, STEP64 } from './role-fixture';
 
 vi.mock('../../src/audio', async (load) => (await import('../helpers/fake-audio')).fakeAudioModule(await load()));
+
+type Bounds = ReturnType<typeof getArenaBounds>;
 
 function ability(ball: Ball): DankuroAbility {
   return ball.ability as DankuroAbility;
@@ -226,6 +229,45 @@ describe('dankuro and the dravo basketball', () => {
     const world = emptyWorld();
     const ball = placeRole(world, 'dankuro');
     expect(ability(ball).onProjectileCollision(ball, { kind: 'tomoriStone' }, world)).toBe(false);
+  });
+});
+
+describe('dankuro pushed by the basketball against a wall', () => {
+  // The dankuro rests on a wall; the basketball overlaps it from the arena side, so the bounce's
+  // separation pushes the dankuro towards the wall.
+  it.each([
+    { wall: 'bottom', at: (b: Bounds) => ({ x: 600, y: b.maxY }), inward: { x: 0, y: -1 } },
+    { wall: 'top', at: (b: Bounds) => ({ x: 600, y: b.minY }), inward: { x: 0, y: 1 } },
+    { wall: 'left', at: (b: Bounds) => ({ x: b.minX, y: 400 }), inward: { x: 1, y: 0 } },
+    { wall: 'right', at: (b: Bounds) => ({ x: b.maxX, y: 400 }), inward: { x: -1, y: 0 } },
+  ])('stays inside the $wall wall', ({ at, inward }) => {
+    const world = emptyWorld('dankuro-wall-push');
+    const probe = placeRole(world, 'dankuro', { teamId: 0 });
+    const bounds = getArenaBounds(world, probe.radius);
+    const spot = at(bounds);
+    probe.position = new Vector2(spot.x, spot.y);
+    ability(probe).update(probe, world, 0);
+    probe.lockMovement('hold');
+    const dravo = placeRole(world, 'dravo', { x: 300, y: 300, teamId: 1 });
+    dravo.lockMovement('hold');
+    dravo.ability.update = () => {};
+    const damage = recordDamage(world);
+    const basketball = new Projectile({
+      owner: dravo,
+      position: { x: spot.x + inward.x * 20, y: spot.y + inward.y * 20 },
+      velocity: { x: -inward.x * 300, y: -inward.y * 300 },
+      radius: 21, damage: 67, kind: 'dravoBall', bounces: true, destroyOnHit: false, bounceOnHit: true,
+    });
+    world.addProjectile(basketball);
+    world.update(STEP64);
+    expect(damage.map((event) => event.target)).toEqual([probe]);
+    expect(probe.position.x).toBeGreaterThanOrEqual(bounds.minX);
+    expect(probe.position.x).toBeLessThanOrEqual(bounds.maxX);
+    expect(probe.position.y).toBeGreaterThanOrEqual(bounds.minY);
+    expect(probe.position.y).toBeLessThanOrEqual(bounds.maxY);
+    // The push still parts the two along the wall's normal.
+    const apart = (basketball.position.x - probe.position.x) * inward.x + (basketball.position.y - probe.position.y) * inward.y;
+    expect(apart).toBeGreaterThan(20);
   });
 });
 

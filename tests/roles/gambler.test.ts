@@ -288,3 +288,38 @@ describe('gambler market box', () => {
     expect(world.balls).toContain(gambler);
   });
 });
+
+describe('gambler loss cost', () => {
+  // One health per 5 $ lost, a started 5 $ counting whole; worked out by hand, not by the formula.
+  it.each([
+    { lost: 1, health: 1 },
+    { lost: 5, health: 1 },
+    { lost: 6, health: 2 },
+    { lost: 34, health: 7 },
+    { lost: 35, health: 7 },
+    { lost: 36, health: 8 },
+    { lost: 69, health: 14 },
+    { lost: 70, health: 14 },
+    { lost: 71, health: 15 },
+    { lost: 139, health: 28 },
+    { lost: 140, health: 28 },
+    { lost: 141, health: 29 },
+    { lost: 274, health: 55 },
+    { lost: 275, health: 55 },
+    { lost: 276, health: 56 },
+    { lost: 279, health: 56 },
+    { lost: 280, health: 56 },
+    { lost: 281, health: 57 },
+    { lost: 495, health: 99 },
+    { lost: 496, health: 100 },
+  ])('a round that loses $lost $ costs $health health', ({ lost, health }) => {
+    const { world, gambler, ability, damage } = scene();
+    placeDummy(world, { x: 1150, y: 100 });
+    endRoundAt(ability, 1000 - lost);
+    world.update(STEP64);
+    expect(ability.marketCount).toBe(1);
+    expect(ability.lastChange).toBe(-lost);
+    expect(damage.filter((event) => event.target === gambler).map((event) => event.amount)).toEqual([health]);
+    expect(gambler.health).toBe(1000 - health);
+  });
+});

@@ -2,9 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AUDIO } from '../../src/assets/catalogue';
 import type { Ball } from '../../src/core/ball';
 import { Vector2 } from '../../src/core/vector';
+import { World as WorldClass } from '../../src/core/world';
 import type { World } from '../../src/core/world';
 import { MACHO_CAT_DUEL_LOCK_KEY, MachoCatAbility, isDuelExempt } from '../../src/roles/macho-cat';
 import { addTestBall, testAbility } from '../helpers/world-builder';
+import { teams } from './match-runner';
 import { soundCalls } from '../helpers/fake-audio';
 import { emptyWorld, placeDummy, placeRole, recordDamage, STEP64 } from './role-fixture';
 
@@ -264,5 +266,96 @@ describe('macho cat exemptions', () => {
     other.position = new Vector2(1100, 700);
     ability.update(macho, world, STEP64);
     expect(ability.hunting).toBe(!exempt);
+  });
+});
+
+describe('macho cat duel partners after the strike', () => {
+  /** True while every running duel before its strike holds both of its balls. */
+  function runningDuelsHoldTheirPair(world: World): boolean {
+    for (const ball of world.balls) {
+      const ability = ball.ability as unknown as MachoCatAbility;
+      if (ball.role.key !== 'macho-cat' || ability.phase === 'idle') continue;
+      const beforeStrike = ability.phase !== 'satisfied' && !(ability.phase === 'windup' && ability.strikeDone);
+      if (!beforeStrike || !ability.partner || !(ability.partner.health > 0)) continue;
+      if (!duelLocks(ability.partner).every(Boolean) || !duelLocks(ball).slice(0, 2).every(Boolean)) return false;
+    }
+    return true;
+  }
+
+  it.each([
+    { name: 'a teammate of the first cat', team: 0 },
+    { name: 'a cat of a third team', team: 2 },
+  ])('a struck enemy stays its cat\'s until that duel ends; a second cat ($name) takes it only then, and keeps it locked', ({ team }) => {
+    const world = emptyWorld('partners');
+    const first = placeRole(world, 'macho-cat', { x: 300, y: 400, teamId: 0 });
+    const enemy = placeDummy(world, { x: 360, y: 400, teamId: 1 });
+    const second = placeRole(world, 'macho-cat', { x: 1000, y: 700, teamId: team });
+    second.lockMovement('parked');
+    expect(cat(first).startDuel(first, enemy, world)).toBe(true);
+    stepUntil(world, () => cat(first).strikeDone);
+    expect(duelLocks(enemy)).toEqual([false, false, false]);
+
+    // The second cat stands touching the struck enemy every step: by touch and by its hunt it may
+    // not take the enemy while the first duel still runs.
+    let firstEndedAt = -1;
+    let secondStartedAt = -1;
+    for (let i = 0; i < 600 && secondStartedAt < 0; i += 1) {
+      second.position = new Vector2(enemy.position.x, enemy.position.y + 36 + 20 + 1);
+      if (cat(first).phase !== 'idle') {
+        cat(second).onBallCollision(second, enemy, world);
+        expect(cat(second).phase).toBe('idle');
+      }
+      world.update(STEP);
+      if (firstEndedAt < 0 && cat(first).phase === 'idle') firstEndedAt = world.simulationTime;
+      if (cat(second).phase !== 'idle') secondStartedAt = world.simulationTime;
+      if (cat(first).phase !== 'idle') expect(cat(second).partner).toBeNull();
+    }
+    expect(cat(second).partner).toBe(enemy);
+    expect(firstEndedAt).toBeGreaterThan(0);
+    expect(secondStartedAt).toBeGreaterThanOrEqual(firstEndedAt);
+
+    // From its start to its strike the second duel holds the enemy.
+    for (let i = 0; i < 600 && !cat(second).strikeDone; i += 1) {
+      expect(duelLocks(enemy)).toEqual([true, true, true]);
+      expect(runningDuelsHoldTheirPair(world)).toBe(true);
+      world.update(STEP);
+    }
+    expect(cat(second).strikeDone).toBe(true);
+  });
+
+  it('an ending duel removes no duel lock it did not set', () => {
+    const world = emptyWorld('partners-release');
+    const first = placeRole(world, 'macho-cat', { x: 300, y: 400, teamId: 0 });
+    const enemy = placeDummy(world, { x: 360, y: 400, teamId: 1 });
+    expect(cat(first).startDuel(first, enemy, world)).toBe(true);
+    stepUntil(world, () => cat(first).strikeDone);
+    // Another holder locks the freed enemy under the shared key after the strike.
+    enemy.lockMovement(MACHO_CAT_DUEL_LOCK_KEY, { blockMovementOverrides: true });
+    enemy.lockCollision(MACHO_CAT_DUEL_LOCK_KEY);
+    enemy.lockAbility(MACHO_CAT_DUEL_LOCK_KEY);
+    stepUntil(world, () => cat(first).phase === 'idle');
+    expect(duelLocks(enemy)).toEqual([true, true, true]);
+    cat(first).onGameStopped();
+    expect(duelLocks(enemy)).toEqual([true, true, true]);
+  });
+
+  it('in a seeded match of two cats on one team every duel holds its pair until its strike and no ball is two cats\' partner', () => {
+    // Without the rule the ormund loses its locks at 10.6 s while the other cat's duel on it runs.
+    const world = new WorldClass({ randomSeed: 'a8a-2v2-macho-cat-0', width: 600, height: 400 });
+    world.reset(teams(['macho-cat', 'macho-cat'], ['ormund', 'dingdongji']));
+    let duels = 0;
+    for (let i = 0; i < 60 * 30 && !world.getVictoryCandidate(); i += 1) {
+      world.update(STEP);
+      const partners = new Set<Ball>();
+      for (const ball of world.balls) {
+        const ability = ball.ability as unknown as MachoCatAbility;
+        if (ball.role.key !== 'macho-cat' || !ability.partner || ability.phase === 'idle') continue;
+        expect(partners.has(ability.partner)).toBe(false);
+        partners.add(ability.partner);
+        if (ability.phase === 'opening' && ability.openingTimer === STEP) duels += 1;
+      }
+      expect(runningDuelsHoldTheirPair(world)).toBe(true);
+    }
+    expect(duels).toBeGreaterThan(2);
   });
 });

@@ -109,23 +109,42 @@ describe('wuxia cat sword', () => {
     expect(ability.weaponKind).toBe('sword');
     expect(soundCalls.some((call) => call.src === AUDIO.oreland.itemPickup)).toBe(true);
   });
+});
+
+describe('wuxia cat losing its thrown sword', () => {
+  function swordAnywhere(world: World, ability: WuxiaCatAbility): boolean {
+    return ability.weaponKind === 'sword' || ability.groundWeapons.sword !== null || thrownSwords(world).length > 0;
+  }
 
   it.each([
-    { name: 'its hit is refused', act: (_world: World, dummy: Ball) => refuseHits(dummy) },
-    { name: 'the projectile list is cleared in flight', act: (world: World) => { world.projectiles.length = 0; } },
-  ])('keeps its sword when the thrown one vanishes unplaced ($name): it lies where it was last seen', ({ act }) => {
-    const { world, ability } = scene();
+    {
+      name: 'its hit is refused',
+      // The target refuses the thrown sword alone, so the bamboo's hits land afterwards.
+      act: (_world: World, dummy: Ball) => { dummy.ability.onIncomingAttack = (...args: unknown[]) => args[4] === 'wuxiaCatThrownSword'; },
+    },
+    { name: 'the World drops its projectiles in flight', act: (world: World) => { world.projectiles.length = 0; } },
+  ])('has no sword anywhere once the thrown one is gone ($name) and fights on with the bamboo alone', ({ act }) => {
+    const { world, cat, ability, damage } = scene();
     const dummy = placeStill(world, 900);
     stepUntil(world, () => thrownSwords(world).length > 0, 64 * 5);
     const sword = thrownSwords(world)[0];
     // Let it fly clear of the cat first, or the cat would take it straight back.
     steps(world, 20);
     act(world, dummy);
-    stepUntil(world, () => !world.projectiles.includes(sword), 64 * 3);
-    steps(world, 1);
-    expect(ability.groundWeapons.sword).not.toBeNull();
-    expect(ability.groundWeapons.sword?.position.x).toBeCloseTo(sword.position.x, 6);
-    expect(ability.groundWeapons.sword?.position.y).toBeCloseTo(sword.position.y, 6);
+    expect(stepUntil(world, () => !world.projectiles.includes(sword), 64 * 3)).toBeGreaterThan(0);
+    expect(damage.filter((event) => event.kind === 'wuxiaCatThrownSword')).toEqual([]);
+
+    // The bamboo flies in; the cat walks onto it and fights the target beside it.
+    stepUntil(world, () => ability.groundWeapons.bamboo !== null, 64 * 6);
+    expect(swordAnywhere(world, ability)).toBe(false);
+    cat.position = ability.groundWeapons.bamboo!.position.add({ x: 0, y: 0 });
+    const side = cat.position.x < world.width / 2 ? 1 : -1;
+    dummy.position = cat.position.add({ x: side * (cat.radius + 20 + 60), y: 0 });
+    for (let i = 0; i < 64 * 12; i += 1) {
+      steps(world, 1);
+      expect(swordAnywhere(world, ability)).toBe(false);
+    }
+    expect(damage.filter((event) => event.kind === 'wuxiaCatBamboo').map((event) => event.amount)).toEqual([91, 67, 40]);
   });
 });
 
