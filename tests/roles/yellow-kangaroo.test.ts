@@ -431,3 +431,30 @@ describe('yellow kangaroo visual state', () => {
     expect(ability.getVisualContributions()).toEqual([]);
   });
 });
+
+describe('a second thief while one still eats', () => {
+  it('cannot take a bag dropped during the meal: the first thief keeps its slow and lock to the end', () => {
+    // Locked, the kangaroo leaves its bags on the ground and its couriers keep coming.
+    const { world, kangaroo, ability, events, far } = sceneWithBag();
+    const first = far;
+    kangaroo.lockAbility('test-lock');
+    runUntil(world, () => ability.courier?.phase === 'dropping', 64 * 20);
+    const bag = ability.takeout!;
+    first.position = new Vector2(bag.position.x, bag.position.y - first.radius - bag.radius);
+    step(world);
+    expect(ability.enemyEating?.eater).toBe(first);
+    const stolenAt = world.simulationTime;
+    runUntil(world, () => ability.takeout !== null, 64);
+    expect(ability.enemyEating?.eater).toBe(first);
+    const dropped = ability.takeout!;
+    const second = placeDummy(world, { x: dropped.position.x, y: dropped.position.y - 20 - dropped.radius, teamId: 2 });
+    step(world, 8);
+    expect(ability.takeout).toBe(dropped);
+    expect(ability.enemyEating?.eater).toBe(first);
+    expect([first.abilityLocks.size, first.getMovementSpeedMultiplier()]).toEqual([1, 0.5]);
+    runUntil(world, () => first.abilityLocks.size === 0, 64 * 4);
+    expect(world.simulationTime - stolenAt).toBeCloseTo(TAKEOUT_EATING_DURATION, 1);
+    expect(ofType(events, 'takeout-stolen').map((event: any) => event.thief)).toEqual([first]);
+    expect([second.abilityLocks.size, second.getMovementSpeedMultiplier()]).toEqual([0, 1]);
+  });
+});
