@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Ball } from '../../src/core/ball';
 import { Vector2 } from '../../src/core/vector';
 import { World } from '../../src/core/world';
@@ -9,6 +9,16 @@ import { runFor } from './block-test-scenes';
 import { emptyWorld, placeRole, recordDamage, STEP64 } from './role-fixture';
 
 vi.mock('../../src/audio', async (load) => (await import('../helpers/fake-audio')).fakeAudioModule(await load()));
+
+// The "gameplay" draw a test pins; with none pinned every stream keeps its seeded draws.
+const pinnedGameplay = vi.hoisted(() => ({ value: null as number | null }));
+vi.mock('../../src/core/random', async (load) => {
+  const actual = await load<typeof import('../../src/core/random')>();
+  return {
+    ...actual,
+    seededRandom: (stream?: unknown) => (stream === 'gameplay' && pinnedGameplay.value !== null ? pinnedGameplay.value : actual.seededRandom(stream)),
+  };
+});
 
 /** Puts `other` overlapping `bedrock` on its right and resolves one collision pass. */
 function touch(world: World, bedrock: Ball, other: Ball): void {
@@ -101,6 +111,24 @@ describe('bedrock strike', () => {
     const mate = addTestBall(world, { x: 1100, y: 100, teamId: 0, radius: 20 });
     touch(world, bedrock, mate);
     expect(damage).toHaveLength(0);
+  });
+});
+
+describe('bedrock strike range', () => {
+  afterEach(() => {
+    pinnedGameplay.value = null;
+  });
+
+  it.each([
+    { draw: 0, amount: 400 },
+    { draw: 0.5, amount: 500 },
+    // The largest value a draw can take.
+    { draw: 1 - 2 ** -32, amount: 600 },
+  ])('a draw of $draw strikes for $amount', ({ draw, amount }) => {
+    const { world, bedrock, dummy, damage } = bedrockScene();
+    pinnedGameplay.value = draw;
+    touch(world, bedrock, dummy);
+    expect(damage.map((event) => event.amount)).toEqual([amount]);
   });
 });
 
