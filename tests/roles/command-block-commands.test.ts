@@ -13,6 +13,16 @@ import { placeRole } from './role-fixture';
 
 vi.mock('../../src/audio', async (load) => (await import('../helpers/fake-audio')).fakeAudioModule(await load()));
 
+// Streams a test pins to a value; every other stream keeps its seeded draws.
+const pinned = vi.hoisted(() => new Map<string, number>());
+vi.mock('../../src/core/random', async (load) => {
+  const actual = await load<typeof import('../../src/core/random')>();
+  return {
+    ...actual,
+    seededRandom: (stream?: unknown) => (typeof stream === 'string' && pinned.has(stream) ? pinned.get(stream) as number : actual.seededRandom(stream)),
+  };
+});
+
 const STEP = 1 / 60;
 
 function streamState(name: string): number | undefined {
@@ -21,6 +31,7 @@ function streamState(name: string): number | undefined {
 
 beforeEach(() => {
   soundCalls.length = 0;
+  pinned.clear();
 });
 
 describe('the first command', () => {
@@ -294,5 +305,42 @@ describe('command tables', () => {
     for (const key of ['wild-dog-milk', 'command-block', 'dagou', '__proto__', 'constructor', 'iron-block ', '', null, 7]) {
       expect(getSummonRole(key, 100)).toBeNull();
     }
+  });
+});
+
+describe('the opening kill and the selector draw', () => {
+  it('kills the enemy bedrock on the first command only; later commands with it alive are drawn', () => {
+    const { world, block, ability } = commandBlockScene('opening-once');
+    idleBall(world, { x: 200, y: 200, name: '路人' });
+    idleBall(world, { x: 1000, y: 600, roleKey: 'bedrock', name: '基岩' });
+    world.startMatch();
+    expect(ability.currentCommand?.type).toBe('kill');
+    const reasons = new Set<string>();
+    const types = new Set<string>();
+    for (let i = 0; i < 20; i += 1) {
+      const before = streamState('command-block-command');
+      const command = ability.createRandomCommand(block, world)!;
+      reasons.add(ability.lastCommandSelectionReason);
+      types.add(command.type);
+      // Each later command draws its category.
+      expect(streamState('command-block-command')).not.toBe(before);
+    }
+    expect([...reasons]).toEqual(['random']);
+    expect(types.size).toBeGreaterThan(1);
+  });
+
+  it.each([
+    { draw: 0, selector: 'entities' },
+    { draw: 0.2999, selector: 'entities' },
+    { draw: 0.3, selector: 'direct' },
+    { draw: 0.9999, selector: 'direct' },
+  ])('a selector draw of $draw names the targets as $selector', ({ draw, selector }) => {
+    const { world, block, ability } = commandBlockScene('selector-draw');
+    idleBall(world, { x: 200, name: '甲' });
+    idleBall(world, { x: 1000, teamId: 2, name: '乙' });
+    world.startMatch();
+    pinCommandType(ability, 'damage');
+    pinned.set('command-block-selector', draw);
+    expect(ability.createRandomCommand(block, world)?.selector).toBe(selector);
   });
 });
