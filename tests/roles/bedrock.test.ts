@@ -5,7 +5,6 @@ import { World } from '../../src/core/world';
 import { BedrockAbility } from '../../src/roles/bedrock';
 import type { WildDogMilkAbility } from '../../src/roles/wild-dog-milk';
 import { addTestBall } from '../helpers/world-builder';
-import { runFor } from './block-test-scenes';
 import { emptyWorld, placeRole, recordDamage, STEP64 } from './role-fixture';
 
 vi.mock('../../src/audio', async (load) => (await import('../helpers/fake-audio')).fakeAudioModule(await load()));
@@ -233,14 +232,5 @@ describe('bedrock and wild-dog-milk', () => {
     expect(ability.skillActive).toBe(true);
     expect(world.knockbackSystem.has(bedrock)).toBe(true);
     expect(world.knockbackSystem.has(milk)).toBe(false);
-  });
-});
-
-describe('a bedrock mirror', () => {
-  it('fights in the default arena to a verdict', () => {
-    const match = new World({ randomSeed: 'bedrock-mirror' });
-    match.reset([{ roleKey: 'bedrock', speed: 250, teamId: 0 }, { roleKey: 'bedrock', speed: 250, teamId: 1 }] as never);
-    runFor(match, 600, 1 / 60);
-    expect(match.getVictoryCandidate()).not.toBeNull();
   });
 });

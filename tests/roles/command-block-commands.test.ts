@@ -341,6 +341,6 @@ describe('the opening kill and the selector draw', () => {
     world.startMatch();
     pinCommandType(ability, 'damage');
     pinned.set('command-block-selector', draw);
-    expect(ability.createRandomCommand(block, world)?.selector).toBe(selector);
+    expect(ability.createRandomCommand(block, world)).toMatchObject({ selector });
   });
 });

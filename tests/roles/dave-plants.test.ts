@@ -312,7 +312,7 @@ describe('squash', () => {
 
 describe('squash slam moment', () => {
   it('slams 0.45 s after it starts smashing, to a thousandth of a second', () => {
-    const { world, plant, ability } = plantScene('squash');
+    const { world, ability } = plantScene('squash');
     placeDummy(world, { x: 690, y: 400 }).lockMovement('test');
     const damage = recordDamage(world);
     const fine = 1 / 1024;

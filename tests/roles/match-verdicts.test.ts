@@ -1,5 +1,6 @@
 // Every match must reach a verdict within ten simulated minutes: each role of the roster against
-// itself, and the rosters and arenas that once ran for ever.
+// itself (two that cannot hurt each other, such as lapis blocks, or that out-heal each other, such
+// as gold blocks, by sudden death), and the rosters and arenas that once ran for ever.
 import { describe, expect, it, vi } from 'vitest';
 import { listRoles } from '../../src/core/role-registry';
 import { oneEach, playMatch } from './match-runner';
@@ -61,8 +62,8 @@ describe('matches that used to run for ever reach a verdict', () => {
     [['dingdongji', 'dravo'], 600, 251, 'short-2'],
     [['dingdongji', 'tobrane'], 320, 180, 'smallest'],
     [['dingdongji', 'dravo', 'tobrane'], 450, 180, 'three'],
-    // Tomoris alone strip the wall of stones; only stones that come back let them hurt each other.
-    [['tomori', 'tomori'], 600, 400, 'mirror-1'],
+    // Tomoris alone strip the wall of stones; only stones that come back let them hurt each other
+    // (their mirror in the default arena is a row of the table above).
     [['tomori', 'tomori'], 320, 1080, 'mirror-2'],
     [['tomori', 'tomori', 'tomori'], 900, 600, 'mirror-3'],
   ])('%j in %i x %i (seed %s)', (keys, width, height, seed) => {
