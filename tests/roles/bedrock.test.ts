@@ -4,20 +4,12 @@ import { Vector2 } from '../../src/core/vector';
 import { World } from '../../src/core/world';
 import { BedrockAbility } from '../../src/roles/bedrock';
 import type { WildDogMilkAbility } from '../../src/roles/wild-dog-milk';
+import { pinnedStreams } from '../helpers/pinned-random';
 import { addTestBall } from '../helpers/world-builder';
 import { emptyWorld, placeRole, recordDamage, STEP64 } from './role-fixture';
 
 vi.mock('../../src/audio', async (load) => (await import('../helpers/fake-audio')).fakeAudioModule(await load()));
-
-// The "gameplay" draw a test pins; with none pinned every stream keeps its seeded draws.
-const pinnedGameplay = vi.hoisted(() => ({ value: null as number | null }));
-vi.mock('../../src/core/random', async (load) => {
-  const actual = await load<typeof import('../../src/core/random')>();
-  return {
-    ...actual,
-    seededRandom: (stream?: unknown) => (stream === 'gameplay' && pinnedGameplay.value !== null ? pinnedGameplay.value : actual.seededRandom(stream)),
-  };
-});
+vi.mock('../../src/core/random', async (load) => (await import('../helpers/pinned-random')).pinnedRandomModule(await load()));
 
 /** Puts `other` overlapping `bedrock` on its right and resolves one collision pass. */
 function touch(world: World, bedrock: Ball, other: Ball): void {
@@ -115,7 +107,7 @@ describe('bedrock strike', () => {
 
 describe('bedrock strike range', () => {
   afterEach(() => {
-    pinnedGameplay.value = null;
+    pinnedStreams.clear();
   });
 
   it.each([
@@ -125,7 +117,7 @@ describe('bedrock strike range', () => {
     { draw: 1 - 2 ** -32, amount: 600 },
   ])('a draw of $draw strikes for $amount', ({ draw, amount }) => {
     const { world, bedrock, dummy, damage } = bedrockScene();
-    pinnedGameplay.value = draw;
+    pinnedStreams.set('gameplay', draw);
     touch(world, bedrock, dummy);
     expect(damage.map((event) => event.amount)).toEqual([amount]);
   });

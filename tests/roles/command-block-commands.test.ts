@@ -8,20 +8,13 @@ import {
 } from '../../src/roles/command-block-commands';
 import type { SelectedCommandType } from '../../src/roles/command-block-commands';
 import { soundCalls } from '../helpers/fake-audio';
+import { pinnedStreams } from '../helpers/pinned-random';
 import { commandBlockScene, idleBall, pinCommandType, stepAbility } from './command-block-scenes';
 import { placeRole } from './role-fixture';
 
 vi.mock('../../src/audio', async (load) => (await import('../helpers/fake-audio')).fakeAudioModule(await load()));
 
-// Streams a test pins to a value; every other stream keeps its seeded draws.
-const pinned = vi.hoisted(() => new Map<string, number>());
-vi.mock('../../src/core/random', async (load) => {
-  const actual = await load<typeof import('../../src/core/random')>();
-  return {
-    ...actual,
-    seededRandom: (stream?: unknown) => (typeof stream === 'string' && pinned.has(stream) ? pinned.get(stream) as number : actual.seededRandom(stream)),
-  };
-});
+vi.mock('../../src/core/random', async (load) => (await import('../helpers/pinned-random')).pinnedRandomModule(await load()));
 
 const STEP = 1 / 60;
 
@@ -31,7 +24,7 @@ function streamState(name: string): number | undefined {
 
 beforeEach(() => {
   soundCalls.length = 0;
-  pinned.clear();
+  pinnedStreams.clear();
 });
 
 describe('the first command', () => {
@@ -340,7 +333,7 @@ describe('the opening kill and the selector draw', () => {
     idleBall(world, { x: 1000, teamId: 2, name: '乙' });
     world.startMatch();
     pinCommandType(ability, 'damage');
-    pinned.set('command-block-selector', draw);
+    pinnedStreams.set('command-block-selector', draw);
     expect(ability.createRandomCommand(block, world)).toMatchObject({ selector });
   });
 });

@@ -9,20 +9,13 @@ import {
 } from '../../src/roles/yellow-kangaroo';
 import type { TakeoutFoodResult } from '../../src/roles/yellow-kangaroo';
 import { soundCalls } from '../helpers/fake-audio';
+import { pinnedStreams as forced } from '../helpers/pinned-random';
 import { testAbility } from '../helpers/world-builder';
 import { emptyWorld, placeDummy, placeRole, recordDamage, STEP64 } from './role-fixture';
 
 vi.mock('../../src/audio', async (load) => (await import('../helpers/fake-audio')).fakeAudioModule(await load()));
 
-// Streams a test pins to a value; every other stream keeps its seeded draws.
-const forced = vi.hoisted(() => new Map<string, number>());
-vi.mock('../../src/core/random', async (load) => {
-  const actual = await load<typeof import('../../src/core/random')>();
-  return {
-    ...actual,
-    seededRandom: (stream?: unknown) => (typeof stream === 'string' && forced.has(stream) ? forced.get(stream) as number : actual.seededRandom(stream)),
-  };
-});
+vi.mock('../../src/core/random', async (load) => (await import('../helpers/pinned-random')).pinnedRandomModule(await load()));
 
 function abilityOf(ball: Ball): YellowKangarooAbility {
   return ball.ability as unknown as YellowKangarooAbility;
