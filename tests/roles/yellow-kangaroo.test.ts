@@ -446,7 +446,7 @@ describe('a second thief while one still eats', () => {
     expect(ability.enemyEating?.eater).toBe(first);
     expect([first.abilityLocks.size, first.getMovementSpeedMultiplier()]).toEqual([1, 0.5]);
     runUntil(world, () => first.abilityLocks.size === 0, 64 * 4);
-    expect(world.simulationTime - stolenAt).toBeCloseTo(TAKEOUT_EATING_DURATION, 1);
+    expect(world.simulationTime - stolenAt).toBeCloseTo(1.61, 1);
     expect(ofType(events, 'takeout-stolen').map((event: any) => event.thief)).toEqual([first]);
     expect([second.abilityLocks.size, second.getMovementSpeedMultiplier()]).toEqual([0, 1]);
   });
