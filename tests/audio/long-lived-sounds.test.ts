@@ -100,12 +100,15 @@ describe('create, play, pause, resume, stop', () => {
     expect(call()).toBeNull();
   });
 
-  it('pause, stop and release accept a missing element', () => {
-    expect(() => {
-      pauseAudio(null);
-      stopAudio(undefined);
-      releaseAudio(null);
-    }).not.toThrow();
+  it('pause, stop and release of a missing element leave a playing song alone', async () => {
+    const element = make();
+    playAudio(element);
+    pauseAudio(null);
+    stopAudio(undefined);
+    releaseAudio(null);
+    await fake.advanceAsync(500);
+    expect(element.paused).toBe(false);
+    expect(element.currentTime).toBeCloseTo(0.5, 9);
   });
 });
 

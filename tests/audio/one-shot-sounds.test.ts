@@ -177,7 +177,10 @@ describe('exclusive owners', () => {
   ])('plays again once the first has %s', async (_name, finish) => {
     const first = play(BOOM, { exclusiveOwner: owner });
     await finish(first);
-    expect(playSound(BOOM, { exclusiveOwner: owner })).not.toBeNull();
+    const second = play(BOOM, { exclusiveOwner: owner });
+    expect(second.paused).toBe(false);
+    await fake.advanceAsync(500);
+    expect(second.currentTime).toBeCloseTo(0.5, 9);
   });
 });
 

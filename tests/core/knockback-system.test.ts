@@ -139,7 +139,10 @@ describe('knockback refusals', () => {
 
   it('counts only exactly true immunity answers', () => {
     const ball = addTestBall(world, { ability: testAbility({ immuneToKnockback: 'yes', isKnockbackImmune: () => 1 } as never) });
-    expect(world.applyKnockback(ball, new Vector2(1, 0), 300)).not.toBeNull();
+    const state = world.applyKnockback(ball, new Vector2(1, 0), 300);
+    expect(system.has(ball)).toBe(true);
+    expect(state?.peakSpeed).toBeCloseTo(300, 9);
+    expect(ball.getMovementVelocity().x).toBeGreaterThan(0);
   });
 });
 

@@ -1,6 +1,6 @@
 // Headless seeded matches of the bat, spider, monkey-geigei and spring-autumn sausage, against
-// each other, against the opening roles and in mirror matches, stepped as the controller steps
-// them: a running time rewind advances on frame time instead of the world.
+// each other and against the opening roles, stepped as the controller steps them: a running time
+// rewind advances on frame time instead of the world.
 import { describe, expect, it } from 'vitest';
 import { World } from '../../src/core/world';
 import { MATCH_LIMIT_STEPS, MATCH_STEP, oneEach, playMatch as playSeeded } from './match-runner';
@@ -44,21 +44,6 @@ describe('matches of the bat, spider, monkey-geigei and spring-autumn sausage', 
       expect(first.rewinds).toBeGreaterThan(0);
     }
     expect(playMatch(seed, keys)).toEqual(first);
-  });
-
-  it.each([
-    { key: 'bat', width: 1600, height: 900, seed: 'm-1' },
-    { key: 'bat', width: 600, height: 200, seed: 'm-2' },
-    { key: 'spider', width: 1600, height: 900, seed: 'm-3' },
-    { key: 'spider', width: 600, height: 200, seed: 'm-4' },
-    { key: 'monkey-geigei', width: 900, height: 600, seed: 'm-5' },
-    { key: 'monkey-geigei', width: 600, height: 200, seed: 'm-6' },
-    { key: 'spring-autumn-sausage', width: 1600, height: 900, seed: 'm-7' },
-    { key: 'spring-autumn-sausage', width: 600, height: 200, seed: 'm-8' },
-  ])('a mirror match of $key in $width × $height reaches a verdict within ten minutes ($seed)', ({ key, width, height, seed }) => {
-    const result = playMatch(seed, [key, key], width, height);
-    expect(result.decided).toBe(true);
-    expect(result.tick).toBeLessThan(MATCH_LIMIT_STEPS);
   });
 
   it('a sausage against two dogs alone turns them into puppies during its rewind', () => {

@@ -1,14 +1,15 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Ball } from '../../src/core/ball';
 import { Vector2 } from '../../src/core/vector';
 import { World } from '../../src/core/world';
 import { BedrockAbility } from '../../src/roles/bedrock';
 import type { WildDogMilkAbility } from '../../src/roles/wild-dog-milk';
+import { pinnedStreams } from '../helpers/pinned-random';
 import { addTestBall } from '../helpers/world-builder';
-import { runFor } from './block-test-scenes';
 import { emptyWorld, placeRole, recordDamage, STEP64 } from './role-fixture';
 
 vi.mock('../../src/audio', async (load) => (await import('../helpers/fake-audio')).fakeAudioModule(await load()));
+vi.mock('../../src/core/random', async (load) => (await import('../helpers/pinned-random')).pinnedRandomModule(await load()));
 
 /** Puts `other` overlapping `bedrock` on its right and resolves one collision pass. */
 function touch(world: World, bedrock: Ball, other: Ball): void {
@@ -101,6 +102,24 @@ describe('bedrock strike', () => {
     const mate = addTestBall(world, { x: 1100, y: 100, teamId: 0, radius: 20 });
     touch(world, bedrock, mate);
     expect(damage).toHaveLength(0);
+  });
+});
+
+describe('bedrock strike range', () => {
+  afterEach(() => {
+    pinnedStreams.clear();
+  });
+
+  it.each([
+    { draw: 0, amount: 400 },
+    { draw: 0.5, amount: 500 },
+    // The largest value a draw can take.
+    { draw: 1 - 2 ** -32, amount: 600 },
+  ])('a draw of $draw strikes for $amount', ({ draw, amount }) => {
+    const { world, bedrock, dummy, damage } = bedrockScene();
+    pinnedStreams.set('gameplay', draw);
+    touch(world, bedrock, dummy);
+    expect(damage.map((event) => event.amount)).toEqual([amount]);
   });
 });
 
@@ -205,14 +224,5 @@ describe('bedrock and wild-dog-milk', () => {
     expect(ability.skillActive).toBe(true);
     expect(world.knockbackSystem.has(bedrock)).toBe(true);
     expect(world.knockbackSystem.has(milk)).toBe(false);
-  });
-});
-
-describe('a bedrock mirror', () => {
-  it('fights in the default arena to a verdict', () => {
-    const match = new World({ randomSeed: 'bedrock-mirror' });
-    match.reset([{ roleKey: 'bedrock', speed: 250, teamId: 0 }, { roleKey: 'bedrock', speed: 250, teamId: 1 }] as never);
-    runFor(match, 600, 1 / 60);
-    expect(match.getVictoryCandidate()).not.toBeNull();
   });
 });

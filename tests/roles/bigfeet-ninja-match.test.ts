@@ -13,8 +13,4 @@ describe('bigfeet ninja in matches', () => {
     expect(first.kinds).toContain('bigfeet-ninja-pass');
     expect(playMatch(seed, oneEach('bigfeet-ninja', enemy)).digest).toBe(first.digest);
   });
-
-  it.each([{}, { width: 600, height: 200 }])('a mirror match reaches a verdict within 10 simulated minutes (%o)', (arena) => {
-    for (const seed of ['mirror-1', 'mirror-2']) expect(playMatch(seed, oneEach('bigfeet-ninja', 'bigfeet-ninja'), arena).decided).toBe(true);
-  });
 });

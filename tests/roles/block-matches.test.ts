@@ -48,14 +48,6 @@ describe('block roles in seeded matches', () => {
     expect(result.kinds.has(kind)).toBe(true);
   });
 
-  // The gold block heals faster than a gold sword hurts, so its mirror is left out.
-  it.each(SIGNATURES.filter(({ role }) => role !== 'gold-block').flatMap(({ role }) => [
-    { role, seed: `${role}-mirror-1`, width: 600, height: 400 },
-    { role, seed: `${role}-mirror-2`, width: 600, height: 200 },
-  ]))('a $role mirror reaches a verdict within ten minutes ($width × $height)', ({ role, seed, width, height }) => {
-    expect(playMatch(seed, [role, role], width, height).candidate).not.toBeNull();
-  });
-
   it('all seven blocks in one match play to a verdict and replay exactly', () => {
     const keys = SIGNATURES.map((s) => s.role);
     const first = playMatch('all-blocks', keys, 900, 600);

@@ -228,16 +228,14 @@ describe('blue whale attacks', () => {
     expect(soundCalls.some((call) => call.src === AUDIO.blueWhale.slamVoice)).toBe(true);
   });
 
-  it('counts only tail hits that deal damage toward the slam', () => {
+  // Refused counts that are not a multiple of three, so a slam counted from refused hits shows.
+  it.each([1, 2, 4])('counts only tail hits that deal damage toward the slam (%i refused first)', (refused) => {
     const { world, whale, ability, damage } = whaleScene({ steered: false, speed: 0 });
-    let absorbing = true;
-    placeDummy(world, { x: 540, y: 400 }).ability = testAbility({ onIncomingAttack: () => absorbing });
-    for (let i = 0; i < 64 * 2; i += 1) ability.update(whale, world, STEP64);
-    expect(ability.hitCount).toBe(0);
-    expect(damage).toEqual([]);
-    absorbing = false;
-    for (let i = 0; i < 64 * 3; i += 1) ability.update(whale, world, STEP64);
-    expect(damage.slice(0, 3).map((event) => event.kind)).toEqual(['blueWhaleTail', 'blueWhaleTail', 'blueWhaleConclusion']);
+    let asked = 0;
+    placeDummy(world, { x: 540, y: 400 }).ability = testAbility({ onIncomingAttack: () => { asked += 1; return asked <= refused; } });
+    for (let i = 0; i < 64 * 6 && damage.length < 4; i += 1) ability.update(whale, world, STEP64);
+    expect(asked).toBeGreaterThan(refused);
+    expect(damage.slice(0, 4).map((event) => event.kind)).toEqual(['blueWhaleTail', 'blueWhaleTail', 'blueWhaleConclusion', 'blueWhaleTail']);
   });
 
   it('ignores enemies beyond 150 px', () => {

@@ -8,10 +8,13 @@ import {
 } from '../../src/roles/command-block-commands';
 import type { SelectedCommandType } from '../../src/roles/command-block-commands';
 import { soundCalls } from '../helpers/fake-audio';
+import { pinnedStreams } from '../helpers/pinned-random';
 import { commandBlockScene, idleBall, pinCommandType, stepAbility } from './command-block-scenes';
 import { placeRole } from './role-fixture';
 
 vi.mock('../../src/audio', async (load) => (await import('../helpers/fake-audio')).fakeAudioModule(await load()));
+
+vi.mock('../../src/core/random', async (load) => (await import('../helpers/pinned-random')).pinnedRandomModule(await load()));
 
 const STEP = 1 / 60;
 
@@ -21,6 +24,7 @@ function streamState(name: string): number | undefined {
 
 beforeEach(() => {
   soundCalls.length = 0;
+  pinnedStreams.clear();
 });
 
 describe('the first command', () => {
@@ -294,5 +298,42 @@ describe('command tables', () => {
     for (const key of ['wild-dog-milk', 'command-block', 'dagou', '__proto__', 'constructor', 'iron-block ', '', null, 7]) {
       expect(getSummonRole(key, 100)).toBeNull();
     }
+  });
+});
+
+describe('the opening kill and the selector draw', () => {
+  it('kills the enemy bedrock on the first command only; later commands with it alive are drawn', () => {
+    const { world, block, ability } = commandBlockScene('opening-once');
+    idleBall(world, { x: 200, y: 200, name: '路人' });
+    idleBall(world, { x: 1000, y: 600, roleKey: 'bedrock', name: '基岩' });
+    world.startMatch();
+    expect(ability.currentCommand?.type).toBe('kill');
+    const reasons = new Set<string>();
+    const types = new Set<string>();
+    for (let i = 0; i < 20; i += 1) {
+      const before = streamState('command-block-command');
+      const command = ability.createRandomCommand(block, world)!;
+      reasons.add(ability.lastCommandSelectionReason);
+      types.add(command.type);
+      // Each later command draws its category.
+      expect(streamState('command-block-command')).not.toBe(before);
+    }
+    expect([...reasons]).toEqual(['random']);
+    expect(types.size).toBeGreaterThan(1);
+  });
+
+  it.each([
+    { draw: 0, selector: 'entities' },
+    { draw: 0.2999, selector: 'entities' },
+    { draw: 0.3, selector: 'direct' },
+    { draw: 0.9999, selector: 'direct' },
+  ])('a selector draw of $draw names the targets as $selector', ({ draw, selector }) => {
+    const { world, block, ability } = commandBlockScene('selector-draw');
+    idleBall(world, { x: 200, name: '甲' });
+    idleBall(world, { x: 1000, teamId: 2, name: '乙' });
+    world.startMatch();
+    pinCommandType(ability, 'damage');
+    pinnedStreams.set('command-block-selector', draw);
+    expect(ability.createRandomCommand(block, world)).toMatchObject({ selector });
   });
 });

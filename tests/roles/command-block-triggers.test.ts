@@ -6,7 +6,6 @@ import { World } from '../../src/core/world';
 import { formatCommandText } from '../../src/roles/command-block-commands';
 import type { Command, SelectedCommandType } from '../../src/roles/command-block-commands';
 import type { CommandBlockAbility } from '../../src/roles/command-block';
-import { TRIGGER_CALLOUTS } from '../../src/roles/command-block-triggers';
 import { soundCalls } from '../helpers/fake-audio';
 import { commandBlockScene, directCommand, idleBall, readyCommand } from './command-block-scenes';
 import type { CommandScene } from './command-block-scenes';
@@ -122,7 +121,7 @@ describe('trigger devices', () => {
     scene.world.update(STEP);
     expect(acted(type, target, before, scene.world)).toBe(true);
     expect(scene.ability.lastExecutedText).toBe(formatCommandText(command.tokens));
-    expect(textsOf(scene.world)).toContain(TRIGGER_CALLOUTS.lever);
+    expect(textsOf(scene.world)).toContain('拉杆触发');
     expect(soundsOf(AUDIO.commandBlock.execute)).toEqual([{ volume: 0.8 }]);
   });
 
@@ -170,7 +169,7 @@ describe('trigger devices', () => {
     scene.world.update(STEP);
     expect(scene.enemy.health).toBe(1e7 - 33);
     expect(scene.ability.triggerDevices[0].pressed).toBe(true);
-    expect(textsOf(scene.world)).toContain(TRIGGER_CALLOUTS.redstoneTorch);
+    expect(textsOf(scene.world)).toContain('红石火把触发');
   });
 });
 
@@ -191,7 +190,7 @@ describe('the redstone touch', () => {
     const impacts = scene.world.feedback.impacts.length;
     scene.world.update(STEP);
     expect(acted(type, target, before, scene.world)).toBe(true);
-    expect(textsOf(scene.world)).toContain(TRIGGER_CALLOUTS.redstoneBlock);
+    expect(textsOf(scene.world)).toContain('红石块触发');
     const added = scene.world.feedback.impacts.slice(impacts).filter((impact) => impact.kind === 'commandTrigger');
     expect(added.map((impact) => impact.position.x).sort()).toEqual([scene.block.position.x, scene.redstone.position.x].sort());
   });
@@ -224,5 +223,24 @@ describe('the redstone touch', () => {
     scene.ability.onBallCollision(scene.block, scene.redstone, scene.world);
     expect(scene.ability.currentCommand).toBe(command);
     expect(soundsOf(AUDIO.commandBlock.pressurePlateOn)).toHaveLength(0);
+  });
+});
+
+describe('each trigger device fires', () => {
+  it.each([
+    { id: 0, side: 'top', callout: '红石火把触发' },
+    { id: 1, side: 'right', callout: '压力板触发' },
+    { id: 2, side: 'bottom', callout: '按钮触发' },
+    { id: 3, side: 'left', callout: '拉杆触发' },
+  ])('the device in the middle of the $side side fires a ready command with the callout $callout', ({ id, callout }) => {
+    const scene = deviceScene(`device-side-${id}`);
+    readyCommand(scene.ability, directCommand('damage', scene.enemy, { amount: 40 }));
+    const device = scene.ability.triggerDevices.find((entry) => entry.id === id)!;
+    moveTo(scene.block, device.position);
+    scene.world.update(STEP);
+    expect(scene.enemy.health).toBe(1e7 - 40);
+    expect(scene.ability.currentCommand).toBeNull();
+    expect(textsOf(scene.world)).toEqual(expect.arrayContaining([callout]));
+    expect(soundsOf(AUDIO.commandBlock.execute)).toHaveLength(1);
   });
 });

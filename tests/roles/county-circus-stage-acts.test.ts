@@ -1,16 +1,21 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Ball } from '../../src/core/ball';
 import type { World } from '../../src/core/world';
-import {
-  COUNTY_CIRCUS_ACTS, CountyCircusAbility, DogMilkAct, MilkDelivery, MILK_DELIVERY_HEAL, PortraitDuel, PortraitHeart,
-  PORTRAIT_ACT_BLAST_LIFE, PORTRAIT_ACT_BLAST_TIME, PORTRAIT_DUEL_DAMAGE_KIND, PORTRAIT_HEART_DAMAGE_KIND,
-} from '../../src/roles/county-circus';
+import { COUNTY_CIRCUS_ACTS, CountyCircusAbility, DogMilkAct, MilkDelivery, PortraitDuel, PortraitHeart } from '../../src/roles/county-circus';
 import type { CircusAct } from '../../src/roles/county-circus';
-import { PELLION_CONNECTION_TIME, PELLION_PLACE_INTERVAL, PELLION_STONE_FLIGHT_TIME } from '../../src/roles/pellion';
 import { soundCalls } from '../helpers/fake-audio';
 import { ARENA, emptyWorld, placeDummy, placeRole, recordDamage, STEP64 } from './role-fixture';
 
 vi.mock('../../src/audio', async (load) => (await import('../helpers/fake-audio')).fakeAudioModule(await load()));
+
+// The scene's beats, in seconds: the first portrait drops for 0.4 s, the second from 1.5 s, the
+// duel runs 0.62 s from 1.9 s, the blast comes at 2.52 s and its record lives 0.45 s.
+const STONE_FLIGHT = 0.4;
+const SECOND_PORTRAIT_AT = 1.5;
+const DUEL_AT = SECOND_PORTRAIT_AT + STONE_FLIGHT;
+const DUEL_LENGTH = 0.62;
+const BLAST_AT = 2.52;
+const BLAST_LIFE = 0.45;
 
 function scene(seed = 'stage', circusAt = { x: 300, y: 400 }) {
   const world = emptyWorld(seed);
@@ -50,22 +55,21 @@ describe('portrait duel', () => {
     const edge = pin(placeDummy(world, { x: 800, y: 400 + 112 + 19 }));
     const outside = pin(placeDummy(world, { x: 800, y: 400 + 112 + 22 }));
     const act = stage<PortraitDuel>(ability, circus, world, 'portrait-duel');
-    expect(PORTRAIT_ACT_BLAST_TIME).toBeCloseTo(PELLION_PLACE_INTERVAL + PELLION_STONE_FLIGHT_TIME + PELLION_CONNECTION_TIME, 12);
     stepUntil(world, () => act.exploded);
-    expect(act.elapsed + 1e-9).toBeGreaterThanOrEqual(PORTRAIT_ACT_BLAST_TIME);
-    expect(act.elapsed - STEP64 + 1e-9).toBeLessThan(PORTRAIT_ACT_BLAST_TIME);
-    const blasts = damage.filter((event) => event.kind === PORTRAIT_DUEL_DAMAGE_KIND);
+    expect(act.elapsed + 1e-9).toBeGreaterThanOrEqual(BLAST_AT);
+    expect(act.elapsed - STEP64 + 1e-9).toBeLessThan(BLAST_AT);
+    const blasts = damage.filter((event) => event.kind === 'countyCircusPortraitDuel');
     expect(blasts.map((event) => [event.target, event.amount])).toEqual([[target, 91], [edge, 91]]);
     expect(blasts.every((event) => event.source === circus)).toBe(true);
     expect(damage.some((event) => event.target === outside)).toBe(false);
     const [, oreland] = act.getVisualContributions();
     expect(oreland.kind).toBe('oreland');
     const [explosion] = (oreland.state as { groundEffects: Array<{ kind: string; life: number; radius: number }> }).groundEffects;
-    expect(explosion).toMatchObject({ kind: 'tntExplosion', radius: 112, maxLife: PORTRAIT_ACT_BLAST_LIFE });
+    expect(explosion).toMatchObject({ kind: 'tntExplosion', radius: 112, maxLife: BLAST_LIFE });
     expect(act.getVisualState()).toEqual({ portraits: [], duels: [] });
     const blastAt = act.elapsed;
     stepUntil(world, () => !act.alive);
-    expect(act.elapsed - blastAt).toBeCloseTo(PORTRAIT_ACT_BLAST_LIFE - (blastAt - PORTRAIT_ACT_BLAST_TIME), 1);
+    expect(act.elapsed - blastAt).toBeCloseTo(BLAST_LIFE - (blastAt - BLAST_AT), 1);
     expect(ability.summons.has(act)).toBe(false);
   });
 
@@ -122,18 +126,18 @@ describe('portrait duel', () => {
     const early = act.getVisualState();
     expect(early.portraits).toHaveLength(1);
     expect(early.portraits[0].position.y).toBeLessThan(act.start.y - 100);
-    stepUntil(world, () => act.elapsed >= PELLION_STONE_FLIGHT_TIME);
+    stepUntil(world, () => act.elapsed >= STONE_FLIGHT);
     expect(act.getVisualState().portraits[0].position.y).toBeCloseTo(act.start.y, 6);
-    stepUntil(world, () => act.elapsed >= PELLION_PLACE_INTERVAL + 0.1);
+    stepUntil(world, () => act.elapsed >= SECOND_PORTRAIT_AT + 0.1);
     expect(act.getVisualState().portraits).toHaveLength(2);
     target.position.x = 700;
     world.update(STEP64);
     expect(act.position.x).toBeCloseTo(target.position.x, 9);
-    stepUntil(world, () => act.elapsed >= PELLION_PLACE_INTERVAL + PELLION_STONE_FLIGHT_TIME);
+    stepUntil(world, () => act.elapsed >= DUEL_AT);
     const duel = act.getVisualState();
     expect(duel.portraits).toEqual([]);
     expect(duel.duels).toHaveLength(1);
-    expect(duel.duels[0]).toMatchObject({ duration: PELLION_CONNECTION_TIME, portraitHeight: 64 });
+    expect(duel.duels[0]).toMatchObject({ duration: DUEL_LENGTH, portraitHeight: 64 });
   });
 
   it('moves on to the nearest other enemy when its target dies, and ends without a blast when none is left', () => {
@@ -147,7 +151,7 @@ describe('portrait duel', () => {
     stepUntil(moved.world, () => act.exploded || !act.alive);
     expect(act.exploded).toBe(true);
     expect(act.explosions[0].position.x).toBeCloseTo(second.position.x, 6);
-    expect(moved.damage.filter((event) => event.kind === PORTRAIT_DUEL_DAMAGE_KIND).map((event) => event.target)).toEqual([second]);
+    expect(moved.damage.filter((event) => event.kind === 'countyCircusPortraitDuel').map((event) => event.target)).toEqual([second]);
 
     const alone = scene('alone');
     pin(alone.circus);
@@ -158,7 +162,7 @@ describe('portrait duel', () => {
     stepUntil(alone.world, () => !lonely.alive, 64);
     expect(lonely.alive).toBe(false);
     expect(lonely.exploded).toBe(false);
-    expect(alone.damage.filter((event) => event.kind === PORTRAIT_DUEL_DAMAGE_KIND)).toEqual([]);
+    expect(alone.damage.filter((event) => event.kind === 'countyCircusPortraitDuel')).toEqual([]);
   });
 });
 
@@ -174,12 +178,12 @@ describe('portrait heart', () => {
     expect(early.kind).toBe('county-circus-heart');
     const first = (early.state as { portraits: Array<{ position: { x: number } }> }).portraits[0];
     expect(first.position.x).toBeCloseTo(target.position.x, 9);
-    stepUntil(world, () => act.elapsed >= PELLION_PLACE_INTERVAL + PELLION_STONE_FLIGHT_TIME + 0.1);
+    stepUntil(world, () => act.elapsed >= DUEL_AT + 0.1);
     const gathering = (act.getVisualContributions()[0].state as { gatherings: Array<{ start: { x: number; y: number } }> }).gatherings;
     expect(gathering).toHaveLength(1);
     expect(gathering[0].start).toMatchObject({ x: act.position.x, y: act.position.y });
     stepUntil(world, () => act.exploded);
-    expect(damage.filter((event) => event.kind === PORTRAIT_HEART_DAMAGE_KIND).map((event) => [event.target, event.amount])).toEqual([[target, 91]]);
+    expect(damage.filter((event) => event.kind === 'countyCircusPortraitHeart').map((event) => [event.target, event.amount])).toEqual([[target, 91]]);
     const after = act.getVisualContributions()[0].state as {
       portraits: Array<{ position: { x: number; y: number }; imageSrc: string }>; hearts: Array<{ kind: string }>;
     };
@@ -211,8 +215,8 @@ describe('dog-milk act', () => {
     expect(ability.summons.has(bottle)).toBe(true);
     expect(act.getVisualState().dogImageSrc).not.toBe(before.dogImageSrc);
     stepUntil(world, () => !act.alive && !bottle.alive);
-    expect(heals).toEqual([MILK_DELIVERY_HEAL]);
-    expect(circus.health).toBe(500 + MILK_DELIVERY_HEAL);
+    expect(heals).toEqual([67]);
+    expect(circus.health).toBe(567);
     expect(ability.summons.size).toBe(0);
   });
 

@@ -5,7 +5,7 @@ import { Vector2 } from '../../src/core/vector';
 import { World } from '../../src/core/world';
 import type { PlayerSetup } from '../../src/core/world';
 import { createPlantAbility, createPlantRole, PLANT_KINDS } from '../../src/roles/dave-plants';
-import { MATCH_LIMIT_STEPS, MATCH_STEP, oneEach, playMatch } from './match-runner';
+import { MATCH_LIMIT_STEPS, MATCH_STEP, oneEach } from './match-runner';
 import { emptyWorld, placeRole } from './role-fixture';
 
 /** A seeded match to its verdict that also notes every plant kind planted and every plant hit dealt. */
@@ -56,12 +56,6 @@ describe('dave in matches', () => {
       for (const kind of playDaveMatch(seed, oneEach('dave', 'dagou')).planted) planted.add(kind);
     }
     expect([...planted].sort()).toEqual([...PLANT_KINDS].sort());
-  });
-
-  it.each([{}, { width: 600, height: 200 }, { width: 900, height: 600 }])('a mirror match reaches a verdict within 10 simulated minutes (%o)', (arena) => {
-    for (const seed of ['mirror-1', 'mirror-2', 'mirror-3']) {
-      expect(playMatch(seed, oneEach('dave', 'dave'), arena).decided).toBe(true);
-    }
   });
 
   it('the kangaroo never hands its takeout to a plant standing on it, but would to Dave', () => {

@@ -310,6 +310,26 @@ describe('squash', () => {
   });
 });
 
+describe('squash slam moment', () => {
+  it('slams 0.45 s after it starts smashing, to a thousandth of a second', () => {
+    const { world, ability } = plantScene('squash');
+    placeDummy(world, { x: 690, y: 400 }).lockMovement('test');
+    const damage = recordDamage(world);
+    const fine = 1 / 1024;
+    let startedAt = -1;
+    let slamAt = -1;
+    for (let i = 0; i < 1024 && slamAt < 0; i += 1) {
+      world.update(fine);
+      if (startedAt < 0 && ability.state === 'smashing') startedAt = world.simulationTime;
+      if (damage.length > 0) slamAt = world.simulationTime;
+    }
+    // The smash clock starts on the step after the trigger; the slam falls on the first step past 0.45 s.
+    const delay = slamAt - startedAt;
+    expect(delay).toBeGreaterThanOrEqual(0.45);
+    expect(delay).toBeLessThan(0.45 + fine + 1e-9);
+  });
+});
+
 describe('starfruit', () => {
   it('sends five 16-damage stars once at 2 s, and they vanish with it at 3 s', () => {
     const { world, plant } = plantScene('starfruit');

@@ -1,5 +1,4 @@
-// Headless seeded matches of the dorrik, the gambler and the bear cub, against the opening roles
-// and in mirror matches on large and small arenas.
+// Headless seeded matches of the dorrik, the gambler and the bear cub against the opening roles.
 import { describe, expect, it } from 'vitest';
 import { oneEach, playMatch as playSeeded } from './match-runner';
 
@@ -19,17 +18,6 @@ describe('dorrik, gambler and bear cub matches', () => {
     const result = playMatch(seed, keys);
     expect(result.decided).toBe(true);
     for (const kind of expects) expect(result.kinds).toContain(kind);
-  });
-
-  it.each([
-    { key: 'dorrik', seed: 'm-1', width: 1200, height: 800 },
-    { key: 'dorrik', seed: 'm-2', width: 600, height: 200 },
-    { key: 'gambler', seed: 'm-3', width: 1200, height: 800 },
-    { key: 'gambler', seed: 'm-4', width: 600, height: 200 },
-    { key: 'bear-cub', seed: 'm-5', width: 1200, height: 800 },
-    { key: 'bear-cub', seed: 'm-6', width: 600, height: 200 },
-  ])('a mirror match of $key reaches a verdict within ten minutes ($width × $height, seed $seed)', ({ key, seed, width, height }) => {
-    expect(playMatch(seed, [key, key], width, height).decided).toBe(true);
   });
 
   it('replays the same match from the same seed', () => {

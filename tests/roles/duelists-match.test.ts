@@ -64,8 +64,11 @@ describe('duelist matches', () => {
     });
 
     // Ranged roles keep away from the close fighters; the match still ends.
-    it.each([['feskol'], ['pelmar'], ['dravo']])(`${role} fights %s to a verdict`, (other) => {
-      expect(playMatch(`vs-${other}`, [role, other], ARENAS[0]).candidate).not.toBeNull();
+    it.each([['feskol'], ['pelmar'], ['dravo']])(`${role} fights %s to a verdict, both sides landing hits`, (other) => {
+      const result = playMatch(`vs-${other}`, [role, other], ARENAS[0]);
+      expect(result.candidate?.winner?.role.key).toMatch(new RegExp(`^(${role}|${other})$`));
+      const hitters = new Set([...result.kinds].map((kind) => kind.split(':')[0]));
+      expect([...hitters]).toEqual(expect.arrayContaining([role, other]));
     });
   }
 });

@@ -265,3 +265,40 @@ describe('fat fish entrance music', () => {
     expect(world.fatFishEntranceMusic).toBeNull();
   });
 });
+
+describe('fat fish rush against outside pushes', () => {
+  it.each([
+    { turn: 90, ends: true },
+    { turn: 3, ends: true },
+    { turn: 1, ends: false },
+  ])('a hit that turns the rush by $turn° away from its line ends it at once: $ends', ({ turn, ends }) => {
+    const { world, fish, ability } = fishScene({ x: 200 });
+    placeDummy(world, { x: 1100, y: 400, health: 5000 });
+    runUntilState(world, ability, 'rushing');
+    run(world, 2);
+    expect(ability.rushState).toBe('rushing');
+    // A hit that turns the ball, as a thrown pan does, with no border in the way.
+    const angle = (turn * Math.PI) / 180;
+    world.redirectMovement(fish, { x: Math.cos(angle), y: Math.sin(angle) });
+    run(world, 1);
+    expect(ability.rushState).toBe(ends ? 'recovering' : 'rushing');
+    expect(fish.getMovementOverride() === null).toBe(ends);
+  });
+
+  it('keeps its rush line under a knockback while rushing, and is thrown once it is out of the rush', () => {
+    const { world, fish, ability } = fishScene({ x: 200 });
+    placeDummy(world, { x: 1100, y: 400, health: 5000 });
+    runUntilState(world, ability, 'rushing');
+    const y = fish.position.y;
+    expect(world.applyKnockback(fish, { x: 0, y: 1 }, 600, { duration: 0.3 })).toBeNull();
+    run(world, 6);
+    expect(ability.rushState).toBe('rushing');
+    expect(fish.position.y).toBeCloseTo(y, 9);
+    // The same push in the recovery moves it off its line.
+    runUntilState(world, ability, 'recovering');
+    const before = fish.position.y;
+    expect(world.applyKnockback(fish, { x: 0, y: 1 }, 600, { duration: 0.3 })).not.toBeNull();
+    run(world, 6);
+    expect(fish.position.y - before).toBeGreaterThan(20);
+  });
+});

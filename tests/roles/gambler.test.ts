@@ -323,3 +323,59 @@ describe('gambler loss cost', () => {
     expect(gambler.health).toBe(1000 - health);
   });
 });
+
+describe('gambler settlement edges', () => {
+  it('a stun during the 0.3 s wait restarts the wait from the end of that stun', () => {
+    const { world, gambler, ability } = scene();
+    placeDummy(world, { x: 1150, y: 100 });
+    endRoundAt(ability, 1200);
+    gambler.stunTimer = 0.25;
+    world.update(STEP64);
+    expect(ability.controlledSettlementPending).toBe(true);
+    // Out of the first stun, and 0.2 s into the wait...
+    let freeAt = -1;
+    for (let i = 0; i < 64 && freeAt < 0; i += 1) {
+      world.update(STEP64);
+      if (gambler.stunTimer <= 0) freeAt = world.simulationTime;
+    }
+    while (world.simulationTime < freeAt + 0.2 - 1e-9) world.update(STEP64);
+    expect(ability.marketCount).toBe(0);
+    // ...a second stun: the settlement waits a full 0.3 s after it ends.
+    gambler.stunTimer = 0.25;
+    let secondFreeAt = -1;
+    let settledAt = -1;
+    for (let i = 0; i < 64 * 2 && settledAt < 0; i += 1) {
+      world.update(STEP64);
+      if (secondFreeAt < 0 && gambler.stunTimer <= 0) secondFreeAt = world.simulationTime;
+      if (ability.marketCount === 1) settledAt = world.simulationTime;
+    }
+    expect(secondFreeAt).toBeGreaterThan(0);
+    expect(settledAt - secondFreeAt).toBeGreaterThanOrEqual(0.3 - STEP64 - 1e-9);
+    expect(settledAt - secondFreeAt).toBeLessThanOrEqual(0.3 + STEP64 + 1e-9);
+  });
+
+  // 250 $ lost costs 50 health; a liquidation costs 100.
+  it.each([
+    { name: 'a loss of 50 on 50 health', health: 50, liquidate: false, out: true },
+    { name: 'a loss of 50 on 51 health', health: 51, liquidate: false, out: false },
+    { name: 'a liquidation on 100 health', health: 100, liquidate: true, out: true },
+    { name: 'a liquidation on 101 health', health: 101, liquidate: true, out: false },
+  ])('$name puts it out: $out', ({ health, liquidate, out }) => {
+    const { world, gambler, ability } = scene({ health });
+    placeDummy(world, { x: 1150, y: 100 });
+    if (liquidate) {
+      ability.startRound();
+      ability.tickTarget = -5000;
+    } else {
+      endRoundAt(ability, 750);
+    }
+    const thrown = stepCollecting(world, 16);
+    expect(ability.marketCount).toBe(1);
+    expect(gambler.health).toBe(1);
+    expect(ability.phase === 'eliminating').toBe(out);
+    expect(textsOf(world).includes('出局')).toBe(out);
+    expect(thrown.length > 0).toBe(!out);
+    stepCollecting(world, 64 + 8, thrown);
+    expect(gambler.health > 0).toBe(!out);
+  });
+});

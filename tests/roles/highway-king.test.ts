@@ -383,3 +383,41 @@ describe('highway king clearing', () => {
     expect(ability.getVisualContributions()).toHaveLength(0);
   });
 });
+
+describe('highway king anger line and ram reach', () => {
+  it.each([
+    { damage: 374, angry: false },
+    { damage: 375, angry: true },
+  ])('$damage landed damage makes it angry: $angry', ({ damage, angry }) => {
+    const { world, king, ability } = scene({ vx: 250 });
+    hurt(world, king, [damage]);
+    world.update(STEP64);
+    expect(ability.isAngry()).toBe(angry);
+    expect(ability.trackingState).toBe(angry ? 'charging' : 'normal');
+    expect(countSounds(AUDIO.tobrane.rage)).toBe(angry ? 1 : 0);
+  });
+
+  /** A king past its charge ramp, driving right along y = 400 with nobody else in the arena. */
+  function rampedCharge() {
+    const { world, king, ability, damage } = scene({ x: 200, y: 400, vx: 250 });
+    hurt(world, king, [500]);
+    steps(world, 70);
+    expect(ability.trackingState).toBe('charging');
+    return { world, king, ability, damage };
+  }
+
+  it.each([
+    { beyondContact: 4, rammed: true },
+    { beyondContact: 5, rammed: false },
+  ])('rams a ball $beyondContact px beyond contact from the stretch it drove this step: $rammed', ({ beyondContact, rammed }) => {
+    const { world, king, ability, damage } = rampedCharge();
+    // The stretch swept this step runs from (600, 400) to (612, 400); the ball sits beside its middle.
+    ability.lastChargePosition = new Vector2(600, 400);
+    king.position = new Vector2(612, 400);
+    const dummy = placeDummy(world, { x: 606, y: 0, radius: 20 });
+    dummy.position = new Vector2(606, 400 + world.getBallContactDistance(king, dummy, 0) + beyondContact);
+    ability.update(king, world, STEP64);
+    expect(damage.filter((event) => event.kind === 'highwayKingRam').map((event) => event.target)).toEqual(rammed ? [dummy] : []);
+    expect(ability.trackingState).toBe(rammed ? 'braking' : 'charging');
+  });
+});

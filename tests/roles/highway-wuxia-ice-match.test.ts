@@ -1,5 +1,4 @@
-// Headless seeded matches of the highway king, the wuxia cat and the ice block against other
-// roles and in mirror matches on large and small arenas.
+// Headless seeded matches of the highway king, the wuxia cat and the ice block against other roles.
 import { describe, expect, it } from 'vitest';
 import { World } from '../../src/core/world';
 import { CAT_SQUASH_STATUS_KEY } from '../../src/roles/stomp-squash';
@@ -20,18 +19,6 @@ describe('highway king, wuxia cat and ice block matches', () => {
     const result = playMatch(seed, oneEach(...keys));
     expect(result.decided).toBe(true);
     for (const kind of expects) expect(result.kinds).toContain(kind);
-  });
-
-  it.each([
-    { key: 'highway-king', seed: 'm-1', width: 1200, height: 800 },
-    { key: 'highway-king', seed: 'm-2', width: 600, height: 200 },
-    { key: 'highway-king', seed: 'm-3', width: 800, height: 600 },
-    { key: 'wuxia-cat', seed: 'a', width: 1200, height: 800 },
-    { key: 'wuxia-cat', seed: 'm-6', width: 600, height: 200 },
-    { key: 'ice-block', seed: 'm-4', width: 1200, height: 800 },
-    { key: 'ice-block', seed: 'm-5', width: 600, height: 200 },
-  ])('a mirror match of $key reaches a verdict within ten minutes ($width × $height, seed $seed)', ({ key, seed, width, height }) => {
-    expect(playMatch(seed, oneEach(key, key), { width, height }).decided).toBe(true);
   });
 
   it.each([

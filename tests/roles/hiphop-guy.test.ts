@@ -163,3 +163,21 @@ describe('hiphop guy glasses hit test', () => {
     expect(glasses.alive).toBe(false);
   });
 });
+
+describe('hiphop guy catch', () => {
+  // The thrower's radius is 37, so the glasses are caught within 55 px of its centre.
+  it.each([
+    { distance: 55, caught: true },
+    { distance: 55.5, caught: false },
+  ])('returning glasses $distance px from the thrower\'s centre are caught: $caught', ({ distance, caught }) => {
+    const { world, guy } = scene('catch');
+    const glasses = new BoomerangGlassesProjectile(guy, new Vector2(1, 0));
+    glasses.phase = 'return';
+    glasses.position = new Vector2(guy.position.x + distance, guy.position.y);
+    glasses.velocity = new Vector2(0, 0);
+    glasses.update(world, 0);
+    expect(glasses.alive).toBe(!caught);
+    // Uncaught glasses head home at their flight speed.
+    if (!caught) expect([glasses.velocity.x, glasses.velocity.y]).toEqual([-440, 0]);
+  });
+});

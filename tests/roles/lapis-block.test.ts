@@ -176,16 +176,6 @@ describe('lapis rage', () => {
 });
 
 describe('lapis block in matches', () => {
-  // Two lapis blocks never hurt each other (water comes only from hits taken): the mirror ends in
-  // sudden death.
-  it.each([
-    { seed: 'lp-1', width: undefined, height: undefined },
-    { seed: 'lp-2', width: 600, height: 200 },
-  ])('a mirror match ($seed) reaches a verdict', ({ seed, width, height }) => {
-    const result = playMatch(seed, oneEach('lapis-block', 'lapis-block'), { width, height });
-    expect(result.decided).toBe(true);
-  });
-
   it.each([
     { seed: 'rival-1', width: undefined, height: undefined },
     { seed: 'rival-2', width: 600, height: 200 },

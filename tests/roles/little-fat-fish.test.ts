@@ -110,6 +110,32 @@ describe('little fat fish arrival', () => {
   });
 });
 
+describe('little fat fish entry edge on equal distances', () => {
+  // A radius of 16 keeps every bound a whole number, so the distances below tie exactly.
+  it.each([
+    { ties: 'left and right', width: 400, height: 1000, at: [200, 500], edge: 'left' },
+    { ties: 'left and top', width: 1200, height: 800, at: [100, 122], edge: 'left' },
+    { ties: 'left and bottom', width: 1200, height: 800, at: [100, 700], edge: 'left' },
+    { ties: 'right and top', width: 1200, height: 800, at: [1100, 122], edge: 'right' },
+    { ties: 'right and bottom', width: 1200, height: 800, at: [1100, 700], edge: 'right' },
+    { ties: 'top and bottom', width: 1200, height: 300, at: [600, 161], edge: 'top' },
+    { ties: 'all four edges', width: 400, height: 422, at: [200, 222], edge: 'left' },
+  ])('a summoner as near $ties sends the fish in from the $edge', ({ width, height, at, edge }) => {
+    const world = new World({ randomSeed: 'edge-ties', width, height, borderWidth: 0 });
+    world.reset([]);
+    const source = placeDummy(world, { x: at[0], y: at[1], teamId: 0 });
+    const fish = placeRole(world, 'fat-fish', { x: 0, y: 0, teamId: 0 });
+    fish.radius = 16;
+    const walk = new FatFishEdgeTransition(fish, world, source);
+    const bounds = getArenaBounds(world, fish.radius);
+    const distances = { left: at[0] - bounds.minX, right: bounds.maxX - at[0], top: at[1] - bounds.minY, bottom: bounds.maxY - at[1] };
+    // The scene is a real tie: the chosen edge is one of the nearest.
+    expect(distances[edge as keyof typeof distances]).toBe(Math.min(...Object.values(distances)));
+    const entered = walk.target.x === bounds.minX ? 'left' : walk.target.x === bounds.maxX ? 'right' : walk.target.y === bounds.minY ? 'top' : 'bottom';
+    expect(entered).toBe(edge);
+  });
+});
+
 describe('little fat fish stay', () => {
   it.each([
     { name: 'fighting freely', stun: false },

@@ -359,3 +359,39 @@ describe('macho cat duel partners after the strike', () => {
     expect(duels).toBeGreaterThan(2);
   });
 });
+
+describe('macho cat punch rhythm and held balls', () => {
+  it('lands its five punches 0.62 s apart', () => {
+    const { world } = duelScene();
+    const times: number[] = [];
+    world.combatSystem.subscribe((event: any) => {
+      if (event.type === 'damage' && event.damageKind === 'machoCatPunch') times.push(world.simulationTime);
+    });
+    for (let i = 0; i < 64 * 8 && times.length < 5; i += 1) {
+      world.hitStopTimer = 0;
+      world.update(STEP64);
+    }
+    expect(times).toHaveLength(5);
+    // Each punch lands on the first step past its moment: every gap is within one step of 0.62 s,
+    // and the leftover carried between steps keeps four gaps within one step of 2.48 s.
+    for (let i = 1; i < times.length; i += 1) expect(Math.abs(times[i] - times[i - 1] - 0.62)).toBeLessThan(STEP64 + 1e-9);
+    expect(Math.abs(times[4] - times[0] - 4 * 0.62)).toBeLessThan(STEP64 + 1e-9);
+  });
+
+  it('hunts past a ball another duel holds, towards an enemy that is free', () => {
+    const world = emptyWorld('held-hunt');
+    const owner = placeRole(world, 'macho-cat', { x: 300, y: 400, teamId: 0 });
+    const victim = placeDummy(world, { x: 360, y: 400, teamId: 1 });
+    expect(cat(owner).startDuel(owner, victim, world)).toBe(true);
+    const hunter = placeRole(world, 'macho-cat', { x: 500, y: 400, teamId: 2 });
+    const free = placeDummy(world, { x: 500, y: 750, teamId: 3 });
+    const ability = cat(hunter);
+    // The held pair is nearer than the free enemy.
+    expect(Math.hypot(victim.position.x - 500, victim.position.y - 400)).toBeLessThan(350);
+    ability.update(hunter, world, STEP64);
+    expect(ability.hunting).toBe(true);
+    expect(hunter.velocity.normalized().y).toBeCloseTo(1, 6);
+    stepUntil(world, () => ability.phase !== 'idle', 600);
+    expect(ability.partner).toBe(free);
+  });
+});

@@ -140,8 +140,6 @@ describe('milk frog full laugh', () => {
       ability.update(frog, world, STEP64);
       steps += 1;
       if (damage.length > before) ticks.push(steps);
-      // Hits during the full laugh give no energy and no short laugh.
-      if (steps === 40) hit(world, frog, enemy, 1);
     }
     const seconds = steps * STEP64;
     expect(seconds).toBeGreaterThanOrEqual(2.5);
@@ -163,5 +161,28 @@ describe('milk frog full laugh', () => {
     expect(ability.victory).toBe(false);
     expect(ability.getImageSrc(frog)).toBe(frog.role.imageSrc);
     expect(world.balls).toContain(frog);
+  });
+});
+
+describe('milk frog during its full laugh', () => {
+  it.each([
+    { trigger: 'a hit that deals damage', act: (world: World, frog: Ball, enemy: Ball) => { expect(hit(world, frog, enemy, 1)).toBe(1); } },
+    { trigger: 'an enemy collision', act: (world: World, frog: Ball, enemy: Ball) => frogOf(frog).onBallCollision(frog, enemy, world) },
+  ])('$trigger gives no short laugh, no belly bounce and no energy', ({ act }) => {
+    const { world, frog, ability, damage } = frogScene('laughing');
+    const enemy = placeDummy(world, { x: 600, y: 400, health: 5000 });
+    for (let i = 0; i < 5; i += 1) hit(world, frog, enemy, 1);
+    ability.update(frog, world, STEP64);
+    expect(ability.laughing).toBe(true);
+    const energy = ability.energy;
+    const pulses = ability.pulses.length;
+    damage.length = 0;
+    soundCalls.length = 0;
+    for (let i = 0; i < 3; i += 1) act(world, frog, enemy);
+    expect(damage.filter((event) => event.source === frog)).toEqual([]);
+    expect(laughCalls()).toEqual([]);
+    expect(ability.pulses.length).toBe(pulses);
+    expect(ability.energy).toBe(energy);
+    expect(world.knockbacks.has(enemy)).toBe(false);
   });
 });

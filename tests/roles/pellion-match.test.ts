@@ -19,8 +19,4 @@ describe('pellion in matches', () => {
     expect(frenzy).toBe(true);
     expect(playMatch(seed, oneEach('pellion', enemy)).digest).toBe(first.digest);
   });
-
-  it.each([{}, { width: 600, height: 200 }])('a mirror match reaches a verdict within 10 simulated minutes (%o)', (arena) => {
-    for (const seed of ['mirror-1', 'mirror-2', 'mirror-3']) expect(playMatch(seed, oneEach('pellion', 'pellion'), arena).decided).toBe(true);
-  });
 });

@@ -276,3 +276,37 @@ describe('rapper matches', () => {
     expect(rapHits).toBeGreaterThan(0);
   });
 });
+
+describe('rap cooldown on end notices', () => {
+  // The end hooks finish a running rap; one that finds no rap running must leave the wait alone.
+  it.each(['onDeath', 'onRemoved', 'onMatchEnd', 'onGameStopped'] as const)('%s while waiting keeps the wait: sarvenic still raps 3 s in', (hook) => {
+    const world = emptyWorld('rap-notice');
+    const sarvenic = placeRole(world, 'sarvenic', { x: 900, y: 400, teamId: 1 });
+    placeDummy(world, { x: 300, y: 400, teamId: 0 });
+    const ability = rapperOf(sarvenic);
+    stepAbility(world, sarvenic, 64);
+    ability[hook](sarvenic);
+    let steps = 64;
+    while (!ability.isRapping && steps < 64 * 6) {
+      stepAbility(world, sarvenic, 1);
+      steps += 1;
+    }
+    expect(steps).toBe(3 * 64);
+  });
+
+  it('a finished rap sets the 3 s wait', () => {
+    const world = emptyWorld('rap-notice-finish');
+    const qualt = placeRole(world, 'qualt', { x: 400, y: 400 });
+    placeDummy(world, { x: 900, y: 400 });
+    const ability = rapperOf(qualt);
+    stepAbility(world, qualt, 1);
+    expect(ability.isRapping).toBe(true);
+    ability.onMatchEnd(qualt);
+    let steps = 0;
+    while (!ability.isRapping && steps < 64 * 6) {
+      stepAbility(world, qualt, 1);
+      steps += 1;
+    }
+    expect(steps).toBe(3 * 64);
+  });
+});

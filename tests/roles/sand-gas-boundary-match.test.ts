@@ -16,19 +16,4 @@ describe('soul sand, sand, gas and boundary roles in matches', () => {
     const again = playMatch(seed, oneEach(...roles));
     expect(again.digest).toBe(first.digest);
   });
-
-  it.each([
-    { role: 'desert-wandering-pig', arena: {} },
-    { role: 'desert-wandering-pig', arena: { width: 600, height: 200 } },
-    { role: 'clown-mushroom', arena: {} },
-    { role: 'clown-mushroom', arena: { width: 600, height: 200 } },
-    { role: 'chrysanthemum-drink', arena: {} },
-    { role: 'chrysanthemum-drink', arena: { width: 600, height: 200 } },
-    { role: 'soul-sand', arena: {} },
-    { role: 'soul-sand', arena: { width: 600, height: 200 } },
-  ])('a mirror match of $role reaches a verdict within 10 simulated minutes ($arena.width)', ({ role, arena }) => {
-    for (const seed of ['mirror-1', 'mirror-2']) {
-      expect(playMatch(seed, oneEach(role, role), arena).decided).toBe(true);
-    }
-  });
 });

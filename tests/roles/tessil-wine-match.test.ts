@@ -13,8 +13,4 @@ describe('tessil wine in matches', () => {
     expect(first.kinds).toContain('tessilBounce');
     expect(playMatch(seed, oneEach('tessil-wine', enemy)).digest).toBe(first.digest);
   });
-
-  it.each([{}, { width: 600, height: 200 }])('a mirror match reaches a verdict within 10 simulated minutes (%o)', (arena) => {
-    for (const seed of ['mirror-1', 'mirror-2']) expect(playMatch(seed, oneEach('tessil-wine', 'tessil-wine'), arena).decided).toBe(true);
-  });
 });

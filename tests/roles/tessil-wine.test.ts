@@ -201,6 +201,20 @@ describe('tessil-wine hops', () => {
   });
 });
 
+describe('tessil-wine hop landing push', () => {
+  it('throws a still enemy it lands on away from the landing point at 500 px/s for 0.35 s', () => {
+    const { world, tessil, ability, damage } = tessilScene({ vx: 0, vy: 150 });
+    const enemy = placeDummy(world, { x: 520, y: 400, radius: 30 });
+    for (let i = 0; i < 64 * 8 && ability.state === 'spin'; i += 1) ability.update(tessil, world, STEP64);
+    for (let i = 0; i < 64 && !damage.some((event) => event.kind === 'tessilBounce'); i += 1) stepBall(world, tessil, 1);
+    const knockback = world.knockbackSystem.get(enemy);
+    expect(knockback?.peakSpeed).toBeCloseTo(500, 6);
+    expect(knockback?.duration).toBeCloseTo(0.35, 9);
+    const away = Math.sign(enemy.position.x - tessil.position.x);
+    expect(Math.sign(enemy.getMovementVelocity().x)).toBe(away);
+  });
+});
+
 describe('tessil-wine song', () => {
   afterEach(() => uninstallAudioPlatform());
 

@@ -4,7 +4,7 @@ import type { Ball } from '../../src/core/ball';
 import { seededRandom, setRandomSeed } from '../../src/core/random';
 import type { World } from '../../src/core/world';
 import {
-  RECORDING_STACK_DAMAGE, RECORDING_STATUS_KEY, SERVANT_NAME, UlvaroAbility, UlvaroPulse, UlvaroServantAbility,
+  RECORDING_STACK_DAMAGE, RECORDING_STATUS_KEY, UlvaroAbility, UlvaroPulse, UlvaroServantAbility,
 } from '../../src/roles/ulvaro';
 import { soundCalls } from '../helpers/fake-audio';
 import { stepWorld } from '../helpers/world-builder';
@@ -114,9 +114,9 @@ describe('ulvaro servants for lost health', () => {
     ulvaro.velocity.x = 30;
     world.damageBall({ source: enemy, target: ulvaro, damage: 100 });
     const [servant] = ability.servants;
-    expect(servant.name).toBe(SERVANT_NAME);
+    expect(servant.name).toBe('录屏仆从');
     expect(servant.role.key).toBe('ulvaro');
-    expect(servant.role.label).toBe(SERVANT_NAME);
+    expect(servant.role.label).toBe('录屏仆从');
     expect([servant.radius, servant.health, servant.role.maxHealth]).toEqual([18, 100, 100]);
     expect(servant.teamId).toBe(ulvaro.teamId);
     expect(servant.isMain).toBe(false);
@@ -175,7 +175,7 @@ describe('ulvaro captures and stacks', () => {
     expect(texts(world, '我也要搬')).toHaveLength(1);
   });
 
-  it.each([1, 2, 3, 4, 5, 6, 9].map((stacks) => ({ stacks, damage: RECORDING_STACK_DAMAGE[Math.min(stacks, 5)] })))(
+  it.each([1, 2, 3, 4, 5, 6, 9].map((stacks) => ({ stacks, damage: 67 * Math.min(stacks, 5) })))(
     '$stacks stacks land a pulse of $damage',
     ({ stacks, damage }) => {
       const { world, ulvaro, enemy } = scene();
@@ -344,7 +344,7 @@ describe('ulvaro in the world step', () => {
     expect(events[0].amount).toBe(waitingAtPulse[0]);
     const status = enemy.getStatusEffect(RECORDING_STATUS_KEY);
     expect(status?.stacks).toBe(0);
-    expect(RECORDING_STACK_DAMAGE.indexOf(events[0].amount)).toBe(Math.min(5, status?.hudStacks));
+    expect(events[0].amount).toBe(67 * Math.min(5, status?.hudStacks ?? 0));
   });
 });
 

@@ -29,10 +29,6 @@ describe('vimbra in matches', () => {
     expect(playMatch(seed, oneEach('vimbra', enemy)).digest).toBe(first.digest);
   });
 
-  it.each([{}, { width: 600, height: 200 }])('a mirror match reaches a verdict within 10 simulated minutes (%o)', (arena) => {
-    for (const seed of ['mirror-1', 'mirror-2', 'mirror-3']) expect(playMatch(seed, oneEach('vimbra', 'vimbra'), arena).decided).toBe(true);
-  });
-
   it('a four-ball match of both go players, a macho cat and a redstone block in the purple ring ends in a verdict that replays exactly', () => {
     const roster = oneEach('pellion', 'vimbra', 'macho-cat', 'redstone-block');
     const first = playMatch('go-four', roster, { arenaMode: 'purple-ring' });

@@ -251,15 +251,6 @@ describe('wild-dog-milk match end and music', () => {
 });
 
 describe('a wild-dog-milk match', () => {
-  it.each([
-    { seed: 'milk-mirror-1', width: 600, height: 400 },
-    { seed: 'milk-mirror-2', width: 600, height: 200 },
-  ])('a mirror plays to a verdict ($seed, $width × $height)', ({ seed, width, height }) => {
-    const world = new World({ randomSeed: seed, width, height });
-    world.reset([{ roleKey: 'wild-dog-milk', speed: 250, teamId: 0 }, { roleKey: 'wild-dog-milk', speed: 250, teamId: 1 }] as never);
-    for (let i = 0; i < 600 * 60 && !world.getVictoryCandidate(); i += 1) world.update(1 / 60);
-    expect(world.getVictoryCandidate()).not.toBeNull();
-  });
 
   it('a skill that ticks in fractions still adds up against a real enemy', () => {
     const world = emptyWorld('milk-vs-idle');

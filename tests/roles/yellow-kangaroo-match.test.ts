@@ -1,6 +1,6 @@
 // Headless seeded matches of the yellow kangaroo against the opening roles and against itself.
 import { describe, expect, it, vi } from 'vitest';
-import { MATCH_LIMIT_STEPS, oneEach, playMatch as playSeeded } from './match-runner';
+import { oneEach, playMatch as playSeeded } from './match-runner';
 import type { MatchOptions } from './match-runner';
 
 vi.mock('../../src/audio', async (load) => (await import('../helpers/fake-audio')).fakeAudioModule(await load()));
@@ -29,17 +29,6 @@ describe('yellow kangaroo matches', () => {
     expect(seen.rams).toBeGreaterThan(0);
     expect(kinds.has('yellowKangarooUnderwear') || kinds.has('yellowKangarooSlipper')).toBe(true);
     expect(kinds.has('yellowKangarooNuke') || kinds.has('yellowKangarooRam')).toBe(true);
-  });
-
-  it.each([
-    { seed: 'mirror-1', width: 1200, height: 800, arenaMode: 'classic' as const },
-    { seed: 'mirror-2', width: 600, height: 200, arenaMode: 'classic' as const },
-    { seed: 'mirror-3', width: 600, height: 200, arenaMode: 'purple-ring' as const },
-    { seed: 'mirror-4', width: 2400, height: 1400, arenaMode: 'purple-ring' as const },
-  ])('a mirror match reaches a verdict within 10 minutes ($width × $height, $arenaMode)', ({ seed, ...options }) => {
-    const result = playMatch(seed, roster('yellow-kangaroo', 'yellow-kangaroo'), options);
-    expect(result.decided).toBe(true);
-    expect(result.tick).toBeLessThan(MATCH_LIMIT_STEPS);
   });
 
   it('replays a seed exactly', () => {

@@ -9,20 +9,13 @@ import {
 } from '../../src/roles/yellow-kangaroo';
 import type { TakeoutFoodResult } from '../../src/roles/yellow-kangaroo';
 import { soundCalls } from '../helpers/fake-audio';
+import { pinnedStreams as forced } from '../helpers/pinned-random';
 import { testAbility } from '../helpers/world-builder';
 import { emptyWorld, placeDummy, placeRole, recordDamage, STEP64 } from './role-fixture';
 
 vi.mock('../../src/audio', async (load) => (await import('../helpers/fake-audio')).fakeAudioModule(await load()));
 
-// Streams a test pins to a value; every other stream keeps its seeded draws.
-const forced = vi.hoisted(() => new Map<string, number>());
-vi.mock('../../src/core/random', async (load) => {
-  const actual = await load<typeof import('../../src/core/random')>();
-  return {
-    ...actual,
-    seededRandom: (stream?: unknown) => (typeof stream === 'string' && forced.has(stream) ? forced.get(stream) as number : actual.seededRandom(stream)),
-  };
-});
+vi.mock('../../src/core/random', async (load) => (await import('../helpers/pinned-random')).pinnedRandomModule(await load()));
 
 function abilityOf(ball: Ball): YellowKangarooAbility {
   return ball.ability as unknown as YellowKangarooAbility;
@@ -429,5 +422,32 @@ describe('yellow kangaroo visual state', () => {
     expect(later.takeouts[1].edge).toBeNull();
     ability.clear(kangaroo);
     expect(ability.getVisualContributions()).toEqual([]);
+  });
+});
+
+describe('a second thief while one still eats', () => {
+  it('cannot take a bag dropped during the meal: the first thief keeps its slow and lock to the end', () => {
+    // Locked, the kangaroo leaves its bags on the ground and its couriers keep coming.
+    const { world, kangaroo, ability, events, far } = sceneWithBag();
+    const first = far;
+    kangaroo.lockAbility('test-lock');
+    runUntil(world, () => ability.courier?.phase === 'dropping', 64 * 20);
+    const bag = ability.takeout!;
+    first.position = new Vector2(bag.position.x, bag.position.y - first.radius - bag.radius);
+    step(world);
+    expect(ability.enemyEating?.eater).toBe(first);
+    const stolenAt = world.simulationTime;
+    runUntil(world, () => ability.takeout !== null, 64);
+    expect(ability.enemyEating?.eater).toBe(first);
+    const dropped = ability.takeout!;
+    const second = placeDummy(world, { x: dropped.position.x, y: dropped.position.y - 20 - dropped.radius, teamId: 2 });
+    step(world, 8);
+    expect(ability.takeout).toBe(dropped);
+    expect(ability.enemyEating?.eater).toBe(first);
+    expect([first.abilityLocks.size, first.getMovementSpeedMultiplier()]).toEqual([1, 0.5]);
+    runUntil(world, () => first.abilityLocks.size === 0, 64 * 4);
+    expect(world.simulationTime - stolenAt).toBeCloseTo(1.61, 1);
+    expect(ofType(events, 'takeout-stolen').map((event: any) => event.thief)).toEqual([first]);
+    expect([second.abilityLocks.size, second.getMovementSpeedMultiplier()]).toEqual([0, 1]);
   });
 });

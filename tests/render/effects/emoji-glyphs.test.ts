@@ -16,8 +16,16 @@ describe('emoji glyph requests', () => {
     await Promise.resolve();
   });
 
-  it('does nothing without a page font loader', () => {
-    vi.stubGlobal('document', undefined);
-    expect(() => requestEmojiGlyphs('\u{1F497}')).not.toThrow();
+  // The texts are new to the module on every row: it asks for each text once per page life.
+  it.each([
+    { page: 'no page', document: undefined, later: '\u{1F3AF}' },
+    { page: 'a page without a font loader', document: { fonts: {} }, later: '\u{1F3B2}' },
+  ])('does nothing on $page, and later texts are still asked for once a loader is there', ({ document, later }) => {
+    vi.stubGlobal('document', document);
+    requestEmojiGlyphs('\u{1F497}');
+    const load = vi.fn(() => Promise.resolve([]));
+    vi.stubGlobal('document', { fonts: { load } });
+    requestEmojiGlyphs(later);
+    expect(load.mock.calls).toEqual([['32px "Noto Color Emoji"', later]]);
   });
 });
