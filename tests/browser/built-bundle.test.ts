@@ -37,7 +37,8 @@ afterAll(async () => {
 describe('the built bundle', () => {
   it('plays a short match to its verdict without console errors', async () => {
     const keys = ['dagou', 'dravo'];
-    const { page, context, errors } = await openPage(`${baseUrl}?autostart=${keys.join(',')}`);
+    // The canvas back end keeps frames cheap on a machine without a graphics card.
+    const { page, context, errors } = await openPage(`${baseUrl}?autostart=${keys.join(',')}&legacy-renderer-qa=canvas`);
     // The page runs the bundle's code, not the source modules of the development server.
     expect(await page.evaluate(() => Array.from(document.scripts, (script) => script.src).some((src) => src.includes('/bundle/')))).toBe(true);
     await fightAutostartToVerdict(page, keys, 3);
