@@ -16,14 +16,19 @@ function sourceTree(): Plugin {
   };
 }
 
-// The generated assets are served from public/ in development and copied beside the bundle on build.
+// The generated assets are served from public/ in development and copied beside the bundle on build,
+// into whichever folder the build writes (a check builds into a folder of its own).
 function copyAssets(): Plugin {
+  let outDir = resolve(projectRoot, 'dist');
   return {
     name: 'orvenna-copy-assets',
     apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
     closeBundle() {
       const from = resolve(projectRoot, 'public/assets');
-      if (existsSync(from)) cpSync(from, resolve(projectRoot, 'dist/assets'), { recursive: true });
+      if (existsSync(from)) cpSync(from, resolve(outDir, 'assets'), { recursive: true });
     },
   };
 }

@@ -6,6 +6,7 @@
 // Usage: npx tsx scripts/soak-matches.ts [count] [max simulated seconds]
 import { AchievementStore } from '../src/app/achievements/achievement-store';
 import { GameController } from '../src/app/match/game-controller';
+import type { LoadingContext } from '../src/app/match/game-controller';
 import type { MatchHost } from '../src/app/match/match-host';
 import type { MatchRenderer } from '../src/app/match/match-renderer';
 import { CLASSIC_ARENA_MODE, PURPLE_RING_MODE } from '../src/config/arena-modes';
@@ -253,6 +254,9 @@ export async function runSoak(options: SoakOptions = {}): Promise<SoakReport> {
     achievementStore: new AchievementStore({ storage: null }),
     toast: { show() {}, clear() {} },
   });
+  // The controller stops a match whose frame throws and hands the error over here.
+  let frameError: unknown = null;
+  const context: LoadingContext = { onMatchFailed: (error) => { frameError = error; } };
   const started = performance.now();
   for (let match = first; match < first + count; match += 1) {
     const plan = planMatch(keys, match);
@@ -263,9 +267,10 @@ export async function runSoak(options: SoakOptions = {}): Promise<SoakReport> {
     }));
     report.matches += 1;
     let escapes = 0;
+    frameError = null;
     try {
       const options = { arena: { width: plan.width, height: plan.height }, arenaMode: plan.arenaMode };
-      if (!(await controller.start(setups, options))) throw new Error('the match did not start');
+      if (!(await controller.start(setups, options, context))) throw new Error('the match did not start');
       // The start draws a fresh seed; a restart replays the roster under the soak's own.
       controller.randomSeed = seed;
       if (!(await controller.restart())) throw new Error('the seeded restart did not start');
@@ -282,6 +287,7 @@ export async function runSoak(options: SoakOptions = {}): Promise<SoakReport> {
           report.escapes.push({ match, seed, plan, roleKey: escape.roleKey, time: world.simulationTime, overlap: escape.overlap });
         }
       }
+      if (frameError !== null) throw frameError;
       report.simulatedSeconds += world.simulationTime;
       if (controller.victoryPause) {
         if (controller.victory?.isDraw) report.draws += 1;

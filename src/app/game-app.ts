@@ -47,6 +47,11 @@ export function loadRendererModule(): Promise<RendererModule> {
   return rendererLoad;
 }
 
+/** The message an error shows the player, or "未知错误" when it has none. */
+function errorText(error: unknown): string {
+  return error instanceof Error && error.message ? error.message : '未知错误';
+}
+
 type PageGlobals = { __gameApp?: GameApp | null; __gameController?: GameController | null };
 
 function globals(): PageGlobals {
@@ -126,6 +131,10 @@ export class GameApp {
     };
     view.show(onCancel);
     let game: GameController | null = null;
+    // A failed restart has already been logged and reported through the context.
+    const restart = (): void => {
+      game?.restart().catch(() => {});
+    };
     try {
       const loading = this.game ? null : this.loadRenderer();
       if (loading) {
@@ -147,15 +156,17 @@ export class GameApp {
           this.showGameScreen();
           view.showWarning(info.optionalAudioFailures, info.optionalAudioFailureDetails);
         },
-        onRestartFailed: (error) => {
+        onRestartFailed: (error, canRetry) => {
           if (cancelled()) return;
-          const message = error instanceof Error && error.message ? error.message : error ? '未知错误' : NOT_READY_MESSAGE;
-          view.showError(message, {
-            onRetry: () => {
-              game?.restart().catch(() => {});
-            },
+          view.showError(error ? errorText(error) : NOT_READY_MESSAGE, {
+            onRetry: canRetry ? restart : null,
             onCancel: () => this.showSetup(),
           });
+        },
+        onMatchFailed: (error) => {
+          if (cancelled()) return;
+          // The controller has already stopped the match; only the screens are left to change.
+          view.showMatchError(errorText(error), { onRetry: restart, onCancel: () => this.showSetup() });
         },
       });
       if (cancelled()) {
@@ -175,8 +186,7 @@ export class GameApp {
       }
       if (cancelled()) return false;
       console.error('游戏初始化失败', error);
-      const message = error instanceof Error && error.message ? error.message : '未知错误';
-      view.showError(message, { onRetry: retry, onCancel });
+      view.showError(errorText(error), { onRetry: retry, onCancel });
       return false;
     }
   }

@@ -12,12 +12,13 @@ const BODY = PAGE.slice(PAGE.indexOf('<body>') + 6, PAGE.indexOf('</body>')).rep
 interface ScriptedGame {
   starts: number;
   stops: number;
+  restarts: number;
   contexts: LoadingContext[];
   answer: (context: LoadingContext) => Promise<boolean>;
 }
 
 function scripted(answer: ScriptedGame['answer']): ScriptedGame {
-  return { starts: 0, stops: 0, contexts: [], answer };
+  return { starts: 0, stops: 0, restarts: 0, contexts: [], answer };
 }
 
 function mountApp(game: ScriptedGame): GameApp {
@@ -31,7 +32,10 @@ function mountApp(game: ScriptedGame): GameApp {
     },
     stop: () => { game.stops += 1; },
     renderer: { resizeToViewport: () => {} },
-    restart: async () => true,
+    restart: async () => {
+      game.restarts += 1;
+      return true;
+    },
   } as unknown as GameController;
   app.createGameController = () => {
     app.game = fake;
@@ -144,21 +148,54 @@ describe('starting a match from the application', () => {
     expect(document.getElementById('game-screen')!.hidden).toBe(true);
   });
 
-  it('a restart that cannot prepare shows the error instead of the loading dialog', async () => {
+  async function runningMatch() {
     const game = scripted(async (context) => {
       context.onReady?.({ optionalAudioFailures: 0, optionalAudioFailureDetails: [] });
       return true;
     });
     const app = mountApp(game);
-    await app.startGame(fighters(2, { roleKey: IDLE_ROLE_KEY }));
-    const context = game.contexts[0];
+    expect(await app.startGame(fighters(2, { roleKey: IDLE_ROLE_KEY }))).toBe(true);
+    expect(dialog().hidden).toBe(true);
+    return { context: game.contexts[0], restarts: () => game.restarts };
+  }
+
+  it.each([
+    { label: 'a failed load offers the retry', canRetry: true },
+    { label: 'a world that cannot be built offers only the way back', canRetry: false },
+  ])('a restart that cannot prepare shows the error instead of the loading dialog: $label', async ({ canRetry }) => {
+    const { context, restarts } = await runningMatch();
     context.onLoadingStart?.();
     expect(part('caption').textContent).toBe('正在打扫战场……');
-    context.onRestartFailed?.(new Error('图片加载失败：b.png'));
+    context.onRestartFailed?.(new Error('图片加载失败：b.png'), canRetry);
     expect(part('caption').textContent).toBe('本局准备失败');
     expect(part('error').textContent).toBe('图片加载失败：b.png');
-    expect(part('retry').hidden).toBe(false);
+    expect(part('retry').hidden).toBe(!canRetry);
+    part('retry').click();
+    expect(restarts()).toBe(canRetry ? 1 : 0);
     part('cancel').click();
     expect(document.body.classList.contains('is-setup-visible')).toBe(true);
+  });
+
+  it('a match stopped by an error in a frame opens the dialog with 重新开始 and 返回设置', async () => {
+    const { context, restarts } = await runningMatch();
+    context.onMatchFailed?.(new TypeError('frame fault'));
+    expect(dialog().hidden).toBe(false);
+    expect(document.body.classList.contains('is-loading-match')).toBe(true);
+    expect(document.getElementById('match-loader-title')!.textContent).toBe('对局意外中断');
+    expect(part('caption').textContent).toBe('本局运行出错，已经停止。');
+    expect(part('error').textContent).toBe('frame fault');
+    expect(part('progress').hidden).toBe(true);
+    expect([part('retry').hidden, part('retry').textContent, part('cancel').textContent]).toEqual([false, '重新开始', '返回设置']);
+    part('retry').click();
+    expect(restarts()).toBe(1);
+    // The restart opens the loading state again, under the page's own title.
+    context.onLoadingStart?.();
+    expect(document.getElementById('match-loader-title')!.textContent).toBe('正在准备本局');
+    context.onMatchFailed?.(null);
+    expect(part('error').textContent).toBe('未知错误');
+    part('cancel').click();
+    expect(dialog().hidden).toBe(true);
+    expect(document.body.classList.contains('is-setup-visible')).toBe(true);
+    expect(document.getElementById('game-screen')!.hidden).toBe(true);
   });
 });

@@ -61,8 +61,13 @@ export interface LoadingContext {
   onLoadingStart?: () => void;
   onProgress?: (progress: LoadingProgressReport) => void;
   onReady?: (summary: { optionalAudioFailures: number; optionalAudioFailureDetails: AudioFailureDetail[] }) => void;
-  /** A restart that could not prepare its match (the error, or null when it was only not ready). */
-  onRestartFailed?: (error: unknown) => void;
+  /**
+   * A restart that could not prepare its match (the error, or null when it was only not ready);
+   * `canRetry` is false when trying again would only repeat the same failure.
+   */
+  onRestartFailed?: (error: unknown, canRetry: boolean) => void;
+  /** A running match stopped by an error inside one of its frames. */
+  onMatchFailed?: (error: unknown) => void;
 }
 
 interface EventTargetLike {
@@ -177,6 +182,11 @@ export class GameController {
   private readonly introDraw: RenderBattleRequest = { dimAlpha: INTRO_DIM_ALPHA, liveCamera: false };
   private readonly compactBanner = Object.freeze({ compact: true });
   private readonly victoryDraw = { showOverlay: true };
+  // One callback for every frame request, not a closure per frame.
+  private readonly frameCallback = (): void => {
+    this.frameRequest = null;
+    this.loop();
+  };
 
   constructor(options: GameControllerOptions) {
     this.canvas = options.canvas ?? null;
@@ -412,6 +422,14 @@ export class GameController {
 
   loop(): void {
     if (!this.running) return;
+    try {
+      this.runFrame();
+    } catch (error) {
+      this.failMatch(error);
+    }
+  }
+
+  private runFrame(): void {
     this.frameRequest = null;
     this.updateMovementWheel();
     const now = this.host.now();
@@ -474,10 +492,7 @@ export class GameController {
 
   queueNextFrame(): void {
     if (this.frameRequest !== null) return;
-    this.frameRequest = this.host.requestFrame(() => {
-      this.frameRequest = null;
-      this.loop();
-    });
+    this.frameRequest = this.host.requestFrame(this.frameCallback);
   }
 
   cancelFrame(): void {
@@ -677,21 +692,24 @@ export class GameController {
       this.killFocusQueue = [];
       this.unbindAchievementTracking();
       this.running = false;
-      this.buildMatchWorld();
+      // A failed restart must not leave a frozen frame behind an open dialog: the match stops and
+      // the dialog shows the error with its way back.
+      let built = false;
       let prepared = false;
       try {
+        this.buildMatchWorld();
+        built = true;
         prepared = await this.prepareMatchAssets();
       } catch (error) {
-        // A failed preparation must not leave a frozen frame behind an open dialog: the match stops
-        // and the dialog shows the error with its way back.
         console.error('重新开始失败', error);
         this.stop();
-        context.onRestartFailed?.(error);
+        // The same setups and seed build the same world, so only a failed load is worth retrying.
+        context.onRestartFailed?.(error, built);
         throw error;
       }
       if (!prepared || context.isCancelled?.() === true) {
         this.stop();
-        if (context.isCancelled?.() !== true) context.onRestartFailed?.(null);
+        if (context.isCancelled?.() !== true) context.onRestartFailed?.(null, true);
         return false;
       }
       return this.beginMatch();
@@ -762,6 +780,20 @@ export class GameController {
   }
 
   // ---- Internals ----
+
+  /** An error inside a frame ends the match as a stop does and hands the error to the page. */
+  private failMatch(error: unknown): void {
+    console.error('对局运行出错', error);
+    try {
+      this.stop();
+    } catch (stopError) {
+      console.error('结束对局失败', stopError);
+      // Whatever the stop left undone, no further frame may run on the broken match.
+      this.running = false;
+      this.cancelFrame();
+    }
+    this.loadingContext?.onMatchFailed?.(error);
+  }
 
   private passMoveInput(direction: Direction): void {
     for (const ball of this.world.balls) {

@@ -1,7 +1,11 @@
 // The dialog over the page while a match prepares (caption by phase, progress, back to setup), its
-// error state with retry, and the six-second toast when some sounds could not be prepared.
+// error state with retry, the same error state over a match that failed while it ran, and the
+// six-second toast when some sounds could not be prepared.
 export const WARNING_DURATION_MS = 6000;
+const LOADING_TITLE = '正在准备本局';
 const IDLE_CAPTION = '正在打扫战场……';
+const MATCH_ERROR_TITLE = '对局意外中断';
+const MATCH_ERROR_CAPTION = '本局运行出错，已经停止。';
 const IDLE_FILL = '34%';
 const ERROR_PREFIX = '游戏初始化失败：';
 const WARNING_NAME_LIMIT = 2;
@@ -21,6 +25,8 @@ export interface MatchLoadingView {
   show(onCancel?: (() => void) | null): void;
   update(progress: LoadingProgress): void;
   showError(message: unknown, handlers?: LoadingErrorHandlers): void;
+  /** Opens the dialog over a match that stopped on an error; its retry button restarts the match. */
+  showMatchError(message: unknown, handlers?: LoadingErrorHandlers): void;
   showWarning(count: unknown, details?: readonly { src?: unknown }[] | null): void;
   clearWarning(): void;
   hide(): void;
@@ -66,6 +72,7 @@ export function audioWarningText(count: unknown, details: readonly { src?: unkno
 
 export function createMatchLoadingView(root: HTMLElement | null | undefined, doc: Document = root?.ownerDocument ?? document): MatchLoadingView {
   const part = <T extends HTMLElement>(name: string): T | null => root?.querySelector<T>(`[data-match-loader-${name}]`) ?? null;
+  const title = part('title');
   const caption = part('caption');
   const bar = part('progress');
   const fill = part('fill');
@@ -93,6 +100,33 @@ export function createMatchLoadingView(root: HTMLElement | null | undefined, doc
     if (fill) fill.style.width = IDLE_FILL;
   };
 
+  const setTitle = (text: string): void => {
+    if (title && title.textContent !== text) title.textContent = text;
+  };
+
+  const showErrorState = (titleText: string, captionText: string, retryLabel: string, message: unknown, handlers: LoadingErrorHandlers): void => {
+    if (!root) return;
+    setTitle(titleText);
+    if (caption) caption.textContent = captionText;
+    if (bar) bar.hidden = true;
+    if (errorLine) {
+      errorLine.textContent = loadingErrorText(message);
+      errorLine.hidden = false;
+    }
+    retryHandler = typeof handlers?.onRetry === 'function' ? handlers.onRetry : null;
+    cancelHandler = typeof handlers?.onCancel === 'function' ? handlers.onCancel : null;
+    if (retry) {
+      retry.hidden = retryHandler === null;
+      retry.textContent = retryLabel;
+    }
+    if (cancel) {
+      cancel.hidden = false;
+      cancel.textContent = '返回设置';
+    }
+    root.setAttribute('aria-busy', 'false');
+    cancel?.focus();
+  };
+
   const clearWarning = (): void => {
     if (warningTimer !== null) clearTimeout(warningTimer);
     warningTimer = null;
@@ -115,6 +149,7 @@ export function createMatchLoadingView(root: HTMLElement | null | undefined, doc
         cancel.hidden = false;
         cancel.textContent = '返回修改阵容';
       }
+      setTitle(LOADING_TITLE);
       if (caption) caption.textContent = IDLE_CAPTION;
       if (bar) bar.hidden = false;
       setIndeterminate('正在打扫战场');
@@ -142,22 +177,16 @@ export function createMatchLoadingView(root: HTMLElement | null | undefined, doc
       if (fill) fill.style.width = `${percent}%`;
     },
     showError(message, handlers = {}) {
+      showErrorState(LOADING_TITLE, '本局准备失败', '重试加载', message, handlers);
+    },
+    showMatchError(message, handlers = {}) {
       if (!root) return;
-      if (caption) caption.textContent = '本局准备失败';
-      if (bar) bar.hidden = true;
-      if (errorLine) {
-        errorLine.textContent = loadingErrorText(message);
-        errorLine.hidden = false;
-      }
-      retryHandler = typeof handlers?.onRetry === 'function' ? handlers.onRetry : null;
-      cancelHandler = typeof handlers?.onCancel === 'function' ? handlers.onCancel : null;
-      if (retry) retry.hidden = retryHandler === null;
-      if (cancel) {
-        cancel.hidden = false;
-        cancel.textContent = '返回设置';
-      }
-      root.setAttribute('aria-busy', 'false');
-      cancel?.focus();
+      clearWarning();
+      // Opened first: the focus can only move to a button that is shown.
+      root.hidden = false;
+      root.classList.remove('hidden');
+      doc.body.classList.add('is-loading-match');
+      showErrorState(MATCH_ERROR_TITLE, MATCH_ERROR_CAPTION, '重新开始', message, handlers);
     },
     showWarning(count, details) {
       const text = audioWarningText(count, details ?? []);

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AUDIO } from '../../../src/assets/catalogue';
+import type { LoadingContext } from '../../../src/app/match/game-controller';
 import { uninstallAudioPlatform } from '../../../src/audio/fake-audio-platform';
 import type { KillEvent } from '../../../src/core/lifecycle-system';
 import { Vector2 } from '../../../src/core/vector';
@@ -169,5 +171,107 @@ describe('stopping', () => {
     world.dispose = () => { order.push('dispose'); dispose(); };
     h.controller.stop();
     expect(order).toEqual(['hook', 'sounds', 'dispose']);
+  });
+});
+
+describe('an exception inside a frame', () => {
+  type Place = (h: Harness, error: Error, context: LoadingContext) => Promise<void>;
+  const throwing = (error: Error) => () => { throw error; };
+
+  const places: Array<{ label: string; place: Place }> = [
+    {
+      label: 'an ability update in a fixed step',
+      place: async (h, error, context) => {
+        await startBattle(h, idleTrio(), context);
+        h.controller.world.balls[1].ability = testAbility({ update: throwing(error) });
+      },
+    },
+    {
+      label: 'the renderer drawing the battle',
+      place: async (h, error, context) => {
+        await startBattle(h, idleTrio(), context);
+        h.renderer.renderBattle = throwing(error);
+      },
+    },
+    {
+      // The numbers follow a dimmed lead-in second, which draws the battle.
+      label: 'the renderer drawing the countdown',
+      place: async (h, error, context) => {
+        expect(await h.controller.start(idleTrio(), {}, context)).toBe(true);
+        h.renderer.renderCountdown = throwing(error);
+      },
+    },
+  ];
+
+  it.each(places)('from $label stops the match, logs the error and reports it', async ({ place }) => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const h = makeHarness();
+    const failures: unknown[] = [];
+    const error = new Error('frame fault');
+    await place(h, error, { onMatchFailed: (reported) => failures.push(reported) });
+    const told: number[] = [];
+    const released: number[] = [];
+    h.controller.world.balls.forEach((ball, i) => {
+      const ability = ball.ability as unknown as Record<string, unknown>;
+      ability.onGameStopped = () => told.push(i);
+      ability.resourceScope = { releaseAll: () => released.push(i) };
+    });
+    h.framesUntil(1000 / 60, () => failures.length > 0, 200);
+    expect(failures).toEqual([error]);
+    expect(log.mock.calls).toEqual([['对局运行出错', error]]);
+    expect([h.controller.running, h.controller.frameRequest]).toEqual([false, null]);
+    expect(told).toEqual([0, 1, 2]);
+    expect(released).toEqual([0, 1, 2]);
+    expect(h.controller.world.balls).toEqual([]);
+    // Nothing runs or draws after the failed frame.
+    const drawn = h.renderer.calls.length;
+    const tick = h.controller.simulationTick;
+    h.framesUntil(1000 / 60, () => false, 30);
+    expect([h.renderer.calls.length, h.controller.simulationTick]).toEqual([drawn, tick]);
+  });
+
+  it('stops the battle-start sound of the intro it broke', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const h = makeHarness();
+    h.platform.setMedia(AUDIO.common.battleStart as string, { duration: 3 });
+    await h.controller.start(fighters(2, { roleKey: IDLE_ROLE_KEY }), {});
+    h.framesUntil(1000 / 64, () => h.controller.introStartSound !== null, 400);
+    h.frame(1000 / 64);
+    const sound = h.controller.introStartSound!.audio!;
+    expect(sound.paused).toBe(false);
+    h.controller.world.balls[0].ability = testAbility({ onBattleLeadIn: () => { throw new Error('lead-in fault'); } });
+    h.frame(1000 / 64);
+    expect(h.controller.running).toBe(false);
+    expect(sound.paused).toBe(true);
+    expect(h.controller.introStartSound).toBeNull();
+  });
+
+  it('a restart afterwards plays the match again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const h = makeHarness();
+    await startBattle(h, idleTrio());
+    h.controller.world.balls[0].ability = testAbility({ update: throwing(new Error('frame fault')) });
+    h.frame(1000 / 60);
+    expect(h.controller.running).toBe(false);
+    expect(await h.controller.restart()).toBe(true);
+    h.framesUntil(1000 / 64, () => !h.controller.introCountdown && !h.controller.introStartSound, 2000);
+    expect(h.controller.world.balls).toHaveLength(3);
+    expect(ticksOver(h, 1000 / 60, 3)).toEqual([1, 1, 1]);
+    expect(h.controller.running).toBe(true);
+  });
+
+  it('a stop that fails in turn still leaves no frame running, and both errors are logged', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const h = makeHarness();
+    const failures: unknown[] = [];
+    await startBattle(h, idleTrio(), { onMatchFailed: (reported) => failures.push(reported) });
+    const error = new Error('frame fault');
+    const stopError = new Error('dispose fault');
+    h.renderer.renderBattle = throwing(error);
+    h.controller.world.dispose = throwing(stopError);
+    h.frame(1000 / 60);
+    expect(log.mock.calls).toEqual([['对局运行出错', error], ['结束对局失败', stopError]]);
+    expect(failures).toEqual([error]);
+    expect([h.controller.running, h.controller.frameRequest]).toEqual([false, null]);
   });
 });

@@ -11,7 +11,7 @@ afterEach(() => {
 
 const DIALOG = `
   <section data-match-loader class="hidden" hidden>
-    <h2>正在准备本局</h2>
+    <h2 data-match-loader-title>正在准备本局</h2>
     <p data-match-loader-caption>正在打扫战场……</p>
     <div data-match-loader-progress><span data-match-loader-fill></span></div>
     <p data-match-loader-error hidden></p>
@@ -104,6 +104,29 @@ describe('match-loading dialog', () => {
     expect([part('error').hidden, part('retry').hidden, part('cancel').textContent]).toEqual([true, true, '返回修改阵容']);
     view.showError('x', {});
     expect(part('retry').hidden).toBe(true);
+  });
+
+  it('opens the closed dialog over a failed match, and the loading and preparation states bring their own texts back', () => {
+    const { root, view, part, toast } = mount();
+    const retry = vi.fn();
+    const back = vi.fn();
+    view.showWarning(1, [{ src: 'a/x.mp3' }]);
+    view.showMatchError('Cannot read properties of undefined', { onRetry: retry, onCancel: back });
+    expect([root.hidden, root.classList.contains('hidden'), document.body.classList.contains('is-loading-match')]).toEqual([false, false, true]);
+    expect(part('title').textContent).toBe('对局意外中断');
+    expect(part('error').textContent).toBe('Cannot read properties of undefined');
+    expect([part('retry').hidden, part('retry').textContent, part('cancel').textContent]).toEqual([false, '重新开始', '返回设置']);
+    expect(document.activeElement).toBe(part('cancel'));
+    expect(toast.hidden).toBe(true);
+    part('retry').click();
+    part('cancel').click();
+    expect([retry.mock.calls.length, back.mock.calls.length]).toEqual([1, 1]);
+    view.show(() => {});
+    expect([part('title').textContent, part('retry').hidden]).toEqual(['正在准备本局', true]);
+    view.showMatchError('x', { onCancel: back });
+    expect(part('retry').hidden).toBe(true);
+    view.showError('缺少 a.png', { onRetry: retry });
+    expect([part('title').textContent, part('caption').textContent, part('retry').textContent]).toEqual(['正在准备本局', '本局准备失败', '重试加载']);
   });
 
   it('a warning shown again within six seconds replaces the first and runs a fresh six seconds', () => {

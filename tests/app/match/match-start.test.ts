@@ -3,6 +3,7 @@ import type { LoadingProgressReport } from '../../../src/app/match/game-controll
 import { uninstallAudioPlatform } from '../../../src/audio/fake-audio-platform';
 import { CONTACT_ROLE_KEY, IDLE_ROLE_KEY, fighters } from '../../helpers/world-builder';
 import { makeHarness, startBattle } from './controller-harness';
+import type { Harness } from './controller-harness';
 
 afterEach(() => {
   uninstallAudioPlatform();
@@ -93,15 +94,27 @@ describe('restart', () => {
     expect(sample()).toBe(firstRun);
   });
 
-  it('a restart whose preparation fails stops the match, reports it and rejects', async () => {
+  it.each([
+    {
+      label: 'its image preparation fails: a retry may load it',
+      fail: (h: Harness, error: Error) => { h.renderer.options.imageError = error; },
+      canRetry: true,
+    },
+    {
+      // The same setups and seed would fail the same way again.
+      label: 'its world cannot be built: no retry',
+      fail: (h: Harness, error: Error) => { h.controller.createWorld = () => { throw error; }; },
+      canRetry: false,
+    },
+  ])('a restart whose $label; it stops the match, reports it and rejects', async ({ fail, canRetry }) => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
     const h = makeHarness();
     const failures: unknown[] = [];
-    await startBattle(h, fighters(2, { roleKey: IDLE_ROLE_KEY }), { onRestartFailed: (error) => failures.push(error) });
+    await startBattle(h, fighters(2, { roleKey: IDLE_ROLE_KEY }), { onRestartFailed: (...args) => failures.push(args) });
     const error = new Error('战斗贴图加载失败：b.png');
-    h.renderer.options.imageError = error;
+    fail(h, error);
     await expect(h.controller.restart()).rejects.toBe(error);
-    expect(failures).toEqual([error]);
+    expect(failures).toEqual([[error, canRetry]]);
     expect(h.controller.running).toBe(false);
     expect(h.controller.frameRequest).toBeNull();
     expect(h.controller.world.balls).toEqual([]);
