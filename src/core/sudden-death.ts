@@ -38,7 +38,7 @@ export function createSuddenDeathState(): SuddenDeathState {
 }
 
 /** The share of a ball's health scale drained each second now: 0 before it begins, 0.02 up to 1. */
-export function getSuddenDeathDrainShare(world: { simulationTime: number; suddenDeath?: SuddenDeathState | null }): number {
+export function getSuddenDeathDrainShare(world: { simulationTime: number; suddenDeath?: { active: boolean; startedAt: number } | null }): number {
   const state = world.suddenDeath;
   if (state?.active !== true) return 0;
   const elapsed = Math.max(0, world.simulationTime - state.startedAt);
