@@ -1,9 +1,11 @@
 // Runs seeded matches of the registered roles headless through the match controller (intro, kill
 // presentation, result) to a verdict, capped in simulated time, and reports the rate, every
 // exception, every match without a verdict and every ball found outside the arena walls, each with
-// the seed, roster, arena and mode that showed it. Even matches are mirror matches of each
-// registered role in turn; odd ones mix 2 to 8 fighters of random roles into 2 or more teams.
-// Usage: npx tsx scripts/soak-matches.ts [count] [max simulated seconds]
+// the seed, roster, arena and mode that showed it, and the slowest single step. Even matches are
+// mirror matches of each registered role in turn; odd ones mix 2 to 8 fighters of random roles into
+// 2 or more teams. With mixed healths every fighter gets a health from 1 to 1e9 (the role's own one
+// now and then), the extremes drawn often.
+// Usage: npx tsx scripts/soak-matches.ts [count] [max simulated seconds] [--mixed-health] [--first=N]
 import { AchievementStore } from '../src/app/achievements/achievement-store';
 import { GameController } from '../src/app/match/game-controller';
 import type { LoadingContext } from '../src/app/match/game-controller';
@@ -27,6 +29,8 @@ const FIGHTER_SPEED = 250;
 const WALL_TOLERANCE_PX = 0.5;
 // Escapes kept per match, so one stuck ball does not flood the report.
 const ESCAPES_PER_MATCH = 3;
+const LOWEST_HEALTH = 1;
+const HIGHEST_HEALTH = 1e9;
 
 /** One soaked match: who fights, in which teams, in which arena. */
 export interface MatchPlan {
@@ -36,6 +40,8 @@ export interface MatchPlan {
   height: number;
   arenaMode: string;
   mirror: boolean;
+  /** Each fighter's setup health; null keeps the role's own. */
+  healths: Array<number | null>;
 }
 
 export interface SoakTimeout {
@@ -57,6 +63,16 @@ export interface SoakEscape {
   overlap: number;
 }
 
+export interface SoakSlowStep {
+  match: number;
+  seed: string;
+  plan: MatchPlan;
+  /** Wall milliseconds of the one World step. */
+  ms: number;
+  /** Simulated seconds into the match when it ran. */
+  time: number;
+}
+
 export interface SoakFailure {
   match: number;
   seed: string;
@@ -74,6 +90,8 @@ export interface SoakReport {
   undecided: SoakTimeout[];
   /** Balls found with their body past an arena wall. */
   escapes: SoakEscape[];
+  /** The slowest World step of the run, or null when none ran. */
+  slowestStep: SoakSlowStep | null;
   simulatedSeconds: number;
   wallSeconds: number;
   matchesPerSecond: number;
@@ -88,6 +106,8 @@ export interface SoakOptions {
   seedPrefix?: string;
   /** The first match index (a run can pick up where another stopped). */
   firstMatch?: number;
+  /** Exactly true: fighters get healths from 1 to 1e9 instead of their roles' own. */
+  mixedHealths?: boolean;
 }
 
 /** A renderer that draws nothing and prepares nothing. */
@@ -162,8 +182,21 @@ function pickDimension(random: () => number, low: number, high: number): number 
   return between(random, low, high);
 }
 
-/** The plan of match `match`: a mirror match on even indices, a mixed one on odd. */
-export function planMatch(keys: readonly string[], match: number): MatchPlan {
+/** A setup health across 1 to 1e9, evenly over the orders of magnitude; null now and then for the role's own. */
+function pickHealth(random: () => number): number | null {
+  const roll = random();
+  if (roll < 0.15) return null;
+  if (roll < 0.3) return HIGHEST_HEALTH;
+  if (roll < 0.4) return LOWEST_HEALTH;
+  const exponent = Math.log10(LOWEST_HEALTH) + random() * (Math.log10(HIGHEST_HEALTH) - Math.log10(LOWEST_HEALTH));
+  return Math.max(LOWEST_HEALTH, Math.min(HIGHEST_HEALTH, Math.round(10 ** exponent)));
+}
+
+/**
+ * The plan of match `match`: a mirror match on even indices, a mixed one on odd; with
+ * `mixedHealths`, each fighter's health drawn after the rest of the plan, so the rosters stay.
+ */
+export function planMatch(keys: readonly string[], match: number, { mixedHealths = false }: { mixedHealths?: boolean } = {}): MatchPlan {
   const random = rosterRandom(match + 1);
   const mirror = match % 2 === 0;
   const roles: string[] = [];
@@ -185,14 +218,11 @@ export function planMatch(keys: readonly string[], match: number): MatchPlan {
     }
   }
   const arena = getArena();
-  return {
-    roles,
-    teams,
-    width: pickDimension(random, arena.minWidth ?? arena.width, arena.maxWidth ?? arena.width),
-    height: pickDimension(random, arena.minHeight ?? arena.height, arena.maxHeight ?? arena.height),
-    arenaMode: random() < 0.5 ? CLASSIC_ARENA_MODE : PURPLE_RING_MODE,
-    mirror,
-  };
+  const width = pickDimension(random, arena.minWidth ?? arena.width, arena.maxWidth ?? arena.width);
+  const height = pickDimension(random, arena.minHeight ?? arena.height, arena.maxHeight ?? arena.height);
+  const arenaMode = random() < 0.5 ? CLASSIC_ARENA_MODE : PURPLE_RING_MODE;
+  const healths = roles.map(() => (mixedHealths === true ? pickHealth(random) : null));
+  return { roles, teams, width, height, arenaMode, mirror, healths };
 }
 
 interface WorldView {
@@ -224,8 +254,25 @@ function worstEscape(world: WorldView): { roleKey: string; overlap: number } | n
   return worst;
 }
 
+interface TimedWorld {
+  update(dt: number, options?: Record<string, unknown>): void;
+}
+
+/** Wraps the world's step so each call reports its wall milliseconds. */
+function timeSteps(world: TimedWorld, report: (ms: number) => void): void {
+  const step = world.update.bind(world);
+  world.update = (dt, options) => {
+    const started = performance.now();
+    step(dt, options);
+    report(performance.now() - started);
+  };
+}
+
 function describePlan(plan: MatchPlan): string {
-  const fighters = plan.roles.map((key, i) => `${key}#${plan.teams[i] as number}`).join(' ');
+  const fighters = plan.roles.map((key, i) => {
+    const health = plan.healths[i];
+    return `${key}#${plan.teams[i] as number}${health === null || health === undefined ? '' : `@${health}`}`;
+  }).join(' ');
   return `${fighters}, ${plan.width} x ${plan.height}, ${plan.arenaMode}`;
 }
 
@@ -241,7 +288,7 @@ export async function runSoak(options: SoakOptions = {}): Promise<SoakReport> {
   if (keys.length === 0) throw new Error('no registered role to soak');
   const prefix = options.seedPrefix ?? 'soak';
   const report: SoakReport = {
-    matches: 0, verdicts: 0, draws: 0, timeouts: 0, failures: [], undecided: [], escapes: [],
+    matches: 0, verdicts: 0, draws: 0, timeouts: 0, failures: [], undecided: [], escapes: [], slowestStep: null,
     simulatedSeconds: 0, wallSeconds: 0, matchesPerSecond: 0,
   };
   const first = Math.max(0, Math.floor(options.firstMatch ?? 0));
@@ -259,12 +306,15 @@ export async function runSoak(options: SoakOptions = {}): Promise<SoakReport> {
   const context: LoadingContext = { onMatchFailed: (error) => { frameError = error; } };
   const started = performance.now();
   for (let match = first; match < first + count; match += 1) {
-    const plan = planMatch(keys, match);
+    const plan = planMatch(keys, match, { mixedHealths: options.mixedHealths === true });
     const roles = plan.roles;
     const seed = `${prefix}-${match}`;
-    const setups: PlayerSetup[] = roles.map((roleKey, i) => ({
-      roleKey, displayName: `${roleKey}-${i + 1}`, speed: FIGHTER_SPEED, teamId: plan.teams[i] as number,
-    }));
+    const setups: PlayerSetup[] = roles.map((roleKey, i) => {
+      const health = plan.healths[i];
+      const setup: PlayerSetup = { roleKey, displayName: `${roleKey}-${i + 1}`, speed: FIGHTER_SPEED, teamId: plan.teams[i] as number };
+      if (health !== null && health !== undefined) setup.health = health;
+      return setup;
+    });
     report.matches += 1;
     let escapes = 0;
     frameError = null;
@@ -277,6 +327,9 @@ export async function runSoak(options: SoakOptions = {}): Promise<SoakReport> {
       const frames = Math.ceil((maxSeconds + 10) / FRAME_SECONDS);
       let frame = 0;
       const world = controller.world as unknown as WorldView;
+      timeSteps(controller.world as unknown as TimedWorld, (ms) => {
+        if (!report.slowestStep || ms > report.slowestStep.ms) report.slowestStep = { match, seed, plan, ms, time: world.simulationTime };
+      });
       while (!controller.victoryPause && frame < frames && controller.running && world.simulationTime <= maxSeconds) {
         host.tick(FRAME_SECONDS * 1000);
         frame += 1;
@@ -311,13 +364,22 @@ export async function runSoak(options: SoakOptions = {}): Promise<SoakReport> {
 }
 
 async function main(): Promise<void> {
-  const count = Number(process.argv[2] ?? DEFAULT_COUNT);
-  const maxSeconds = Number(process.argv[3] ?? DEFAULT_MAX_SECONDS);
+  const args = process.argv.slice(2);
+  const numbers = args.filter((arg) => !arg.startsWith('--'));
+  const count = Number(numbers[0] ?? DEFAULT_COUNT);
+  const maxSeconds = Number(numbers[1] ?? DEFAULT_MAX_SECONDS);
+  const first = Number(args.find((arg) => arg.startsWith('--first='))?.slice('--first='.length) ?? 0);
+  const mixedHealths = args.includes('--mixed-health');
   const report = await runSoak({
     count: Number.isFinite(count) ? count : DEFAULT_COUNT,
     maxSeconds: Number.isFinite(maxSeconds) ? maxSeconds : DEFAULT_MAX_SECONDS,
+    firstMatch: Number.isFinite(first) ? first : 0,
+    mixedHealths,
+    seedPrefix: mixedHealths ? 'soak-health' : undefined,
   });
   console.log(`matches ${report.matches}: ${report.verdicts} verdicts, ${report.draws} draws, ${report.timeouts} over the time cap`);
+  const slow = report.slowestStep;
+  if (slow) console.log(`slowest step ${slow.ms.toFixed(1)} ms in match ${slow.match} (seed ${slow.seed}, ${describePlan(slow.plan)}) at ${slow.time.toFixed(2)} s`);
   for (const entry of report.undecided) {
     console.log(`no verdict in match ${entry.match} (seed ${entry.seed}, ${describePlan(entry.plan)}) after ${entry.seconds.toFixed(1)} s`);
   }

@@ -29,6 +29,8 @@ export interface DamageRequest {
   damageKind?: string | null;
   allowFriendlyFire?: boolean;
   trueDamage?: boolean;
+  /** Exactly true: no invulnerability, phasing, team rule or absorb refuses it (the match's own rules). */
+  unpreventable?: boolean;
   allowFractionalDamage?: boolean;
   minimumHealth?: number;
   showFloatingText?: boolean;
@@ -231,11 +233,14 @@ export class CombatSystem {
     }
 
     const targetAbility = target.ability;
-    if (target.invulnerable === true) return 0;
-    if (typeof targetAbility?.isInvulnerable === 'function'
-      && targetAbility.isInvulnerable(target, { source, damage: requested, knockback, damageKind, trueDamage }) === true) return 0;
-    if (target.phasedOut || (typeof targetAbility?.isPhasedOut === 'function' && targetAbility.isPhasedOut(target))) return 0;
-    if (source && world.isSameTeam(source, target) && !allowFriendlyFire) return 0;
+    const unpreventable = request.unpreventable === true;
+    if (!unpreventable) {
+      if (target.invulnerable === true) return 0;
+      if (typeof targetAbility?.isInvulnerable === 'function'
+        && targetAbility.isInvulnerable(target, { source, damage: requested, knockback, damageKind, trueDamage }) === true) return 0;
+      if (target.phasedOut || (typeof targetAbility?.isPhasedOut === 'function' && targetAbility.isPhasedOut(target))) return 0;
+      if (source && world.isSameTeam(source, target) && !allowFriendlyFire) return 0;
+    }
 
     const sourceAbility = source?.ability;
     const allowFractions = !!request.allowFractionalDamage;
@@ -264,7 +269,7 @@ export class CombatSystem {
     if (!(dealt > 0)) return 0;
 
     const showHitFeedback = request.showHitFeedback !== false;
-    if (typeof targetAbility?.onIncomingAttack === 'function') {
+    if (!unpreventable && typeof targetAbility?.onIncomingAttack === 'function') {
       const answer = targetAbility.onIncomingAttack(target, source, dealt, world, damageKind);
       const absorbed = answer && typeof answer === 'object' ? Math.min(dealt, toNonNegativeNumber(answer.absorbedDamage, 0)) : 0;
       if (answer === true || absorbed > 0) {
@@ -345,11 +350,19 @@ export class CombatSystem {
     this.emit({ type: 'damage-blocked', source, target, requestedDamage: amount, damageKind, direction });
   }
 
+  /**
+   * Whether a heal of the target would be taken now (a living target outside sudden death), full
+   * health aside. Roles ask it before announcing a heal with a popup or an eating sound.
+   */
+  acceptsHeal(target: Ball | null | undefined): boolean {
+    return !!target && target.health > 0 && !isSuddenDeath(this.world);
+  }
+
   /** Heals the target; returns the health gained. Heals still work after the result is decided. */
   heal(request: HealRequest): number {
     const world = this.world;
     const target = request?.target ?? null;
-    if (!target || !(target.health > 0) || isSuddenDeath(world)) return 0;
+    if (!target || !this.acceptsHeal(target)) return 0;
     const amount = toNonNegativeNumber(request.amount, 0);
     if (amount === 0) return 0;
     const healthBefore = target.health;

@@ -135,7 +135,8 @@ export class World {
   dayNightTimeOffset = 0;
   rainState: RainState;
   timeRewindPresentation: TimeRewind | null = null;
-  revivalPause: { ball: Ball } | null = null;
+  /** Every revival running now, in the order they began; the World holds its step while any runs. */
+  readonly revivalPauses: Array<{ ball: Ball }> = [];
   suddenDeath: SuddenDeathState = createSuddenDeathState();
   hitStopTimer = 0;
   hitStopCooldown = 0;
@@ -171,6 +172,7 @@ export class World {
 
   // Scratch lists of the per-step phases, reused so a step allocates no new arrays.
   private readonly phaseBalls: Ball[] = [];
+  private readonly phasePauses: Array<{ ball: Ball }> = [];
   private readonly phaseProjectiles: WorldProjectile[] = [];
 
   constructor(options: WorldOptions = {}) {
@@ -268,7 +270,7 @@ export class World {
     this.simulationTime = 0;
     this.dayNightTime = 0;
     this.dayNightTimeOffset = 0;
-    this.revivalPause = null;
+    this.revivalPauses.length = 0;
     this.suddenDeath = createSuddenDeathState();
     this.timeRewindPresentation = null;
     this.initialTeamCount = 0;
@@ -373,7 +375,7 @@ export class World {
       this.updateEffects(step);
       return;
     }
-    if (this.revivalPause && this.stepRevivalPause(step)) return;
+    if (this.revivalPauses.length > 0 && this.stepRevivalPause(step)) return;
 
     this.advanceDayNightClock(step);
     this.advanceRainClock(step);
@@ -425,21 +427,39 @@ export class World {
     this.feedback.update(step);
   }
 
-  /** Runs the held step of a revival pause; false when the pause was stale and a full step must run. */
+  /**
+   * Runs the held step of the revival pauses: every reviving ball takes its own step, in the order
+   * the revivals began, and each pause ends with its own timer. False when no pause was still
+   * valid, and a full step must run.
+   */
   private stepRevivalPause(step: number): boolean {
-    const ball = this.revivalPause?.ball;
-    if (!ball || !this.balls.includes(ball) || !(ball.health > 0)) {
-      this.revivalPause = null;
-      return false;
+    const pauses = this.revivalPauses;
+    let write = 0;
+    for (let i = 0; i < pauses.length; i += 1) {
+      const ball = pauses[i].ball;
+      if (ball && ball.health > 0 && this.balls.includes(ball)) {
+        pauses[write] = pauses[i];
+        write += 1;
+      }
     }
-    const ability = ball.ability;
-    if (typeof ability?.updateRevivalSequence === 'function') ability.updateRevivalSequence(ball, this, step);
-    else ball.update(this, step);
+    pauses.length = write;
+    if (write === 0) return false;
+    // A sequence may end its own pause (or another's) while the list is walked.
+    const held = this.phasePauses;
+    held.length = 0;
+    for (let i = 0; i < pauses.length; i += 1) held.push(pauses[i]);
+    for (let i = 0; i < held.length; i += 1) {
+      const ball = held[i].ball;
+      const ability = ball.ability;
+      if (typeof ability?.updateRevivalSequence === 'function') ability.updateRevivalSequence(ball, this, step);
+      else ball.update(this, step);
+    }
     this.updateEffects(step);
-    const timer = Number(ability?.revivalTimer ?? 0);
-    if (!(timer > REVIVAL_DONE_EPSILON)) {
-      if (this.revivalPause?.ball === ball) this.revivalPause = null;
+    for (let i = 0; i < held.length; i += 1) {
+      const timer = Number(held[i].ball.ability?.revivalTimer ?? 0);
+      if (!(timer > REVIVAL_DONE_EPSILON)) this.endRevivalPause(held[i].ball);
     }
+    held.length = 0;
     return true;
   }
 
@@ -494,14 +514,33 @@ export class World {
 
   // ---- Revival pause, camera shake, time rewind ----
 
+  /** The first revival still running, or null. */
+  get revivalPause(): { ball: Ball } | null {
+    return this.revivalPauses[0] ?? null;
+  }
+
+  /** Holds the World while the ball revives; a pause already running for another ball keeps its own. */
   beginRevivalPause(ball: Ball): boolean {
     if (!ball || !this.balls.includes(ball)) return false;
-    this.revivalPause = { ball };
+    const pauses = this.revivalPauses;
+    for (let i = 0; i < pauses.length; i += 1) if (pauses[i].ball === ball) return true;
+    pauses.push({ ball });
     return true;
   }
 
+  /** Ends the ball's pause; without a ball, every pause. */
   endRevivalPause(ball?: Ball | null): void {
-    if (!ball || this.revivalPause?.ball === ball) this.revivalPause = null;
+    const pauses = this.revivalPauses;
+    if (!ball) {
+      pauses.length = 0;
+      return;
+    }
+    for (let i = 0; i < pauses.length; i += 1) {
+      if (pauses[i].ball === ball) {
+        pauses.splice(i, 1);
+        return;
+      }
+    }
   }
 
   triggerCameraShake({ power = 12, duration = 0.45 }: { power?: number; duration?: number } = {}): void {

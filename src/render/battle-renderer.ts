@@ -56,6 +56,7 @@ import { getRendererPreference, patchLegacyCanvasColor, defaultOutputScale } fro
 import { PORTRAIT_ASPECT_RATIO, STAGE_HEIGHT, STAGE_WIDTH } from './stage-constants';
 import { needsTeamOutlines } from './team-colors';
 import * as overlays from './overlays/overlay-drawing';
+import { SuddenDeathBadge } from './overlays/sudden-death-badge';
 import { ensureEmojiFont } from './text-style';
 
 export { BASE_WORLD_SCALE, DEFAULT_OUTPUT_SCALE, PORTRAIT_ASPECT_RATIO, STAGE_HEIGHT, STAGE_WIDTH } from './stage-constants';
@@ -163,6 +164,7 @@ export class BattleRenderer {
   private dimGraphics: Graphics | null = null;
   damageRankLayer!: Container;
   damageRankingHud!: DamageRankingLike;
+  suddenDeathBadge!: SuddenDeathBadge;
   flashLayer!: Graphics;
 
   /** Display objects made by the views so far; a per-frame difference shows allocation churn. */
@@ -304,6 +306,9 @@ export class BattleRenderer {
     });
     this.flashLayer = new Graphics({ label: 'flashLayer', zIndex: 30 });
     stage.addChild(this.flashLayer);
+    const suddenDeathLayer = new Container({ label: 'suddenDeathLayer', zIndex: 34 });
+    stage.addChild(suddenDeathLayer);
+    this.suddenDeathBadge = new SuddenDeathBadge(suddenDeathLayer);
     this.resizeToViewport();
   }
 
@@ -341,6 +346,7 @@ export class BattleRenderer {
     if (opts.paused === true) this.drawPausePanel();
     if (opts.showDamageRanking === false) this.damageRankingHud.hide();
     else this.damageRankingHud.update(world, { safeWidth: STAGE_HEIGHT * PORTRAIT_ASPECT_RATIO, outputWidth: STAGE_WIDTH, outputHeight: STAGE_HEIGHT });
+    this.suddenDeathBadge.update(world);
     const prepared = preciseNow();
     this.frameTimings.sync = prepared - started - this.frameTimings.effects;
     if (opts.deferRender === true) {

@@ -390,10 +390,12 @@ export class BearCubAbility {
       const record = BEAR_CANDIES.find((entry) => entry.key === key);
       if (record && record.effect === candy.effect) same += 1;
     }
+    // A heal candy eaten in sudden death heals nothing, and its popup would say it did.
+    const announced = candy.effect !== 'heal' || world.combatSystem.acceptsHeal(ball);
     if (candy.effect === 'speed') ball.setMovementSpeedMultiplier(this.token, 1 + SPEED_STEP * same);
     else if (candy.effect === 'defense') ball.setStatMultiplier('damageTaken', this.token, 1 - DEFENSE_STEP * same);
     else world.healBall({ target: ball, amount: CANDY_HEAL });
-    world.showBattlePopup({ target: ball, text: candy.label, color: hexColor(candy.color), duration: 0.85, fontSize: 18 });
+    if (announced) world.showBattlePopup({ target: ball, text: candy.label, color: hexColor(candy.color), duration: 0.85, fontSize: 18 });
 
     if (pool.eaten.size >= CANDY_COUNT) {
       for (const [member, memberBall] of pool.members) {

@@ -269,17 +269,20 @@ export class BlueWhaleAbility {
       if (this.mealVoice) stopAudio(this.mealVoice);
       this.mealVoice = null;
       if (voice && randomInt(0, 1, 'audio') === 1) this.mealVoice = playSound(whaleSounds.mealVoice);
-      if (popup) world.showBattlePopup({ target: ball, ...MEAL_POPUP });
+      // A meal that heals nothing (sudden death) is not announced, nor chewed aloud.
+      if (popup && world.combatSystem.acceptsHeal(ball)) world.showBattlePopup({ target: ball, ...MEAL_POPUP });
     }
     this.state = 'eating';
     this.healTimer += finiteOr(seconds, 0);
     while (this.healTimer >= BLUE_WHALE_HEAL_INTERVAL - EPSILON) {
       this.healTimer = Math.max(0, this.healTimer - BLUE_WHALE_HEAL_INTERVAL);
+      const heals = world.combatSystem.acceptsHeal(ball);
       world.healBall({
         target: ball, amount: this.nextHeal,
         showFloatingText: options.healingText !== false, showFeedback: options.healingFeedback !== false,
       });
       this.nextHeal = this.nextHeal === HEALS[0] ? HEALS[1] : HEALS[0];
+      if (!heals) continue;
       if (this.eatAudio) stopAudio(this.eatAudio);
       this.eatAudio = playSound(pickRandom<string>(whaleSounds.eat, 'audio'), { maxDuration: BLUE_WHALE_HEAL_INTERVAL, volume: EAT_VOLUME });
     }

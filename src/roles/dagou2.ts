@@ -354,12 +354,14 @@ export class Dagou2Ability extends DagouCoreAbility {
 
   override addStack(dog: Ball, world: World, options: { catCalloutAudio?: SoundHandle | null } = {}): void {
     this.dagouBall = dog;
+    const heals = world.combatSystem.acceptsHeal(dog);
     world.healBall({ target: dog, amount: this.energyHealAmount, color: '#6dff8f' });
     const counts = !this.isBarking && !this.pendingBarkResponse && !this.dogRamming && !this.victory;
     if (counts) this.barkStacks = Math.min(this.barkStacksRequired, this.barkStacks + 1);
     const completes = counts && this.barkStacks >= this.barkStacksRequired;
     if (completes) this.pendingBarkResponse = true;
-    const gulp = this.playGulp();
+    // No gulp for a delivery that heals nothing (sudden death).
+    const gulp = heals ? this.playGulp() : null;
     this.runAfterAudioSequence([options?.catCalloutAudio ?? null, gulp], () => {
       if (this.dagouBall !== dog || !(dog.health > 0) || this.victory || this.dogRamming) {
         if (completes) this.pendingBarkResponse = false;

@@ -31,6 +31,9 @@ const PULSE_LIFE = 0.42;
 const PULSE_COLOR = 0xffd400;
 const PULSE_WIDTH = 7;
 const SAME_POINT = 1e-6;
+// Hits a frog answers with a short laugh within one of its steps; the rest wait for its next step.
+// Two frogs trade laughs until one falls, so at a huge health an unbounded trade never returns.
+const COUNTER_LAUGHS_PER_STEP = 100;
 const BOUNCE_STREAM = 'milk-frog-belly-bounce';
 const DURATION_STREAM = 'milk-frog-laugh-duration';
 
@@ -64,6 +67,10 @@ export class MilkFrogAbility {
   laughAudio: SoundHandle | null = null;
   isMilkFrogCore = true;
   energyStacksRequired = ENERGY_STACKS_REQUIRED;
+  /** Hits answered since the frog's last step began. */
+  counterLaughsThisStep = 0;
+  /** Hits past the step's share of answers, answered at the start of the next step. */
+  carriedCounterLaughs = 0;
 
   onBallCollision(frog: Ball, other: Ball, world: World): void {
     if (!other || !(other.health > 0) || world.isSameTeam(frog, other) || this.laughing) return;
@@ -75,7 +82,8 @@ export class MilkFrogAbility {
   /**
    * A hit that dealt damage makes the frog laugh back. The laugh waits until the damage request
    * that caused it (and every request around it) has returned, so two frogs trading laughs queue
-   * them one after another in the same step instead of nesting damage calls.
+   * them one after another in the same step instead of nesting damage calls; past the step's share
+   * the answers are carried into the frog's next step.
    */
   onDamaged(frog: Ball, _source: Ball | null, _damage: number, world: World): void {
     if (this.laughing) return;
@@ -85,14 +93,29 @@ export class MilkFrogAbility {
   private answerHit(frog: Ball, world: World): void {
     // A frog with no health left, or one that has begun its full laugh meanwhile, does not laugh.
     if (!(frog.health > 0) || this.laughing || !world.balls.includes(frog)) return;
+    if (this.counterLaughsThisStep >= COUNTER_LAUGHS_PER_STEP) {
+      this.carriedCounterLaughs += 1;
+      return;
+    }
+    this.counterLaughsThisStep += 1;
     this.emitShortLaugh(frog, world);
     this.gainEnergy(frog, world);
+  }
+
+  /** The answers carried from the last step, before anything else of this one. */
+  private answerCarriedHits(frog: Ball, world: World): void {
+    const carried = this.carriedCounterLaughs;
+    this.carriedCounterLaughs = 0;
+    // Answers past this step's share are carried again by answerHit itself.
+    for (let i = 0; i < carried && !this.laughing && frog.health > 0; i += 1) this.answerHit(frog, world);
   }
 
   update(frog: Ball, world: World, dt: number): void {
     const step = Math.max(0, Number(dt) || 0);
     if (this.pulses.length > 0) this.pulses = world.ageEffects(this.pulses, step);
     this.shortLaughRemaining = Math.max(0, this.shortLaughRemaining - step);
+    this.counterLaughsThisStep = 0;
+    if (this.carriedCounterLaughs > 0) this.answerCarriedHits(frog, world);
     if (this.laughing) {
       this.laughTickTimer -= step;
       if (this.laughTickTimer <= 0) {
@@ -142,6 +165,7 @@ export class MilkFrogAbility {
 
   private clearAll(): void {
     this.pulses = [];
+    this.carriedCounterLaughs = 0;
     this.stopLaughAudio();
     this.endVictoryCelebration();
   }
@@ -182,6 +206,8 @@ export class MilkFrogAbility {
   private startLaugh(): void {
     const duration = FULL_LAUGH_BASE + seededRandom(DURATION_STREAM) * FULL_LAUGH_SPREAD;
     this.laughing = true;
+    // The full laugh answers no hit, carried or new.
+    this.carriedCounterLaughs = 0;
     this.laughRemaining = duration;
     this.laughTickTimer = 0;
     this.laughAudio = playSound(AUDIO.milkFrog.laugh, { volume: 1, startTime: LAUGH_SLICE_START, maxDuration: duration });

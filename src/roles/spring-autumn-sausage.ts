@@ -63,6 +63,8 @@ export class SpringAutumnSausageAbility {
   resolveHamSliceHit(sausage: Ball, target: Ball, slice: Projectile, world: World): void {
     const targetAbility = target.ability;
     if (targetAbility?.isDagouCore === true && targetAbility.rewoundToPuppy !== true) {
+      // In sudden death the dog eats but heals nothing: no portion to read, no eating sound.
+      if (!world.combatSystem.acceptsHeal(target)) return;
       world.healBall({ target, amount: this.damage, showFloatingText: false });
       // The text reads the full portion even when the dog had little or nothing to regain.
       world.addFloatingText({

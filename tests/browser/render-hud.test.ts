@@ -57,13 +57,14 @@ async function openScene(query = ''): Promise<OpenedPage> {
 // Throwaway roles: a plain one, a fighter that hits the nearest enemy every 0.2 s, and one that
 // is half way through a level-up.
 const SCENE_SCRIPT = `(async () => {
-  const [{ BattleRenderer }, { applyRendererClass }, { World }, { defineRole }, { setClockSource }, { getPurpleRingRect }] = await Promise.all([
+  const [{ BattleRenderer }, { applyRendererClass }, { World }, { defineRole }, { setClockSource }, { getPurpleRingRect }, { startSuddenDeath }] = await Promise.all([
     import('/src/render/battle-renderer.ts'),
     import('/src/render/renderer-preference.ts'),
     import('/src/core/world.ts'),
     import('/src/core/role-registry.ts'),
     import('/src/core/clock.ts'),
     import('/src/core/purple-ring-zone.ts'),
+    import('/src/core/sudden-death.ts'),
   ]);
   let now = 1000;
   setClockSource(() => now);
@@ -133,6 +134,7 @@ const SCENE_SCRIPT = `(async () => {
       return { x: p.x, y: p.y };
     },
     ringRect() { return getPurpleRingRect(scene.world.purpleRingZone); },
+    startSuddenDeath() { startSuddenDeath(scene.world); },
   };
   scene.loadTomori = async () => {
     const [{ IMAGES }, { getWallStones }] = await Promise.all([import('/src/assets/catalogue.ts'), import('/src/roles/tomori.ts')]);
@@ -556,6 +558,56 @@ describe.each(BACK_ENDS)('HUD and scenery on the $name back end', ({ name, query
       expect(facts.filters).toEqual([]);
       expectColour(middle, [255, 255, 255], 20);
     }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows a small sudden-death badge at the top while it runs, with its growing share, and none once decided', async () => {
+    const { page, context, errors } = await openScene(query);
+    const box = await page.evaluate(async () => {
+      const scene = (window as any).__scene;
+      await scene.build([
+        { roleKey: 'hud-plain', displayName: 'a', speed: 0, teamId: 0, position: { x: 180, y: 250 } },
+        { roleKey: 'hud-plain', displayName: 'b', speed: 0, teamId: 1, position: { x: 420, y: 250 } },
+      ]);
+      scene.render();
+      const badge = scene.renderer.suddenDeathBadge;
+      const before = badge.visible;
+      scene.startSuddenDeath();
+      scene.render();
+      const b = badge.container.getBounds();
+      return { before, after: badge.visible, x: b.x, y: b.y, width: b.width, height: b.height };
+    });
+    expect(box.before).toBe(false);
+    expect(box.after).toBe(true);
+    const pixels = await canvasPixels(page, `render-hud-sudden-death-${name}`);
+    // Small: a strip along the top, well clear of the fighters.
+    expect(box.y).toBeLessThan(60);
+    expect(box.height).toBeLessThan(60);
+    expect(box.width).toBeLessThan(1920 / 2);
+    // Its dark red pill, and light lettering inside it.
+    expectColour(pixelAt(pixels, box.x + 12, box.y + box.height / 2), [0x2a, 0x0b, 0x0b], 40);
+    let lit = 0;
+    for (let x = box.x + box.height; x < box.x + box.width - box.height; x += 1) {
+      if (near(pixelAt(pixels, x, box.y + box.height / 2), [0xff, 0xd9, 0xd4], 60)) lit += 1;
+    }
+    expect(lit).toBeGreaterThan(10);
+
+    const later = await page.evaluate(() => {
+      const scene = (window as any).__scene;
+      const badge = scene.renderer.suddenDeathBadge;
+      const label = badge.container.children.find((c: any) => typeof c.text === 'string');
+      const first = label.text;
+      scene.world.simulationTime += 45;
+      scene.render();
+      const grown = label.text;
+      scene.world.resultDecided = true;
+      scene.render();
+      return { first, grown, decided: badge.visible };
+    });
+    expect(later.first).toBe('决胜时刻 · 治疗失效 · 每秒流失 2% 生命');
+    expect(later.grown).toBe('决胜时刻 · 治疗失效 · 每秒流失 4% 生命');
+    expect(later.decided).toBe(false);
     expect(errors).toEqual([]);
     await context.close();
   });

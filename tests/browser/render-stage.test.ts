@@ -194,7 +194,7 @@ describe.each(BACK_ENDS)('battle stage on the $name back end', ({ query, type })
     expect(facts.legacyClass).toBe(type === 'canvas');
     expect(facts.canvas).toEqual([1920, 1080]);
     expect(facts.display).toEqual(['1280px', '720px']);
-    expect(facts.stage).toEqual([['viewport', 10], ['overlayLayer', 20], ['flashLayer', 30], ['damageRankLayer', 35]]);
+    expect(facts.stage).toEqual([['viewport', 10], ['overlayLayer', 20], ['flashLayer', 30], ['suddenDeathLayer', 34], ['damageRankLayer', 35]]);
     expect(facts.world).toEqual([
       'arenaLayer', 'purpleRingLayer', 'purpleStoneLayer', 'purpleHintLayer', 'rainGroundLayer', 'abilityLayer',
       'projectileLayer', 'actorLayer', 'dayNightTintLayer', 'dayNightSkyLayer', 'rainOverlayLayer',

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import type { Ball } from '../../src/core/ball';
+import { World } from '../../src/core/world';
 import { SUDDEN_DEATH_SECONDS } from '../../src/core/sudden-death';
 import { emptyWorld, placeDummy, recordDamage } from '../roles/role-fixture';
 import { oneEach, playMatch } from '../roles/match-runner';
@@ -44,5 +46,60 @@ describe('sudden death', () => {
     // Two gold blocks heal 50 a second from their apples and rarely out-hit that.
     const result = playMatch('gold-mirror', oneEach('gold-block', 'gold-block'), { width: 1200, height: 800 });
     expect(result.decided).toBe(true);
+  }, 60_000);
+
+  it('doubles its share every 40 s, from 2 % to a whole health a second', () => {
+    const world = emptyWorld('sudden-share');
+    // Back to full health before every drain (a direct write, not a heal), so each drain shows its share.
+    const sponge = placeDummy(world, { teamId: 0, health: 1000000 });
+    sponge.ability.update = (ball: Ball) => { ball.health = 1000000; };
+    placeDummy(world, { x: 200, teamId: 1, health: 1e12 });
+    const drains: Array<{ at: number; share: number }> = [];
+    world.combatSystem.subscribe((event: any) => {
+      if (event.type === 'damage' && event.target === sponge) drains.push({ at: world.simulationTime - SUDDEN_DEATH_SECONDS, share: event.resolvedDamage / 1000000 });
+    });
+    runTo(world, SUDDEN_DEATH_SECONDS + 250);
+    const shareAt = (seconds: number) => drains.find((drain) => drain.at > seconds - 0.5 && drain.at < seconds + 0.5)?.share;
+    expect([1, 39, 41, 79, 81, 121, 161, 201, 239].map(shareAt)).toEqual([0.02, 0.02, 0.04, 0.04, 0.08, 0.16, 0.32, 0.64, 0.64]);
+    // The first drain of the whole share leaves nothing.
+    expect(drains.at(-1)?.share).toBe(1);
+    expect(drains.at(-1)?.at).toBeGreaterThan(239);
+    expect(drains.at(-1)?.at).toBeLessThan(242);
+    expect(sponge.health).toBeLessThanOrEqual(0);
+  });
+
+  it.each([
+    { name: 'the invulnerable flag', guard: (ball: Ball) => { ball.invulnerable = true; } },
+    { name: 'an invulnerable ability', guard: (ball: Ball) => { ball.ability.isInvulnerable = () => true; } },
+    { name: 'the phased-out flag', guard: (ball: Ball) => { ball.phasedOut = true; } },
+    { name: 'a phased-out ability', guard: (ball: Ball) => { ball.ability.isPhasedOut = () => true; } },
+    { name: 'a shield that blocks every hit', guard: (ball: Ball) => { ball.ability.onIncomingAttack = () => true; } },
+    { name: 'an absorb of any amount', guard: (ball: Ball) => { ball.ability.onIncomingAttack = () => ({ absorbedDamage: 1e12 }); } },
+    { name: 'an incoming multiplier of 0', guard: (ball: Ball) => { ball.ability.getIncomingDamageMultiplier = () => 0; } },
+    { name: 'a damage-taken stat of 0', guard: (ball: Ball) => { ball.setStatMultiplier('damageTaken', 'guard', 0); } },
+  ])('drains through $name', ({ guard }) => {
+    const world = emptyWorld('sudden-guard');
+    const guarded = placeDummy(world, { teamId: 0, health: 1000 });
+    placeDummy(world, { x: 200, teamId: 1, health: 1e12 });
+    guard(guarded);
+    runTo(world, SUDDEN_DEATH_SECONDS + 2.5);
+    expect(guarded.health).toBe(1000 - 2 * 20);
+  });
+
+  it('empties a ball whose health was set far above its maximum by ten minutes', () => {
+    const world = emptyWorld('sudden-above');
+    const a = placeDummy(world, { teamId: 0, health: 1000 });
+    const b = placeDummy(world, { x: 200, teamId: 1, health: 1000 });
+    a.health = 1e9;
+    runTo(world, 600);
+    expect(a.health).toBeLessThanOrEqual(0);
+    expect(b.health).toBeLessThanOrEqual(0);
+  });
+
+  it('decides eight shadow-stepping bigfeet ninjas of 1e9 health in a small purple ring within ten minutes', () => {
+    const world = new World({ randomSeed: 'rel-5929', width: 320, height: 180, arenaMode: 'purple-ring' });
+    world.reset(Array.from({ length: 8 }, (_, i) => ({ roleKey: 'bigfeet-ninja', health: 1e9, speed: 250, teamId: i })));
+    while (!world.getVictoryCandidate() && world.simulationTime < 600) world.update(STEP);
+    expect(world.getVictoryCandidate()).not.toBeNull();
   }, 60_000);
 });

@@ -203,6 +203,37 @@ describe('revival pause', () => {
     expect(other.position.x).toBeCloseTo(101, 9);
   });
 
+  it('two revivals keep their own pauses: each ball is stepped once a held step and each pause ends with its own timer', () => {
+    const world = new World();
+    const other = addTestBall(world, { x: 100, vx: 60 });
+    const reviver = (steps: number) => testAbility({
+      revivalTimer: steps * STEP,
+      sequenceSteps: 0,
+      updateRevivalSequence(_ball: Ball, _w: World, dt: number) {
+        const self = this as { revivalTimer: number; sequenceSteps: number };
+        self.revivalTimer -= dt;
+        self.sequenceSteps += 1;
+      },
+    });
+    const short = addTestBall(world, { x: 400, teamId: 1, ability: reviver(2) });
+    const long = addTestBall(world, { x: 500, teamId: 2, ability: reviver(4) });
+    world.beginRevivalPause(short);
+    world.beginRevivalPause(long);
+    // Asking again for a running pause does not step its ball twice.
+    world.beginRevivalPause(short);
+    const held: Array<Ball | null> = [];
+    for (let i = 0; i < 4; i += 1) {
+      world.update(STEP);
+      held.push(world.revivalPause?.ball ?? null);
+    }
+    expect(held).toEqual([short, long, long, null]);
+    expect((short.ability as unknown as { sequenceSteps: number }).sequenceSteps).toBe(2);
+    expect((long.ability as unknown as { sequenceSteps: number }).sequenceSteps).toBe(4);
+    expect(other.position.x).toBe(100);
+    world.update(STEP);
+    expect(other.position.x).toBeCloseTo(101, 9);
+  });
+
   it('holds a single step for a ball whose ability has no revival timer', () => {
     const world = new World();
     const ball = addTestBall(world, { vx: 60 });

@@ -122,6 +122,53 @@ describe('milk frog laughing frogs', () => {
   });
 });
 
+describe('milk frog trades at any health', () => {
+  function frogRing(healths: number[]) {
+    const world = emptyWorld('frog-trade');
+    // Every frog within 250 px of every other, each of its own team.
+    const frogs = healths.map((health, i) => placeRole(world, 'milk-frog', {
+      x: 500 + 100 * Math.cos((2 * Math.PI * i) / healths.length),
+      y: 400 + 100 * Math.sin((2 * Math.PI * i) / healths.length),
+      teamId: i,
+      health,
+    }));
+    for (const frog of frogs) frogOf(frog).bellyBounceChance = 0;
+    return { world, frogs };
+  }
+
+  it('two 1000-health frogs trade within the one contact until the first to laugh keeps 20', () => {
+    const { world, frogs: [a, b] } = frogRing([1000, 1000]);
+    frogOf(a).onBallCollision(a, b, world);
+    expect(b.health).toBeLessThanOrEqual(0);
+    expect(a.health).toBe(20);
+  });
+
+  it('three 1000-health frogs wipe each other out within the one contact', () => {
+    const { world, frogs: [a, b, c] } = frogRing([1000, 1000, 1000]);
+    frogOf(a).onBallCollision(a, b, world);
+    expect([a, b, c].every((frog) => frog.health <= 0)).toBe(true);
+  });
+
+  it('at a huge health the trade returns within the contact; the hit left unanswered is answered in the next step', () => {
+    const { world, frogs: [a, b] } = frogRing([100000, 100000]);
+    const damage = recordDamage(world);
+    frogOf(a).onBallCollision(a, b, world);
+    const firstCall = damage.length;
+    expect(firstCall).toBeGreaterThan(0);
+    // An unbounded trade would have run until one frog fell.
+    expect(a.health > 0 && b.health > 0).toBe(true);
+    const energy = frogOf(a).energy + frogOf(b).energy;
+    world.update(STEP64);
+    const carried = damage.slice(firstCall);
+    expect(carried.length).toBeGreaterThan(0);
+    expect(carried.every((event) => event.kind === 'milk-frog-laugh')).toBe(true);
+    // Answers are carried, not dropped: each gave its energy before the full laughs began.
+    expect(frogOf(a).energy + frogOf(b).energy).toBeGreaterThan(energy);
+    expect(frogOf(a).laughing && frogOf(b).laughing).toBe(true);
+    expect(a.health > 0 && b.health > 0).toBe(true);
+  });
+});
+
 describe('milk frog full laugh', () => {
   it('laughs fully at 5 energy, ticking 20 around it every 0.2 s for 2.5 to 3 s, then starts over from 0', () => {
     const { world, frog, ability, damage } = frogScene('full');

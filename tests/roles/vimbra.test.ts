@@ -233,6 +233,33 @@ describe('vimbra revival', () => {
     expect(enemy.position.x).not.toBe(enemyAt.x);
   });
 
+  it('two vimbras falling in one step each revive in their own 1.1 s, and no emitter fires before both are back', () => {
+    const world = emptyWorld('vimbra-pair');
+    const first = placeRole(world, 'vimbra', { x: 300, y: 300, teamId: 0 });
+    const second = placeRole(world, 'vimbra', { x: 300, y: 500, teamId: 1 });
+    const enemy = placeDummy(world, { x: 900, y: 400, teamId: 2, health: 100000 });
+    world.damageBall({ source: enemy, target: first, damage: 5000 });
+    world.damageBall({ source: enemy, target: second, damage: 5000 });
+    // The heavy hits' hit stop is left out: the defeats are processed in the very next step.
+    world.hitStopTimer = 0;
+    const invulnerableFor = new Map<Ball, number>();
+    let steps = 0;
+    let arrowsDuringRevival = 0;
+    while ((steps === 0 || first.invulnerable || second.invulnerable) && steps < 64 * 5) {
+      world.update(STEP64);
+      steps += 1;
+      for (const ball of [first, second]) if (ball.invulnerable) invulnerableFor.set(ball, steps);
+      if (first.invulnerable || second.invulnerable) arrowsDuringRevival += world.projectiles.filter((p) => p.kind === 'vimbraEmitterArrow').length;
+    }
+    expect(vimbraOf(first).revived && vimbraOf(second).revived).toBe(true);
+    for (const ball of [first, second]) {
+      expect((invulnerableFor.get(ball) ?? 0) * STEP64).toBeCloseTo(1.1, 1);
+      expect(ball.movementLocks.size).toBe(0);
+    }
+    expect(arrowsDuringRevival).toBe(0);
+    expect(world.revivalPause).toBeNull();
+  });
+
   it('with a maximum health below 100 the revival restores the whole of it, and the text still reads 100', () => {
     const world = emptyWorld('vimbra-small');
     const ball = placeRole(world, 'vimbra', { x: 300, y: 400 });

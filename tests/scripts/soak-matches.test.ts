@@ -45,6 +45,39 @@ describe('match soak', () => {
     expect(planMatch(keys, 17)).toEqual(planMatch(keys, 17));
   });
 
+  it('with mixed healths keeps each plan\'s roster and gives its fighters healths from 1 to 1e9 across the orders of magnitude', () => {
+    const keys = ['a', 'b', 'c'];
+    const plans = Array.from({ length: 400 }, (_, match) => ({ plain: planMatch(keys, match), mixed: planMatch(keys, match, { mixedHealths: true }) }));
+    const healths: number[] = [];
+    let roleOwn = 0;
+    for (const { plain, mixed } of plans) {
+      expect(plain.healths.every((health) => health === null)).toBe(true);
+      const { healths: drawn, ...roster } = mixed;
+      expect({ ...roster, healths: plain.healths }).toEqual(plain);
+      expect(drawn).toHaveLength(mixed.roles.length);
+      for (const health of drawn) {
+        if (health === null) roleOwn += 1;
+        else healths.push(health);
+      }
+    }
+    expect(roleOwn).toBeGreaterThan(0);
+    expect(healths.every((health) => Number.isInteger(health) && health >= 1 && health <= 1e9)).toBe(true);
+    expect(healths).toContain(1);
+    expect(healths).toContain(1e9);
+    const magnitudes = new Set(healths.map((health) => Math.floor(Math.log10(health))));
+    expect(magnitudes).toEqual(new Set([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]));
+  });
+
+  it('decides matches of mixed healths within ten minutes and reports its slowest step', async () => {
+    const report = await runSoak({ count: 2, maxSeconds: 600, mixedHealths: true, seedPrefix: 'health' });
+    expect(report.failures).toEqual([]);
+    expect(report.undecided).toEqual([]);
+    expect(report.slowestStep).not.toBeNull();
+    expect(report.slowestStep!.match).toBeLessThan(2);
+    expect(report.slowestStep!.time).toBeGreaterThan(0);
+    expect(report.slowestStep!.time).toBeLessThanOrEqual(600);
+  }, 4 * MATCH_TIMEOUT_MS);
+
   it('every registered role decides its mirror match and mixed matches within ten minutes, every body inside the walls', async () => {
     const roles = listRoles().map((role) => role.key).filter((key) => !key.startsWith('test-'));
     const report = await runSoak({ count: 4 * roles.length, maxSeconds: 600, roles, seedPrefix: 'verdict' });
