@@ -2,6 +2,7 @@
 // one carries its status and speed factor, gets its per-step callback and takes its damage ticks.
 import type { Ability } from './ability';
 import type { Ball } from './ball';
+import { hypot } from './math';
 
 export interface AreaEffect {
   statusKey: string;
@@ -133,7 +134,7 @@ export class AreaEffectSystem {
     for (let i = 0; i < effects.length; i += 1) {
       const effect = effects[i];
       if (effect.statusKey !== key || !this.affects(effect, ball)) continue;
-      const distance = Math.hypot(ball.position.x - effect.position.x, ball.position.y - effect.position.y);
+      const distance = hypot(ball.position.x - effect.position.x, ball.position.y - effect.position.y);
       if (distance <= (Number(ball.radius) || 0) + effect.radius) return effect;
     }
     return null;

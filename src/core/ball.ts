@@ -25,6 +25,7 @@ import type {
   TimedStatusEntry,
   TimedStatusOptions,
 } from './ball-types';
+import { hypot } from './math';
 
 export { getArenaBounds, ARENA_TOP_CLEARANCE } from './ball-bounds';
 export type { ArenaBounds } from './ball-bounds';
@@ -219,7 +220,7 @@ export class Ball {
     this.shakeTimer = Math.max(this.shakeTimer, safeDuration);
     this.shakeDuration = Math.max(MIN_SHAKE_DURATION, safeDuration);
     if (direction) {
-      const length = Math.hypot(direction.x, direction.y);
+      const length = hypot(direction.x, direction.y);
       if (length > 0 && Number.isFinite(length)) {
         this.shakeDirection = new Vector2(direction.x / length, direction.y / length);
       }
@@ -233,7 +234,7 @@ export class Ball {
     const phase = 1 - remainingShare;
     let dx = this.shakeDirection.x;
     let dy = this.shakeDirection.y;
-    const length = Math.hypot(dx, dy);
+    const length = hypot(dx, dy);
     if (length > 0) {
       dx /= length;
       dy /= length;
@@ -430,14 +431,14 @@ export class Ball {
   /** Turns the winning override to the direction at its own speed; false when nothing turned. */
   redirectActiveMovement(direction: { x: number; y: number }, options: { excludeSource?: ModifierSource } = {}): boolean {
     if (!direction) return false;
-    const length = Math.hypot(direction.x, direction.y);
+    const length = hypot(direction.x, direction.y);
     if (!(length > 0) || !Number.isFinite(length)) return false;
     if (!this.findWinningOverride()) return false;
     const source = this.winningSource;
     const excluded = options?.excludeSource ?? null;
     if (excluded !== null && source === excluded) return false;
     const current = this.winningVelocity as Vector2;
-    const speed = Math.hypot(current.x, current.y);
+    const speed = hypot(current.x, current.y);
     if (!(speed > 0)) return false;
     this.setMovementOverride(
       source,
@@ -772,7 +773,7 @@ export class Ball {
    * least 14 percent of the speed, so a ball never settles into bouncing along one axis.
    */
   preventAxisLockedBounce(options: { inwardX?: number; inwardY?: number } = {}): void {
-    const speed = Math.hypot(this.velocity.x, this.velocity.y);
+    const speed = hypot(this.velocity.x, this.velocity.y);
     if (!(speed > 0) || !Number.isFinite(speed)) return;
     const u = seededRandom(BOUNCE_STREAM);
     const s = seededRandom(BOUNCE_STREAM);

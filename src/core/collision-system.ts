@@ -3,6 +3,7 @@
 import type { Ball } from './ball';
 import type { World } from './world';
 import { Vector2 } from './vector';
+import { hypot } from './math';
 
 export const COLLISION_EPSILON = 1e-4;
 /** Arena pixels added to every push-apart so resting pairs do not stay exactly touching. */
@@ -212,7 +213,7 @@ export class CollisionSystem {
     const contactDistance = world.getBallContactDistance(a, b);
     const ox = b.position.x - a.position.x;
     const oy = b.position.y - a.position.y;
-    const distance = Math.hypot(ox, oy);
+    const distance = hypot(ox, oy);
     if (!(distance < contactDistance)) return;
 
     const code = this.getPairCode(a, b);
@@ -225,7 +226,7 @@ export class CollisionSystem {
     if (distance > COLLISION_EPSILON) {
       normal = new Vector2(ox / distance, oy / distance);
     } else {
-      const relLength = Math.hypot(relX, relY);
+      const relLength = hypot(relX, relY);
       if (relLength > COLLISION_EPSILON) normal = new Vector2(-relX / relLength, -relY / relLength);
       else normal = new Vector2(this.getActorId(a) < this.getActorId(b) ? 1 : -1, 0);
     }

@@ -2,6 +2,7 @@
 // follow hit stop and slow motion) and draw only from the cosmetic "visual" stream.
 import { seededRandom } from './random';
 import { Vector2 } from './vector';
+import { hypot } from './math';
 
 export const MAX_FEEDBACK_IMPACTS = 48;
 export const MAX_FEEDBACK_TRAILS = 72;
@@ -78,14 +79,14 @@ function unitDirection(direction: { x: number; y: number } | null | undefined): 
   if (!direction) return new Vector2(1, 0);
   const x = Number(direction.x) || 0;
   const y = Number(direction.y) || 0;
-  const length = Math.hypot(x, y);
+  const length = hypot(x, y);
   if (!(length > 0) || !Number.isFinite(length)) return new Vector2(1, 0);
   return new Vector2(x / length, y / length);
 }
 
 function speedOf(velocity: { x: number; y: number } | null | undefined): number {
   if (!velocity) return 0;
-  return Math.hypot(Number(velocity.x) || 0, Number(velocity.y) || 0);
+  return hypot(Number(velocity.x) || 0, Number(velocity.y) || 0);
 }
 
 function impactLife(kind: string | null, power: number, lethal: boolean): number {

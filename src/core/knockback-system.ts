@@ -2,6 +2,7 @@
 // quadratically back to the ball's own velocity, which the system saves and hands back at the end.
 import type { Ball } from './ball';
 import { Vector2 } from './vector';
+import { hypot } from './math';
 
 export const MIN_KNOCKBACK_DURATION = 0.05;
 export const DEFAULT_KNOCKBACK_DURATION = 0.24;
@@ -91,7 +92,7 @@ export class KnockbackSystem {
     if (!direction) return null;
     const dx = Number(direction.x);
     const dy = Number(direction.y);
-    const length = Math.hypot(dx, dy);
+    const length = hypot(dx, dy);
     if (!(length > 0) || !Number.isFinite(length)) return null;
     if (typeof strength !== 'number' || !Number.isFinite(strength) || !(strength > 0)) return null;
     const ability = target.ability;
@@ -119,7 +120,7 @@ export class KnockbackSystem {
       this.states.set(target, state);
     }
 
-    const base = Math.hypot(state.savedVelocity.x, state.savedVelocity.y);
+    const base = hypot(state.savedVelocity.x, state.savedVelocity.y);
     state.direction.x = dx / length;
     state.direction.y = dy / length;
     const duration = durationOf(settings.duration === undefined ? DEFAULT_KNOCKBACK_DURATION : settings.duration);
@@ -159,7 +160,7 @@ export class KnockbackSystem {
       // The ball's wall bounce reflects the override in place; the throw follows the bounce.
       const current = ball.movementOverrides.get(state.token);
       if (current) {
-        const length = Math.hypot(current.x, current.y);
+        const length = hypot(current.x, current.y);
         if (length > OVERRIDE_DIRECTION_EPSILON) {
           state.direction.x = current.x / length;
           state.direction.y = current.y / length;
@@ -215,25 +216,25 @@ export class KnockbackSystem {
     state.savedVelocity.x *= value;
     state.savedVelocity.y *= value;
     copyInto(state.lastObservedBaseVelocity, ball.velocity);
-    state.peakSpeed = Math.max(state.peakSpeed, Math.hypot(state.savedVelocity.x, state.savedVelocity.y));
+    state.peakSpeed = Math.max(state.peakSpeed, hypot(state.savedVelocity.x, state.savedVelocity.y));
   }
 
   /** Turns a running knockback (and the velocity it returns to), keeping both speeds. */
   redirect(ball: Ball, direction: { x: number; y: number } | null | undefined): boolean {
     const state = this.states.get(ball);
     if (!state || !direction) return false;
-    const length = Math.hypot(Number(direction.x), Number(direction.y));
+    const length = hypot(Number(direction.x), Number(direction.y));
     if (!(length > 0) || !Number.isFinite(length)) return false;
     const ux = Number(direction.x) / length;
     const uy = Number(direction.y) / length;
-    const base = Math.hypot(state.savedVelocity.x, state.savedVelocity.y);
+    const base = hypot(state.savedVelocity.x, state.savedVelocity.y);
     state.savedVelocity.x = ux * base;
     state.savedVelocity.y = uy * base;
     copyInto(state.lastObservedBaseVelocity, ball.velocity);
     state.direction.x = ux;
     state.direction.y = uy;
     const current = ball.movementOverrides.get(state.token);
-    const speed = current ? Math.hypot(current.x, current.y) : state.peakSpeed;
+    const speed = current ? hypot(current.x, current.y) : state.peakSpeed;
     state.overrideVelocity.x = ux * speed;
     state.overrideVelocity.y = uy * speed;
     ball.setMovementOverride(state.token, state.overrideVelocity, OVERRIDE_OPTIONS);

@@ -43,3 +43,24 @@ export function wrapAngle(angle: number): number {
   else if (wrapped < -Math.PI) wrapped += TAU;
   return wrapped;
 }
+
+/**
+ * Math.hypot of two numbers, bit for bit: the engine's own method (each magnitude divided by the
+ * larger one, so nothing overflows, then the root of the sum times that magnitude), written out so
+ * that it inlines. The builtin boxes its result and builds a scratch array on every call, which the
+ * per-step paths call thousands of times a step.
+ */
+export function hypot(x: number, y: number): number {
+  const ax = Math.abs(x);
+  const ay = Math.abs(y);
+  let max = 0;
+  if (ax > max) max = ax;
+  if (ay > max) max = ay;
+  // An infinite side wins over a NaN one, as in Math.hypot.
+  if (max === Infinity) return Infinity;
+  if (ax !== ax || ay !== ay) return Number.NaN;
+  if (max === 0) return 0;
+  const nx = ax / max;
+  const ny = ay / max;
+  return Math.sqrt(nx * nx + ny * ny) * max;
+}

@@ -1,3 +1,5 @@
+import { hypot } from './math';
+
 /** A 2-D vector in arena pixels (or pixels per second). Operations return new vectors. */
 export class Vector2 {
   x: number;
@@ -24,9 +26,9 @@ export class Vector2 {
     return this.x * other.x + this.y * other.y;
   }
 
-  /** Euclidean length; Math.hypot avoids intermediate overflow. */
+  /** Euclidean length, scaled so that nothing overflows (Math.hypot to the last bit). */
   length(): number {
-    return Math.hypot(this.x, this.y);
+    return hypot(this.x, this.y);
   }
 
   normalized(): Vector2 {

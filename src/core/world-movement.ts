@@ -6,6 +6,7 @@ import { getArenaBorderMaterial } from '../config/border-materials';
 import { seededRandom } from './random';
 import { Vector2 } from './vector';
 import type { World } from './world';
+import { hypot } from './math';
 
 const BORDER_BREAK_VOLUME = 0.65;
 
@@ -13,7 +14,7 @@ function unit(direction: { x: number; y: number } | null | undefined): Vector2 |
   if (!direction) return null;
   const x = Number(direction.x);
   const y = Number(direction.y);
-  const length = Math.hypot(x, y);
+  const length = hypot(x, y);
   if (!(length > 0) || !Number.isFinite(length)) return null;
   return new Vector2(x / length, y / length);
 }
@@ -25,7 +26,7 @@ export function redirectMovement(world: World, ball: Ball | null | undefined, di
   if (typeof ability?.isStationary === 'function' && ability.isStationary(ball) === true && !ball.getMovementOverride()) return;
   const d = unit(direction);
   if (!d) return;
-  const speed = Math.hypot(ball.velocity.x, ball.velocity.y);
+  const speed = hypot(ball.velocity.x, ball.velocity.y);
   ball.velocity = new Vector2(d.x * speed, d.y * speed);
   if (typeof ability?.onMovementRedirect === 'function') ability.onMovementRedirect(ball, d);
   if (!world.knockbackSystem.redirect(ball, d)) ball.redirectActiveMovement(d);
