@@ -127,6 +127,11 @@ export class Ball {
 
   // Scratch state for the per-step paths; never handed out.
   private readonly scratchBounds: ArenaBounds = { minX: 0, maxX: 0, minY: 0, maxY: 0 };
+  // The position and velocity vectors this ball made itself. Only these are written in place: a
+  // vector someone else handed over (a spawn point, a shared constant, another actor's position)
+  // is replaced by a new one of the ball's own at its first change, and so is never altered.
+  private ownPosition: Vector2 | null = null;
+  private ownVelocity: Vector2 | null = null;
   private winningSource: ModifierSource = null;
   private winningVelocity: Vector2 | null = null;
   private winningPriority = 0;
@@ -463,11 +468,48 @@ export class Ball {
 
   /** The velocity the contact system sees, in pixels per second. */
   getCollisionVelocity(): Vector2 {
-    if (this.isMovementBlocked()) return new Vector2(0, 0);
+    return this.collisionVelocityInto(new Vector2(0, 0));
+  }
+
+  /** `getCollisionVelocity` written into `out`, which it returns (the contact pass's scratch). */
+  collisionVelocityInto(out: Vector2): Vector2 {
+    if (this.isMovementBlocked()) {
+      out.x = 0;
+      out.y = 0;
+      return out;
+    }
     const overridden = this.findWinningOverride();
     const moving = overridden ? (this.winningVelocity as Vector2) : this.velocity;
     const factor = this.abilitySpeedScale() * (overridden ? 1 : this.getMovementSpeedMultiplier());
-    return new Vector2(moving.x * factor, moving.y * factor);
+    out.x = moving.x * factor;
+    out.y = moving.y * factor;
+    return out;
+  }
+
+  // ---- Position and velocity writes of the per-step paths ----
+
+  /** Moves the centre to (x, y), in place when the ball owns its position vector. */
+  placeAt(x: number, y: number): void {
+    const position = this.position;
+    if (position === this.ownPosition) {
+      position.x = x;
+      position.y = y;
+    } else {
+      this.ownPosition = new Vector2(x, y);
+      this.position = this.ownPosition;
+    }
+  }
+
+  /** Sets the velocity to (x, y), in place when the ball owns its velocity vector. */
+  setVelocity(x: number, y: number): void {
+    const velocity = this.velocity;
+    if (velocity === this.ownVelocity) {
+      velocity.x = x;
+      velocity.y = y;
+    } else {
+      this.ownVelocity = new Vector2(x, y);
+      this.velocity = this.ownVelocity;
+    }
   }
 
   // ---- Multipliers ----
@@ -707,7 +749,7 @@ export class Ball {
 
     const moving = overridden ? (this.winningVelocity as Vector2) : this.velocity;
     const factor = dt * this.abilitySpeedScale() * (overridden ? 1 : this.getMovementSpeedMultiplier());
-    this.position = new Vector2(this.position.x + moving.x * factor, this.position.y + moving.y * factor);
+    this.placeAt(this.position.x + moving.x * factor, this.position.y + moving.y * factor);
     this.bounceInside(world, moving, overridden);
   }
 
@@ -762,7 +804,7 @@ export class Ball {
     if (quiet !== true) {
       const inwardX = position.x <= bounds.minX ? 1 : position.x >= bounds.maxX ? -1 : 0;
       const inwardY = position.y <= bounds.minY ? 1 : position.y >= bounds.maxY ? -1 : 0;
-      this.preventAxisLockedBounce({ inwardX, inwardY });
+      this.turnAfterBounce(inwardX, inwardY);
       this.ability.onWallBounce(this, world);
     }
     view.onBallBounced?.(this, moved, { flipX, flipY });
@@ -773,6 +815,10 @@ export class Ball {
    * least 14 percent of the speed, so a ball never settles into bouncing along one axis.
    */
   preventAxisLockedBounce(options: { inwardX?: number; inwardY?: number } = {}): void {
+    this.turnAfterBounce(options?.inwardX ?? 0, options?.inwardY ?? 0);
+  }
+
+  private turnAfterBounce(inwardX: number, inwardY: number): void {
     const speed = hypot(this.velocity.x, this.velocity.y);
     if (!(speed > 0) || !Number.isFinite(speed)) return;
     const u = seededRandom(BOUNCE_STREAM);
@@ -789,10 +835,9 @@ export class Ball {
       across = minimum * signOrDraw(across);
       along = Math.sqrt(Math.max(0, speed * speed - across * across)) * signOrDraw(along);
     }
-    const inwardX = options?.inwardX ?? 0;
-    const inwardY = options?.inwardY ?? 0;
     if (inwardX !== 0) along = inwardX * Math.abs(along);
     if (inwardY !== 0) across = inwardY * Math.abs(across);
+    // A new vector, not an in-place write: the reflected one goes on to onBallBounced as it was.
     this.velocity = new Vector2(along, across);
   }
 }

@@ -2,8 +2,10 @@ import { hypot } from './math';
 
 /** A 2-D vector in arena pixels (or pixels per second). Operations return new vectors. */
 export class Vector2 {
-  x: number;
-  y: number;
+  // Declared only, so the fields come into being with their first numbers: a class field is first
+  // defined as undefined, after which the engine keeps every number written to it in a new box.
+  declare x: number;
+  declare y: number;
 
   constructor(x = 0, y = 0) {
     this.x = x;

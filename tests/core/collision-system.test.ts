@@ -152,7 +152,7 @@ describe('contact hooks', () => {
     world.resolveBallCollisions();
     expect(calls).toEqual([]);
     expect(second.position.x - first.position.x).toBeCloseTo(40.01, 9);
-    expect(world.collisionSystem.activeContacts.size).toBe(1);
+    expect(world.collisionSystem.isTouching(first, second)).toBe(true);
   });
 
   it('calls no hook once the result is decided, while still bouncing', () => {
