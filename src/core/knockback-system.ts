@@ -82,9 +82,11 @@ const OVERRIDE_OPTIONS = Object.freeze({ priority: KNOCKBACK_OVERRIDE_PRIORITY, 
 export class KnockbackSystem {
   /** Ball → knockback state, in order of insertion (the World's `knockbacks`). */
   states: Map<Ball, KnockbackState> = new Map();
-  // Balls already stepped in the running pass: a state re-added for one of them by a callback
+  // Ball → the pass that last stepped it: a state re-added by a callback for a ball already stepped
   // waits for the next pass, so a callback that keeps re-applying cannot hold the pass forever.
-  private readonly steppedThisPass = new Set<Ball>();
+  // A stamp rather than a set emptied every pass, which would allocate a new table each time.
+  private readonly steppedInPass = new WeakMap<Ball, number>();
+  private pass = 0;
 
   /** Throws the ball; the state, or null when refused. Strength in px/s, duration in s. */
   apply(target: Ball, direction: { x: number; y: number } | null | undefined, strength: unknown, options: KnockbackOptions | null = {}): KnockbackState | null {
@@ -143,15 +145,17 @@ export class KnockbackSystem {
 
   /** The step phase of knockbacks; dt in seconds. */
   update(dt: number): void {
+    if (this.states.size === 0) return;
     const step = typeof dt === 'number' && dt > 0 && Number.isFinite(dt) ? dt : 0;
-    const stepped = this.steppedThisPass;
-    stepped.clear();
+    const stepped = this.steppedInPass;
+    this.pass += 1;
+    const pass = this.pass;
     // The live map is walked, so a state that a callback adds for another ball runs in this pass.
     // Keys only: an entries walk would build a pair per state.
     for (const ball of this.states.keys()) {
       const state = this.states.get(ball);
-      if (!state || stepped.has(ball)) continue;
-      stepped.add(ball);
+      if (!state || stepped.get(ball) === pass) continue;
+      stepped.set(ball, pass);
       if (!(ball.health > 0) || ball.phasedOut === true) {
         this.cancel(ball, { restoreVelocity: false });
         continue;
@@ -178,7 +182,6 @@ export class KnockbackSystem {
       vector.y = state.direction.y * state.peakSpeed * k + state.savedVelocity.y * (1 - k);
       ball.setMovementOverride(state.token, vector, OVERRIDE_OPTIONS);
     }
-    stepped.clear();
   }
 
   /** Ends a running knockback; true when one ended. Only "completed" calls onComplete. */
