@@ -434,8 +434,8 @@ export class Ball {
   }
 
   /** Turns the winning override to the direction at its own speed; false when nothing turned. */
-  redirectActiveMovement(direction: { x: number; y: number }, options: { excludeSource?: ModifierSource } = {}): boolean {
-    if (!direction) return false;
+  redirectActiveMovement(direction: { x: number; y: number }, options?: { excludeSource?: ModifierSource } | null): boolean {
+    if (!direction || this.movementOverrides.size === 0) return false;
     const length = hypot(direction.x, direction.y);
     if (!(length > 0) || !Number.isFinite(length)) return false;
     if (!this.findWinningOverride()) return false;
@@ -695,8 +695,10 @@ export class Ball {
   /** One simulation step of the ball; dt in seconds. */
   update(world: World, dt: number): void {
     const view = world as unknown as BallWorldView;
-    if (!(this.health > 0) || this.phasedOut === true) return;
-    this.health = normalizeHealth(this.health, this.role.maxHealth);
+    const health = this.health;
+    if (!(health > 0) || this.phasedOut === true) return;
+    // A finite positive number is already normal; writing it back would change nothing.
+    if (typeof health !== 'number' || !Number.isFinite(health)) this.health = normalizeHealth(health, this.role.maxHealth);
 
     this.attackPoseTimer = Math.max(0, this.attackPoseTimer - dt);
     this.shakeTimer = Math.max(0, this.shakeTimer - dt);

@@ -14,6 +14,7 @@ const MIN_CELL_SIZE = 64; // px
 // Cell coordinates are clamped into this span; clamping never separates neighbouring cells, so
 // balls far outside the arena only add candidates that fail the distance test.
 const MAX_GRID_CELLS_PER_AXIS = 256;
+const CELL_COORDINATE_LIMIT = 1e6;
 const CAT_SQUASH_STATUS = 'highway-king-cat-squash';
 
 function collisionRadius(ball: Ball): number {
@@ -59,14 +60,17 @@ export class CollisionSystem {
   private readonly turnA = new Vector2(0, 0);
   private readonly turnB = new Vector2(0, 0);
   // The numbers of the pair being resolved, handed to the helpers in fields rather than arguments:
-  // each number passed to a call that the engine does not inline is boxed, one allocation apiece.
-  private readonly pair = { nx: 0, ny: 0, approach: 0, overlap: 0, speedA: 0, speedB: 0 };
-  private cellHeads: Int32Array = new Int32Array(256);
+  // each number passed to or returned from a call that the engine does not inline is boxed.
+  private readonly pair = { ox: 0, oy: 0, distance: 0, overlap: 0, nx: 0, ny: 0, approach: 0, speedA: 0, speedB: 0 };
+  private cellHeads: Int32Array = new Int32Array(256).fill(-1);
   private gridColumns = 0;
   private gridRows = 0;
   private cellNext: Int32Array = new Int32Array(64);
   private cellX: Int32Array = new Int32Array(64);
   private cellY: Int32Array = new Int32Array(64);
+  /** Each participant's cell, as index into `cellHeads`; the first `filledCount` are in use. */
+  private cellOf: Int32Array = new Int32Array(64);
+  private filledCount = 0;
   private neighbours: Int32Array = new Int32Array(64);
   private neighbourCount = 0;
 
@@ -131,6 +135,9 @@ export class CollisionSystem {
     participants.clear();
   }
   private buildGrid(cellSize: number): void {
+    // Only the cells the last build filled hold a ball: emptying them is cheaper than the whole grid.
+    for (let i = 0; i < this.filledCount; i += 1) this.cellHeads[this.cellOf[i]] = -1;
+    this.filledCount = 0;
     const participants = this.participants;
     const count = participants.size;
     if (this.cellNext.length < count) {
@@ -138,25 +145,31 @@ export class CollisionSystem {
       this.cellNext = new Int32Array(size);
       this.cellX = new Int32Array(size);
       this.cellY = new Int32Array(size);
+      this.cellOf = new Int32Array(size);
     }
+    const cellX = this.cellX;
+    const cellY = this.cellY;
     let minX = Infinity;
     let minY = Infinity;
     for (let i = 0; i < count; i += 1) {
       const position = participants.get(i).position;
-      const cx = Math.floor(position.x / cellSize);
-      const cy = Math.floor(position.y / cellSize);
-      this.cellX[i] = Number.isFinite(cx) ? Math.max(-1e6, Math.min(1e6, cx)) : 0;
-      this.cellY[i] = Number.isFinite(cy) ? Math.max(-1e6, Math.min(1e6, cy)) : 0;
-      if (this.cellX[i] < minX) minX = this.cellX[i];
-      if (this.cellY[i] < minY) minY = this.cellY[i];
+      let cx = Math.floor(position.x / cellSize);
+      let cy = Math.floor(position.y / cellSize);
+      // Far-off or non-finite coordinates only: clamped, and non-finite ones put in cell 0.
+      if (!(cx >= -CELL_COORDINATE_LIMIT && cx <= CELL_COORDINATE_LIMIT)) cx = Number.isFinite(cx) ? Math.max(-CELL_COORDINATE_LIMIT, Math.min(CELL_COORDINATE_LIMIT, cx)) : 0;
+      if (!(cy >= -CELL_COORDINATE_LIMIT && cy <= CELL_COORDINATE_LIMIT)) cy = Number.isFinite(cy) ? Math.max(-CELL_COORDINATE_LIMIT, Math.min(CELL_COORDINATE_LIMIT, cy)) : 0;
+      cellX[i] = cx;
+      cellY[i] = cy;
+      if (cx < minX) minX = cx;
+      if (cy < minY) minY = cy;
     }
     let columns = 1;
     let rows = 1;
     for (let i = 0; i < count; i += 1) {
-      const x = Math.min(MAX_GRID_CELLS_PER_AXIS - 1, this.cellX[i] - minX);
-      const y = Math.min(MAX_GRID_CELLS_PER_AXIS - 1, this.cellY[i] - minY);
-      this.cellX[i] = x;
-      this.cellY[i] = y;
+      const x = Math.min(MAX_GRID_CELLS_PER_AXIS - 1, cellX[i] - minX);
+      const y = Math.min(MAX_GRID_CELLS_PER_AXIS - 1, cellY[i] - minY);
+      cellX[i] = x;
+      cellY[i] = y;
       if (x + 1 > columns) columns = x + 1;
       if (y + 1 > rows) rows = y + 1;
     }
@@ -164,15 +177,22 @@ export class CollisionSystem {
     this.gridColumns = columns + 2;
     this.gridRows = rows + 2;
     const cells = this.gridColumns * this.gridRows;
-    if (this.cellHeads.length < cells) this.cellHeads = new Int32Array(Math.max(cells, this.cellHeads.length * 2));
-    const heads = this.cellHeads;
-    heads.fill(-1, 0, cells);
+    let heads = this.cellHeads;
+    if (heads.length < cells) {
+      heads = new Int32Array(Math.max(cells, heads.length * 2)).fill(-1);
+      this.cellHeads = heads;
+    }
     // Inserted from the last index down, so every cell's chain runs in ascending list order.
+    const cellOf = this.cellOf;
+    const next = this.cellNext;
+    const columnsWithBorder = this.gridColumns;
     for (let i = count - 1; i >= 0; i -= 1) {
-      const cell = (this.cellY[i] + 1) * this.gridColumns + (this.cellX[i] + 1);
-      this.cellNext[i] = heads[cell];
+      const cell = (cellY[i] + 1) * columnsWithBorder + (cellX[i] + 1);
+      cellOf[i] = cell;
+      next[i] = heads[cell];
       heads[cell] = i;
     }
+    this.filledCount = count;
   }
 
   /** Fills `neighbours` with the higher indices in the 3 × 3 cells around ball i, ascending. */
@@ -180,7 +200,7 @@ export class CollisionSystem {
     let neighbours = this.neighbours;
     let found = 0;
     const columns = this.gridColumns;
-    const centre = (this.cellY[i] + 1) * columns + (this.cellX[i] + 1);
+    const centre = this.cellOf[i];
     const heads = this.cellHeads;
     const next = this.cellNext;
     for (let dy = -1; dy <= 1; dy += 1) {
@@ -211,13 +231,30 @@ export class CollisionSystem {
   }
 
   private resolvePair(world: World, a: Ball, b: Ball): void {
-    if (!participates(a) || !participates(b)) return;
     const contactDistance = world.getBallContactDistance(a, b);
     const ox = b.position.x - a.position.x;
     const oy = b.position.y - a.position.y;
+    // Most candidates of the grid are apart along an axis already; hypot is never below either
+    // side, so they fail the distance test without it. Every test here only reads.
+    if (Math.abs(ox) >= contactDistance || Math.abs(oy) >= contactDistance) return;
+    if (!participates(a) || !participates(b)) return;
     const distance = hypot(ox, oy);
     if (!(distance < contactDistance)) return;
+    const pair = this.pair;
+    pair.ox = ox;
+    pair.oy = oy;
+    pair.distance = distance;
+    pair.overlap = contactDistance - distance;
+    this.resolveTouching(world, a, b);
+  }
 
+  /**
+   * A touching pair: remembered as touching, bounced, pushed apart and, when new, told. It reads
+   * the offset and distance from `pair`; touching pairs are few, so calls from here are not
+   * inlined, and numbers travel in fields rather than as boxed arguments and results.
+   */
+  private resolveTouching(world: World, a: Ball, b: Ball): void {
+    const pair = this.pair;
     const idA = this.getActorId(a);
     const idB = this.getActorId(b);
     // Pairs stamped before the previous pass can be forgotten: only that pass's contacts count.
@@ -231,24 +268,22 @@ export class CollisionSystem {
     const relY = vB.y - vA.y;
     let nx: number;
     let ny: number;
-    if (distance > COLLISION_EPSILON) {
-      nx = ox / distance;
-      ny = oy / distance;
+    if (pair.distance > COLLISION_EPSILON) {
+      nx = pair.ox / pair.distance;
+      ny = pair.oy / pair.distance;
     } else {
       const relLength = hypot(relX, relY);
       if (relLength > COLLISION_EPSILON) {
         nx = -relX / relLength;
         ny = -relY / relLength;
       } else {
-        nx = this.getActorId(a) < this.getActorId(b) ? 1 : -1;
+        nx = idA < idB ? 1 : -1;
         ny = 0;
       }
     }
-    const pair = this.pair;
     pair.nx = nx;
     pair.ny = ny;
     pair.approach = relX * nx + relY * ny;
-    pair.overlap = contactDistance - distance;
     // Both motions as they were before the response; the scratch vectors are not written again in this pair.
     pair.speedA = hypot(vA.x, vA.y);
     pair.speedB = hypot(vB.x, vB.y);

@@ -53,13 +53,11 @@ export function wrapAngle(angle: number): number {
 export function hypot(x: number, y: number): number {
   const ax = Math.abs(x);
   const ay = Math.abs(y);
-  let max = 0;
-  if (ax > max) max = ax;
-  if (ay > max) max = ay;
-  // An infinite side wins over a NaN one, as in Math.hypot.
-  if (max === Infinity) return Infinity;
+  // An infinite side wins over a NaN one, as in Math.hypot. Kept short, so that it inlines.
+  if (ax === Infinity || ay === Infinity) return Infinity;
+  const max = ax > ay ? ax : ay;
+  if (!(max > 0)) return ax === ax && ay === ay ? 0 : Number.NaN;
   if (ax !== ax || ay !== ay) return Number.NaN;
-  if (max === 0) return 0;
   const nx = ax / max;
   const ny = ay / max;
   return Math.sqrt(nx * nx + ny * ny) * max;

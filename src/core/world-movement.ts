@@ -31,7 +31,9 @@ export function redirectMovement(world: World, ball: Ball | null | undefined, di
   const d = scratchDirection;
   d.x = ux;
   d.y = uy;
-  if (!world.knockbackSystem.redirect(ball, d)) ball.redirectActiveMovement(d);
+  // Without any knockback running there is none to turn: skip the look-up.
+  const knockbacks = world.knockbackSystem;
+  if (knockbacks.states.size === 0 || !knockbacks.redirect(ball, d)) ball.redirectActiveMovement(d);
 }
 
 /** Scales the ball's velocity and a running knockback's base; slows are ignored by slow-immune abilities. */
