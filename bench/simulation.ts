@@ -47,15 +47,29 @@ interface ProfileNode {
   children: ProfileNode[];
 }
 
-const session = new Session();
-session.connect();
-await session.post('HeapProfiler.enable');
+// Connected only once the CPU figures of a table are taken, so no profiler is attached while they run.
+let session: Session | null = null;
+
+async function profiler(): Promise<Session> {
+  if (!session) {
+    session = new Session();
+    session.connect();
+    await session.post('HeapProfiler.enable');
+  }
+  return session;
+}
+
+function closeProfiler(): void {
+  session?.disconnect();
+  session = null;
+}
 
 /**
  * Bytes the callback allocates, estimated by V8's sampling heap profiler with objects that the
  * young and the old collector freed kept in the profile, so short-lived garbage counts too.
  */
 async function allocation(run: () => void): Promise<{ bytes: number; root: ProfileNode }> {
+  const session = await profiler();
   await session.post('HeapProfiler.startSampling', {
     samplingInterval: SAMPLING_INTERVAL_BYTES,
     includeObjectsCollectedByMajorGC: true,
@@ -150,38 +164,46 @@ const seconds = simulatedSeconds();
 const steps = Math.round(seconds / STEP);
 const rate = (value: number) => Number((value / steps).toFixed(2));
 console.log(`${steps} steps of 1/60 s (${seconds} simulated s) per run, arena ${ARENA.width} × ${ARENA.height}, speed ${SPEED} px/s;`
-  + ` CPU time is the fastest of ${CPU_REPEATS} fresh engines, after ${WARM_UP_STEPS} warm-up steps of every scene.`);
+  + ` CPU time is the fastest of ${CPU_REPEATS} fresh engines, after ${WARM_UP_STEPS} warm-up steps of the table's scene at every count.`);
 
-// Every scene once before any figure is taken, so no table pays for compiling code another uses.
-for (const count of FIGHTER_COUNTS) {
-  stepWorld(worldFor(count, IDLE_ROLE_KEY), WARM_UP_STEPS);
-  stepWorld(worldFor(count, CONTACT_ROLE_KEY), WARM_UP_STEPS);
-  stepMatter(matterFor(worldFor(count, IDLE_ROLE_KEY)), WARM_UP_STEPS);
+function warmUp(roleKey: string, withMatter: boolean): void {
+  for (const count of FIGHTER_COUNTS) {
+    stepWorld(worldFor(count, roleKey), WARM_UP_STEPS);
+    if (withMatter) stepMatter(matterFor(worldFor(count, roleKey)), WARM_UP_STEPS);
+  }
 }
 
+// Each table warms up its own scene at every count first, so no figure pays for compiling code,
+// and the plain table is taken before the contact scene has shaped the compiled code.
 console.log('Plain bouncing balls: the World against matter-js.');
-const plainRows: Array<Record<string, unknown>> = [];
-const sites: Array<{ count: number; rows: Array<Record<string, unknown>> }> = [];
-for (const count of FIGHTER_COUNTS) {
-  let worldCpu = Infinity;
-  let matterCpu = Infinity;
+warmUp(IDLE_ROLE_KEY, true);
+const plainCpu = FIGHTER_COUNTS.map((count) => {
+  let world = Infinity;
+  let matter = Infinity;
   // Interleaved, so a burst of other work on the machine weighs on both alike.
   for (let i = 0; i < CPU_REPEATS; i += 1) {
-    const world = worldFor(count, IDLE_ROLE_KEY);
-    worldCpu = Math.min(worldCpu, cpuMicroseconds(() => stepWorld(world, steps)));
+    const fresh = worldFor(count, IDLE_ROLE_KEY);
+    world = Math.min(world, cpuMicroseconds(() => stepWorld(fresh, steps)));
     const engine = matterFor(worldFor(count, IDLE_ROLE_KEY));
-    matterCpu = Math.min(matterCpu, cpuMicroseconds(() => stepMatter(engine, steps)));
+    matter = Math.min(matter, cpuMicroseconds(() => stepMatter(engine, steps)));
   }
+  return { world, matter };
+});
+const plainRows: Array<Record<string, unknown>> = [];
+const sites: Array<{ count: number; rows: Array<Record<string, unknown>> }> = [];
+for (let c = 0; c < FIGHTER_COUNTS.length; c += 1) {
+  const count = FIGHTER_COUNTS[c];
   const measured = worldFor(count, IDLE_ROLE_KEY);
   const allocated = await allocation(() => stepWorld(measured, steps));
   const engine = matterFor(worldFor(count, IDLE_ROLE_KEY));
   const matterAllocated = await allocation(() => stepMatter(engine, steps));
   if (showSites) sites.push({ count, rows: topSites(allocated.root, steps) });
+  const { world, matter } = plainCpu[c];
   plainRows.push({
     fighters: count,
-    worldMicrosecondsPerStep: rate(worldCpu),
-    matterMicrosecondsPerStep: rate(matterCpu),
-    matterOverWorld: Number((matterCpu / worldCpu).toFixed(2)),
+    worldMicrosecondsPerStep: rate(world),
+    matterMicrosecondsPerStep: rate(matter),
+    matterOverWorld: Number((matter / world).toFixed(2)),
     worldBytesPerStep: Math.round(allocated.bytes / steps),
     matterBytesPerStep: Math.round(matterAllocated.bytes / steps),
     digest: formatReplayDigest(computeReplayDigest(measured)),
@@ -194,8 +216,8 @@ for (const { count, rows } of sites) {
 }
 
 console.log('Contact-damage fighters (every new contact deals 25 and shows its number).');
-const contactRows: Array<Record<string, unknown>> = [];
-for (const count of FIGHTER_COUNTS) {
+warmUp(CONTACT_ROLE_KEY, false);
+const contactCpu = FIGHTER_COUNTS.map((count) => {
   let hits = 0;
   const cpu = fastest(() => {
     const world = worldFor(count, CONTACT_ROLE_KEY);
@@ -205,8 +227,14 @@ for (const count of FIGHTER_COUNTS) {
     });
     return () => stepWorld(world, steps);
   });
+  return { cpu, hits };
+});
+const contactRows: Array<Record<string, unknown>> = [];
+for (let c = 0; c < FIGHTER_COUNTS.length; c += 1) {
+  const count = FIGHTER_COUNTS[c];
   const measured = worldFor(count, CONTACT_ROLE_KEY);
   const allocated = await allocation(() => stepWorld(measured, steps));
+  const { cpu, hits } = contactCpu[c];
   contactRows.push({
     fighters: count,
     microsecondsPerStep: rate(cpu),
@@ -265,4 +293,4 @@ async function rosterRows(): Promise<Array<Record<string, unknown>>> {
 
 console.log(`Roster: ${ROSTER_MATCHES} seeded matches of ${ROSTER_FIGHTERS} registered roles each, 1600 × 900, up to ${seconds} s (CPU time).`);
 console.table(await rosterRows());
-session.disconnect();
+closeProfiler();
