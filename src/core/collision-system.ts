@@ -15,6 +15,7 @@ const MIN_CELL_SIZE = 64; // px
 // balls far outside the arena only add candidates that fail the distance test.
 const MAX_GRID_CELLS_PER_AXIS = 256;
 const CELL_COORDINATE_LIMIT = 1e6;
+const SQUARED_DISTANCE_MARGIN = 1 + 1e-9;
 const CAT_SQUASH_STATUS = 'highway-king-cat-squash';
 
 function collisionRadius(ball: Ball): number {
@@ -61,7 +62,7 @@ export class CollisionSystem {
   private readonly turnB = new Vector2(0, 0);
   // The numbers of the pair being resolved, handed to the helpers in fields rather than arguments:
   // each number passed to or returned from a call that the engine does not inline is boxed.
-  private readonly pair = { ox: 0, oy: 0, distance: 0, overlap: 0, nx: 0, ny: 0, approach: 0, speedA: 0, speedB: 0 };
+  private readonly pair = { ox: 0, oy: 0, contactDistance: 0, distance: 0, overlap: 0, nx: 0, ny: 0, approach: 0, speedA: 0, speedB: 0 };
   private cellHeads: Int32Array = new Int32Array(256).fill(-1);
   private gridColumns = 0;
   private gridRows = 0;
@@ -237,24 +238,29 @@ export class CollisionSystem {
     // Most candidates of the grid are apart along an axis already; hypot is never below either
     // side, so they fail the distance test without it. Every test here only reads.
     if (Math.abs(ox) >= contactDistance || Math.abs(oy) >= contactDistance) return;
+    // The square of the distance, with a margin far above its rounding, turns away the rest of
+    // the pairs that are clearly apart; the exact test with hypot follows for the others.
+    if (ox * ox + oy * oy > contactDistance * contactDistance * SQUARED_DISTANCE_MARGIN) return;
     if (!participates(a) || !participates(b)) return;
-    const distance = hypot(ox, oy);
-    if (!(distance < contactDistance)) return;
     const pair = this.pair;
     pair.ox = ox;
     pair.oy = oy;
-    pair.distance = distance;
-    pair.overlap = contactDistance - distance;
-    this.resolveTouching(world, a, b);
+    pair.contactDistance = contactDistance;
+    this.resolveNearPair(world, a, b);
   }
 
   /**
-   * A touching pair: remembered as touching, bounced, pushed apart and, when new, told. It reads
-   * the offset and distance from `pair`; touching pairs are few, so calls from here are not
-   * inlined, and numbers travel in fields rather than as boxed arguments and results.
+   * A pair near enough to touch, with its offset and contact distance in `pair`: when it touches,
+   * it is remembered as touching, bounced, pushed apart and, when new, told. Such pairs are few, so
+   * calls from the candidate walk to here are not inlined; numbers travel in fields, since each
+   * number passed to or returned from a call that is not inlined would be boxed.
    */
-  private resolveTouching(world: World, a: Ball, b: Ball): void {
+  private resolveNearPair(world: World, a: Ball, b: Ball): void {
     const pair = this.pair;
+    const distance = hypot(pair.ox, pair.oy);
+    if (!(distance < pair.contactDistance)) return;
+    pair.distance = distance;
+    pair.overlap = pair.contactDistance - distance;
     const idA = this.getActorId(a);
     const idB = this.getActorId(b);
     // Pairs stamped before the previous pass can be forgotten: only that pass's contacts count.
