@@ -2,6 +2,8 @@
 // one carries its status and speed factor, gets its per-step callback and takes its damage ticks.
 import type { Ability } from './ability';
 import type { Ball } from './ball';
+import { ScratchList } from './scratch-list';
+import { hypot } from './math';
 
 export interface AreaEffect {
   statusKey: string;
@@ -27,7 +29,7 @@ export interface AreaEffectWorld {
   balls: readonly Ball[];
   isSameTeam(a: unknown, b: unknown): boolean;
   damageBall(request: Record<string, unknown>): number;
-  persistentAbilitySystem: { collectAbilities(out: Ability[]): Ability[]; getAbilities(): Ability[] };
+  persistentAbilitySystem: { collectAreaAbilities(out: ScratchList<Ability>): void; getAbilities(): Ability[] };
 }
 
 function isValidEffect(effect: unknown): effect is AreaEffect {
@@ -44,11 +46,18 @@ export class AreaEffectSystem {
   activeTargets: Map<Ball, Set<string>> = new Map();
   /** Every status key seen since the last clear, in order of first sight. */
   knownStatusKeys: string[] = [];
-  private readonly knownKeySet = new Set<string>();
+  /** Status key → its index in `knownStatusKeys` and in `effectsByKey`. */
+  private readonly keyIndex = new Map<string, number>();
+  // This step's effects grouped by status key (index as in knownStatusKeys), each group in
+  // collection order, so a ball looks only at the effects of the key it is tested for.
+  private readonly effectsByKey: Array<ScratchList<AreaEffect>> = [];
+  private effectCount = 0;
   // Scratch lists of the step, reused so a step allocates no arrays.
-  private readonly abilities: Ability[] = [];
-  private readonly effects: AreaEffect[] = [];
-  private readonly staleTargets: Ball[] = [];
+  private readonly abilities = new ScratchList<Ability>();
+  private readonly staleTargets = new ScratchList<Ball>();
+  // Ball → the last pass that found it in `balls`, for the stale-target sweep.
+  private readonly seenInPass = new WeakMap<Ball, number>();
+  private pass = 0;
 
   constructor(public world: AreaEffectWorld) {}
 
@@ -56,31 +65,34 @@ export class AreaEffectSystem {
   update(dt: number): void {
     const world = this.world;
     const step = typeof dt === 'number' && dt > 0 && Number.isFinite(dt) ? dt : 0;
-    const effects = this.collectEffects();
-    const balls = world.balls;
+    this.collectEffects();
     const keys = this.knownStatusKeys;
+    // No key was ever seen: no ball carries an area status, so there is nothing to apply or clear.
+    if (keys.length === 0) return;
+    this.pass += 1;
+    const pass = this.pass;
+    const balls = world.balls;
     for (let i = 0; i < balls.length; i += 1) {
       const ball = balls[i];
       if (!ball) continue;
+      this.seenInPass.set(ball, pass);
       if (!(ball.health > 0)) {
         this.removeTarget(ball);
         continue;
       }
       for (let k = 0; k < keys.length; k += 1) {
-        const key = keys[k];
-        const effect = this.findCoveringEffect(effects, key, ball);
+        const effect = this.findCoveringEffect(this.effectsByKey[k], ball);
         if (effect) this.applyEffect(ball, effect, step);
-        else this.clearKey(ball, key);
+        else this.clearKey(ball, keys[k]);
       }
     }
     const stale = this.staleTargets;
-    stale.length = 0;
     for (const ball of this.timers.keys()) {
-      if (!(ball.health > 0) || !balls.includes(ball)) stale.push(ball);
+      if (!(ball.health > 0) || this.seenInPass.get(ball) !== pass) stale.push(ball);
     }
-    for (let i = 0; i < stale.length; i += 1) this.removeTarget(stale[i]);
-    stale.length = 0;
-    effects.length = 0;
+    for (let i = 0; i < stale.size; i += 1) this.removeTarget(stale.get(i));
+    stale.clear();
+    this.releaseEffects();
   }
 
   /** Clears every area status from the ball and forgets its timers. */
@@ -103,37 +115,47 @@ export class AreaEffectSystem {
     this.timers.clear();
     this.activeTargets.clear();
     this.knownStatusKeys.length = 0;
-    this.knownKeySet.clear();
+    this.keyIndex.clear();
+    this.releaseEffects();
+    this.effectsByKey.length = 0;
   }
 
-  private collectEffects(): AreaEffect[] {
-    const abilities = this.world.persistentAbilitySystem.collectAbilities(this.abilities);
-    const effects = this.effects;
-    effects.length = 0;
-    for (let i = 0; i < abilities.length; i += 1) {
-      const ability = abilities[i];
-      if (typeof ability.getAreaEffects !== 'function') continue;
-      const list = ability.getAreaEffects();
+  private collectEffects(): void {
+    const abilities = this.abilities;
+    this.world.persistentAbilitySystem.collectAreaAbilities(abilities);
+    for (let i = 0; i < abilities.size; i += 1) {
+      const list = abilities.get(i).getAreaEffects?.();
       if (!Array.isArray(list)) continue;
       for (let j = 0; j < list.length; j += 1) {
         const effect = list[j];
         if (!isValidEffect(effect)) continue;
-        effects.push(effect);
-        if (!this.knownKeySet.has(effect.statusKey)) {
-          this.knownKeySet.add(effect.statusKey);
+        let index = this.keyIndex.get(effect.statusKey);
+        if (index === undefined) {
+          index = this.knownStatusKeys.length;
+          this.keyIndex.set(effect.statusKey, index);
           this.knownStatusKeys.push(effect.statusKey);
+          this.effectsByKey.push(new ScratchList<AreaEffect>());
         }
+        this.effectsByKey[index].push(effect);
+        this.effectCount += 1;
       }
     }
-    abilities.length = 0;
-    return effects;
+    abilities.clear();
   }
 
-  private findCoveringEffect(effects: readonly AreaEffect[], key: string, ball: Ball): AreaEffect | null {
-    for (let i = 0; i < effects.length; i += 1) {
-      const effect = effects[i];
-      if (effect.statusKey !== key || !this.affects(effect, ball)) continue;
-      const distance = Math.hypot(ball.position.x - effect.position.x, ball.position.y - effect.position.y);
+  /** Empties the groups, so no effect stays alive through them after the step. */
+  private releaseEffects(): void {
+    if (this.effectCount === 0) return;
+    const groups = this.effectsByKey;
+    for (let k = 0; k < groups.length; k += 1) groups[k].clear();
+    this.effectCount = 0;
+  }
+
+  private findCoveringEffect(effects: ScratchList<AreaEffect>, ball: Ball): AreaEffect | null {
+    for (let i = 0; i < effects.size; i += 1) {
+      const effect = effects.get(i);
+      if (!this.affects(effect, ball)) continue;
+      const distance = hypot(ball.position.x - effect.position.x, ball.position.y - effect.position.y);
       if (distance <= (Number(ball.radius) || 0) + effect.radius) return effect;
     }
     return null;

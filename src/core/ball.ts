@@ -25,6 +25,7 @@ import type {
   TimedStatusEntry,
   TimedStatusOptions,
 } from './ball-types';
+import { hypot } from './math';
 
 export { getArenaBounds, ARENA_TOP_CLEARANCE } from './ball-bounds';
 export type { ArenaBounds } from './ball-bounds';
@@ -126,6 +127,11 @@ export class Ball {
 
   // Scratch state for the per-step paths; never handed out.
   private readonly scratchBounds: ArenaBounds = { minX: 0, maxX: 0, minY: 0, maxY: 0 };
+  // The position and velocity vectors this ball made itself. Only these are written in place: a
+  // vector someone else handed over (a spawn point, a shared constant, another actor's position)
+  // is replaced by a new one of the ball's own at its first change, and so is never altered.
+  private ownPosition: Vector2 | null = null;
+  private ownVelocity: Vector2 | null = null;
   private winningSource: ModifierSource = null;
   private winningVelocity: Vector2 | null = null;
   private winningPriority = 0;
@@ -219,7 +225,7 @@ export class Ball {
     this.shakeTimer = Math.max(this.shakeTimer, safeDuration);
     this.shakeDuration = Math.max(MIN_SHAKE_DURATION, safeDuration);
     if (direction) {
-      const length = Math.hypot(direction.x, direction.y);
+      const length = hypot(direction.x, direction.y);
       if (length > 0 && Number.isFinite(length)) {
         this.shakeDirection = new Vector2(direction.x / length, direction.y / length);
       }
@@ -233,7 +239,7 @@ export class Ball {
     const phase = 1 - remainingShare;
     let dx = this.shakeDirection.x;
     let dy = this.shakeDirection.y;
-    const length = Math.hypot(dx, dy);
+    const length = hypot(dx, dy);
     if (length > 0) {
       dx /= length;
       dy /= length;
@@ -428,16 +434,16 @@ export class Ball {
   }
 
   /** Turns the winning override to the direction at its own speed; false when nothing turned. */
-  redirectActiveMovement(direction: { x: number; y: number }, options: { excludeSource?: ModifierSource } = {}): boolean {
-    if (!direction) return false;
-    const length = Math.hypot(direction.x, direction.y);
+  redirectActiveMovement(direction: { x: number; y: number }, options?: { excludeSource?: ModifierSource } | null): boolean {
+    if (!direction || this.movementOverrides.size === 0) return false;
+    const length = hypot(direction.x, direction.y);
     if (!(length > 0) || !Number.isFinite(length)) return false;
     if (!this.findWinningOverride()) return false;
     const source = this.winningSource;
     const excluded = options?.excludeSource ?? null;
     if (excluded !== null && source === excluded) return false;
     const current = this.winningVelocity as Vector2;
-    const speed = Math.hypot(current.x, current.y);
+    const speed = hypot(current.x, current.y);
     if (!(speed > 0)) return false;
     this.setMovementOverride(
       source,
@@ -462,11 +468,48 @@ export class Ball {
 
   /** The velocity the contact system sees, in pixels per second. */
   getCollisionVelocity(): Vector2 {
-    if (this.isMovementBlocked()) return new Vector2(0, 0);
+    return this.collisionVelocityInto(new Vector2(0, 0));
+  }
+
+  /** `getCollisionVelocity` written into `out`, which it returns (the contact pass's scratch). */
+  collisionVelocityInto(out: Vector2): Vector2 {
+    if (this.isMovementBlocked()) {
+      out.x = 0;
+      out.y = 0;
+      return out;
+    }
     const overridden = this.findWinningOverride();
     const moving = overridden ? (this.winningVelocity as Vector2) : this.velocity;
     const factor = this.abilitySpeedScale() * (overridden ? 1 : this.getMovementSpeedMultiplier());
-    return new Vector2(moving.x * factor, moving.y * factor);
+    out.x = moving.x * factor;
+    out.y = moving.y * factor;
+    return out;
+  }
+
+  // ---- Position and velocity writes of the per-step paths ----
+
+  /** Moves the centre to (x, y), in place when the ball owns its position vector. */
+  placeAt(x: number, y: number): void {
+    const position = this.position;
+    if (position === this.ownPosition) {
+      position.x = x;
+      position.y = y;
+    } else {
+      this.ownPosition = new Vector2(x, y);
+      this.position = this.ownPosition;
+    }
+  }
+
+  /** Sets the velocity to (x, y), in place when the ball owns its velocity vector. */
+  setVelocity(x: number, y: number): void {
+    const velocity = this.velocity;
+    if (velocity === this.ownVelocity) {
+      velocity.x = x;
+      velocity.y = y;
+    } else {
+      this.ownVelocity = new Vector2(x, y);
+      this.velocity = this.ownVelocity;
+    }
   }
 
   // ---- Multipliers ----
@@ -652,8 +695,10 @@ export class Ball {
   /** One simulation step of the ball; dt in seconds. */
   update(world: World, dt: number): void {
     const view = world as unknown as BallWorldView;
-    if (!(this.health > 0) || this.phasedOut === true) return;
-    this.health = normalizeHealth(this.health, this.role.maxHealth);
+    const health = this.health;
+    if (!(health > 0) || this.phasedOut === true) return;
+    // A finite positive number is already normal; writing it back would change nothing.
+    if (typeof health !== 'number' || !Number.isFinite(health)) this.health = normalizeHealth(health, this.role.maxHealth);
 
     this.attackPoseTimer = Math.max(0, this.attackPoseTimer - dt);
     this.shakeTimer = Math.max(0, this.shakeTimer - dt);
@@ -706,7 +751,7 @@ export class Ball {
 
     const moving = overridden ? (this.winningVelocity as Vector2) : this.velocity;
     const factor = dt * this.abilitySpeedScale() * (overridden ? 1 : this.getMovementSpeedMultiplier());
-    this.position = new Vector2(this.position.x + moving.x * factor, this.position.y + moving.y * factor);
+    this.placeAt(this.position.x + moving.x * factor, this.position.y + moving.y * factor);
     this.bounceInside(world, moving, overridden);
   }
 
@@ -761,7 +806,7 @@ export class Ball {
     if (quiet !== true) {
       const inwardX = position.x <= bounds.minX ? 1 : position.x >= bounds.maxX ? -1 : 0;
       const inwardY = position.y <= bounds.minY ? 1 : position.y >= bounds.maxY ? -1 : 0;
-      this.preventAxisLockedBounce({ inwardX, inwardY });
+      this.turnAfterBounce(inwardX, inwardY);
       this.ability.onWallBounce(this, world);
     }
     view.onBallBounced?.(this, moved, { flipX, flipY });
@@ -772,7 +817,11 @@ export class Ball {
    * least 14 percent of the speed, so a ball never settles into bouncing along one axis.
    */
   preventAxisLockedBounce(options: { inwardX?: number; inwardY?: number } = {}): void {
-    const speed = Math.hypot(this.velocity.x, this.velocity.y);
+    this.turnAfterBounce(options?.inwardX ?? 0, options?.inwardY ?? 0);
+  }
+
+  private turnAfterBounce(inwardX: number, inwardY: number): void {
+    const speed = hypot(this.velocity.x, this.velocity.y);
     if (!(speed > 0) || !Number.isFinite(speed)) return;
     const u = seededRandom(BOUNCE_STREAM);
     const s = seededRandom(BOUNCE_STREAM);
@@ -788,10 +837,9 @@ export class Ball {
       across = minimum * signOrDraw(across);
       along = Math.sqrt(Math.max(0, speed * speed - across * across)) * signOrDraw(along);
     }
-    const inwardX = options?.inwardX ?? 0;
-    const inwardY = options?.inwardY ?? 0;
     if (inwardX !== 0) along = inwardX * Math.abs(along);
     if (inwardY !== 0) across = inwardY * Math.abs(across);
+    // A new vector, not an in-place write: the reflected one goes on to onBallBounced as it was.
     this.velocity = new Vector2(along, across);
   }
 }

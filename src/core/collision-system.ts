@@ -2,7 +2,10 @@
 // double loop), a speed-keeping velocity response, push-apart, and contact hooks for new contacts.
 import type { Ball } from './ball';
 import type { World } from './world';
+import { PairStamps } from './pair-stamps';
+import { ScratchList } from './scratch-list';
 import { Vector2 } from './vector';
+import { hypot } from './math';
 
 export const COLLISION_EPSILON = 1e-4;
 /** Arena pixels added to every push-apart so resting pairs do not stay exactly touching. */
@@ -11,7 +14,8 @@ const MIN_CELL_SIZE = 64; // px
 // Cell coordinates are clamped into this span; clamping never separates neighbouring cells, so
 // balls far outside the arena only add candidates that fail the distance test.
 const MAX_GRID_CELLS_PER_AXIS = 256;
-const PAIR_CODE_SPAN = 2097152; // 2^21 ids per side keeps pair codes exact in a double
+const CELL_COORDINATE_LIMIT = 1e6;
+const SQUARED_DISTANCE_MARGIN = 1 + 1e-9;
 const CAT_SQUASH_STATUS = 'highway-king-cat-squash';
 
 function collisionRadius(ball: Ball): number {
@@ -32,41 +36,49 @@ function hasCatSquash(ball: Ball): boolean {
   return !!statuses && statuses[CAT_SQUASH_STATUS] !== undefined && statuses[CAT_SQUASH_STATUS] !== null;
 }
 
-function motionOf(ball: Ball): Vector2 {
-  if (ball.isMovementBlocked()) return new Vector2(0, 0);
-  return ball.getCollisionVelocity();
-}
-
-function reflect(v: Vector2, n: Vector2): Vector2 {
-  const dot = v.x * n.x + v.y * n.y;
-  return new Vector2(v.x - 2 * dot * n.x, v.y - 2 * dot * n.y);
+/** Writes v reflected about the unit normal (nx, ny) into out and returns out. */
+function reflectInto(out: Vector2, v: Vector2, nx: number, ny: number): Vector2 {
+  const dot = v.x * nx + v.y * ny;
+  out.x = v.x - 2 * dot * nx;
+  out.y = v.y - 2 * dot * ny;
+  return out;
 }
 
 export class CollisionSystem {
   // Weak, so a pruned ball does not stay alive through its id.
   actorIds: WeakMap<Ball, number> = new WeakMap();
   nextActorId = 1;
-  /** Numeric codes of the pairs touching at the end of the previous pass (see `getPairKey` for the text). */
-  activeContacts: Set<number> = new Set();
   resolveId = 0;
 
+  // Actor-id pair → the last pass (its resolveId) in which the pair touched; a pair was touching
+  // at the end of the previous pass when its stamp is resolveId − 1.
+  private readonly contactStamps = new PairStamps();
+
   // Scratch state of one pass, reused so that a step allocates nothing for pairs that do not touch.
-  private passContacts: Set<number> = new Set();
-  private participants: Ball[] = [];
-  private cellHeads: Int32Array = new Int32Array(256);
+  private readonly participants = new ScratchList<Ball>();
+  private readonly motionA = new Vector2(0, 0);
+  private readonly motionB = new Vector2(0, 0);
+  private readonly turnA = new Vector2(0, 0);
+  private readonly turnB = new Vector2(0, 0);
+  // The numbers of the pair being resolved, handed to the helpers in fields rather than arguments:
+  // each number passed to or returned from a call that the engine does not inline is boxed.
+  private readonly pair = { ox: 0, oy: 0, contactDistance: 0, distance: 0, overlap: 0, nx: 0, ny: 0, approach: 0, speedA: 0, speedB: 0 };
+  private cellHeads: Int32Array = new Int32Array(256).fill(-1);
   private gridColumns = 0;
   private gridRows = 0;
   private cellNext: Int32Array = new Int32Array(64);
   private cellX: Int32Array = new Int32Array(64);
   private cellY: Int32Array = new Int32Array(64);
+  /** Each participant's cell, as index into `cellHeads`; the first `filledCount` are in use. */
+  private cellOf: Int32Array = new Int32Array(64);
+  private filledCount = 0;
   private neighbours: Int32Array = new Int32Array(64);
   private neighbourCount = 0;
 
   reset(): void {
     this.actorIds = new WeakMap();
     this.nextActorId = 1;
-    this.activeContacts.clear();
-    this.passContacts.clear();
+    this.contactStamps.clear();
     this.resolveId = 0;
   }
 
@@ -87,16 +99,18 @@ export class CollisionSystem {
     return idA < idB ? `${idA}:${idB}` : `${idB}:${idA}`;
   }
 
-  private getPairCode(a: Ball, b: Ball): number {
+  /** True when the two balls touched at the end of the last pass. */
+  isTouching(a: Ball, b: Ball): boolean {
     const idA = this.getActorId(a);
     const idB = this.getActorId(b);
-    return idA < idB ? idA * PAIR_CODE_SPAN + idB : idB * PAIR_CODE_SPAN + idA;
+    const stamp = idA < idB ? this.contactStamps.get(idA, idB) : this.contactStamps.get(idB, idA);
+    return this.resolveId > 0 && stamp === this.resolveId;
   }
 
   resolve(world: World): void {
     this.resolveId += 1;
     const participants = this.participants;
-    participants.length = 0;
+    participants.clear();
     const balls = world.balls;
     let largestRadius = 0;
     for (let i = 0; i < balls.length; i += 1) {
@@ -106,9 +120,7 @@ export class CollisionSystem {
       const radius = collisionRadius(ball);
       if (radius > largestRadius) largestRadius = radius;
     }
-    const contacts = this.passContacts;
-    contacts.clear();
-    const count = participants.length;
+    const count = participants.size;
     if (count >= 2) {
       this.buildGrid(Math.max(MIN_CELL_SIZE, 2 * largestRadius));
       for (let i = 0; i < count; i += 1) {
@@ -117,43 +129,48 @@ export class CollisionSystem {
         const neighbours = this.neighbours;
         const found = this.neighbourCount;
         for (let k = 0; k < found; k += 1) {
-          this.resolvePair(world, participants[i], participants[neighbours[k]], contacts);
+          this.resolvePair(world, participants.get(i), participants.get(neighbours[k]));
         }
       }
     }
-    // Swap the two sets instead of allocating a new one per pass.
-    this.passContacts = this.activeContacts;
-    this.activeContacts = contacts;
-    participants.length = 0;
+    participants.clear();
   }
-
   private buildGrid(cellSize: number): void {
+    // Only the cells the last build filled hold a ball: emptying them is cheaper than the whole grid.
+    for (let i = 0; i < this.filledCount; i += 1) this.cellHeads[this.cellOf[i]] = -1;
+    this.filledCount = 0;
     const participants = this.participants;
-    const count = participants.length;
+    const count = participants.size;
     if (this.cellNext.length < count) {
       const size = Math.max(count, this.cellNext.length * 2);
       this.cellNext = new Int32Array(size);
       this.cellX = new Int32Array(size);
       this.cellY = new Int32Array(size);
+      this.cellOf = new Int32Array(size);
     }
+    const cellX = this.cellX;
+    const cellY = this.cellY;
     let minX = Infinity;
     let minY = Infinity;
     for (let i = 0; i < count; i += 1) {
-      const position = participants[i].position;
-      const cx = Math.floor(position.x / cellSize);
-      const cy = Math.floor(position.y / cellSize);
-      this.cellX[i] = Number.isFinite(cx) ? Math.max(-1e6, Math.min(1e6, cx)) : 0;
-      this.cellY[i] = Number.isFinite(cy) ? Math.max(-1e6, Math.min(1e6, cy)) : 0;
-      if (this.cellX[i] < minX) minX = this.cellX[i];
-      if (this.cellY[i] < minY) minY = this.cellY[i];
+      const position = participants.get(i).position;
+      let cx = Math.floor(position.x / cellSize);
+      let cy = Math.floor(position.y / cellSize);
+      // Far-off or non-finite coordinates only: clamped, and non-finite ones put in cell 0.
+      if (!(cx >= -CELL_COORDINATE_LIMIT && cx <= CELL_COORDINATE_LIMIT)) cx = Number.isFinite(cx) ? Math.max(-CELL_COORDINATE_LIMIT, Math.min(CELL_COORDINATE_LIMIT, cx)) : 0;
+      if (!(cy >= -CELL_COORDINATE_LIMIT && cy <= CELL_COORDINATE_LIMIT)) cy = Number.isFinite(cy) ? Math.max(-CELL_COORDINATE_LIMIT, Math.min(CELL_COORDINATE_LIMIT, cy)) : 0;
+      cellX[i] = cx;
+      cellY[i] = cy;
+      if (cx < minX) minX = cx;
+      if (cy < minY) minY = cy;
     }
     let columns = 1;
     let rows = 1;
     for (let i = 0; i < count; i += 1) {
-      const x = Math.min(MAX_GRID_CELLS_PER_AXIS - 1, this.cellX[i] - minX);
-      const y = Math.min(MAX_GRID_CELLS_PER_AXIS - 1, this.cellY[i] - minY);
-      this.cellX[i] = x;
-      this.cellY[i] = y;
+      const x = Math.min(MAX_GRID_CELLS_PER_AXIS - 1, cellX[i] - minX);
+      const y = Math.min(MAX_GRID_CELLS_PER_AXIS - 1, cellY[i] - minY);
+      cellX[i] = x;
+      cellY[i] = y;
       if (x + 1 > columns) columns = x + 1;
       if (y + 1 > rows) rows = y + 1;
     }
@@ -161,15 +178,22 @@ export class CollisionSystem {
     this.gridColumns = columns + 2;
     this.gridRows = rows + 2;
     const cells = this.gridColumns * this.gridRows;
-    if (this.cellHeads.length < cells) this.cellHeads = new Int32Array(Math.max(cells, this.cellHeads.length * 2));
-    const heads = this.cellHeads;
-    heads.fill(-1, 0, cells);
+    let heads = this.cellHeads;
+    if (heads.length < cells) {
+      heads = new Int32Array(Math.max(cells, heads.length * 2)).fill(-1);
+      this.cellHeads = heads;
+    }
     // Inserted from the last index down, so every cell's chain runs in ascending list order.
+    const cellOf = this.cellOf;
+    const next = this.cellNext;
+    const columnsWithBorder = this.gridColumns;
     for (let i = count - 1; i >= 0; i -= 1) {
-      const cell = (this.cellY[i] + 1) * this.gridColumns + (this.cellX[i] + 1);
-      this.cellNext[i] = heads[cell];
+      const cell = (cellY[i] + 1) * columnsWithBorder + (cellX[i] + 1);
+      cellOf[i] = cell;
+      next[i] = heads[cell];
       heads[cell] = i;
     }
+    this.filledCount = count;
   }
 
   /** Fills `neighbours` with the higher indices in the 3 × 3 cells around ball i, ascending. */
@@ -177,7 +201,7 @@ export class CollisionSystem {
     let neighbours = this.neighbours;
     let found = 0;
     const columns = this.gridColumns;
-    const centre = (this.cellY[i] + 1) * columns + (this.cellX[i] + 1);
+    const centre = this.cellOf[i];
     const heads = this.cellHeads;
     const next = this.cellNext;
     for (let dy = -1; dy <= 1; dy += 1) {
@@ -207,98 +231,157 @@ export class CollisionSystem {
     this.neighbourCount = found;
   }
 
-  private resolvePair(world: World, a: Ball, b: Ball, contacts: Set<number>): void {
-    if (!participates(a) || !participates(b)) return;
+  private resolvePair(world: World, a: Ball, b: Ball): void {
     const contactDistance = world.getBallContactDistance(a, b);
     const ox = b.position.x - a.position.x;
     const oy = b.position.y - a.position.y;
-    const distance = Math.hypot(ox, oy);
-    if (!(distance < contactDistance)) return;
-
-    const code = this.getPairCode(a, b);
-    contacts.add(code);
-    const vA = motionOf(a);
-    const vB = motionOf(b);
-    const relX = vB.x - vA.x;
-    const relY = vB.y - vA.y;
-    let normal: Vector2;
-    if (distance > COLLISION_EPSILON) {
-      normal = new Vector2(ox / distance, oy / distance);
-    } else {
-      const relLength = Math.hypot(relX, relY);
-      if (relLength > COLLISION_EPSILON) normal = new Vector2(-relX / relLength, -relY / relLength);
-      else normal = new Vector2(this.getActorId(a) < this.getActorId(b) ? 1 : -1, 0);
-    }
-    const approach = relX * normal.x + relY * normal.y;
-
-    if (!isPassThrough(a) && !isPassThrough(b)) {
-      if (approach < -COLLISION_EPSILON) this.respondVelocities(world, a, b, normal, approach, vA, vB);
-      this.separate(world, a, b, normal, contactDistance - distance, vA, vB);
-    }
-
-    if (!this.activeContacts.has(code) && approach <= COLLISION_EPSILON) {
-      this.dispatchContact(world, a, b, normal, vA.length(), vB.length());
-    }
+    // Most candidates of the grid are apart along an axis already; hypot is never below either
+    // side, so they fail the distance test without it. Every test here only reads.
+    if (Math.abs(ox) >= contactDistance || Math.abs(oy) >= contactDistance) return;
+    // The square of the distance, with a margin far above its rounding, turns away the rest of
+    // the pairs that are clearly apart; the exact test with hypot follows for the others.
+    if (ox * ox + oy * oy > contactDistance * contactDistance * SQUARED_DISTANCE_MARGIN) return;
+    if (!participates(a) || !participates(b)) return;
+    const pair = this.pair;
+    pair.ox = ox;
+    pair.oy = oy;
+    pair.contactDistance = contactDistance;
+    this.resolveNearPair(world, a, b);
   }
 
-  private respondVelocities(world: World, a: Ball, b: Ball, n: Vector2, p: number, vA: Vector2, vB: Vector2): void {
-    const sA = vA.length();
-    const sB = vB.length();
+  /**
+   * A pair near enough to touch, with its offset and contact distance in `pair`: when it touches,
+   * it is remembered as touching, bounced, pushed apart and, when new, told. Such pairs are few, so
+   * calls from the candidate walk to here are not inlined; numbers travel in fields, since each
+   * number passed to or returned from a call that is not inlined would be boxed.
+   */
+  private resolveNearPair(world: World, a: Ball, b: Ball): void {
+    const pair = this.pair;
+    const distance = hypot(pair.ox, pair.oy);
+    if (!(distance < pair.contactDistance)) return;
+    pair.distance = distance;
+    pair.overlap = pair.contactDistance - distance;
+    const idA = this.getActorId(a);
+    const idB = this.getActorId(b);
+    // Pairs stamped before the previous pass can be forgotten: only that pass's contacts count.
+    const previous = idA < idB
+      ? this.contactStamps.put(idA, idB, this.resolveId, this.resolveId - 1)
+      : this.contactStamps.put(idB, idA, this.resolveId, this.resolveId - 1);
+    const wasTouching = previous === this.resolveId - 1;
+    const vA = a.collisionVelocityInto(this.motionA);
+    const vB = b.collisionVelocityInto(this.motionB);
+    const relX = vB.x - vA.x;
+    const relY = vB.y - vA.y;
+    let nx: number;
+    let ny: number;
+    if (pair.distance > COLLISION_EPSILON) {
+      nx = pair.ox / pair.distance;
+      ny = pair.oy / pair.distance;
+    } else {
+      const relLength = hypot(relX, relY);
+      if (relLength > COLLISION_EPSILON) {
+        nx = -relX / relLength;
+        ny = -relY / relLength;
+      } else {
+        nx = idA < idB ? 1 : -1;
+        ny = 0;
+      }
+    }
+    pair.nx = nx;
+    pair.ny = ny;
+    pair.approach = relX * nx + relY * ny;
+    // Both motions as they were before the response; the scratch vectors are not written again in this pair.
+    pair.speedA = hypot(vA.x, vA.y);
+    pair.speedB = hypot(vB.x, vB.y);
+
+    if (!isPassThrough(a) && !isPassThrough(b)) {
+      if (pair.approach < -COLLISION_EPSILON) this.respondVelocities(world, a, b, vA, vB);
+      this.separate(world, a, b);
+    }
+
+    if (!wasTouching && pair.approach <= COLLISION_EPSILON) this.dispatchContact(world, a, b);
+  }
+
+  private respondVelocities(world: World, a: Ball, b: Ball, vA: Vector2, vB: Vector2): void {
+    const { nx, ny, approach: p, speedA: sA, speedB: sB } = this.pair;
+    const u = this.turnA;
+    const w = this.turnB;
     if (sA <= COLLISION_EPSILON) {
-      if (sB > COLLISION_EPSILON) world.redirectMovement(b, reflect(vB, n));
+      if (sB > COLLISION_EPSILON) world.redirectMovement(b, reflectInto(w, vB, nx, ny));
       return;
     }
     if (sB <= COLLISION_EPSILON) {
-      world.redirectMovement(a, reflect(vA, n));
+      world.redirectMovement(a, reflectInto(u, vA, nx, ny));
       return;
     }
-    let u = new Vector2(vA.x + n.x * p, vA.y + n.y * p);
-    let w = new Vector2(vB.x - n.x * p, vB.y - n.y * p);
-    const uLength = u.length();
-    const wLength = w.length();
+    const ux = vA.x + nx * p;
+    const uy = vA.y + ny * p;
+    const wx = vB.x - nx * p;
+    const wy = vB.y - ny * p;
+    const uLength = hypot(ux, uy);
+    const wLength = hypot(wx, wy);
     let fallback = uLength <= COLLISION_EPSILON || wLength <= COLLISION_EPSILON;
     if (!fallback) {
-      const sepX = (w.x / wLength) * sB - (u.x / uLength) * sA;
-      const sepY = (w.y / wLength) * sB - (u.y / uLength) * sA;
-      fallback = sepX * n.x + sepY * n.y <= COLLISION_EPSILON;
+      const sepX = (wx / wLength) * sB - (ux / uLength) * sA;
+      const sepY = (wy / wLength) * sB - (uy / uLength) * sA;
+      fallback = sepX * nx + sepY * ny <= COLLISION_EPSILON;
     }
     if (fallback) {
-      u = vA.dot(n) > COLLISION_EPSILON ? reflect(vA, n) : vA;
-      w = vB.dot(n) < -COLLISION_EPSILON ? reflect(vB, n) : vB;
+      // Each ball moving into the other bounces back; one moving away keeps its course.
+      if (vA.x * nx + vA.y * ny > COLLISION_EPSILON) reflectInto(u, vA, nx, ny);
+      else {
+        u.x = vA.x;
+        u.y = vA.y;
+      }
+      if (vB.x * nx + vB.y * ny < -COLLISION_EPSILON) reflectInto(w, vB, nx, ny);
+      else {
+        w.x = vB.x;
+        w.y = vB.y;
+      }
+    } else {
+      u.x = ux;
+      u.y = uy;
+      w.x = wx;
+      w.y = wy;
     }
     world.redirectMovement(a, u);
     world.redirectMovement(b, w);
   }
 
-  private separate(world: World, a: Ball, b: Ball, n: Vector2, overlap: number, vA: Vector2, vB: Vector2): void {
+  private separate(world: World, a: Ball, b: Ball): void {
+    const { nx, ny, overlap, speedA: motionA, speedB: motionB } = this.pair;
     const amount = Math.max(0, overlap) + SEPARATION_SLOP;
-    const motionA = vA.length();
-    const motionB = vB.length();
     const pinnedA = a.isMovementBlocked() || (motionA <= COLLISION_EPSILON && motionB > COLLISION_EPSILON);
     const pinnedB = b.isMovementBlocked() || (motionB <= COLLISION_EPSILON && motionA > COLLISION_EPSILON);
     if (pinnedA && pinnedB) return;
     if (!pinnedA && !pinnedB) {
       const half = amount / 2;
-      a.position = new Vector2(a.position.x - n.x * half, a.position.y - n.y * half);
-      b.position = new Vector2(b.position.x + n.x * half, b.position.y + n.y * half);
+      a.placeAt(a.position.x - nx * half, a.position.y - ny * half);
+      b.placeAt(b.position.x + nx * half, b.position.y + ny * half);
     } else if (pinnedA) {
-      b.position = new Vector2(b.position.x + n.x * amount, b.position.y + n.y * amount);
+      b.placeAt(b.position.x + nx * amount, b.position.y + ny * amount);
     } else {
-      a.position = new Vector2(a.position.x - n.x * amount, a.position.y - n.y * amount);
+      a.placeAt(a.position.x - nx * amount, a.position.y - ny * amount);
     }
     if (!pinnedA) a.bounceInside(world, a.getMovementVelocity(), true);
     if (!pinnedB) b.bounceInside(world, b.getMovementVelocity(), true);
   }
 
-  private dispatchContact(world: World, a: Ball, b: Ball, n: Vector2, speedA: number, speedB: number): void {
+  private dispatchContact(world: World, a: Ball, b: Ball): void {
     if (world.resultDecided === true) return;
-    const contact = { pairKey: this.getPairKey(a, b), resolveId: this.resolveId };
+    const { nx, ny, speedA, speedB } = this.pair;
+    // The hooks may keep what they are given, so the normals and the record are made per contact.
+    let contact: { pairKey: string; resolveId: number } | null = null;
+    let normal: Vector2 | null = null;
     if (!hasCatSquash(a) && typeof a.ability?.onBallCollision === 'function') {
-      a.ability.onBallCollision(a, b, world, n, speedA, contact);
+      contact = { pairKey: this.getPairKey(a, b), resolveId: this.resolveId };
+      normal = new Vector2(nx, ny);
+      a.ability.onBallCollision(a, b, world, normal, speedA, contact);
     }
     if (!(a.health > 0) || !(b.health > 0) || a.phasedOut || b.phasedOut || hasCatSquash(b)) return;
     if (typeof b.ability?.onBallCollision === 'function') {
-      b.ability.onBallCollision(b, a, world, new Vector2(-n.x, -n.y), speedB, contact);
+      contact ??= { pairKey: this.getPairKey(a, b), resolveId: this.resolveId };
+      b.ability.onBallCollision(b, a, world, normal ? new Vector2(-normal.x, -normal.y) : new Vector2(-nx, -ny), speedB, contact);
     }
   }
 }

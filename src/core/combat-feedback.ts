@@ -2,6 +2,7 @@
 // follow hit stop and slow motion) and draw only from the cosmetic "visual" stream.
 import { seededRandom } from './random';
 import { Vector2 } from './vector';
+import { hypot } from './math';
 
 export const MAX_FEEDBACK_IMPACTS = 48;
 export const MAX_FEEDBACK_TRAILS = 72;
@@ -78,14 +79,14 @@ function unitDirection(direction: { x: number; y: number } | null | undefined): 
   if (!direction) return new Vector2(1, 0);
   const x = Number(direction.x) || 0;
   const y = Number(direction.y) || 0;
-  const length = Math.hypot(x, y);
+  const length = hypot(x, y);
   if (!(length > 0) || !Number.isFinite(length)) return new Vector2(1, 0);
   return new Vector2(x / length, y / length);
 }
 
 function speedOf(velocity: { x: number; y: number } | null | undefined): number {
   if (!velocity) return 0;
-  return Math.hypot(Number(velocity.x) || 0, Number(velocity.y) || 0);
+  return hypot(Number(velocity.x) || 0, Number(velocity.y) || 0);
 }
 
 function impactLife(kind: string | null, power: number, lethal: boolean): number {
@@ -119,6 +120,9 @@ export class CombatFeedback {
   cameraPunch = 0;
   cameraInterest: Vector2 | null = null;
   trailTimers: WeakMap<object, number> = new WeakMap();
+  // Timers set minus timers forgotten (collected actors are not counted off, so this may run high):
+  // while it is 0 no ball has a timer, and the slow balls of a step need no look-up to forget theirs.
+  private trailTimerCount = 0;
 
   constructor(quality: unknown = 'high', hitFeedbackStyle: unknown = HIT_FEEDBACK_STYLES.RADIAL) {
     this.quality = typeof quality === 'string' && quality !== '' ? quality : 'high';
@@ -132,6 +136,7 @@ export class CombatFeedback {
     this.cameraPunch = 0;
     this.cameraInterest = null;
     this.trailTimers = new WeakMap();
+    this.trailTimerCount = 0;
   }
 
   addImpact({ position, direction = null, color = '#ffffff', damage = 0, kind = null, lethal = false }: ImpactRequest): ImpactRecord | null {
@@ -171,10 +176,12 @@ export class CombatFeedback {
     const ability = ball.ability;
     const ramming = !!ability && (ability.dogRamming === true || ability.rammingActive === true || ability.state === 'rage');
     if (!ramming && speedOf(ball.velocity) < BALL_TRAIL_SPEED) {
-      this.trailTimers.delete(ball);
+      if (this.trailTimerCount > 0 && this.trailTimers.delete(ball)) this.trailTimerCount -= 1;
       return;
     }
-    const timer = (this.trailTimers.get(ball) ?? 0) - dt;
+    const previous = this.trailTimers.get(ball);
+    if (previous === undefined) this.trailTimerCount += 1;
+    const timer = (previous ?? 0) - dt;
     if (timer > 0) {
       this.trailTimers.set(ball, timer);
       return;
@@ -186,7 +193,9 @@ export class CombatFeedback {
   updateProjectileTrail(projectile: TrailActor, dt: number): void {
     if (!projectile || projectile.drawsTrail === false || projectile.alive !== true) return;
     if (speedOf(projectile.velocity) < PROJECTILE_TRAIL_SPEED) return;
-    const timer = (this.trailTimers.get(projectile) ?? 0) - dt;
+    const previous = this.trailTimers.get(projectile);
+    if (previous === undefined) this.trailTimerCount += 1;
+    const timer = (previous ?? 0) - dt;
     if (timer > 0) {
       this.trailTimers.set(projectile, timer);
       return;

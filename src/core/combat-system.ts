@@ -8,6 +8,7 @@ import { Vector2 } from './vector';
 import { ceilWithTolerance } from './rounding';
 import { isSuddenDeath } from './sudden-death';
 import { playSound, runWithSoundsSuppressed } from '../audio';
+import { hypot } from './math';
 
 const HURT_SOUND_VOLUME = 2.6;
 const DEFAULT_KNOCKBACK_DURATION = 0.24; // s
@@ -111,7 +112,7 @@ export function resolveHitDirection(
   if (hitDirection && typeof hitDirection === 'object') {
     const x = Number(hitDirection.x);
     const y = Number(hitDirection.y);
-    const length = Math.hypot(x, y);
+    const length = hypot(x, y);
     if (length > 0 && Number.isFinite(length)) return new Vector2(x / length, y / length);
   }
   const from = source?.position;
@@ -119,7 +120,7 @@ export function resolveHitDirection(
   if (from && to) {
     const dx = to.x - from.x;
     const dy = to.y - from.y;
-    const distance = Math.hypot(dx, dy);
+    const distance = hypot(dx, dy);
     if (distance > 0 && Number.isFinite(distance)) return new Vector2(dx / distance, dy / distance);
   }
   return null;

@@ -10,7 +10,8 @@ export interface DayNightWorld {
 }
 
 function isClockSource(ball: Ball | null | undefined): ball is Ball {
-  return !!ball && ball.health > 0 && ball.role?.key === DAY_NIGHT_ROLE_KEY
+  // The role is tested first: most balls fail there without the health look-up.
+  return !!ball && ball.role?.key === DAY_NIGHT_ROLE_KEY && ball.health > 0
     && ball.role?.dayNightCycle === true && ball.ability?.dayNightCycleActive !== false;
 }
 

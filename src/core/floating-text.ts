@@ -43,9 +43,11 @@ export class FloatingText {
   textEffect: string | null;
   stationary: boolean;
   severity: number;
-  life: number;
-  maxLife: number;
-  delay: number;
+  // Declared only, so these come into being with their first numbers: a class field is first
+  // defined as undefined, after which every number written to it, every step, is boxed anew.
+  declare life: number;
+  declare maxLife: number;
+  declare delay: number;
   velocity: Vector2;
 
   constructor(options: FloatingTextOptions) {

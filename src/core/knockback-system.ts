@@ -2,6 +2,7 @@
 // quadratically back to the ball's own velocity, which the system saves and hands back at the end.
 import type { Ball } from './ball';
 import { Vector2 } from './vector';
+import { hypot } from './math';
 
 export const MIN_KNOCKBACK_DURATION = 0.05;
 export const DEFAULT_KNOCKBACK_DURATION = 0.24;
@@ -81,9 +82,11 @@ const OVERRIDE_OPTIONS = Object.freeze({ priority: KNOCKBACK_OVERRIDE_PRIORITY, 
 export class KnockbackSystem {
   /** Ball → knockback state, in order of insertion (the World's `knockbacks`). */
   states: Map<Ball, KnockbackState> = new Map();
-  // Balls already stepped in the running pass: a state re-added for one of them by a callback
+  // Ball → the pass that last stepped it: a state re-added by a callback for a ball already stepped
   // waits for the next pass, so a callback that keeps re-applying cannot hold the pass forever.
-  private readonly steppedThisPass = new Set<Ball>();
+  // A stamp rather than a set emptied every pass, which would allocate a new table each time.
+  private readonly steppedInPass = new WeakMap<Ball, number>();
+  private pass = 0;
 
   /** Throws the ball; the state, or null when refused. Strength in px/s, duration in s. */
   apply(target: Ball, direction: { x: number; y: number } | null | undefined, strength: unknown, options: KnockbackOptions | null = {}): KnockbackState | null {
@@ -91,7 +94,7 @@ export class KnockbackSystem {
     if (!direction) return null;
     const dx = Number(direction.x);
     const dy = Number(direction.y);
-    const length = Math.hypot(dx, dy);
+    const length = hypot(dx, dy);
     if (!(length > 0) || !Number.isFinite(length)) return null;
     if (typeof strength !== 'number' || !Number.isFinite(strength) || !(strength > 0)) return null;
     const ability = target.ability;
@@ -119,7 +122,7 @@ export class KnockbackSystem {
       this.states.set(target, state);
     }
 
-    const base = Math.hypot(state.savedVelocity.x, state.savedVelocity.y);
+    const base = hypot(state.savedVelocity.x, state.savedVelocity.y);
     state.direction.x = dx / length;
     state.direction.y = dy / length;
     const duration = durationOf(settings.duration === undefined ? DEFAULT_KNOCKBACK_DURATION : settings.duration);
@@ -142,15 +145,17 @@ export class KnockbackSystem {
 
   /** The step phase of knockbacks; dt in seconds. */
   update(dt: number): void {
+    if (this.states.size === 0) return;
     const step = typeof dt === 'number' && dt > 0 && Number.isFinite(dt) ? dt : 0;
-    const stepped = this.steppedThisPass;
-    stepped.clear();
+    const stepped = this.steppedInPass;
+    this.pass += 1;
+    const pass = this.pass;
     // The live map is walked, so a state that a callback adds for another ball runs in this pass.
     // Keys only: an entries walk would build a pair per state.
     for (const ball of this.states.keys()) {
       const state = this.states.get(ball);
-      if (!state || stepped.has(ball)) continue;
-      stepped.add(ball);
+      if (!state || stepped.get(ball) === pass) continue;
+      stepped.set(ball, pass);
       if (!(ball.health > 0) || ball.phasedOut === true) {
         this.cancel(ball, { restoreVelocity: false });
         continue;
@@ -159,7 +164,7 @@ export class KnockbackSystem {
       // The ball's wall bounce reflects the override in place; the throw follows the bounce.
       const current = ball.movementOverrides.get(state.token);
       if (current) {
-        const length = Math.hypot(current.x, current.y);
+        const length = hypot(current.x, current.y);
         if (length > OVERRIDE_DIRECTION_EPSILON) {
           state.direction.x = current.x / length;
           state.direction.y = current.y / length;
@@ -177,7 +182,6 @@ export class KnockbackSystem {
       vector.y = state.direction.y * state.peakSpeed * k + state.savedVelocity.y * (1 - k);
       ball.setMovementOverride(state.token, vector, OVERRIDE_OPTIONS);
     }
-    stepped.clear();
   }
 
   /** Ends a running knockback; true when one ended. Only "completed" calls onComplete. */
@@ -215,25 +219,25 @@ export class KnockbackSystem {
     state.savedVelocity.x *= value;
     state.savedVelocity.y *= value;
     copyInto(state.lastObservedBaseVelocity, ball.velocity);
-    state.peakSpeed = Math.max(state.peakSpeed, Math.hypot(state.savedVelocity.x, state.savedVelocity.y));
+    state.peakSpeed = Math.max(state.peakSpeed, hypot(state.savedVelocity.x, state.savedVelocity.y));
   }
 
   /** Turns a running knockback (and the velocity it returns to), keeping both speeds. */
   redirect(ball: Ball, direction: { x: number; y: number } | null | undefined): boolean {
     const state = this.states.get(ball);
     if (!state || !direction) return false;
-    const length = Math.hypot(Number(direction.x), Number(direction.y));
+    const length = hypot(Number(direction.x), Number(direction.y));
     if (!(length > 0) || !Number.isFinite(length)) return false;
     const ux = Number(direction.x) / length;
     const uy = Number(direction.y) / length;
-    const base = Math.hypot(state.savedVelocity.x, state.savedVelocity.y);
+    const base = hypot(state.savedVelocity.x, state.savedVelocity.y);
     state.savedVelocity.x = ux * base;
     state.savedVelocity.y = uy * base;
     copyInto(state.lastObservedBaseVelocity, ball.velocity);
     state.direction.x = ux;
     state.direction.y = uy;
     const current = ball.movementOverrides.get(state.token);
-    const speed = current ? Math.hypot(current.x, current.y) : state.peakSpeed;
+    const speed = current ? hypot(current.x, current.y) : state.peakSpeed;
     state.overrideVelocity.x = ux * speed;
     state.overrideVelocity.y = uy * speed;
     ball.setMovementOverride(state.token, state.overrideVelocity, OVERRIDE_OPTIONS);

@@ -8,6 +8,8 @@ const DEATH_MARK_MIN_RADIUS = 18; // px
 const DEATH_MARK_RADIUS_SCALE = 0.72;
 const DEATH_MARK_HOLD_SECONDS = 0.3;
 const DEATH_MARK_FADE_SECONDS = 0.55;
+// The prune of a step that removed nobody returns this one empty list instead of a new one.
+const NONE_REMOVED: readonly Ball[] = Object.freeze([]);
 
 export interface DeathMark {
   id: number;
@@ -154,7 +156,7 @@ export class LifecycleSystem {
   }
 
   /** Removes departed balls and dead ones no revival holds, then orphaned projectiles; returns the removed balls. */
-  pruneDefeatedActors(): Ball[] {
+  pruneDefeatedActors(): readonly Ball[] {
     const world = this.world;
     const balls = world.balls;
     let removed: Ball[] | null = null;
@@ -185,7 +187,7 @@ export class LifecycleSystem {
       for (let i = 0; i < projectiles.length; i += 1) if (this.keepsProjectile(projectiles[i])) kept.push(projectiles[i]);
       world.projectiles = kept;
     }
-    return removed ?? [];
+    return removed ?? NONE_REMOVED;
   }
 
   releaseDeathMark(id: number): void {

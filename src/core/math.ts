@@ -43,3 +43,22 @@ export function wrapAngle(angle: number): number {
   else if (wrapped < -Math.PI) wrapped += TAU;
   return wrapped;
 }
+
+/**
+ * Math.hypot of two numbers, bit for bit: the engine's own method (each magnitude divided by the
+ * larger one, so nothing overflows, then the root of the sum times that magnitude), written out so
+ * that it inlines. The builtin boxes its result and builds a scratch array on every call, which the
+ * per-step paths call thousands of times a step.
+ */
+export function hypot(x: number, y: number): number {
+  const ax = Math.abs(x);
+  const ay = Math.abs(y);
+  // An infinite side wins over a NaN one, as in Math.hypot. Kept short, so that it inlines.
+  if (ax === Infinity || ay === Infinity) return Infinity;
+  const max = ax > ay ? ax : ay;
+  if (!(max > 0)) return ax === ax && ay === ay ? 0 : Number.NaN;
+  if (ax !== ax || ay !== ay) return Number.NaN;
+  const nx = ax / max;
+  const ny = ay / max;
+  return Math.sqrt(nx * nx + ny * ny) * max;
+}

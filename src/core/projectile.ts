@@ -5,6 +5,7 @@ import type { Ball } from './ball';
 import type { ProjectileHit } from './queries';
 import { getCollisionRadius } from './queries';
 import { Vector2 } from './vector';
+import { hypot } from './math';
 
 export const DEFAULT_HIT_COOLDOWN = 0.12;
 export const DEFAULT_PROJECTILE_KNOCKBACK_DURATION = 0.24;
@@ -268,7 +269,7 @@ export class Projectile {
     const owner = this.owner;
     if (this.collectableByOwner !== true || this.ownerPickupDelay > 0 || !owner || !(owner.health > 0)) return false;
     const reach = (Number(owner.radius) || 0) + this.radius;
-    return Math.hypot(owner.position.x - this.position.x, owner.position.y - this.position.y) <= reach;
+    return hypot(owner.position.x - this.position.x, owner.position.y - this.position.y) <= reach;
   }
 
   /** Reflects the projectile off a ball and puts it just outside that ball. */
@@ -277,7 +278,7 @@ export class Projectile {
     const ty = target.position.y;
     let nx = this.position.x - tx;
     let ny = this.position.y - ty;
-    const distance = Math.hypot(nx, ny);
+    const distance = hypot(nx, ny);
     if (distance < COINCIDENT_CENTRES) {
       const flight = this.velocity.normalized();
       nx = -flight.x;
@@ -348,7 +349,7 @@ export class Projectile {
       const ball = list[i];
       const reach = getCollisionRadius(ball) + this.radius;
       const overlapping = ball.health > 0
-        && Math.hypot(ball.position.x - this.position.x, ball.position.y - this.position.y) <= reach;
+        && hypot(ball.position.x - this.position.x, ball.position.y - this.position.y) <= reach;
       if (overlapping) {
         list[write] = ball;
         write += 1;

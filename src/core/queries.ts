@@ -3,6 +3,7 @@
 // order, so every replay picks the same targets.
 import type { Ball } from './ball';
 import { Vector2 } from './vector';
+import { hypot } from './math';
 
 /** Anything that can look for enemies: a ball, or a probe record with a place and a team. */
 export interface QuerySource {
@@ -132,7 +133,7 @@ export function findNearestEnemy(world: QueryWorld, source: QuerySource, maxDist
       const candidate = balls[i];
       if (!candidate || !test.passes(candidate)) continue;
       if (typeof filter === 'function' && !filter(candidate, source)) continue;
-      const distance = Math.hypot(candidate.position.x - sx, candidate.position.y - sy);
+      const distance = hypot(candidate.position.x - sx, candidate.position.y - sy);
       if (distance <= bestDistance) {
         best = candidate;
         bestDistance = distance;
@@ -157,7 +158,7 @@ export function findEnemiesInRange(world: QueryWorld, source: QuerySource, range
     for (let i = 0; i < balls.length; i += 1) {
       const candidate = balls[i];
       if (!candidate || !test.passes(candidate)) continue;
-      if (Math.hypot(candidate.position.x - sx, candidate.position.y - sy) <= limit) found.push(candidate);
+      if (hypot(candidate.position.x - sx, candidate.position.y - sy) <= limit) found.push(candidate);
     }
   } finally {
     endEnemyTest(test);

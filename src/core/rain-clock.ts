@@ -52,7 +52,7 @@ export function findRainController(world: RainWorld): Ball | null {
   if (!balls) return null;
   for (let i = 0; i < balls.length; i += 1) {
     const ball = balls[i];
-    if (ball && ball.health > 0 && ball.role?.rainControl === true) return ball;
+    if (ball && ball.role?.rainControl === true && ball.health > 0) return ball;
   }
   return null;
 }

@@ -1,7 +1,11 @@
+import { hypot } from './math';
+
 /** A 2-D vector in arena pixels (or pixels per second). Operations return new vectors. */
 export class Vector2 {
-  x: number;
-  y: number;
+  // Declared only, so the fields come into being with their first numbers: a class field is first
+  // defined as undefined, after which the engine keeps every number written to it in a new box.
+  declare x: number;
+  declare y: number;
 
   constructor(x = 0, y = 0) {
     this.x = x;
@@ -24,9 +28,9 @@ export class Vector2 {
     return this.x * other.x + this.y * other.y;
   }
 
-  /** Euclidean length; Math.hypot avoids intermediate overflow. */
+  /** Euclidean length, scaled so that nothing overflows (Math.hypot to the last bit). */
   length(): number {
-    return Math.hypot(this.x, this.y);
+    return hypot(this.x, this.y);
   }
 
   normalized(): Vector2 {

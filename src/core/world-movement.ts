@@ -6,29 +6,34 @@ import { getArenaBorderMaterial } from '../config/border-materials';
 import { seededRandom } from './random';
 import { Vector2 } from './vector';
 import type { World } from './world';
+import { hypot } from './math';
 
 const BORDER_BREAK_VOLUME = 0.65;
-
-function unit(direction: { x: number; y: number } | null | undefined): Vector2 | null {
-  if (!direction) return null;
-  const x = Number(direction.x);
-  const y = Number(direction.y);
-  const length = Math.hypot(x, y);
-  if (!(length > 0) || !Number.isFinite(length)) return null;
-  return new Vector2(x / length, y / length);
-}
+// The unit direction handed to the knockback and the override, which read it before they return.
+const scratchDirection = new Vector2(1, 0);
 
 /** Turns the ball's velocity (and its knockback, else its winning override) keeping every speed. */
 export function redirectMovement(world: World, ball: Ball | null | undefined, direction: { x: number; y: number } | null | undefined): void {
   if (!ball || !(ball.health > 0)) return;
   const ability = ball.ability;
   if (typeof ability?.isStationary === 'function' && ability.isStationary(ball) === true && !ball.getMovementOverride()) return;
-  const d = unit(direction);
-  if (!d) return;
-  const speed = Math.hypot(ball.velocity.x, ball.velocity.y);
-  ball.velocity = new Vector2(d.x * speed, d.y * speed);
-  if (typeof ability?.onMovementRedirect === 'function') ability.onMovementRedirect(ball, d);
-  if (!world.knockbackSystem.redirect(ball, d)) ball.redirectActiveMovement(d);
+  if (!direction) return;
+  const x = Number(direction.x);
+  const y = Number(direction.y);
+  const length = hypot(x, y);
+  if (!(length > 0) || !Number.isFinite(length)) return;
+  const ux = x / length;
+  const uy = y / length;
+  const speed = hypot(ball.velocity.x, ball.velocity.y);
+  ball.setVelocity(ux * speed, uy * speed);
+  // The hook gets a vector of its own, since it may keep it.
+  if (typeof ability?.onMovementRedirect === 'function') ability.onMovementRedirect(ball, new Vector2(ux, uy));
+  const d = scratchDirection;
+  d.x = ux;
+  d.y = uy;
+  // Without any knockback running there is none to turn: skip the look-up.
+  const knockbacks = world.knockbackSystem;
+  if (knockbacks.states.size === 0 || !knockbacks.redirect(ball, d)) ball.redirectActiveMovement(d);
 }
 
 /** Scales the ball's velocity and a running knockback's base; slows are ignored by slow-immune abilities. */
@@ -36,7 +41,7 @@ export function multiplyMovementSpeed(world: World, ball: Ball | null | undefine
   const value = Number(factor);
   if (!ball || !Number.isFinite(value) || !(value > 0)) return;
   if (value < 1 && ball.ability?.immuneToSlow) return;
-  ball.velocity = new Vector2(ball.velocity.x * value, ball.velocity.y * value);
+  ball.setVelocity(ball.velocity.x * value, ball.velocity.y * value);
   world.knockbackSystem.scaleBaseVelocity(ball, value);
 }
 

@@ -13,6 +13,7 @@ import type { FloatingTextOptions } from './floating-text';
 import { LifecycleSystem } from './lifecycle-system';
 import type { DeathMark, KillEvent, VictoryCandidate } from './lifecycle-system';
 import { normalizeSeed, seededRandom, setRandomSeed } from './random';
+import { ScratchList } from './scratch-list';
 import type { RoleDefinition } from './role-registry';
 import { Vector2 } from './vector';
 import { normalizeWorldOptions } from './world-options';
@@ -171,9 +172,9 @@ export class World {
   tessilWineSong: any = null;
 
   // Scratch lists of the per-step phases, reused so a step allocates no new arrays.
-  private readonly phaseBalls: Ball[] = [];
+  private readonly phaseBalls = new ScratchList<Ball>();
   private readonly phasePauses: Array<{ ball: Ball }> = [];
-  private readonly phaseProjectiles: WorldProjectile[] = [];
+  private readonly phaseProjectiles = new ScratchList<WorldProjectile>();
 
   constructor(options: WorldOptions = {}) {
     const settings = normalizeWorldOptions(options);
@@ -466,11 +467,9 @@ export class World {
   private updateBalls(step: number): void {
     // Balls added during the phase wait for the next step, so walk the list as it stood.
     const snapshot = this.phaseBalls;
-    const balls = this.balls;
-    snapshot.length = 0;
-    for (let i = 0; i < balls.length; i += 1) snapshot.push(balls[i]);
-    for (let i = 0; i < snapshot.length; i += 1) snapshot[i].update(this, step);
-    snapshot.length = 0;
+    snapshot.copyFrom(this.balls);
+    for (let i = 0; i < snapshot.size; i += 1) snapshot.get(i).update(this, step);
+    snapshot.clear();
   }
 
   private updateInfections(step: number): void {
@@ -487,11 +486,9 @@ export class World {
 
   private updateProjectiles(step: number): void {
     const snapshot = this.phaseProjectiles;
-    const projectiles = this.projectiles;
-    snapshot.length = 0;
-    for (let i = 0; i < projectiles.length; i += 1) snapshot.push(projectiles[i]);
-    for (let i = 0; i < snapshot.length; i += 1) snapshot[i].update(this, step);
-    snapshot.length = 0;
+    snapshot.copyFrom(this.projectiles);
+    for (let i = 0; i < snapshot.size; i += 1) snapshot.get(i).update(this, step);
+    snapshot.clear();
   }
 
   private updateProjectileTrails(step: number): void {
@@ -789,7 +786,7 @@ export class World {
     this.lifecycleSystem.processDefeats();
   }
 
-  pruneDefeatedActors(): Ball[] {
+  pruneDefeatedActors(): readonly Ball[] {
     return this.lifecycleSystem.pruneDefeatedActors();
   }
 

@@ -43,6 +43,35 @@ describe('area effects', () => {
     expect(walker.statusEffects.puddle).toMatchObject({ active: true, kind: 'water' });
   });
 
+  it('applies each key\'s own effect when keys first seen in one order are later reported in another', () => {
+    let later = false;
+    emitter((owner) => later
+      ? [circle(owner, 300, 200, 50, { movementMultiplier: 0.5 }), circle(owner, 300, 200, 50, { statusKey: 'mud', kind: 'clay', movementMultiplier: 0.8 })]
+      : [circle(owner, 300, 200, 50, { statusKey: 'mud', kind: 'clay', movementMultiplier: 0.8 })]);
+    const walker = addTestBall(world, { x: 300, y: 200, teamId: 1 });
+    run(1);
+    expect(walker.getMovementSpeedMultiplier()).toBeCloseTo(0.8, 12);
+    later = true;
+    run(1);
+    expect(walker.getMovementSpeedMultiplier()).toBeCloseTo(0.4, 12);
+    expect(walker.statusEffects.puddle).toMatchObject({ kind: 'water' });
+    expect(walker.statusEffects.mud).toMatchObject({ kind: 'clay' });
+  });
+
+  it('takes the statuses and tick timers off a ball that left the world', () => {
+    emitter((owner) => [circle(owner, 300, 200, 40, { movementMultiplier: 0.5, tickInterval: 1, damage: 1 })]);
+    const walker = addTestBall(world, { x: 300, y: 200, teamId: 1 });
+    const stayer = addTestBall(world, { x: 300, y: 200, teamId: 1 });
+    run(2);
+    world.balls = world.balls.filter((ball) => ball !== walker);
+    run(1);
+    expect(walker.getMovementSpeedMultiplier()).toBe(1);
+    expect(walker.statusEffects.puddle).toBeUndefined();
+    expect(world.areaEffectSystem.timers.has(walker)).toBe(false);
+    expect(stayer.getMovementSpeedMultiplier()).toBe(0.5);
+    expect(world.areaEffectSystem.timers.get(stayer)?.get('puddle')).toBeCloseTo(3 * STEP, 12);
+  });
+
   it('gives no tick on entering, the first one at a full interval, then two a second', () => {
     let dealt: number[] = [];
     emitter((owner) => [circle(owner, 300, 200, 40, { tickInterval: 0.5, damage: 7, onDamage: (amount: number) => dealt.push(amount) })]);

@@ -152,7 +152,7 @@ describe('contact hooks', () => {
     world.resolveBallCollisions();
     expect(calls).toEqual([]);
     expect(second.position.x - first.position.x).toBeCloseTo(40.01, 9);
-    expect(world.collisionSystem.activeContacts.size).toBe(1);
+    expect(world.collisionSystem.isTouching(first, second)).toBe(true);
   });
 
   it('calls no hook once the result is decided, while still bouncing', () => {
@@ -210,5 +210,37 @@ describe('contact hooks', () => {
     const firstHooks = calls.filter((_call, index) => index % 2 === 0).map((call) => [call.self, call.other]);
     expect(expected.length).toBeGreaterThan(5);
     expect(firstHooks).toEqual(expected);
+  });
+
+  it('keeps finding exactly the touching pairs over passes in which balls move, drop out and return', () => {
+    setRandomSeed('grid-passes');
+    const world = new World({ width: 900, height: 600 });
+    const balls: Ball[] = [];
+    for (let i = 0; i < 70; i += 1) {
+      balls.push(addTestBall(world, { radius: 10 + seededRandom('test') * 30, teamId: i, ability: testAbility({ isPassThrough: () => true }) }));
+    }
+    const wrongPerPass: number[] = [];
+    for (let pass = 0; pass < 8; pass += 1) {
+      // Each pass scatters the balls over a differently sized field and takes a different share out.
+      const span = pass % 2 === 0 ? 800 : 250;
+      for (let i = 0; i < balls.length; i += 1) {
+        balls[i].position = new Vector2(50 + seededRandom('test') * span, 50 + seededRandom('test') * span * 0.6);
+        if ((i + pass) % (pass + 2) === 0) balls[i].lockCollision('out');
+        else balls[i].unlockCollision('out');
+      }
+      world.resolveBallCollisions();
+      let wrong = 0;
+      for (let i = 0; i < balls.length; i += 1) {
+        for (let j = i + 1; j < balls.length; j += 1) {
+          const a = balls[i];
+          const b = balls[j];
+          const touching = a.hasCollisionVolume() && b.hasCollisionVolume()
+            && Math.hypot(b.position.x - a.position.x, b.position.y - a.position.y) < a.radius + b.radius;
+          if (world.collisionSystem.isTouching(a, b) !== touching) wrong += 1;
+        }
+      }
+      wrongPerPass.push(wrong);
+    }
+    expect(wrongPerPass).toEqual(new Array(8).fill(0));
   });
 });

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AreaEffect } from '../../src/core/area-effect-system';
 import type { Ball } from '../../src/core/ball';
 import type { CombatEvent } from '../../src/core/combat-system';
+import { ScratchList } from '../../src/core/scratch-list';
 import { World } from '../../src/core/world';
 import { addTestBall, testAbility } from '../helpers/world-builder';
 
@@ -73,6 +74,20 @@ describe('persisted ground abilities', () => {
     world.persistGroundAbility(dead, dead.ability);
     world.persistGroundAbility(a, a.ability);
     expect(world.persistentAbilitySystem.getAbilities()).toEqual([a.ability, b.ability, dead.ability]);
+  });
+
+  it('gathers the area reporters in the same order, each once, for the area pass', () => {
+    const reporter = () => testAbility({ getAreaEffects: () => [] } as never);
+    const a = addTestBall(world, { teamId: 0, ability: reporter() });
+    addTestBall(world, { teamId: 1 });
+    const twin = addTestBall(world, { teamId: 2, ability: a.ability });
+    const dead = addTestBall(world, { teamId: 3, ability: reporter() });
+    dead.health = 0;
+    world.persistGroundAbility(dead, dead.ability);
+    world.persistGroundAbility(twin, twin.ability);
+    const out = new ScratchList<unknown>();
+    world.persistentAbilitySystem.collectAreaAbilities(out as never);
+    expect(Array.from({ length: out.size }, (_, i) => out.get(i))).toEqual([a.ability, dead.ability]);
   });
 
   it('offers the water tiles with life left of living and kept abilities', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clamp, easeInOutCubic, easeOutBack, easeOutCubic, lerp, wrapAngle } from '../../src/core/math';
+import { clamp, easeInOutCubic, easeOutBack, easeOutCubic, hypot, lerp, wrapAngle } from '../../src/core/math';
 import { Vector2 } from '../../src/core/vector';
 
 describe('Vector2', () => {
@@ -74,5 +74,41 @@ describe('numeric helpers', () => {
     expect(wrapAngle(Infinity)).toBe(Infinity);
     expect(wrapAngle(-Infinity)).toBe(-Infinity);
     expect(Number.isNaN(wrapAngle(NaN))).toBe(true);
+  });
+});
+
+describe('hypot', () => {
+  const EDGES = [0, -0, 1, -1, 3, -4, Number.NaN, Infinity, -Infinity, Number.MIN_VALUE, -Number.MIN_VALUE,
+    Number.MAX_VALUE, 2.2250738585072014e-308, 1e154, 1e-154, 1e200, -1e-200, 0.1, 1 / 3];
+
+  it('agrees with Math.hypot to the last bit on every pair of edge values', () => {
+    for (const x of EDGES) {
+      for (const y of EDGES) expect(Object.is(hypot(x, y), Math.hypot(x, y)), `hypot(${x}, ${y})`).toBe(true);
+    }
+  });
+
+  it('agrees with Math.hypot to the last bit on arbitrary bit patterns and on arena-sized vectors', () => {
+    // A fixed linear congruential sequence: the same inputs every run.
+    let state = 20240601;
+    const next = () => {
+      state = (Math.imul(state, 1103515245) + 12345) >>> 0;
+      return state;
+    };
+    const bits = new Float64Array(2);
+    const words = new Uint32Array(bits.buffer);
+    let mismatches = 0;
+    for (let i = 0; i < 200000; i += 1) {
+      words[0] = next();
+      words[1] = next();
+      words[2] = next();
+      words[3] = next();
+      if (!Object.is(hypot(bits[0], bits[1]), Math.hypot(bits[0], bits[1]))) mismatches += 1;
+      const x = (next() / 2 ** 32 - 0.5) * 4000;
+      const y = (next() / 2 ** 32 - 0.5) * 4000;
+      if (!Object.is(hypot(x, y), Math.hypot(x, y))) mismatches += 1;
+      const angle = next() / 2 ** 20;
+      if (!Object.is(hypot(Math.cos(angle) * 260, Math.sin(angle) * 260), Math.hypot(Math.cos(angle) * 260, Math.sin(angle) * 260))) mismatches += 1;
+    }
+    expect(mismatches).toBe(0);
   });
 });

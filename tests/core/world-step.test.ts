@@ -347,3 +347,48 @@ describe('time rewind', () => {
     expect(new World().getTimeRewindActorAlpha()).toBe(1);
   });
 });
+
+describe('vectors handed to a ball', () => {
+  it('moves two balls given one position vector apart, leaving that vector where it was', () => {
+    const world = new World({ randomSeed: 'shared-position' });
+    const spot = new Vector2(300, 200);
+    const left = addTestBall(world, { vx: -120 });
+    const right = addTestBall(world, { vx: 90 });
+    left.position = spot;
+    right.position = spot;
+    // They start on one spot; without collision volumes only their own motion moves them.
+    left.lockCollision('test');
+    right.lockCollision('test');
+    stepWorld(world, 4);
+    expect(spot).toEqual(new Vector2(300, 200));
+    expect(left.position.x).toBeCloseTo(300 - 120 * 4 * STEP, 9);
+    expect(right.position.x).toBeCloseTo(300 + 90 * 4 * STEP, 9);
+  });
+
+  it('turns and scales a ball given a shared velocity vector without changing that vector or the other ball', () => {
+    const world = new World({ randomSeed: 'shared-velocity' });
+    const heading = new Vector2(150, 0);
+    const turned = addTestBall(world, { x: 200, y: 200 });
+    const other = addTestBall(world, { x: 400, y: 300 });
+    turned.velocity = heading;
+    other.velocity = heading;
+    world.redirectMovement(turned, { x: 0, y: 1 });
+    world.multiplyMovementSpeed(turned, 2);
+    expect(turned.velocity.x).toBeCloseTo(0, 9);
+    expect(turned.velocity.y).toBeCloseTo(300, 9);
+    expect(heading).toEqual(new Vector2(150, 0));
+    expect(other.velocity).toBe(heading);
+  });
+
+  it('pushes overlapping balls that share a position vector apart without moving that vector', () => {
+    const world = new World({ randomSeed: 'shared-overlap' });
+    const spot = new Vector2(300, 200);
+    const first = addTestBall(world, { x: 290 });
+    const second = addTestBall(world, { x: 310 });
+    first.position = new Vector2(290, 200);
+    second.position = spot;
+    world.resolveBallCollisions();
+    expect(spot).toEqual(new Vector2(300, 200));
+    expect(second.position.x - first.position.x).toBeCloseTo(40.01, 9);
+  });
+});
