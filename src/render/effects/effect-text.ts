@@ -49,6 +49,15 @@ export function effectTextStyle(fontSize: number, fill: number, strokePx: number
   return frozen;
 }
 
+/**
+ * The whole font size a text whose size changes from frame to frame is painted at (the size rounded
+ * up); the caller scales the text by size / painted. A new size is a new font to measure and paint,
+ * and sizes that differ every frame would be measured and painted every frame.
+ */
+export function paintedFontSize(size: number): number {
+  return Math.max(1, Math.ceil(size - 1e-6));
+}
+
 interface FontLoader {
   load(font: string, text?: string): Promise<unknown>;
   addEventListener?: (type: string, listener: () => void) => void;
