@@ -529,7 +529,7 @@ describe.each(BACK_ENDS)('HUD and scenery on the $name back end', ({ name, query
     await context.close();
   });
 
-  it('sweeps the level-up band through the middle of the image, or draws the plain image without filters', async () => {
+  it('sweeps the level-up band through the middle of the image, or glows the image gold without filters', async () => {
     const { page, context, errors } = await openScene(query);
     const facts = await page.evaluate(async () => {
       const scene = (window as any).__scene;
@@ -553,8 +553,10 @@ describe.each(BACK_ENDS)('HUD and scenery on the $name back end', ({ name, query
       expect(near(middle, [255, 255, 255], 20)).toBe(false);
       expectColour(top, [255, 255, 255], 20);
     } else {
+      // Halfway through the rise the gold silhouette lies over the white image at 0.55.
       expect(facts.filters).toEqual([]);
-      expectColour(middle, [255, 255, 255], 20);
+      expectColour(middle, [255, 238, 171], 20);
+      expectColour(top, [255, 238, 171], 20);
     }
     expect(errors).toEqual([]);
     await context.close();
