@@ -3,9 +3,9 @@
 // with renderBattle in the system Chromium, then the same number of plain contact-damage fighters in
 // the same page, on the graphics-card and on the canvas back end. Prints, busy and plain side by
 // side, the median and 95th percentile of renderBattle, the share of frames over 16.7 ms, the split
-// into sync, effects and render, and what the frame redrew: text measurements, and canvases drawn
-// onto the stage after their content changed (text textures, tinted or cut sprites), with the
-// commonest sizes. Run with
+// into sync, effects and render, and what the frame redrew: text measurements, canvases drawn onto
+// the stage after their content changed (text textures, tinted or cut sprites) with the commonest
+// sizes, and, on the canvas back end, the fills, strokes and images drawn onto the stage. Run with
 //   npx tsx bench/render.ts [--roles a,b,c] [--backend canvas|webgl] [--frames N] [--seed S]
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -88,7 +88,7 @@ const BENCH_SCRIPT = `async ({ roster, plain, frames, warmUp, image, seed, healt
   await renderer.ready;
   // What a frame redraws: text measurements, and canvases drawn onto the stage after a change.
   if (!window.__benchCounts) {
-    const counts = { measures: 0, changedDraws: 0, sizes: new Map() };
+    const counts = { measures: 0, changedDraws: 0, stageCalls: 0, sizes: new Map() };
     window.__benchCounts = counts;
     const changed = new WeakSet();
     const stage = renderer.canvas;
@@ -98,12 +98,17 @@ const BENCH_SCRIPT = `async ({ roster, plain, frames, warmUp, image, seed, healt
       proto.measureText = function (...args) { counts.measures += 1; return measure.apply(this, args); };
       for (const name of ['fillText', 'strokeText', 'fillRect', 'putImageData', 'clearRect', 'fill', 'stroke']) {
         const original = proto[name];
-        proto[name] = function (...args) { if (this.canvas !== stage) changed.add(this.canvas); return original.apply(this, args); };
+        proto[name] = function (...args) {
+          if (this.canvas !== stage) changed.add(this.canvas);
+          else counts.stageCalls += 1;
+          return original.apply(this, args);
+        };
       }
       const draw = proto.drawImage;
       proto.drawImage = function (source, ...args) {
         if (this.canvas !== stage) changed.add(this.canvas);
-        else if (changed.has(source)) {
+        else counts.stageCalls += 1;
+        if (this.canvas === stage && changed.has(source)) {
           changed.delete(source);
           counts.changedDraws += 1;
           const size = source.width + '×' + source.height;
@@ -126,11 +131,13 @@ const BENCH_SCRIPT = `async ({ roster, plain, frames, warmUp, image, seed, healt
   const samples = { total: [], sync: [], effects: [], render: [], flush: [] };
   let measures = 0;
   let changedDraws = 0;
+  let stageCalls = 0;
   counts.sizes.clear();
   for (let frame = 0; frame < warmUp + frames; frame += 1) {
     if (frame === warmUp) {
       measures = counts.measures;
       changedDraws = counts.changedDraws;
+      stageCalls = counts.stageCalls;
       counts.sizes.clear();
     }
     world.update(1 / 60);
@@ -153,6 +160,7 @@ const BENCH_SCRIPT = `async ({ roster, plain, frames, warmUp, image, seed, healt
     type: renderer.rendererType,
     measuresPerFrame: (counts.measures - measures) / frames,
     changedDrawsPerFrame: (counts.changedDraws - changedDraws) / frames,
+    stageCallsPerFrame: (counts.stageCalls - stageCalls) / frames,
     sizes,
     alive: world.balls.filter((ball) => ball.health > 0).length,
   };
@@ -163,6 +171,7 @@ interface SceneResult {
   type: string;
   measuresPerFrame: number;
   changedDrawsPerFrame: number;
+  stageCallsPerFrame: number;
   sizes: string[];
   alive: number;
 }
@@ -219,6 +228,7 @@ async function main(): Promise<void> {
           'drawing wait p50 / p95': pair(s.flush),
           'measureText per frame': Number(result.measuresPerFrame.toFixed(1)),
           'changed canvases drawn per frame': Number(result.changedDrawsPerFrame.toFixed(1)),
+          'canvas fills, strokes and images per frame': Number(result.stageCallsPerFrame.toFixed(0)),
           'commonest sizes (per frame)': result.sizes.join(', '),
         });
       }
