@@ -247,8 +247,8 @@ export function updateActorView(renderer: BattleRenderer, view: ActorView, ball:
   hud.drawHealth(view.health, ball, visible, outline, fixed);
 }
 
-// The canvas back end runs no filters (setting none keeps it from warning every frame); its flash
-// and level-up stand-in is the glow below, and the other looks stay the graphics card's.
+// Graphics card only: the canvas back end runs no filters (setting none keeps it from warning every
+// frame); its flash and level-up stand-in is the glow below, and the other looks stay the card's.
 function applyActorFilters(view: ActorView, ball: LookBall, backEnd: 'webgl' | 'canvas', t: number): void {
   const choice = chooseActorFilters(ball, scratchFilters);
   let mask = 0;
@@ -297,10 +297,10 @@ export function updateCanvasGlow(view: ActorView, ball: LookBall): void {
       tint = LEVEL_UP_GLOW_TINT;
     }
   }
-  const shown = view.actorMask as Sprite | null;
-  const texture = shown && shown instanceof Sprite ? shown.texture : null;
-  const silhouette = alpha > 0 && texture ? whiteSilhouette(texture) : null;
-  if (!shown || !silhouette) {
+  const shown = view.actorMask;
+  // The fallback figure is vector art, without a texture to take the silhouette of.
+  const silhouette = alpha > 0 && shown instanceof Sprite ? whiteSilhouette(shown.texture) : null;
+  if (!(shown instanceof Sprite) || !silhouette) {
     hideGlow(view);
     return;
   }
