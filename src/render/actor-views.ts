@@ -26,6 +26,8 @@ import { teamOutlineColor } from './team-colors';
 import type { BattleRenderer } from './battle-renderer';
 import { createEnchantmentFilter, createLevelUpFilter } from './filters/flow-filters';
 import type { EnchantmentFlowFilter } from './filters/flow-filters';
+import { overlayCutTo } from './derived-texture';
+import { whiteSilhouette } from './effects/white-silhouette';
 
 const INFECTION_MATRIX = [
   0.48, 0.12, 0, 0, 0,
@@ -43,6 +45,10 @@ const WUXIA_BODY_START = 0.585;
 const WUXIA_HEAD_END = 0.68;
 const ICE_BLOCK_OUTLINE = 1.5;
 const FALLBACK_NAME_SIZE = 15;
+// The canvas back end's stand-ins for the flash and level-up filters: a silhouette over the image.
+const LEVEL_UP_GLOW_ALPHA = 0.55; // at the middle of the rise
+const LEVEL_UP_GLOW_TINT = 0xffe066;
+const VEIN_MASK_LABEL = 'sculkVeinMask';
 
 export interface WuxiaSplit {
   bodyStart: number;
@@ -60,6 +66,8 @@ export interface ActorView {
   market: Container | null;
   sculkVeinMask: Sprite;
   sculkVeinOverlay: Sprite;
+  /** Canvas back end only, made on first need: the image's white silhouette over it for a hit flash or a level-up glow. */
+  glow: Sprite | null;
   actorMask: Container | null;
   enchantmentFilter: Filter | null;
   levelUpFilter: (Filter & { progress?: number }) | null;
@@ -105,7 +113,7 @@ export function createActorView(): ActorView {
   const status = new Container();
   const health = new Container();
   hud.addChild(status, health);
-  const sculkVeinMask = new Sprite(Texture.WHITE);
+  const sculkVeinMask = new Sprite({ texture: Texture.WHITE, label: VEIN_MASK_LABEL });
   sculkVeinMask.anchor.set(0.5);
   sculkVeinMask.roundPixels = false;
   sculkVeinMask.visible = false;
@@ -124,6 +132,7 @@ export function createActorView(): ActorView {
     market: null,
     sculkVeinMask,
     sculkVeinOverlay,
+    glow: null,
     actorMask: null,
     enchantmentFilter: null,
     levelUpFilter: null,
@@ -213,11 +222,13 @@ export function updateActorView(renderer: BattleRenderer, view: ActorView, ball:
   setIfChanged(view.health, healthBadgeAlpha(share, t));
   const tint = chooseActorTint(look);
   if (visual.tint !== tint) visual.tint = tint;
-  applyActorFilters(view, look, renderer.rendererType, t);
+  const canvasBackEnd = renderer.rendererType === 'canvas';
+  if (!canvasBackEnd) applyActorFilters(view, look, renderer.rendererType, t);
   const chosen = chooseActorImage(look, IMAGES.tobrane.cover);
   if (chosen !== view.src) setActorVisual(renderer, view, ball, chosen);
   updateWuxiaCatHead(view, ball, t);
   updateSculkVeinOverlay(renderer, view, ball);
+  if (canvasBackEnd) updateCanvasGlow(view, look);
   const hud = renderer.actorHud;
   hud.drawStatus(view.status, ball);
   scratchHealthQuery.actorVisualHidden = hidden;
@@ -236,9 +247,9 @@ export function updateActorView(renderer: BattleRenderer, view: ActorView, ball:
   hud.drawHealth(view.health, ball, visible, outline, fixed);
 }
 
-function applyActorFilters(view: ActorView, ball: LookBall, backEnd: string, t: number): void {
-  // The canvas back end cannot run filters at all; setting none keeps it from warning every frame.
-  if (backEnd === 'canvas') return;
+// Graphics card only: the canvas back end runs no filters (setting none keeps it from warning every
+// frame); its flash and level-up stand-in is the glow below, and the other looks stay the card's.
+function applyActorFilters(view: ActorView, ball: LookBall, backEnd: 'webgl' | 'canvas', t: number): void {
   const choice = chooseActorFilters(ball, scratchFilters);
   let mask = 0;
   for (let i = 0; i < choice.keys.length; i += 1) {
@@ -263,6 +274,52 @@ function applyActorFilters(view: ActorView, ball: LookBall, backEnd: string, t: 
   if (mask & FILTER_BITS.enchantment && view.enchantmentFilter) list.push(view.enchantmentFilter);
   if (mask & FILTER_BITS.levelUp && view.levelUpFilter) list.push(view.levelUpFilter);
   view.visual.filters = list.length > 0 ? list.slice() : null;
+}
+
+function hideGlow(view: ActorView): void {
+  if (view.glow && view.glow.visible) view.glow.visible = false;
+}
+
+/**
+ * The canvas back end's hit flash and level-up glow: the shown image's white silhouette over it,
+ * as opaque as the flash filter would brighten (half at a fresh hit), else a gold glow that swells
+ * and fades over the level-up's rise.
+ */
+export function updateCanvasGlow(view: ActorView, ball: LookBall): void {
+  const choice = chooseActorFilters(ball, scratchFilters);
+  let alpha = 0;
+  let tint = 0xffffff;
+  for (let i = 0; i < choice.keys.length; i += 1) {
+    const key = choice.keys[i];
+    if (key === 'flash') alpha = Math.max(alpha, choice.flashBrightness - 1);
+    if (key === 'levelUp' && alpha === 0) {
+      alpha = LEVEL_UP_GLOW_ALPHA * Math.sin(Math.PI * choice.levelUpProgress);
+      tint = LEVEL_UP_GLOW_TINT;
+    }
+  }
+  const shown = view.actorMask;
+  // The fallback figure is vector art, without a texture to take the silhouette of.
+  const silhouette = alpha > 0 && shown instanceof Sprite ? whiteSilhouette(shown.texture) : null;
+  if (!(shown instanceof Sprite) || !silhouette) {
+    hideGlow(view);
+    return;
+  }
+  let glow = view.glow;
+  if (!glow) {
+    glow = new Sprite(silhouette);
+    glow.roundPixels = false;
+    view.glow = glow;
+  }
+  if (glow.parent !== view.visual) view.visual.addChild(glow);
+  else if (view.visual.children[view.visual.children.length - 1] !== glow) view.visual.addChild(glow);
+  if (glow.texture !== silhouette) glow.texture = silhouette;
+  glow.anchor.copyFrom(shown.anchor);
+  glow.position.copyFrom(shown.position);
+  glow.rotation = shown.rotation;
+  glow.scale.copyFrom(shown.scale);
+  if (glow.tint !== tint) glow.tint = tint;
+  if (glow.alpha !== alpha) glow.alpha = alpha;
+  if (!glow.visible) glow.visible = true;
 }
 
 /** Shows another image: from the cache at once, else after its load (the latest change wins). */
@@ -304,6 +361,7 @@ export function clearActorVisual(renderer: BattleRenderer, view: ActorView): voi
   const visual = view.visual;
   if (view.sculkVeinMask.parent === visual) visual.removeChild(view.sculkVeinMask);
   if (view.sculkVeinOverlay.parent === visual) visual.removeChild(view.sculkVeinOverlay);
+  if (view.glow && view.glow.parent === visual) visual.removeChild(view.glow);
   renderer.gifs.clearContainer(visual);
   view.wuxiaCatHeadSprite = null;
   view.wuxiaCatHeadBase = null;
@@ -312,6 +370,10 @@ export function clearActorVisual(renderer: BattleRenderer, view: ActorView): voi
   view.sculkVeinOverlay.mask = null;
   view.sculkVeinOverlay.visible = false;
   visual.addChild(view.sculkVeinMask, view.sculkVeinOverlay);
+  if (view.glow) {
+    view.glow.visible = false;
+    visual.addChild(view.glow);
+  }
   view.actorMask = null;
 }
 
@@ -502,12 +564,12 @@ export function updateSculkVeinOverlay(renderer: BattleRenderer, view: ActorView
     return;
   }
   const veinTexture = frameTexture(vein);
-  view.sculkVeinOverlay.texture = veinTexture;
-  view.sculkVeinMask.texture = texture;
-  const visual = view.visual;
-  const count = visual.children.length;
-  if (visual.children[count - 2] !== view.sculkVeinMask || visual.children[count - 1] !== view.sculkVeinOverlay) {
-    visual.addChild(view.sculkVeinMask, view.sculkVeinOverlay);
+  // The canvas back end clips only to vector shapes, so there the veins come already cut to the
+  // image's outline, one texture per image; the graphics card masks them with the image itself.
+  const cut = renderer.rendererType === 'canvas' ? overlayCutTo(texture, veinTexture) : null;
+  if (renderer.rendererType === 'canvas' && !cut) {
+    hideVeins(view);
+    return;
   }
   const d = Math.abs(shown.width);
   const f = Math.abs(shown.height);
@@ -515,18 +577,38 @@ export function updateSculkVeinOverlay(renderer: BattleRenderer, view: ActorView
     hideVeins(view);
     return;
   }
+  const mask = view.sculkVeinMask;
+  const overlay = view.sculkVeinOverlay;
+  overlay.texture = cut ?? veinTexture;
+  mask.texture = texture;
+  keepVeinsOnTop(view);
   const signX = shown.scale.x < 0 ? -1 : 1;
   const signY = shown.scale.y < 0 ? -1 : 1;
-  view.sculkVeinMask.position.copyFrom(shown.position);
-  view.sculkVeinMask.rotation = shown.rotation;
-  view.sculkVeinMask.scale.set((signX * d) / texture.width, (signY * f) / texture.height);
-  view.sculkVeinOverlay.position.copyFrom(shown.position);
-  view.sculkVeinOverlay.rotation = shown.rotation;
-  view.sculkVeinOverlay.scale.set((signX * d) / veinTexture.width, (signY * f) / veinTexture.height);
-  view.sculkVeinMask.visible = true;
-  if (view.sculkVeinOverlay.mask !== view.sculkVeinMask) view.sculkVeinOverlay.mask = view.sculkVeinMask;
-  view.sculkVeinOverlay.alpha = 1;
-  view.sculkVeinOverlay.visible = true;
+  mask.position.copyFrom(shown.position);
+  mask.rotation = shown.rotation;
+  mask.scale.set((signX * d) / texture.width, (signY * f) / texture.height);
+  overlay.position.copyFrom(shown.position);
+  overlay.rotation = shown.rotation;
+  overlay.scale.set((signX * d) / overlay.texture.width, (signY * f) / overlay.texture.height);
+  if (cut) {
+    if (mask.visible) mask.visible = false;
+    if (overlay.mask) overlay.mask = null;
+  } else {
+    mask.visible = true;
+    if (overlay.mask !== mask) overlay.mask = mask;
+  }
+  overlay.alpha = 1;
+  overlay.visible = true;
+}
+
+// The vein mask and overlay, then the glow when there is one, are the view's last children.
+function keepVeinsOnTop(view: ActorView): void {
+  const children = view.visual.children;
+  const tail = view.glow && view.glow.parent === view.visual ? 1 : 0;
+  const count = children.length;
+  if (children[count - 2 - tail] === view.sculkVeinMask && children[count - 1 - tail] === view.sculkVeinOverlay) return;
+  view.visual.addChild(view.sculkVeinMask, view.sculkVeinOverlay);
+  if (tail === 1) view.visual.addChild(view.glow as Sprite);
 }
 
 /** The stand-in figure while there is no image: a circle in the role colour with the name. */
@@ -536,8 +618,9 @@ export function addFallbackActor(renderer: BattleRenderer, visual: Container, ba
   const circle = new Graphics().circle(0, 0, radius).fill({ color }).stroke({ color: 0x111111, width: 2 });
   const label = renderer.createText(String(ball.name ?? ''), { fontSize: FALLBACK_NAME_SIZE, fill: 0xffffff });
   label.anchor.set(0.5);
-  // After a clear the vein mask and overlay are the last two children; the figure goes under them.
-  const at = Math.max(0, visual.children.length - 2);
+  // After a clear the vein mask and overlay (and the glow) are the last children; the figure goes under them.
+  const veins = visual.children.findIndex((child) => child.label === VEIN_MASK_LABEL);
+  const at = veins >= 0 ? veins : visual.children.length;
   visual.addChildAt(circle, at);
   visual.addChildAt(label, at + 1);
   renderer.createdDisplayObjects += 2;

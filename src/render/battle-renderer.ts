@@ -36,6 +36,7 @@ import {
 } from './camera-math';
 import type { ArenaViewMetrics, Camera, CameraPoint, CameraTransform, DayNightVisualState, LiveCameraState } from './camera-math';
 import { createText } from './create-text';
+import { createNumberText } from './number-text';
 import { compactReleasedResourceHashes, forgetReleasedTextKeys } from './text-texture-keys';
 import type { ResourceCollector, TextTextureTable } from './text-texture-keys';
 import type { CreateText } from './create-text';
@@ -198,6 +199,7 @@ export class BattleRenderer {
       assetCache: this.assets.assetCache,
       loadAsset: (src: string) => this.requestAsset(src),
       filtersEnabled: () => this.backEnd !== 'canvas',
+      createNumberText,
     });
     this.liveCameraResult = { target: this.liveCamera.target, zoom: 1 };
     this.ready = this.initialize();

@@ -356,6 +356,100 @@ describe.each(BACK_ENDS)('HUD and scenery on the $name back end', ({ name, query
     await context.close();
   });
 
+  it('draws a changing number from its glyph font as the text it replaces would look', async () => {
+    const { page, context, errors } = await openScene(query);
+    const cases = [
+      { content: '2994', style: { fontFamily: 'Microsoft YaHei, sans-serif', fontSize: 16, fontWeight: '900', fill: 0x000000, stroke: null } },
+      { content: '1080', style: { fontSize: 12, fontWeight: '600', fill: 0xff5267, stroke: null } },
+      { content: '180', style: { fontSize: 20, fill: 0xffffff, stroke: null } },
+    ];
+    const boxes = await page.evaluate(async (s) => {
+      const scene = (window as any).__scene;
+      const r = scene.renderer;
+      // Through page code: the test runner would rewrite an import written here.
+      const load = new Function('path', 'return import(path)') as (path: string) => Promise<any>;
+      const { createNumberText } = await load(s.numberModule);
+      await scene.build([]);
+      const boxOf = (display: any) => {
+        const b = display.getBounds();
+        return { x: Math.floor(b.x) - 2, y: Math.floor(b.y) - 2, width: Math.ceil(b.width) + 4, height: Math.ceil(b.height) + 4 };
+      };
+      const out = [];
+      for (let i = 0; i < s.cases.length; i += 1) {
+        const { content, style } = s.cases[i];
+        // 220 arena pixels apart is 450 canvas pixels at the static camera: the same sub-pixel phase.
+        const text = r.createText(content, style);
+        const number = createNumberText(content, style);
+        for (const [display, x] of [[text, 100], [number, 320]]) {
+          display.anchor.set(0.5);
+          display.position.set(x, 120 + i * 60);
+          r.damageLayer.addChild(display);
+        }
+        out.push({ text, number });
+      }
+      scene.render();
+      // A new value of the number paints nothing; a new value of the text paints it anew.
+      const proto = CanvasRenderingContext2D.prototype as any;
+      const fillText = proto.fillText;
+      let painted = 0;
+      proto.fillText = function (...args: unknown[]) { painted += 1; return fillText.apply(this, args); };
+      const [first] = out;
+      first.number.text = '2885';
+      scene.render();
+      const numberPaints = painted;
+      first.text.text = '2885';
+      scene.render();
+      proto.fillText = fillText;
+      (window as any).__paints = { number: numberPaints, text: painted - numberPaints };
+      first.number.text = s.cases[0].content;
+      first.text.text = s.cases[0].content;
+      scene.render();
+      // The text's box, and the same box where the number stands.
+      return out.map(({ text, number }) => {
+        const box = boxOf(text);
+        const shift = number.getGlobalPosition().x - text.getGlobalPosition().x;
+        return { text: box, number: { ...box, x: box.x + Math.round(shift) }, kind: number.constructor.name };
+      });
+    }, { cases, numberModule: `/@fs${process.cwd()}/src/render/number-text.ts` });
+    const paints = await page.evaluate(() => (window as any).__paints);
+    expect(paints.number).toBe(0);
+    expect(paints.text).toBeGreaterThan(0);
+    const pixels = await canvasPixels(page, `render-hud-numbers-${name}`);
+    const floor = pixelAt(pixels, 5, 540);
+    // The ink of a box: pixels off the floor colour, their count, centre and extent.
+    const inkOf = (box: { x: number; y: number; width: number; height: number }) => {
+      let count = 0;
+      let sx = 0;
+      let sy = 0;
+      const xs: number[] = [];
+      const ys: number[] = [];
+      for (let dy = 0; dy < box.height; dy += 1) {
+        for (let dx = 0; dx < box.width; dx += 1) {
+          if (near(pixelAt(pixels, box.x + dx, box.y + dy), floor, 60)) continue;
+          count += 1;
+          sx += dx;
+          sy += dy;
+          xs.push(dx);
+          ys.push(dy);
+        }
+      }
+      return { count, x: sx / count, y: sy / count, width: Math.max(...xs) - Math.min(...xs), height: Math.max(...ys) - Math.min(...ys) };
+    };
+    for (const box of boxes) {
+      expect(box.kind).toBe('BitmapText');
+      const text = inkOf(box.text);
+      const number = inkOf(box.number);
+      // As much ink as the text (a blank or missing glyph has none), as wide and tall, where the text has it.
+      expect(text.count).toBeGreaterThan(40);
+      expect(Math.abs(number.count - text.count) / text.count).toBeLessThan(0.12);
+      expect(Math.abs(number.width - text.width)).toBeLessThanOrEqual(2);
+      expect(Math.abs(number.height - text.height)).toBeLessThanOrEqual(2);
+      expect(Math.hypot(number.x - text.x, number.y - text.y)).toBeLessThan(1);
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('draws the market box beside a gambler-like fighter', async () => {
     const { page, context, errors } = await openScene(query);
     const facts = await page.evaluate(async () => {
@@ -531,7 +625,7 @@ describe.each(BACK_ENDS)('HUD and scenery on the $name back end', ({ name, query
     await context.close();
   });
 
-  it('sweeps the level-up band through the middle of the image, or draws the plain image without filters', async () => {
+  it('sweeps the level-up band through the middle of the image, or glows the image gold without filters', async () => {
     const { page, context, errors } = await openScene(query);
     const facts = await page.evaluate(async () => {
       const scene = (window as any).__scene;
@@ -555,8 +649,10 @@ describe.each(BACK_ENDS)('HUD and scenery on the $name back end', ({ name, query
       expect(near(middle, [255, 255, 255], 20)).toBe(false);
       expectColour(top, [255, 255, 255], 20);
     } else {
+      // Halfway through the rise the gold silhouette lies over the white image at 0.55.
       expect(facts.filters).toEqual([]);
-      expectColour(middle, [255, 255, 255], 20);
+      expectColour(middle, [255, 238, 171], 20);
+      expectColour(top, [255, 238, 171], 20);
     }
     expect(errors).toEqual([]);
     await context.close();

@@ -33,6 +33,17 @@ async function splitPng(left: Rgb, right: Rgb): Promise<Buffer> {
   return sharp(data, { raw: { width: 64, height: 64, channels: 4 } }).png().toBuffer();
 }
 
+/** An opaque disc on a transparent square: pixels inside the image box but outside the outline. */
+async function discPng([r, g, b]: Rgb): Promise<Buffer> {
+  const data = Buffer.alloc(64 * 64 * 4);
+  for (let y = 0; y < 64; y += 1) {
+    for (let x = 0; x < 64; x += 1) {
+      if ((x - 31.5) ** 2 + (y - 31.5) ** 2 <= 28 * 28) data.set([r, g, b, 255], (y * 64 + x) * 4);
+    }
+  }
+  return sharp(data, { raw: { width: 64, height: 64, channels: 4 } }).png().toBuffer();
+}
+
 function twoFrameGif(first: Rgb, second: Rgb): Buffer {
   const encoder = GIFEncoder();
   for (const c of [first, second]) {
@@ -49,6 +60,8 @@ const RED: Rgb = [255, 0, 0];
 const GREEN: Rgb = [0, 255, 0];
 const WHITE: Rgb = [255, 255, 255];
 const MAGENTA: Rgb = [255, 0, 255];
+const GREY: Rgb = [100, 100, 100];
+const FLOOR: Rgb = [0x1e, 0x88, 0xe5];
 let assets: Record<string, { body: Buffer; type: string }> = {};
 
 beforeAll(async () => {
@@ -56,6 +69,8 @@ beforeAll(async () => {
     'red.png': { body: await solidPng(RED), type: 'image/png' },
     'white.png': { body: await solidPng(WHITE), type: 'image/png' },
     'pose.png': { body: await solidPng(MAGENTA), type: 'image/png' },
+    'grey.png': { body: await solidPng(GREY), type: 'image/png' },
+    'disc.png': { body: await discPng(RED), type: 'image/png' },
     'split.png': { body: await splitPng(RED, GREEN), type: 'image/png' },
     'blink.gif': { body: twoFrameGif(RED, GREEN), type: 'image/gif' },
   };
@@ -108,6 +123,8 @@ const SCENE_SCRIPT = `(async () => {
   role('render-red', '#ff8800', 'red.png');
   role('render-white', '#ff8800', 'white.png');
   role('render-split', '#ff8800', 'split.png');
+  role('render-grey', '#ff8800', 'grey.png');
+  role('render-disc', '#ff8800', 'disc.png');
   role('render-gif', '#ff8800', 'blink.gif?v=3');
   role('render-missing', '#ffcc00', 'missing.png');
   applyRendererClass(document);
@@ -593,8 +610,7 @@ describe.each(BACK_ENDS)('role looks on the $name back end', ({ query }) => {
         catChildren: catView.visual.children.length,
         maskHidden: catView.actorMask.visible === false,
         headMoved: head.x !== catView.wuxiaCatHeadBase.x || head.rotation !== 0,
-        veins: [sculkView.sculkVeinMask.visible, sculkView.sculkVeinOverlay.visible, sculkView.sculkVeinOverlay.mask === sculkView.sculkVeinMask,
-          sculkView.visual.children.at(-1) === sculkView.sculkVeinOverlay],
+        veins: [sculkView.sculkVeinOverlay.visible, sculkView.visual.children.at(-1) === sculkView.sculkVeinOverlay],
         drawn,
         layerChildren: r.abilityForegroundLayer.children.length,
         poolGrew: r.abilityEffects.pool.created - pooled,
@@ -615,11 +631,48 @@ describe.each(BACK_ENDS)('role looks on the $name back end', ({ query }) => {
     expect(facts.catChildren).toBe(5);
     expect(facts.maskHidden).toBe(true);
     expect(facts.headMoved).toBe(true);
-    expect(facts.veins).toEqual([true, true, true, true]);
+    expect(facts.veins).toEqual([true, true]);
     // One mark per frame; the unknown kind is skipped and last frame's mark went back to the pool.
     expect(facts.drawn).toEqual(['render-red', 'render-red', 'render-red']);
     expect(facts.layerChildren).toBe(1);
     expect(facts.poolGrew).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps sculk veins inside the outline, and shows a hit flash and a level-up glow', async () => {
+    const { page, context, errors } = await openStage(query);
+    const points = await page.evaluate(async (s) => {
+      const scene = (window as any).__scene;
+      await scene.build(s.setups);
+      await scene.renderer.loadAsset(s.veinImage);
+      const [veined, , flashed, levelling] = scene.world.balls;
+      veined.statusEffects['oreland-sculk'] = { active: true };
+      flashed.hitFlashDuration = 0.2;
+      flashed.hitFlashTimer = 0.2;
+      levelling.ability.getLevelUpProgress = () => 0.5;
+      scene.render({ liveCamera: false });
+      scene.render({ liveCamera: false });
+      return scene.world.balls.map((_: unknown, i: number) => scene.screenOf(i));
+    }, {
+      setups: [setup('render-disc', 150, 130, 0), setup('render-grey', 300, 130, 1), setup('render-grey', 450, 130, 2), setup('render-grey', 300, 280, 3)],
+      veinImage: './assets/images/characters/oreland/sculk-vein.png',
+    });
+    const pixels = await canvasPixels(page);
+    await sharp(pixels.data, { raw: { width: 1920, height: 1080, channels: 3 } }).png().toFile(picturePath(`render-stage-glow-${query ? 'canvas' : 'webgl'}`));
+    const [veined, plain, flashed, levelling] = points;
+    // The disc (radius 28 of a 64 px image drawn 67.5 arena px wide) is veined white; the image's
+    // transparent corners, inside its box, keep the floor.
+    const k = (67.5 / 64) * (45 / 11) * 0.5;
+    expectColour(pixelAt(pixels, veined.x, veined.y), WHITE);
+    for (const [dx, dy] of [[-1, -1], [1, -1], [-1, 1], [1, 1]]) {
+      expectColour(pixelAt(pixels, veined.x + dx * 28 * k, veined.y + dy * 28 * k), FLOOR);
+    }
+    expectColour(pixelAt(pixels, plain.x, plain.y), GREY);
+    const brightness = (rgb: Rgb) => rgb[0] + rgb[1] + rgb[2];
+    // A fresh hit lifts the grey well above itself, and a rising level-up changes the image's colour.
+    expect(brightness(pixelAt(pixels, flashed.x, flashed.y))).toBeGreaterThan(brightness(GREY) + 90);
+    expect(Math.max(...pixelAt(pixels, levelling.x, levelling.y).map((c, i) => Math.abs(c - GREY[i])))).toBeGreaterThan(40);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -114,7 +114,10 @@ export class AbilityEffects implements EffectCanvas {
     this.drawnCopperInventoryKeys.clear();
     this.drawnCopperGolemIngotLabelKeys.clear();
     this.claimed.clear();
-    if (!world) return;
+    if (!world) {
+      pool.texts.sweep();
+      return;
+    }
     this.drawCombatFeedback(world.feedback);
     this.drawDeathMarks(world.deathMarks);
     const balls: readonly any[] = Array.isArray(world.balls) ? world.balls : NO_BALLS;
@@ -124,6 +127,7 @@ export class AbilityEffects implements EffectCanvas {
     if (Array.isArray(entries)) for (let i = 0; i < entries.length; i += 1) dispatcher.drawPersistent(this, entries[i]);
     const passes = this.overlayOrder;
     for (let i = 0; i < passes.length; i += 1) passes[i](this, balls);
+    pool.texts.sweep();
   }
 
   drawCombatFeedback(feedback: any): void {
@@ -177,8 +181,13 @@ export class AbilityEffects implements EffectCanvas {
   }
 
   text(content: string, style: Record<string, unknown>, layer: Container): Text {
-    const text = this.createText(content, style);
-    this.textsCreated += 1;
+    const texts = this.framePool.texts;
+    let text = texts.acquire(content, style);
+    if (!text) {
+      text = this.createText(content, style);
+      texts.adopt(text, style);
+      this.textsCreated += 1;
+    }
     layer.addChild(text);
     return text;
   }

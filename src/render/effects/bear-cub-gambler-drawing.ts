@@ -8,7 +8,7 @@ import { clamp } from '../../core/math';
 import { BEAR_CANDIES, BEAR_CANDY_EATING_DURATION, BEAR_CANDY_RIPEN_TIME } from '../../roles/bear-cub';
 import { BEAR_EYE_OFFSETS, BEAR_LASER_WINDUP } from '../../roles/bear-cub-lasers';
 import type { EffectCanvas } from './effect-canvas';
-import { effectTextStyle, requestEmojiGlyphs } from './effect-text';
+import { effectTextStyle, paintedFontSize, requestEmojiGlyphs } from './effect-text';
 import { finiteOr, getEatingPose, lifeRatio } from './effect-math';
 import type { PointLike } from './effect-math';
 import { getPixelBurstPoint } from './pixel-burst';
@@ -106,12 +106,15 @@ export function getBearCubAwakeningFrameIndex(progress: number): number {
 export function drawEmojiText(fx: EffectCanvas, text: string, x: number, y: number, fontSize: number, alpha = 1, outlined = false): Text {
   const layer = fx.foreground;
   requestEmojiGlyphs(text);
-  const style = effectTextStyle(fontSize, 0xffffff, 1.5, EMOJI_TEXT_FAMILY);
+  const painted = paintedFontSize(fontSize);
+  const style = effectTextStyle(painted, 0xffffff, 1.5, EMOJI_TEXT_FAMILY);
+  const shrink = fontSize / painted;
   if (outlined) {
     for (let k = 0; k < 8; k += 1) {
       const angle = (k * Math.PI) / 4;
       const copy = fx.text(text, style, layer);
       copy.anchor.set(0.5, 0.5);
+      copy.scale.set(copy.scale.x * shrink, copy.scale.y * shrink);
       copy.position.set(x + Math.cos(angle) * OUTLINE_OFFSET, y + Math.sin(angle) * OUTLINE_OFFSET);
       copy.tint = OUTLINE_TINT;
       copy.alpha = OUTLINE_ALPHA;
@@ -119,6 +122,7 @@ export function drawEmojiText(fx: EffectCanvas, text: string, x: number, y: numb
   }
   const shown = fx.text(text, style, layer);
   shown.anchor.set(0.5, 0.5);
+  shown.scale.set(shown.scale.x * shrink, shown.scale.y * shrink);
   shown.position.set(x, y);
   shown.alpha = alpha;
   return shown;

@@ -3,7 +3,7 @@
 // laughing. All motion follows the acts' own clocks.
 import { clamp, easeOutCubic } from '../../core/math';
 import type { EffectCanvas } from './effect-canvas';
-import { effectTextStyle, requestEmojiGlyphs } from './effect-text';
+import { effectTextStyle, paintedFontSize, requestEmojiGlyphs } from './effect-text';
 import { finiteOr } from './effect-math';
 import type { PointLike } from './effect-math';
 import { EMOJI_TEXT_FAMILY } from './bear-cub-gambler-drawing';
@@ -79,8 +79,10 @@ export function drawImageAtHeight(fx: EffectCanvas, url: string, x: number, y: n
 /** A heart emoji centred on a point, on the foreground layer. */
 export function drawHeartEmoji(fx: EffectCanvas, x: number, y: number, fontSize: number, alpha: number): void {
   requestEmojiGlyphs(HEART_TEXT);
-  const text = fx.text(HEART_TEXT, effectTextStyle(fontSize, 0xffffff, 1.5, EMOJI_TEXT_FAMILY), fx.foreground);
+  const painted = paintedFontSize(fontSize);
+  const text = fx.text(HEART_TEXT, effectTextStyle(painted, 0xffffff, 1.5, EMOJI_TEXT_FAMILY), fx.foreground);
   text.anchor.set(0.5, 0.5);
+  text.scale.set((text.scale.x * fontSize) / painted, (text.scale.y * fontSize) / painted);
   text.position.set(x, y);
   text.alpha = alpha;
 }

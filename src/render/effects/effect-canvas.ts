@@ -17,7 +17,7 @@ export interface EffectCanvas {
   graphics(layer: Container): Graphics;
   /** True the first time the object is claimed in this frame: shared state is drawn once. */
   claimOnce(shared: object): boolean;
-  /** A new text (gone at the next recycle) added to the layer. */
+  /** A text added to the layer: last frame's of that content and style record when there is one, else a new one; set it up in full each frame. */
   text(content: string, style: Record<string, unknown>, layer: Container): Text;
   /** Keys of the copper chests and labels drawn in this frame (each is drawn once). */
   readonly drawnCopperChestKeys: Set<string>;

@@ -1,8 +1,10 @@
 // Spare sprites and vector graphics for drawing that is rebuilt every frame: a frame takes what it
-// needs, the next frame's recycle hands everything back without destroying it. Texts and other
-// display objects are not pooled; a recycle destroys them.
+// needs, the next frame's recycle hands everything back without destroying it. Texts go back to the
+// text pool, which keeps them by content; other display objects are not pooled and a recycle
+// destroys them.
 import { Graphics, Sprite, Texture } from 'pixi.js';
-import type { Container } from 'pixi.js';
+import type { Container, Text } from 'pixi.js';
+import { TextPool } from './text-pool';
 
 /** Puts a display object back to a neutral look; mask and filters are cleared only when set. */
 export function resetDisplayObject(display: Container): void {
@@ -23,6 +25,7 @@ export function resetDisplayObject(display: Container): void {
 export class FramePool {
   readonly sprites: Sprite[] = [];
   readonly graphics: Graphics[] = [];
+  readonly texts = new TextPool();
   /** Sprites and graphics made because none was spare (a steady scene stops adding to it). */
   created = 0;
 
@@ -54,7 +57,7 @@ export class FramePool {
     return graphics;
   }
 
-  /** Empties the layer: sprites and graphics go back to the pool, every other child is destroyed. */
+  /** Empties the layer: sprites, graphics and the text pool's texts go back, every other child is destroyed. */
   recycleLayer(layer: Container | null | undefined): void {
     if (!layer || layer.children.length === 0) return;
     // From the end, so no list of the removed children is made.
@@ -67,6 +70,8 @@ export class FramePool {
       } else if (child instanceof Graphics) {
         child.clear();
         this.graphics.push(child);
+      } else if (this.texts.owns(child as Text)) {
+        this.texts.release(child as Text);
       } else {
         child.destroy({ children: true, context: true });
       }

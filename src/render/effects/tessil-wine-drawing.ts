@@ -54,6 +54,78 @@ function square(g: Graphics, x: number, y: number, size: number, color: number, 
   g.rect(x - size / 2, y - size / 2, size, size).fill({ color, alpha });
 }
 
+// The trail's squares sit on the 4 px grid, so two of them either cover the same cell or do not
+// touch. Each cell's squares are composited in drawing order into one colour and alpha (the same
+// result as painting them one over the other), and the cells of one colour and alpha share one
+// fill: a few hundred fills a frame fewer, on the canvas back end each its own paint call.
+interface TrailCells {
+  count: number;
+  x: number[];
+  y: number[];
+  r: number[];
+  g: number[];
+  b: number[];
+  a: number[];
+  colour: number[];
+  order: number[];
+  slots: Map<number, number>;
+}
+
+const cells: TrailCells = { count: 0, x: [], y: [], r: [], g: [], b: [], a: [], colour: [], order: [], slots: new Map() };
+
+// Grid coordinates stay far below 2^15 in either direction, so one number keys a cell.
+const cellKey = (x: number, y: number): number => (x / GRID + 32768) * 65536 + (y / GRID + 32768);
+
+function paintCell(x: number, y: number, color: number, alpha: number): void {
+  const key = cellKey(x, y);
+  let slot = cells.slots.get(key);
+  if (slot === undefined) {
+    slot = cells.count;
+    cells.count += 1;
+    cells.slots.set(key, slot);
+    cells.x[slot] = x;
+    cells.y[slot] = y;
+    cells.r[slot] = 0;
+    cells.g[slot] = 0;
+    cells.b[slot] = 0;
+    cells.a[slot] = 0;
+  }
+  // Source over what the cell holds, kept premultiplied.
+  const keep = 1 - alpha;
+  cells.r[slot] = ((color >> 16) & 0xff) * alpha + cells.r[slot] * keep;
+  cells.g[slot] = ((color >> 8) & 0xff) * alpha + cells.g[slot] * keep;
+  cells.b[slot] = (color & 0xff) * alpha + cells.b[slot] * keep;
+  cells.a[slot] = alpha + cells.a[slot] * keep;
+}
+
+function channel(premultiplied: number, alpha: number): number {
+  return Math.min(255, Math.max(0, Math.round(premultiplied / alpha)));
+}
+
+const byLook = (p: number, q: number): number => cells.colour[p] - cells.colour[q] || cells.a[p] - cells.a[q];
+
+function fillCells(g: Graphics): void {
+  const order = cells.order;
+  order.length = 0;
+  for (let i = 0; i < cells.count; i += 1) {
+    const alpha = cells.a[i];
+    if (!(alpha > 0)) continue;
+    cells.colour[i] = (channel(cells.r[i], alpha) << 16) | (channel(cells.g[i], alpha) << 8) | channel(cells.b[i], alpha);
+    order.push(i);
+  }
+  order.sort(byLook);
+  for (let i = 0; i < order.length; i += 1) {
+    const slot = order[i];
+    g.rect(cells.x[slot] - GRID / 2, cells.y[slot] - GRID / 2, GRID, GRID);
+    const next = order[i + 1];
+    if (next === undefined || cells.colour[next] !== cells.colour[slot] || cells.a[next] !== cells.a[slot]) {
+      g.fill({ color: cells.colour[slot], alpha: cells.a[slot] });
+    }
+  }
+  cells.count = 0;
+  cells.slots.clear();
+}
+
 function drawTrail(g: Graphics, trail: readonly TessilTrailRecord[]): void {
   for (let i = 0; i + 1 < trail.length; i += 1) {
     const a = trail[i].position;
@@ -71,10 +143,11 @@ function drawTrail(g: Graphics, trail: readonly TessilTrailRecord[]): void {
       const baseY = a.y + (dy * k) / n;
       for (let c = 0; c < BAND_COUNT; c += 1) {
         const offset = (c - 3) * GRID;
-        square(g, snapToPixelGrid(baseX + nx * offset), snapToPixelGrid(baseY + ny * offset), GRID, PIXEL_RAINBOW_COLORS[c], alpha);
+        paintCell(snapToPixelGrid(baseX + nx * offset), snapToPixelGrid(baseY + ny * offset), PIXEL_RAINBOW_COLORS[c], alpha);
       }
     }
   }
+  fillCells(g);
 }
 
 function drawMarker(g: Graphics, end: PointLike, alpha: number, outline: number): void {

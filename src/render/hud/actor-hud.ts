@@ -7,6 +7,8 @@ import { IMAGES } from '../../assets/catalogue';
 import { nowMs } from '../../core/clock';
 import { assetCacheKey } from '../asset-keys';
 import type { CreateText } from '../create-text';
+import { isNumberContent } from '../number-text';
+import type { CreateNumberText } from '../number-text';
 import { DEFAULT_FONT_FAMILY, EMOJI_FONT_FAMILY, textStroke } from '../text-style';
 import { healthBadgeKey, marketBoxX, marketKey, planHealthBadge, planMarket } from './badge-plan';
 import { collectHudState, createHudState, getHudMetrics, hasHudContent, hudRenderKey, placeHealthBelow, shouldShowHealthBar } from './hud-state';
@@ -43,6 +45,8 @@ export interface ActorHudOptions {
   loadAsset?: LoadAsset;
   /** False (or a function answering false) on the canvas back end, which draws no filters. */
   filtersEnabled?: boolean | (() => boolean);
+  /** Draws the health number, which changes often; a plain text without it. */
+  createNumberText?: CreateNumberText | null;
 }
 
 function clearChildren(container: Container): void {
@@ -59,6 +63,7 @@ export class ActorHud {
   readonly createText: CreateText;
   readonly assetCache: AssetCache;
   readonly loadAsset: LoadAsset;
+  private readonly createNumberText: CreateNumberText | null;
   private readonly filterSwitch: boolean | (() => boolean);
   /** HUD rebuilds so far (all three containers) and the texts they made; a benchmark reads both. */
   rebuilds = 0;
@@ -80,6 +85,7 @@ export class ActorHud {
     this.assetCache = options?.assetCache ?? null;
     this.loadAsset = options?.loadAsset ?? null;
     this.filterSwitch = options?.filtersEnabled ?? true;
+    this.createNumberText = options?.createNumberText ?? null;
     const fonts = pageFonts();
     if (fonts) {
       fonts.load(`32px "${EMOJI_FONT_FAMILY}"`, HUD_EMOJI_SAMPLE).then(
@@ -155,6 +161,13 @@ export class ActorHud {
     this.reusePool.clear();
   }
 
+  /** A number text for digits when there is a factory for them, else a plain text. */
+  private numberOrText(content: string, style: Record<string, unknown>): Text {
+    if (!this.createNumberText || !isNumberContent(content)) return this.text(content, style);
+    this.textsCreated += 1;
+    return this.createNumberText(content, style) as unknown as Text;
+  }
+
   /** A text from the factory, or an equal one kept from the stack's last drawing. */
   private text(content: string, style: Record<string, unknown>): Text {
     const key = `${content}\u0000${JSON.stringify(style)}`;
@@ -201,7 +214,7 @@ export class ActorHud {
       const t = plan.threshold;
       container.addChild(new Graphics().moveTo(t.x0, t.y).lineTo(t.x1, t.y).stroke({ color: THRESHOLD_COLOR, width: 2, alpha: 0.95 }));
     }
-    const text = this.text(plan.text, {
+    const text = this.numberOrText(plan.text, {
       fontFamily: HEALTH_FONT, fontSize: plan.fontSize, fontWeight: '900', fill: plan.textColor, stroke: null,
     });
     text.anchor.set(0.5);

@@ -1,12 +1,14 @@
 // The damage ranking along the stage's bottom edge: one tile per main fighter with its portrait,
 // rank badge and damage dealt. Tiles slide to new places, bump when their damage grows, and the
 // leader wears gold. Drawn in stage pixels on its own layer, so the camera does not move it.
-import { Container, Graphics, Sprite, Text, Texture } from 'pixi.js';
+import { BitmapText, Container, Graphics, Sprite, Texture } from 'pixi.js';
+import type { TextStyleOptions } from 'pixi.js';
 import { GifSource, GifSprite } from 'pixi.js/gif';
 import { nowMs } from '../../core/clock';
 import { assetCacheKey, isGifSource } from '../asset-keys';
 import { teamColor } from '../team-colors';
 import { textStyle } from '../text-style';
+import { numberTextStyle } from '../number-text';
 import {
   bumpScale, breathingScale, decayBump, rankingFrameDt, rankingRowLayout, rankingTileLayout, slideToward,
 } from './ranking-layout';
@@ -33,8 +35,8 @@ export interface RankingTileView {
   fallback: Graphics;
   band: Graphics;
   badge: Graphics;
-  badgeText: Text;
-  valueText: Text;
+  badgeText: BitmapText;
+  valueText: BitmapText;
   tile: number;
   rank: number | null;
   teamColor: number;
@@ -61,10 +63,16 @@ export interface RankingFrame {
   dt?: number | null;
 }
 
-function stageText(text: string, fontSize: number): Text {
-  const style: Record<string, unknown> = { ...textStyle({ fontSize, stroke: null }) };
+// The rank and the damage change all match long: glyphs painted once per font, laid out per value,
+// so a new value neither measures nor paints a texture.
+function stageNumberStyle(fontSize: number, fill = 0xffffff): TextStyleOptions {
+  const style: Record<string, unknown> = { ...textStyle({ fontSize, fill, stroke: null }) };
   delete style.stroke;
-  const display = new Text({ text, style });
+  return numberTextStyle(style as TextStyleOptions);
+}
+
+function stageNumber(text: string, fontSize: number): BitmapText {
+  const display = new BitmapText({ text, style: stageNumberStyle(fontSize) });
   display.anchor.set(0.5);
   return display;
 }
@@ -172,8 +180,8 @@ export class DamageRankingHud {
     portraitHolder.mask = portraitMask;
     const band = new Graphics();
     const badge = new Graphics();
-    const badgeText = stageText('', 24);
-    const valueText = stageText('0', 40);
+    const badgeText = stageNumber('', 24);
+    const valueText = stageNumber('0', 40);
     this.textsCreated += 2;
     container.addChild(shadow, frame, portraitHolder, band, badge, badgeText, valueText);
     const roleColor = ball?.role?.color;
@@ -205,7 +213,7 @@ export class DamageRankingHud {
     const b = layout.band;
     view.band.clear().roundRect(b.x, b.y, b.width, b.height, b.radius).fill({ color: DARK, alpha: 0.84 });
     this.drawBadge(view);
-    view.valueText.style.fontSize = layout.valueFontSize;
+    view.valueText.style = stageNumberStyle(layout.valueFontSize);
     view.valueText.position.set(layout.valueCenter.x, layout.valueCenter.y);
     view.container.pivot.set(size / 2, size / 2);
     this.fitPortrait(view);
@@ -231,8 +239,7 @@ export class DamageRankingHud {
     view.badge.clear().circle(c.x, c.y, layout.badgeRadius).fill({ color: leader ? GOLD : DARK, alpha: leader ? 1 : 0.9 }).stroke({
       color: leader ? 0xffffff : view.teamColor, width: Math.max(2, size * 0.012), alpha: 0.9,
     });
-    view.badgeText.style.fill = leader ? LEADER_NUMBER : 0xffffff;
-    view.badgeText.style.fontSize = layout.badgeFontSize;
+    view.badgeText.style = stageNumberStyle(layout.badgeFontSize, leader ? LEADER_NUMBER : 0xffffff);
     view.badgeText.position.set(c.x, c.y);
   }
 

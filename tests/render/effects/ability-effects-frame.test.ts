@@ -33,7 +33,7 @@ describe('one frame of the drawer', () => {
     expect(effects.drawnCopperChestKeys.size).toBe(0);
   });
 
-  it('leaves no text of one frame in the next and stops growing its pool in a steady scene', () => {
+  it('keeps a steady text from frame to frame, destroys one no longer drawn and stops growing its pool', () => {
     const { effects, layer, foregroundLayer, assetCache } = makeEffects();
     assetCache.set(IMAGES.effects.anger, makeTexture(64, 64));
     const caller = { calloutTimer: 1, owner: null as any, dogRamming: true };
@@ -52,7 +52,8 @@ describe('one frame of the drawer', () => {
     const texts = effects.textsCreated;
     for (let i = 0; i < 4; i += 1) effects.draw(world);
     expect(effects.framePool.created).toBe(made);
-    expect(effects.textsCreated - texts).toBe(4);
+    expect(effects.textsCreated - texts).toBe(0);
+    expect(textsOf(layer)).toEqual([callout]);
     caller.calloutTimer = 0;
     effects.draw(world);
     expect(callout.destroyed).toBe(true);

@@ -10,7 +10,7 @@ import { getPixelBurstPoint } from '../../../src/render/effects/pixel-burst';
 import { BEAR_CANDIES } from '../../../src/roles/bear-cub';
 import type { BearCubVisualState } from '../../../src/roles/bear-cub';
 import type { HeartBloom } from '../../../src/roles/gambler';
-import { drawnOf, makeEffects, makeTexture, stylesOf, textsOf } from './effects-fixture';
+import { drawnOf, makeEffects, makeTexture, shownFontSize, stylesOf, textsOf } from './effects-fixture';
 import type { FakeText } from './effects-fixture';
 
 const at = (x: number, y: number) => ({ x, y });
@@ -115,7 +115,9 @@ describe('bear-cub candies', () => {
     const pose = getEatingPose(BEAR, 40, 0.8, 1.61, at(400, 315));
     expect(texts[1].text).toBe(eaten.emoji);
     expect([texts[1].x, texts[1].y, texts[1].rotation]).toEqual([pose.x, pose.y, pose.rotation]);
-    expect(texts[1].style.fontSize).toBeCloseTo(24 * pose.scale, 9);
+    // Painted at a whole size and scaled down to the pose's, so a size that changes every frame is not painted anew.
+    expect(Number.isInteger(texts[1].style.fontSize)).toBe(true);
+    expect(shownFontSize(texts[1])).toBeCloseTo(24 * pose.scale, 9);
   });
 
   it('shows the row of candies under a sleeping bear, collected ones bright, the others faint on dark outlines', () => {

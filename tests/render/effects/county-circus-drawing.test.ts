@@ -5,7 +5,7 @@ import { getDuelClashFlash } from '../../../src/render/effects/county-circus-dra
 import type { CircusDogMilkState, CircusDuelState, CircusHeartState } from '../../../src/render/effects/county-circus-drawing';
 import type { DogMilkVisualState } from '../../../src/roles/county-circus-dog-milk';
 import type { PortraitDuelVisualState, PortraitHeartVisualState } from '../../../src/roles/county-circus-portraits';
-import { drawnOf, makeEffects, makeTexture, textsOf } from './effects-fixture';
+import { drawnOf, makeEffects, makeTexture, shownFontSize, textsOf } from './effects-fixture';
 
 const at = (x: number, y: number) => ({ x, y });
 const graphicsOf = (layer: any): Graphics[] => layer.children.filter((child: unknown) => child instanceof Graphics);
@@ -87,7 +87,8 @@ describe('portrait heart', () => {
     expect(hearts[0].y).toBeCloseTo(300 - 18, 9);
     expect(hearts[0].style.fontSize).toBe(22);
     expect(hearts[0].alpha).toBe(1);
-    expect(hearts[1].style.fontSize).toBeCloseTo(50 * 1.09, 9);
+    expect(hearts[1].style.fontSize).toBe(55);
+    expect(shownFontSize(hearts[1])).toBeCloseTo(50 * 1.09, 9);
     expect(hearts[1].alpha).toBeCloseTo(0.6 * 0.25, 9);
     const late = drawItem('county-circus-heart', { portraits: [], gatherings: [{ ...gathering, elapsed: 0.9 }], hearts: [] });
     expect(textsOf(late.foregroundLayer)).toHaveLength(0);

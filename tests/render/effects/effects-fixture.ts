@@ -37,6 +37,11 @@ export function makeEffects(options: { foreground?: boolean; showcase?: boolean 
   return { effects, layer, foregroundLayer, showcaseLayer, assetCache, loads };
 }
 
+/** The size a stand-in text is shown at: its painted size times what its own scale adds to the factory's. */
+export function shownFontSize(text: FakeText): number {
+  return (Number(text.style.fontSize) * text.scale.y * 45) / 11;
+}
+
 export function textsOf(layer: Container | null): FakeText[] {
   return (layer?.children ?? []).filter((child) => typeof (child as any).text === 'string') as unknown as FakeText[];
 }

@@ -115,6 +115,34 @@ describe('tessil-wine drawing', () => {
     expect(across.map((square) => square.color)).toEqual([...PIXEL_RAINBOW_COLORS]);
   });
 
+  it('paints a cell that several squares cover once, as their composite in drawing order, and shares fills of one look', () => {
+    // Right 4 px, then back left: the way back covers the same cells with the bands turned over.
+    const trail = [
+      { position: at(100, 100), life: 0.6, maxLife: 0.75 },
+      { position: at(104, 100), life: 0.3, maxLife: 0.75 },
+      { position: at(100, 100), life: 0.75, maxLife: 0.75 },
+    ];
+    const g = graphicsOf(drawTessil({ trail }).layer)[0];
+    const squares = squaresOf(g);
+    const cells = new Set(squares.map((square) => `${square.x},${square.y}`));
+    expect(squares).toHaveLength(cells.size);
+    expect(cells.size).toBe(2 * 7);
+    const [a0, a1] = [(0.6 / 0.75) * 0.8, (0.3 / 0.75) * 0.8];
+    // The top cell at x 100: red on the way out, then violet (the last band) over it on the way back.
+    const over = (below: { rgb: number[]; a: number }, color: number, a: number) => ({
+      rgb: [16, 8, 0].map((shift, i) => ((color >> shift) & 0xff) * a + below.rgb[i] * (1 - a)),
+      a: a + below.a * (1 - a),
+    });
+    const [red, violet] = [PIXEL_RAINBOW_COLORS[0], PIXEL_RAINBOW_COLORS[6]];
+    const cell = over(over({ rgb: [0, 0, 0], a: 0 }, red, a0), violet, a1);
+    const top = squares.find((square) => square.x === 100 && square.y === 88)!;
+    expect(top.alpha).toBeCloseTo(cell.a, 9);
+    expect([(top.color >> 16) & 0xff, (top.color >> 8) & 0xff, top.color & 0xff]).toEqual(cell.rgb.map((v) => Math.round(v / cell.a)));
+    // Cells of one colour and alpha are one fill.
+    const looks = new Set(squares.map((square) => `${square.color}/${square.alpha}`));
+    expect(drawnOf(g)).toHaveLength(looks.size);
+  });
+
   it('marks a waiting star with a yellow plus in the team colour and nothing more', () => {
     const drop = { kind: 'star', start: at(100, -80), end: at(301, 419), delay: 0.4, elapsed: 0.1, duration: 0.8, rotation: 0, spin: 5, size: 56, radius: 90 };
     const scene = drawTessil({ drops: [drop as never] }, { star: true });
