@@ -160,7 +160,7 @@ export async function mainRoleKeys(page: Page): Promise<string[]> {
 }
 
 /** Waits until the page match has simulated this many seconds. */
-export async function waitForSimulationTime(page: Page, seconds: number, timeout = 90_000): Promise<void> {
+export async function waitForSimulationTime(page: Page, seconds: number, timeout = 60_000): Promise<void> {
   await page.waitForFunction((s) => (window as unknown as { __gameController: AutostartGame }).__gameController.world.simulationTime >= s,
     seconds, { timeout });
 }
@@ -177,7 +177,7 @@ export async function finishForTeamZero(page: Page): Promise<void> {
 }
 
 /** The autostart match with these main roles fights for `battleSeconds` of simulated time, then to a verdict. */
-export async function fightAutostartToVerdict(page: Page, keys: readonly string[], battleSeconds: number, timeout = 120_000): Promise<void> {
+export async function fightAutostartToVerdict(page: Page, keys: readonly string[], battleSeconds: number, timeout = 60_000): Promise<void> {
   await waitForBattle(page);
   const found = await mainRoleKeys(page);
   if (found.join(',') !== keys.join(',')) throw new Error(`autostart roster ${found.join(',')} is not ${keys.join(',')}`);

@@ -25,7 +25,7 @@ describe('the block roles in the page', () => {
     const { page, context, errors } = await openMatch(keys);
     await waitForBattle(page);
     await page.waitForFunction(() => (window as unknown as GameWindow).__gameController!.world.balls
-      .some((b) => (b as { ability?: { skillActive?: boolean } }).ability?.skillActive === true), null, { timeout: 120_000 });
+      .some((b) => (b as { ability?: { skillActive?: boolean } }).ability?.skillActive === true), null, { timeout: 60_000 });
     const clock = await page.evaluate(() => (window as unknown as { __gameController: { world: { getDayNightSpeed(): number } } })
       .__gameController.world.getDayNightSpeed());
     expect(clock).toBe(20);

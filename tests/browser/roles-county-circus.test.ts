@@ -16,7 +16,7 @@ describe('county circus in the page', () => {
     const { page, context, errors } = await openMatch(keys);
     await waitForBattle(page);
     await page.waitForFunction(() => (window as unknown as GameWindow).__gameController!.world.projectiles
-      .some((p) => p.alive && p.kind.startsWith('county-circus-')), null, { timeout: 90_000 });
+      .some((p) => p.alive && p.kind.startsWith('county-circus-')), null, { timeout: 60_000 });
     await fightAutostartToVerdict(page, keys, seconds);
     expect(errors).toEqual([]);
     await context.close();

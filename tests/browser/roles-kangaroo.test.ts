@@ -22,7 +22,7 @@ describe('the yellow kangaroo in the page', () => {
       win.__gameController!.world.matchEvents.subscribe((event) => win.__kangarooEvents!.push(event.type));
     });
     // A courier rides in, and its bag lands and is drawn from the kangaroo's visual state.
-    await page.waitForFunction(() => ((window as unknown as GameWindow).__kangarooEvents ?? []).includes('takeout-delivered'), null, { timeout: 90_000 });
+    await page.waitForFunction(() => ((window as unknown as GameWindow).__kangarooEvents ?? []).includes('takeout-delivered'), null, { timeout: 60_000 });
     await waitForSimulationTime(page, 14);
     await finishForTeamZero(page);
     expect(errors).toEqual([]);

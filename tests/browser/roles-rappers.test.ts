@@ -34,7 +34,7 @@ describe('third-wave roles in the page', () => {
       world.damageBall({ source: first, target: second, damage: second.health / 2 });
     });
     await page.waitForFunction(() => (window as unknown as GameWindow).__gameController!.world.balls
-      .some((b) => b.role.key === 'niu-lai-mother' && b.health > 0), null, { timeout: 90_000 });
+      .some((b) => b.role.key === 'niu-lai-mother' && b.health > 0), null, { timeout: 60_000 });
     await fightAutostartToVerdict(page, keys, 12);
     expect(errors).toEqual([]);
     await context.close();

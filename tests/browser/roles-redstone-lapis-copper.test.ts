@@ -14,7 +14,7 @@ describe('the redstone, lapis and copper blocks in the page', () => {
       const balls = (window as unknown as GameWindow).__gameController?.world.balls ?? [];
       return balls.some((b) => b.role.key === 'copper-golem')
         && balls.some((b) => b.role.key === 'redstone-block' && (b.ability?.constructs?.length ?? 0) > 0);
-    }, null, { timeout: 120_000 });
+    }, null, { timeout: 60_000 });
     await fightAutostartToVerdict(page, keys, 12);
     expect(errors).toEqual([]);
     await context.close();
@@ -26,7 +26,7 @@ describe('the redstone, lapis and copper blocks in the page', () => {
     await page.waitForFunction(() => {
       const balls = (window as unknown as GameWindow).__gameController?.world.balls ?? [];
       return balls.filter((b) => b.ability?.rageState === 'enraged').length === 2;
-    }, null, { timeout: 120_000 });
+    }, null, { timeout: 60_000 });
     await fightAutostartToVerdict(page, keys, 6);
     expect(errors).toEqual([]);
     await context.close();
