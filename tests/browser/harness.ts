@@ -15,8 +15,8 @@ const CHROMIUM_ARGS = [
   '--enable-unsafe-swiftshader',
 ];
 // Without a graphics card the page's compositing runs on SwiftShader too. A page on the canvas back
-// end draws on the processor, and composited there its frames cost a sixth; a WebGL page would have
-// each frame read back instead, so it keeps the default compositing.
+// end draws on the processor, and composited there as well its frames cost several times less; a
+// WebGL page composited there has each frame read back, which made it slower, so it keeps the default.
 const SOFTWARE_COMPOSITING_ARGS = [...CHROMIUM_ARGS, '--disable-gpu-compositing'];
 
 export interface OpenedPage {
@@ -26,11 +26,7 @@ export interface OpenedPage {
   errors: string[];
 }
 
-/**
- * Match clock speed of the role checks: the fight is still simulated step by step and drawn every
- * frame, only with more steps per frame. The canvas back end keeps frames cheap on a machine without
- * a graphics card.
- */
+/** How many times faster than the wall clock `openMatch` runs a page's match. */
 export const FAST_MATCH_SPEED = 4;
 
 const browsers = new Map<boolean, Promise<Browser>>();
@@ -85,10 +81,10 @@ export async function openPage(pathAndQuery = '', options: OpenPageOptions = {})
 
 /**
  * Runs in the page before its scripts: once the application publishes its controller, the clock and
- * the timers of the controller's host run `factor` times faster. The match loop then draws a frame
- * for every few steps it would draw on its own (its own caps on frame time and steps still hold),
- * so a match plays through its intro, fight and verdict in a fraction of the wall time while every
- * frame is still drawn by the page. Loading, sounds and the page's other timers keep real time.
+ * the timers of the controller's host run `factor` times faster. Each frame of the match loop then
+ * carries several fixed steps (its own caps on frame time and steps per frame still hold), so the
+ * intro, the fight and the verdict pass in a fraction of the wall time, every frame still drawn by
+ * the page. Loading, sounds and the page's other timers keep real time.
  */
 function speedUpMatchClock(factor: number): void {
   type Host = { now(): number; setTimer(callback: () => void, ms: number): unknown };
@@ -110,8 +106,9 @@ function speedUpMatchClock(factor: number): void {
 }
 
 /**
- * The autostart page of these roles, one team each, on the canvas back end, its match clock at
- * `FAST_MATCH_SPEED` unless the options say otherwise; `query` adds to the address.
+ * The autostart page of these roles, one team each, its match clock at `FAST_MATCH_SPEED` unless the
+ * options say otherwise; `query` adds to the address. On the canvas back end, whose frames stay cheap
+ * on a machine without a graphics card.
  */
 export function openMatch(keys: readonly string[], options: OpenPageOptions & { query?: string } = {}): Promise<OpenedPage> {
   const { query = '', ...rest } = options;
