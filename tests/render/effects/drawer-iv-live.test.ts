@@ -13,6 +13,9 @@ const KINDS = ['blue-whale', 'tessil-wine', 'bear-cub', 'gambler-hearts', 'macho
   'ice-block-frost-vortex', 'county-circus-duel', 'county-circus-heart', 'county-circus-dog-milk'];
 const STEP = 1 / 60;
 const SECONDS = 90;
+// Some sixteen simulated seconds of a full roster, stepped and drawn: past the default limit
+// beside other test runs.
+const LIVE_MATCH_TIMEOUT_MS = 30_000;
 
 describe('the new kinds in a seeded match', () => {
   it('draws every kind from the states the roles keep', () => {
@@ -47,5 +50,5 @@ describe('the new kinds in a seeded match', () => {
       if (frozen && layers[1].children.some((child: any) => child.context?.instructions?.[0]?.data?.style?.color === 0xa8e2ff)) drawnKinds.add('freeze crystal');
     }
     expect([...drawnKinds].sort()).toEqual([...KINDS, 'held basin', 'freeze crystal'].sort());
-  });
+  }, LIVE_MATCH_TIMEOUT_MS);
 });
