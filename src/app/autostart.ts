@@ -2,8 +2,8 @@
 import { getRole, listRoles } from '../core/role-registry';
 import type { PlayerSetup } from '../core/world';
 import { isLoopbackHost } from '../assets/legacy-webview';
-import { forceTomoriState, isTomoriState } from '../roles/tomori';
-import type { TomoriState } from '../roles/tomori';
+import { forceTomoriState, isTomoriState } from '../roles/people/tomori';
+import type { TomoriState } from '../roles/people/tomori';
 import type { GameController } from './match/game-controller';
 
 export const AUTOSTART_SPEED = 250;

@@ -4,7 +4,7 @@ import type { TestHookApp } from '../../src/app/autostart';
 import { getTeamNames } from '../../src/app/match/team-names';
 import { listRoles } from '../../src/core/role-registry';
 import type { PlayerSetup } from '../../src/core/world';
-import '../../src/roles/tomori';
+import '../../src/roles/people/tomori';
 import { CONTACT_ROLE_KEY, IDLE_ROLE_KEY, buildWorld, fighters, registerTestRoles } from '../helpers/world-builder';
 
 registerTestRoles();

@@ -137,7 +137,7 @@ const SCENE_SCRIPT = `(async () => {
     startSuddenDeath() { startSuddenDeath(scene.world); },
   };
   scene.loadTomori = async () => {
-    const [{ IMAGES }, { getWallStones }] = await Promise.all([import('/src/assets/catalogue.ts'), import('/src/roles/tomori.ts')]);
+    const [{ IMAGES }, { getWallStones }] = await Promise.all([import('/src/assets/catalogue.ts'), import('/src/roles/people/tomori.ts')]);
     return { IMAGES, getWallStones };
   };
   window.__scene = scene;

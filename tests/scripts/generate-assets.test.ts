@@ -9,7 +9,7 @@ import { generateAssets } from '../../scripts/generate-assets';
 import { listAssetJobs, renderJob, type AssetJob } from '../../scripts/assets/asset-jobs';
 import { tessilFrame, tessilFrameDelayMs, TESSIL_CANVAS_PX } from '../../scripts/assets/art/image-plan';
 import { svgDocument } from '../../scripts/assets/art/svg-kit';
-import { createPlantRole } from '../../src/roles/dave-plants';
+import { createPlantRole } from '../../src/roles/dave/dave-plants';
 
 // The generator writes into a folder of its own: the page's asset folder is read by other tests
 // and by the dev server at the same time.

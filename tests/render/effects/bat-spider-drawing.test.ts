@@ -3,9 +3,9 @@ import { afterEach, describe, expect, expectTypeOf, it } from 'vitest';
 import { setClockSource } from '../../../src/core/clock';
 import { Vector2 } from '../../../src/core/vector';
 import type { BatDropsState, SpiderWebsState } from '../../../src/render/effects/bat-spider-drawing';
-import type { BatVisualState } from '../../../src/roles/bat';
-import type { SpiderWebsVisualState } from '../../../src/roles/spider';
-import { SpiderAbility } from '../../../src/roles/spider';
+import type { BatVisualState } from '../../../src/roles/animals/bat';
+import type { SpiderWebsVisualState } from '../../../src/roles/animals/spider';
+import { SpiderAbility } from '../../../src/roles/animals/spider';
 import { makeEffects } from './effects-fixture';
 import { graphicsIn, shapesOf } from './shape-log';
 

@@ -7,9 +7,9 @@ import {
 import type { BearCubState, HeartBloomState } from '../../../src/render/effects/bear-cub-gambler-drawing';
 import { getEatingPose } from '../../../src/render/effects/effect-math';
 import { getPixelBurstPoint } from '../../../src/render/effects/pixel-burst';
-import { BEAR_CANDIES } from '../../../src/roles/bear-cub';
-import type { BearCubVisualState } from '../../../src/roles/bear-cub';
-import type { HeartBloom } from '../../../src/roles/gambler';
+import { BEAR_CANDIES } from '../../../src/roles/animals/bear-cub';
+import type { BearCubVisualState } from '../../../src/roles/animals/bear-cub';
+import type { HeartBloom } from '../../../src/roles/people/gambler';
 import { drawnOf, makeEffects, makeTexture, shownFontSize, stylesOf, textsOf } from './effects-fixture';
 import type { FakeText } from './effects-fixture';
 

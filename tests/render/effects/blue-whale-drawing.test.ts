@@ -5,9 +5,9 @@ import {
   BASIN_OUTLINE_POINTS, getBasinLowestExtent, getBasinSwingAngle, getBasinTapKnock, getBasinTapPose, RICE_BOWL_IMAGE,
 } from '../../../src/render/effects/blue-whale-drawing';
 import type { BlueWhaleState } from '../../../src/render/effects/blue-whale-drawing';
-import type { BlueWhaleVisualState } from '../../../src/roles/blue-whale';
-import type { HeldBasinVisual } from '../../../src/roles/fat-fish';
-import type { FatFishEntryVisual } from '../../../src/roles/little-fat-fish';
+import type { BlueWhaleVisualState } from '../../../src/roles/whales/blue-whale';
+import type { HeldBasinVisual } from '../../../src/roles/whales/fat-fish';
+import type { FatFishEntryVisual } from '../../../src/roles/whales/little-fat-fish';
 import { drawnOf, makeEffects, makeTexture, stylesOf } from './effects-fixture';
 
 const at = (x: number, y: number) => ({ x, y });

@@ -3,8 +3,8 @@ import { describe, expect, expectTypeOf, it } from 'vitest';
 import { Graphics, Sprite } from 'pixi.js';
 import { getDuelClashFlash } from '../../../src/render/effects/county-circus-drawing';
 import type { CircusDogMilkState, CircusDuelState, CircusHeartState } from '../../../src/render/effects/county-circus-drawing';
-import type { DogMilkVisualState } from '../../../src/roles/county-circus-dog-milk';
-import type { PortraitDuelVisualState, PortraitHeartVisualState } from '../../../src/roles/county-circus-portraits';
+import type { DogMilkVisualState } from '../../../src/roles/circus/county-circus-dog-milk';
+import type { PortraitDuelVisualState, PortraitHeartVisualState } from '../../../src/roles/circus/county-circus-portraits';
 import { drawnOf, makeEffects, makeTexture, shownFontSize, textsOf } from './effects-fixture';
 
 const at = (x: number, y: number) => ({ x, y });

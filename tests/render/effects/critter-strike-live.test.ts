@@ -6,9 +6,9 @@ import '../../../src/roles/index';
 import { World } from '../../../src/core/world';
 import type { EntryTrailPoint } from '../../../src/render/effects/niu-lai-drawing';
 import type { OrmundDrawState, RexaSpidermenDrawState } from '../../../src/render/effects/ormund-rexa-drawing';
-import type { OrmundVisualState } from '../../../src/roles/ormund';
-import type { SpidermanVisualState } from '../../../src/roles/rexa';
-import type { MotherEntry } from '../../../src/roles/niu-lai';
+import type { OrmundVisualState } from '../../../src/roles/people/ormund';
+import type { SpidermanVisualState } from '../../../src/roles/people/rexa';
+import type { MotherEntry } from '../../../src/roles/animals/niu-lai';
 import { makeEffects } from './effects-fixture';
 import { graphicsIn, shapesOf } from './shape-log';
 

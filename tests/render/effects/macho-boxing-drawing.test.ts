@@ -3,8 +3,8 @@ import { describe, expect, expectTypeOf, it } from 'vitest';
 import { Graphics } from 'pixi.js';
 import type { BoxingComboState } from '../../../src/render/effects/boxing-cat-combo-drawing';
 import type { MachoCatState } from '../../../src/render/effects/macho-cat-drawing';
-import type { BoxingCatComboPopup } from '../../../src/roles/boxing-cat';
-import type { MachoCatFist, MachoCatImpact } from '../../../src/roles/macho-cat';
+import type { BoxingCatComboPopup } from '../../../src/roles/cats/boxing-cat';
+import type { MachoCatFist, MachoCatImpact } from '../../../src/roles/cats/macho-cat';
 import { drawnOf, makeEffects, textsOf } from './effects-fixture';
 
 const at = (x: number, y: number) => ({ x, y });

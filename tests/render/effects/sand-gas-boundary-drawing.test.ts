@@ -3,9 +3,9 @@ import { describe, expect, expectTypeOf, it } from 'vitest';
 import { Graphics, Sprite } from 'pixi.js';
 import type { BoundaryRecord, DesertWanderingPigState, GasCloudRecord } from '../../../src/render/effects/sand-gas-boundary-drawing';
 import { SAND_BLOCK_IMAGE } from '../../../src/render/effects/sand-gas-boundary-drawing';
-import type { ChrysanthemumBoundaryState } from '../../../src/roles/chrysanthemum-drink';
-import type { GasCloud } from '../../../src/roles/clown-mushroom';
-import type { DesertWanderingPigVisualState } from '../../../src/roles/desert-wandering-pig';
+import type { ChrysanthemumBoundaryState } from '../../../src/roles/food-and-drink/chrysanthemum-drink';
+import type { GasCloud } from '../../../src/roles/food-and-drink/clown-mushroom';
+import type { DesertWanderingPigVisualState } from '../../../src/roles/animals/desert-wandering-pig';
 import { makeEffects, makeTexture, stylesOf } from './effects-fixture';
 
 const at = (x: number, y: number) => ({ x, y });

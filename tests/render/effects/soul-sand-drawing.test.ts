@@ -4,7 +4,7 @@ import { Graphics, Sprite } from 'pixi.js';
 import { setClockSource } from '../../../src/core/clock';
 import { POTION_OVERLAY_IMAGE, SPLASH_POTION_IMAGE } from '../../../src/render/effects/soul-sand-drawing';
 import type { SoulSandState } from '../../../src/render/effects/soul-sand-drawing';
-import type { SoulSandVisualState } from '../../../src/roles/soul-sand';
+import type { SoulSandVisualState } from '../../../src/roles/ore-blocks/soul-sand';
 import { makeEffects, makeTexture, stylesOf } from './effects-fixture';
 
 afterEach(() => setClockSource(null));

@@ -5,7 +5,7 @@ import { getFallingStarPose, getPixelBurstPoint, PIXEL_RAINBOW_COLORS, snapToPix
 import { TESSIL_STAR_IMAGE } from '../../../src/render/effects/tessil-wine-drawing';
 import type { TessilWineState } from '../../../src/render/effects/tessil-wine-drawing';
 import { teamColor } from '../../../src/render/team-colors';
-import type { TessilVisualState } from '../../../src/roles/tessil-wine';
+import type { TessilVisualState } from '../../../src/roles/tessil-wine/tessil-wine';
 import { drawnOf, makeEffects, makeTexture, stylesOf } from './effects-fixture';
 
 const at = (x: number, y: number) => ({ x, y });

@@ -5,14 +5,14 @@ import { AbilityEffects } from '../../../src/render/effects/ability-effects';
 import { ABILITY_VISUAL_GETTERS, PERSISTENT_VISUAL_GETTERS } from '../../../src/render/effects/visual-dispatcher';
 import { VISUAL_KINDS } from '../../../src/render/effects/visual-kinds';
 import type { VisualKindStates } from '../../../src/render/effects/visual-kinds';
-import type { BarkWave, BiteEffect } from '../../../src/roles/dog-family';
-import type { ScreeningResult, SwabEffect, Virus } from '../../../src/roles/dingdongji';
-import type { TobranePulse } from '../../../src/roles/tobrane';
-import type { DroppedChicken } from '../../../src/roles/chef';
-import type { ChefAbility } from '../../../src/roles/chef';
-import type { UlvaroCaptureVisualState } from '../../../src/roles/ulvaro';
-import type { FeskolVisualState } from '../../../src/roles/feskol';
-import type { AudienceDeathMark, PelmarSpectator } from '../../../src/roles/pelmar';
+import type { BarkWave, BiteEffect } from '../../../src/roles/dogs/dog-family';
+import type { ScreeningResult, SwabEffect, Virus } from '../../../src/roles/animals/dingdongji';
+import type { TobranePulse } from '../../../src/roles/people/tobrane';
+import type { DroppedChicken } from '../../../src/roles/people/chef';
+import type { ChefAbility } from '../../../src/roles/people/chef';
+import type { UlvaroCaptureVisualState } from '../../../src/roles/people/ulvaro';
+import type { FeskolVisualState } from '../../../src/roles/people/feskol';
+import type { AudienceDeathMark, PelmarSpectator } from '../../../src/roles/people/pelmar';
 
 describe('visual kinds', () => {
   it('registers only known kinds, in the table order, and every fallback row names a known kind', () => {

@@ -6,7 +6,7 @@ import { getEatingPose, quadraticBezierPoint } from '../../../src/render/effects
 import { TNT_EXPLOSION_FRAMES, tntExplosionFrame } from '../../../src/render/effects/pixel-tnt-explosion';
 import { KANGAROO_IMAGES } from '../../../src/render/effects/yellow-kangaroo-drawing';
 import type { YellowKangarooDrawState } from '../../../src/render/effects/yellow-kangaroo-drawing';
-import type { YellowKangarooVisualState } from '../../../src/roles/yellow-kangaroo-records';
+import type { YellowKangarooVisualState } from '../../../src/roles/kangaroo/yellow-kangaroo-records';
 import { makeEffects, makeTexture } from './effects-fixture';
 import { graphicsIn, shapesOf, spritesIn } from './shape-log';
 
