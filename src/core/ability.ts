@@ -14,7 +14,6 @@ export interface KnockbackAttemptInfo {
   knockbackDuration: number;
   hitDirection: Vector2 | null;
   damageKind: string | null;
-  [key: string]: any;
 }
 
 /** Context of an invulnerability question from the damage pipeline or an enemy search. */
@@ -24,7 +23,6 @@ export interface InvulnerabilityContext {
   knockback?: number;
   damageKind?: string | null;
   trueDamage?: boolean;
-  [key: string]: any;
 }
 
 export interface BallContactInfo {
@@ -37,7 +35,6 @@ export interface MatchEndInfo {
   winner: Ball | null;
   spotlightEnabled: boolean;
   isDraw: boolean;
-  [key: string]: any;
 }
 
 export interface MoveInput {
@@ -56,7 +53,6 @@ export interface VisualContribution {
   kind: string;
   state?: unknown;
   data?: unknown;
-  [key: string]: any;
 }
 
 /** A yes/no answer; the core counts it only when it is exactly true. */
@@ -67,7 +63,6 @@ export type HookNumber = number | unknown;
 
 export interface ReleasableScope {
   releaseAll(): unknown;
-  [key: string]: any;
 }
 
 export interface Ability {
@@ -196,8 +191,9 @@ export interface Ability {
   hasVictoryVoice?: boolean;
   victorySoundSrc?: string | readonly string[] | null;
   weapon?: unknown;
+  /** True on a stand-in copy of a day-night ball: a living original drives the clock first. */
+  unproduced?: boolean;
 
-  [key: string]: any;
 }
 
 /** The hooks every ability must have, in the order their absence is reported. */

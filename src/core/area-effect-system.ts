@@ -21,7 +21,6 @@ export interface AreaEffect {
   onStay?: (ball: Ball, effect: AreaEffect, world: any, dt: number) => void;
   onDamage?: (dealt: number, ball: Ball, effect: AreaEffect, world: any) => void;
   life?: number;
-  [key: string]: any;
 }
 
 /** The world fields the system reads. */

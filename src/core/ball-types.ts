@@ -10,7 +10,6 @@ export type HitShakeStyle = 'classic' | 'smooth';
 export interface SharedHealthPool {
   health: number;
   maxHealth: number;
-  [key: string]: any;
 }
 
 export type TimedStatusApply = (ball: Ball, token: object) => void;
@@ -24,7 +23,8 @@ export interface TimedStatusEntry {
   onTick: TimedStatusTick | null;
   onExpire: TimedStatusExpire | null;
   hardControl: boolean;
-  [key: string]: any;
+  /** Seconds the status was set for, where its owner keeps them for the HUD's countdown ring. */
+  total?: number;
 }
 
 export interface TimedStatusOptions {

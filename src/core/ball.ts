@@ -122,8 +122,11 @@ export class Ball {
   departed = false;
   hideHealthBar = false;
   invulnerable = false;
-  // Roles and world systems attach their own fields to balls.
-  [key: string]: any;
+  // Set by the defeat handling, not at construction (`declare` keeps them off a new ball).
+  /** The kill got the kill focus, so the kill-sound hook waits for the kill presentation. */
+  declare waitingForKillSound?: boolean;
+  /** Exactly true holds a dead ball in the world, like its ability's own `revivalPending`. */
+  declare revivalPending?: boolean;
 
   // Scratch state for the per-step paths; never handed out.
   private readonly scratchBounds: ArenaBounds = { minX: 0, maxX: 0, minY: 0, maxY: 0 };

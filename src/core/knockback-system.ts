@@ -25,7 +25,6 @@ export interface KnockbackWallImpactInfo {
   movementVelocity?: unknown;
   flipX: boolean;
   flipY: boolean;
-  [key: string]: any;
 }
 
 export interface KnockbackState {

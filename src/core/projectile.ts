@@ -130,8 +130,6 @@ export class Projectile {
    * a target that keeps vetoing cannot hold the projectile at its edge.
    */
   sweepExclusions: Ball[] = [];
-  // Subclasses add their own fields.
-  [key: string]: any;
 
   constructor(options: ProjectileOptions) {
     this.owner = options.owner ?? null;

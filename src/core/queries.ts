@@ -9,7 +9,6 @@ import { hypot } from './math';
 export interface QuerySource {
   position: { x: number; y: number };
   teamId?: unknown;
-  [key: string]: any;
 }
 
 /** The world fields the queries read; the World satisfies it. */
@@ -25,7 +24,6 @@ export interface QueryProjectile {
   owner?: Ball | null;
   /** Balls left out of the sweep (a projectile whose hit they vetoed, while the two overlap). */
   sweepExclusions?: readonly Ball[] | null;
-  [key: string]: any;
 }
 
 export interface ProjectileHit {

@@ -11,6 +11,13 @@ import type { ArenaBounds } from '../../core/ball-bounds';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 
+// The screening schedule all dingdongji balls of a match share; the World empties it on clear.
+declare module '../../core/world' {
+  interface World {
+    dingdongjiScreeningScheduler: ScreeningScheduler | null;
+  }
+}
+
 export const SCREENING_MAX_ENERGY = 150;
 export const SCREENING_CALL_SECONDS = 2.28;
 const ENERGY_TICK_SECONDS = 0.5;
@@ -118,7 +125,7 @@ export function createScreeningFields(): Omit<ScreeningHost, 'owner' | 'victory'
  * empties when it is cleared, so a restarted match never inherits the old match's turn.
  */
 export function getScreeningScheduler(world: World): ScreeningScheduler {
-  let scheduler = world.dingdongjiScreeningScheduler as ScreeningScheduler | null;
+  let scheduler = world.dingdongjiScreeningScheduler;
   if (!scheduler || typeof scheduler !== 'object' || !Array.isArray(scheduler.waiting)) {
     scheduler = { active: null, waiting: [] };
     world.dingdongjiScreeningScheduler = scheduler;

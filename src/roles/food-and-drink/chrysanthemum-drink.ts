@@ -10,6 +10,13 @@ import { nowMs } from '../../core/clock';
 import { defineRole, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
 import type { World } from '../../core/world';
 
+// The boundary the chrysanthemum drinks of a match share; the World empties it on clear.
+declare module '../../core/world' {
+  interface World {
+    chrysanthemumBoundaryState: ChrysanthemumBoundaryState | null;
+  }
+}
+
 export const CHRYSANTHEMUM_DRINK_ROLE_KEY = 'chrysanthemum-drink';
 const RAGE_CHARGE_SECONDS = 2;
 const SHRINK_SPEED = 12; // px per s on every side

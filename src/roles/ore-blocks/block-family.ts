@@ -6,6 +6,14 @@ import { DEFAULT_MAX_HEALTH } from '../../core/role-registry';
 import type { ImageFacing, RoleDefinitionInput } from '../../core/role-registry';
 import type { World } from '../../core/world';
 
+// The hook of every block ability that the effect drawer reads: declared here, by the block family.
+declare module '../../core/ability' {
+  interface Ability {
+    /** The one record the family is drawn from (visual kind `oreland`). */
+    getOrelandVisualState?(ball: Ball): OrelandVisualState | null | undefined;
+  }
+}
+
 export const SCULK_STATUS_KEY = 'oreland-sculk';
 export const FIRE_STATUS_KEY = 'oreland-fire';
 export const SOUL_FIRE_STATUS_KEY = 'soul-fire';
@@ -62,7 +70,6 @@ export function createBlockRole(options: BlockRoleOptions): RoleDefinitionInput 
 export interface OrelandGroundEffect {
   kind: string;
   position: { x: number; y: number };
-  [key: string]: any;
 }
 
 /** A weapon sprite of the oreland visual state (also a block weapon's held-weapon record). */
@@ -71,7 +78,6 @@ export interface OrelandWeaponSprite {
   position: { x: number; y: number };
   rotation: number;
   width: number;
-  [key: string]: any;
 }
 
 /**
@@ -93,7 +99,6 @@ export interface OrelandVisualState {
  * ground effects outlive their ball call `world.persistGroundAbility(ball, this)` from `onDeath`.
  */
 export class BlockAbility {
-  [key: string]: any;
 
   update(_ball: Ball, _world: World, _dt: number): void {}
 

@@ -40,7 +40,6 @@ export interface BurningToken {
   source: Ball | null;
   stacks: number;
   elapsed: number;
-  [key: string]: any;
 }
 
 interface AppleToken {

@@ -10,7 +10,6 @@ export const DIAMOND_FROST_RECORD_KEY = 'diamondFrost';
 export interface DiamondFrostRecord {
   remaining: number;
   holders: Set<string>;
-  [key: string]: any;
 }
 
 /** Writes (or joins) the `diamondFrost` record for the timed status `holderKey`. */

@@ -7,6 +7,13 @@ import type { ArenaBounds } from '../../core/ball-bounds';
 import { computePurpleRingRect } from '../../core/purple-ring-zone';
 import type { PurpleRingZone, ZoneRect } from '../../core/purple-ring-zone';
 
+// The wall stones every tomori of a match shares; the World empties them on clear.
+declare module '../../core/world' {
+  interface World {
+    tomoriWallStones: TomoriWallStoneState | null;
+  }
+}
+
 export type WallEdge = 'left' | 'right' | 'top' | 'bottom';
 
 /** One stone on the wall; `width` is its extent along its edge. Arena pixels and radians. */

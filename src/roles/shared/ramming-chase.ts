@@ -52,7 +52,6 @@ export interface RammingConfig {
   postHitRetreatDirection?: Vector2 | null;
   onHit?: ((target: Ball, rammer: Ball, world: World) => void) | null;
   hitSound?: string | null;
-  [key: string]: any;
 }
 
 function num(value: unknown, fallback: number): number {

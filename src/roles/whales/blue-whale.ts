@@ -13,6 +13,14 @@ import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import { cloneVector, directionOr } from '../shared/actor-helpers';
 
+// Read by the fat fish summon walk on its summoner.
+declare module '../../core/ability' {
+  interface Ability {
+    /** Swim speed in px/s; a fish walking in from the edge takes its summoner's. */
+    moveSpeed?: number | null;
+  }
+}
+
 export const BLUE_WHALE_ROLE_KEY = 'blue-whale';
 /** Attack time between two attacks, s; the steered whale waits 1.2 times as long. */
 export const BLUE_WHALE_ATTACK_INTERVAL = 0.8;

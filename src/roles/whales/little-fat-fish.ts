@@ -12,6 +12,14 @@ import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import { cloneVector, directionOr } from '../shared/actor-helpers';
 
+// Set on the role copies of summoned fish.
+declare module '../../core/role-registry' {
+  interface RoleDefinition {
+    /** The maximum health of the first summoner, carried on to fish summoned by fish. */
+    fatFishSummonSourceMaxHealth?: number;
+  }
+}
+
 export const FAT_FISH_ROLE_KEY = 'fat-fish';
 /** Share of the first summoner's maximum health given to a little fish. */
 export const LITTLE_FAT_FISH_HEALTH_FRACTION = 0.05;

@@ -65,7 +65,7 @@ describe('gold block sword', () => {
     const { world, block } = duelScene('gold-block', 300);
     runFor(world, 0.1, STEP64);
     const ability = block.ability as unknown as GoldBlockAbility;
-    expect(ability.weapon).toBeUndefined();
+    expect(block.ability.weapon).toBeUndefined();
     const state = ability.getOrelandVisualState();
     expect(state.weapons).toHaveLength(1);
     const sword = state.weapons![0];
