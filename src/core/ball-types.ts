@@ -12,6 +12,16 @@ export interface SharedHealthPool {
   maxHealth: number;
 }
 
+/**
+ * A plain status record kept under its key in `statusEffects`; `remaining` counts down with a timed
+ * status of the same key. Its other fields belong to the module that owns the key, which reads the
+ * record through its own type (`getStatusEffect<R>`); everyone else sees unknown values.
+ */
+export interface StatusRecord {
+  remaining?: number;
+  [field: string]: unknown;
+}
+
 export type TimedStatusApply = (ball: Ball, token: object) => void;
 export type TimedStatusTick = (ball: Ball, dt: number, token: object) => void;
 export type TimedStatusExpire = (ball: Ball, token: object) => void;

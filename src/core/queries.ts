@@ -2,6 +2,7 @@
 // ball a moving projectile touches. One enemy test serves them all, and ties are broken by list
 // order, so every replay picks the same targets.
 import type { Ball } from './ball';
+import type { World } from './world';
 import { Vector2 } from './vector';
 import { hypot } from './math';
 
@@ -87,8 +88,9 @@ class EnemyTest {
     if (typeof ability?.isInvulnerable === 'function') {
       if (!this.record) this.record = { ...(this.context ?? {}), source };
       if (ability.isInvulnerable(candidate, this.record) === true) {
+        // The view is all this module reads; the World runs it, so the hooks get the World itself.
         const targetable = typeof ability.canBeTargetedBy === 'function'
-          && ability.canBeTargetedBy(candidate, source, this.context, this.world as any) === true;
+          && ability.canBeTargetedBy(candidate, source, this.context, this.world as World) === true;
         shielded = !targetable;
       }
     }

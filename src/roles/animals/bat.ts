@@ -60,7 +60,7 @@ export interface BatVisualState {
   bloodDrops: BatBloodDrop[];
 }
 
-interface BatDrainStatus {
+export interface BatDrainStatus {
   active: boolean;
   remaining: number;
   sources: Set<BatAbility>;

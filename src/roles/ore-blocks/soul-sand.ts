@@ -11,6 +11,7 @@ import type { World } from '../../core/world';
 import { ageRecordsInPlace, cloneVector, isAliveActor } from '../shared/actor-helpers';
 import { FIRE_STATUS_KEY, SOUL_FIRE_STATUS_KEY } from './block-family';
 import { applySoulFire } from './block-statuses';
+import type { BurnRecord } from './block-statuses';
 
 export const SOUL_SAND_ROLE_KEY = 'soul-sand';
 const BREW_COOLDOWN = 3; // s after a potion lands (and before the first brew)
@@ -167,8 +168,8 @@ export class SoulSandAbility {
 
   onBallCollision(self: Ball, other: Ball, world: World): void {
     if (!isAliveActor(other) || world.isSameTeam(self, other)) return;
-    const fire = other.getStatusEffect(FIRE_STATUS_KEY);
-    const soul = other.getStatusEffect(SOUL_FIRE_STATUS_KEY);
+    const fire = other.getStatusEffect<BurnRecord>(FIRE_STATUS_KEY);
+    const soul = other.getStatusEffect<BurnRecord>(SOUL_FIRE_STATUS_KEY);
     const burning = fire?.active === true;
     if (!burning && soul?.active !== true) return;
     const stacks = (burning ? fire?.stacks : soul?.stacks) ?? 1;
