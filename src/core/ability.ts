@@ -4,6 +4,8 @@ import type { Ball } from './ball';
 import type { World } from './world';
 import type { Vector2 } from './vector';
 import type { ResourceScope } from './resource-scope';
+import type { AreaEffect } from './area-effect-system';
+import type { Projectile } from './projectile';
 
 export type AbilitySource = unknown;
 
@@ -44,9 +46,9 @@ export interface MoveInput {
 
 /**
  * What an incoming-attack hook may answer: true, or a record whose `absorbedDamage` is above 0,
- * absorbs the hit. Left loose because the damage pipeline checks the answer's shape itself.
+ * absorbs the hit; the damage pipeline checks the answer's shape itself.
  */
-export type IncomingAttackAnswer = any;
+export type IncomingAttackAnswer = unknown;
 
 /** A visual contribution: `kind` names a drawn visual kind, `state` (or `data`) its details. */
 export interface VisualContribution {
@@ -87,7 +89,7 @@ export interface Ability {
   onRainStarted?(ball: Ball, world: World, sessionToken: number): void;
   updatePersistedGround?(owner: Ball, world: World, dt: number): void;
   hasPersistentGroundEffects?(): HookFlag;
-  getAreaEffects?(): readonly any[] | null | undefined;
+  getAreaEffects?(): readonly AreaEffect[] | null | undefined;
 
   // Damage, knockback and movement.
   onIncomingKnockbackAttempt?(target: Ball, source: Ball | null, info: KnockbackAttemptInfo, world: World): void;
@@ -105,7 +107,7 @@ export interface Ability {
 
   // Queries and projectiles.
   canBeTargetedBy?(ball: Ball, source: unknown, options: unknown, world: World): HookFlag;
-  onProjectileCollision?(target: Ball, projectile: unknown, world: World): HookFlag;
+  onProjectileCollision?(target: Ball, projectile: Projectile, world: World): HookFlag;
 
   // Contacts.
   isPassThrough?(ball: Ball): HookFlag;
@@ -145,7 +147,7 @@ export interface Ability {
   getImageTint?(ball: Ball): HookNumber;
   getVisualAlpha?(ball: Ball): HookNumber;
   getPresenceAlpha?(ball: Ball): HookNumber;
-  getMovementVisualState?(ball: Ball): { offsetY?: number; rotation?: number; [key: string]: any } | null | undefined;
+  getMovementVisualState?(ball: Ball): { offsetY?: number; rotation?: number } | null | undefined;
   isVisualHidden?(ball: Ball): HookFlag;
   preserveImageAspect?(ball: Ball): HookFlag;
   isImageAnimationPaused?(ball: Ball): HookFlag;
@@ -156,7 +158,8 @@ export interface Ability {
   isHeadJellyActive?(ball: Ball): HookFlag;
 
   // HUD.
-  getHudState?(ball: Ball): Record<string, any> | null | undefined;
+  /** Optional HUD keys; the HUD tests every value it reads for its type. */
+  getHudState?(ball: Ball): Readonly<Record<string, unknown>> | null | undefined;
   getSanXiaoZhiHudProgress?(): HookNumber;
   getScreeningChargeRatio?(ball: Ball): HookNumber;
   hasBasketball?(ball: Ball): HookFlag;

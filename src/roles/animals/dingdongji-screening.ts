@@ -98,6 +98,9 @@ export interface ScreeningHost {
   queueOwnerToken: object;
   canBeAffected(owner: Ball, ball: Ball | null | undefined): boolean;
   performSwab(owner: Ball, target: Ball, world: World, options?: { ownerDash?: boolean }): void;
+  /** The host's own test and start of its turn, used instead of this module's when present. */
+  canRunScreening?(ball: Ball, world: World): boolean;
+  beginScreeningCall?(ball: Ball, world: World): void;
 }
 
 /** The screening fields of a fresh ability. */
@@ -133,8 +136,9 @@ export function getScreeningScheduler(world: World): ScreeningScheduler {
   return scheduler;
 }
 
-function hostOf(ball: Ball | null | undefined): (ScreeningHost & Record<string, any>) | null {
-  const ability = ball?.ability as (ScreeningHost & Record<string, any>) | undefined;
+function hostOf(ball: Ball | null | undefined): ScreeningHost | null {
+  // Only dingdongji balls run a screening; their abilities are screening hosts.
+  const ability = ball?.ability as ScreeningHost | undefined;
   return ability && typeof ability === 'object' ? ability : null;
 }
 

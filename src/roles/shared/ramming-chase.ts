@@ -3,10 +3,19 @@
 // in the owner's RammingConfig record, so the record is both the tuning and the memory.
 import { AUDIO } from '../../assets/catalogue';
 import { playSound } from '../../audio';
+import type { Ability } from '../../core/ability';
 import type { Ball } from '../../core/ball';
 import { resolveValue, seededRandom } from '../../core/random';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
+
+// Read on the target of a ram: declared here, by the chase both rammers share.
+declare module '../../core/ability' {
+  interface Ability {
+    /** The ramming record of a raging rammer; a rammer it meets may counter-hit with it. */
+    ramming?: RammingConfig;
+  }
+}
 
 const DEFAULT_CONTACT_PADDING = 8; // px
 const DEFAULT_KNOCKBACK_DURATION = 0.24; // s
@@ -91,7 +100,7 @@ function sendHits(world: World, source: Ball, target: Ball, config: RammingConfi
   }
 }
 
-function isRaging(ability: any): boolean {
+function isRaging(ability: Ability | null | undefined): boolean {
   return !!ability && (ability.state === 'rage' || ability.dogRamming === true || ability.rammingActive === true);
 }
 
@@ -175,8 +184,8 @@ export function updateRammingChase(ball: Ball, world: World, dt: number, config:
   config.attackTimer = num(config.attackInterval, 0);
   sendHits(world, ball, target, config, dx, dy);
 
-  const other = target.ability as any;
-  const counter = other?.ramming as RammingConfig | undefined;
+  const other = target.ability;
+  const counter = other?.ramming;
   if (isRaging(other) && counter && typeof counter === 'object' && !(num(counter.attackTimer, 0) > 0)) {
     counter.attackTimer = num(counter.attackInterval, 0);
     sendHits(world, target, ball, counter, -dx, -dy);
