@@ -35,7 +35,8 @@ export interface ProjectileHit {
   position: Vector2;
 }
 
-export type EnemyFilter = (ball: Ball, source: any) => unknown;
+/** A caller's extra test on a candidate; the search passes its own source through. */
+export type EnemyFilter = (ball: Ball, source: QuerySource) => unknown;
 
 const MIN_SWEEP_LENGTH_SQUARED = 1e-12;
 
