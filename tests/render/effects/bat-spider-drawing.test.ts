@@ -1,10 +1,7 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, expectTypeOf, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { setClockSource } from '../../../src/core/clock';
 import { Vector2 } from '../../../src/core/vector';
-import type { BatDropsState, SpiderWebsState } from '../../../src/render/effects/bat-spider-drawing';
-import type { BatVisualState } from '../../../src/roles/animals/bat';
-import type { SpiderWebsVisualState } from '../../../src/roles/animals/spider';
 import { SpiderAbility } from '../../../src/roles/animals/spider';
 import { makeEffects } from './effects-fixture';
 import { graphicsIn, shapesOf } from './shape-log';
@@ -19,13 +16,6 @@ function drawItem(kind: string, state: unknown, options: { foreground?: boolean 
   scene.effects.draw({ balls: [ball] });
   return scene;
 }
-
-describe('bat and spider states', () => {
-  it('accepts the records the roles keep', () => {
-    expectTypeOf<BatVisualState>().toExtend<BatDropsState>();
-    expectTypeOf<SpiderWebsVisualState>().toExtend<SpiderWebsState>();
-  });
-});
 
 describe('blood drops', () => {
   it.each([

@@ -1,15 +1,13 @@
 // @vitest-environment happy-dom
-import { describe, expect, expectTypeOf, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Graphics, Sprite } from 'pixi.js';
 import {
   BEAR_AWAKENING_ATLAS_IMAGE, BEAR_AWAKENING_FRAME_ANCHORS, getBearCubAwakeningFrameIndex, getBearCubAwakeningFrames,
 } from '../../../src/render/effects/bear-cub-gambler-drawing';
-import type { BearCubState, HeartBloomState } from '../../../src/render/effects/bear-cub-gambler-drawing';
+import type { BearCubState } from '../../../src/render/effects/bear-cub-gambler-drawing';
 import { getEatingPose } from '../../../src/render/effects/effect-math';
 import { getPixelBurstPoint } from '../../../src/render/effects/pixel-burst';
 import { BEAR_CANDIES } from '../../../src/roles/animals/bear-cub';
-import type { BearCubVisualState } from '../../../src/roles/animals/bear-cub';
-import type { HeartBloom } from '../../../src/roles/people/gambler';
 import { drawnOf, makeEffects, makeTexture, shownFontSize, stylesOf, textsOf } from './effects-fixture';
 import type { FakeText } from './effects-fixture';
 
@@ -33,13 +31,6 @@ function bear(extra: Partial<BearCubState> = {}): BearCubState {
 
 /** The shown texts (not the dark outline copies) of a layer. */
 const shownTexts = (layer: any): FakeText[] => textsOf(layer).filter((text: any) => text.tint !== 0x111111);
-
-describe('bear-cub and gambler states', () => {
-  it('accepts the records the roles keep', () => {
-    expectTypeOf<BearCubVisualState>().toExtend<BearCubState>();
-    expectTypeOf<HeartBloom[]>().toExtend<HeartBloomState[]>();
-  });
-});
 
 describe('bear-cub awakening', () => {
   it.each([

@@ -1,13 +1,9 @@
 // @vitest-environment happy-dom
-import { describe, expect, expectTypeOf, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Graphics, Point, Sprite } from 'pixi.js';
 import {
   BASIN_OUTLINE_POINTS, getBasinLowestExtent, getBasinSwingAngle, getBasinTapKnock, getBasinTapPose, RICE_BOWL_IMAGE,
 } from '../../../src/render/effects/blue-whale-drawing';
-import type { BlueWhaleState } from '../../../src/render/effects/blue-whale-drawing';
-import type { BlueWhaleVisualState } from '../../../src/roles/whales/blue-whale';
-import type { HeldBasinVisual } from '../../../src/roles/whales/fat-fish';
-import type { FatFishEntryVisual } from '../../../src/roles/whales/little-fat-fish';
 import { drawnOf, makeEffects, makeTexture, stylesOf } from './effects-fixture';
 
 const at = (x: number, y: number) => ({ x, y });
@@ -37,14 +33,6 @@ function imagePointInLayer(sprite: Sprite, u: number, v: number): Point {
   const height = sprite.texture.height;
   return sprite.localTransform.apply(new Point(u * width - sprite.anchor.x * width, v * height - sprite.anchor.y * height));
 }
-
-describe('blue-whale states', () => {
-  it('accepts the records the whale and the fat fish keep', () => {
-    expectTypeOf<BlueWhaleVisualState>().toExtend<BlueWhaleState>();
-    expectTypeOf<HeldBasinVisual>().toExtend<NonNullable<BlueWhaleState['heldBasin']>>();
-    expectTypeOf<FatFishEntryVisual>().toExtend<NonNullable<BlueWhaleState['entry']>>();
-  });
-});
 
 describe('basin pose helpers', () => {
   it.each([

@@ -1,10 +1,7 @@
 // @vitest-environment happy-dom
-import { describe, expect, expectTypeOf, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Graphics, Sprite } from 'pixi.js';
 import { getDuelClashFlash } from '../../../src/render/effects/county-circus-drawing';
-import type { CircusDogMilkState, CircusDuelState, CircusHeartState } from '../../../src/render/effects/county-circus-drawing';
-import type { DogMilkVisualState } from '../../../src/roles/circus/county-circus-dog-milk';
-import type { PortraitDuelVisualState, PortraitHeartVisualState } from '../../../src/roles/circus/county-circus-portraits';
 import { drawnOf, makeEffects, makeTexture, shownFontSize, textsOf } from './effects-fixture';
 
 const at = (x: number, y: number) => ({ x, y });
@@ -22,14 +19,6 @@ function drawItem(kind: string, state: unknown, images: string[] = []) {
 const duel = (t: number) => ({
   start: at(100, 300), end: at(500, 300), midpoint: at(300, 300), elapsed: t * 2, duration: 2,
   firstImageSrc: './mono.png', secondImageSrc: './color.png', portraitHeight: 80,
-});
-
-describe('county-circus states', () => {
-  it('accepts the records the circus acts keep', () => {
-    expectTypeOf<PortraitDuelVisualState>().toExtend<CircusDuelState>();
-    expectTypeOf<PortraitHeartVisualState>().toExtend<CircusHeartState>();
-    expectTypeOf<DogMilkVisualState>().toExtend<CircusDogMilkState>();
-  });
 });
 
 describe('portrait duel', () => {

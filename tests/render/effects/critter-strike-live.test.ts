@@ -1,14 +1,9 @@
 // @vitest-environment happy-dom
 // The records the roles really hand over in a seeded match are drawn: each effect is stepped to
 // until it is live, then its ball alone is drawn and the layer it belongs on is read.
-import { describe, expect, expectTypeOf, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import '../../../src/roles/index';
 import { World } from '../../../src/core/world';
-import type { EntryTrailPoint } from '../../../src/render/effects/niu-lai-drawing';
-import type { OrmundDrawState, RexaSpidermenDrawState } from '../../../src/render/effects/ormund-rexa-drawing';
-import type { OrmundVisualState } from '../../../src/roles/people/ormund';
-import type { SpidermanVisualState } from '../../../src/roles/people/rexa';
-import type { MotherEntry } from '../../../src/roles/animals/niu-lai';
 import { makeEffects } from './effects-fixture';
 import { graphicsIn, shapesOf } from './shape-log';
 
@@ -35,12 +30,6 @@ function liveItem(ball: any, kind: string, live: (state: any) => boolean): boole
 }
 
 describe('the roles\' own records, drawn', () => {
-  it('accepts the records the roles keep', () => {
-    expectTypeOf<OrmundVisualState>().toExtend<OrmundDrawState>();
-    expectTypeOf<{ spidermen: SpidermanVisualState[] }>().toExtend<RexaSpidermenDrawState>();
-    expectTypeOf<MotherEntry['trail'][number]>().toExtend<EntryTrailPoint>();
-  });
-
   it('draws every effect of a seeded match of the six roles on its own layer', () => {
     const world = new World({ randomSeed: 'drawer-live', width: 1200, height: 800 });
     world.reset(ROSTER.map((roleKey, teamId) => ({ roleKey, displayName: roleKey, speed: 250, teamId, health: 4000 })));

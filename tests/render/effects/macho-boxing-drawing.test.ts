@@ -1,10 +1,6 @@
 // @vitest-environment happy-dom
-import { describe, expect, expectTypeOf, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Graphics } from 'pixi.js';
-import type { BoxingComboState } from '../../../src/render/effects/boxing-cat-combo-drawing';
-import type { MachoCatState } from '../../../src/render/effects/macho-cat-drawing';
-import type { BoxingCatComboPopup } from '../../../src/roles/cats/boxing-cat';
-import type { MachoCatFist, MachoCatImpact } from '../../../src/roles/cats/macho-cat';
 import { drawnOf, makeEffects, textsOf } from './effects-fixture';
 
 const at = (x: number, y: number) => ({ x, y });
@@ -16,13 +12,6 @@ function drawItems(items: unknown[], options: { showcase?: boolean; foreground?:
   scene.effects.draw({ balls: [ball] });
   return scene;
 }
-
-describe('cat states', () => {
-  it('accepts the records the macho cat and the boxing cat keep', () => {
-    expectTypeOf<{ fists: MachoCatFist[]; impacts: MachoCatImpact[] }>().toExtend<MachoCatState>();
-    expectTypeOf<BoxingCatComboPopup>().toExtend<BoxingComboState>();
-  });
-});
 
 describe('macho-cat fists and impacts', () => {
   it.each([

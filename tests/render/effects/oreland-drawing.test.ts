@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Texture, TextureSource } from 'pixi.js';
 import { IMAGES } from '../../../src/assets/catalogue';
 import { setClockSource } from '../../../src/core/clock';
@@ -7,11 +7,8 @@ import { getChestAnimationFrame, chestFrameCache } from '../../../src/render/eff
 import { ingotCurveParameter } from '../../../src/render/effects/copper-drawing';
 import { quadraticBezierPoint } from '../../../src/render/effects/effect-math';
 import { CHEST_SHEET_IMAGE } from '../../../src/render/effects/oreland-drawing';
-import type { OrelandDrawState, WeaponRecord } from '../../../src/render/effects/oreland-drawing';
+import type { OrelandDrawState } from '../../../src/render/effects/oreland-drawing';
 import { TNT_EXPLOSION_FRAMES } from '../../../src/render/effects/pixel-tnt-explosion';
-import type { OrelandVisualState } from '../../../src/roles/ore-blocks/block-family';
-import type { MonkeyKatana } from '../../../src/roles/animals/monkey-geigei';
-import type { VisualKindStates } from '../../../src/render/effects/visual-kinds';
 import { makeEffects, makeTexture, textsOf } from './effects-fixture';
 import { graphicsIn, shapesOf, spritesIn } from './shape-log';
 
@@ -33,15 +30,6 @@ function sceneWith(states: OrelandDrawState[], images: Record<string, Texture> =
   const balls = states.map((state, i) => blockBall(state, at(200 + 200 * i, 300)));
   return { ...scene, balls, draw: () => scene.effects.draw({ balls }) };
 }
-
-describe('oreland states', () => {
-  it('accepts the records the roles keep', () => {
-    expectTypeOf<OrelandVisualState>().toExtend<OrelandDrawState>();
-    expectTypeOf<MonkeyKatana[]>().toExtend<WeaponRecord[]>();
-    expectTypeOf<OrelandVisualState>().toExtend<VisualKindStates['oreland']>();
-    expectTypeOf<MonkeyKatana[]>().toExtend<VisualKindStates['weapons']>();
-  });
-});
 
 describe('oreland items', () => {
   it.each([

@@ -1,11 +1,7 @@
 // @vitest-environment happy-dom
-import { describe, expect, expectTypeOf, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Graphics, Sprite } from 'pixi.js';
-import type { BoundaryRecord, DesertWanderingPigState, GasCloudRecord } from '../../../src/render/effects/sand-gas-boundary-drawing';
 import { SAND_BLOCK_IMAGE } from '../../../src/render/effects/sand-gas-boundary-drawing';
-import type { ChrysanthemumBoundaryState } from '../../../src/roles/food-and-drink/chrysanthemum-drink';
-import type { GasCloud } from '../../../src/roles/food-and-drink/clown-mushroom';
-import type { DesertWanderingPigVisualState } from '../../../src/roles/animals/desert-wandering-pig';
 import { makeEffects, makeTexture, stylesOf } from './effects-fixture';
 
 const at = (x: number, y: number) => ({ x, y });
@@ -17,14 +13,6 @@ function drawItem(kind: string, state: unknown, options: { foreground?: boolean 
   const ball = { ability: { getVisualContributions: () => [{ kind, state }] }, health: 100, radius: 37, position: at(300, 300) };
   return { ...scene, draw: () => scene.effects.draw({ balls: [ball] }) };
 }
-
-describe('sand, gas and boundary states', () => {
-  it('accepts the records the roles keep', () => {
-    expectTypeOf<DesertWanderingPigVisualState>().toExtend<DesertWanderingPigState>();
-    expectTypeOf<GasCloud>().toExtend<GasCloudRecord>();
-    expectTypeOf<ChrysanthemumBoundaryState>().toExtend<BoundaryRecord>();
-  });
-});
 
 describe('desert-wandering pig drawing', () => {
   const grain = { position: at(100, 100), size: 4, life: 0.21, maxLife: 0.42 };

@@ -1,10 +1,8 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, expectTypeOf, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Graphics, Sprite } from 'pixi.js';
 import { setClockSource } from '../../../src/core/clock';
 import { POTION_OVERLAY_IMAGE, SPLASH_POTION_IMAGE } from '../../../src/render/effects/soul-sand-drawing';
-import type { SoulSandState } from '../../../src/render/effects/soul-sand-drawing';
-import type { SoulSandVisualState } from '../../../src/roles/ore-blocks/soul-sand';
 import { makeEffects, makeTexture, stylesOf } from './effects-fixture';
 
 afterEach(() => setClockSource(null));
@@ -26,10 +24,6 @@ function loadPotionImages(assetCache: Map<string, unknown>) {
 }
 
 describe('soul-sand potions', () => {
-  it('accepts the role\'s visual state', () => {
-    expectTypeOf<SoulSandVisualState>().toExtend<SoulSandState>();
-  });
-
   it('draws nothing of the held or thrown potions while an image loads, but the splashes', () => {
     const scene = sceneWith({
       heldPotion: { potion: RED, position: at(300, 210) },

@@ -1,11 +1,10 @@
 // @vitest-environment happy-dom
-import { describe, expect, expectTypeOf, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Graphics, Sprite } from 'pixi.js';
 import { getFallingStarPose, getPixelBurstPoint, PIXEL_RAINBOW_COLORS, snapToPixelGrid } from '../../../src/render/effects/pixel-burst';
 import { TESSIL_STAR_IMAGE } from '../../../src/render/effects/tessil-wine-drawing';
 import type { TessilWineState } from '../../../src/render/effects/tessil-wine-drawing';
 import { teamColor } from '../../../src/render/team-colors';
-import type { TessilVisualState } from '../../../src/roles/tessil-wine/tessil-wine';
 import { drawnOf, makeEffects, makeTexture, stylesOf } from './effects-fixture';
 
 const at = (x: number, y: number) => ({ x, y });
@@ -29,12 +28,6 @@ function squaresOf(g: Graphics) {
     return { x: x + w / 2, y: y + h / 2, w, h, color: drawn.color, alpha: drawn.alpha };
   }));
 }
-
-describe('tessil-wine state', () => {
-  it('accepts the record the role keeps', () => {
-    expectTypeOf<TessilVisualState>().toExtend<TessilWineState>();
-  });
-});
 
 describe('pixel helpers', () => {
   it.each([

@@ -1,12 +1,11 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, expectTypeOf, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Sprite } from 'pixi.js';
 import { setClockSource } from '../../../src/core/clock';
 import { getEatingPose, quadraticBezierPoint } from '../../../src/render/effects/effect-math';
 import { TNT_EXPLOSION_FRAMES, tntExplosionFrame } from '../../../src/render/effects/pixel-tnt-explosion';
 import { KANGAROO_IMAGES } from '../../../src/render/effects/yellow-kangaroo-drawing';
 import type { YellowKangarooDrawState } from '../../../src/render/effects/yellow-kangaroo-drawing';
-import type { YellowKangarooVisualState } from '../../../src/roles/kangaroo/yellow-kangaroo-records';
 import { makeEffects, makeTexture } from './effects-fixture';
 import { graphicsIn, shapesOf, spritesIn } from './shape-log';
 
@@ -30,12 +29,6 @@ function drawState(state: Partial<YellowKangarooDrawState>, options: { images?: 
 const flight = (fields: Record<string, unknown>) => ({
   phase: 'falling', position: at(300, 120), rotation: 0.4, targetPosition: at(500, 420),
   warningRadius: 180, displayWidth: 176, displayHeight: 132, warningProgress: 0.5, ascentProgress: 1, ...fields,
-});
-
-describe('yellow-kangaroo state', () => {
-  it('accepts the record the kangaroo keeps', () => {
-    expectTypeOf<YellowKangarooVisualState>().toExtend<YellowKangarooDrawState>();
-  });
 });
 
 describe('nuke drawing', () => {

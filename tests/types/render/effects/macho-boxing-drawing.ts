@@ -1,0 +1,10 @@
+// Checked by `npm run typecheck`, never run: a role record that drifts from the state its drawing reads stops compiling.
+import { expectTypeOf } from 'vitest';
+import type { BoxingComboState } from '../../../../src/render/effects/boxing-cat-combo-drawing';
+import type { MachoCatState } from '../../../../src/render/effects/macho-cat-drawing';
+import type { BoxingCatComboPopup } from '../../../../src/roles/cats/boxing-cat';
+import type { MachoCatFist, MachoCatImpact } from '../../../../src/roles/cats/macho-cat';
+
+// cat states: accepts the records the macho cat and the boxing cat keep
+expectTypeOf<{ fists: MachoCatFist[]; impacts: MachoCatImpact[] }>().toExtend<MachoCatState>();
+expectTypeOf<BoxingCatComboPopup>().toExtend<BoxingComboState>();
