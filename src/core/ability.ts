@@ -151,6 +151,8 @@ export interface Ability {
   isVisualHidden?(ball: Ball): HookFlag;
   preserveImageAspect?(ball: Ball): HookFlag;
   isImageAnimationPaused?(ball: Ball): HookFlag;
+  /** Read by the renderer for an animated image only, so it is not among the listed hooks. */
+  getImageAnimationSpeed?(ball: Ball): HookNumber;
   getPausedImageFrame?(ball: Ball): HookNumber;
   getImageFrame?(imagePath: string): HookNumber;
   getLevelUpProgress?(): HookNumber;

@@ -96,6 +96,21 @@ export interface WorldProjectile {
   kind?: string;
   color?: ProjectileColor | null;
   drawsTrail?: boolean;
+  // The drawing fields the projectile view reads; a Projectile has them all.
+  emoji?: string | null;
+  displayFontSize?: number | null;
+  imageSrc?: string | null;
+  imageTint?: number;
+  displayWidth?: number | null;
+  displayHeight?: number | null;
+  preserveImageAspect?: boolean;
+  rotateWithVelocity?: boolean;
+  rotationOffset?: number;
+  rotation?: number;
+  visualScale?: number;
+  visualAlpha?: number;
+  visualOffsetY?: number;
+  visualScaleX?: number;
 }
 
 export class World {

@@ -15,6 +15,7 @@ import { collectHudState, createHudState, getHudMetrics, hasHudContent, hudRende
 import type { HudState } from './hud-state';
 import { EMOJI_LINE_FONT, counterText, planStatus, timerFraction, wuxiaBarText } from './status-plan';
 import type { BarPalette, StatusElement } from './status-plan';
+import type { Ball } from '../../core/ball';
 
 const HEALTH_FONT = 'Microsoft YaHei, sans-serif';
 const BADGE_BACK = 0x17191d;
@@ -100,16 +101,16 @@ export class ActorHud {
     return value !== false;
   }
 
-  shouldPlaceHealthBelow(ball: any): boolean {
+  shouldPlaceHealthBelow(ball: Ball): boolean {
     return placeHealthBelow(ball);
   }
 
-  shouldShowHealthBar(ball: any, options: { actorVisualHidden?: boolean; showHealthBars?: boolean } = {}): boolean {
+  shouldShowHealthBar(ball: Ball, options: { actorVisualHidden?: boolean; showHealthBars?: boolean } = {}): boolean {
     return shouldShowHealthBar(ball, options);
   }
 
   /** The status stack; rebuilt only when the ball's HUD key changes. */
-  drawStatus(container: KeyedContainer, ball: any): void {
+  drawStatus(container: KeyedContainer, ball: Ball): void {
     const state = collectHudState(ball, this.scratchState);
     const key = hudRenderKey(ball, state);
     if (container._hudRenderKey === key && container._hudRedrawGeneration === this.redrawGeneration) return;
@@ -193,7 +194,7 @@ export class ActorHud {
   }
 
   /** The cross-shaped health badge. */
-  drawHealth(container: KeyedContainer, ball: any, visible: boolean, outlineColor: number | null = null, fixedSize = false): void {
+  drawHealth(container: KeyedContainer, ball: Ball, visible: boolean, outlineColor: number | null = null, fixedSize = false): void {
     const key = healthBadgeKey(ball, visible, outlineColor, fixedSize);
     if (container._hudRenderKey === key) return;
     container._hudRenderKey = key;
@@ -223,7 +224,7 @@ export class ActorHud {
   }
 
   /** The gambler's candlestick box beside the ball. */
-  drawMarket(container: KeyedContainer, ball: any, market: any, visible: boolean, outlineColor: number | null = null, fixedSize = false): void {
+  drawMarket(container: KeyedContainer, ball: Ball, market: any, visible: boolean, outlineColor: number | null = null, fixedSize = false): void {
     container.position.set(marketBoxX(ball, fixedSize), 0);
     const key = marketKey(ball, market, visible, outlineColor, fixedSize);
     if (container._hudRenderKey === key) return;
@@ -260,7 +261,7 @@ export class ActorHud {
     return display;
   }
 
-  private drawElement(container: Container, ball: any, e: StatusElement, seconds: number): void {
+  private drawElement(container: Container, ball: Ball, e: StatusElement, seconds: number): void {
     switch (e.kind) {
       case 'line': {
         const text = this.line(container, e.y, e.text, e.color, e.fontFamily);
@@ -479,7 +480,7 @@ export class ActorHud {
     }
   }
 
-  drawInfection(container: Container, ball: any, seconds: number): void {
+  drawInfection(container: Container, ball: Ball, seconds: number): void {
     const radius = Number(ball?.radius) || 0;
     const g = new Graphics();
     for (let i = 0; i < 6; i += 1) {
@@ -494,7 +495,7 @@ export class ActorHud {
     container.addChild(g);
   }
 
-  drawRamming(container: Container, ball: any, seconds: number): void {
+  drawRamming(container: Container, ball: Ball, seconds: number): void {
     const radius = Number(ball?.radius) || 0;
     const text = this.text('🔥🔥🔥', { fontFamily: EMOJI_LINE_FONT, fontSize: 18 });
     text.anchor.set(0.5, 1);
@@ -503,7 +504,7 @@ export class ActorHud {
     container.addChild(text);
   }
 
-  drawWildDogMilkSkillRing(container: Container, ball: any, skill: any): void {
+  drawWildDogMilkSkillRing(container: Container, ball: Ball, skill: any): void {
     const m = getHudMetrics(ball);
     const ratio = Math.min(1, Math.max(0, Number(skill?.ratio) || 0));
     const g = new Graphics();

@@ -3,6 +3,7 @@
 import type { HudMetrics, HudState } from './hud-state';
 import { getHudMetrics } from './hud-state';
 import { formatClock, tenths, toRoman } from './hud-text';
+import type { Ball } from '../../core/ball';
 
 export const EMOJI_LINE_FONT = 'Segoe UI Emoji, Apple Color Emoji, sans-serif';
 const LINE_STEP = 14;
@@ -63,14 +64,14 @@ function numberOr(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 }
 
-function badgeCenterY(ball: any, metrics: HudMetrics, below: boolean): number {
+function badgeCenterY(ball: Ball, metrics: HudMetrics, below: boolean): number {
   if (typeof ball?.getHealthCenterY === 'function') return Number(ball.getHealthCenterY());
   const offset = metrics.renderedHeight / 2 + metrics.halfSize + 8;
   return below ? offset : -offset;
 }
 
 /** The elements of a ball's status stack for a collected state, top to bottom. */
-export function planStatus(ball: any, s: HudState): StatusElement[] {
+export function planStatus(ball: Ball, s: HudState): StatusElement[] {
   const out: StatusElement[] = [];
   const radius = numberOr(ball?.radius, 0);
   if (s.wildDogMilkSkill !== null && s.wildDogMilkSkill !== undefined) out.push({ kind: 'skillRing', skill: s.wildDogMilkSkill });

@@ -12,6 +12,14 @@ import type { World } from '../../core/world';
 import { BlockAbility, createBlockRole } from './block-family';
 import { isLivingEnemy } from '../shared/hit-helpers';
 
+// Read by the health badge on a wild-dog-milk ball.
+declare module '../../core/ability' {
+  interface Ability {
+    /** True while the sky skill runs: the HUD shows it as permanent. */
+    skillActive?: boolean;
+  }
+}
+
 export const WILD_DOG_MILK_ROLE_KEY = 'wild-dog-milk';
 export const WILD_DOG_MILK_COOLDOWN = 5; // s
 export const WILD_DOG_MILK_CHARGE = 6; // s

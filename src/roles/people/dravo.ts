@@ -11,6 +11,14 @@ import { defineRole, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 
+// Read by the health badge on any dravo ball.
+declare module '../../core/ability' {
+  interface Ability {
+    /** Health share that starts the helicopter; the health badge draws its line there. */
+    helicopterHealthRatio?: number;
+  }
+}
+
 export const DRAVO_ROLE_KEY = 'dravo';
 const ELBOW_POSE_SECONDS = 0.28;
 const THROW_POSE_SECONDS = 0.42;

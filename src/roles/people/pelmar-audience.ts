@@ -7,6 +7,14 @@ import { seededRandom } from '../../core/random';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 
+// Pelmar's claws carry a ring colour that the projectile view reads.
+declare module '../../core/world' {
+  interface WorldProjectile {
+    /** The colour of the ring the projectile view draws round a claw (24-bit). */
+    energyRingColor?: number;
+  }
+}
+
 export const PELMAR_ROLE_KEY = 'pelmar';
 const CLAW_RADIUS = 11;
 const BULLET_RADIUS = 5;

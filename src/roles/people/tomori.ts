@@ -15,6 +15,14 @@ import { updateRammingChase } from '../shared/ramming-chase';
 import type { RammingConfig } from '../shared/ramming-chase';
 import { collectWallStone, returnWallStones, touchesWall } from './tomori-wall-stones';
 
+// Read by the health badge on any tomori ball.
+declare module '../../core/ability' {
+  interface Ability {
+    /** Health share that starts the burst; the health badge draws its line there. */
+    burstHealthRatio?: number;
+  }
+}
+
 export { collectWallStone, getWallContactEdges, getWallStones, returnWallStones, STONE_RETURN_SECONDS } from './tomori-wall-stones';
 export type { WallEdge, WallStone, TomoriWallStoneState } from './tomori-wall-stones';
 
