@@ -451,6 +451,12 @@ export class TobraneAbility {
     this.songAudio = null;
   }
 
+  // A fallen tobrane leaves the world before the match stops, so the stop never reaches it: the
+  // song goes with the ball.
+  onRemoved(ball: Ball): void {
+    this.onGameStopped(ball);
+  }
+
   getMovementSpeedScale(): number {
     return this.state === 'soldier' ? this.soldierSpeedMultiplier : 1;
   }
