@@ -1,53 +1,78 @@
 // Heap-growth benchmark: plays many matches one after another in one page (the system Chromium on
-// a Vite dev server), each through the application's own start, simulated to its verdict in large
-// steps with a frame drawn every few steps, then shown for a moment. After a forced garbage
-// collection it reads the page's JavaScript heap after match 5 and after the last one and prints
-// the growth; with HEAP_CLASSES=1 it also compares heap snapshots and lists the kinds of object
-// that grew most in number. Run with `npx tsx bench/heap-growth.ts [matches]` (default 50).
+// a Vite dev server), each started through the application's own start, simulated to its verdict
+// in large steps with a frame drawn every few steps, shown for a moment and left through the setup
+// button, as a player goes back to pick the next roster. Rosters of 2 to 4 fighters (each its own
+// team) are drawn from all registered roles by a seed; every match's own seed follows from its
+// roster's number, so a replayed roster replays the same fight.
+//
+//   npx tsx bench/heap-growth.ts [matches] [--seed S] [--replay K]
+//
+// Without --replay every match draws a fresh roster (each role's first use grows the heap once);
+// with --replay K, matches after the K-th replay the first K rosters in turn, so every cache is
+// warm and what still grows is held from earlier matches. After a forced garbage collection it
+// reads the page's JavaScript heap after the baseline match (the K-th, or the 10th without
+// --replay) and after the last one and prints the growth; with HEAP_CLASSES=1 it also compares
+// heap snapshots and lists the kinds of object that grew most in number, and with
+// HEAP_RETAINERS=ClassA,ClassB the shortest paths that hold the objects of those classes made since.
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { createServer } from 'vite';
+import { hashSeed, mulberry32Step } from '../src/core/random';
+import { listRoles } from '../src/core/role-registry';
+import '../src/roles/index';
 import { findChromium } from '../tests/browser/chromium';
+import { classCounts, newObjectRetainers, nodeIds, takeSnapshot, type Cdp, type HeapSnapshot } from './heap-snapshot';
 
 const DEFAULT_MATCHES = 50;
-const BASELINE_MATCH = 5;
+const DEFAULT_BASELINE_MATCH = 10;
+const DEFAULT_SEED = 'heap';
+const MIN_FIGHTERS = 2;
+const MAX_FIGHTERS = 4;
 const CHROMIUM_ARGS = [
   '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run',
   '--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--js-flags=--expose-gc',
 ];
-const ROSTERS = [
-  ['dagou', 'dravo'], ['tomori', 'dankuro'], ['pelmar', 'chef'], ['ulvaro', 'feskol'], ['dagou2', 'dingdongji'], ['tobrane', 'dravo'],
-];
 const MAX_MATCH_STEPS = 60 * 60; // a match is cut after 60 simulated seconds
 const DRAW_EVERY = 30; // steps
+const VERDICT_SHOWN_MS = 400;
 
-type Cdp = { send(method: string, params?: Record<string, unknown>): Promise<unknown>; on(event: string, listener: (payload: { chunk: string }) => void): void };
+interface BenchArgs {
+  matches: number;
+  seed: string;
+  /** Rosters replayed after their first round; 0 draws a fresh roster every match. */
+  replay: number;
+}
 
-/** Object counts by constructor name from one heap snapshot. */
-async function classCounts(cdp: Cdp): Promise<Map<string, number>> {
-  const chunks: string[] = [];
-  const listener = (payload: { chunk: string }): void => {
-    chunks.push(payload.chunk);
-  };
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', listener);
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  const snapshot = JSON.parse(chunks.join('')) as {
-    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
-    nodes: number[];
-    strings: string[];
-  };
-  const fields = snapshot.snapshot.meta.node_fields;
-  const width = fields.length;
-  const typeAt = fields.indexOf('type');
-  const nameAt = fields.indexOf('name');
-  const objectType = snapshot.snapshot.meta.node_types[0].indexOf('object');
-  const counts = new Map<string, number>();
-  for (let i = 0; i < snapshot.nodes.length; i += width) {
-    if (snapshot.nodes[i + typeAt] !== objectType) continue;
-    const name = snapshot.strings[snapshot.nodes[i + nameAt] as number] as string;
-    counts.set(name, (counts.get(name) ?? 0) + 1);
+function readArgs(argv: readonly string[]): BenchArgs {
+  const args: BenchArgs = { matches: DEFAULT_MATCHES, seed: DEFAULT_SEED, replay: 0 };
+  for (let i = 0; i < argv.length; i += 1) {
+    const arg = argv[i] as string;
+    if (arg === '--seed') args.seed = argv[++i] ?? DEFAULT_SEED;
+    else if (arg === '--replay') args.replay = Math.max(0, Math.floor(Number(argv[++i]) || 0));
+    else if (Number.isFinite(Number(arg))) args.matches = Math.floor(Number(arg));
   }
-  return counts;
+  const baseline = args.replay > 0 ? args.replay : DEFAULT_BASELINE_MATCH;
+  if (args.matches <= baseline) args.matches = Math.max(DEFAULT_MATCHES, baseline + 1);
+  return args;
+}
+
+/** `count` rosters of distinct role keys, drawn from the seed. */
+function drawRosters(roleKeys: readonly string[], seed: string, count: number): string[][] {
+  let state = hashSeed(`${seed}:rosters`);
+  const next = (): number => {
+    const step = mulberry32Step(state);
+    state = step.state;
+    return step.value;
+  };
+  const rosters: string[][] = [];
+  for (let i = 0; i < count; i += 1) {
+    const size = MIN_FIGHTERS + Math.floor(next() * (MAX_FIGHTERS - MIN_FIGHTERS + 1));
+    const pool = roleKeys.slice();
+    const roster: string[] = [];
+    while (roster.length < size && pool.length > 0) roster.push(pool.splice(Math.floor(next() * pool.length), 1)[0] as string);
+    rosters.push(roster);
+  }
+  return rosters;
 }
 
 function printGrowth(before: Map<string, number>, after: Map<string, number>): void {
@@ -57,16 +82,30 @@ function printGrowth(before: Map<string, number>, after: Map<string, number>): v
   for (const [name, grown] of rows) console.log(`  +${String(grown).padStart(7)}  ${name}`);
 }
 
-function matchCount(): number {
-  const value = Number(process.argv[2]);
-  return Number.isFinite(value) && value > BASELINE_MATCH ? Math.floor(value) : DEFAULT_MATCHES;
-}
+const megabytes = (bytes: number): string => (bytes / 1024 / 1024).toFixed(2);
 
-// Page text, so the page's own module addresses and globals are used as they are.
-const PLAY_SCRIPT = `async (roles) => {
+// Page text, so the page's own module addresses and globals are used as they are. The match seed
+// comes from the page's random source, which is given the roster's seed for the start alone.
+const PLAY_SCRIPT = `async ({ roles, seed }) => {
   const app = window.__gameApp;
   const setups = roles.map((roleKey, teamId) => ({ roleKey, teamId, speed: 250 }));
-  if (!(await app.startGame(setups, {}))) throw new Error('the match did not start');
+  const source = crypto.getRandomValues;
+  let state = 0;
+  for (let i = 0; i < seed.length; i += 1) state = (Math.imul(state, 31) + seed.charCodeAt(i)) >>> 0;
+  crypto.getRandomValues = (words) => {
+    for (let i = 0; i < words.length; i += 1) {
+      state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+      words[i] = state;
+    }
+    return words;
+  };
+  let started;
+  try {
+    started = await app.startGame(setups, {});
+  } finally {
+    crypto.getRandomValues = source;
+  }
+  if (!started) throw new Error('the match did not start');
   const game = window.__gameController;
   const world = game.world;
   // Past the intro, then the fight in large steps, drawing every few.
@@ -76,13 +115,19 @@ const PLAY_SCRIPT = `async (roles) => {
     if (world.killEvents.length > 0) world.consumeKillEvents();
     if (step % DRAW_EVERY === 0) game.renderer.renderBattle(world, { liveCamera: true });
   }
-  // The verdict and its presentation run in the page's own loop for a moment.
-  await new Promise((resolve) => setTimeout(resolve, 400));
+  // The verdict and its presentation run in the page's own loop for a moment, then the player
+  // goes back to the setup screen.
+  await new Promise((resolve) => setTimeout(resolve, SHOWN_MS));
+  game.backToSetup();
   return world.simulationTime;
-}`;
+}`
+  .replace('MAX_STEPS', String(MAX_MATCH_STEPS))
+  .replace('DRAW_EVERY', String(DRAW_EVERY))
+  .replace('SHOWN_MS', String(VERDICT_SHOWN_MS));
 
 async function main(): Promise<void> {
-  const count = matchCount();
+  const args = readArgs(process.argv.slice(2));
+  const baselineMatch = args.replay > 0 ? args.replay : DEFAULT_BASELINE_MATCH;
   const root = fileURLToPath(new URL('..', import.meta.url));
   const server = await createServer({
     configFile: `${root}vite.config.ts`,
@@ -100,32 +145,45 @@ async function main(): Promise<void> {
     page.on('pageerror', (error) => errors.push(String(error)));
     await page.goto(`http://localhost:${address.port}/?autostart=dagou,dravo`);
     await page.waitForFunction(() => (window as unknown as { __gameController?: { running: boolean } }).__gameController?.running === true, null, { timeout: 120_000 });
+    const roleKeys = listRoles().map((role) => role.key);
+    const rosters = drawRosters(roleKeys, args.seed, args.replay > 0 ? args.replay : args.matches);
     const cdp = await context.newCDPSession(page);
     const heap = async (): Promise<number> => {
       for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
       const usage = await cdp.send('Runtime.getHeapUsage') as { usedSize: number };
       return usage.usedSize;
     };
+    const mode = args.replay > 0 ? `the first ${args.replay} rosters replayed` : 'a fresh roster every match';
+    console.log(`${args.matches} matches, seed "${args.seed}", ${mode}, ${roleKeys.length} roles`);
     let baseline = 0;
     const classes = process.env.HEAP_CLASSES === '1';
-    let before = new Map<string, number>();
+    const retained = (process.env.HEAP_RETAINERS ?? '').split(',').filter((name) => name !== '');
+    let before: HeapSnapshot | null = null;
     const started = performance.now();
-    for (let match = 1; match <= count; match += 1) {
-      const roles = ROSTERS[(match - 1) % ROSTERS.length] as string[];
-      await page.evaluate(`(${PLAY_SCRIPT.replace('MAX_STEPS', String(MAX_MATCH_STEPS)).replace('DRAW_EVERY', String(DRAW_EVERY))})(${JSON.stringify(roles)})`);
-      if (match === BASELINE_MATCH) {
+    for (let match = 1; match <= args.matches; match += 1) {
+      const index = (match - 1) % rosters.length;
+      const roles = rosters[index] as string[];
+      await page.evaluate(`(${PLAY_SCRIPT})(${JSON.stringify({ roles, seed: `${args.seed}:${index}` })})`);
+      if (process.env.HEAP_VERBOSE === '1') console.log(`match ${match} (${roles.join(', ')}) done at ${((performance.now() - started) / 1000).toFixed(1)} s`);
+      if (match === baselineMatch) {
         baseline = await heap();
-        if (classes) before = await classCounts(cdp as unknown as Cdp);
+        if (classes || retained.length > 0) before = await takeSnapshot(cdp as unknown as Cdp);
       }
-      if (process.env.HEAP_VERBOSE === "1") console.log(`match ${match} done at ${((performance.now() - started) / 1000).toFixed(1)} s`);
-      if (match % 10 === 0) console.log(`match ${match}: ${((await heap()) / 1024 / 1024).toFixed(2)} MB`);
+      if (match % 10 === 0) console.log(`match ${match}: ${megabytes(await heap())} MB`);
     }
     const final = await heap();
     const growth = baseline > 0 ? (final - baseline) / baseline : 0;
-    const perMatch = (final - baseline) / (count - BASELINE_MATCH);
-    console.log(`heap after match ${BASELINE_MATCH}: ${(baseline / 1024 / 1024).toFixed(2)} MB; after match ${count}: ${(final / 1024 / 1024).toFixed(2)} MB`);
+    const perMatch = (final - baseline) / (args.matches - baselineMatch);
+    console.log(`heap after match ${baselineMatch}: ${megabytes(baseline)} MB; after match ${args.matches}: ${megabytes(final)} MB`);
     console.log(`growth ${(growth * 100).toFixed(1)} % (${(perMatch / 1024).toFixed(1)} KB a match) in ${((performance.now() - started) / 1000).toFixed(0)} s`);
-    if (classes) printGrowth(before, await classCounts(cdp as unknown as Cdp));
+    if (before) {
+      const after = await takeSnapshot(cdp as unknown as Cdp);
+      if (classes) printGrowth(classCounts(before), classCounts(after));
+      if (retained.length > 0) {
+        console.log(`what holds the new objects of ${retained.join(', ')}:`);
+        for (const line of newObjectRetainers(after, nodeIds(before), retained)) console.log(line);
+      }
+    }
     if (errors.length > 0) console.log(`page errors: ${errors.join('\n')}`);
     await context.close();
   } finally {
