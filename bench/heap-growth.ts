@@ -12,8 +12,10 @@
 // warm and what still grows is held from earlier matches. After a forced garbage collection it
 // reads the page's JavaScript heap after the baseline match (the K-th, or the 10th without
 // --replay) and after the last one and prints the growth; with HEAP_CLASSES=1 it also compares
-// heap snapshots and lists the kinds of object that grew most in number, and with
-// HEAP_RETAINERS=ClassA,ClassB the shortest paths that hold the objects of those classes made since.
+// heap snapshots and lists the kinds of node and of object that grew most in bytes, and with
+// HEAP_RETAINERS=ClassA,ClassB the shortest paths that hold the objects of those classes made since
+// (HEAP_RETAINERS_SKIP=EE,Events leaves out the paths through those nodes, such as listener records);
+// HEAP_NEW_TYPES=code lists the new nodes of a kind (here compiled code) by name.
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { createServer } from 'vite';
@@ -21,7 +23,7 @@ import { hashSeed, mulberry32Step } from '../src/core/random';
 import { listRoles } from '../src/core/role-registry';
 import '../src/roles/index';
 import { findChromium } from '../tests/browser/chromium';
-import { classCounts, newObjectRetainers, nodeIds, takeSnapshot, type Cdp, type HeapSnapshot } from './heap-snapshot';
+import { classCounts, newNodesByName, newObjectRetainers, nodeIds, takeSnapshot, typeCounts, type Cdp, type HeapSnapshot, type NodeTally } from './heap-snapshot';
 
 const DEFAULT_MATCHES = 50;
 const DEFAULT_BASELINE_MATCH = 10;
@@ -75,11 +77,13 @@ function drawRosters(roleKeys: readonly string[], seed: string, count: number): 
   return rosters;
 }
 
-function printGrowth(before: Map<string, number>, after: Map<string, number>): void {
-  const rows = [...after].map(([name, count]) => [name, count - (before.get(name) ?? 0)] as const)
-    .filter(([, grown]) => grown > 0).sort((a, b) => b[1] - a[1]).slice(0, 20);
-  console.log('objects that grew most in number:');
-  for (const [name, grown] of rows) console.log(`  +${String(grown).padStart(7)}  ${name}`);
+function printGrowth(title: string, before: Map<string, NodeTally>, after: Map<string, NodeTally>, rowsShown = 20): void {
+  const rows = [...after].map(([name, now]) => {
+    const then = before.get(name);
+    return { name, count: now.count - (then?.count ?? 0), bytes: now.bytes - (then?.bytes ?? 0) };
+  }).filter((row) => row.bytes > 0 || row.count > 0).sort((a, b) => b.bytes - a.bytes).slice(0, rowsShown);
+  console.log(title);
+  for (const row of rows) console.log(`  ${(row.bytes / 1024).toFixed(1).padStart(8)} KB  ${String(row.count).padStart(7)}  ${row.name}`);
 }
 
 const megabytes = (bytes: number): string => (bytes / 1024 / 1024).toFixed(2);
@@ -158,6 +162,7 @@ async function main(): Promise<void> {
     let baseline = 0;
     const classes = process.env.HEAP_CLASSES === '1';
     const retained = (process.env.HEAP_RETAINERS ?? '').split(',').filter((name) => name !== '');
+    const newTypes = process.env.HEAP_NEW_TYPES ?? '';
     let before: HeapSnapshot | null = null;
     const started = performance.now();
     for (let match = 1; match <= args.matches; match += 1) {
@@ -167,7 +172,7 @@ async function main(): Promise<void> {
       if (process.env.HEAP_VERBOSE === '1') console.log(`match ${match} (${roles.join(', ')}) done at ${((performance.now() - started) / 1000).toFixed(1)} s`);
       if (match === baselineMatch) {
         baseline = await heap();
-        if (classes || retained.length > 0) before = await takeSnapshot(cdp as unknown as Cdp);
+        if (classes || retained.length > 0 || newTypes !== '') before = await takeSnapshot(cdp as unknown as Cdp);
       }
       if (match % 10 === 0) console.log(`match ${match}: ${megabytes(await heap())} MB`);
     }
@@ -178,10 +183,18 @@ async function main(): Promise<void> {
     console.log(`growth ${(growth * 100).toFixed(1)} % (${(perMatch / 1024).toFixed(1)} KB a match) in ${((performance.now() - started) / 1000).toFixed(0)} s`);
     if (before) {
       const after = await takeSnapshot(cdp as unknown as Cdp);
-      if (classes) printGrowth(classCounts(before), classCounts(after));
+      if (classes) {
+        printGrowth('what grew, by kind of node (bytes, count):', typeCounts(before), typeCounts(after), 12);
+        printGrowth('objects that grew most (bytes, count):', classCounts(before), classCounts(after));
+      }
+      for (const type of (process.env.HEAP_NEW_TYPES ?? '').split(',').filter((name) => name !== '')) {
+        console.log(`new nodes of type ${type} (bytes, count):`);
+        for (const line of newNodesByName(after, nodeIds(before), type)) console.log(line);
+      }
       if (retained.length > 0) {
         console.log(`what holds the new objects of ${retained.join(', ')}:`);
-        for (const line of newObjectRetainers(after, nodeIds(before), retained)) console.log(line);
+        const skip = (process.env.HEAP_RETAINERS_SKIP ?? '').split(',').filter((name) => name !== '');
+        for (const line of newObjectRetainers(after, nodeIds(before), retained, { skip })) console.log(line);
       }
     }
     if (errors.length > 0) console.log(`page errors: ${errors.join('\n')}`);

@@ -17,7 +17,7 @@ export interface HeapSnapshot {
   nodeTypes: string[];
   edgeTypes: string[];
   /** Field offsets. */
-  at: { type: number; name: number; id: number; edgeCount: number; edgeType: number; edgeName: number; edgeTo: number };
+  at: { type: number; name: number; id: number; selfSize: number; edgeCount: number; edgeType: number; edgeName: number; edgeTo: number };
 }
 
 export async function takeSnapshot(cdp: Cdp): Promise<HeapSnapshot> {
@@ -50,6 +50,7 @@ export async function takeSnapshot(cdp: Cdp): Promise<HeapSnapshot> {
       type: meta.node_fields.indexOf('type'),
       name: meta.node_fields.indexOf('name'),
       id: meta.node_fields.indexOf('id'),
+      selfSize: meta.node_fields.indexOf('self_size'),
       edgeCount: meta.node_fields.indexOf('edge_count'),
       edgeType: meta.edge_fields.indexOf('type'),
       edgeName: meta.edge_fields.indexOf('name_or_index'),
@@ -66,13 +67,37 @@ function isObject(snapshot: HeapSnapshot, node: number): boolean {
   return snapshot.nodeTypes[snapshot.nodes[node + snapshot.at.type] as number] === 'object';
 }
 
-/** Object counts by constructor name. */
-export function classCounts(snapshot: HeapSnapshot): Map<string, number> {
-  const counts = new Map<string, number>();
+/** Count and bytes of one kind of node. */
+export interface NodeTally {
+  count: number;
+  bytes: number;
+}
+
+function tally(map: Map<string, NodeTally>, key: string, bytes: number): void {
+  const entry = map.get(key);
+  if (entry) {
+    entry.count += 1;
+    entry.bytes += bytes;
+  } else {
+    map.set(key, { count: 1, bytes });
+  }
+}
+
+/** Objects by constructor name, with their own sizes. */
+export function classCounts(snapshot: HeapSnapshot): Map<string, NodeTally> {
+  const counts = new Map<string, NodeTally>();
   for (let node = 0; node < snapshot.nodes.length; node += snapshot.nodeFields) {
     if (!isObject(snapshot, node)) continue;
-    const name = nodeName(snapshot, node);
-    counts.set(name, (counts.get(name) ?? 0) + 1);
+    tally(counts, nodeName(snapshot, node), snapshot.nodes[node + snapshot.at.selfSize] as number);
+  }
+  return counts;
+}
+
+/** Every node by its type (object, code, closure, string, array…), with their own sizes. */
+export function typeCounts(snapshot: HeapSnapshot): Map<string, NodeTally> {
+  const counts = new Map<string, NodeTally>();
+  for (let node = 0; node < snapshot.nodes.length; node += snapshot.nodeFields) {
+    tally(counts, snapshot.nodeTypes[snapshot.nodes[node + snapshot.at.type] as number] as string, snapshot.nodes[node + snapshot.at.selfSize] as number);
   }
   return counts;
 }
@@ -87,9 +112,15 @@ export function nodeIds(snapshot: HeapSnapshot): Set<number> {
 /**
  * For the objects of the named classes ("*Ability" names every class that ends so) that are not
  * among `oldIds`, the shortest strong path from the snapshot's root, grouped by path (array
- * indices folded), most frequent first.
+ * indices folded), most frequent first. Edges out of nodes named in `skip` are not followed, so an
+ * object held only through them shows as unreachable.
  */
-export function newObjectRetainers(snapshot: HeapSnapshot, oldIds: Set<number>, classes: readonly string[], limit = 8): string[] {
+export function newObjectRetainers(
+  snapshot: HeapSnapshot, oldIds: Set<number>, classes: readonly string[], options: { skip?: readonly string[]; limit?: number } = {},
+): string[] {
+  const limit = options.limit ?? 8;
+  // Edges out of these (listener records, bookkeeping hashes) say nothing of who owns an object.
+  const skipped = new Set(options.skip ?? []);
   const { nodes, edges, nodeFields, edgeFields, at } = snapshot;
   const nodeCount = nodes.length / nodeFields;
   const firstEdge = new Int32Array(nodeCount + 1);
@@ -104,6 +135,7 @@ export function newObjectRetainers(snapshot: HeapSnapshot, oldIds: Set<number>, 
   parent[0] = 0;
   while (head < tail) {
     const index = queue[head++] as number;
+    if (skipped.size > 0 && skipped.has(nodeName(snapshot, index * nodeFields))) continue;
     for (let edge = firstEdge[index] as number; edge < (firstEdge[index + 1] as number); edge += edgeFields) {
       const type = snapshot.edgeTypes[edges[edge + at.edgeType] as number];
       if (type === 'weak' || type === 'shortcut') continue;
@@ -134,4 +166,16 @@ export function newObjectRetainers(snapshot: HeapSnapshot, oldIds: Set<number>, 
     groups.set(path, (groups.get(path) ?? 0) + 1);
   }
   return [...groups].sort((a, b) => b[1] - a[1]).slice(0, limit).map(([path, count]) => `  ${String(count).padStart(5)} × ${path}`);
+}
+
+/** The nodes of one type (such as "code") that are not among `oldIds`, by name: bytes and count, most bytes first. */
+export function newNodesByName(snapshot: HeapSnapshot, oldIds: Set<number>, type: string, limit = 20): string[] {
+  const groups = new Map<string, NodeTally>();
+  for (let node = 0; node < snapshot.nodes.length; node += snapshot.nodeFields) {
+    if (snapshot.nodeTypes[snapshot.nodes[node + snapshot.at.type] as number] !== type) continue;
+    if (oldIds.has(snapshot.nodes[node + snapshot.at.id] as number)) continue;
+    tally(groups, nodeName(snapshot, node).slice(0, 80), snapshot.nodes[node + snapshot.at.selfSize] as number);
+  }
+  return [...groups].sort((a, b) => b[1].bytes - a[1].bytes).slice(0, limit)
+    .map(([name, entry]) => `  ${(entry.bytes / 1024).toFixed(1).padStart(8)} KB  ${String(entry.count).padStart(7)}  ${name}`);
 }
