@@ -89,8 +89,10 @@ function printGrowth(title: string, before: Map<string, NodeTally>, after: Map<s
 const megabytes = (bytes: number): string => (bytes / 1024 / 1024).toFixed(2);
 
 // Page text, so the page's own module addresses and globals are used as they are. The match seed
-// comes from the page's random source, which is given the roster's seed for the start alone.
-const PLAY_SCRIPT = `async ({ roles, seed }) => {
+// comes from the page's random source, which is given the roster's seed for the start alone. It is
+// installed once and called with each roster: a script made anew for every match would be compiled,
+// and its hot loop optimised, anew each time, and the page keeps what it compiled of every one.
+const PLAY_SCRIPT = `window.__playBenchMatch = async ({ roles, seed }) => {
   const app = window.__gameApp;
   const setups = roles.map((roleKey, teamId) => ({ roleKey, teamId, speed: 250 }));
   const source = crypto.getRandomValues;
@@ -150,6 +152,7 @@ async function main(): Promise<void> {
     await page.goto(`http://localhost:${address.port}/?autostart=dagou,dravo`);
     await page.waitForFunction(() => (window as unknown as { __gameController?: { running: boolean } }).__gameController?.running === true, null, { timeout: 120_000 });
     const roleKeys = listRoles().map((role) => role.key);
+    await page.evaluate(`${PLAY_SCRIPT}; undefined`);
     const rosters = drawRosters(roleKeys, args.seed, args.replay > 0 ? args.replay : args.matches);
     const cdp = await context.newCDPSession(page);
     const heap = async (): Promise<number> => {
@@ -168,7 +171,7 @@ async function main(): Promise<void> {
     for (let match = 1; match <= args.matches; match += 1) {
       const index = (match - 1) % rosters.length;
       const roles = rosters[index] as string[];
-      await page.evaluate(`(${PLAY_SCRIPT})(${JSON.stringify({ roles, seed: `${args.seed}:${index}` })})`);
+      await page.evaluate((match) => (window as unknown as { __playBenchMatch(m: unknown): Promise<number> }).__playBenchMatch(match), { roles, seed: `${args.seed}:${index}` });
       if (process.env.HEAP_VERBOSE === '1') console.log(`match ${match} (${roles.join(', ')}) done at ${((performance.now() - started) / 1000).toFixed(1)} s`);
       if (match === baselineMatch) {
         baseline = await heap();
@@ -194,7 +197,8 @@ async function main(): Promise<void> {
       if (retained.length > 0) {
         console.log(`what holds the new objects of ${retained.join(', ')}:`);
         const skip = (process.env.HEAP_RETAINERS_SKIP ?? '').split(',').filter((name) => name !== '');
-        for (const line of newObjectRetainers(after, nodeIds(before), retained, { skip })) console.log(line);
+        const limit = Number(process.env.HEAP_RETAINERS_LIMIT) || undefined;
+        for (const line of newObjectRetainers(after, nodeIds(before), retained, { skip, limit })) console.log(line);
       }
     }
     if (errors.length > 0) console.log(`page errors: ${errors.join('\n')}`);

@@ -110,9 +110,9 @@ export function nodeIds(snapshot: HeapSnapshot): Set<number> {
 }
 
 /**
- * For the objects of the named classes ("*Ability" names every class that ends so) that are not
- * among `oldIds`, the shortest strong path from the snapshot's root, grouped by path (array
- * indices folded), most frequent first. Edges out of nodes named in `skip` are not followed, so an
+ * For the objects of the named classes ("*Ability" names every class that ends so, "@code" every
+ * node of that type) that are not among `oldIds`, the shortest strong path from the snapshot's
+ * root, grouped by path (array indices folded), most frequent first. Edges out of nodes named in `skip` are not followed, so an
  * object held only through them shows as unreachable.
  */
 export function newObjectRetainers(
@@ -146,13 +146,19 @@ export function newObjectRetainers(
       queue[tail++] = to;
     }
   }
-  const exact = new Set(classes.filter((name) => !name.startsWith('*')));
+  const exact = new Set(classes.filter((name) => !name.startsWith('*') && !name.startsWith('@')));
   const suffixes = classes.filter((name) => name.startsWith('*')).map((name) => name.slice(1));
-  const wanted = (name: string): boolean => exact.has(name) || suffixes.some((suffix) => name.endsWith(suffix));
+  const types = new Set(classes.filter((name) => name.startsWith('@')).map((name) => name.slice(1)));
+  const wanted = (node: number): boolean => {
+    if (types.has(snapshot.nodeTypes[nodes[node + at.type] as number] as string)) return true;
+    if (!isObject(snapshot, node)) return false;
+    const name = nodeName(snapshot, node);
+    return exact.has(name) || suffixes.some((suffix) => name.endsWith(suffix));
+  };
   const groups = new Map<string, number>();
   for (let index = 0; index < nodeCount; index += 1) {
     const node = index * nodeFields;
-    if (!isObject(snapshot, node) || !wanted(nodeName(snapshot, node)) || oldIds.has(nodes[node + at.id] as number)) continue;
+    if (!wanted(node) || oldIds.has(nodes[node + at.id] as number)) continue;
     const steps: string[] = [];
     let current = index;
     while (current !== 0 && parent[current] !== -1 && steps.length < 40) {
