@@ -11,11 +11,13 @@
 // with --replay K, matches after the K-th replay the first K rosters in turn, so every cache is
 // warm and what still grows is held from earlier matches. After a forced garbage collection it
 // reads the page's JavaScript heap after the baseline match (the K-th, or the 10th without
-// --replay) and after the last one and prints the growth; with HEAP_CLASSES=1 it also compares
-// heap snapshots and lists the kinds of node and of object that grew most in bytes, and with
+// --replay) and after the last one and prints the growth, split by two heap snapshots into the
+// engine's compiled code and type feedback, and everything else.
+//
+// HEAP_CLASSES=1 lists the kinds of node and of object that grew most in bytes;
 // HEAP_RETAINERS=ClassA,ClassB the shortest paths that hold the objects of those classes made since
-// (HEAP_RETAINERS_SKIP=EE,Events leaves out the paths through those nodes, such as listener records);
-// HEAP_NEW_TYPES=code lists the new nodes of a kind (here compiled code) by name.
+// the baseline (HEAP_RETAINERS_SKIP=EE,Events leaves out the paths through those nodes, such as
+// listener records); HEAP_NEW_TYPES=code lists the new nodes of a kind by name.
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { createServer } from 'vite';
@@ -165,7 +167,6 @@ async function main(): Promise<void> {
     let baseline = 0;
     const classes = process.env.HEAP_CLASSES === '1';
     const retained = (process.env.HEAP_RETAINERS ?? '').split(',').filter((name) => name !== '');
-    const newTypes = process.env.HEAP_NEW_TYPES ?? '';
     let before: HeapSnapshot | null = null;
     const started = performance.now();
     for (let match = 1; match <= args.matches; match += 1) {
@@ -175,7 +176,7 @@ async function main(): Promise<void> {
       if (process.env.HEAP_VERBOSE === '1') console.log(`match ${match} (${roles.join(', ')}) done at ${((performance.now() - started) / 1000).toFixed(1)} s`);
       if (match === baselineMatch) {
         baseline = await heap();
-        if (classes || retained.length > 0 || newTypes !== '') before = await takeSnapshot(cdp as unknown as Cdp);
+        before = await takeSnapshot(cdp as unknown as Cdp);
       }
       if (match % 10 === 0) console.log(`match ${match}: ${megabytes(await heap())} MB`);
     }
@@ -186,6 +187,11 @@ async function main(): Promise<void> {
     console.log(`growth ${(growth * 100).toFixed(1)} % (${(perMatch / 1024).toFixed(1)} KB a match) in ${((performance.now() - started) / 1000).toFixed(0)} s`);
     if (before) {
       const after = await takeSnapshot(cdp as unknown as Cdp);
+      // The engine's compiled code and type feedback grow as the page's functions warm up; what
+      // else grows is objects (and their storage) held from earlier matches.
+      const code = (typeCounts(after).get('code')?.bytes ?? 0) - (typeCounts(before).get('code')?.bytes ?? 0);
+      const rest = final - baseline - code;
+      console.log(`of which compiled code and type feedback ${(code / 1024).toFixed(0)} KB; everything else ${(rest / 1024).toFixed(0)} KB (${(100 * rest / baseline).toFixed(1)} %, ${(rest / 1024 / (args.matches - baselineMatch)).toFixed(1)} KB a match)`);
       if (classes) {
         printGrowth('what grew, by kind of node (bytes, count):', typeCounts(before), typeCounts(after), 12);
         printGrowth('objects that grew most (bytes, count):', classCounts(before), classCounts(after));
