@@ -195,6 +195,7 @@ async function main(): Promise<void> {
       if (classes) {
         printGrowth('what grew, by kind of node (bytes, count):', typeCounts(before), typeCounts(after), 12);
         printGrowth('objects that grew most (bytes, count):', classCounts(before), classCounts(after));
+        printGrowth('page (native) objects that grew most, outside the figure above (bytes, count):', classCounts(before, 'native'), classCounts(after, 'native'), 12);
       }
       for (const type of (process.env.HEAP_NEW_TYPES ?? '').split(',').filter((name) => name !== '')) {
         console.log(`new nodes of type ${type} (bytes, count):`);

@@ -83,12 +83,12 @@ function tally(map: Map<string, NodeTally>, key: string, bytes: number): void {
   }
 }
 
-/** Objects by constructor name, with their own sizes. */
-export function classCounts(snapshot: HeapSnapshot): Map<string, NodeTally> {
+/** The nodes of one type ("object" by default: by constructor name) by name, with their own sizes. */
+export function classCounts(snapshot: HeapSnapshot, type = 'object'): Map<string, NodeTally> {
   const counts = new Map<string, NodeTally>();
   for (let node = 0; node < snapshot.nodes.length; node += snapshot.nodeFields) {
-    if (!isObject(snapshot, node)) continue;
-    tally(counts, nodeName(snapshot, node), snapshot.nodes[node + snapshot.at.selfSize] as number);
+    if (snapshot.nodeTypes[snapshot.nodes[node + snapshot.at.type] as number] !== type) continue;
+    tally(counts, nodeName(snapshot, node).slice(0, 80), snapshot.nodes[node + snapshot.at.selfSize] as number);
   }
   return counts;
 }
