@@ -6,6 +6,7 @@ import { AUDIO, IMAGES } from '../../assets/catalogue';
 import { playSound, stopAudio } from '../../audio';
 import type { SoundHandle } from '../../audio';
 import type { Ball } from '../../core/ball';
+import { stepLength } from '../../core/math';
 import { seededRandom } from '../../core/random';
 import { defineRole } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
@@ -288,7 +289,7 @@ export class BearCubAbility {
   // ---- The step ----
 
   update(ball: Ball, world: World, dt: number): void {
-    const step = typeof dt === 'number' && dt > 0 && Number.isFinite(dt) ? dt : 0;
+    const step = stepLength(dt);
     const wasAwakening = this.awakening !== null;
     this.maintain(ball, world, step);
     if (wasAwakening) return;
@@ -314,7 +315,7 @@ export class BearCubAbility {
 
   /** Candies keep coming and an awakening goes on, but a meal is lost and the lasers stop. */
   private updateControlled(ball: Ball, world: World, dt: number): void {
-    const step = typeof dt === 'number' && dt > 0 && Number.isFinite(dt) ? dt : 0;
+    const step = stepLength(dt);
     this.maintain(ball, world, step);
     this.cancelEating(ball);
     this.stopBeam(world);

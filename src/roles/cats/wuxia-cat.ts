@@ -6,7 +6,7 @@ import { AUDIO, IMAGES } from '../../assets/catalogue';
 import { playSound } from '../../audio';
 import type { VisualContribution } from '../../core/ability';
 import type { Ball } from '../../core/ball';
-import { easeOutCubic } from '../../core/math';
+import { easeOutCubic, stepLength } from '../../core/math';
 import { Projectile } from '../../core/projectile';
 import { getCollisionRadius } from '../../core/queries';
 import { pickRandom, seededRandom } from '../../core/random';
@@ -176,7 +176,7 @@ export class WuxiaCatAbility {
   }
 
   update(ball: Ball, world: World, dt: number): void {
-    const step = typeof dt === 'number' && dt > 0 && Number.isFinite(dt) ? dt : 0;
+    const step = stepLength(dt);
     // A cat that joins after the start still begins with its sword.
     if (!this.started) this.onMatchStart(ball);
     this.owner = ball;

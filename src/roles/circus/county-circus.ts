@@ -5,6 +5,7 @@ import { AUDIO, IMAGES } from '../../assets/catalogue';
 import { createAudio, pauseAudio, playAudio, releaseAudio, resumeAudio } from '../../audio';
 import type { SoundHandle } from '../../audio';
 import type { Ball } from '../../core/ball';
+import { stepLength } from '../../core/math';
 import type { ProjectileOptions } from '../../core/projectile';
 import { pickRandom } from '../../core/random';
 import { defineRole, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
@@ -101,7 +102,7 @@ export class CountyCircusAbility implements CircusKeeper {
 
   update(ball: Ball, world: World, dt: number): void {
     if (this.finished || !(ball.health > 0) || world.resultDecided === true) return;
-    const step = typeof dt === 'number' && dt > 0 && Number.isFinite(dt) ? dt : 0;
+    const step = stepLength(dt);
     this.releaseDroppedSummons(world);
     this.updateMilkDrops(step);
     this.updateEntranceAudio(ball);
@@ -111,12 +112,12 @@ export class CountyCircusAbility implements CircusKeeper {
 
   updateWhileHardControlled(_ball: Ball, world: World, dt: number): void {
     this.releaseDroppedSummons(world);
-    this.updateMilkDrops(typeof dt === 'number' && dt > 0 && Number.isFinite(dt) ? dt : 0);
+    this.updateMilkDrops(stepLength(dt));
   }
 
   updateWhileAbilityLocked(_ball: Ball, world: World, dt: number): void {
     this.releaseDroppedSummons(world);
-    this.updateMilkDrops(typeof dt === 'number' && dt > 0 && Number.isFinite(dt) ? dt : 0);
+    this.updateMilkDrops(stepLength(dt));
   }
 
   /** An act that something else ended or took off the projectile list still lets go of its sounds. */

@@ -7,7 +7,7 @@ import { playSound, stopAudio } from '../../audio';
 import type { SoundHandle } from '../../audio';
 import type { VisualContribution } from '../../core/ability';
 import type { Ball } from '../../core/ball';
-import { easeOutCubic } from '../../core/math';
+import { easeOutCubic, stepLength } from '../../core/math';
 import { Projectile } from '../../core/projectile';
 import { defineRole, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
@@ -145,7 +145,7 @@ export class IceBlockAbility {
 
   /** The step that runs under every control: the clock, the marks and the combo. */
   updateWhileAbilityLocked(ball: Ball, world: World, dt: number): void {
-    const step = typeof dt === 'number' && dt > 0 && Number.isFinite(dt) ? dt : 0;
+    const step = stepLength(dt);
     this.time += step;
     this.dropEndedCasts();
     this.ageMarks(step);
@@ -154,7 +154,7 @@ export class IceBlockAbility {
 
   update(ball: Ball, world: World, dt: number): void {
     this.updateWhileAbilityLocked(ball, world, dt);
-    const step = typeof dt === 'number' && dt > 0 && Number.isFinite(dt) ? dt : 0;
+    const step = stepLength(dt);
     this.attackCooldown = Math.max(0, this.attackCooldown - ball.getAttackDelta(step));
     if (!this.attacksAllowed()) {
       this.attackAnimation = null;

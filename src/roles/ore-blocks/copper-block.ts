@@ -6,6 +6,7 @@
 import { AUDIO, IMAGES } from '../../assets/catalogue';
 import { playSound } from '../../audio';
 import type { Ball } from '../../core/ball';
+import { stepLength } from '../../core/math';
 import { seededRandom } from '../../core/random';
 import { defineRole } from '../../core/role-registry';
 import { ceilWithTolerance } from '../../core/rounding';
@@ -320,7 +321,7 @@ export class CopperBlockAbility extends BlockAbility implements CopperGolemOwner
   // ---- Ground ----
 
   private updateGround(owner: Ball, world: World, dt: number): void {
-    const step = dt > 0 && Number.isFinite(dt) ? dt : 0;
+    const step = stepLength(dt);
     this.advanceSharedChests(world, step);
 
     const rods = this.lightningRods;
@@ -456,7 +457,7 @@ export class CopperBlockAbility extends BlockAbility implements CopperGolemOwner
   }
 
   updateLightningRods(owner: Ball, world: World, dt: number): void {
-    const step = dt > 0 && Number.isFinite(dt) ? dt : 0;
+    const step = stepLength(dt);
     const rods = this.lightningRods;
     for (let i = 0; i < rods.length; i += 1) {
       const rod = rods[i];

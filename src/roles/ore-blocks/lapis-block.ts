@@ -6,6 +6,7 @@ import { AUDIO, IMAGES } from '../../assets/catalogue';
 import { playSound } from '../../audio';
 import type { Ball } from '../../core/ball';
 import type { AreaEffect } from '../../core/area-effect-system';
+import { stepLength } from '../../core/math';
 import { seededRandom } from '../../core/random';
 import { defineRole } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
@@ -105,7 +106,7 @@ export class LapisBlockAbility extends BlockAbility {
 
   /** Water dries up and books are taken; also the step of a dead or controlled block. */
   private updateGround(world: World, dt: number): void {
-    const step = dt > 0 && Number.isFinite(dt) ? dt : 0;
+    const step = stepLength(dt);
     const tiles = this.waterTiles;
     let keptTiles = 0;
     for (let i = 0; i < tiles.length; i += 1) {

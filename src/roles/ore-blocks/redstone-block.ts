@@ -10,6 +10,7 @@ import { AUDIO, IMAGES } from '../../assets/catalogue';
 import { playSound, stopAudio } from '../../audio';
 import type { SoundHandle } from '../../audio';
 import type { Ball } from '../../core/ball';
+import { stepLength } from '../../core/math';
 import { Projectile } from '../../core/projectile';
 import { pickRandom } from '../../core/random';
 import { defineRole } from '../../core/role-registry';
@@ -238,7 +239,7 @@ export class RedstoneBlockAbility extends BlockAbility {
 
   /** Ages explosions and constructs, blows due TNT and fires due dispensers for `owner`; dt in s. */
   updateGroundEffects(owner: Ball, world: World, dt: number): void {
-    const step = dt > 0 && Number.isFinite(dt) ? dt : 0;
+    const step = stepLength(dt);
     const explosions = this.explosions;
     let keptExplosions = 0;
     for (let i = 0; i < explosions.length; i += 1) {

@@ -4,6 +4,7 @@
 import { AUDIO, IMAGES } from '../../assets/catalogue';
 import { playSound } from '../../audio';
 import type { Ball } from '../../core/ball';
+import { stepLength } from '../../core/math';
 import { Projectile } from '../../core/projectile';
 import type { ProjectileOptions } from '../../core/projectile';
 import { pickRandom } from '../../core/random';
@@ -133,7 +134,7 @@ export class DorrikHeadProjectile extends Projectile {
       return;
     }
     if (!this.alive) return;
-    const step = typeof dt === 'number' && dt > 0 && Number.isFinite(dt) ? dt : 0;
+    const step = stepLength(dt);
     this.impactRemaining -= step;
     this.visualAlpha = Math.min(1, Math.max(0, this.impactRemaining) / 0.25);
     if (this.impactRemaining <= EPSILON) this.alive = false;
@@ -195,7 +196,7 @@ export class DorrikAbility {
   advance(ball: Ball, world: World, dt: number, controlled: boolean): void {
     if (this.finished || !(ball.health > 0) || world.resultDecided === true) return;
     this.releaseDroppedSummons(world);
-    const step = typeof dt === 'number' && dt > 0 && Number.isFinite(dt) ? dt : 0;
+    const step = stepLength(dt);
     if (this.waitingPig && this.waitingPig.alive !== true) this.beginCooldown();
     if (!controlled && !this.waitingPig) this.attackTimer = Math.max(0, this.attackTimer - ball.getAttackDelta(step));
     if (this.phase === 'fade-out') {

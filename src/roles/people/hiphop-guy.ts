@@ -3,6 +3,7 @@
 import { AUDIO, IMAGES } from '../../assets/catalogue';
 import { playSound } from '../../audio';
 import type { Ball } from '../../core/ball';
+import { stepLength } from '../../core/math';
 import { Projectile } from '../../core/projectile';
 import { defineRole, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
@@ -65,7 +66,7 @@ export class BoomerangGlassesProjectile extends Projectile {
       this.alive = false;
       return;
     }
-    const step = typeof dt === 'number' && dt > 0 && Number.isFinite(dt) ? dt : 0;
+    const step = stepLength(dt);
     this.rotation += this.spinSpeed * step;
     this.position = new Vector2(this.position.x + this.velocity.x * step, this.position.y + this.velocity.y * step);
 

@@ -8,6 +8,7 @@ import type { SoundHandle } from '../../audio';
 import type { VisualContribution } from '../../core/ability';
 import { getArenaBounds } from '../../core/ball';
 import type { Ball } from '../../core/ball';
+import { stepLength } from '../../core/math';
 import { seededRandom } from '../../core/random';
 import { ResourceScope } from '../../core/resource-scope';
 import { defineRole, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
@@ -226,7 +227,7 @@ export class HighwayKingAbility {
   // ---- Hooks ----
 
   update(ball: Ball, world: World, dt: number): void {
-    const step = typeof dt === 'number' && dt > 0 && Number.isFinite(dt) ? dt : 0;
+    const step = stepLength(dt);
     if (this.normalHitCooldown > 0) this.normalHitCooldown = Math.max(0, this.normalHitCooldown - step);
     this.updateSkidMarks(step);
 

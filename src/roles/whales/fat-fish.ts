@@ -5,6 +5,7 @@
 import { AUDIO, IMAGES, PRIORITY_MUSIC } from '../../assets/catalogue';
 import { BackgroundMusicPlayer, playSound } from '../../audio';
 import type { Ball } from '../../core/ball';
+import { stepLength } from '../../core/math';
 import { Projectile } from '../../core/projectile';
 import { pickRandom, seededRandom } from '../../core/random';
 import { defineRole } from '../../core/role-registry';
@@ -440,7 +441,7 @@ export class FatFishAbility extends BlueWhaleAbility {
 
   override ageVisuals(dt: number): void {
     super.ageVisuals(dt);
-    const step = typeof dt === 'number' && Number.isFinite(dt) ? Math.max(0, dt) : 0;
+    const step = stepLength(dt);
     this.runElapsed += step;
     this.basinHatHiddenTimer = Math.max(0, this.basinHatHiddenTimer - step);
   }
