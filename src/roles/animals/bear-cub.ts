@@ -12,6 +12,7 @@ import { defineRole } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import { isAliveActor } from '../shared/actor-helpers';
+import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 import {
   BEAR_LASER_DAMAGE_STEPS, BEAR_LASER_RANGE, BEAR_LASER_TICK_INTERVAL, BEAR_TWIN_BEAM_FACTOR, createBeamRecord, pairLaserTargets,
 } from './bear-cub-lasers';
@@ -128,7 +129,7 @@ function hexColor(color: number): string {
   return `#${color.toString(16).padStart(6, '0')}`;
 }
 
-export class BearCubAbility {
+export class BearCubAbility extends ReleasedAtEndOfLife {
   candies: BearCandy[] | null = null;
   candyPool: BearCandyPool | null = null;
   collected = new Set<string>();
@@ -611,7 +612,7 @@ export class BearCubAbility {
 
   // ---- Leaving the fight ----
 
-  clear(ball: Ball): void {
+  release(ball: Ball): void {
     this.cancelEating(ball);
     this.candyPool?.members.delete(this);
     ball.unlockMovement(this.token);
@@ -623,22 +624,6 @@ export class BearCubAbility {
     this.candies = [];
     for (const handle of this.sounds) stopAudio(handle);
     this.sounds.clear();
-  }
-
-  onDeath(ball: Ball): void {
-    this.clear(ball);
-  }
-
-  onRemoved(ball: Ball): void {
-    this.clear(ball);
-  }
-
-  onMatchEnd(ball: Ball): void {
-    this.clear(ball);
-  }
-
-  onGameStopped(ball: Ball): void {
-    this.clear(ball);
   }
 }
 

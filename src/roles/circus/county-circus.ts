@@ -12,6 +12,7 @@ import { defineRole, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
 import type { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import { cloneVector } from '../shared/actor-helpers';
+import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 import { ageBatBloodDrops, BAT_VISUAL_KIND } from '../animals/bat';
 import type { BatBloodDrop } from '../animals/bat';
 import { CapybaraDrain } from './county-circus-capybara';
@@ -76,7 +77,7 @@ function createAct(options: ProjectileOptions, act: CircusAct): ActObject {
   }
 }
 
-export class CountyCircusAbility implements CircusKeeper {
+export class CountyCircusAbility extends ReleasedAtEndOfLife implements CircusKeeper {
   entranceAudio: SoundHandle | null = null;
   startPosition: Vector2 | null = null;
   entrancePlayed = false;
@@ -93,7 +94,7 @@ export class CountyCircusAbility implements CircusKeeper {
   private readonly milkState = { bloodDrops: this.milkDrops, dropColor: MILK_COLOR, dropHighlightColor: MILK_COLOR };
 
   onMatchStart(ball: Ball): void {
-    this.clear();
+    this.release();
     this.finished = false;
     this.entrancePlayed = false;
     this.attackTimer = COUNTY_CIRCUS_ATTACK_INTERVAL;
@@ -225,7 +226,7 @@ export class CountyCircusAbility implements CircusKeeper {
     return items;
   }
 
-  clear(): void {
+  release(): void {
     if (this.entranceAudio) releaseAudio(this.entranceAudio);
     this.entranceAudio = null;
     this.startPosition = null;
@@ -251,22 +252,6 @@ export class CountyCircusAbility implements CircusKeeper {
   onGameResumed(): void {
     if (this.entranceAudio) resumeAudio(this.entranceAudio);
     for (const element of this.skillAudios) resumeAudio(element);
-  }
-
-  onDeath(): void {
-    this.clear();
-  }
-
-  onRemoved(): void {
-    this.clear();
-  }
-
-  onGameStopped(): void {
-    this.clear();
-  }
-
-  onMatchEnd(): void {
-    this.clear();
   }
 }
 

@@ -12,6 +12,7 @@ import { defineRole, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import { cloneVector } from '../shared/actor-helpers';
+import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 import { DorrikElephant } from './dorrik-elephant';
 import type { ElephantConfig } from './dorrik-elephant';
 
@@ -141,7 +142,7 @@ export class DorrikHeadProjectile extends Projectile {
   }
 }
 
-export class DorrikAbility {
+export class DorrikAbility extends ReleasedAtEndOfLife {
   summons = new Set<DorrikElephant>();
   finished = false;
   attackTimer = DORRIK_FADE_TIME;
@@ -152,6 +153,7 @@ export class DorrikAbility {
   barrageBag: DorrikAttack[] = [];
 
   constructor() {
+    super();
     this.onMatchStart();
   }
 
@@ -313,29 +315,13 @@ export class DorrikAbility {
     this.summons.clear();
   }
 
-  clear(): void {
+  release(): void {
     this.cancelSummons();
     this.waitingPig = null;
     this.presenceAlpha = 1;
     this.finished = true;
     this.attackTimer = 0;
     this.barrageBag = [];
-  }
-
-  onDeath(): void {
-    this.clear();
-  }
-
-  onRemoved(): void {
-    this.clear();
-  }
-
-  onGameStopped(): void {
-    this.clear();
-  }
-
-  onMatchEnd(): void {
-    this.clear();
   }
 }
 

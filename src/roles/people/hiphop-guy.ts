@@ -9,6 +9,7 @@ import { defineRole, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import { directionOr } from '../shared/actor-helpers';
+import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 
 export const HIPHOP_GUY_ROLE_KEY = 'hiphop-guy';
 const FIRST_THROW_DELAY = 0.6; // s of attack time
@@ -121,7 +122,7 @@ export class BoomerangGlassesProjectile extends Projectile {
   }
 }
 
-export class HiphopGuyAbility {
+export class HiphopGuyAbility extends ReleasedAtEndOfLife {
   timer = FIRST_THROW_DELAY;
   glassesRef: BoomerangGlassesProjectile | null = null;
 
@@ -146,19 +147,7 @@ export class HiphopGuyAbility {
     return ball.role.imageSrc ?? IMAGES.hiphopGuy.idle;
   }
 
-  onDeath(): void {
-    this.glassesRef = null;
-  }
-
-  onRemoved(): void {
-    this.glassesRef = null;
-  }
-
-  onGameStopped(): void {
-    this.glassesRef = null;
-  }
-
-  onMatchEnd(): void {
+  release(): void {
     this.glassesRef = null;
   }
 }

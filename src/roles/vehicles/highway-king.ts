@@ -15,6 +15,7 @@ import { defineRole, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import { isAliveActor } from '../shared/actor-helpers';
+import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 import { applyCatSquash } from '../shared/stomp-squash';
 
 export { applyCatSquash, getCatSquashVisual, CAT_SQUASH_STATUS_KEY } from '../shared/stomp-squash';
@@ -175,7 +176,7 @@ function isLiveEnemy(world: World, ball: Ball, other: Ball | null | undefined): 
   return isAliveActor(other) && other !== ball && !world.isSameTeam(ball, other);
 }
 
-export class HighwayKingAbility {
+export class HighwayKingAbility extends ReleasedAtEndOfLife {
   resourceScope = new ResourceScope('highway-king');
   rage = 0;
   secondsSinceEnemyCollision = 0;
@@ -298,21 +299,9 @@ export class HighwayKingAbility {
     return this.drawItems;
   }
 
-  onDeath(): void {
-    this.clear();
-  }
-
-  onRemoved(): void {
-    this.clear();
-  }
-
-  onGameStopped(): void {
-    this.clear();
-  }
-
-  onMatchEnd(): void {
+  override onMatchEnd(): void {
     this.rage = 0;
-    this.clear();
+    this.release();
   }
 
   // ---- Rage ----
@@ -651,7 +640,7 @@ export class HighwayKingAbility {
     this.stopDriftAudio();
   }
 
-  clear(): void {
+  release(): void {
     this.exitTracking();
     this.secondsSinceEnemyCollision = 0;
     this.noHitChargeActive = false;
