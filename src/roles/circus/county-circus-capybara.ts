@@ -9,8 +9,9 @@ import { Projectile } from '../../core/projectile';
 import type { ProjectileOptions } from '../../core/projectile';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
-import { addBatBloodDrops, BAT_DRAIN_DAMAGE_STEPS, BAT_DRAIN_TICK_INTERVAL } from '../animals/bat';
-import type { BloodDropStreams } from '../animals/bat';
+import { BAT_DRAIN_DAMAGE_STEPS, BAT_DRAIN_TICK_INTERVAL } from '../animals/bat';
+import { addDrainDrops } from '../shared/drain-drops';
+import type { DrainDropStreams } from '../shared/drain-drops';
 import { canCircusTarget, dropCircusSound, keeperOf, nearestCircusTarget, playCircusSound } from './county-circus-stage';
 import type { CircusAct } from './county-circus-stage';
 
@@ -25,7 +26,7 @@ const MILK_DROPS_PER_TICK = 3;
 const DRINK_VOLUME = 0.9;
 const EPSILON = 1e-9;
 
-const MILK_STREAMS: BloodDropStreams = Object.freeze({
+const MILK_STREAMS: DrainDropStreams = Object.freeze({
   x: 'county-circus-milk-x',
   y: 'county-circus-milk-y',
   life: 'county-circus-milk-life',
@@ -158,7 +159,7 @@ export class CapybaraDrain extends Projectile {
 
   spawnMilkDrops(target: Ball): void {
     const keeper = keeperOf(this.owner);
-    if (keeper) addBatBloodDrops(keeper.milkDrops, target, MILK_DROPS_PER_TICK, MILK_STREAMS);
+    if (keeper) addDrainDrops(keeper.milkDrops, target, MILK_DROPS_PER_TICK, MILK_STREAMS);
   }
 
   /** Ends the capybara: its drinking loop is freed and it leaves its circus's set. */

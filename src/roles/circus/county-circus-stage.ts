@@ -7,8 +7,8 @@ import type { SoundHandle } from '../../audio';
 import type { InvulnerabilityContext } from '../../core/ability';
 import type { Ball } from '../../core/ball';
 import type { World } from '../../core/world';
-import type { BatBloodDrop } from '../animals/bat';
 import { isAliveActor } from '../shared/actor-helpers';
+import type { DrainDrop } from '../shared/drain-drops';
 
 const SCRATCH_CONTEXT: InvulnerabilityContext = { source: null };
 
@@ -34,7 +34,7 @@ export interface CircusSummon {
 export interface CircusKeeper {
   summons: Set<CircusSummon>;
   skillAudios: Set<SoundHandle>;
-  milkDrops: BatBloodDrop[];
+  milkDrops: DrainDrop[];
   /** s of step time left for sounds cut short (the blast), by element. */
   soundLimits: Map<SoundHandle, number>;
 }

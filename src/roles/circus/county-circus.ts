@@ -13,8 +13,9 @@ import type { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import { cloneVector } from '../shared/actor-helpers';
 import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
-import { ageBatBloodDrops, BAT_VISUAL_KIND } from '../animals/bat';
-import type { BatBloodDrop } from '../animals/bat';
+import { BAT_VISUAL_KIND } from '../animals/bat';
+import { ageDrainDrops } from '../shared/drain-drops';
+import type { DrainDrop } from '../shared/drain-drops';
 import { CapybaraDrain } from './county-circus-capybara';
 import { DogMilkAct } from './county-circus-dog-milk';
 import { PortraitDuel, PortraitHeart } from './county-circus-portraits';
@@ -84,13 +85,14 @@ export class CountyCircusAbility extends ReleasedAtEndOfLife implements CircusKe
   finished = false;
   attackTimer = COUNTY_CIRCUS_ATTACK_INTERVAL;
   summons = new Set<CircusSummon>();
-  milkDrops: BatBloodDrop[] = [];
+  milkDrops: DrainDrop[] = [];
   skillAudios = new Set<SoundHandle>();
   soundLimits = new Map<SoundHandle, number>();
   barrageBag: CircusAct[] = [];
   /** The acts of the bag that may come up now, reused at every launch. */
   private readonly allowed: CircusAct[] = [];
   private readonly contributions: Array<{ kind: string; state: unknown }> = [];
+  // Drawn as the bat's drops (the kind names them `bloodDrops`), in white.
   private readonly milkState = { bloodDrops: this.milkDrops, dropColor: MILK_COLOR, dropHighlightColor: MILK_COLOR };
 
   onMatchStart(ball: Ball): void {
@@ -208,7 +210,7 @@ export class CountyCircusAbility extends ReleasedAtEndOfLife implements CircusKe
 
   /** Ages the milk drops and lets go of act sounds that have finished; dt in seconds. */
   updateMilkDrops(dt: number): void {
-    ageBatBloodDrops(this.milkDrops, dt);
+    ageDrainDrops(this.milkDrops, dt);
     sweepCircusSounds(this, dt);
   }
 
