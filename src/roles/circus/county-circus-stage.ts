@@ -28,6 +28,17 @@ export interface CircusAct {
 export interface CircusSummon {
   alive: boolean;
   cancel(): void;
+  /** The table record of an act; a milk delivery has none. */
+  readonly config?: CircusAct;
+  /** What it draws beside the circus, within the circus's own visual contributions. */
+  getVisualContributions?(): ReadonlyArray<{ kind: string; state: unknown }>;
+}
+
+/** An act object, built from its table record by the circus that launches it. */
+export interface CircusActObject extends CircusSummon {
+  readonly config: CircusAct;
+  /** Sets the scene up once, right after the launch. */
+  initialize?(world: World): void;
 }
 
 /** The parts of the circus ability that its acts read and write. */
