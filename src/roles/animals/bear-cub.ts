@@ -6,11 +6,13 @@ import { AUDIO, IMAGES } from '../../assets/catalogue';
 import { playSound, stopAudio } from '../../audio';
 import type { SoundHandle } from '../../audio';
 import type { Ball } from '../../core/ball';
+import { stepLength } from '../../core/math';
 import { seededRandom } from '../../core/random';
 import { defineRole } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import { isAliveActor } from '../shared/actor-helpers';
+import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 import {
   BEAR_LASER_DAMAGE_STEPS, BEAR_LASER_RANGE, BEAR_LASER_TICK_INTERVAL, BEAR_TWIN_BEAM_FACTOR, createBeamRecord, pairLaserTargets,
 } from './bear-cub-lasers';
@@ -127,7 +129,7 @@ function hexColor(color: number): string {
   return `#${color.toString(16).padStart(6, '0')}`;
 }
 
-export class BearCubAbility {
+export class BearCubAbility extends ReleasedAtEndOfLife {
   candies: BearCandy[] | null = null;
   candyPool: BearCandyPool | null = null;
   collected = new Set<string>();
@@ -288,7 +290,7 @@ export class BearCubAbility {
   // ---- The step ----
 
   update(ball: Ball, world: World, dt: number): void {
-    const step = typeof dt === 'number' && dt > 0 && Number.isFinite(dt) ? dt : 0;
+    const step = stepLength(dt);
     const wasAwakening = this.awakening !== null;
     this.maintain(ball, world, step);
     if (wasAwakening) return;
@@ -314,7 +316,7 @@ export class BearCubAbility {
 
   /** Candies keep coming and an awakening goes on, but a meal is lost and the lasers stop. */
   private updateControlled(ball: Ball, world: World, dt: number): void {
-    const step = typeof dt === 'number' && dt > 0 && Number.isFinite(dt) ? dt : 0;
+    const step = stepLength(dt);
     this.maintain(ball, world, step);
     this.cancelEating(ball);
     this.stopBeam(world);
@@ -610,7 +612,7 @@ export class BearCubAbility {
 
   // ---- Leaving the fight ----
 
-  clear(ball: Ball): void {
+  release(ball: Ball): void {
     this.cancelEating(ball);
     this.candyPool?.members.delete(this);
     ball.unlockMovement(this.token);
@@ -622,22 +624,6 @@ export class BearCubAbility {
     this.candies = [];
     for (const handle of this.sounds) stopAudio(handle);
     this.sounds.clear();
-  }
-
-  onDeath(ball: Ball): void {
-    this.clear(ball);
-  }
-
-  onRemoved(ball: Ball): void {
-    this.clear(ball);
-  }
-
-  onMatchEnd(ball: Ball): void {
-    this.clear(ball);
-  }
-
-  onGameStopped(ball: Ball): void {
-    this.clear(ball);
   }
 }
 

@@ -10,6 +10,7 @@ import { defineRole, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import { ageRecordsInPlace, cloneVector, directionOr, isAliveActor } from '../shared/actor-helpers';
+import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 
 export const DESERT_WANDERING_PIG_ROLE_KEY = 'desert-wandering-pig';
 const FIRST_CAST_DELAY = 0.45; // s of attack time
@@ -82,7 +83,7 @@ function heading(ball: Ball): Vector2 {
   return length > TINY ? new Vector2(ball.velocity.x / length, ball.velocity.y / length) : new Vector2(1, 0);
 }
 
-export class DesertWanderingPigAbility {
+export class DesertWanderingPigAbility extends ReleasedAtEndOfLife {
   cast: SandCast | null = null;
   projectile: SandProjectile | null = null;
   cooldownTimer = FIRST_CAST_DELAY;
@@ -149,22 +150,6 @@ export class DesertWanderingPigAbility {
 
   onVictoryStart(): void {
     playSound(AUDIO.desertWanderingPig.victory);
-  }
-
-  onDeath(ball: Ball): void {
-    this.stop(ball);
-  }
-
-  onRemoved(ball: Ball): void {
-    this.stop(ball);
-  }
-
-  onMatchEnd(ball: Ball): void {
-    this.stop(ball);
-  }
-
-  onGameStopped(ball: Ball): void {
-    this.stop(ball);
   }
 
   startCast(ball: Ball, world: World, target: Ball): boolean {
@@ -412,7 +397,7 @@ export class DesertWanderingPigAbility {
     this.particleTimer = 0;
   }
 
-  private stop(ball: Ball): void {
+  release(ball: Ball): void {
     this.stopped = true;
     this.clear(ball);
   }

@@ -11,6 +11,7 @@ import { defineRole, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import { cloneVector } from '../shared/actor-helpers';
+import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 
 export const SPIDER_ROLE_KEY = 'spider';
 export const SPIDER_WEB_DAMAGE_KIND = 'spiderWeb';
@@ -86,7 +87,7 @@ function distanceToSegment(point: { x: number; y: number }, start: Vector2, end:
   return Math.hypot(point.x - (start.x + sx * t), point.y - (start.y + sy * t));
 }
 
-export class SpiderAbility {
+export class SpiderAbility extends ReleasedAtEndOfLife {
   webs: SpiderWeb[] = [];
   nextWebId = 1;
   webSnaps: SpiderWebSnap[] = [];
@@ -97,6 +98,7 @@ export class SpiderAbility {
   private readonly snappedIds = new Set<number>();
 
   constructor() {
+    super();
     this.visualState = { webs: this.webs, webSnaps: this.webSnaps };
     this.visualItems = [{ kind: 'spider-webs', state: this.visualState }];
   }
@@ -210,7 +212,7 @@ export class SpiderAbility {
     this.playHurtSound();
   }
 
-  onDeath(ball: Ball, world: World): void {
+  override onDeath(ball: Ball, world: World): void {
     this.stopped = true;
     this.moveWebEnds(ball.position);
     if (this.hasPersistentGroundEffects()) world.persistGroundAbility(ball, this);
@@ -221,19 +223,14 @@ export class SpiderAbility {
     playSound(AUDIO.spider.ambient, { volume: 0.62, playbackRate: 1.04 });
   }
 
-  private stopAndEmpty(): void {
+  release(): void {
     this.stopped = true;
     this.webs.length = 0;
     this.webSnaps.length = 0;
   }
 
-  onMatchEnd(): void {
-    this.stopAndEmpty();
-  }
-
-  onGameStopped(): void {
-    this.stopAndEmpty();
-  }
+  // The webs outlive the spider in the World's persisted list: its removal leaves them.
+  override onRemoved(): void {}
 
   getImageSrc(): string {
     return IMAGES.spider.idle;

@@ -8,6 +8,7 @@ import { randomInt } from '../../core/random';
 import { defineRole, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
 import type { World } from '../../core/world';
 import { copyRecordsInto, directionOr } from '../shared/actor-helpers';
+import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 import type { MachoCatFist } from './macho-cat';
 
 export const BOXING_CAT_ROLE_KEY = 'boxing-cat';
@@ -44,7 +45,7 @@ function isControlled(ball: Ball): boolean {
     || ball.movementLocks.size > 0 || ball.abilityLocks.size > 0;
 }
 
-export class BoxingCatAbility {
+export class BoxingCatAbility extends ReleasedAtEndOfLife {
   attackElapsed = 0;
   attacking = false;
   finished = false;
@@ -175,23 +176,7 @@ export class BoxingCatAbility {
     return this.drawnItems;
   }
 
-  onDeath(): void {
-    this.cleanUp();
-  }
-
-  onRemoved(): void {
-    this.cleanUp();
-  }
-
-  onMatchEnd(): void {
-    this.cleanUp();
-  }
-
-  onGameStopped(): void {
-    this.cleanUp();
-  }
-
-  private cleanUp(): void {
+  release(): void {
     this.attacking = false;
     this.finished = true;
     this.fists.length = 0;

@@ -11,6 +11,7 @@ import { defineRole, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import { cloneVector, copyRecordsInto, isAliveActor } from '../shared/actor-helpers';
+import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 import { MACHO_CAT_DUEL_LOCK_KEY, holdsMachoCatDuelLock } from './macho-cat-duel-lock';
 
 export const MACHO_CAT_ROLE_KEY = 'macho-cat';
@@ -133,7 +134,7 @@ function writeSquashValues(ball: Ball, scaleX: number, scaleY: number, offsetY: 
   entry.offsetY = offsetY;
 }
 
-export class MachoCatAbility {
+export class MachoCatAbility extends ReleasedAtEndOfLife {
   phase: MachoCatPhase = 'idle';
   configuredMoveSpeed: number | null = null;
   hunting = false;
@@ -240,22 +241,6 @@ export class MachoCatAbility {
     copyRecordsInto(this.fists, this.drawnState.fists);
     copyRecordsInto(this.impacts, this.drawnState.impacts);
     return this.drawnItems;
-  }
-
-  onDeath(): void {
-    this.endAll();
-  }
-
-  onRemoved(): void {
-    this.endAll();
-  }
-
-  onMatchEnd(): void {
-    this.endAll();
-  }
-
-  onGameStopped(): void {
-    this.endAll();
   }
 
   onVictoryStart(): void {
@@ -582,7 +567,7 @@ export class MachoCatAbility {
     if (this.partner && members.get(this.partner) === this) members.delete(this.partner);
   }
 
-  private endAll(): void {
+  release(): void {
     this.abortDuel();
     this.clearAllTargetCooldowns();
     this.hunting = false;

@@ -3,6 +3,7 @@
 // and reports what is to be drawn; the bottle is a projectile of its own.
 import { AUDIO, IMAGES } from '../../assets/catalogue';
 import type { SoundHandle } from '../../audio';
+import { stepLength } from '../../core/math';
 import { Projectile } from '../../core/projectile';
 import type { ProjectileOptions } from '../../core/projectile';
 import { Vector2 } from '../../core/vector';
@@ -78,7 +79,7 @@ export class MilkDelivery extends Projectile {
 
   override update(world: World, dt: number): void {
     if (!this.alive) return;
-    const step = typeof dt === 'number' && dt > 0 && Number.isFinite(dt) ? dt : 0;
+    const step = stepLength(dt);
     const owner = this.owner;
     if (!owner || !(owner.health > 0) || !world.balls.includes(owner) || world.resultDecided === true) {
       this.cancel();
@@ -137,7 +138,7 @@ export class DogMilkAct extends Projectile {
 
   override update(world: World, dt: number): void {
     if (!this.alive) return;
-    const step = typeof dt === 'number' && dt > 0 && Number.isFinite(dt) ? dt : 0;
+    const step = stepLength(dt);
     const owner = this.owner;
     if (!owner || !(owner.health > 0) || world.resultDecided === true) {
       this.cancel();

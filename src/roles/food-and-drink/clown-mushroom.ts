@@ -11,6 +11,7 @@ import { defineRole, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import { cloneVector, directionOr, isAliveActor } from '../shared/actor-helpers';
+import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 
 export const CLOWN_MUSHROOM_ROLE_KEY = 'clown-mushroom';
 export const CLOWN_MUSHROOM_GAS_STATUS = 'clown-mushroom-gas';
@@ -92,7 +93,7 @@ function playGasHit(dealt: number): void {
   if (dealt > 0) playSound(AUDIO.common.hit, { volume: GAS_HIT_VOLUME });
 }
 
-export class ClownMushroomAbility {
+export class ClownMushroomAbility extends ReleasedAtEndOfLife {
   attackTimer = FIRST_ATTACK_DELAY;
   projectiles: Projectile[] = [];
   nextAttackKind: AttackKind = 'mushroom';
@@ -161,22 +162,6 @@ export class ClownMushroomAbility {
 
   onVictoryStart(): void {
     playSound(AUDIO.clownMushroom.mushroomLaugh);
-  }
-
-  onDeath(ball: Ball): void {
-    this.stop(ball);
-  }
-
-  onRemoved(ball: Ball): void {
-    this.stop(ball);
-  }
-
-  onMatchEnd(ball: Ball): void {
-    this.stop(ball);
-  }
-
-  onGameStopped(ball: Ball): void {
-    this.stop(ball);
   }
 
   startCigarPreparation(ball: Ball, world: World, target: Ball): boolean {
@@ -424,7 +409,7 @@ export class ClownMushroomAbility {
     });
   }
 
-  private stop(ball: Ball): void {
+  release(ball: Ball): void {
     this.stopped = true;
     this.clear(ball ?? this.owner);
   }

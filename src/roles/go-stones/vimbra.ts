@@ -11,6 +11,7 @@ import { defineRole, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import { cloneVector, directionOr } from '../shared/actor-helpers';
+import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 import type { RedstoneBlockAbility, RedstoneConstruct } from '../ore-blocks/redstone-block';
 import {
   createVimbraEmitterEngine, EMITTER_ROWS, EMITTER_SLOTS, EMITTER_SPAWN_SECONDS, emitterOptions, getEmitterPosition,
@@ -109,7 +110,7 @@ function ageEffectsInPlace(list: Array<{ age: number; duration: number }>, dt: n
   list.length = write;
 }
 
-export class VimbraAbility {
+export class VimbraAbility extends ReleasedAtEndOfLife {
   attackTimer = FIRST_SHOT;
   /** Engine of the arrow emitters raised at the revival; none of its own hooks ever runs. */
   readonly dispenserAbility: RedstoneBlockAbility = createVimbraEmitterEngine();
@@ -135,6 +136,7 @@ export class VimbraAbility {
   private readonly hudState = Object.freeze({ vimbraEnergyRatio: null, vimbraSkillLocked: false });
 
   constructor() {
+    super();
     this.visualState = {
       emitterSpawnEffects: this.emitterSpawnEffects,
       revivalEffects: this.revivalEffects,
@@ -335,7 +337,7 @@ export class VimbraAbility {
 
   // ---- Revival ----
 
-  onDeath(ball: Ball, world: World): void {
+  override onDeath(ball: Ball, world: World): void {
     if (!this.revived && !this.revivalPending) {
       this.revivalPending = true;
       this.revivalStarted = false;
@@ -467,7 +469,7 @@ export class VimbraAbility {
 
   // ---- Lifecycle and looks ----
 
-  private stopAll(ball: Ball, world: World): void {
+  release(ball: Ball, world: World): void {
     this.stopped = true;
     this.forgetSurrounds();
     this.revivalTauntTimer = 0;
@@ -475,15 +477,7 @@ export class VimbraAbility {
     ball.unlockMovement(this.revivalMovementLock);
   }
 
-  onMatchEnd(ball: Ball, world: World): void {
-    this.stopAll(ball, world);
-  }
-
-  onGameStopped(ball: Ball, world: World): void {
-    this.stopAll(ball, world);
-  }
-
-  onRemoved(ball: Ball): void {
+  override onRemoved(ball: Ball): void {
     ball.unlockMovement(this.revivalMovementLock);
   }
 

@@ -16,6 +16,7 @@ import { defineRole } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import { cloneVector, directionOr, isAliveActor } from '../shared/actor-helpers';
+import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 import { TAKEOUT_EATING_DURATION } from './takeout-timing';
 import {
   angerShake, finishCharge, getAngerShakeAmplitude, getAngerShakePhase, hasReachedChargeWall, triggerAnger, updateAnger,
@@ -80,7 +81,7 @@ function resumeSound(handle: SoundHandle | null): void {
   if (handle && handle.ended !== true) resumeAudio(handle);
 }
 
-export class YellowKangarooAbility {
+export class YellowKangarooAbility extends ReleasedAtEndOfLife {
   resourceScope = new ResourceScope(YELLOW_KANGAROO_ROLE_KEY);
   deliveryInterval = DELIVERY_INTERVAL;
   deliveryTimer = DELIVERY_INTERVAL;
@@ -135,7 +136,7 @@ export class YellowKangarooAbility {
     const step = dt > 0 ? dt : 0;
     this.advanceAlwaysRunning(ball, world, step);
     if (!isAliveActor(ball)) {
-      this.clear(ball);
+      this.release(ball);
       return;
     }
     if (this.waitForOpeningMovement(ball, world)) return;
@@ -627,20 +628,8 @@ export class YellowKangarooAbility {
 
   // ---- End of the kangaroo ----
 
-  onDeath(ball: Ball): void {
-    this.clear(ball);
-  }
-
-  onMatchEnd(ball: Ball): void {
-    this.clear(ball);
-  }
-
-  onGameStopped(ball: Ball): void {
-    this.clear(ball);
-  }
-
   /** Takes everything off the kangaroo and its thief and empties the courier, bags, meals and nukes. */
-  clear(ball: Ball): void {
+  release(ball: Ball): void {
     this.resourceScope.releaseAll();
     ball.clearMovementOverride(this.foodMovementSource);
     ball.clearMovementOverride(this.chargeMovementSource);
@@ -665,6 +654,9 @@ export class YellowKangarooAbility {
     stopSound(this.anger?.popupAudio ?? null);
     this.anger = null;
   }
+
+  // Removal comes after the death, which has already let everything go.
+  override onRemoved(): void {}
 
   // ---- Drawing ----
 

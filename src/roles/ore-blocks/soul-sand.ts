@@ -9,6 +9,7 @@ import { defineRole, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import { ageRecordsInPlace, cloneVector, isAliveActor } from '../shared/actor-helpers';
+import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 import { FIRE_STATUS_KEY, SOUL_FIRE_STATUS_KEY } from './block-family';
 import { applySoulFire } from './block-statuses';
 
@@ -128,7 +129,7 @@ function freshness(remaining: number, duration: number): number {
   return value > 0 ? (value < 1 ? value : 1) : 0;
 }
 
-export class SoulSandAbility {
+export class SoulSandAbility extends ReleasedAtEndOfLife {
   brewCooldown = BREW_COOLDOWN;
   brewDisplayTimer = 0;
   currentPotion: Potion | null = null;
@@ -199,18 +200,6 @@ export class SoulSandAbility {
       this.visualState.heldPotion = null;
     }
     return this.visualItems;
-  }
-
-  onDeath(ball: Ball): void {
-    this.clear(ball);
-  }
-
-  onMatchEnd(ball: Ball): void {
-    this.clear(ball);
-  }
-
-  onGameStopped(ball: Ball): void {
-    this.clear(ball);
   }
 
   selectPotion(): Potion {
@@ -503,13 +492,16 @@ export class SoulSandAbility {
     ageRecordsInPlace(this.splashes, dt);
   }
 
-  clear(ball: Ball): void {
+  release(ball: Ball): void {
     ball.unlockMovement(this.movementLock);
     this.currentPotion = null;
     this.brewDisplayTimer = 0;
     this.thrownPotions.length = 0;
     this.splashes.length = 0;
   }
+
+  // Removal comes after the death, which has already let everything go.
+  override onRemoved(): void {}
 }
 
 defineRole(SOUL_SAND_ROLE_KEY, {

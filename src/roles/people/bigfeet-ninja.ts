@@ -11,6 +11,7 @@ import { defineRole, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import { ageRecordsInPlace, cloneVector, directionOr } from '../shared/actor-helpers';
+import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 
 export const BIGFEET_NINJA_ROLE_KEY = 'bigfeet-ninja';
 const MATCH_SPEED_FACTOR = 1.2;
@@ -72,7 +73,7 @@ function arenaBox(ball: Ball, world: World): ArenaBox {
   return { minX: radius + border, minY: radius + border, maxX: world.width - radius - border, maxY: world.height - radius - border };
 }
 
-export class BigfeetNinjaAbility {
+export class BigfeetNinjaAbility extends ReleasedAtEndOfLife {
   phase: NinjaPhase = 'normal';
   phaseRemaining = 0;
   blinkTimer = 0;
@@ -165,22 +166,6 @@ export class BigfeetNinjaAbility {
 
   getVisualContributions(): ReadonlyArray<{ kind: string; state: unknown }> {
     return this.shadowTrails.length > 0 ? this.trailItems : this.noItems;
-  }
-
-  onDeath(): void {
-    this.clearTrails();
-  }
-
-  onRemoved(): void {
-    this.clearTrails();
-  }
-
-  onGameStopped(): void {
-    this.clearTrails();
-  }
-
-  onMatchEnd(): void {
-    this.clearTrails();
   }
 
   throwDart(ball: Ball, world: World): void {
@@ -321,7 +306,7 @@ export class BigfeetNinjaAbility {
     this.pulses.push({ position: cloneVector(position), life: ring.life, maxLife: ring.life, maxRadius: ring.maxRadius, color: ring.color, width: ring.width });
   }
 
-  private clearTrails(): void {
+  release(): void {
     this.shadowTrails.length = 0;
     this.pulses.length = 0;
   }

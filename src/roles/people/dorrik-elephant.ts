@@ -3,6 +3,7 @@
 // `cancel()`, which releases the pinned ball.
 import { playSound } from '../../audio';
 import type { Ball } from '../../core/ball';
+import { stepLength } from '../../core/math';
 import { Projectile } from '../../core/projectile';
 import type { ProjectileOptions } from '../../core/projectile';
 import { randomInt, seededRandom } from '../../core/random';
@@ -71,7 +72,7 @@ export class DorrikElephant extends Projectile {
 
   override update(world: World, dt: number): void {
     if (!this.alive) return;
-    const step = typeof dt === 'number' && dt > 0 && Number.isFinite(dt) ? dt : 0;
+    const step = stepLength(dt);
     if (!this.owner || !(this.owner.health > 0) || world.resultDecided === true) {
       this.cancel();
       return;

@@ -15,6 +15,7 @@ import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import { spawnMoneyEffects, updateMoneyEffects } from './feskol-money';
 import type { FeskolBanknote } from './feskol-money';
+import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 
 export type { FeskolBanknote } from './feskol-money';
 
@@ -89,7 +90,7 @@ function unitTowards(from: Ball, to: Ball): Vector2 {
   return new Vector2(to.position.x - from.position.x, to.position.y - from.position.y).normalized();
 }
 
-export class FeskolAbility {
+export class FeskolAbility extends ReleasedAtEndOfLife {
   level = 1;
   maxLevel = 4;
   experience = 0;
@@ -498,20 +499,8 @@ export class FeskolAbility {
     this.clearFortuneAudioQueue();
   }
 
-  onDeath(ball: Ball): void {
-    this.stopEverything(ball);
-  }
-
-  onMatchEnd(ball: Ball): void {
-    this.stopEverything(ball);
-  }
-
-  onGameStopped(ball: Ball): void {
-    this.stopEverything(ball);
-  }
-
   /** Ends the locks, the sounds and the attacks; the level and the flight flag stay. */
-  private stopEverything(ball: Ball): void {
+  release(ball: Ball): void {
     this.levelUpSoundTimer = null;
     this.clearFortuneAudioQueue();
     this.normalAttackCooldown = 0;
@@ -521,6 +510,9 @@ export class FeskolAbility {
     ball?.unlockCollision(this.flightCollisionLock);
     this.releaseFlightAudio();
   }
+
+  // Removal comes after the death, which has already let everything go.
+  override onRemoved(): void {}
 }
 
 defineRole(FESKOL_ROLE_KEY, {

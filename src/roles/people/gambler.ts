@@ -5,6 +5,7 @@ import { AUDIO, IMAGES, PRIORITY_MUSIC } from '../../assets/catalogue';
 import { BackgroundMusicPlayer, getAudioPlatform, playSound } from '../../audio';
 import type { MatchEndInfo } from '../../core/ability';
 import type { Ball } from '../../core/ball';
+import { stepLength } from '../../core/math';
 import { randomInt, seededRandom } from '../../core/random';
 import { defineRole } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
@@ -145,7 +146,7 @@ export class GamblerAbility {
   }
 
   update(ball: Ball, world: World, dt: number, controlledFlag = false): void {
-    const step = typeof dt === 'number' && dt > 0 && Number.isFinite(dt) ? dt : 0;
+    const step = stepLength(dt);
     this.updateTradingMusic(ball, world, step);
     if (this.heartBlooms.length > 0) this.heartBlooms = world.ageEffects(this.heartBlooms, step);
     if (isOutOfPlay(ball, world)) return;

@@ -14,6 +14,7 @@ import { defineRole, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import { directionOr, isAliveActor } from '../shared/actor-helpers';
+import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 import { advanceTimedCircle, createTimedCircle, isPointInCircle } from '../shared/timed-circle';
 import type { TimedCircle } from '../shared/timed-circle';
 
@@ -110,7 +111,7 @@ function distanceBetween(a: Ball, b: Ball): number {
   return Math.hypot(b.position.x - a.position.x, b.position.y - a.position.y);
 }
 
-export class OrmundAbility {
+export class OrmundAbility extends ReleasedAtEndOfLife {
   readonly resourceScope = new ResourceScope('ormund');
   danceTimer = 0;
   danceAnimTimer = 0;
@@ -471,7 +472,7 @@ export class OrmundAbility {
 
   // ---- Lifecycle ----
 
-  private shutDown(ball: Ball): void {
+  release(ball: Ball): void {
     this.lightningBolts.length = 0;
     this.releaseRainPoseLock();
     this.rainPoseTimer = 0;
@@ -484,16 +485,11 @@ export class OrmundAbility {
     ball.poseImageSrc = null;
   }
 
-  onDeath(ball: Ball): void {
-    this.shutDown(ball);
-  }
+  // Removal comes after the death, which has already let everything go.
+  override onRemoved(): void {}
 
-  onMatchEnd(ball: Ball): void {
-    this.shutDown(ball);
-  }
-
-  onGameStopped(ball: Ball): void {
-    this.shutDown(ball);
+  override onGameStopped(ball: Ball): void {
+    this.release(ball);
     this.listenUsed = false;
   }
 

@@ -15,6 +15,7 @@ import { defineRole, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import { ageRecordsInPlace, cloneVector } from '../shared/actor-helpers';
+import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 import { isAbilityHeldByMachoCatDuel } from '../cats/macho-cat-duel-lock';
 import { joinTessilSong, pauseTessilSong, resumeTessilSong, stopTessilSong } from './tessil-wine-song';
 import type { TessilSharedSong } from './tessil-wine-song';
@@ -100,7 +101,7 @@ function isControlled(ball: Ball): boolean {
   return ball.isFrozen() || ball.stunTimer > 0 || ball.abilityLocks.size > 0;
 }
 
-export class TessilWineAbility {
+export class TessilWineAbility extends ReleasedAtEndOfLife {
   state: TessilState = 'spin';
   spinElapsed = 0;
   spinDuration = SPIN_SECONDS;
@@ -211,19 +212,12 @@ export class TessilWineAbility {
     if (winner) this.updateCharacterMusic(winner, world);
   }
 
-  onDeath(ball: Ball): void {
+  release(ball: Ball): void {
     this.clear(ball, false);
   }
 
-  onRemoved(ball: Ball): void {
-    this.clear(ball, false);
-  }
-
-  onGameStopped(ball: Ball): void {
-    this.clear(ball, false);
-  }
-
-  onMatchEnd(ball: Ball, _world: World, result?: { winnerTeam?: unknown; isDraw?: boolean } | null): void {
+  /** A winner keeps its song playing through the victory. */
+  override onMatchEnd(ball: Ball, _world: World, result?: { winnerTeam?: unknown; isDraw?: boolean } | null): void {
     const won = !!result && result.isDraw !== true && result.winnerTeam === ball.teamId;
     this.clear(ball, won);
     this.victory = won;

@@ -12,6 +12,7 @@ import { pickRandom, randomInt } from '../../core/random';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import { cloneVector, directionOr } from '../shared/actor-helpers';
+import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 
 export const BLUE_WHALE_ROLE_KEY = 'blue-whale';
 /** Attack time between two attacks, s; the steered whale waits 1.2 times as long. */
@@ -104,7 +105,7 @@ export const WHALE_ROLE_FIELDS = Object.freeze({
   abilityFactory: () => new BlueWhaleAbility(),
 });
 
-export class BlueWhaleAbility {
+export class BlueWhaleAbility extends ReleasedAtEndOfLife {
   attackImageSrc: string;
   attackHitSoundSrc: string;
   attackRange: number;
@@ -136,6 +137,7 @@ export class BlueWhaleAbility {
   private readonly hudState: { blueWhaleAttackProgress: number | null } = { blueWhaleAttackProgress: null };
 
   constructor(options: BlueWhaleOptions = {}) {
+    super();
     this.attackImageSrc = options.attackImageSrc ?? whaleImages.riceBowl;
     this.attackHitSoundSrc = options.attackHitSoundSrc ?? AUDIO.common.punchHit;
     this.attackRange = options.attackRange ?? 150;
@@ -358,7 +360,7 @@ export class BlueWhaleAbility {
   // ---- Match flow ----
 
   onVictoryStart(_winner?: Ball, _world?: World): void {
-    this.cleanup();
+    this.release();
     this.victory = true;
     this.mealVoice = playSound(whaleSounds.mealVoice);
   }
@@ -376,23 +378,7 @@ export class BlueWhaleAbility {
     if (this.victory && voice && !voice.ended) resumeAudio(voice);
   }
 
-  onDeath(): void {
-    this.cleanup();
-  }
-
-  onRemoved(): void {
-    this.cleanup();
-  }
-
-  onMatchEnd(_ball?: Ball, _world?: World, _info?: unknown): void {
-    this.cleanup();
-  }
-
-  onGameStopped(_ball?: Ball, _world?: World): void {
-    this.cleanup();
-  }
-
-  cleanup(): void {
+  release(): void {
     this.cancelSkill();
     this.finished = true;
     this.victory = false;

@@ -5,6 +5,7 @@
 import { AUDIO, IMAGES, PRIORITY_MUSIC } from '../../assets/catalogue';
 import { BackgroundMusicPlayer, playSound } from '../../audio';
 import type { Ball } from '../../core/ball';
+import { stepLength } from '../../core/math';
 import { Projectile } from '../../core/projectile';
 import { pickRandom, seededRandom } from '../../core/random';
 import { defineRole } from '../../core/role-registry';
@@ -440,7 +441,7 @@ export class FatFishAbility extends BlueWhaleAbility {
 
   override ageVisuals(dt: number): void {
     super.ageVisuals(dt);
-    const step = typeof dt === 'number' && Number.isFinite(dt) ? Math.max(0, dt) : 0;
+    const step = stepLength(dt);
     this.runElapsed += step;
     this.basinHatHiddenTimer = Math.max(0, this.basinHatHiddenTimer - step);
   }
@@ -590,12 +591,12 @@ export class FatFishAbility extends BlueWhaleAbility {
     super.onGameResumed();
   }
 
-  override onMatchEnd(ball?: Ball, world?: World, info?: { isDraw?: boolean; winnerTeam?: unknown }): void {
+  override onMatchEnd(ball?: Ball, world?: World, info?: { isDraw?: boolean; winnerTeam?: unknown } | null): void {
     const winnerTeam = info?.winnerTeam;
     this.keepEntranceMusic = info?.isDraw !== true && !!ball && ball.health > 0
       && winnerTeam !== null && winnerTeam !== undefined && ball.teamId === winnerTeam;
     if (!this.keepEntranceMusic && world && !this.winnerHasFish(world, winnerTeam)) this.stopEntranceMusic();
-    this.cleanup();
+    this.release();
   }
 
   private winnerHasFish(world: World, winnerTeam: unknown): boolean {
@@ -610,16 +611,16 @@ export class FatFishAbility extends BlueWhaleAbility {
   override onGameStopped(): void {
     this.keepEntranceMusic = false;
     this.stopEntranceMusic();
-    this.cleanup();
+    this.release();
   }
 
   override onVictoryStart(): void {
-    this.cleanup();
+    this.release();
     this.victory = true;
     if (!this.summoned) this.mealVoice = playSound(AUDIO.blueWhale.mealVoice);
   }
 
-  override cleanup(): void {
+  override release(): void {
     if (this.musicWorld && !this.keepEntranceMusic && !this.anotherFishHoldsMusic()) this.stopEntranceMusic();
     if (!this.keepEntranceMusic) this.entranceMusic = null;
     this.entrance?.cleanup();
@@ -627,7 +628,7 @@ export class FatFishAbility extends BlueWhaleAbility {
     this.entrance = null;
     this.departure = null;
     this.stopRush();
-    super.cleanup();
+    super.release();
   }
 }
 
