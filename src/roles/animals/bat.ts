@@ -4,6 +4,7 @@
 import { AUDIO, IMAGES } from '../../assets/catalogue';
 import { playSound } from '../../audio';
 import type { InvulnerabilityContext, KnockbackAttemptInfo, VisualContribution } from '../../core/ability';
+import type { BatVisualState } from '../../core/visual-states/animals';
 import type { Ball } from '../../core/ball';
 import { fillArenaBounds } from '../../core/ball-bounds';
 import { wrapAngle } from '../../core/math';
@@ -54,10 +55,6 @@ export interface BatBloodDrop {
   radius: number;
   life: number;
   maxLife: number;
-}
-
-export interface BatVisualState {
-  bloodDrops: BatBloodDrop[];
 }
 
 interface BatDrainStatus {

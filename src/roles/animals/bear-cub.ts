@@ -10,6 +10,7 @@ import { seededRandom } from '../../core/random';
 import { defineRole } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
+import type { VisualItem } from '../../core/visual-states/visual-kinds';
 import { isAliveActor } from '../shared/actor-helpers';
 import {
   BEAR_LASER_DAMAGE_STEPS, BEAR_LASER_RANGE, BEAR_LASER_TICK_INTERVAL, BEAR_TWIN_BEAM_FACTOR, createBeamRecord, pairLaserTargets,
@@ -103,18 +104,6 @@ export interface BearAwakening {
   blastDone: boolean;
 }
 
-export interface BearCubVisualState {
-  position: Vector2;
-  candies: BearCandy[];
-  collected: string[];
-  eating: BearEating | null;
-  beam: BearBeam | null;
-  rightBeam: BearBeam | null;
-  elapsed: number;
-  awake: boolean;
-  awakening: BearAwakening | null;
-}
-
 function createPool(): BearCandyPool {
   return { candies: [], eaten: new Set(), claims: new Map(), members: new Map(), spawned: 0, elapsed: 0 };
 }
@@ -148,7 +137,7 @@ export class BearCubAbility {
   private readonly scratchTargets: Ball[] = [];
   private readonly visualCandies: BearCandy[] = [];
   private readonly visualCollected: string[] = [];
-  private readonly visualItems: Array<{ kind: string; state: BearCubVisualState }> = [];
+  private readonly visualItems: VisualItem<'bear-cub'>[] = [];
 
   onMatchStart(ball: Ball, world: World): void {
     this.elapsed = 0;
@@ -569,7 +558,7 @@ export class BearCubAbility {
 
   // ---- Views ----
 
-  getVisualContributions(ball: Ball): Array<{ kind: string; state: BearCubVisualState }> {
+  getVisualContributions(ball: Ball): readonly VisualItem<'bear-cub'>[] {
     const candies = this.visualCandies;
     candies.length = 0;
     const pool = this.candyPool;

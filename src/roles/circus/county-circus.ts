@@ -10,6 +10,7 @@ import { pickRandom } from '../../core/random';
 import { defineRole, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
 import type { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
+import type { VisualContribution } from '../../core/ability';
 import { cloneVector } from '../shared/actor-helpers';
 import { ageBatBloodDrops, BAT_VISUAL_KIND } from '../animals/bat';
 import type { BatBloodDrop } from '../animals/bat';
@@ -88,7 +89,7 @@ export class CountyCircusAbility implements CircusKeeper {
   barrageBag: CircusAct[] = [];
   /** The acts of the bag that may come up now, reused at every launch. */
   private readonly allowed: CircusAct[] = [];
-  private readonly contributions: Array<{ kind: string; state: unknown }> = [];
+  private readonly contributions: VisualContribution[] = [];
   private readonly milkState = { bloodDrops: this.milkDrops, dropColor: MILK_COLOR, dropHighlightColor: MILK_COLOR };
 
   onMatchStart(ball: Ball): void {
@@ -210,7 +211,7 @@ export class CountyCircusAbility implements CircusKeeper {
     sweepCircusSounds(this, dt);
   }
 
-  getVisualContributions(): ReadonlyArray<{ kind: string; state: unknown }> {
+  getVisualContributions(): readonly VisualContribution[] {
     const items = this.contributions;
     items.length = 0;
     items.push({ kind: BAT_VISUAL_KIND, state: this.milkState });

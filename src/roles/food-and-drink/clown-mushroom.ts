@@ -10,6 +10,8 @@ import { Projectile } from '../../core/projectile';
 import { defineRole, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
+import type { VisualItem } from '../../core/visual-states/visual-kinds';
+import type { ClownMushroomVisualState } from '../../core/visual-states/food-and-drink';
 import { cloneVector, directionOr, isAliveActor } from '../shared/actor-helpers';
 
 export const CLOWN_MUSHROOM_ROLE_KEY = 'clown-mushroom';
@@ -106,8 +108,8 @@ export class ClownMushroomAbility {
   mushroomAudioSequences: Set<MushroomAudioSequence> = new Set();
   stopped = false;
   private owner: Ball | null = null;
-  private readonly visualState = { gasClouds: this.gasClouds };
-  private readonly visualItems = [{ kind: 'clown-mushroom', state: this.visualState }];
+  private readonly visualState: ClownMushroomVisualState = { gasClouds: this.gasClouds };
+  private readonly visualItems: VisualItem<'clown-mushroom'>[] = [{ kind: 'clown-mushroom', state: this.visualState }];
 
   update(ball: Ball, world: World, dt: number): void {
     const t = dt > 0 ? dt : 0;
@@ -145,7 +147,7 @@ export class ClownMushroomAbility {
     return this.gasClouds;
   }
 
-  getVisualContributions(): Array<{ kind: string; state: { gasClouds: GasCloud[] } }> {
+  getVisualContributions(): readonly VisualItem<'clown-mushroom'>[] {
     return this.visualItems;
   }
 

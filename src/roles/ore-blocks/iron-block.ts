@@ -8,7 +8,7 @@ import { ceilWithTolerance } from '../../core/rounding';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import { BlockAbility, createBlockRole } from './block-family';
-import type { OrelandVisualState } from './block-family';
+import type { OrelandVisualState } from '../../core/visual-states/ore-blocks';
 import { createIronGolemRole, IRON_GOLEM_NAME, IRON_GOLEM_RADIUS, IronGolemAbility } from './iron-golem';
 import { findSummonPosition } from './summon-placement';
 

@@ -11,7 +11,7 @@ import { defineRole } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import { BlockAbility, createBlockRole, ENCHANTMENT_BOOK_LIMITS, isDuelAgainst } from './block-family';
-import type { OrelandGroundEffect, OrelandVisualState } from './block-family';
+import type { OrelandGroundEffect, OrelandVisualState } from '../../core/visual-states/ore-blocks';
 import { agePickup, createPickup, findPickupCollector } from './block-pickups';
 import type { BlockPickup } from './block-pickups';
 import { rageShakeOffsetX, rageShakeOffsetY } from './block-rage-shake';

@@ -16,7 +16,7 @@ import { defineRole } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import { BlockAbility, createBlockRole, isDuelAgainst } from './block-family';
-import type { OrelandGroundEffect, OrelandVisualState } from './block-family';
+import type { OrelandGroundEffect, OrelandVisualState } from '../../core/visual-states/ore-blocks';
 import { rageShakeOffsetX, rageShakeOffsetY } from './block-rage-shake';
 import { isLivingEnemy, playHitIfDamaged } from '../shared/hit-helpers';
 

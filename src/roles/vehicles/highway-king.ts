@@ -6,6 +6,7 @@ import { AUDIO, IMAGES } from '../../assets/catalogue';
 import { playSound, stopAudio } from '../../audio';
 import type { SoundHandle } from '../../audio';
 import type { VisualContribution } from '../../core/ability';
+import type { HighwayKingVisualState } from '../../core/visual-states/vehicles';
 import { getArenaBounds } from '../../core/ball';
 import type { Ball } from '../../core/ball';
 import { seededRandom } from '../../core/random';
@@ -209,7 +210,7 @@ export class HighwayKingAbility {
   };
   private readonly lampScratch: HeadlightOffsets = { hl1X: 0, hl1Y: 0, hl2X: 0, hl2Y: 0, hlCenterX: 0, hlCenterY: 0 };
   private readonly aimScratch = new Vector2(1, 0);
-  private readonly drawState = { skidMarks: this.skidMarks, headlight: null as HeadlightState | null };
+  private readonly drawState: HighwayKingVisualState = { skidMarks: this.skidMarks, headlight: null };
   private readonly drawItems: VisualContribution[] = [{ kind: 'highway-king', state: this.drawState }];
   private readonly noItems: VisualContribution[] = [];
 
