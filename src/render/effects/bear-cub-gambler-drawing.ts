@@ -5,8 +5,9 @@ import { Rectangle, Texture } from 'pixi.js';
 import type { Container, Graphics, Text } from 'pixi.js';
 import { IMAGES } from '../../assets/catalogue';
 import { clamp } from '../../core/math';
-import { BEAR_CANDIES, BEAR_CANDY_EATING_DURATION, BEAR_CANDY_RIPEN_TIME } from '../../roles/animals/bear-cub';
-import { BEAR_EYE_OFFSETS, BEAR_LASER_WINDUP } from '../../roles/animals/bear-cub-lasers';
+import {
+  BEAR_CANDIES, BEAR_CANDY_EATING_DURATION, BEAR_CANDY_RIPEN_TIME, BEAR_EYE_OFFSETS, BEAR_LASER_WINDUP,
+} from '../../config/bear-cub';
 import type { EffectCanvas } from './effect-canvas';
 import { effectTextStyle, paintedFontSize, requestEmojiGlyphs } from './effect-text';
 import { finiteOr, getEatingPose, lifeRatio } from './effect-math';

@@ -17,7 +17,7 @@ import { defineRole } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import { cloneVector, directionOr, isAliveActor } from '../shared/actor-helpers';
-import { TAKEOUT_EATING_DURATION } from './takeout-timing';
+import { TAKEOUT_EATING_DURATION } from '../../config/takeout-timing';
 import {
   angerShake, finishCharge, getAngerShakeAmplitude, getAngerShakePhase, hasReachedChargeWall, triggerAnger, updateAnger,
 } from './yellow-kangaroo-anger';
@@ -40,7 +40,7 @@ export { clampTakeoutPosition, getDeliveryPlan } from './yellow-kangaroo-deliver
 export { NukeController } from './yellow-kangaroo-nuke';
 export type { NukeExplosion, NukeFlight } from './yellow-kangaroo-nuke';
 export { applyTakeoutPoison, TAKEOUT_POISON_KEY } from './yellow-kangaroo-poison';
-export { TAKEOUT_EATING_DURATION } from './takeout-timing';
+export { TAKEOUT_EATING_DURATION } from '../../config/takeout-timing';
 export { KANGAROO_SCOPE_KEYS, TAKEOUT_FOOD_RESULTS } from './yellow-kangaroo-records';
 export type {
   Anger, Courier, CourierDrop, CourierPhase, OwnMeal, StolenFoodResult, SurpriseKind, Takeout, TakeoutFoodResult, ThiefMeal,

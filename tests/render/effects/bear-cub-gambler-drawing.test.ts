@@ -6,7 +6,7 @@ import {
 } from '../../../src/render/effects/bear-cub-gambler-drawing';
 import { getEatingPose } from '../../../src/render/effects/effect-math';
 import { getPixelBurstPoint } from '../../../src/render/effects/pixel-burst';
-import { BEAR_CANDIES } from '../../../src/roles/animals/bear-cub';
+import { BEAR_CANDIES } from '../../../src/config/bear-cub';
 import type { BearAwakening, BearBeam, BearCandy, BearEating } from '../../../src/roles/animals/bear-cub';
 import type { HeartBloom } from '../../../src/roles/people/gambler';
 import type { BearCubVisualState } from '../../../src/core/visual-states/animals';
