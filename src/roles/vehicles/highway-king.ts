@@ -15,9 +15,9 @@ import { defineRole, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import { isAliveActor } from '../shared/actor-helpers';
-import { applyCatSquash } from '../shared/stomp-squash';
+import { applyCatSquash } from '../../core/stomp-squash';
 
-export { applyCatSquash, getCatSquashVisual, CAT_SQUASH_STATUS_KEY } from '../shared/stomp-squash';
+export { applyCatSquash, getCatSquashVisual, CAT_SQUASH_STATUS_KEY } from '../../core/stomp-squash';
 
 export const HIGHWAY_KING_ROLE_KEY = 'highway-king';
 export const HIGHWAY_KING_RAM_KIND = 'highwayKingRam';
