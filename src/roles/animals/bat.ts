@@ -4,6 +4,7 @@
 import { AUDIO, IMAGES } from '../../assets/catalogue';
 import { playSound } from '../../audio';
 import type { InvulnerabilityContext, KnockbackAttemptInfo, VisualContribution } from '../../core/ability';
+import type { BatVisualState } from '../../core/visual-states/animals';
 import type { Ball } from '../../core/ball';
 import { fillArenaBounds } from '../../core/ball-bounds';
 import { wrapAngle } from '../../core/math';
@@ -47,10 +48,6 @@ const HURT_SOUND_SPACING = 0.18; // s
 const BLOOD_DROPS_PER_TICK = 3;
 const HEAL_COLOR = '#62ff7b';
 const ATTACK_POSE_SECONDS = 0.3;
-
-export interface BatVisualState {
-  bloodDrops: DrainDrop[];
-}
 
 interface BatDrainStatus {
   active: boolean;

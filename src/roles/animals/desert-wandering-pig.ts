@@ -9,6 +9,8 @@ import { seededRandom } from '../../core/random';
 import { defineRole, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
+import type { VisualItem } from '../../core/visual-states/visual-kinds';
+import type { DesertWanderingPigVisualState } from '../../core/visual-states/animals';
 import { ageRecordsInPlace, cloneVector, directionOr, isAliveActor } from '../shared/actor-helpers';
 import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 
@@ -64,12 +66,6 @@ export interface SandBurst {
   maxLife: number;
 }
 
-export interface DesertWanderingPigVisualState {
-  sand: { position: Vector2; rotation: number; wobbleY: number } | null;
-  particles: SandGrain[];
-  impactBursts: SandBurst[];
-}
-
 /** The launched block; while stuck it follows its target and counts its hits. */
 export interface SandProjectile extends Projectile {
   contactDamage: number;
@@ -97,7 +93,7 @@ export class DesertWanderingPigAbility extends ReleasedAtEndOfLife {
   // Grains age once per updated step, whether or not a grain was emitted in it.
   private grainsAged = false;
   private readonly visualState: DesertWanderingPigVisualState = { sand: null, particles: this.sandParticles, impactBursts: this.impactBursts };
-  private readonly visualItems = [{ kind: 'desert-wandering-pig', state: this.visualState }];
+  private readonly visualItems: VisualItem<'desert-wandering-pig'>[] = [{ kind: 'desert-wandering-pig', state: this.visualState }];
 
   update(ball: Ball, world: World, dt: number): void {
     const t = dt > 0 ? dt : 0;
@@ -141,7 +137,7 @@ export class DesertWanderingPigAbility extends ReleasedAtEndOfLife {
     return this.cast ? IMAGES.desertWanderingPig.cast : IMAGES.desertWanderingPig.idle;
   }
 
-  getVisualContributions(): Array<{ kind: string; state: DesertWanderingPigVisualState }> {
+  getVisualContributions(): readonly VisualItem<'desert-wandering-pig'>[] {
     const cast = this.cast;
     const state = this.visualState;
     state.sand = cast ? { position: cast.position, rotation: cast.rotation, wobbleY: Math.sin(cast.wobblePhase) * WOBBLE_PX } : null;

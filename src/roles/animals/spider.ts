@@ -6,6 +6,7 @@ import { playSound } from '../../audio';
 import { ARENA_TOP_CLEARANCE } from '../../core/ball-bounds';
 import type { Ball } from '../../core/ball';
 import type { VisualContribution } from '../../core/ability';
+import type { SpiderWebsVisualState } from '../../core/visual-states/animals';
 import { seededRandom } from '../../core/random';
 import { defineRole, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
@@ -36,11 +37,6 @@ export interface SpiderWebSnap {
   angle: number;
   life: number;
   maxLife: number;
-}
-
-export interface SpiderWebsVisualState {
-  webs: SpiderWeb[];
-  webSnaps: SpiderWebSnap[];
 }
 
 /** The wall point a web made at this bounce hangs from; arena pixels. */

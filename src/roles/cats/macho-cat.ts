@@ -10,6 +10,7 @@ import { seededRandom } from '../../core/random';
 import { defineRole, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
+import type { VisualItem } from '../../core/visual-states/visual-kinds';
 import { cloneVector, copyRecordsInto, isAliveActor } from '../shared/actor-helpers';
 import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 import { MACHO_CAT_DUEL_LOCK_KEY, holdsMachoCatDuelLock } from './macho-cat-duel-lock';
@@ -170,7 +171,7 @@ export class MachoCatAbility extends ReleasedAtEndOfLife {
   impacts: MachoCatImpact[] = [];
   // The drawn state holds copies of the fists and impacts, rewritten in place each frame.
   private readonly drawnState: { fists: MachoCatFist[]; impacts: MachoCatImpact[] } = { fists: [], impacts: [] };
-  private readonly drawnItems = [{ kind: 'macho-cat', state: this.drawnState }];
+  private readonly drawnItems: VisualItem<'macho-cat'>[] = [{ kind: 'macho-cat', state: this.drawnState }];
   hasVictoryVoice = true;
   victorySoundSrc: string = AUDIO.machoCat.iAmYeMen;
 
@@ -236,7 +237,7 @@ export class MachoCatAbility extends ReleasedAtEndOfLife {
     return this.phase === 'satisfied' || (this.phase === 'windup' && this.strikeDone);
   }
 
-  getVisualContributions(): Array<{ kind: string; state: { fists: MachoCatFist[]; impacts: MachoCatImpact[] } }> | null {
+  getVisualContributions(): readonly VisualItem<'macho-cat'>[] | null {
     if (this.phase === 'idle' && this.fists.length === 0 && this.impacts.length === 0) return null;
     copyRecordsInto(this.fists, this.drawnState.fists);
     copyRecordsInto(this.impacts, this.drawnState.impacts);

@@ -5,6 +5,7 @@
 import { AUDIO, IMAGES } from '../../assets/catalogue';
 import { playSound } from '../../audio';
 import type { VisualContribution } from '../../core/ability';
+import type { WuxiaCatVisualState } from '../../core/visual-states/cats';
 import type { Ball } from '../../core/ball';
 import { easeOutCubic, stepLength } from '../../core/math';
 import { Projectile } from '../../core/projectile';
@@ -157,11 +158,7 @@ export class WuxiaCatAbility extends ReleasedAtEndOfLife {
   started = false;
 
   private readonly dropCopies: GroundWeapon[] = [];
-  private readonly drawState = {
-    drops: this.dropCopies,
-    bambooEntry: null as null | { imageSrc: string; position: Vector2; rotation: number; alpha: number; progress: number; width: number; height: number },
-    dizzy: null as null | { position: Vector2; radius: number; remaining: number },
-  };
+  private readonly drawState: WuxiaCatVisualState = { drops: this.dropCopies, bambooEntry: null, dizzy: null };
   private readonly items: VisualContribution[] = [{ kind: 'wuxia-cat', state: this.drawState }];
 
   // ---- Hooks ----

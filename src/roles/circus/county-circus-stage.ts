@@ -4,7 +4,7 @@
 // play another role's sound by the time the circus pauses or stops what it holds.
 import { createAudio, isAudioFinished, playAudio, playSound, releaseAudio } from '../../audio';
 import type { SoundHandle } from '../../audio';
-import type { InvulnerabilityContext } from '../../core/ability';
+import type { InvulnerabilityContext, VisualContribution } from '../../core/ability';
 import type { Ball } from '../../core/ball';
 import type { World } from '../../core/world';
 import { isAliveActor } from '../shared/actor-helpers';
@@ -31,7 +31,7 @@ export interface CircusSummon {
   /** The table record of an act; a milk delivery has none. */
   readonly config?: CircusAct;
   /** What it draws beside the circus, within the circus's own visual contributions. */
-  getVisualContributions?(): ReadonlyArray<{ kind: string; state: unknown }>;
+  getVisualContributions?(): readonly VisualContribution[];
 }
 
 /** An act object, built from its table record by the circus that launches it. */

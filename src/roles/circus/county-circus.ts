@@ -11,6 +11,7 @@ import { pickRandom } from '../../core/random';
 import { defineRole, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
 import type { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
+import type { VisualContribution } from '../../core/ability';
 import { cloneVector } from '../shared/actor-helpers';
 import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 import { BAT_VISUAL_KIND } from '../animals/bat';
@@ -98,7 +99,7 @@ export class CountyCircusAbility extends ReleasedAtEndOfLife implements CircusKe
   barrageBag: CircusAct[] = [];
   /** The acts of the bag that may come up now, reused at every launch. */
   private readonly allowed: CircusAct[] = [];
-  private readonly contributions: Array<{ kind: string; state: unknown }> = [];
+  private readonly contributions: VisualContribution[] = [];
   // Drawn as the bat's drops (the kind names them `bloodDrops`), in white.
   private readonly milkState = { bloodDrops: this.milkDrops, dropColor: MILK_COLOR, dropHighlightColor: MILK_COLOR };
 
@@ -221,7 +222,7 @@ export class CountyCircusAbility extends ReleasedAtEndOfLife implements CircusKe
     sweepCircusSounds(this, dt);
   }
 
-  getVisualContributions(): ReadonlyArray<{ kind: string; state: unknown }> {
+  getVisualContributions(): readonly VisualContribution[] {
     const items = this.contributions;
     items.length = 0;
     items.push({ kind: BAT_VISUAL_KIND, state: this.milkState });

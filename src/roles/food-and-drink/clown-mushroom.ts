@@ -10,6 +10,8 @@ import { Projectile } from '../../core/projectile';
 import { defineRole, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
+import type { VisualItem } from '../../core/visual-states/visual-kinds';
+import type { ClownMushroomVisualState } from '../../core/visual-states/food-and-drink';
 import { cloneVector, directionOr, isAliveActor } from '../shared/actor-helpers';
 import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 
@@ -107,8 +109,8 @@ export class ClownMushroomAbility extends ReleasedAtEndOfLife {
   mushroomAudioSequences: Set<MushroomAudioSequence> = new Set();
   stopped = false;
   private owner: Ball | null = null;
-  private readonly visualState = { gasClouds: this.gasClouds };
-  private readonly visualItems = [{ kind: 'clown-mushroom', state: this.visualState }];
+  private readonly visualState: ClownMushroomVisualState = { gasClouds: this.gasClouds };
+  private readonly visualItems: VisualItem<'clown-mushroom'>[] = [{ kind: 'clown-mushroom', state: this.visualState }];
 
   update(ball: Ball, world: World, dt: number): void {
     const t = dt > 0 ? dt : 0;
@@ -146,7 +148,7 @@ export class ClownMushroomAbility extends ReleasedAtEndOfLife {
     return this.gasClouds;
   }
 
-  getVisualContributions(): Array<{ kind: string; state: { gasClouds: GasCloud[] } }> {
+  getVisualContributions(): readonly VisualItem<'clown-mushroom'>[] {
     return this.visualItems;
   }
 

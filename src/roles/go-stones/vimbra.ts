@@ -5,6 +5,8 @@
 import { AUDIO, IMAGES } from '../../assets/catalogue';
 import { playSound } from '../../audio';
 import type { VisualContribution } from '../../core/ability';
+import type { VimbraVisualState } from '../../core/visual-states/go-stones';
+import type { OrelandVisualState } from '../../core/visual-states/ore-blocks';
 import type { Ball } from '../../core/ball';
 import { Projectile } from '../../core/projectile';
 import { defineRole, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
@@ -83,14 +85,6 @@ export interface VimbraAttachedStone {
   side: StoneSide;
 }
 
-/** State of the `vimbra` visual kind. */
-export interface VimbraVisualState {
-  emitterSpawnEffects: VimbraEmitterSpawnEffect[];
-  revivalEffects: VimbraRevivalEffect[];
-  attachedStones: VimbraAttachedStone[];
-  surroundEffects: VimbraSurroundEffect[];
-}
-
 /** The side of a target a stone flying with this velocity strikes: one flying rightwards strikes its left. */
 export function getStruckSide(velocity: { x: number; y: number }): StoneSide {
   if (Math.abs(velocity.x) > Math.abs(velocity.y)) return velocity.x >= 0 ? 'left' : 'right';
@@ -130,7 +124,7 @@ export class VimbraAbility extends ReleasedAtEndOfLife {
   suppressKillFocus = false;
   suppressDefeatPresentation = true;
   private readonly attachedStoneRecords: VimbraAttachedStone[] = [];
-  private readonly orelandState: { groundEffects: readonly unknown[] } = { groundEffects: [] };
+  private readonly orelandState: OrelandVisualState = { groundEffects: [] };
   private readonly visualState: VimbraVisualState;
   private readonly visualItems: VisualContribution[];
   private readonly hudState = Object.freeze({ vimbraEnergyRatio: null, vimbraSkillLocked: false });

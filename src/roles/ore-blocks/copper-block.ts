@@ -13,7 +13,7 @@ import { ceilWithTolerance } from '../../core/rounding';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import { BLOCK_RADIUS, BlockAbility, createBlockRole } from './block-family';
-import type { OrelandGroundEffect, OrelandVisualState } from './block-family';
+import type { OrelandGroundEffect, OrelandVisualState } from '../../core/visual-states/ore-blocks';
 import { advanceCopperChest, closeCopperChest, getCopperChests, openCopperChest } from './copper-chests';
 import type { CopperChest } from './copper-chests';
 import {

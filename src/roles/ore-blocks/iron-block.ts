@@ -6,7 +6,7 @@ import { defineRole } from '../../core/role-registry';
 import { ceilWithTolerance } from '../../core/rounding';
 import type { World } from '../../core/world';
 import { BlockAbility, createBlockRole } from './block-family';
-import type { OrelandVisualState } from './block-family';
+import type { OrelandVisualState } from '../../core/visual-states/ore-blocks';
 import { summonGolemBall } from './golem-summon';
 import type { GolemSpawnEffect, GolemSummonLook } from './golem-summon';
 import { createIronGolemRole, IRON_GOLEM_NAME, IRON_GOLEM_RADIUS, IronGolemAbility } from './iron-golem';

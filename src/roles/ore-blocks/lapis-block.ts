@@ -12,7 +12,7 @@ import { defineRole } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import { createBlockRole, ENCHANTMENT_BOOK_LIMITS, isDuelAgainst } from './block-family';
-import type { OrelandGroundEffect, OrelandVisualState } from './block-family';
+import type { OrelandGroundEffect, OrelandVisualState } from '../../core/visual-states/ore-blocks';
 import { agePickup, createPickup, findPickupCollector } from './block-pickups';
 import type { BlockPickup } from './block-pickups';
 import { RivalRageBlockAbility } from './block-rival-rage';

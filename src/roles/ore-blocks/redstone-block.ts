@@ -16,7 +16,7 @@ import { defineRole } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import { createBlockRole, isDuelAgainst } from './block-family';
-import type { OrelandGroundEffect, OrelandVisualState } from './block-family';
+import type { OrelandGroundEffect, OrelandVisualState } from '../../core/visual-states/ore-blocks';
 import { RivalRageBlockAbility } from './block-rival-rage';
 import { isLivingEnemy, playHitIfDamaged } from '../shared/hit-helpers';
 

@@ -8,6 +8,8 @@ import { pickRandom } from '../../core/random';
 import { defineRole, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
+import type { VisualItem } from '../../core/visual-states/visual-kinds';
+import type { SoulSandVisualState } from '../../core/visual-states/ore-blocks';
 import { ageRecordsInPlace, cloneVector, isAliveActor } from '../shared/actor-helpers';
 import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 import { FIRE_STATUS_KEY, SOUL_FIRE_STATUS_KEY } from './block-family';
@@ -81,12 +83,6 @@ export interface PotionSplash {
   radius: number;
 }
 
-export interface SoulSandVisualState {
-  heldPotion: { potion: Potion; position: Vector2 } | null;
-  thrownPotions: ThrownPotion[];
-  splashes: PotionSplash[];
-}
-
 /** True when no key of the rest can be forced next to itself (the given key may start it). */
 export function canFinishBagWithoutRepeats(rest: readonly Potion[], key: PotionKey): boolean {
   const n = rest.length;
@@ -139,7 +135,7 @@ export class SoulSandAbility extends ReleasedAtEndOfLife {
   remainingPotions: Potion[] = [];
   lastPotionKey: PotionKey | null = null;
   private readonly visualState: SoulSandVisualState = { heldPotion: null, thrownPotions: this.thrownPotions, splashes: this.splashes };
-  private readonly visualItems = [{ kind: 'soul-sand', state: this.visualState }];
+  private readonly visualItems: VisualItem<'soul-sand'>[] = [{ kind: 'soul-sand', state: this.visualState }];
   private readonly heldPotion: { potion: Potion; position: Vector2 } = { potion: POTIONS.harming, position: new Vector2(0, 0) };
 
   update(ball: Ball, world: World, dt: number): void {
@@ -187,7 +183,7 @@ export class SoulSandAbility extends ReleasedAtEndOfLife {
     });
   }
 
-  getVisualContributions(ball: Ball): Array<{ kind: string; state: SoulSandVisualState }> {
+  getVisualContributions(ball: Ball): readonly VisualItem<'soul-sand'>[] {
     const potion = this.currentPotion;
     if (potion) {
       // One held-potion record, rewritten each frame.

@@ -10,6 +10,8 @@ import { seededRandom } from '../../core/random';
 import { defineRole, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
+import type { VisualItem } from '../../core/visual-states/visual-kinds';
+import type { ShadowTrailState } from '../../core/visual-states/people';
 import { ageRecordsInPlace, cloneVector, directionOr } from '../shared/actor-helpers';
 import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 
@@ -86,8 +88,8 @@ export class BigfeetNinjaAbility extends ReleasedAtEndOfLife {
   dartTimer = DART_INTERVAL;
   preShadowSpeed = 0;
   pulses: NinjaPulse[] = [];
-  private readonly trailState = { shadows: this.shadowTrails, imageSrc: IMAGES.bigfeetNinja.idle };
-  private readonly trailItems = [{ kind: 'shadow-trail', state: this.trailState }];
+  private readonly trailState: ShadowTrailState = { shadows: this.shadowTrails, imageSrc: IMAGES.bigfeetNinja.idle };
+  private readonly trailItems: VisualItem<'shadow-trail'>[] = [{ kind: 'shadow-trail', state: this.trailState }];
   private readonly noItems: never[] = [];
 
   onMatchStart(ball: Ball): void {
@@ -164,7 +166,7 @@ export class BigfeetNinjaAbility extends ReleasedAtEndOfLife {
     return this.phase === 'shadow' ? SHADOW_TINT : null;
   }
 
-  getVisualContributions(): ReadonlyArray<{ kind: string; state: unknown }> {
+  getVisualContributions(): readonly VisualItem<'shadow-trail'>[] {
     return this.shadowTrails.length > 0 ? this.trailItems : this.noItems;
   }
 

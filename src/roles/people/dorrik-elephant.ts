@@ -10,7 +10,7 @@ import { randomInt, seededRandom } from '../../core/random';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import { cloneVector, isAliveActor } from '../shared/actor-helpers';
-import { DORRIK_STOMP_STATUS_KEY, getDrawnImageHeight, getStompSquash } from '../shared/stomp-squash';
+import { DORRIK_STOMP_STATUS_KEY, getDrawnImageHeight, getStompSquash } from '../../core/stomp-squash';
 
 export const ELEPHANT_CHASE_LIMIT = 12; // s
 export const ELEPHANT_STOMP_DAMAGE_KIND = 'dorrikElephantStomp';

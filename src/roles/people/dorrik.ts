@@ -17,7 +17,7 @@ import { DorrikElephant } from './dorrik-elephant';
 import type { ElephantConfig } from './dorrik-elephant';
 
 export { DorrikElephant, ELEPHANT_CHASE_LIMIT, ELEPHANT_STOMP_DAMAGE_KIND } from './dorrik-elephant';
-export { getStompSquash, DORRIK_STOMP_STATUS_KEY } from '../shared/stomp-squash';
+export { getStompSquash, DORRIK_STOMP_STATUS_KEY } from '../../core/stomp-squash';
 
 export const DORRIK_ROLE_KEY = 'dorrik';
 export const DORRIK_FADE_TIME = 0.5; // s, each fade and the first attack time

@@ -13,6 +13,7 @@ import { randomInt, seededRandom } from '../../core/random';
 import { defineRole, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
+import type { FeskolVisualRecord } from '../../core/visual-states/people';
 import { spawnMoneyEffects, updateMoneyEffects } from './feskol-money';
 import type { FeskolBanknote } from './feskol-money';
 import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
@@ -79,11 +80,6 @@ export interface FeskolCloud {
   position: Vector2;
   width: number;
   alpha: number;
-}
-
-export interface FeskolVisualState {
-  moneyEffects: FeskolBanknote[];
-  cloud: FeskolCloud | null;
 }
 
 function unitTowards(from: Ball, to: Ball): Vector2 {
@@ -471,7 +467,7 @@ export class FeskolAbility extends ReleasedAtEndOfLife {
     return { feskolStatus: this.getFeskolStatus() };
   }
 
-  getFeskolVisualState(ball: Ball): FeskolVisualState {
+  getFeskolVisualState(ball: Ball): FeskolVisualRecord {
     let cloud: FeskolCloud | null = null;
     if (this.flightActive) {
       cloud = {

@@ -10,6 +10,7 @@ import { randomInt, seededRandom } from '../../core/random';
 import { defineRole } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
+import type { VisualItem } from '../../core/visual-states/visual-kinds';
 import { cloneVector } from '../shared/actor-helpers';
 import { MoneyBill } from './gambler-money';
 import type { MoneyBurst } from './gambler-money';
@@ -464,7 +465,7 @@ export class GamblerAbility {
     };
   }
 
-  getVisualContributions(): Array<{ kind: string; state: HeartBloom[] }> {
+  getVisualContributions(): VisualItem<'gambler-hearts'>[] {
     return [{ kind: 'gambler-hearts', state: this.heartBlooms }];
   }
 

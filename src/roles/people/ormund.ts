@@ -5,6 +5,7 @@ import { AUDIO, IMAGES } from '../../assets/catalogue';
 import { createAudio, fadeAudioVolume, playAudio, playSound, releaseAudio } from '../../audio';
 import type { SoundHandle } from '../../audio';
 import type { VisualContribution } from '../../core/ability';
+import type { OrmundVisualState } from '../../core/visual-states/people';
 import type { Ball } from '../../core/ball';
 import { nowMs } from '../../core/clock';
 import { clamp } from '../../core/math';
@@ -84,14 +85,6 @@ export interface OrmundRainMeter {
   active: false;
   ratio: number;
   remaining: number;
-}
-
-export interface OrmundVisualState {
-  bolts: LightningBolt[];
-  thunderCharge: TimedCircle | null;
-  dance: { progress: number } | null;
-  rainPose: { progress: number } | null;
-  danceRush: { phase: 'charging' | 'dashing'; progress: number } | null;
 }
 
 /** The other living balls of another team whose centres lie within contact distance + extra. */

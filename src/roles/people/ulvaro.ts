@@ -10,6 +10,7 @@ import { defineRole, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
 import type { RoleDefinition } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
+import type { UlvaroCaptureRecord } from '../../core/visual-states/people';
 import { UlvaroPulse } from './ulvaro-pulse';
 import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 
@@ -52,16 +53,6 @@ export interface UlvaroWeapon {
   position: Vector2;
   rotation: number;
   width: number;
-}
-
-export interface UlvaroCaptureVisualState {
-  recording: {
-    sourcePosition: Vector2;
-    targetPosition: Vector2;
-    targetRadius: number;
-    elapsed: number;
-    isMain: boolean;
-  };
 }
 
 function isPlaying(handle: SoundHandle | null): boolean {
@@ -267,7 +258,7 @@ export class UlvaroRecorderAbility extends ReleasedAtEndOfLife {
     return this.ownerAbility ? this.ownerAbility.playPrioritySound(src, level, options) : null;
   }
 
-  getUlvaroCaptureVisualState(ball: Ball): UlvaroCaptureVisualState | null {
+  getUlvaroCaptureVisualState(ball: Ball): UlvaroCaptureRecord | null {
     const target = this.recordingTarget;
     if (!target || !this.weapon || !(target.health > 0)) return null;
     return {

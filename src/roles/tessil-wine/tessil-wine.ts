@@ -14,6 +14,8 @@ import { seededRandom } from '../../core/random';
 import { defineRole, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
+import type { VisualItem } from '../../core/visual-states/visual-kinds';
+import type { TessilWineVisualState } from '../../core/visual-states/tessil-wine';
 import { ageRecordsInPlace, cloneVector } from '../shared/actor-helpers';
 import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 import { isAbilityHeldByMachoCatDuel } from '../cats/macho-cat-duel-lock';
@@ -90,13 +92,6 @@ export interface TessilHop {
   duration: number;
 }
 
-export interface TessilVisualState {
-  drops: TessilStar[];
-  impacts: TessilImpact[];
-  trail: TessilTrailPoint[];
-  groundShadow: { position: Vector2; radius: number } | null;
-}
-
 function isControlled(ball: Ball): boolean {
   return ball.isFrozen() || ball.stunTimer > 0 || ball.abilityLocks.size > 0;
 }
@@ -122,8 +117,8 @@ export class TessilWineAbility extends ReleasedAtEndOfLife {
   gamePaused = false;
   victory = false;
   victoryStartedAt = 0;
-  private readonly visualState: TessilVisualState = { drops: this.drops, impacts: this.impacts, trail: this.trail, groundShadow: null };
-  private readonly visualItems = [{ kind: 'tessil-wine', state: this.visualState }];
+  private readonly visualState: TessilWineVisualState = { drops: this.drops, impacts: this.impacts, trail: this.trail, groundShadow: null };
+  private readonly visualItems: VisualItem<'tessil-wine'>[] = [{ kind: 'tessil-wine', state: this.visualState }];
   private readonly groundShadow = { position: new Vector2(0, 0), radius: 0 };
 
   onMatchStart(ball: Ball, world: World): void {
@@ -256,7 +251,7 @@ export class TessilWineAbility extends ReleasedAtEndOfLife {
     return 1 - this.hopLift() * HOP_SQUEEZE;
   }
 
-  getVisualContributions(ball: Ball): Array<{ kind: string; state: TessilVisualState }> {
+  getVisualContributions(ball: Ball): readonly VisualItem<'tessil-wine'>[] {
     const state = this.visualState;
     if (this.hop && !isControlled(ball)) {
       // One shadow record, rewritten each frame.

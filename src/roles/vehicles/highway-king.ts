@@ -6,6 +6,7 @@ import { AUDIO, IMAGES } from '../../assets/catalogue';
 import { playSound, stopAudio } from '../../audio';
 import type { SoundHandle } from '../../audio';
 import type { VisualContribution } from '../../core/ability';
+import type { HighwayKingVisualState } from '../../core/visual-states/vehicles';
 import { getArenaBounds } from '../../core/ball';
 import type { Ball } from '../../core/ball';
 import { stepLength } from '../../core/math';
@@ -16,9 +17,9 @@ import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import { isAliveActor } from '../shared/actor-helpers';
 import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
-import { applyCatSquash } from '../shared/stomp-squash';
+import { applyCatSquash } from '../../core/stomp-squash';
 
-export { applyCatSquash, getCatSquashVisual, CAT_SQUASH_STATUS_KEY } from '../shared/stomp-squash';
+export { applyCatSquash, getCatSquashVisual, CAT_SQUASH_STATUS_KEY } from '../../core/stomp-squash';
 
 export const HIGHWAY_KING_ROLE_KEY = 'highway-king';
 export const HIGHWAY_KING_RAM_KIND = 'highwayKingRam';
@@ -211,7 +212,7 @@ export class HighwayKingAbility extends ReleasedAtEndOfLife {
   };
   private readonly lampScratch: HeadlightOffsets = { hl1X: 0, hl1Y: 0, hl2X: 0, hl2Y: 0, hlCenterX: 0, hlCenterY: 0 };
   private readonly aimScratch = new Vector2(1, 0);
-  private readonly drawState = { skidMarks: this.skidMarks, headlight: null as HeadlightState | null };
+  private readonly drawState: HighwayKingVisualState = { skidMarks: this.skidMarks, headlight: null };
   private readonly drawItems: VisualContribution[] = [{ kind: 'highway-king', state: this.drawState }];
   private readonly noItems: VisualContribution[] = [];
 

@@ -11,6 +11,8 @@ import type { RoleDefinitionInput } from '../../core/role-registry';
 import { pickRandom, randomInt } from '../../core/random';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
+import type { VisualItem } from '../../core/visual-states/visual-kinds';
+import type { BlueWhaleVisualState } from '../../core/visual-states/whales';
 import { cloneVector, directionOr } from '../shared/actor-helpers';
 import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 
@@ -70,19 +72,6 @@ export interface WhaleEatOptions {
   healingFeedback?: boolean;
 }
 
-/** The `blue-whale` visual state; the fat fish adds its own fields to the same record. */
-export interface BlueWhaleVisualState {
-  playerControlled: boolean;
-  attackImageSrc: string;
-  attackDisplaySize: number;
-  sweeps: WhaleSweep[];
-  slams: WhaleSlam[];
-  thinking: false;
-  phaseElapsed: 0;
-  warning: null;
-  [key: string]: unknown;
-}
-
 const whaleImages = IMAGES.blueWhale;
 const whaleSounds = AUDIO.blueWhale;
 
@@ -133,7 +122,7 @@ export class BlueWhaleAbility extends ReleasedAtEndOfLife {
   victory = false;
   // One record per ability, refreshed on each read, so a frame allocates nothing for it.
   protected readonly visualState: BlueWhaleVisualState;
-  protected readonly visualItems: Array<{ kind: string; state: BlueWhaleVisualState }>;
+  protected readonly visualItems: VisualItem<'blue-whale'>[];
   private readonly hudState: { blueWhaleAttackProgress: number | null } = { blueWhaleAttackProgress: null };
 
   constructor(options: BlueWhaleOptions = {}) {
@@ -342,7 +331,7 @@ export class BlueWhaleAbility extends ReleasedAtEndOfLife {
     return whaleImages.idle;
   }
 
-  getVisualContributions(_ball?: Ball): ReadonlyArray<{ kind: string; state: BlueWhaleVisualState }> {
+  getVisualContributions(_ball?: Ball): readonly VisualItem<'blue-whale'>[] {
     const state = this.visualState;
     state.playerControlled = this.playerControlled && !this.finished;
     state.attackImageSrc = this.attackImageSrc;

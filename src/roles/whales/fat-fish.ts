@@ -12,9 +12,11 @@ import { defineRole } from '../../core/role-registry';
 import type { RoleDefinitionInput } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
+import type { VisualItem } from '../../core/visual-states/visual-kinds';
+import type { HeldBasinRecord } from '../../core/visual-states/whales';
 import { cloneVector, directionOr, isAliveActor } from '../shared/actor-helpers';
 import { BlueWhaleAbility, WHALE_ROLE_FIELDS } from './blue-whale';
-import type { BlueWhaleVisualState, WhaleEatOptions } from './blue-whale';
+import type { WhaleEatOptions } from './blue-whale';
 import {
   createFatFishDeparture, FAT_FISH_ROLE_KEY, FatFishEdgeTransition, LITTLE_FAT_FISH_SIZE_FACTOR,
   LITTLE_FAT_FISH_STAY_TIME, LITTLE_FAT_FISH_VOICE_RATE, LITTLE_FAT_FISH_VOICE_VOLUME, summonLittleFatFish,
@@ -70,17 +72,6 @@ const YIELD_TO = Object.freeze(PRIORITY_MUSIC.filter((src) => src !== AUDIO.fatF
 
 export type RushState = 'charging' | 'rushing' | 'swinging' | 'recovering';
 
-export interface HeldBasinVisual {
-  direction: Vector2;
-  charging: boolean;
-  swinging: boolean;
-  tapping: boolean;
-  tapElapsed: number;
-  swingDuration: number;
-  elapsed: number;
-  progress: number;
-}
-
 /** Drawn size of the basin, thrown or held, in px; about 0.585 × radius × imageScale. */
 export function basinDisplaySize(radius: number = FAT_FISH_RADIUS, imageScale: number = FAT_FISH_IMAGE_SCALE): number {
   return radius * imageScale * (736.5 / 887) / (1246 / 1254) * 0.7;
@@ -126,7 +117,7 @@ export class FatFishAbility extends BlueWhaleAbility {
   activeElapsed = 0;
   leftBattle = false;
   runElapsed = 0;
-  private readonly heldBasin: HeldBasinVisual = {
+  private readonly heldBasin: HeldBasinRecord = {
     direction: this.rushDirection, charging: false, swinging: false, tapping: false,
     tapElapsed: 0, swingDuration: 0, elapsed: 0, progress: 0,
   };
@@ -493,7 +484,7 @@ export class FatFishAbility extends BlueWhaleAbility {
     return this.getImageSrc(ball);
   }
 
-  override getVisualContributions(ball?: Ball): ReadonlyArray<{ kind: string; state: BlueWhaleVisualState }> {
+  override getVisualContributions(ball?: Ball): readonly VisualItem<'blue-whale'>[] {
     const items = super.getVisualContributions(ball);
     const state = this.visualState;
     state.movementVisual = this.getMovementVisualState(ball);
@@ -504,7 +495,7 @@ export class FatFishAbility extends BlueWhaleAbility {
     return items;
   }
 
-  private fillHeldBasin(): HeldBasinVisual | undefined {
+  private fillHeldBasin(): HeldBasinRecord | undefined {
     const rush = this.rushState;
     if (rush === null || (rush === 'recovering' && this.recoveryKnocks === 0)) return undefined;
     const held = this.heldBasin;
