@@ -6,6 +6,7 @@ import type { Vector2 } from './vector';
 import type { ResourceScope } from './resource-scope';
 import type { AreaEffect } from './area-effect-system';
 import type { Projectile } from './projectile';
+import type { VisualContribution } from './visual-states/visual-kinds';
 
 export type AbilitySource = unknown;
 
@@ -50,12 +51,7 @@ export interface MoveInput {
  */
 export type IncomingAttackAnswer = unknown;
 
-/** A visual contribution: `kind` names a drawn visual kind, `state` (or `data`) its details. */
-export interface VisualContribution {
-  kind: string;
-  state?: unknown;
-  data?: unknown;
-}
+export type { VisualContribution } from './visual-states/visual-kinds';
 
 /** A yes/no answer; the core counts it only when it is exactly true. */
 export type HookFlag = boolean | unknown;

@@ -7,7 +7,7 @@ import type { Ball } from '../../src/core/ball';
 import type { RoleDefinition } from '../../src/core/role-registry';
 import type { World } from '../../src/core/world';
 import type { GoldBlockAbility } from '../../src/roles/ore-blocks/gold-block';
-import type { OrelandVisualState } from '../../src/roles/ore-blocks/block-family';
+import type { OrelandVisualState } from '../../src/core/visual-states/ore-blocks';
 
 declare const ball: Ball;
 declare const ability: Ability;

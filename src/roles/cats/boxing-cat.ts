@@ -7,7 +7,9 @@ import type { Ball } from '../../core/ball';
 import { randomInt } from '../../core/random';
 import { defineRole, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
 import type { World } from '../../core/world';
+import type { VisualItem } from '../../core/visual-states/visual-kinds';
 import { copyRecordsInto, directionOr } from '../shared/actor-helpers';
+import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 import type { MachoCatFist } from './macho-cat';
 
 export const BOXING_CAT_ROLE_KEY = 'boxing-cat';
@@ -44,7 +46,7 @@ function isControlled(ball: Ball): boolean {
     || ball.movementLocks.size > 0 || ball.abilityLocks.size > 0;
 }
 
-export class BoxingCatAbility {
+export class BoxingCatAbility extends ReleasedAtEndOfLife {
   attackElapsed = 0;
   attacking = false;
   finished = false;
@@ -56,7 +58,7 @@ export class BoxingCatAbility {
   // The drawn states hold copies of the fists and the popup, rewritten in place each frame.
   private readonly drawnFists: { fists: MachoCatFist[]; impacts: never[] } = { fists: [], impacts: [] };
   private drawnCombo: BoxingCatComboPopup | null = null;
-  private readonly drawnItems: [{ kind: string; state: unknown }, { kind: string; state: BoxingCatComboPopup | null }] = [
+  private readonly drawnItems: [VisualItem<'macho-cat'>, VisualItem<'boxing-cat-combo'>] = [
     { kind: 'macho-cat', state: this.drawnFists },
     { kind: 'boxing-cat-combo', state: null },
   ];
@@ -163,7 +165,7 @@ export class BoxingCatAbility {
     return Math.min(PUNCH_FRAMES - 1, Math.floor((this.attackElapsed + EPSILON) / PUNCH_FRAME_SECONDS));
   }
 
-  getVisualContributions(): Array<{ kind: string; state: unknown }> {
+  getVisualContributions(): readonly [VisualItem<'macho-cat'>, VisualItem<'boxing-cat-combo'>] {
     copyRecordsInto(this.fists, this.drawnFists.fists);
     const combo = this.drawnItems[1];
     if (this.comboPopup) {
@@ -175,23 +177,7 @@ export class BoxingCatAbility {
     return this.drawnItems;
   }
 
-  onDeath(): void {
-    this.cleanUp();
-  }
-
-  onRemoved(): void {
-    this.cleanUp();
-  }
-
-  onMatchEnd(): void {
-    this.cleanUp();
-  }
-
-  onGameStopped(): void {
-    this.cleanUp();
-  }
-
-  private cleanUp(): void {
+  release(): void {
     this.attacking = false;
     this.finished = true;
     this.fists.length = 0;

@@ -9,6 +9,7 @@ import { defineRole, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import { cloneVector } from '../shared/actor-helpers';
+import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 
 export const SAN_XIAO_ZHI_ROLE_KEY = 'san-xiao-zhi';
 const HIT_DAMAGE = 67; // true damage
@@ -56,7 +57,7 @@ function isControlled(ball: Ball): boolean {
   return ball.freezeTimer > 0 || ball.abilityLocks.size > 0;
 }
 
-export class SanXiaoZhiAbility {
+export class SanXiaoZhiAbility extends ReleasedAtEndOfLife {
   form: SanXiaoZhiForm = 'cat';
   attackCount = 0;
   nextAttackKind: SanXiaoZhiHitKind = 'attack';
@@ -246,26 +247,14 @@ export class SanXiaoZhiAbility {
     this.victoryAudio = playSound(AUDIO.sanXiaoZhi.wave, { volume: WAVE_VOLUME, maxDuration: VICTORY_WAVE_SECONDS });
   }
 
-  onDeath(): void {
-    this.clear();
-  }
-
-  onRemoved(): void {
-    this.clear();
-  }
-
-  onGameStopped(): void {
-    this.clear();
-  }
-
-  onMatchEnd(): void {
+  override onMatchEnd(): void {
     this.pulses = [];
     if (this.attackAudio) stopAudio(this.attackAudio);
     this.attackAudio = null;
     this.stopFormSounds();
   }
 
-  private clear(): void {
+  release(): void {
     this.nextAttackKind = 'attack';
     this.controlAudioPaused = false;
     this.pulses = [];

@@ -5,6 +5,7 @@ import type { Ball } from '../../core/ball';
 import { DEFAULT_MAX_HEALTH } from '../../core/role-registry';
 import type { ImageFacing, RoleDefinitionInput } from '../../core/role-registry';
 import type { World } from '../../core/world';
+import type { OrelandVisualState } from '../../core/visual-states/ore-blocks';
 
 // The hook of every block ability that the effect drawer reads: declared here, by the block family.
 declare module '../../core/ability' {
@@ -64,34 +65,6 @@ export function createBlockRole(options: BlockRoleOptions): RoleDefinitionInput 
     dayNightCycle: options.dayNightCycle === true,
     hasCharacterMusic: options.hasCharacterMusic === true,
   };
-}
-
-/** A ground record of the oreland visual state: its `kind`, its `position` and what its kind needs. */
-export interface OrelandGroundEffect {
-  kind: string;
-  position: { x: number; y: number };
-}
-
-/** A weapon sprite of the oreland visual state (also a block weapon's held-weapon record). */
-export interface OrelandWeaponSprite {
-  imageSrc: string;
-  position: { x: number; y: number };
-  rotation: number;
-  width: number;
-}
-
-/**
- * The one record the family is drawn from (visual kind `oreland`): every field is optional.
- * `ingotLabels`, `copperIngots`, `inventoryPosition` and `inventoryRadius` belong to the copper roles.
- */
-export interface OrelandVisualState {
-  groundEffects?: readonly OrelandGroundEffect[];
-  weapons?: readonly OrelandWeaponSprite[];
-  ingotLabels?: readonly unknown[];
-  /** The copper block's stored ingots, 0 to 64. */
-  copperIngots?: number;
-  inventoryPosition?: { x: number; y: number } | null;
-  inventoryRadius?: number;
 }
 
 /**

@@ -5,7 +5,7 @@ import type { Ball } from '../../core/ball';
 import { defineRole } from '../../core/role-registry';
 import type { World } from '../../core/world';
 import { BlockAbility, createBlockRole } from './block-family';
-import type { OrelandVisualState } from './block-family';
+import type { OrelandVisualState } from '../../core/visual-states/ore-blocks';
 import { agePickup, createPickup, findPickupCollector } from './block-pickups';
 import type { BlockPickup } from './block-pickups';
 import { applyGoldenApple } from './block-statuses';

@@ -11,6 +11,7 @@ import { ceilWithTolerance } from '../../core/rounding';
 import { defineRole, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
+import type { ChefPersistentRecord, ChefVisualRecord } from '../../core/visual-states/people';
 import { chickenColorText, getChicken, RANDOM_CHICKEN_KEYS } from './chef-chickens';
 import type { Chicken } from './chef-chickens';
 
@@ -630,7 +631,7 @@ export class ChefAbility {
     return this.state === 'cooking' ? 5 : 0;
   }
 
-  getChefVisualState() {
+  getChefVisualState(): ChefVisualRecord {
     return {
       chicken: this.heldChicken,
       state: this.state,
@@ -645,7 +646,7 @@ export class ChefAbility {
     };
   }
 
-  getChefPersistentVisualState(): { droppedChickens: DroppedChicken[] } {
+  getChefPersistentVisualState(): ChefPersistentRecord {
     return { droppedChickens: this.droppedChickens };
   }
 }

@@ -13,8 +13,10 @@ import { randomInt, seededRandom } from '../../core/random';
 import { defineRole, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
+import type { FeskolVisualRecord } from '../../core/visual-states/people';
 import { spawnMoneyEffects, updateMoneyEffects } from './feskol-money';
 import type { FeskolBanknote } from './feskol-money';
+import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 
 export type { FeskolBanknote } from './feskol-money';
 
@@ -80,16 +82,11 @@ export interface FeskolCloud {
   alpha: number;
 }
 
-export interface FeskolVisualState {
-  moneyEffects: FeskolBanknote[];
-  cloud: FeskolCloud | null;
-}
-
 function unitTowards(from: Ball, to: Ball): Vector2 {
   return new Vector2(to.position.x - from.position.x, to.position.y - from.position.y).normalized();
 }
 
-export class FeskolAbility {
+export class FeskolAbility extends ReleasedAtEndOfLife {
   level = 1;
   maxLevel = 4;
   experience = 0;
@@ -470,7 +467,7 @@ export class FeskolAbility {
     return { feskolStatus: this.getFeskolStatus() };
   }
 
-  getFeskolVisualState(ball: Ball): FeskolVisualState {
+  getFeskolVisualState(ball: Ball): FeskolVisualRecord {
     let cloud: FeskolCloud | null = null;
     if (this.flightActive) {
       cloud = {
@@ -498,20 +495,8 @@ export class FeskolAbility {
     this.clearFortuneAudioQueue();
   }
 
-  onDeath(ball: Ball): void {
-    this.stopEverything(ball);
-  }
-
-  onMatchEnd(ball: Ball): void {
-    this.stopEverything(ball);
-  }
-
-  onGameStopped(ball: Ball): void {
-    this.stopEverything(ball);
-  }
-
   /** Ends the locks, the sounds and the attacks; the level and the flight flag stay. */
-  private stopEverything(ball: Ball): void {
+  release(ball: Ball): void {
     this.levelUpSoundTimer = null;
     this.clearFortuneAudioQueue();
     this.normalAttackCooldown = 0;
@@ -521,6 +506,9 @@ export class FeskolAbility {
     ball?.unlockCollision(this.flightCollisionLock);
     this.releaseFlightAudio();
   }
+
+  // Removal comes after the death, which has already let everything go.
+  override onRemoved(): void {}
 }
 
 defineRole(FESKOL_ROLE_KEY, {

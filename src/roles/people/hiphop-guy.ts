@@ -3,11 +3,13 @@
 import { AUDIO, IMAGES } from '../../assets/catalogue';
 import { playSound } from '../../audio';
 import type { Ball } from '../../core/ball';
+import { stepLength } from '../../core/math';
 import { Projectile } from '../../core/projectile';
 import { defineRole, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import { directionOr } from '../shared/actor-helpers';
+import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 
 export const HIPHOP_GUY_ROLE_KEY = 'hiphop-guy';
 const FIRST_THROW_DELAY = 0.6; // s of attack time
@@ -65,7 +67,7 @@ export class BoomerangGlassesProjectile extends Projectile {
       this.alive = false;
       return;
     }
-    const step = typeof dt === 'number' && dt > 0 && Number.isFinite(dt) ? dt : 0;
+    const step = stepLength(dt);
     this.rotation += this.spinSpeed * step;
     this.position = new Vector2(this.position.x + this.velocity.x * step, this.position.y + this.velocity.y * step);
 
@@ -120,7 +122,7 @@ export class BoomerangGlassesProjectile extends Projectile {
   }
 }
 
-export class HiphopGuyAbility {
+export class HiphopGuyAbility extends ReleasedAtEndOfLife {
   timer = FIRST_THROW_DELAY;
   glassesRef: BoomerangGlassesProjectile | null = null;
 
@@ -145,19 +147,7 @@ export class HiphopGuyAbility {
     return ball.role.imageSrc ?? IMAGES.hiphopGuy.idle;
   }
 
-  onDeath(): void {
-    this.glassesRef = null;
-  }
-
-  onRemoved(): void {
-    this.glassesRef = null;
-  }
-
-  onGameStopped(): void {
-    this.glassesRef = null;
-  }
-
-  onMatchEnd(): void {
+  release(): void {
     this.glassesRef = null;
   }
 }

@@ -5,6 +5,7 @@ import { AUDIO } from '../../assets/catalogue';
 import { playSound } from '../../audio';
 import type { Ability } from '../../core/ability';
 import type { Ball } from '../../core/ball';
+import { stepLength } from '../../core/math';
 import { resolveValue, seededRandom } from '../../core/random';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
@@ -106,7 +107,7 @@ function isRaging(ability: Ability | null | undefined): boolean {
 
 /** One step of ramming for the ball with its record; dt in seconds. */
 export function updateRammingChase(ball: Ball, world: World, dt: number, config: RammingConfig): void {
-  const step = typeof dt === 'number' && dt > 0 && Number.isFinite(dt) ? dt : 0;
+  const step = stepLength(dt);
   config.attackTimer = Math.max(0, num(config.attackTimer, 0) - ball.getAttackDelta(step));
 
   if (num(config.postHitRetreatTimer, 0) > 0) {

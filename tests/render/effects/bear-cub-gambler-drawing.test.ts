@@ -4,10 +4,10 @@ import { Graphics, Sprite } from 'pixi.js';
 import {
   BEAR_AWAKENING_ATLAS_IMAGE, BEAR_AWAKENING_FRAME_ANCHORS, getBearCubAwakeningFrameIndex, getBearCubAwakeningFrames,
 } from '../../../src/render/effects/bear-cub-gambler-drawing';
-import type { BearCubState } from '../../../src/render/effects/bear-cub-gambler-drawing';
 import { getEatingPose } from '../../../src/render/effects/effect-math';
 import { getPixelBurstPoint } from '../../../src/render/effects/pixel-burst';
-import { BEAR_CANDIES } from '../../../src/roles/animals/bear-cub';
+import { BEAR_CANDIES } from '../../../src/config/bear-cub';
+import type { BearCubVisualState } from '../../../src/core/visual-states/animals';
 import { drawnOf, makeEffects, makeTexture, shownFontSize, stylesOf, textsOf } from './effects-fixture';
 import type { FakeText } from './effects-fixture';
 
@@ -25,7 +25,7 @@ function drawKind(kind: string, state: unknown, atlas?: ReturnType<typeof makeTe
   return scene;
 }
 
-function bear(extra: Partial<BearCubState> = {}): BearCubState {
+function bear(extra: Partial<BearCubVisualState> = {}): BearCubVisualState {
   return { position: BEAR, candies: [], collected: [], eating: null, beam: null, rightBeam: null, elapsed: 2, awake: true, awakening: null, ...extra };
 }
 

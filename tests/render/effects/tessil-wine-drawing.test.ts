@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { Graphics, Sprite } from 'pixi.js';
 import { getFallingStarPose, getPixelBurstPoint, PIXEL_RAINBOW_COLORS, snapToPixelGrid } from '../../../src/render/effects/pixel-burst';
 import { TESSIL_STAR_IMAGE } from '../../../src/render/effects/tessil-wine-drawing';
-import type { TessilWineState } from '../../../src/render/effects/tessil-wine-drawing';
+import type { TessilWineVisualState } from '../../../src/core/visual-states/tessil-wine';
 import { teamColor } from '../../../src/render/team-colors';
 import { drawnOf, makeEffects, makeTexture, stylesOf } from './effects-fixture';
 
@@ -12,7 +12,7 @@ const graphicsOf = (layer: any): Graphics[] => layer.children.filter((child: unk
 const spritesOf = (layer: any): Sprite[] => layer.children.filter((child: unknown) => child instanceof Sprite);
 const TEAM = 2;
 
-function drawTessil(state: Partial<TessilWineState>, options: { star?: boolean } = {}) {
+function drawTessil(state: Partial<TessilWineVisualState>, options: { star?: boolean } = {}) {
   const scene = makeEffects();
   if (options.star) scene.assetCache.set(TESSIL_STAR_IMAGE, makeTexture(112, 100));
   const full = { drops: [], impacts: [], trail: [], groundShadow: null, ...state };

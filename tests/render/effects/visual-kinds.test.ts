@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { Container } from 'pixi.js';
 import { AbilityEffects } from '../../../src/render/effects/ability-effects';
 import { ABILITY_VISUAL_GETTERS, PERSISTENT_VISUAL_GETTERS } from '../../../src/render/effects/visual-dispatcher';
-import { VISUAL_KINDS } from '../../../src/render/effects/visual-kinds';
+import { VISUAL_KINDS } from '../../../src/core/visual-states/visual-kinds';
 
 describe('visual kinds', () => {
   it('registers only known kinds, in the table order, and every fallback row names a known kind', () => {
@@ -15,5 +15,4 @@ describe('visual kinds', () => {
     expect(new Set(VISUAL_KINDS).size).toBe(VISUAL_KINDS.length);
     for (const row of [...ABILITY_VISUAL_GETTERS, ...PERSISTENT_VISUAL_GETTERS]) expect(VISUAL_KINDS).toContain(row.key);
   });
-
 });

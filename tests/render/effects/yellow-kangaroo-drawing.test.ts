@@ -5,7 +5,7 @@ import { setClockSource } from '../../../src/core/clock';
 import { getEatingPose, quadraticBezierPoint } from '../../../src/render/effects/effect-math';
 import { TNT_EXPLOSION_FRAMES, tntExplosionFrame } from '../../../src/render/effects/pixel-tnt-explosion';
 import { KANGAROO_IMAGES } from '../../../src/render/effects/yellow-kangaroo-drawing';
-import type { YellowKangarooDrawState } from '../../../src/render/effects/yellow-kangaroo-drawing';
+import type { YellowKangarooVisualState } from '../../../src/core/visual-states/kangaroo';
 import { makeEffects, makeTexture } from './effects-fixture';
 import { graphicsIn, shapesOf, spritesIn } from './shape-log';
 
@@ -14,7 +14,7 @@ afterEach(() => setClockSource(null));
 const at = (x: number, y: number) => ({ x, y });
 const TEXTURES = { nuke: makeTexture(400, 300), courier: makeTexture(284, 224), takeout: makeTexture(100, 100) };
 
-function drawState(state: Partial<YellowKangarooDrawState>, options: { images?: boolean } = {}) {
+function drawState(state: Partial<YellowKangarooVisualState>, options: { images?: boolean } = {}) {
   const scene = makeEffects();
   if (options.images !== false) {
     scene.assetCache.set(KANGAROO_IMAGES.nuke, TEXTURES.nuke);

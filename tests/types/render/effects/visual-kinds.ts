@@ -1,12 +1,13 @@
 // Checked by `npm run typecheck`, never run: a role record that drifts from the state its drawing reads stops compiling.
 import { expectTypeOf } from 'vitest';
-import type { VisualKindStates } from '../../../../src/render/effects/visual-kinds';
+import type { VisualKindStates } from '../../../../src/core/visual-states/visual-kinds';
 import type { BarkWave, BiteEffect } from '../../../../src/roles/dogs/dog-family';
 import type { ScreeningResult, SwabEffect, Virus } from '../../../../src/roles/animals/dingdongji';
 import type { TobranePulse } from '../../../../src/roles/people/tobrane';
-import type { ChefAbility, DroppedChicken } from '../../../../src/roles/people/chef';
-import type { UlvaroCaptureVisualState } from '../../../../src/roles/people/ulvaro';
-import type { FeskolVisualState } from '../../../../src/roles/people/feskol';
+import type { DroppedChicken } from '../../../../src/roles/people/chef';
+import type { ChefAbility } from '../../../../src/roles/people/chef';
+import type { UlvaroAbility } from '../../../../src/roles/people/ulvaro';
+import type { FeskolBanknote, FeskolCloud } from '../../../../src/roles/people/feskol';
 import type { AudienceDeathMark, PelmarSpectator } from '../../../../src/roles/people/pelmar';
 
 // visual kinds: accepts the records the roles keep as the states of their kinds
@@ -19,5 +20,5 @@ expectTypeOf<Virus[]>().toExtend<VisualKindStates['viruses']>();
 expectTypeOf<{ spectators: PelmarSpectator[] | null; deathMarks: AudienceDeathMark[] }>().toExtend<VisualKindStates['spectators']>();
 expectTypeOf<ReturnType<ChefAbility['getChefVisualState']>>().toExtend<VisualKindStates['chef']>();
 expectTypeOf<{ droppedChickens: DroppedChicken[] }>().toExtend<VisualKindStates['chef-persistent']>();
-expectTypeOf<UlvaroCaptureVisualState>().toExtend<VisualKindStates['ulvaro']>();
-expectTypeOf<FeskolVisualState>().toExtend<VisualKindStates['feskol']>();
+expectTypeOf<NonNullable<ReturnType<UlvaroAbility['getUlvaroCaptureVisualState']>>>().toEqualTypeOf<VisualKindStates['ulvaro']>();
+expectTypeOf<{ cloud: FeskolCloud | null; moneyEffects: FeskolBanknote[] }>().toExtend<VisualKindStates['feskol']>();
