@@ -4,6 +4,7 @@ import { setClockSource } from '../../../src/core/clock';
 import { Vector2 } from '../../../src/core/vector';
 import { SpiderAbility } from '../../../src/roles/animals/spider';
 import { makeEffects } from './effects-fixture';
+import { asWorld } from './fixture-records';
 import { graphicsIn, shapesOf } from './shape-log';
 
 afterEach(() => setClockSource(null));
@@ -13,7 +14,7 @@ const at = (x: number, y: number) => ({ x, y });
 function drawItem(kind: string, state: unknown, options: { foreground?: boolean } = {}) {
   const scene = makeEffects(options);
   const ball = { ability: { getVisualContributions: () => [{ kind, state }] }, health: 100, radius: 30, position: at(400, 300) };
-  scene.effects.draw({ balls: [ball] });
+  scene.effects.draw(asWorld({ balls: [ball] }));
   return scene;
 }
 
@@ -127,7 +128,7 @@ describe('spider webs', () => {
     const ability = new SpiderAbility();
     ability.webs.push({ id: 4, start: new Vector2(0, 120), end: new Vector2(200, 150) });
     const scene = makeEffects();
-    scene.effects.draw({ balls: [], persistentGroundActors: [{ owner: { position: at(200, 150), radius: 30, health: 0 }, ability }] });
+    scene.effects.draw(asWorld({ balls: [], persistentGroundActors: [{ owner: { position: at(200, 150), radius: 30, health: 0 }, ability }] }));
     const shapes = shapesOf(graphicsIn(scene.foregroundLayer)[0]);
     expect(shapes[0].points).toEqual([[0, 120], [200, 150]]);
   });

@@ -9,6 +9,7 @@ import { getPixelBurstPoint } from '../../../src/render/effects/pixel-burst';
 import { BEAR_CANDIES } from '../../../src/config/bear-cub';
 import type { BearCubVisualState } from '../../../src/core/visual-states/animals';
 import { drawnOf, makeEffects, makeTexture, shownFontSize, stylesOf, textsOf } from './effects-fixture';
+import { asWorld } from './fixture-records';
 import type { FakeText } from './effects-fixture';
 
 const at = (x: number, y: number) => ({ x, y });
@@ -21,7 +22,7 @@ function drawKind(kind: string, state: unknown, atlas?: ReturnType<typeof makeTe
   const scene = makeEffects();
   if (atlas) scene.assetCache.set(BEAR_AWAKENING_ATLAS_IMAGE, atlas);
   const ball = { ability: { getVisualContributions: () => [{ kind, state }] }, health: 100, radius: 40, position: BEAR };
-  scene.effects.draw({ balls: [ball] });
+  scene.effects.draw(asWorld({ balls: [ball] }));
   return scene;
 }
 

@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import '../../../src/roles/index';
 import { World } from '../../../src/core/world';
 import { makeEffects } from './effects-fixture';
+import { asWorld } from './fixture-records';
 import { graphicsIn, shapesOf } from './shape-log';
 
 vi.mock('../../../src/audio', async (load) => (await import('../../helpers/fake-audio')).fakeAudioModule(await load()));
@@ -42,7 +43,7 @@ describe('the roles\' own records, drawn', () => {
         if (!ball) continue;
         seen.add(moment.name);
         const scene = makeEffects();
-        scene.effects.draw({ balls: [ball] });
+        scene.effects.draw(asWorld({ balls: [ball] }));
         const layer = moment.layer === 'ability' ? scene.layer : scene.foregroundLayer;
         const colors = graphicsIn(layer).flatMap((g) => shapesOf(g).map((shape) => shape.color));
         expect(colors, moment.name).toContain(moment.color);

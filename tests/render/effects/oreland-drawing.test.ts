@@ -10,6 +10,7 @@ import { CHEST_SHEET_IMAGE } from '../../../src/render/effects/oreland-drawing';
 import type { OrelandVisualState } from '../../../src/core/visual-states/ore-blocks';
 import { TNT_EXPLOSION_FRAMES } from '../../../src/render/effects/pixel-tnt-explosion';
 import { makeEffects, makeTexture, textsOf } from './effects-fixture';
+import { asWorld } from './fixture-records';
 import { graphicsIn, shapesOf, spritesIn } from './shape-log';
 
 afterEach(() => {
@@ -28,7 +29,7 @@ function sceneWith(states: OrelandVisualState[], images: Record<string, Texture>
   const scene = makeEffects();
   for (const src in images) scene.assetCache.set(src, images[src]);
   const balls = states.map((state, i) => blockBall(state, at(200 + 200 * i, 300)));
-  return { ...scene, balls, draw: () => scene.effects.draw({ balls }) };
+  return { ...scene, balls, draw: () => scene.effects.draw(asWorld({ balls })) };
 }
 
 describe('oreland items', () => {
@@ -109,7 +110,7 @@ describe('weapons kind', () => {
     const scene = makeEffects();
     scene.assetCache.set('katana.png', makeTexture(32, 64));
     const weapons = [{ imageSrc: 'katana.png', position: at(10, 20), rotation: 1, width: 48, ...extra }];
-    scene.effects.draw({ balls: [{ ability: { getVisualContributions: () => [{ kind: 'weapons', state: weapons }] }, health: 1, radius: 30, position: at(0, 0) }] });
+    scene.effects.draw(asWorld({ balls: [{ ability: { getVisualContributions: () => [{ kind: 'weapons', state: weapons }] }, health: 1, radius: 30, position: at(0, 0) }] }));
     const [katana] = spritesIn(scene.foregroundLayer);
     expect([katana.scale.x, katana.scale.y]).toEqual(scale);
     if (!('anchorX' in extra)) expect([katana.anchor.x, katana.anchor.y]).toEqual([0.5, 0.5]);

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { Graphics, Sprite } from 'pixi.js';
 import { SAND_BLOCK_IMAGE } from '../../../src/render/effects/sand-gas-boundary-drawing';
 import { makeEffects, makeTexture, stylesOf } from './effects-fixture';
+import { asWorld } from './fixture-records';
 
 const at = (x: number, y: number) => ({ x, y });
 const graphicsOf = (layer: any): Graphics[] => layer.children.filter((child: unknown) => child instanceof Graphics);
@@ -11,7 +12,7 @@ const spritesOf = (layer: any): Sprite[] => layer.children.filter((child: unknow
 function drawItem(kind: string, state: unknown, options: { foreground?: boolean } = {}) {
   const scene = makeEffects(options);
   const ball = { ability: { getVisualContributions: () => [{ kind, state }] }, health: 100, radius: 37, position: at(300, 300) };
-  return { ...scene, draw: () => scene.effects.draw({ balls: [ball] }) };
+  return { ...scene, draw: () => scene.effects.draw(asWorld({ balls: [ball] })) };
 }
 
 describe('desert-wandering pig drawing', () => {

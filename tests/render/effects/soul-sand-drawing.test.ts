@@ -4,6 +4,7 @@ import { Graphics, Sprite } from 'pixi.js';
 import { setClockSource } from '../../../src/core/clock';
 import { POTION_OVERLAY_IMAGE, SPLASH_POTION_IMAGE } from '../../../src/render/effects/soul-sand-drawing';
 import { makeEffects, makeTexture, stylesOf } from './effects-fixture';
+import { asWorld } from './fixture-records';
 
 afterEach(() => setClockSource(null));
 
@@ -15,7 +16,7 @@ const RED = { color: 0xf82423 };
 function sceneWith(state: unknown, statusEffects: Record<string, unknown> = {}) {
   const scene = makeEffects();
   const ball = { ability: { getVisualContributions: () => [{ kind: 'soul-sand', state }] }, health: 100, radius: 40, position: at(300, 300), statusEffects };
-  return { ...scene, ball, draw: (balls: unknown[] = [ball]) => scene.effects.draw({ balls }) };
+  return { ...scene, ball, draw: (balls: unknown[] = [ball]) => scene.effects.draw(asWorld({ balls })) };
 }
 
 function loadPotionImages(assetCache: Map<string, unknown>) {

@@ -6,6 +6,7 @@ import { TESSIL_STAR_IMAGE } from '../../../src/render/effects/tessil-wine-drawi
 import type { TessilWineVisualState } from '../../../src/core/visual-states/tessil-wine';
 import { teamColor } from '../../../src/render/team-colors';
 import { drawnOf, makeEffects, makeTexture, stylesOf } from './effects-fixture';
+import { asWorld } from './fixture-records';
 
 const at = (x: number, y: number) => ({ x, y });
 const graphicsOf = (layer: any): Graphics[] => layer.children.filter((child: unknown) => child instanceof Graphics);
@@ -17,7 +18,7 @@ function drawTessil(state: Partial<TessilWineVisualState>, options: { star?: boo
   if (options.star) scene.assetCache.set(TESSIL_STAR_IMAGE, makeTexture(112, 100));
   const full = { drops: [], impacts: [], trail: [], groundShadow: null, ...state };
   const ball = { ability: { getVisualContributions: () => [{ kind: 'tessil-wine', state: full }] }, health: 100, radius: 37, position: at(0, 0), teamId: TEAM };
-  scene.effects.draw({ balls: [ball] });
+  scene.effects.draw(asWorld({ balls: [ball] }));
   return scene;
 }
 

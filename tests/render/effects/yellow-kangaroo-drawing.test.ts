@@ -7,6 +7,7 @@ import { TNT_EXPLOSION_FRAMES, tntExplosionFrame } from '../../../src/render/eff
 import { KANGAROO_IMAGES } from '../../../src/render/effects/yellow-kangaroo-drawing';
 import type { YellowKangarooVisualState } from '../../../src/core/visual-states/kangaroo';
 import { makeEffects, makeTexture } from './effects-fixture';
+import { asWorld } from './fixture-records';
 import { graphicsIn, shapesOf, spritesIn } from './shape-log';
 
 afterEach(() => setClockSource(null));
@@ -22,7 +23,7 @@ function drawState(state: Partial<YellowKangarooVisualState>, options: { images?
     scene.assetCache.set(KANGAROO_IMAGES.takeout, TEXTURES.takeout);
   }
   const ball = { ability: { getVisualContributions: () => [{ kind: 'yellow-kangaroo', state }] }, health: 100, radius: 30, position: at(600, 400) };
-  scene.effects.draw({ balls: [ball] });
+  scene.effects.draw(asWorld({ balls: [ball] }));
   return scene;
 }
 
@@ -100,7 +101,7 @@ describe('nuke drawing', () => {
     expect(scene.loads).toContain(TNT_EXPLOSION_FRAMES[frame]);
     scene.assetCache.set(TNT_EXPLOSION_FRAMES[frame], makeTexture(486, 486));
     const ball = { ability: { getVisualContributions: () => [{ kind: 'yellow-kangaroo', state: { nukeExplosions: [{ position: at(200, 200), radius: 180, life, maxLife: 0.45 }] } }] }, health: 1, radius: 30, position: at(0, 0) };
-    scene.effects.draw({ balls: [ball] });
+    scene.effects.draw(asWorld({ balls: [ball] }));
     const [blast] = spritesIn(scene.layer);
     expect(blast.scale.x).toBeCloseTo(243 / 486, 9);
   });
