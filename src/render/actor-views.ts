@@ -152,7 +152,7 @@ export function createActorView(): ActorView {
 
 /** Reconciles the views with the world's balls and updates each in place. */
 export function syncActors(renderer: BattleRenderer, world: World, showHealthBars: boolean, teamOutlinesOn: boolean): void {
-  const balls: any[] = world?.balls ?? [];
+  const balls: readonly Ball[] = world?.balls ?? [];
   const views = renderer.actorViews;
   if (views.size > 0) {
     const present = renderer.scratchBallSet;
@@ -457,8 +457,9 @@ function addUnderVeins(view: ActorView, visual: Container, display: Container): 
   else visual.addChild(display);
 }
 
-function callQuery(ability: any, name: string, ball: Ball): unknown {
-  return typeof ability?.[name] === 'function' ? ability[name](ball) : undefined;
+function callQuery(ability: object | null | undefined, name: string, ball: Ball): unknown {
+  const fn = (ability as Readonly<Record<string, unknown>> | null | undefined)?.[name];
+  return typeof fn === 'function' ? fn.call(ability, ball) : undefined;
 }
 
 function finiteOr(value: unknown, fallback: number): number {
@@ -648,7 +649,7 @@ interface Weapon {
 
 /** One held-weapon sprite per living fighter whose ability shows a weapon image. */
 export function syncActorAccessories(renderer: BattleRenderer, world: World): void {
-  const balls: any[] = world?.balls ?? [];
+  const balls: readonly Ball[] = world?.balls ?? [];
   const views = renderer.actorAccessoryViews;
   const qualified = renderer.scratchBallSet;
   qualified.clear();

@@ -9,6 +9,7 @@ import { assetCacheKey } from './asset-keys';
 import { getArenaViewMetrics } from './camera-math';
 import type { BattleRenderer } from './battle-renderer';
 import type { World } from '../core/world';
+import type { Ball } from '../core/ball';
 
 export const ARENA_BORDER_COLOR = 0x050505;
 const WATERMARK_TEXT = '砾岚大乱斗';
@@ -22,7 +23,7 @@ function colorNumber(value: unknown, fallback: number): number {
 }
 
 function tomoriLives(world: World): boolean {
-  const balls: any[] = world?.balls ?? [];
+  const balls: readonly Ball[] = world?.balls ?? [];
   for (let i = 0; i < balls.length; i += 1) {
     if (balls[i].role?.key === 'tomori' && balls[i].health > 0) return true;
   }

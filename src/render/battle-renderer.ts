@@ -58,9 +58,11 @@ import { PORTRAIT_ASPECT_RATIO, STAGE_HEIGHT, STAGE_WIDTH } from './stage-consta
 import { needsTeamOutlines } from './team-colors';
 import * as overlays from './overlays/overlay-drawing';
 import { SuddenDeathBadge } from './overlays/sudden-death-badge';
+import type { VictoryView } from './overlays/overlay-layout';
 import { ensureEmojiFont } from './text-style';
 import type { World, WorldProjectile } from '../core/world';
 import type { Ball } from '../core/ball';
+import type { FloatingText } from '../core/floating-text';
 
 export { BASE_WORLD_SCALE, DEFAULT_OUTPUT_SCALE, PORTRAIT_ASPECT_RATIO, STAGE_HEIGHT, STAGE_WIDTH } from './stage-constants';
 export { SPOTLIGHT_ZOOM_FACTOR, LIVE_CAMERA_SMOOTHING } from './camera-math';
@@ -116,14 +118,14 @@ function loadStaticTextureFromElement(url: string): Promise<Texture> {
 export class BattleRenderer {
   readonly canvas: HTMLCanvasElement;
   readonly app: Application;
-  readonly actorViews = new Map<any, ActorView>();
-  readonly actorAccessoryViews = new Map<any, Sprite>();
-  readonly projectileViews = new Map<any, Container>();
+  readonly actorViews = new Map<Ball, ActorView>();
+  readonly actorAccessoryViews = new Map<Ball, Sprite>();
+  readonly projectileViews = new Map<WorldProjectile, Container>();
   /** The image source each projectile view was built from, beside the view. */
-  readonly projectileViewSources = new Map<any, string | null>();
-  readonly damageTextViews = new Map<any, Container>();
+  readonly projectileViewSources = new Map<WorldProjectile, string | null>();
+  readonly damageTextViews = new Map<FloatingText, Container>();
   readonly assets: AssetStore<CachedAsset>;
-  currentWorld: any = null;
+  currentWorld: World | null = null;
   readonly outputScale: number;
   arenaRenderKey: string | null = null;
   actorHud: ActorHudLike;
@@ -174,8 +176,8 @@ export class BattleRenderer {
   createdDisplayObjects = 0;
   readonly frameTimings: FrameTimings = { sync: 0, effects: 0, render: 0 };
   /** Scratch sets for reconciling views with the world; emptied after each use. */
-  readonly scratchBallSet = new Set<any>();
-  readonly scratchObjectSet = new Set<any>();
+  readonly scratchBallSet = new Set<Ball>();
+  readonly scratchObjectSet = new Set<object>();
   private readonly liveCameraAim: CameraPoint = { x: 0, y: 0 };
   private readonly liveCameraResult: Camera;
   private readonly staticCameraScratch: Camera = { target: { x: 0, y: 0 }, zoom: 1 };
@@ -611,7 +613,7 @@ export class BattleRenderer {
     syncDamageTexts(this, world);
   }
 
-  createDamageTextView(text: any): Container {
+  createDamageTextView(text: FloatingText): Container {
     return createDamageTextView(this, text);
   }
 
@@ -710,7 +712,7 @@ export class BattleRenderer {
   }
 
   /** One frame of the result (verdict banner, portraits or spotlight, victory text). */
-  renderVictory(world: World, victory: any = null, victoryPause = false, options: { showOverlay?: boolean } = {}): void {
+  renderVictory(world: World, victory: VictoryView | null = null, victoryPause = false, options: { showOverlay?: boolean } = {}): void {
     if (!victory) {
       this.renderBattle(world, { showHealthBars: true });
       return;

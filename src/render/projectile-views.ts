@@ -20,6 +20,7 @@ import { teamColor } from './team-colors';
 import { DEFAULT_FONT_FAMILY, scaleFontSize, textStroke } from './text-style';
 import type { BattleRenderer } from './battle-renderer';
 import type { World, WorldProjectile } from '../core/world';
+import type { FloatingText } from '../core/floating-text';
 
 const PLACEHOLDER_COLOR = 0x9c8f7a;
 const EMOJI_FONT_LIST = 'Segoe UI Emoji, Apple Color Emoji, sans-serif';
@@ -49,7 +50,7 @@ function colorNumber(value: unknown, fallback: number): number {
 
 /** Reconciles the projectile views with the world's projectiles and updates each in place. */
 export function syncProjectiles(renderer: BattleRenderer, world: World): void {
-  const projectiles: any[] = world?.projectiles ?? [];
+  const projectiles: readonly WorldProjectile[] = world?.projectiles ?? [];
   const views = renderer.projectileViews;
   const sources = renderer.projectileViewSources;
   if (views.size > 0) {
@@ -212,7 +213,7 @@ export function addProjectileAsset(renderer: BattleRenderer, container: Containe
 
 /** Reconciles the floating-text views with the world's texts; fades, pops and ripples them in place. */
 export function syncDamageTexts(renderer: BattleRenderer, world: World): void {
-  const texts: any[] = world?.damageTexts ?? [];
+  const texts: readonly FloatingText[] = world?.damageTexts ?? [];
   const views = renderer.damageTextViews;
   if (views.size > 0) {
     const present = renderer.scratchObjectSet;
@@ -253,7 +254,7 @@ export function syncDamageTexts(renderer: BattleRenderer, world: World): void {
 }
 
 /** A floating text's view: one text, or a row of glyphs for the flowing-colour effect. */
-export function createDamageTextView(renderer: BattleRenderer, text: any): DamageTextView {
+export function createDamageTextView(renderer: BattleRenderer, text: FloatingText): DamageTextView {
   const content = floatingTextContent(text);
   renderer.createdDisplayObjects += 1;
   if (text.textEffect !== 'rgbFlow') {

@@ -17,6 +17,8 @@ import { drawUlvaroRecordingStatuses } from './ulvaro-feskol-drawing';
 import { registerRoleKinds } from './kind-registry';
 import type { Ball } from '../../core/ball';
 import type { World } from '../../core/world';
+import type { CombatFeedback } from '../../core/combat-feedback';
+import type { DeathMark } from '../../core/lifecycle-system';
 
 export interface AbilityEffectsOptions {
   layer: Container;
@@ -132,11 +134,11 @@ export class AbilityEffects implements EffectCanvas {
     pool.texts.sweep();
   }
 
-  drawCombatFeedback(feedback: any): void {
+  drawCombatFeedback(feedback: CombatFeedback | null | undefined): void {
     drawCombatFeedback(this, feedback);
   }
 
-  drawDeathMarks(marks: readonly any[] | null | undefined = null): void {
+  drawDeathMarks(marks: readonly DeathMark[] | null | undefined = null): void {
     drawDeathMarks(this, marks);
   }
 

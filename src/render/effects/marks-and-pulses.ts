@@ -8,6 +8,7 @@ import { isActorVisualHidden } from './visual-dispatcher';
 import type { PulseRecord } from '../../core/visual-states/shared';
 import type { ShadowTrailState } from '../../core/visual-states/people';
 import type { Ball } from '../../core/ball';
+import type { DeathMark } from '../../core/lifecycle-system';
 
 const DEATH_MARK_MIN_HALF = 18;
 const DEATH_MARK_COLOR = 0xff1f32;
@@ -22,7 +23,7 @@ const SHADOW_DEFAULT_IMAGE_SCALE = 2.25;
 const ANGER_PHASE_STEP = 0.37; // s between two angry balls, so their marks jitter out of step
 
 /** One red cross per death mark, on the ability layer. */
-export function drawDeathMarks(fx: EffectCanvas, marks: readonly any[] | null | undefined): void {
+export function drawDeathMarks(fx: EffectCanvas, marks: readonly DeathMark[] | null | undefined): void {
   if (!Array.isArray(marks)) return;
   for (let i = 0; i < marks.length; i += 1) {
     const mark = marks[i];

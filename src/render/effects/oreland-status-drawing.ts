@@ -9,6 +9,7 @@ import { drawIceBlockFreeze } from './ice-block-drawing';
 import { usePixelSampling } from './pixel-art';
 import { isActorVisualHidden } from './visual-dispatcher';
 import type { Ball } from '../../core/ball';
+import type { StatusRecord } from '../../core/ball-types';
 
 export const FIRE_IMAGE = IMAGES.oreland.fire;
 export const SOUL_FIRE_IMAGE = IMAGES.soulSand.soulFire;
@@ -18,7 +19,7 @@ const SPARKS = 8;
 const BUBBLES = 7;
 const SNOWFLAKES = 9;
 
-function statusOf(ball: Ball, key: string): any {
+function statusOf(ball: Ball, key: string): StatusRecord | null {
   const records = ball.statusEffects;
   return records && typeof records === 'object' ? records[key] ?? null : null;
 }

@@ -11,6 +11,7 @@ import { usePixelSampling } from './pixel-art';
 import { isActorVisualHidden } from './visual-dispatcher';
 import type { SoulSandSplashRecord, SoulSandVisualState } from '../../core/visual-states/ore-blocks';
 import type { Ball } from '../../core/ball';
+import type { StatusRecord } from '../../core/ball-types';
 
 export const POTION_OVERLAY_IMAGE = IMAGES.soulSand.potionOverlay;
 export const SPLASH_POTION_IMAGE = IMAGES.soulSand.splashPotion;
@@ -108,7 +109,7 @@ export function drawSoulSandStatuses(fx: EffectCanvas, balls: readonly Ball[]): 
   }
 }
 
-export function drawSoulSandStatusParticles(fx: EffectCanvas, layer: Container, ball: Ball, record: any, k: number, time: number): void {
+export function drawSoulSandStatusParticles(fx: EffectCanvas, layer: Container, ball: Ball, record: StatusRecord, k: number, time: number): void {
   const style = PARTICLE_STYLES[record?.particleStyle as string];
   if (!style) return;
   const color = typeof record.potionColor === 'number' ? record.potionColor : 0xffffff;

@@ -7,6 +7,7 @@ import { effectTextStyle } from './effect-text';
 import { isActorVisualHidden } from './visual-dispatcher';
 import type { FeskolVisualRecord, UlvaroCaptureRecord } from '../../core/visual-states/people';
 import type { Ball } from '../../core/ball';
+import type { StatusRecord } from '../../core/ball-types';
 
 export const RECORDING_HUD_IMAGE = IMAGES.ulvaro.recordingHud;
 const RECORDING_STATUS = 'ulvaroRecording';
@@ -77,7 +78,7 @@ export function drawFeskolEffects(fx: EffectCanvas, state: FeskolVisualRecord | 
   }
 }
 
-function recordingStatus(ball: Ball): any {
+function recordingStatus(ball: Ball): StatusRecord | null {
   const status = typeof ball.getStatusEffect === 'function' ? ball.getStatusEffect(RECORDING_STATUS) : ball.statusEffects?.[RECORDING_STATUS];
   return status ?? null;
 }

@@ -2,7 +2,7 @@
 // badge and the gambler's market box. Each container remembers the key of its last drawing and is
 // rebuilt only when that key changes.
 import { ColorMatrixFilter, Container, Graphics, Sprite } from 'pixi.js';
-import type { Text, Texture } from 'pixi.js';
+import type { ColorSource, Text, Texture } from 'pixi.js';
 import { IMAGES } from '../../assets/catalogue';
 import { nowMs } from '../../core/clock';
 import { assetCacheKey } from '../asset-keys';
@@ -11,10 +11,11 @@ import { isNumberContent } from '../number-text';
 import type { CreateNumberText } from '../number-text';
 import { DEFAULT_FONT_FAMILY, EMOJI_FONT_FAMILY, textStroke } from '../text-style';
 import { healthBadgeKey, marketBoxX, marketKey, planHealthBadge, planMarket } from './badge-plan';
+import type { MarketRecord } from './badge-plan';
 import { collectHudState, createHudState, getHudMetrics, hasHudContent, hudRenderKey, placeHealthBelow, shouldShowHealthBar } from './hud-state';
 import type { HudState } from './hud-state';
 import { EMOJI_LINE_FONT, counterText, planStatus, timerFraction, wuxiaBarText } from './status-plan';
-import type { BarPalette, StatusElement } from './status-plan';
+import type { BarPalette, SkillRingRecord, StatusElement } from './status-plan';
 import type { Ball } from '../../core/ball';
 
 const HEALTH_FONT = 'Microsoft YaHei, sans-serif';
@@ -56,8 +57,8 @@ function clearChildren(container: Container): void {
   for (let i = 0; i < removed.length; i += 1) removed[i].destroy({ children: true, context: true });
 }
 
-function colourOf(value: unknown, fallback: number): any {
-  return value === undefined || value === null ? fallback : value;
+function colourOf(value: unknown, fallback: number): ColorSource {
+  return value === undefined || value === null ? fallback : (value as ColorSource);
 }
 
 export class ActorHud {
@@ -224,7 +225,7 @@ export class ActorHud {
   }
 
   /** The gambler's candlestick box beside the ball. */
-  drawMarket(container: KeyedContainer, ball: Ball, market: any, visible: boolean, outlineColor: number | null = null, fixedSize = false): void {
+  drawMarket(container: KeyedContainer, ball: Ball, market: MarketRecord | null, visible: boolean, outlineColor: number | null = null, fixedSize = false): void {
     container.position.set(marketBoxX(ball, fixedSize), 0);
     const key = marketKey(ball, market, visible, outlineColor, fixedSize);
     if (container._hudRenderKey === key) return;
@@ -504,7 +505,7 @@ export class ActorHud {
     container.addChild(text);
   }
 
-  drawWildDogMilkSkillRing(container: Container, ball: Ball, skill: any): void {
+  drawWildDogMilkSkillRing(container: Container, ball: Ball, skill: SkillRingRecord): void {
     const m = getHudMetrics(ball);
     const ratio = Math.min(1, Math.max(0, Number(skill?.ratio) || 0));
     const g = new Graphics();

@@ -118,8 +118,28 @@ export function marketBoxX(ball: Ball, fixedSize: boolean): number {
   return Number(ball?.position?.x) < 200 ? offset : -offset;
 }
 
+/** A candle of the gambler's market, each value read as a number. */
+export interface MarketCandle {
+  open?: unknown;
+  close?: unknown;
+  low?: unknown;
+  high?: unknown;
+}
+
+/** The gambler's market record as the box reads it; each field is checked as it is drawn. */
+export interface MarketRecord {
+  money?: unknown;
+  marketCount?: unknown;
+  phase?: unknown;
+  liquidated?: unknown;
+  currentCandle?: MarketCandle | null;
+  unrealized?: unknown;
+  candles?: readonly MarketCandle[] | null;
+  duration?: unknown;
+}
+
 /** The market box's render key. */
-export function marketKey(ball: Ball, market: any, visible: boolean, outlineColor: number | null, fixedSize: boolean): string {
+export function marketKey(ball: Ball, market: MarketRecord | null, visible: boolean, outlineColor: number | null, fixedSize: boolean): string {
   const m = getHudMetrics(ball, fixedSize, scratchMetrics);
   return JSON.stringify([
     visible, placeHealthBelow(ball), Math.round(m.renderedHeight), market?.money, market?.marketCount, market?.phase,
@@ -128,9 +148,9 @@ export function marketKey(ball: Ball, market: any, visible: boolean, outlineColo
 }
 
 /** Candles, their places and colours, and the money line of a market record. */
-export function planMarket(ball: Ball, market: any, fixedSize: boolean): MarketPlan {
+export function planMarket(ball: Ball, market: MarketRecord | null, fixedSize: boolean): MarketPlan {
   const money = Number(market?.money) || 0;
-  const closed: any[] = Array.isArray(market?.candles) ? market.candles : [];
+  const closed: readonly MarketCandle[] = Array.isArray(market?.candles) ? market.candles : [];
   const candles = market?.phase === 'market' && market?.currentCandle ? [...closed, market.currentCandle] : closed;
   let low = money;
   let high = money;

@@ -38,6 +38,13 @@ export const BOXING_CAT_BAR_PALETTE = palette({
   fullBorderColor: 0xff8170, highlightColor: 0xffb5a3, textOnFill: 0xffffff, textOnEmpty: 0xffd8cb,
 });
 
+/** The wild dog milk's skill ring: charging while not `active`, `ratio` 0 to 1 of the charge. */
+export interface SkillRingRecord {
+  active?: unknown;
+  ratio?: unknown;
+  value?: unknown;
+}
+
 export type StatusElement =
   | { kind: 'line'; y: number; text: string; color: unknown; fontFamily?: string; scale?: number; faded?: boolean }
   | { kind: 'bar'; y: number; ratio: number; color: number; label: string | null }
@@ -51,7 +58,7 @@ export type StatusElement =
   | { kind: 'listening'; y: number }
   | { kind: 'soldier'; y: number }
   | { kind: 'labelAbove'; y: number; text: string; color: unknown; fontSize: number }
-  | { kind: 'skillRing'; skill: any }
+  | { kind: 'skillRing'; skill: SkillRingRecord }
   | { kind: 'infection' }
   | { kind: 'ramming' };
 

@@ -22,7 +22,7 @@ interface OverlayRenderer {
   overlayLayer: Container;
   flashLayer: Graphics;
   worldRoot: Container;
-  actorViews: Map<any, { visual: Container; actorMask: Container | null }>;
+  actorViews: ReadonlyMap<object, { visual: Container; actorMask: Container | null }>;
   assetCache: Map<string, unknown>;
   damageRankingHud: object;
   requestAsset(src: unknown): Promise<unknown>;

@@ -85,13 +85,13 @@ export class DamageRankingHud {
   readonly loadAsset: ((src: string) => Promise<unknown>) | null;
   readonly trackGifSprite: ((sprite: GifSprite) => void) | null;
   readonly destroyDisplay: ((display: Container) => void) | null;
-  readonly views = new Map<any, RankingTileView>();
+  readonly views = new Map<Ball, RankingTileView>();
   lastUpdateTime: number | null = null;
   topEdge: number | null = null;
   /** Text objects made so far; a benchmark reads it. */
   textsCreated = 0;
   private readonly row: RowLayout = { tile: 0, totalWidth: 0, left: 0, top: 0 };
-  private readonly seen = new Set<any>();
+  private readonly seen = new Set<Ball>();
 
   constructor(options: DamageRankingHudOptions) {
     this.layer = options?.layer ?? null;

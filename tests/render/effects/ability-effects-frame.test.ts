@@ -18,7 +18,7 @@ describe('one frame of the drawer', () => {
     const log: string[] = [];
     const stale = effects.graphics(layer);
     effects.drawnCopperChestKeys.add('old');
-    effects.drawCombatFeedback = (feedback) => log.push(`feedback:${feedback.name}:${layer.children.includes(stale)}`);
+    effects.drawCombatFeedback = (feedback: any) => log.push(`feedback:${feedback.name}:${layer.children.includes(stale)}`);
     effects.drawDeathMarks = (marks) => log.push(`marks:${marks?.length}`);
     effects.registerOverlayPass('anger-marks', (_fx, balls) => log.push(`anger:${balls.length}`));
     effects.registerOverlayPass('soul-sand-statuses', () => log.push('soul-sand'));
