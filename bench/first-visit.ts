@@ -1,7 +1,7 @@
 // First-visit benchmark: builds the page, serves the build with Vite's preview server and opens it
 // in the system Chromium several times, each visit in a fresh browser context (empty cache, empty
-// storage). Per visit it sums the bytes of every response until the cover shows, by kind, and what
-// follows until the network is quiet; then it enters the setup screen, presses the start button at
+// storage). Per visit it sums the bytes of every response to a request made before the cover
+// shows, by kind, and of what follows until the network is quiet; then it enters the setup screen, presses the start button at
 // once and times the first start of a match (press to the match-loading dialog closing, when the
 // first battle frame is drawn). A few hurried visits press "进入游戏" as soon as the cover shows and
 // start at once, so the first start also waits for whatever code is still on its way. The cover's
@@ -26,6 +26,17 @@ interface Received {
   kind: string;
   bytes: number;
 }
+
+type CoverClock = { __coverShownAt?: number };
+
+const COVER_CLOCK_SCRIPT = `document.addEventListener('DOMContentLoaded', () => {
+  const mark = () => {
+    const cover = document.querySelector('[data-boot-screen]');
+    if (cover && !cover.classList.contains('hidden') && window.__coverShownAt === undefined) window.__coverShownAt = performance.now();
+  };
+  new MutationObserver(mark).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['class'] });
+  mark();
+});`;
 
 interface Visit {
   atCover: Received[];
@@ -65,6 +76,12 @@ function spread(values: readonly number[], digits: number): string {
 async function visit(browser: Browser, address: string, hurried: boolean): Promise<Visit> {
   const context = await browser.newContext({ viewport: { width: 1366, height: 768 } });
   try {
+    // The page notes when the cover turns visible (a microtask after, so code the page starts while
+    // showing it is already under way, but its fetch starts later), and the resource timings say
+    // when each fetch started: a fetch started after the mark counts as after the cover.
+    // Page text, not a function: the bench's compiler would wrap a named inner function in a helper
+    // the page does not have.
+    await context.addInitScript(COVER_CLOCK_SCRIPT);
     const page = await context.newPage();
     const received: Received[] = [];
     const pending: Promise<void>[] = [];
@@ -79,19 +96,25 @@ async function visit(browser: Browser, address: string, hurried: boolean): Promi
       })());
     });
     await page.goto(address, { waitUntil: 'load' });
-    await page.waitForFunction(() => {
-      const cover = document.querySelector('[data-boot-screen]');
-      return !!cover && !cover.classList.contains('hidden');
-    }, null, { timeout: 120_000 });
-    await Promise.all(pending);
-    const atCover = received.slice();
+    await page.waitForFunction(() => (window as unknown as CoverClock).__coverShownAt !== undefined, null, { timeout: 120_000 });
     const coverPictures = await page.locator('[data-boot-stage] img').evaluateAll((images) => images.map((image) => new URL((image as HTMLImageElement).src).pathname));
     if (!hurried) {
       await page.waitForLoadState('networkidle').catch(() => undefined);
       await page.waitForTimeout(QUIET_MS);
       await Promise.all(pending);
     }
-    const afterCover = received.slice(atCover.length);
+    // Counted once the network is quiet, so a cover picture still on its way when the cover showed counts.
+    await Promise.all(pending);
+    const { shownAt, started } = await page.evaluate(() => ({
+      shownAt: (window as unknown as CoverClock).__coverShownAt as number,
+      started: performance.getEntriesByType('resource').map((entry) => [entry.name, entry.startTime] as [string, number]),
+    }));
+    // The page itself has no resource entry: it starts at 0. A file fetched twice counts from its first fetch.
+    const startOf = new Map<string, number>();
+    for (const [name, at] of started) if (!startOf.has(name)) startOf.set(name, at);
+    const before = (item: Received): boolean => (startOf.get(item.url) ?? 0) < shownAt;
+    const atCover = received.filter(before);
+    const afterCover = received.filter((item) => !before(item));
     const { roleImages, setupImages } = await page.evaluate(() => {
       const app = (window as unknown as { __gameApp: { setup: { getAvailableRoleEntries(): { imageSrc?: string }[]; getInitialImageSources(): string[] } } }).__gameApp;
       return {

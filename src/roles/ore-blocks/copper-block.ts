@@ -7,11 +7,11 @@ import { AUDIO, IMAGES } from '../../assets/catalogue';
 import { playSound } from '../../audio';
 import type { Ball } from '../../core/ball';
 import { seededRandom } from '../../core/random';
-import { defineRole } from '../../core/role-registry';
+import { defineAbility } from '../../core/role-registry';
 import { ceilWithTolerance } from '../../core/rounding';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
-import { BLOCK_RADIUS, BlockAbility, createBlockRole } from './block-family';
+import { BLOCK_RADIUS, BlockAbility } from './block-family';
 import type { OrelandGroundEffect, OrelandVisualState } from './block-family';
 import { advanceCopperChest, closeCopperChest, getCopperChests, openCopperChest } from './copper-chests';
 import type { CopperChest } from './copper-chests';
@@ -21,8 +21,9 @@ import {
 import type { CopperGolemOwnerAbility } from './copper-golem';
 import { playHitIfDamaged } from '../shared/hit-helpers';
 import type { GolemSpawnEffect } from './iron-block';
+import { COPPER_BLOCK_ROLE_KEY } from './copper-block-role';
 
-export const COPPER_BLOCK_ROLE_KEY = 'copper-block';
+export { COPPER_BLOCK_ROLE_KEY };
 export const GOLEM_SUMMON_INTERVAL = 4; // s, also the delay of the first golem
 const INGOTS_PER_ROD = 3;
 const CRAFT_SECONDS = 1;
@@ -602,10 +603,4 @@ export class CopperBlockAbility extends BlockAbility implements CopperGolemOwner
   }
 }
 
-defineRole(COPPER_BLOCK_ROLE_KEY, createBlockRole({
-  label: '铜块',
-  description: '铜傀儡搬运铜锭 · 避雷针定时落雷',
-  color: '#c87552',
-  imageSrc: IMAGES.oreland.copperBlock,
-  abilityFactory: () => new CopperBlockAbility(),
-}));
+defineAbility(COPPER_BLOCK_ROLE_KEY, () => new CopperBlockAbility());
