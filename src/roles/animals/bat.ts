@@ -4,6 +4,7 @@
 import { AUDIO, IMAGES } from '../../assets/catalogue';
 import { playSound } from '../../audio';
 import type { InvulnerabilityContext, KnockbackAttemptInfo, VisualContribution } from '../../core/ability';
+import type { BatVisualState } from '../../core/visual-states/animals';
 import type { Ball } from '../../core/ball';
 import { fillArenaBounds } from '../../core/ball-bounds';
 import { wrapAngle } from '../../core/math';
@@ -12,6 +13,8 @@ import { defineAbility } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import { directionOr, isAliveActor } from '../shared/actor-helpers';
+import { addDrainDrops, ageDrainDrops } from '../shared/drain-drops';
+import type { DrainDrop, DrainDropStreams } from '../shared/drain-drops';
 import { BAT_ROLE_KEY } from './bat-role';
 
 export { BAT_ROLE_KEY };
@@ -21,7 +24,7 @@ export const BAT_DRAIN_TICK_INTERVAL = 0.1;
 export const BAT_DRAIN_DAMAGE_STEPS: readonly number[] = Object.freeze([6, 7]);
 /** Damage kinds of lingering effects that still hurt a pouncing or clinging bat. */
 export const DRAIN_PIERCING_DAMAGE_KINDS: readonly string[] = Object.freeze(['poison', 'commandWither', 'sculkVein', 'burn', 'soulFire']);
-/** The visual kind of the blood drops. */
+/** The visual kind of a drain's drops: the bat's blood, and the county circus's milk too. */
 export const BAT_VISUAL_KIND = 'bat';
 export const BAT_DRAIN_STATUS_KEY = 'bat-drain';
 export const BAT_DRAIN_DAMAGE_KIND = 'batDrain';
@@ -44,22 +47,8 @@ const RELEASE_GAP = 2; // px beyond contact distance
 const BITE_SOUND_SPACING = 0.4; // s
 const HURT_SOUND_SPACING = 0.18; // s
 const BLOOD_DROPS_PER_TICK = 3;
-const BLOOD_BASE_LIFE = 0.58; // s
-const BLOOD_GRAVITY = 115; // px/s²
 const HEAL_COLOR = '#62ff7b';
 const ATTACK_POSE_SECONDS = 0.3;
-
-export interface BatBloodDrop {
-  position: Vector2;
-  velocity: Vector2;
-  radius: number;
-  life: number;
-  maxLife: number;
-}
-
-export interface BatVisualState {
-  bloodDrops: BatBloodDrop[];
-}
 
 interface BatDrainStatus {
   active: boolean;
@@ -67,57 +56,9 @@ interface BatDrainStatus {
   sources: Set<BatAbility>;
 }
 
-/** The six streams a drop draws from, one value each. */
-export interface BloodDropStreams {
-  x: string;
-  y: string;
-  life: string;
-  drift: string;
-  fall: string;
-  size: string;
-}
-
-const BAT_BLOOD_STREAMS: BloodDropStreams = Object.freeze({
+const BAT_BLOOD_STREAMS: DrainDropStreams = Object.freeze({
   x: 'bat-blood-x', y: 'bat-blood-y', life: 'bat-blood-life', drift: 'bat-blood-drift', fall: 'bat-blood-fall', size: 'bat-blood-size',
 });
-
-/** Adds one tick's drops at a victim; the six blood streams are drawn in order per drop. */
-export function addBatBloodDrops(drops: BatBloodDrop[], victim: Ball, count = BLOOD_DROPS_PER_TICK, streams: BloodDropStreams = BAT_BLOOD_STREAMS): void {
-  const r = Number(victim.radius) || 0;
-  for (let i = 0; i < count; i += 1) {
-    const offsetX = (seededRandom(streams.x) - 0.5) * 1.1 * r;
-    const offsetY = (seededRandom(streams.y) - 0.5) * 0.5 * r;
-    const life = BLOOD_BASE_LIFE * (0.82 + 0.3 * seededRandom(streams.life));
-    const driftX = (seededRandom(streams.drift) - 0.5) * 34;
-    const fallY = 65 + 55 * seededRandom(streams.fall);
-    const radius = 2.2 + 2.5 * seededRandom(streams.size);
-    drops.push({
-      position: new Vector2(victim.position.x + offsetX, victim.position.y + offsetY),
-      velocity: new Vector2(driftX, fallY),
-      radius,
-      life,
-      maxLife: life,
-    });
-  }
-}
-
-/** Ages the drops in place under gravity, keeping those still alive; dt in seconds. */
-export function ageBatBloodDrops(drops: BatBloodDrop[], dt: number): void {
-  if (drops.length === 0) return;
-  let write = 0;
-  for (let i = 0; i < drops.length; i += 1) {
-    const drop = drops[i];
-    drop.life -= dt;
-    drop.velocity.y += BLOOD_GRAVITY * dt;
-    drop.position.x += drop.velocity.x * dt;
-    drop.position.y += drop.velocity.y * dt;
-    if (drop.life > 0) {
-      drops[write] = drop;
-      write += 1;
-    }
-  }
-  drops.length = write;
-}
 
 export class BatAbility {
   pounceTarget: Ball | null = null;
@@ -135,7 +76,7 @@ export class BatAbility {
   private readonly collisionLock = {};
   private readonly pounceMovementSource = {};
   private readonly pounceVelocity = new Vector2(0, 0);
-  bloodDrops: BatBloodDrop[] = [];
+  bloodDrops: DrainDrop[] = [];
   visualElapsed = 0;
   biteSoundTimer = 0;
   hurtSoundTimer = 0;
@@ -161,7 +102,7 @@ export class BatAbility {
     this.visualElapsed += dt;
     this.hurtSoundTimer = Math.max(0, this.hurtSoundTimer - dt);
     this.drainCooldownTimer = Math.max(0, this.drainCooldownTimer - dt);
-    ageBatBloodDrops(this.bloodDrops, dt);
+    ageDrainDrops(this.bloodDrops, dt);
 
     if (this.isPouncing()) {
       this.updatePounce(ball, world);
@@ -352,7 +293,7 @@ export class BatAbility {
         });
       }
       this.bendCourse(victim, world);
-      addBatBloodDrops(this.bloodDrops, victim);
+      addDrainDrops(this.bloodDrops, victim, BLOOD_DROPS_PER_TICK, BAT_BLOOD_STREAMS);
       if (this.biteSoundTimer <= EPSILON) {
         playSound(AUDIO.bat.bite, { volume: 0.5, playbackRate: 0.94 + 0.16 * seededRandom('bat-bite-pitch'), maxDuration: 0.35 });
         this.biteSoundTimer = BITE_SOUND_SPACING;

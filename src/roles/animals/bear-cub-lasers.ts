@@ -2,12 +2,8 @@
 // each ticking 6 and 7 in turn after a short wind-up, with damage numbers gathered per beam.
 import type { Ball } from '../../core/ball';
 import { Vector2 } from '../../core/vector';
+import { BEAR_EYE_OFFSETS, BEAR_LASER_WINDUP } from '../../config/bear-cub';
 
-export const BEAR_LASER_WINDUP = 0.18; // s of attack time before a new beam hurts
-export const BEAR_EYE_OFFSETS: readonly Readonly<{ x: number; y: number }>[] = Object.freeze([
-  Object.freeze({ x: -15, y: -15 }),
-  Object.freeze({ x: 15, y: -15 }),
-]);
 export const BEAR_LASER_DAMAGE_STEPS: readonly number[] = Object.freeze([6, 7]);
 export const BEAR_LASER_TICK_INTERVAL = 0.08; // s
 export const BEAR_TWIN_BEAM_FACTOR = 0.75;

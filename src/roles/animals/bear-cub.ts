@@ -6,48 +6,32 @@ import { AUDIO, IMAGES } from '../../assets/catalogue';
 import { playSound, stopAudio } from '../../audio';
 import type { SoundHandle } from '../../audio';
 import type { Ball } from '../../core/ball';
+import { stepLength } from '../../core/math';
 import { seededRandom } from '../../core/random';
 import { defineAbility } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
+import type { VisualItem } from '../../core/visual-states/visual-kinds';
 import { isAliveActor } from '../shared/actor-helpers';
+import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 import {
   BEAR_LASER_DAMAGE_STEPS, BEAR_LASER_RANGE, BEAR_LASER_TICK_INTERVAL, BEAR_TWIN_BEAM_FACTOR, createBeamRecord, pairLaserTargets,
 } from './bear-cub-lasers';
 import type { BearBeam } from './bear-cub-lasers';
-import { TAKEOUT_EATING_DURATION } from '../kangaroo/takeout-timing';
+import { BEAR_CANDIES, BEAR_CANDY_EATING_DURATION, BEAR_CANDY_RIPEN_TIME } from '../../config/bear-cub';
+import type { BearCandyRecord } from '../../config/bear-cub';
 import { BEAR_CUB_ROLE_KEY } from './bear-cub-role';
 
 export {
-  BEAR_EYE_OFFSETS, BEAR_LASER_DAMAGE_STEPS, BEAR_LASER_RANGE, BEAR_LASER_TICK_INTERVAL, BEAR_LASER_WINDUP, BEAR_TWIN_BEAM_FACTOR,
+  BEAR_LASER_DAMAGE_STEPS, BEAR_LASER_RANGE, BEAR_LASER_TICK_INTERVAL, BEAR_TWIN_BEAM_FACTOR,
 } from './bear-cub-lasers';
 export type { BearBeam } from './bear-cub-lasers';
 
 export { BEAR_CUB_ROLE_KEY };
 export const BEAR_CANDY_FIRST_SPAWN_TIME = 0.5; // s of pool time
 export const BEAR_CANDY_SPAWN_INTERVAL = 0.3; // s
-export const BEAR_CANDY_RIPEN_TIME = 0.4; // s of age
-export const BEAR_CANDY_EATING_DURATION = TAKEOUT_EATING_DURATION; // s
 export const BEAR_AWAKENING_DAMAGE_KIND = 'bearCubAwakening';
 export const BEAR_LASER_DAMAGE_KIND = 'bearCubLaser';
-
-export type BearCandyEffect = 'speed' | 'heal' | 'defense';
-
-export interface BearCandyRecord {
-  key: string;
-  emoji: string;
-  color: number;
-  effect: BearCandyEffect;
-  label: string;
-}
-
-export const BEAR_CANDIES: readonly BearCandyRecord[] = Object.freeze([
-  Object.freeze({ key: 'yellow', emoji: '💛', color: 0xffdd44, effect: 'speed' as const, label: '移速 +20%' }),
-  Object.freeze({ key: 'green', emoji: '💚', color: 0x66dd88, effect: 'speed' as const, label: '移速 +20%' }),
-  Object.freeze({ key: 'blue', emoji: '💙', color: 0x6699ff, effect: 'heal' as const, label: '回复 150 生命' }),
-  Object.freeze({ key: 'red', emoji: '\u2764\uFE0F', color: 0xff5266, effect: 'defense' as const, label: '减伤 +20%' }),
-  Object.freeze({ key: 'purple', emoji: '💜', color: 0xbb88ff, effect: 'defense' as const, label: '减伤 +20%' }),
-]);
 
 const CANDY_COUNT = BEAR_CANDIES.length;
 const CANDY_STREAM = 'bear-candies';
@@ -104,18 +88,6 @@ export interface BearAwakening {
   blastDone: boolean;
 }
 
-export interface BearCubVisualState {
-  position: Vector2;
-  candies: BearCandy[];
-  collected: string[];
-  eating: BearEating | null;
-  beam: BearBeam | null;
-  rightBeam: BearBeam | null;
-  elapsed: number;
-  awake: boolean;
-  awakening: BearAwakening | null;
-}
-
 function createPool(): BearCandyPool {
   return { candies: [], eaten: new Set(), claims: new Map(), members: new Map(), spawned: 0, elapsed: 0 };
 }
@@ -128,7 +100,7 @@ function hexColor(color: number): string {
   return `#${color.toString(16).padStart(6, '0')}`;
 }
 
-export class BearCubAbility {
+export class BearCubAbility extends ReleasedAtEndOfLife {
   candies: BearCandy[] | null = null;
   candyPool: BearCandyPool | null = null;
   collected = new Set<string>();
@@ -149,7 +121,7 @@ export class BearCubAbility {
   private readonly scratchTargets: Ball[] = [];
   private readonly visualCandies: BearCandy[] = [];
   private readonly visualCollected: string[] = [];
-  private readonly visualItems: Array<{ kind: string; state: BearCubVisualState }> = [];
+  private readonly visualItems: VisualItem<'bear-cub'>[] = [];
 
   onMatchStart(ball: Ball, world: World): void {
     this.elapsed = 0;
@@ -289,7 +261,7 @@ export class BearCubAbility {
   // ---- The step ----
 
   update(ball: Ball, world: World, dt: number): void {
-    const step = typeof dt === 'number' && dt > 0 && Number.isFinite(dt) ? dt : 0;
+    const step = stepLength(dt);
     const wasAwakening = this.awakening !== null;
     this.maintain(ball, world, step);
     if (wasAwakening) return;
@@ -315,7 +287,7 @@ export class BearCubAbility {
 
   /** Candies keep coming and an awakening goes on, but a meal is lost and the lasers stop. */
   private updateControlled(ball: Ball, world: World, dt: number): void {
-    const step = typeof dt === 'number' && dt > 0 && Number.isFinite(dt) ? dt : 0;
+    const step = stepLength(dt);
     this.maintain(ball, world, step);
     this.cancelEating(ball);
     this.stopBeam(world);
@@ -570,7 +542,7 @@ export class BearCubAbility {
 
   // ---- Views ----
 
-  getVisualContributions(ball: Ball): Array<{ kind: string; state: BearCubVisualState }> {
+  getVisualContributions(ball: Ball): readonly VisualItem<'bear-cub'>[] {
     const candies = this.visualCandies;
     candies.length = 0;
     const pool = this.candyPool;
@@ -611,7 +583,7 @@ export class BearCubAbility {
 
   // ---- Leaving the fight ----
 
-  clear(ball: Ball): void {
+  release(ball: Ball): void {
     this.cancelEating(ball);
     this.candyPool?.members.delete(this);
     ball.unlockMovement(this.token);
@@ -623,22 +595,6 @@ export class BearCubAbility {
     this.candies = [];
     for (const handle of this.sounds) stopAudio(handle);
     this.sounds.clear();
-  }
-
-  onDeath(ball: Ball): void {
-    this.clear(ball);
-  }
-
-  onRemoved(ball: Ball): void {
-    this.clear(ball);
-  }
-
-  onMatchEnd(ball: Ball): void {
-    this.clear(ball);
-  }
-
-  onGameStopped(ball: Ball): void {
-    this.clear(ball);
   }
 }
 

@@ -9,7 +9,10 @@ import { seededRandom } from '../../core/random';
 import { defineAbility } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
+import type { VisualItem } from '../../core/visual-states/visual-kinds';
+import type { DesertWanderingPigVisualState } from '../../core/visual-states/animals';
 import { ageRecordsInPlace, cloneVector, directionOr, isAliveActor } from '../shared/actor-helpers';
+import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 import { DESERT_WANDERING_PIG_ROLE_KEY } from './desert-wandering-pig-role';
 
 export { DESERT_WANDERING_PIG_ROLE_KEY };
@@ -64,12 +67,6 @@ export interface SandBurst {
   maxLife: number;
 }
 
-export interface DesertWanderingPigVisualState {
-  sand: { position: Vector2; rotation: number; wobbleY: number } | null;
-  particles: SandGrain[];
-  impactBursts: SandBurst[];
-}
-
 /** The launched block; while stuck it follows its target and counts its hits. */
 export interface SandProjectile extends Projectile {
   contactDamage: number;
@@ -83,7 +80,7 @@ function heading(ball: Ball): Vector2 {
   return length > TINY ? new Vector2(ball.velocity.x / length, ball.velocity.y / length) : new Vector2(1, 0);
 }
 
-export class DesertWanderingPigAbility {
+export class DesertWanderingPigAbility extends ReleasedAtEndOfLife {
   cast: SandCast | null = null;
   projectile: SandProjectile | null = null;
   cooldownTimer = FIRST_CAST_DELAY;
@@ -97,7 +94,7 @@ export class DesertWanderingPigAbility {
   // Grains age once per updated step, whether or not a grain was emitted in it.
   private grainsAged = false;
   private readonly visualState: DesertWanderingPigVisualState = { sand: null, particles: this.sandParticles, impactBursts: this.impactBursts };
-  private readonly visualItems = [{ kind: 'desert-wandering-pig', state: this.visualState }];
+  private readonly visualItems: VisualItem<'desert-wandering-pig'>[] = [{ kind: 'desert-wandering-pig', state: this.visualState }];
 
   update(ball: Ball, world: World, dt: number): void {
     const t = dt > 0 ? dt : 0;
@@ -141,7 +138,7 @@ export class DesertWanderingPigAbility {
     return this.cast ? IMAGES.desertWanderingPig.cast : IMAGES.desertWanderingPig.idle;
   }
 
-  getVisualContributions(): Array<{ kind: string; state: DesertWanderingPigVisualState }> {
+  getVisualContributions(): readonly VisualItem<'desert-wandering-pig'>[] {
     const cast = this.cast;
     const state = this.visualState;
     state.sand = cast ? { position: cast.position, rotation: cast.rotation, wobbleY: Math.sin(cast.wobblePhase) * WOBBLE_PX } : null;
@@ -150,22 +147,6 @@ export class DesertWanderingPigAbility {
 
   onVictoryStart(): void {
     playSound(AUDIO.desertWanderingPig.victory);
-  }
-
-  onDeath(ball: Ball): void {
-    this.stop(ball);
-  }
-
-  onRemoved(ball: Ball): void {
-    this.stop(ball);
-  }
-
-  onMatchEnd(ball: Ball): void {
-    this.stop(ball);
-  }
-
-  onGameStopped(ball: Ball): void {
-    this.stop(ball);
   }
 
   startCast(ball: Ball, world: World, target: Ball): boolean {
@@ -413,7 +394,7 @@ export class DesertWanderingPigAbility {
     this.particleTimer = 0;
   }
 
-  private stop(ball: Ball): void {
+  release(ball: Ball): void {
     this.stopped = true;
     this.clear(ball);
   }

@@ -11,6 +11,7 @@ import { defineAbility } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import { cloneVector } from '../shared/actor-helpers';
+import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 import { MILK_FROG_ROLE_KEY } from './milk-frog-role';
 
 export { MILK_FROG_ROLE_KEY };
@@ -54,7 +55,7 @@ function unitBetween(from: { x: number; y: number }, to: { x: number; y: number 
   return length > SAME_POINT ? new Vector2(dx / length, dy / length) : new Vector2(1, 0);
 }
 
-export class MilkFrogAbility {
+export class MilkFrogAbility extends ReleasedAtEndOfLife {
   energy = 0;
   laughing = false;
   laughRemaining = 0;
@@ -147,24 +148,12 @@ export class MilkFrogAbility {
     this.victoryAudio = playSound(AUDIO.milkFrog.laugh, { volume: 1, startTime: LAUGH_SLICE_START, maxDuration: VICTORY_LAUGH_SECONDS });
   }
 
-  onDeath(): void {
-    this.clearAll();
-  }
-
-  onRemoved(): void {
-    this.clearAll();
-  }
-
-  onGameStopped(): void {
-    this.clearAll();
-  }
-
-  onMatchEnd(): void {
+  override onMatchEnd(): void {
     this.pulses = [];
     this.stopLaughAudio();
   }
 
-  private clearAll(): void {
+  release(): void {
     this.pulses = [];
     this.carriedCounterLaughs = 0;
     this.stopLaughAudio();

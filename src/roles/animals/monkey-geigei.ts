@@ -436,6 +436,17 @@ export class MonkeyGeigeiAbility {
 
   onGameStopped(ball: Ball): void {
     this.stopAll(ball, true);
+    this.releaseAttackLoop();
+  }
+
+  // A fallen monkey leaves the world before the match stops, so the stop never reaches it: the
+  // attack loop goes with the ball.
+  onRemoved(ball: Ball): void {
+    this.stopAll(ball, false);
+    this.releaseAttackLoop();
+  }
+
+  private releaseAttackLoop(): void {
     if (this.attackAudio) releaseAudio(this.attackAudio);
     this.attackAudio = null;
   }

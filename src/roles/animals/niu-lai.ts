@@ -14,6 +14,7 @@ import type { RoleDefinition } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import { cloneVector, directionOr, isAliveActor } from '../shared/actor-helpers';
+import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 import { createStompPose, getCallMotion, getStompMotion, MOTHER_CALL_SECONDS, STOMP_POSE_SECONDS } from './niu-lai-motion';
 import type { CallMotion } from './niu-lai-motion';
 import { isNearSegment } from '../people/pelmar-audience';
@@ -137,7 +138,7 @@ export function createNiuLaiMotherRole(): RoleDefinition {
   };
 }
 
-export class NiuLaiAbility {
+export class NiuLaiAbility extends ReleasedAtEndOfLife {
   readonly isMother: boolean;
   readonly owner: Ball | null;
   phase: NiuLaiPhase = null;
@@ -171,6 +172,7 @@ export class NiuLaiAbility {
   private readonly stompItem: VisualContribution = { kind: 'niu-lai', state: { stomp: this.stompVisual } };
 
   constructor({ isMother = false, owner = null }: { isMother?: boolean; owner?: Ball | null } = {}) {
+    super();
     this.isMother = isMother === true;
     this.owner = owner ?? null;
     this.attackCooldown = this.drawCooldown();
@@ -647,25 +649,9 @@ export class NiuLaiAbility {
     this.audioHandles.clear();
   }
 
-  private stop(ball: Ball): void {
+  release(ball: Ball): void {
     this.stopped = true;
     this.clear(ball);
-  }
-
-  onDeath(ball: Ball): void {
-    this.stop(ball);
-  }
-
-  onRemoved(ball: Ball): void {
-    this.stop(ball);
-  }
-
-  onMatchEnd(ball: Ball): void {
-    this.stop(ball);
-  }
-
-  onGameStopped(ball: Ball): void {
-    this.stop(ball);
   }
 
   // ---- Looks ----

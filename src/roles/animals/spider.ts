@@ -6,11 +6,13 @@ import { playSound } from '../../audio';
 import { ARENA_TOP_CLEARANCE } from '../../core/ball-bounds';
 import type { Ball } from '../../core/ball';
 import type { VisualContribution } from '../../core/ability';
+import type { SpiderWebsVisualState } from '../../core/visual-states/animals';
 import { seededRandom } from '../../core/random';
 import { defineAbility } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import { cloneVector } from '../shared/actor-helpers';
+import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 import { SPIDER_ROLE_KEY } from './spider-role';
 
 export { SPIDER_ROLE_KEY };
@@ -36,11 +38,6 @@ export interface SpiderWebSnap {
   angle: number;
   life: number;
   maxLife: number;
-}
-
-export interface SpiderWebsVisualState {
-  webs: SpiderWeb[];
-  webSnaps: SpiderWebSnap[];
 }
 
 /** The wall point a web made at this bounce hangs from; arena pixels. */
@@ -87,7 +84,7 @@ function distanceToSegment(point: { x: number; y: number }, start: Vector2, end:
   return Math.hypot(point.x - (start.x + sx * t), point.y - (start.y + sy * t));
 }
 
-export class SpiderAbility {
+export class SpiderAbility extends ReleasedAtEndOfLife {
   webs: SpiderWeb[] = [];
   nextWebId = 1;
   webSnaps: SpiderWebSnap[] = [];
@@ -98,6 +95,7 @@ export class SpiderAbility {
   private readonly snappedIds = new Set<number>();
 
   constructor() {
+    super();
     this.visualState = { webs: this.webs, webSnaps: this.webSnaps };
     this.visualItems = [{ kind: 'spider-webs', state: this.visualState }];
   }
@@ -211,7 +209,7 @@ export class SpiderAbility {
     this.playHurtSound();
   }
 
-  onDeath(ball: Ball, world: World): void {
+  override onDeath(ball: Ball, world: World): void {
     this.stopped = true;
     this.moveWebEnds(ball.position);
     if (this.hasPersistentGroundEffects()) world.persistGroundAbility(ball, this);
@@ -222,19 +220,14 @@ export class SpiderAbility {
     playSound(AUDIO.spider.ambient, { volume: 0.62, playbackRate: 1.04 });
   }
 
-  private stopAndEmpty(): void {
+  release(): void {
     this.stopped = true;
     this.webs.length = 0;
     this.webSnaps.length = 0;
   }
 
-  onMatchEnd(): void {
-    this.stopAndEmpty();
-  }
-
-  onGameStopped(): void {
-    this.stopAndEmpty();
-  }
+  // The webs outlive the spider in the World's persisted list: its removal leaves them.
+  override onRemoved(): void {}
 
   getImageSrc(): string {
     return IMAGES.spider.idle;

@@ -7,7 +7,9 @@ import type { Ball } from '../../core/ball';
 import { randomInt } from '../../core/random';
 import { defineAbility } from '../../core/role-registry';
 import type { World } from '../../core/world';
+import type { VisualItem } from '../../core/visual-states/visual-kinds';
 import { copyRecordsInto, directionOr } from '../shared/actor-helpers';
+import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 import type { MachoCatFist } from './macho-cat';
 import { BOXING_CAT_ROLE_KEY } from './boxing-cat-role';
 
@@ -45,7 +47,7 @@ function isControlled(ball: Ball): boolean {
     || ball.movementLocks.size > 0 || ball.abilityLocks.size > 0;
 }
 
-export class BoxingCatAbility {
+export class BoxingCatAbility extends ReleasedAtEndOfLife {
   attackElapsed = 0;
   attacking = false;
   finished = false;
@@ -57,7 +59,7 @@ export class BoxingCatAbility {
   // The drawn states hold copies of the fists and the popup, rewritten in place each frame.
   private readonly drawnFists: { fists: MachoCatFist[]; impacts: never[] } = { fists: [], impacts: [] };
   private drawnCombo: BoxingCatComboPopup | null = null;
-  private readonly drawnItems: [{ kind: string; state: unknown }, { kind: string; state: BoxingCatComboPopup | null }] = [
+  private readonly drawnItems: [VisualItem<'macho-cat'>, VisualItem<'boxing-cat-combo'>] = [
     { kind: 'macho-cat', state: this.drawnFists },
     { kind: 'boxing-cat-combo', state: null },
   ];
@@ -164,7 +166,7 @@ export class BoxingCatAbility {
     return Math.min(PUNCH_FRAMES - 1, Math.floor((this.attackElapsed + EPSILON) / PUNCH_FRAME_SECONDS));
   }
 
-  getVisualContributions(): Array<{ kind: string; state: unknown }> {
+  getVisualContributions(): readonly [VisualItem<'macho-cat'>, VisualItem<'boxing-cat-combo'>] {
     copyRecordsInto(this.fists, this.drawnFists.fists);
     const combo = this.drawnItems[1];
     if (this.comboPopup) {
@@ -176,23 +178,7 @@ export class BoxingCatAbility {
     return this.drawnItems;
   }
 
-  onDeath(): void {
-    this.cleanUp();
-  }
-
-  onRemoved(): void {
-    this.cleanUp();
-  }
-
-  onMatchEnd(): void {
-    this.cleanUp();
-  }
-
-  onGameStopped(): void {
-    this.cleanUp();
-  }
-
-  private cleanUp(): void {
+  release(): void {
     this.attacking = false;
     this.finished = true;
     this.fists.length = 0;

@@ -10,7 +10,9 @@ import { seededRandom } from '../../core/random';
 import { defineAbility } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
+import type { VisualItem } from '../../core/visual-states/visual-kinds';
 import { cloneVector, copyRecordsInto, isAliveActor } from '../shared/actor-helpers';
+import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 import { MACHO_CAT_DUEL_LOCK_KEY, holdsMachoCatDuelLock } from './macho-cat-duel-lock';
 import { MACHO_CAT_ROLE_KEY } from './macho-cat-role';
 
@@ -134,7 +136,7 @@ function writeSquashValues(ball: Ball, scaleX: number, scaleY: number, offsetY: 
   entry.offsetY = offsetY;
 }
 
-export class MachoCatAbility {
+export class MachoCatAbility extends ReleasedAtEndOfLife {
   phase: MachoCatPhase = 'idle';
   configuredMoveSpeed: number | null = null;
   hunting = false;
@@ -170,7 +172,7 @@ export class MachoCatAbility {
   impacts: MachoCatImpact[] = [];
   // The drawn state holds copies of the fists and impacts, rewritten in place each frame.
   private readonly drawnState: { fists: MachoCatFist[]; impacts: MachoCatImpact[] } = { fists: [], impacts: [] };
-  private readonly drawnItems = [{ kind: 'macho-cat', state: this.drawnState }];
+  private readonly drawnItems: VisualItem<'macho-cat'>[] = [{ kind: 'macho-cat', state: this.drawnState }];
   hasVictoryVoice = true;
   victorySoundSrc: string = AUDIO.machoCat.iAmYeMen;
 
@@ -236,27 +238,11 @@ export class MachoCatAbility {
     return this.phase === 'satisfied' || (this.phase === 'windup' && this.strikeDone);
   }
 
-  getVisualContributions(): Array<{ kind: string; state: { fists: MachoCatFist[]; impacts: MachoCatImpact[] } }> | null {
+  getVisualContributions(): readonly VisualItem<'macho-cat'>[] | null {
     if (this.phase === 'idle' && this.fists.length === 0 && this.impacts.length === 0) return null;
     copyRecordsInto(this.fists, this.drawnState.fists);
     copyRecordsInto(this.impacts, this.drawnState.impacts);
     return this.drawnItems;
-  }
-
-  onDeath(): void {
-    this.endAll();
-  }
-
-  onRemoved(): void {
-    this.endAll();
-  }
-
-  onMatchEnd(): void {
-    this.endAll();
-  }
-
-  onGameStopped(): void {
-    this.endAll();
   }
 
   onVictoryStart(): void {
@@ -583,7 +569,7 @@ export class MachoCatAbility {
     if (this.partner && members.get(this.partner) === this) members.delete(this.partner);
   }
 
-  private endAll(): void {
+  release(): void {
     this.abortDuel();
     this.clearAllTargetCooldowns();
     this.hunting = false;

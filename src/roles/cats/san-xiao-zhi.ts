@@ -9,6 +9,7 @@ import { defineAbility } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import { cloneVector } from '../shared/actor-helpers';
+import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 import { SAN_XIAO_ZHI_ROLE_KEY } from './san-xiao-zhi-role';
 
 export { SAN_XIAO_ZHI_ROLE_KEY };
@@ -57,7 +58,7 @@ function isControlled(ball: Ball): boolean {
   return ball.freezeTimer > 0 || ball.abilityLocks.size > 0;
 }
 
-export class SanXiaoZhiAbility {
+export class SanXiaoZhiAbility extends ReleasedAtEndOfLife {
   form: SanXiaoZhiForm = 'cat';
   attackCount = 0;
   nextAttackKind: SanXiaoZhiHitKind = 'attack';
@@ -247,26 +248,14 @@ export class SanXiaoZhiAbility {
     this.victoryAudio = playSound(AUDIO.sanXiaoZhi.wave, { volume: WAVE_VOLUME, maxDuration: VICTORY_WAVE_SECONDS });
   }
 
-  onDeath(): void {
-    this.clear();
-  }
-
-  onRemoved(): void {
-    this.clear();
-  }
-
-  onGameStopped(): void {
-    this.clear();
-  }
-
-  onMatchEnd(): void {
+  override onMatchEnd(): void {
     this.pulses = [];
     if (this.attackAudio) stopAudio(this.attackAudio);
     this.attackAudio = null;
     this.stopFormSounds();
   }
 
-  private clear(): void {
+  release(): void {
     this.nextAttackKind = 'attack';
     this.controlAudioPaused = false;
     this.pulses = [];

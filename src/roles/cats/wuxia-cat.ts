@@ -5,8 +5,9 @@
 import { AUDIO, IMAGES } from '../../assets/catalogue';
 import { playSound } from '../../audio';
 import type { VisualContribution } from '../../core/ability';
+import type { WuxiaCatVisualState } from '../../core/visual-states/cats';
 import type { Ball } from '../../core/ball';
-import { easeOutCubic } from '../../core/math';
+import { easeOutCubic, stepLength } from '../../core/math';
 import { Projectile } from '../../core/projectile';
 import { getCollisionRadius } from '../../core/queries';
 import { pickRandom, seededRandom } from '../../core/random';
@@ -15,6 +16,7 @@ import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import { cloneVector } from '../shared/actor-helpers';
 import { directionTo, isLivingEnemy, playHitIfDamaged } from '../shared/hit-helpers';
+import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 import { WUXIA_CAT_ROLE_KEY } from './wuxia-cat-role';
 
 export { WUXIA_CAT_ROLE_KEY };
@@ -129,7 +131,7 @@ function borderOf(world: World): number {
   return Number.isFinite(border) && border > 0 ? border : 0;
 }
 
-export class WuxiaCatAbility {
+export class WuxiaCatAbility extends ReleasedAtEndOfLife {
   owner: Ball | null = null;
   weaponKind: WuxiaWeaponKind | null = null;
   weapon: HeldWeapon | null = null;
@@ -157,11 +159,7 @@ export class WuxiaCatAbility {
   started = false;
 
   private readonly dropCopies: GroundWeapon[] = [];
-  private readonly drawState = {
-    drops: this.dropCopies,
-    bambooEntry: null as null | { imageSrc: string; position: Vector2; rotation: number; alpha: number; progress: number; width: number; height: number },
-    dizzy: null as null | { position: Vector2; radius: number; remaining: number },
-  };
+  private readonly drawState: WuxiaCatVisualState = { drops: this.dropCopies, bambooEntry: null, dizzy: null };
   private readonly items: VisualContribution[] = [{ kind: 'wuxia-cat', state: this.drawState }];
 
   // ---- Hooks ----
@@ -177,7 +175,7 @@ export class WuxiaCatAbility {
   }
 
   update(ball: Ball, world: World, dt: number): void {
-    const step = typeof dt === 'number' && dt > 0 && Number.isFinite(dt) ? dt : 0;
+    const step = stepLength(dt);
     // A cat that joins after the start still begins with its sword.
     if (!this.started) this.onMatchStart(ball);
     this.owner = ball;
@@ -258,22 +256,6 @@ export class WuxiaCatAbility {
       ? { position: ball.position, radius: ball.radius, remaining: ball.stunTimer }
       : null;
     return this.items;
-  }
-
-  onDeath(ball: Ball): void {
-    this.cleanup(ball);
-  }
-
-  onRemoved(ball: Ball): void {
-    this.cleanup(ball);
-  }
-
-  onMatchEnd(ball: Ball): void {
-    this.cleanup(ball);
-  }
-
-  onGameStopped(ball: Ball): void {
-    this.cleanup(ball);
   }
 
   // ---- Aim and swings ----
@@ -643,7 +625,7 @@ export class WuxiaCatAbility {
 
   // ---- Ending ----
 
-  cleanup(ball: Ball | null | undefined): void {
+  release(ball: Ball | null | undefined): void {
     const owner = ball ?? this.owner;
     if (owner) {
       owner.unlockMovement(this.chargeMovementToken);

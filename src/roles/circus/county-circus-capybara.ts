@@ -4,12 +4,14 @@ import { AUDIO } from '../../assets/catalogue';
 import { playSound } from '../../audio';
 import type { SoundHandle } from '../../audio';
 import type { Ball } from '../../core/ball';
+import { stepLength } from '../../core/math';
 import { Projectile } from '../../core/projectile';
 import type { ProjectileOptions } from '../../core/projectile';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
-import { addBatBloodDrops, BAT_DRAIN_DAMAGE_STEPS, BAT_DRAIN_TICK_INTERVAL } from '../animals/bat';
-import type { BloodDropStreams } from '../animals/bat';
+import { BAT_DRAIN_DAMAGE_STEPS, BAT_DRAIN_TICK_INTERVAL } from '../animals/bat';
+import { addDrainDrops } from '../shared/drain-drops';
+import type { DrainDropStreams } from '../shared/drain-drops';
 import { canCircusTarget, dropCircusSound, keeperOf, nearestCircusTarget, playCircusSound } from './county-circus-stage';
 import type { CircusAct } from './county-circus-stage';
 
@@ -17,14 +19,14 @@ export const CAPYBARA_DRAIN_DURATION = 3; // s
 export const CAPYBARA_DRAIN_TICK_INTERVAL = 2 * BAT_DRAIN_TICK_INTERVAL; // s
 export const CAPYBARA_CHASE_LIMIT = 12; // s
 export const CAPYBARA_DRAIN_DAMAGE_KIND = 'countyCircusCapybaraDrain';
-const CAPYBARA_SPEED = 520; // px/s
+export const CAPYBARA_SPEED = 520; // px/s
 const REACH_SLACK = 4; // px beyond contact
 const CLING_OFFSET = 0.2; // of the capybara's radius beyond the target's
 const MILK_DROPS_PER_TICK = 3;
 const DRINK_VOLUME = 0.9;
 const EPSILON = 1e-9;
 
-const MILK_STREAMS: BloodDropStreams = Object.freeze({
+const MILK_STREAMS: DrainDropStreams = Object.freeze({
   x: 'county-circus-milk-x',
   y: 'county-circus-milk-y',
   life: 'county-circus-milk-life',
@@ -54,7 +56,7 @@ export class CapybaraDrain extends Projectile {
 
   override update(world: World, dt: number): void {
     if (!this.alive) return;
-    const step = typeof dt === 'number' && dt > 0 && Number.isFinite(dt) ? dt : 0;
+    const step = stepLength(dt);
     if (!this.owner || !(this.owner.health > 0) || world.resultDecided === true) {
       this.cancel();
       return;
@@ -157,7 +159,7 @@ export class CapybaraDrain extends Projectile {
 
   spawnMilkDrops(target: Ball): void {
     const keeper = keeperOf(this.owner);
-    if (keeper) addBatBloodDrops(keeper.milkDrops, target, MILK_DROPS_PER_TICK, MILK_STREAMS);
+    if (keeper) addDrainDrops(keeper.milkDrops, target, MILK_DROPS_PER_TICK, MILK_STREAMS);
   }
 
   /** Ends the capybara: its drinking loop is freed and it leaves its circus's set. */

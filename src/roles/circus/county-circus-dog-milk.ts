@@ -3,10 +3,13 @@
 // and reports what is to be drawn; the bottle is a projectile of its own.
 import { AUDIO, IMAGES } from '../../assets/catalogue';
 import type { SoundHandle } from '../../audio';
+import { stepLength } from '../../core/math';
 import { Projectile } from '../../core/projectile';
 import type { ProjectileOptions } from '../../core/projectile';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
+import type { VisualItem } from '../../core/visual-states/visual-kinds';
+import type { CountyCircusDogMilkVisualState } from '../../core/visual-states/circus';
 import { cloneVector } from '../shared/actor-helpers';
 import { dropCircusSound, keeperOf, playCircusSound } from './county-circus-stage';
 import type { CircusAct } from './county-circus-stage';
@@ -29,20 +32,6 @@ const DELIVERY_SIZE = 36; // px, drawn width and height
 const DELIVERY_LIMIT = 15; // s
 const CUE_VOLUME = 0.9;
 const EPSILON = 1e-9;
-
-export interface DogMilkVisualState {
-  position: Vector2;
-  elapsed: number;
-  dogImageSrc: string;
-  milkImageSrc: string;
-  liftStart: number;
-  liftDuration: number;
-  drinkStart: number;
-  drinkDuration: number;
-  laughStart: number;
-  laughDuration: number;
-  fadeDuration: number;
-}
 
 /** The bottle the dog sends back: flies to the circus and heals it on arrival. */
 export class MilkDelivery extends Projectile {
@@ -78,7 +67,7 @@ export class MilkDelivery extends Projectile {
 
   override update(world: World, dt: number): void {
     if (!this.alive) return;
-    const step = typeof dt === 'number' && dt > 0 && Number.isFinite(dt) ? dt : 0;
+    const step = stepLength(dt);
     const owner = this.owner;
     if (!owner || !(owner.health > 0) || !world.balls.includes(owner) || world.resultDecided === true) {
       this.cancel();
@@ -137,7 +126,7 @@ export class DogMilkAct extends Projectile {
 
   override update(world: World, dt: number): void {
     if (!this.alive) return;
-    const step = typeof dt === 'number' && dt > 0 && Number.isFinite(dt) ? dt : 0;
+    const step = stepLength(dt);
     const owner = this.owner;
     if (!owner || !(owner.health > 0) || world.resultDecided === true) {
       this.cancel();
@@ -164,7 +153,7 @@ export class DogMilkAct extends Projectile {
     if (this.elapsed >= DOG_MILK_END) this.cancel();
   }
 
-  getVisualState(): DogMilkVisualState {
+  getVisualState(): CountyCircusDogMilkVisualState {
     return {
       position: cloneVector(this.position),
       elapsed: this.elapsed,
@@ -180,7 +169,7 @@ export class DogMilkAct extends Projectile {
     };
   }
 
-  getVisualContributions(): Array<{ kind: string; state: unknown }> {
+  getVisualContributions(): VisualItem<'county-circus-dog-milk'>[] {
     return [{ kind: 'county-circus-dog-milk', state: this.getVisualState() }];
   }
 

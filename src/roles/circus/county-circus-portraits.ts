@@ -4,10 +4,15 @@
 import { AUDIO, IMAGES } from '../../assets/catalogue';
 import { playSound } from '../../audio';
 import type { Ball } from '../../core/ball';
+import { stepLength } from '../../core/math';
 import { Projectile } from '../../core/projectile';
 import type { ProjectileOptions } from '../../core/projectile';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
+import type { VisualContribution } from '../../core/ability';
+import type {
+  CircusPortrait, CircusDuel, CountyCircusDuelVisualState, CountyCircusHeartVisualState,
+} from '../../core/visual-states/circus';
 import { cloneVector } from '../shared/actor-helpers';
 import { canCircusTarget, keeperOf, nearestCircusTarget, playCircusSound } from './county-circus-stage';
 import type { CircusAct } from './county-circus-stage';
@@ -32,23 +37,6 @@ const TNT_MAX_DURATION = 1.8; // s
 const HEART_SHOT_VOLUME = 0.6;
 const EPSILON = 1e-9;
 
-export interface PortraitRecord {
-  imageSrc: string;
-  position: Vector2;
-  height: number;
-}
-
-export interface PortraitDuelRecord {
-  start: Vector2;
-  end: Vector2;
-  midpoint: Vector2;
-  elapsed: number;
-  duration: number;
-  firstImageSrc: string;
-  secondImageSrc: string;
-  portraitHeight: number;
-}
-
 export interface PortraitBlast {
   kind: 'tntExplosion' | 'portraitHeart';
   position: Vector2;
@@ -56,17 +44,6 @@ export interface PortraitBlast {
   height?: number;
   life: number;
   maxLife: number;
-}
-
-export interface PortraitDuelVisualState {
-  portraits: PortraitRecord[];
-  duels: PortraitDuelRecord[];
-}
-
-export interface PortraitHeartVisualState {
-  portraits: PortraitRecord[];
-  gatherings: PortraitDuelRecord[];
-  hearts: PortraitBlast[];
 }
 
 function smoothStep(x: number): number {
@@ -94,7 +71,7 @@ export class PortraitDuel extends Projectile {
 
   override update(world: World, dt: number): void {
     if (!this.alive) return;
-    const step = typeof dt === 'number' && dt > 0 && Number.isFinite(dt) ? dt : 0;
+    const step = stepLength(dt);
     const owner = this.owner;
     if (!owner || !(owner.health > 0) || world.resultDecided === true) {
       this.cancel();
@@ -189,12 +166,14 @@ export class PortraitDuel extends Projectile {
     if (struck) playSound(AUDIO.common.hit);
   }
 
-  getVisualState(): PortraitDuelVisualState {
-    const state: PortraitDuelVisualState = { portraits: [], duels: [] };
+  getVisualState(): CountyCircusDuelVisualState {
+    const portraits: CircusPortrait[] = [];
+    const duels: CircusDuel[] = [];
+    const state = { portraits, duels };
     if (this.exploded) return state;
     const midpoint = cloneVector(this.position);
     if (this.elapsed >= DUEL_START) {
-      state.duels.push({
+      duels.push({
         start: cloneVector(this.start), end: cloneVector(this.end), midpoint, elapsed: this.elapsed - DUEL_START,
         duration: PELLION_CONNECTION_TIME, firstImageSrc: IMAGES.countyCircus.duelMonochrome,
         secondImageSrc: IMAGES.countyCircus.duelColor, portraitHeight: PORTRAIT_HEIGHT,
@@ -202,19 +181,19 @@ export class PortraitDuel extends Projectile {
       return state;
     }
     const firstDrop = DROP_HEIGHT * (1 - smoothStep(this.elapsed / PELLION_STONE_FLIGHT_TIME));
-    state.portraits.push({
+    portraits.push({
       imageSrc: IMAGES.countyCircus.duelMonochrome, position: new Vector2(this.start.x, this.start.y - firstDrop), height: PORTRAIT_HEIGHT,
     });
     if (this.elapsed >= PELLION_PLACE_INTERVAL) {
       const secondDrop = DROP_HEIGHT * (1 - smoothStep((this.elapsed - PELLION_PLACE_INTERVAL) / PELLION_STONE_FLIGHT_TIME));
-      state.portraits.push({
+      portraits.push({
         imageSrc: IMAGES.countyCircus.duelColor, position: new Vector2(this.end.x, this.end.y - secondDrop), height: PORTRAIT_HEIGHT,
       });
     }
     return state;
   }
 
-  getVisualContributions(): Array<{ kind: string; state: unknown }> {
+  getVisualContributions(): VisualContribution[] {
     return [
       { kind: 'county-circus-duel', state: this.getVisualState() },
       { kind: 'oreland', state: { groundEffects: this.explosions } },
@@ -241,10 +220,10 @@ export class PortraitHeart extends PortraitDuel {
     playCircusSound(keeperOf(this.owner), AUDIO.rexa.heartShot, { volume: HEART_SHOT_VOLUME });
   }
 
-  getHeartVisualState(): PortraitHeartVisualState {
+  getHeartVisualState(): CountyCircusHeartVisualState {
     const base = this.getVisualState();
     const midpoint = this.position;
-    const portraits: PortraitRecord[] = [];
+    const portraits: CircusPortrait[] = [];
     if (this.exploded) {
       portraits.push(
         { imageSrc: IMAGES.countyCircus.duelMonochrome, position: new Vector2(midpoint.x - HEART_PAIR_OFFSET, midpoint.y), height: PORTRAIT_HEIGHT },
@@ -269,7 +248,7 @@ export class PortraitHeart extends PortraitDuel {
     return { portraits, gatherings, hearts: this.explosions };
   }
 
-  override getVisualContributions(): Array<{ kind: string; state: unknown }> {
+  override getVisualContributions(): VisualContribution[] {
     return [{ kind: 'county-circus-heart', state: this.getHeartVisualState() }];
   }
 }

@@ -4,11 +4,11 @@
 // play another role's sound by the time the circus pauses or stops what it holds.
 import { createAudio, isAudioFinished, playAudio, playSound, releaseAudio } from '../../audio';
 import type { SoundHandle } from '../../audio';
-import type { InvulnerabilityContext } from '../../core/ability';
+import type { InvulnerabilityContext, VisualContribution } from '../../core/ability';
 import type { Ball } from '../../core/ball';
 import type { World } from '../../core/world';
-import type { BatBloodDrop } from '../animals/bat';
 import { isAliveActor } from '../shared/actor-helpers';
+import type { DrainDrop } from '../shared/drain-drops';
 
 const SCRATCH_CONTEXT: InvulnerabilityContext = { source: null };
 
@@ -28,13 +28,24 @@ export interface CircusAct {
 export interface CircusSummon {
   alive: boolean;
   cancel(): void;
+  /** The table record of an act; a milk delivery has none. */
+  readonly config?: CircusAct;
+  /** What it draws beside the circus, within the circus's own visual contributions. */
+  getVisualContributions?(): readonly VisualContribution[];
+}
+
+/** An act object, built from its table record by the circus that launches it. */
+export interface CircusActObject extends CircusSummon {
+  readonly config: CircusAct;
+  /** Sets the scene up once, right after the launch. */
+  initialize?(world: World): void;
 }
 
 /** The parts of the circus ability that its acts read and write. */
 export interface CircusKeeper {
   summons: Set<CircusSummon>;
   skillAudios: Set<SoundHandle>;
-  milkDrops: BatBloodDrop[];
+  milkDrops: DrainDrop[];
   /** s of step time left for sounds cut short (the blast), by element. */
   soundLimits: Map<SoundHandle, number>;
 }

@@ -5,20 +5,24 @@ import { AUDIO, IMAGES } from '../../assets/catalogue';
 import { createAudio, pauseAudio, playAudio, releaseAudio, resumeAudio } from '../../audio';
 import type { SoundHandle } from '../../audio';
 import type { Ball } from '../../core/ball';
-import type { ProjectileOptions } from '../../core/projectile';
+import { stepLength } from '../../core/math';
+import type { Projectile, ProjectileOptions } from '../../core/projectile';
 import { pickRandom } from '../../core/random';
 import { defineAbility } from '../../core/role-registry';
 import type { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
+import type { VisualContribution } from '../../core/ability';
 import { cloneVector } from '../shared/actor-helpers';
-import { ageBatBloodDrops, BAT_VISUAL_KIND } from '../animals/bat';
-import type { BatBloodDrop } from '../animals/bat';
-import { CapybaraDrain } from './county-circus-capybara';
+import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
+import { BAT_VISUAL_KIND } from '../animals/bat';
+import { ageDrainDrops } from '../shared/drain-drops';
+import type { DrainDrop } from '../shared/drain-drops';
+import { CAPYBARA_SPEED, CapybaraDrain } from './county-circus-capybara';
 import { DogMilkAct } from './county-circus-dog-milk';
 import { PortraitDuel, PortraitHeart } from './county-circus-portraits';
 import { RapDuel } from './county-circus-rap-duel';
 import { sweepCircusSounds } from './county-circus-stage';
-import type { CircusAct, CircusKeeper, CircusSummon } from './county-circus-stage';
+import type { CircusAct, CircusActObject, CircusKeeper, CircusSummon } from './county-circus-stage';
 import { COUNTY_CIRCUS_ROLE_KEY } from './county-circus-role';
 
 export { CapybaraDrain, CAPYBARA_DRAIN_DAMAGE_KIND } from './county-circus-capybara';
@@ -27,7 +31,7 @@ export {
   PortraitDuel, PortraitHeart, PORTRAIT_ACT_BLAST_TIME, PORTRAIT_ACT_BLAST_LIFE, PORTRAIT_DUEL_DAMAGE_KIND, PORTRAIT_HEART_DAMAGE_KIND,
 } from './county-circus-portraits';
 export { RapDuel, RapPerformer, RAP_DUEL_CONFIGS, RAP_DUEL_DURATION } from './county-circus-rap-duel';
-export type { CircusAct } from './county-circus-stage';
+export type { CircusAct, CircusActObject } from './county-circus-stage';
 
 export { COUNTY_CIRCUS_ROLE_KEY };
 export const COUNTY_CIRCUS_ATTACK_INTERVAL = 4; // s of attack time
@@ -36,6 +40,7 @@ const LAUNCH_CLEARANCE = 1; // px between the circus's edge and the act's
 const MOVED = 1e-6; // px from the start that counts as having moved
 const EPSILON = 1e-9;
 const MILK_COLOR = 0xffffff;
+const RAP_DUEL_KEY = 'rap-duel';
 const POPUP = Object.freeze({ fontSize: 22, verticalOffset: 80, duration: 1.1, color: '#ffd84d' });
 
 export const COUNTY_CIRCUS_ACTS: readonly CircusAct[] = Object.freeze([
@@ -44,12 +49,12 @@ export const COUNTY_CIRCUS_ACTS: readonly CircusAct[] = Object.freeze([
     speed: 0, radius: 0, displayWidth: 110, displayHeight: 110,
   }),
   Object.freeze({
-    key: 'rap-duel', label: '萨文尼大战夸特', imageSrc: IMAGES.qualt.idle, soundSrc: AUDIO.countyCircus.rapDuel,
+    key: RAP_DUEL_KEY, label: '萨文尼大战夸特', imageSrc: IMAGES.qualt.idle, soundSrc: AUDIO.countyCircus.rapDuel,
     speed: 0, radius: 0, displayWidth: 98, displayHeight: 98,
   }),
   Object.freeze({
     key: 'capybara', label: '卡皮巴拉吸猪奶', imageSrc: IMAGES.countyCircus.capybara, soundSrc: AUDIO.countyCircus.capybara,
-    speed: 520, radius: 18, displayWidth: 72, displayHeight: 56,
+    speed: CAPYBARA_SPEED, radius: 18, displayWidth: 72, displayHeight: 56,
   }),
   Object.freeze({
     key: 'portrait-heart', label: '迷光翁强碱述岩公', imageSrc: IMAGES.countyCircus.heartPortrait, soundSrc: AUDIO.countyCircus.portraitHeart,
@@ -64,36 +69,43 @@ export const COUNTY_CIRCUS_ACTS: readonly CircusAct[] = Object.freeze([
 // Kind names built once, not at every launch.
 const ACT_KINDS: ReadonlyMap<string, string> = new Map(COUNTY_CIRCUS_ACTS.map((act) => [act.key, `county-circus-${act.key}`]));
 
-type ActObject = CapybaraDrain | RapDuel | PortraitDuel | DogMilkAct;
+type ActClass = new (options: ProjectileOptions, act: CircusAct) => Projectile & CircusActObject;
 
-function createAct(options: ProjectileOptions, act: CircusAct): ActObject {
-  switch (act.key) {
-    case 'capybara': return new CapybaraDrain(options, act);
-    case 'rap-duel': return new RapDuel(options, act);
-    case 'portrait-heart': return new PortraitHeart(options, act);
-    case 'portrait-duel': return new PortraitDuel(options, act);
-    default: return new DogMilkAct(options, act);
-  }
+// The object that stages each act of the table.
+const ACT_CLASSES: ReadonlyMap<string, ActClass> = new Map<string, ActClass>([
+  ['dog-milk', DogMilkAct],
+  [RAP_DUEL_KEY, RapDuel],
+  ['capybara', CapybaraDrain],
+  ['portrait-heart', PortraitHeart],
+  ['portrait-duel', PortraitDuel],
+]);
+
+/** The act's object; an act that is not in the table is a programming error. */
+function createAct(options: ProjectileOptions, act: CircusAct): Projectile & CircusActObject {
+  const ActObject = ACT_CLASSES.get(act.key);
+  if (!ActObject) throw new Error(`Unknown county-circus act "${act.key}"`);
+  return new ActObject(options, act);
 }
 
-export class CountyCircusAbility implements CircusKeeper {
+export class CountyCircusAbility extends ReleasedAtEndOfLife implements CircusKeeper {
   entranceAudio: SoundHandle | null = null;
   startPosition: Vector2 | null = null;
   entrancePlayed = false;
   finished = false;
   attackTimer = COUNTY_CIRCUS_ATTACK_INTERVAL;
   summons = new Set<CircusSummon>();
-  milkDrops: BatBloodDrop[] = [];
+  milkDrops: DrainDrop[] = [];
   skillAudios = new Set<SoundHandle>();
   soundLimits = new Map<SoundHandle, number>();
   barrageBag: CircusAct[] = [];
   /** The acts of the bag that may come up now, reused at every launch. */
   private readonly allowed: CircusAct[] = [];
-  private readonly contributions: Array<{ kind: string; state: unknown }> = [];
+  private readonly contributions: VisualContribution[] = [];
+  // Drawn as the bat's drops (the kind names them `bloodDrops`), in white.
   private readonly milkState = { bloodDrops: this.milkDrops, dropColor: MILK_COLOR, dropHighlightColor: MILK_COLOR };
 
   onMatchStart(ball: Ball): void {
-    this.clear();
+    this.release();
     this.finished = false;
     this.entrancePlayed = false;
     this.attackTimer = COUNTY_CIRCUS_ATTACK_INTERVAL;
@@ -102,7 +114,7 @@ export class CountyCircusAbility implements CircusKeeper {
 
   update(ball: Ball, world: World, dt: number): void {
     if (this.finished || !(ball.health > 0) || world.resultDecided === true) return;
-    const step = typeof dt === 'number' && dt > 0 && Number.isFinite(dt) ? dt : 0;
+    const step = stepLength(dt);
     this.releaseDroppedSummons(world);
     this.updateMilkDrops(step);
     this.updateEntranceAudio(ball);
@@ -112,12 +124,12 @@ export class CountyCircusAbility implements CircusKeeper {
 
   updateWhileHardControlled(_ball: Ball, world: World, dt: number): void {
     this.releaseDroppedSummons(world);
-    this.updateMilkDrops(typeof dt === 'number' && dt > 0 && Number.isFinite(dt) ? dt : 0);
+    this.updateMilkDrops(stepLength(dt));
   }
 
   updateWhileAbilityLocked(_ball: Ball, world: World, dt: number): void {
     this.releaseDroppedSummons(world);
-    this.updateMilkDrops(typeof dt === 'number' && dt > 0 && Number.isFinite(dt) ? dt : 0);
+    this.updateMilkDrops(stepLength(dt));
   }
 
   /** An act that something else ended or took off the projectile list still lets go of its sounds. */
@@ -145,7 +157,7 @@ export class CountyCircusAbility implements CircusKeeper {
 
   private isRapDuelRunning(): boolean {
     for (const summon of this.summons) {
-      if (summon instanceof RapDuel && summon.alive) return true;
+      if (summon.alive && summon.config?.key === RAP_DUEL_KEY) return true;
     }
     return false;
   }
@@ -184,7 +196,7 @@ export class CountyCircusAbility implements CircusKeeper {
     }, act);
     world.addProjectile(summon);
     this.summons.add(summon);
-    if (summon instanceof RapDuel || summon instanceof DogMilkAct) summon.initialize(world);
+    summon.initialize?.(world);
     const element = createAudio(act.soundSrc);
     if (element) {
       playAudio(element);
@@ -200,32 +212,30 @@ export class CountyCircusAbility implements CircusKeeper {
     this.allowed.length = 0;
     for (let i = 0; i < this.barrageBag.length; i += 1) {
       const act = this.barrageBag[i];
-      if (duelRunning && act.key === 'rap-duel') continue;
+      if (duelRunning && act.key === RAP_DUEL_KEY) continue;
       this.allowed.push(act);
     }
   }
 
   /** Ages the milk drops and lets go of act sounds that have finished; dt in seconds. */
   updateMilkDrops(dt: number): void {
-    ageBatBloodDrops(this.milkDrops, dt);
+    ageDrainDrops(this.milkDrops, dt);
     sweepCircusSounds(this, dt);
   }
 
-  getVisualContributions(): ReadonlyArray<{ kind: string; state: unknown }> {
+  getVisualContributions(): readonly VisualContribution[] {
     const items = this.contributions;
     items.length = 0;
     items.push({ kind: BAT_VISUAL_KIND, state: this.milkState });
     for (const summon of this.summons) {
-      if (!summon.alive) continue;
-      if (summon instanceof PortraitDuel || summon instanceof DogMilkAct) {
-        const own = summon.getVisualContributions();
-        for (let i = 0; i < own.length; i += 1) items.push(own[i]);
-      }
+      if (!summon.alive || !summon.getVisualContributions) continue;
+      const own = summon.getVisualContributions();
+      for (let i = 0; i < own.length; i += 1) items.push(own[i]);
     }
     return items;
   }
 
-  clear(): void {
+  release(): void {
     if (this.entranceAudio) releaseAudio(this.entranceAudio);
     this.entranceAudio = null;
     this.startPosition = null;
@@ -251,22 +261,6 @@ export class CountyCircusAbility implements CircusKeeper {
   onGameResumed(): void {
     if (this.entranceAudio) resumeAudio(this.entranceAudio);
     for (const element of this.skillAudios) resumeAudio(element);
-  }
-
-  onDeath(): void {
-    this.clear();
-  }
-
-  onRemoved(): void {
-    this.clear();
-  }
-
-  onGameStopped(): void {
-    this.clear();
-  }
-
-  onMatchEnd(): void {
-    this.clear();
   }
 }
 

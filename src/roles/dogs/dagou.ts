@@ -2,6 +2,7 @@
 // the dog feeds it; one that meets an enemy first hurts it. With the dog dead the humans ram.
 import { IMAGES } from '../../assets/catalogue';
 import type { Ball } from '../../core/ball';
+import { stepLength } from '../../core/math';
 import { defineAbility } from '../../core/role-registry';
 import type { RoleDefinition } from '../../core/role-registry';
 import { seededRandom } from '../../core/random';
@@ -42,7 +43,7 @@ export class DagouEnergy {
 
   update(world: World, dt: number): void {
     if (!this.alive) return;
-    const step = typeof dt === 'number' && dt > 0 && Number.isFinite(dt) ? dt : 0;
+    const step = stepLength(dt);
     this.position.x += this.velocity.x * step;
     this.position.y += this.velocity.y * step;
     const { x, y } = this.position;

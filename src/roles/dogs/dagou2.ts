@@ -5,7 +5,7 @@ import { AUDIO, IMAGES } from '../../assets/catalogue';
 import { playSound, whenSoundFinished } from '../../audio';
 import type { SoundHandle } from '../../audio';
 import type { Ball } from '../../core/ball';
-import { clamp } from '../../core/math';
+import { clamp, stepLength } from '../../core/math';
 import { pickRandom, seededRandom } from '../../core/random';
 import { defineAbility } from '../../core/role-registry';
 import type { RoleDefinition } from '../../core/role-registry';
@@ -78,7 +78,7 @@ export class Dagou2Food {
       this.alive = false;
       return;
     }
-    const step = typeof dt === 'number' && dt > 0 && Number.isFinite(dt) ? dt : 0;
+    const step = stepLength(dt);
     if (!this.launched) {
       this.launchTimer = Math.max(0, this.launchTimer - step);
       const dx = dog.position.x - kitten.position.x;

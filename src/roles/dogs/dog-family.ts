@@ -10,6 +10,7 @@ import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import { updateRammingChase } from '../shared/ramming-chase';
 import type { RammingConfig } from '../shared/ramming-chase';
+import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 
 export const PUPPY_CONFUSION_DURATION = 1.8; // s
 export const PUPPY_CONFUSION_TURN_INTERVAL = 0.36; // s
@@ -86,7 +87,7 @@ function elementPause(element: SoundHandle | null): void {
   }
 }
 
-export class DagouCoreAbility {
+export class DagouCoreAbility extends ReleasedAtEndOfLife {
   isDagouCore = true;
   humans: Ball[] = [];
   humanCount = 0;
@@ -129,6 +130,7 @@ export class DagouCoreAbility {
   private readonly standStill = new Vector2(0, 0);
 
   constructor() {
+    super();
     this.ramming = {
       damage: () => this.getRammingDamage(),
       attackTimer: 0,
@@ -433,16 +435,8 @@ export class DagouCoreAbility {
     if (this.dogRamming && dog && dog.health > 0 && this.rageAudio) playAudio(this.rageAudio);
   }
 
-  onGameStopped(): void {
-    this.stopAllSounds();
-  }
-
-  onDeath(_dog: Ball, _world: World): void {
-    this.stopAllSounds();
-  }
-
-  onMatchEnd(_dog: Ball, _world?: World, _info?: unknown): void {
-    this.stopAllSounds();
+  override onMatchEnd(_dog: Ball, _world?: World, _info?: unknown): void {
+    this.release();
     this.biteEffects = [];
     this.pulses = [];
   }
@@ -494,11 +488,14 @@ export class DagouCoreAbility {
     this.puppyConfusionAudio = null;
   }
 
-  private stopAllSounds(): void {
+  release(): void {
     this.stopConfusionSound();
     this.stopBarkSound();
     this.stopRageLoop();
   }
+
+  // Removal comes after the death, which has already let everything go.
+  override onRemoved(): void {}
 }
 
 /** What every dog companion shares: its owner, the orb timer drawn at birth and the end-of-match hooks. */

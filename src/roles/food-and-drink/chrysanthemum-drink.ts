@@ -9,6 +9,7 @@ import type { Ball } from '../../core/ball';
 import { nowMs } from '../../core/clock';
 import { defineAbility } from '../../core/role-registry';
 import type { World } from '../../core/world';
+import type { VisualItem } from '../../core/visual-states/visual-kinds';
 import { CHRYSANTHEMUM_DRINK_ROLE_KEY } from './chrysanthemum-drink-role';
 
 export { CHRYSANTHEMUM_DRINK_ROLE_KEY };
@@ -95,7 +96,7 @@ export class ChrysanthemumDrinkAbility {
   rageBgm: SoundHandle | null = null;
   rageBgmPausedForGame = false;
   squeezesEnemyDrinks = false;
-  private readonly visualItems: Array<{ kind: string; state: ChrysanthemumBoundaryState }> = [];
+  private readonly visualItems: VisualItem<'chrysanthemum-boundary'>[] = [];
   // The squeeze walks the list as it stood when it began.
   private readonly squeezeScratch: Ball[] = [];
 
@@ -254,7 +255,7 @@ export class ChrysanthemumDrinkAbility {
     balls.length = 0;
   }
 
-  getVisualContributions(ball: Ball): Array<{ kind: string; state: ChrysanthemumBoundaryState }> {
+  getVisualContributions(ball: Ball): readonly VisualItem<'chrysanthemum-boundary'>[] {
     const items = this.visualItems;
     items.length = 0;
     const record = this.boundaryState;

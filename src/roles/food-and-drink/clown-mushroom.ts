@@ -10,7 +10,10 @@ import { Projectile } from '../../core/projectile';
 import { defineAbility } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
+import type { VisualItem } from '../../core/visual-states/visual-kinds';
+import type { ClownMushroomVisualState } from '../../core/visual-states/food-and-drink';
 import { cloneVector, directionOr, isAliveActor } from '../shared/actor-helpers';
+import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 import { CLOWN_MUSHROOM_ROLE_KEY } from './clown-mushroom-role';
 
 export { CLOWN_MUSHROOM_ROLE_KEY };
@@ -93,7 +96,7 @@ function playGasHit(dealt: number): void {
   if (dealt > 0) playSound(AUDIO.common.hit, { volume: GAS_HIT_VOLUME });
 }
 
-export class ClownMushroomAbility {
+export class ClownMushroomAbility extends ReleasedAtEndOfLife {
   attackTimer = FIRST_ATTACK_DELAY;
   projectiles: Projectile[] = [];
   nextAttackKind: AttackKind = 'mushroom';
@@ -107,8 +110,8 @@ export class ClownMushroomAbility {
   mushroomAudioSequences: Set<MushroomAudioSequence> = new Set();
   stopped = false;
   private owner: Ball | null = null;
-  private readonly visualState = { gasClouds: this.gasClouds };
-  private readonly visualItems = [{ kind: 'clown-mushroom', state: this.visualState }];
+  private readonly visualState: ClownMushroomVisualState = { gasClouds: this.gasClouds };
+  private readonly visualItems: VisualItem<'clown-mushroom'>[] = [{ kind: 'clown-mushroom', state: this.visualState }];
 
   update(ball: Ball, world: World, dt: number): void {
     const t = dt > 0 ? dt : 0;
@@ -146,7 +149,7 @@ export class ClownMushroomAbility {
     return this.gasClouds;
   }
 
-  getVisualContributions(): Array<{ kind: string; state: { gasClouds: GasCloud[] } }> {
+  getVisualContributions(): readonly VisualItem<'clown-mushroom'>[] {
     return this.visualItems;
   }
 
@@ -162,22 +165,6 @@ export class ClownMushroomAbility {
 
   onVictoryStart(): void {
     playSound(AUDIO.clownMushroom.mushroomLaugh);
-  }
-
-  onDeath(ball: Ball): void {
-    this.stop(ball);
-  }
-
-  onRemoved(ball: Ball): void {
-    this.stop(ball);
-  }
-
-  onMatchEnd(ball: Ball): void {
-    this.stop(ball);
-  }
-
-  onGameStopped(ball: Ball): void {
-    this.stop(ball);
   }
 
   startCigarPreparation(ball: Ball, world: World, target: Ball): boolean {
@@ -425,7 +412,7 @@ export class ClownMushroomAbility {
     });
   }
 
-  private stop(ball: Ball): void {
+  release(ball: Ball): void {
     this.stopped = true;
     this.clear(ball ?? this.owner);
   }

@@ -7,12 +7,13 @@ import { playSound, stopAudio } from '../../audio';
 import type { SoundHandle } from '../../audio';
 import type { VisualContribution } from '../../core/ability';
 import type { Ball } from '../../core/ball';
-import { easeOutCubic } from '../../core/math';
+import { easeOutCubic, stepLength } from '../../core/math';
 import { Projectile } from '../../core/projectile';
 import { defineAbility } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import { cloneVector } from '../shared/actor-helpers';
+import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 import { holdDiamondFrostRecord, releaseDiamondFrostRecord } from '../ore-blocks/diamond-frost';
 import { ICE_BLOCK_ROLE_KEY } from './ice-block-role';
 
@@ -123,7 +124,7 @@ function canListen(audio: SoundHandle | null | undefined): audio is SoundHandle 
   return !!audio && typeof audio.addEventListener === 'function' && typeof audio.removeEventListener === 'function';
 }
 
-export class IceBlockAbility {
+export class IceBlockAbility extends ReleasedAtEndOfLife {
   attackCooldown = FIRST_WINDUP;
   attackAnimation: { elapsed: number } | null = null;
   time = 0;
@@ -146,7 +147,7 @@ export class IceBlockAbility {
 
   /** The step that runs under every control: the clock, the marks and the combo. */
   updateWhileAbilityLocked(ball: Ball, world: World, dt: number): void {
-    const step = typeof dt === 'number' && dt > 0 && Number.isFinite(dt) ? dt : 0;
+    const step = stepLength(dt);
     this.time += step;
     this.dropEndedCasts();
     this.ageMarks(step);
@@ -155,7 +156,7 @@ export class IceBlockAbility {
 
   update(ball: Ball, world: World, dt: number): void {
     this.updateWhileAbilityLocked(ball, world, dt);
-    const step = typeof dt === 'number' && dt > 0 && Number.isFinite(dt) ? dt : 0;
+    const step = stepLength(dt);
     this.attackCooldown = Math.max(0, this.attackCooldown - ball.getAttackDelta(step));
     if (!this.attacksAllowed()) {
       this.attackAnimation = null;
@@ -586,7 +587,7 @@ export class IceBlockAbility {
 
   // ---- Clearing ----
 
-  clear(): void {
+  release(): void {
     this.audioEpoch += 1;
     for (const sequence of this.comboAudioSequences) {
       this.detach(sequence);
@@ -604,22 +605,6 @@ export class IceBlockAbility {
     this.chilledTargets.clear();
     this.marks.clear();
     this.attackAnimation = null;
-  }
-
-  onDeath(): void {
-    this.clear();
-  }
-
-  onRemoved(): void {
-    this.clear();
-  }
-
-  onGameStopped(): void {
-    this.clear();
-  }
-
-  onMatchEnd(): void {
-    this.clear();
   }
 }
 

@@ -6,6 +6,7 @@
 import { AUDIO, IMAGES } from '../../assets/catalogue';
 import { createAudio, pauseAudio, playAudio, playSound, releaseAudio, rewindAudio, type MediaElementLike } from '../../audio';
 import type { VisualContribution } from '../../core/ability';
+import type { PellionVisualState } from '../../core/visual-states/go-stones';
 import type { Ball } from '../../core/ball';
 import { seededRandom } from '../../core/random';
 import { defineAbility } from '../../core/role-registry';
@@ -122,15 +123,6 @@ export interface PellionExplosion {
   rotation: number;
   life: number;
   maxLife: number;
-}
-
-/** State of the `pellion` visual kind: the five live lists of the ability. */
-export interface PellionVisualState {
-  flyingStones: PellionStone[];
-  stones: PellionStone[];
-  connections: PellionConnection[];
-  placementEffects: PellionPlacementEffect[];
-  explosions: PellionExplosion[];
 }
 
 export interface StoneBounds {

@@ -5,12 +5,15 @@
 import { AUDIO, IMAGES } from '../../assets/catalogue';
 import { playSound } from '../../audio';
 import type { VisualContribution } from '../../core/ability';
+import type { VimbraVisualState } from '../../core/visual-states/go-stones';
+import type { OrelandVisualState } from '../../core/visual-states/ore-blocks';
 import type { Ball } from '../../core/ball';
 import { Projectile } from '../../core/projectile';
 import { defineAbility } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import { cloneVector, directionOr } from '../shared/actor-helpers';
+import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 import type { RedstoneBlockAbility, RedstoneConstruct } from '../ore-blocks/redstone-block';
 import { VIMBRA_ROLE_KEY } from './vimbra-role';
 import {
@@ -83,14 +86,6 @@ export interface VimbraAttachedStone {
   side: StoneSide;
 }
 
-/** State of the `vimbra` visual kind. */
-export interface VimbraVisualState {
-  emitterSpawnEffects: VimbraEmitterSpawnEffect[];
-  revivalEffects: VimbraRevivalEffect[];
-  attachedStones: VimbraAttachedStone[];
-  surroundEffects: VimbraSurroundEffect[];
-}
-
 /** The side of a target a stone flying with this velocity strikes: one flying rightwards strikes its left. */
 export function getStruckSide(velocity: { x: number; y: number }): StoneSide {
   if (Math.abs(velocity.x) > Math.abs(velocity.y)) return velocity.x >= 0 ? 'left' : 'right';
@@ -110,7 +105,7 @@ function ageEffectsInPlace(list: Array<{ age: number; duration: number }>, dt: n
   list.length = write;
 }
 
-export class VimbraAbility {
+export class VimbraAbility extends ReleasedAtEndOfLife {
   attackTimer = FIRST_SHOT;
   /** Engine of the arrow emitters raised at the revival; none of its own hooks ever runs. */
   readonly dispenserAbility: RedstoneBlockAbility = createVimbraEmitterEngine();
@@ -130,12 +125,13 @@ export class VimbraAbility {
   suppressKillFocus = false;
   suppressDefeatPresentation = true;
   private readonly attachedStoneRecords: VimbraAttachedStone[] = [];
-  private readonly orelandState: { groundEffects: readonly unknown[] } = { groundEffects: [] };
+  private readonly orelandState: OrelandVisualState = { groundEffects: [] };
   private readonly visualState: VimbraVisualState;
   private readonly visualItems: VisualContribution[];
   private readonly hudState = Object.freeze({ vimbraEnergyRatio: null, vimbraSkillLocked: false });
 
   constructor() {
+    super();
     this.visualState = {
       emitterSpawnEffects: this.emitterSpawnEffects,
       revivalEffects: this.revivalEffects,
@@ -336,7 +332,7 @@ export class VimbraAbility {
 
   // ---- Revival ----
 
-  onDeath(ball: Ball, world: World): void {
+  override onDeath(ball: Ball, world: World): void {
     if (!this.revived && !this.revivalPending) {
       this.revivalPending = true;
       this.revivalStarted = false;
@@ -468,7 +464,7 @@ export class VimbraAbility {
 
   // ---- Lifecycle and looks ----
 
-  private stopAll(ball: Ball, world: World): void {
+  release(ball: Ball, world: World): void {
     this.stopped = true;
     this.forgetSurrounds();
     this.revivalTauntTimer = 0;
@@ -476,15 +472,7 @@ export class VimbraAbility {
     ball.unlockMovement(this.revivalMovementLock);
   }
 
-  onMatchEnd(ball: Ball, world: World): void {
-    this.stopAll(ball, world);
-  }
-
-  onGameStopped(ball: Ball, world: World): void {
-    this.stopAll(ball, world);
-  }
-
-  onRemoved(ball: Ball): void {
+  override onRemoved(ball: Ball): void {
     ball.unlockMovement(this.revivalMovementLock);
   }
 

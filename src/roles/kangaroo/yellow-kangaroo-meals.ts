@@ -8,7 +8,7 @@ import { Projectile } from '../../core/projectile';
 import { seededRandom } from '../../core/random';
 import type { World } from '../../core/world';
 import { directionOr, isAliveActor } from '../shared/actor-helpers';
-import { TAKEOUT_EATING_DURATION } from './takeout-timing';
+import { TAKEOUT_EATING_DURATION } from '../../config/takeout-timing';
 import type { YellowKangarooAbility } from './yellow-kangaroo';
 import { applyTakeoutPoison } from './yellow-kangaroo-poison';
 import {

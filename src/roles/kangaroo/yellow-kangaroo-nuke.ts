@@ -5,6 +5,8 @@ import { playSound } from '../../audio';
 import type { Ball } from '../../core/ball';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
+import type { TntExplosionRecord } from '../../core/visual-states/shared';
+import type { NukeFlightRecord } from '../../core/visual-states/kangaroo';
 import { cloneVector, directionOr, isAliveActor } from '../shared/actor-helpers';
 import { advanceTimedCircle, createTimedCircle, getTimedCircleProgress, isPointInCircle } from '../shared/timed-circle';
 import type { TimedCircle } from '../shared/timed-circle';
@@ -45,26 +47,6 @@ export interface NukeFlight {
 }
 
 export interface NukeExplosion {
-  kind: 'tntExplosion';
-  position: Vector2;
-  radius: number;
-  life: number;
-  maxLife: number;
-}
-
-export interface NukeFlightVisual {
-  phase: NukePhase;
-  position: Vector2;
-  rotation: number;
-  targetPosition: Vector2;
-  warningRadius: number;
-  displayWidth: number;
-  displayHeight: number;
-  warningProgress: number;
-  ascentProgress: number;
-}
-
-export interface NukeExplosionVisual {
   kind: 'tntExplosion';
   position: Vector2;
   radius: number;
@@ -206,8 +188,8 @@ export class NukeController {
   }
 
   /** Copies for the drawer: the flights with their warning and ascent progress, and the explosions. */
-  getVisualState(): { nukeFlights: NukeFlightVisual[]; nukeExplosions: NukeExplosionVisual[] } {
-    const nukeFlights: NukeFlightVisual[] = [];
+  getVisualState(): { nukeFlights: NukeFlightRecord[]; nukeExplosions: TntExplosionRecord[] } {
+    const nukeFlights: NukeFlightRecord[] = [];
     for (let i = 0; i < this.flights.length; i += 1) {
       const flight = this.flights[i];
       nukeFlights.push({
@@ -222,7 +204,7 @@ export class NukeController {
         ascentProgress: flight.phase === 'ascending' ? unitProgress(flight.elapsed) : 1,
       });
     }
-    const nukeExplosions: NukeExplosionVisual[] = [];
+    const nukeExplosions: TntExplosionRecord[] = [];
     for (let i = 0; i < this.explosions.length; i += 1) {
       const explosion = this.explosions[i];
       nukeExplosions.push({

@@ -1,4 +1,4 @@
-// The records the yellow kangaroo keeps (courier, bags, meals, anger), its visual state, the keys
+// The records the yellow kangaroo keeps (courier, bags, meals, anger), the keys
 // of the effects it puts on balls, and the small helpers its courier, meal and anger code share.
 import { playSound, stopAudio } from '../../audio';
 import type { SoundHandle } from '../../audio';
@@ -6,7 +6,6 @@ import type { Ball } from '../../core/ball';
 import type { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import type { DeliveryEdge } from './yellow-kangaroo-delivery';
-import type { NukeExplosionVisual, NukeFlightVisual } from './yellow-kangaroo-nuke';
 
 export const KANGAROO_TOLERANCE = 1e-7;
 export const POPUP_VOLUME = 1.25;
@@ -84,21 +83,6 @@ export interface Anger {
   direction: Vector2;
   lastPosition: Vector2;
   popupAudio: SoundHandle | null;
-}
-
-/** The state of the `yellow-kangaroo` visual kind. */
-export interface YellowKangarooVisualState {
-  courier: null | {
-    phase: CourierPhase;
-    position: Vector2;
-    rotation: number;
-    flipX: boolean;
-    drop: null | { start: Vector2; control: Vector2; end: Vector2; elapsed: number; duration: number };
-  };
-  takeouts: Array<{ position: Vector2; radius: number; elapsed: number; edge: DeliveryEdge | null }>;
-  eating: Array<{ position: Vector2; radius: number; elapsed: number; duration: number }>;
-  nukeFlights: NukeFlightVisual[];
-  nukeExplosions: NukeExplosionVisual[];
 }
 
 export function stopSound(handle: SoundHandle | null): void {

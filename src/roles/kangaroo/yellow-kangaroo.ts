@@ -7,6 +7,7 @@ import {
 } from '../../audio';
 import type { SoundHandle } from '../../audio';
 import type { VisualContribution } from '../../core/ability';
+import type { MealRecord, TakeoutBagRecord, YellowKangarooVisualState } from '../../core/visual-states/kangaroo';
 import type { Ball } from '../../core/ball';
 import { DrawBag } from '../../core/draw-bag';
 import { MATCH_EVENT_TYPES } from '../../core/match-event-bus';
@@ -16,7 +17,8 @@ import { defineAbility } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import { cloneVector, directionOr, isAliveActor } from '../shared/actor-helpers';
-import { TAKEOUT_EATING_DURATION } from './takeout-timing';
+import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
+import { TAKEOUT_EATING_DURATION } from '../../config/takeout-timing';
 import {
   angerShake, finishCharge, getAngerShakeAmplitude, getAngerShakePhase, hasReachedChargeWall, triggerAnger, updateAnger,
 } from './yellow-kangaroo-anger';
@@ -33,18 +35,17 @@ import {
   KANGAROO_SCOPE_KEYS, KANGAROO_TOLERANCE, POPUP_COLOR, POPUP_SECONDS, showFoodPopup, stopSound, TAKEOUT_FOOD_RESULTS,
 } from './yellow-kangaroo-records';
 import type {
-  Anger, Courier, OwnMeal, SurpriseKind, Takeout, TakeoutFoodResult, ThiefMeal, YellowKangarooVisualState,
+  Anger, Courier, OwnMeal, SurpriseKind, Takeout, TakeoutFoodResult, ThiefMeal,
 } from './yellow-kangaroo-records';
 
 export { clampTakeoutPosition, getDeliveryPlan } from './yellow-kangaroo-delivery';
 export { NukeController } from './yellow-kangaroo-nuke';
-export type { NukeExplosion, NukeExplosionVisual, NukeFlight, NukeFlightVisual } from './yellow-kangaroo-nuke';
+export type { NukeExplosion, NukeFlight } from './yellow-kangaroo-nuke';
 export { applyTakeoutPoison, TAKEOUT_POISON_KEY } from './yellow-kangaroo-poison';
-export { TAKEOUT_EATING_DURATION } from './takeout-timing';
+export { TAKEOUT_EATING_DURATION } from '../../config/takeout-timing';
 export { KANGAROO_SCOPE_KEYS, TAKEOUT_FOOD_RESULTS } from './yellow-kangaroo-records';
 export type {
   Anger, Courier, CourierDrop, CourierPhase, OwnMeal, StolenFoodResult, SurpriseKind, Takeout, TakeoutFoodResult, ThiefMeal,
-  YellowKangarooVisualState,
 } from './yellow-kangaroo-records';
 
 export { YELLOW_KANGAROO_ROLE_KEY };
@@ -81,7 +82,7 @@ function resumeSound(handle: SoundHandle | null): void {
   if (handle && handle.ended !== true) resumeAudio(handle);
 }
 
-export class YellowKangarooAbility {
+export class YellowKangarooAbility extends ReleasedAtEndOfLife {
   resourceScope = new ResourceScope(YELLOW_KANGAROO_ROLE_KEY);
   deliveryInterval = DELIVERY_INTERVAL;
   deliveryTimer = DELIVERY_INTERVAL;
@@ -136,7 +137,7 @@ export class YellowKangarooAbility {
     const step = dt > 0 ? dt : 0;
     this.advanceAlwaysRunning(ball, world, step);
     if (!isAliveActor(ball)) {
-      this.clear(ball);
+      this.release(ball);
       return;
     }
     if (this.waitForOpeningMovement(ball, world)) return;
@@ -628,20 +629,8 @@ export class YellowKangarooAbility {
 
   // ---- End of the kangaroo ----
 
-  onDeath(ball: Ball): void {
-    this.clear(ball);
-  }
-
-  onMatchEnd(ball: Ball): void {
-    this.clear(ball);
-  }
-
-  onGameStopped(ball: Ball): void {
-    this.clear(ball);
-  }
-
   /** Takes everything off the kangaroo and its thief and empties the courier, bags, meals and nukes. */
-  clear(ball: Ball): void {
+  release(ball: Ball): void {
     this.resourceScope.releaseAll();
     ball.clearMovementOverride(this.foodMovementSource);
     ball.clearMovementOverride(this.chargeMovementSource);
@@ -667,6 +656,9 @@ export class YellowKangarooAbility {
     this.anger = null;
   }
 
+  // Removal comes after the death, which has already let everything go.
+  override onRemoved(): void {}
+
   // ---- Drawing ----
 
   getVisualContributions(): VisualContribution[] {
@@ -681,10 +673,10 @@ export class YellowKangarooAbility {
   getVisualState(): YellowKangarooVisualState {
     const courier = this.courier;
     const drop = courier?.drop ?? null;
-    const takeouts: YellowKangarooVisualState['takeouts'] = [];
+    const takeouts: TakeoutBagRecord[] = [];
     if (this.takeout) takeouts.push(takeoutView(this.takeout));
     for (let i = 0; i < this.queuedTakeouts.length; i += 1) takeouts.push(takeoutView(this.queuedTakeouts[i]));
-    const eating: YellowKangarooVisualState['eating'] = [];
+    const eating: MealRecord[] = [];
     const meals = [this.eating, this.enemyEating];
     for (let i = 0; i < meals.length; i += 1) {
       const meal = meals[i];
@@ -712,7 +704,7 @@ export class YellowKangarooAbility {
   }
 }
 
-function takeoutView(takeout: Takeout): YellowKangarooVisualState['takeouts'][number] {
+function takeoutView(takeout: Takeout): TakeoutBagRecord {
   return { position: cloneVector(takeout.position), radius: takeout.radius, elapsed: takeout.elapsed, edge: takeout.edge ?? null };
 }
 

@@ -24,36 +24,6 @@ export const PICKUP_RADIUS = 24; // px
 
 export { BLOCK_RADIUS };
 
-/** A ground record of the oreland visual state: its `kind`, its `position` and what its kind needs. */
-export interface OrelandGroundEffect {
-  kind: string;
-  position: { x: number; y: number };
-  [key: string]: any;
-}
-
-/** A weapon sprite of the oreland visual state (also a block weapon's held-weapon record). */
-export interface OrelandWeaponSprite {
-  imageSrc: string;
-  position: { x: number; y: number };
-  rotation: number;
-  width: number;
-  [key: string]: any;
-}
-
-/**
- * The one record the family is drawn from (visual kind `oreland`): every field is optional.
- * `ingotLabels`, `copperIngots`, `inventoryPosition` and `inventoryRadius` belong to the copper roles.
- */
-export interface OrelandVisualState {
-  groundEffects?: readonly OrelandGroundEffect[];
-  weapons?: readonly OrelandWeaponSprite[];
-  ingotLabels?: readonly unknown[];
-  /** The copper block's stored ingots, 0 to 64. */
-  copperIngots?: number;
-  inventoryPosition?: { x: number; y: number } | null;
-  inventoryRadius?: number;
-}
-
 /**
  * Base class of every block ability: the two required hooks, both doing nothing. Abilities whose
  * ground effects outlive their ball call `world.persistGroundAbility(ball, this)` from `onDeath`.

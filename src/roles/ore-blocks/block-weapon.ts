@@ -6,7 +6,7 @@ import { seededRandom } from '../../core/random';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import { BlockAbility } from './block-family';
-import type { OrelandVisualState, OrelandWeaponSprite } from './block-family';
+import type { OrelandVisualState, WeaponRecord } from '../../core/visual-states/ore-blocks';
 import { directionTo, pickAudio, playHitIfDamaged } from '../shared/hit-helpers';
 
 export const WEAPON_SWING_DURATION = 0.34; // s
@@ -34,8 +34,10 @@ export interface BlockWeaponOptions {
 }
 
 /** The held weapon: drawn by the renderer as the ball's accessory and by the effect drawer. */
-export interface BlockWeaponRecord extends OrelandWeaponSprite {
+export interface BlockWeaponRecord extends WeaponRecord {
   position: Vector2;
+  rotation: number;
+  width: number;
 }
 
 export class BlockWeaponAbility extends BlockAbility {

@@ -6,21 +6,23 @@
 import { AUDIO, IMAGES } from '../../assets/catalogue';
 import { playSound } from '../../audio';
 import type { Ball } from '../../core/ball';
+import { stepLength } from '../../core/math';
 import { seededRandom } from '../../core/random';
 import { defineAbility } from '../../core/role-registry';
 import { ceilWithTolerance } from '../../core/rounding';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
+import type { OrelandGroundEffect, OrelandVisualState } from '../../core/visual-states/ore-blocks';
 import { BLOCK_RADIUS, BlockAbility } from './block-family';
-import type { OrelandGroundEffect, OrelandVisualState } from './block-family';
 import { advanceCopperChest, closeCopperChest, getCopperChests, openCopperChest } from './copper-chests';
 import type { CopperChest } from './copper-chests';
 import {
   clampTripCount, COPPER_GOLEM_NAME, COPPER_GOLEM_RADIUS, CopperGolemAbility, createCopperGolemRole, INGOT_STORAGE_CAP,
 } from './copper-golem';
 import type { CopperGolemOwnerAbility } from './copper-golem';
+import { summonGolemBall } from './golem-summon';
+import type { GolemSpawnEffect, GolemSummonLook } from './golem-summon';
 import { playHitIfDamaged } from '../shared/hit-helpers';
-import type { GolemSpawnEffect } from './iron-block';
 import { COPPER_BLOCK_ROLE_KEY } from './copper-block-role';
 
 export { COPPER_BLOCK_ROLE_KEY };
@@ -38,15 +40,20 @@ const RETIRED_FADE_SECONDS = 0.8;
 const LIGHTNING_EFFECT_LIFE = 0.34; // s
 const LIGHTNING_HEIGHT = 250; // px above the rod
 const LIGHTNING_JITTER = 8; // px
-const SPAWN_EFFECT_LIFE = 0.55; // s
-const SPAWN_EFFECT_RADIUS = 48; // px
-const SPAWN_EFFECT_COLOR = 0xffa36e;
 const SPAWN_GAP = 12; // px between block and golem
 const SPAWN_TOP_ROOM = 70; // px inside the top border
-const GOLEM_MIN_SPEED = 180; // px/s
 const DROP_RADIUS = 18; // px
 const DROP_PICKUP_MARGIN = 36; // px
 const TIME_EPSILON = 1e-9;
+const COPPER_GOLEM_LOOK: GolemSummonLook = Object.freeze({
+  name: COPPER_GOLEM_NAME,
+  flashColor: 0xffa36e,
+  flashSeedOffset: 0.7,
+  text: '生成铜傀儡',
+  textColor: '#f0a36d',
+  textFill: '#ffd8a8',
+  sound: AUDIO.oreland.copperGolemSpawn,
+});
 const ROD_IMAGES: readonly string[] = Object.freeze([
   IMAGES.oreland.lightningRod, IMAGES.oreland.lightningRodExposed, IMAGES.oreland.lightningRodWeathered,
   IMAGES.oreland.lightningRodOxidized,
@@ -321,7 +328,7 @@ export class CopperBlockAbility extends BlockAbility implements CopperGolemOwner
   // ---- Ground ----
 
   private updateGround(owner: Ball, world: World, dt: number): void {
-    const step = dt > 0 && Number.isFinite(dt) ? dt : 0;
+    const step = stepLength(dt);
     this.advanceSharedChests(world, step);
 
     const rods = this.lightningRods;
@@ -457,7 +464,7 @@ export class CopperBlockAbility extends BlockAbility implements CopperGolemOwner
   }
 
   updateLightningRods(owner: Ball, world: World, dt: number): void {
-    const step = dt > 0 && Number.isFinite(dt) ? dt : 0;
+    const step = stepLength(dt);
     const rods = this.lightningRods;
     for (let i = 0; i < rods.length; i += 1) {
       const rod = rods[i];
@@ -526,18 +533,7 @@ export class CopperBlockAbility extends BlockAbility implements CopperGolemOwner
     const x = Math.min(world.width - border - COPPER_GOLEM_RADIUS, Math.max(border + COPPER_GOLEM_RADIUS, ball.position.x + dx * reach));
     const y = Math.min(world.height - border - COPPER_GOLEM_RADIUS, Math.max(border + SPAWN_TOP_ROOM, ball.position.y + dy * reach));
     const role = createCopperGolemRole({ owner: ball, maxHealth: ceilWithTolerance(ball.health / 2) });
-    const golem = world.createBall({
-      role,
-      name: COPPER_GOLEM_NAME,
-      position: new Vector2(x, y),
-      velocity: world.randomVelocity(Math.max(GOLEM_MIN_SPEED, speed)),
-      health: role.maxHealth,
-      ability: new CopperGolemAbility(ball),
-      teamId: ball.teamId,
-      isMain: false,
-    });
-    golem.survivesOwnerDeath = true;
-    golem.isCommandBlockSummon = ball.isCommandBlockSummon === true;
+    const golem = summonGolemBall(ball, world, role, new CopperGolemAbility(ball), { x, y }, COPPER_GOLEM_LOOK, this.summonEffects);
     this.golems.push(golem);
     this.golem = this.golems[0];
     const minions: Ball[] = [];
@@ -545,15 +541,6 @@ export class CopperBlockAbility extends BlockAbility implements CopperGolemOwner
     if (Array.isArray(previous)) for (let i = 0; i < previous.length; i += 1) if (liveBall(previous[i])) minions.push(previous[i]);
     minions.push(golem);
     ball.minions = minions;
-    this.summonEffects.push({
-      kind: 'golemSpawn', position: new Vector2(x, y), radius: SPAWN_EFFECT_RADIUS, age: 0, life: SPAWN_EFFECT_LIFE,
-      color: SPAWN_EFFECT_COLOR, seed: x * 0.013 + y * 0.017 + 0.7,
-    });
-    world.addFloatingText({
-      position: { x: ball.position.x, y: ball.position.y - ball.radius - 22 },
-      amount: '生成铜傀儡', prefix: '', color: '#f0a36d', fillColor: '#ffd8a8', fontSize: 22, severity: 0.62, duration: 0.55,
-    });
-    playSound(AUDIO.oreland.copperGolemSpawn);
     return golem;
   }
 

@@ -2,6 +2,7 @@
 // copper block whatever its team. They hang off the World (`copperResourceChests`), which forgets
 // them for every new match.
 import { IMAGES } from '../../assets/catalogue';
+import { stepLength } from '../../core/math';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 
@@ -75,7 +76,7 @@ export function closeCopperChest(chest: CopperChest | null | undefined): void {
 /** One step of a chest's animation; every copper block advances the shared chests once a step. */
 export function advanceCopperChest(chest: CopperChest, dt: number): void {
   const duration = Math.max(0.01, Number(chest.openDuration) || 0);
-  const step = dt > 0 && Number.isFinite(dt) ? dt : 0;
+  const step = stepLength(dt);
   switch (chest.animationState) {
     case 'opening':
       chest.animationProgress = Math.min(1, chest.animationProgress + step / duration);

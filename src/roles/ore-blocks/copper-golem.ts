@@ -10,7 +10,7 @@ import { ceilWithTolerance } from '../../core/rounding';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import { BlockAbility } from './block-family';
-import type { OrelandVisualState } from './block-family';
+import type { OrelandVisualState } from '../../core/visual-states/ore-blocks';
 import type { CopperChest } from './copper-chests';
 
 export const COPPER_GOLEM_ROLE_KEY = 'copper-golem';

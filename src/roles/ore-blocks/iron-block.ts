@@ -1,37 +1,30 @@
 // Role iron-block: keeps one iron golem at its side. 2.5 s after the match starts, and 2.5 s after
 // each golem's death, it summons a golem with half its own current health.
 import { AUDIO } from '../../assets/catalogue';
-import { playSound } from '../../audio';
 import type { Ball } from '../../core/ball';
 import { defineAbility } from '../../core/role-registry';
 import { ceilWithTolerance } from '../../core/rounding';
-import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
+import type { OrelandVisualState } from '../../core/visual-states/ore-blocks';
+import { summonGolemBall } from './golem-summon';
+import type { GolemSpawnEffect, GolemSummonLook } from './golem-summon';
 import { BlockAbility } from './block-family';
-import type { OrelandVisualState } from './block-family';
 import { createIronGolemRole, IRON_GOLEM_NAME, IRON_GOLEM_RADIUS, IronGolemAbility } from './iron-golem';
 import { findSummonPosition } from './summon-placement';
 import { IRON_BLOCK_ROLE_KEY } from './iron-block-role';
 
 export { IRON_BLOCK_ROLE_KEY };
 export const GOLEM_SUMMON_DELAY = 2.5; // s
-const GOLEM_MIN_SPEED = 180; // px/s
-const SPAWN_EFFECT_LIFE = 0.55; // s
-const SPAWN_EFFECT_COLOR = 0xdfe9f2;
-const SUMMON_TEXT_RISE = 22; // px above the block's top
 const TIME_EPSILON = 1e-9;
-const SUMMON_TEXT = '生成铁傀儡';
-
-/** The flash where a golem appears (drawn as ground kind `golemSpawn`). */
-export interface GolemSpawnEffect {
-  kind: 'golemSpawn';
-  position: Vector2;
-  radius: number;
-  age: number;
-  life: number;
-  color: number;
-  seed: number;
-}
+const IRON_GOLEM_LOOK: GolemSummonLook = Object.freeze({
+  name: IRON_GOLEM_NAME,
+  flashColor: 0xdfe9f2,
+  flashSeedOffset: 0,
+  text: '生成铁傀儡',
+  textColor: '#d9e6f2',
+  textFill: '#ffffff',
+  sound: AUDIO.oreland.ironGolem,
+});
 
 export class IronBlockAbility extends BlockAbility {
   summonTimer = GOLEM_SUMMON_DELAY;
@@ -61,39 +54,13 @@ export class IronBlockAbility extends BlockAbility {
     }
   }
 
+  /** Summons the golem ahead of the block with half its current health. */
   summonGolem(ball: Ball, world: World): Ball {
-    const speed = Math.hypot(ball.velocity.x, ball.velocity.y);
-    const { x, y } = findSummonPosition(ball, world, IRON_GOLEM_RADIUS);
+    const position = findSummonPosition(ball, world, IRON_GOLEM_RADIUS);
     const role = createIronGolemRole({ owner: ball, maxHealth: Math.max(1, ceilWithTolerance(ball.health / 2)) });
-    const golem = world.createBall({
-      role,
-      name: IRON_GOLEM_NAME,
-      position: new Vector2(x, y),
-      velocity: world.randomVelocity(Math.max(GOLEM_MIN_SPEED, speed)),
-      health: role.maxHealth,
-      ability: new IronGolemAbility(ball),
-      teamId: ball.teamId,
-      isMain: false,
-    });
-    golem.survivesOwnerDeath = true;
-    golem.isCommandBlockSummon = ball.isCommandBlockSummon === true;
+    const golem = summonGolemBall(ball, world, role, new IronGolemAbility(ball), position, IRON_GOLEM_LOOK, this.summonEffects);
     ball.minions = [golem];
     this.golem = golem;
-    this.summonEffects.push({
-      kind: 'golemSpawn', position: new Vector2(x, y), radius: IRON_GOLEM_RADIUS, age: 0, life: SPAWN_EFFECT_LIFE,
-      color: SPAWN_EFFECT_COLOR, seed: x * 0.013 + y * 0.017,
-    });
-    world.addFloatingText({
-      position: { x: ball.position.x, y: ball.position.y - ball.radius - SUMMON_TEXT_RISE },
-      amount: SUMMON_TEXT,
-      prefix: '',
-      color: '#d9e6f2',
-      fillColor: '#ffffff',
-      fontSize: 22,
-      severity: 0.62,
-      duration: 0.55,
-    });
-    playSound(AUDIO.oreland.ironGolem);
     return golem;
   }
 

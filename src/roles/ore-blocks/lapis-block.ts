@@ -6,25 +6,24 @@ import { AUDIO, IMAGES } from '../../assets/catalogue';
 import { playSound } from '../../audio';
 import type { Ball } from '../../core/ball';
 import type { AreaEffect } from '../../core/area-effect-system';
+import { stepLength } from '../../core/math';
 import { seededRandom } from '../../core/random';
 import { defineAbility } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
-import { BlockAbility, ENCHANTMENT_BOOK_LIMITS, isDuelAgainst } from './block-family';
-import type { OrelandGroundEffect, OrelandVisualState } from './block-family';
+import type { OrelandGroundEffect, OrelandVisualState } from '../../core/visual-states/ore-blocks';
+import { ENCHANTMENT_BOOK_LIMITS, isDuelAgainst } from './block-family';
 import { agePickup, createPickup, findPickupCollector } from './block-pickups';
 import type { BlockPickup } from './block-pickups';
-import { rageShakeOffsetX, rageShakeOffsetY } from './block-rage-shake';
+import { RivalRageBlockAbility } from './block-rival-rage';
 import { applyEnchantment } from './block-statuses';
 import { playHitIfDamaged } from '../shared/hit-helpers';
-import type { RageState } from './redstone-block';
 import { LAPIS_BLOCK_ROLE_KEY } from './lapis-block-role';
 
 export { LAPIS_BLOCK_ROLE_KEY };
 export const WATER_STATUS_KEY = 'oreland-water';
 const RIVAL_ROLE_KEY = 'redstone-block';
 const BOOK_INTERVAL = 3; // s
-const RAGE_CHARGE_SECONDS = 2;
 const RAGE_WATER_INTERVAL = 0.3; // s
 const SELF_ENCHANTMENT_INTERVAL = 0.5; // s
 const WATER_CHANCE_ON_HIT = 0.5;
@@ -50,13 +49,11 @@ function playWaterHit(dealt: number): void {
   playHitIfDamaged(dealt);
 }
 
-export class LapisBlockAbility extends BlockAbility {
+export class LapisBlockAbility extends RivalRageBlockAbility {
+  protected readonly rivalRoleKey = RIVAL_ROLE_KEY;
   spawnTimer = BOOK_INTERVAL;
   pickups: BlockPickup[] = [];
   waterTiles: WaterTile[] = [];
-  rageState: RageState = 'idle';
-  rageTimer = 0;
-  enraged = false;
   rageWaterInterval = RAGE_WATER_INTERVAL;
   rageWaterTimer = RAGE_WATER_INTERVAL;
   selfEnchantmentInterval = SELF_ENCHANTMENT_INTERVAL;
@@ -65,18 +62,10 @@ export class LapisBlockAbility extends BlockAbility {
   private readonly visualState: OrelandVisualState = { groundEffects: this.groundList };
 
   override update(ball: Ball, world: World, dt: number): void {
-    let rageBeganNow = false;
-    if (this.rageState === 'charging' && ball.health > 0) {
-      this.rageTimer = Math.max(0, this.rageTimer - dt);
-      if (this.rageTimer <= 1e-9) {
-        this.rageTimer = 0;
-        this.rageState = 'enraged';
-        this.enraged = true;
-        ball.unlockMovement(this);
-        this.rageWaterTimer = this.rageWaterInterval;
-        this.selfEnchantmentTimer = this.selfEnchantmentInterval;
-        rageBeganNow = true;
-      }
+    const rageBeganNow = ball.health > 0 && this.advanceRageCharge(ball, dt);
+    if (rageBeganNow) {
+      this.rageWaterTimer = this.rageWaterInterval;
+      this.selfEnchantmentTimer = this.selfEnchantmentInterval;
     }
     this.updateGround(world, dt);
     if (this.rageState === 'enraged') {
@@ -106,7 +95,7 @@ export class LapisBlockAbility extends BlockAbility {
 
   /** Water dries up and books are taken; also the step of a dead or controlled block. */
   private updateGround(world: World, dt: number): void {
-    const step = dt > 0 && Number.isFinite(dt) ? dt : 0;
+    const step = stepLength(dt);
     const tiles = this.waterTiles;
     let keptTiles = 0;
     for (let i = 0; i < tiles.length; i += 1) {
@@ -178,26 +167,6 @@ export class LapisBlockAbility extends BlockAbility {
     if (isDuelAgainst(world, ball, RIVAL_ROLE_KEY)) this.startRageCharge(ball);
   }
 
-  onAllyDeath(ball: Ball, deadAlly: Ball): void {
-    if (!(ball.health > 0) || this.rageState !== 'idle') return;
-    if (deadAlly?.role?.key === RIVAL_ROLE_KEY) this.startRageCharge(ball);
-  }
-
-  /** Starts the 2 s charge; refused when the ball is dead or the rage already began. */
-  startRageCharge(ball: Ball): boolean {
-    if (!ball || !(ball.health > 0) || this.rageState !== 'idle') return false;
-    this.rageState = 'charging';
-    this.rageTimer = RAGE_CHARGE_SECONDS;
-    playSound(AUDIO.tobrane.rage);
-    ball.lockMovement(this);
-    return true;
-  }
-
-  onDeath(ball: Ball, world: World): void {
-    ball.unlockMovement(this);
-    if (this.hasPersistentGroundEffects()) world.persistGroundAbility(ball, this);
-  }
-
   onMatchEnd(ball: Ball): void {
     if (!ball) return;
     ball.unlockMovement(this);
@@ -212,14 +181,6 @@ export class LapisBlockAbility extends BlockAbility {
     for (let i = 0; i < this.waterTiles.length; i += 1) list.push(this.waterTiles[i]);
     for (let i = 0; i < this.pickups.length; i += 1) list.push(this.pickups[i] as unknown as OrelandGroundEffect);
     return this.visualState;
-  }
-
-  getImageOffsetX(): number {
-    return this.rageState === 'charging' ? rageShakeOffsetX() : 0;
-  }
-
-  getImageOffsetY(): number {
-    return this.rageState === 'charging' ? rageShakeOffsetY() : 0;
   }
 }
 

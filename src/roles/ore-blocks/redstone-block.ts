@@ -8,16 +8,16 @@
 // and `updateGroundEffects` work on a fresh instance without any hook having run.
 import { AUDIO, IMAGES } from '../../assets/catalogue';
 import { playSound, stopAudio } from '../../audio';
-import type { SoundHandle } from '../../audio';
 import type { Ball } from '../../core/ball';
+import { stepLength } from '../../core/math';
 import { Projectile } from '../../core/projectile';
 import { pickRandom } from '../../core/random';
 import { defineAbility } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
-import { BlockAbility, isDuelAgainst } from './block-family';
-import type { OrelandGroundEffect, OrelandVisualState } from './block-family';
-import { rageShakeOffsetX, rageShakeOffsetY } from './block-rage-shake';
+import type { OrelandGroundEffect, OrelandVisualState } from '../../core/visual-states/ore-blocks';
+import { RivalRageBlockAbility } from './block-rival-rage';
+import { isDuelAgainst } from './block-family';
 import { isLivingEnemy, playHitIfDamaged } from '../shared/hit-helpers';
 import { REDSTONE_BLOCK_ROLE_KEY } from './redstone-block-role';
 
@@ -26,7 +26,6 @@ const RIVAL_ROLE_KEY = 'lapis-block';
 const NORMAL_SKILL_INTERVAL = 5; // s
 const ENRAGED_SKILL_INTERVAL = 0.5; // s
 const LAPIS_DUEL_SKILL_INTERVAL = 0.4; // s
-const RAGE_CHARGE_SECONDS = 2;
 const ENRAGED_SPEED_SCALE = 1.5;
 const CHARGING_TINT = 0xff4444;
 const TNT_RADIUS = 28; // px, the drawn block
@@ -44,7 +43,6 @@ const MIN_SHOT_INTERVAL = 0.01; // s
 const CONSTRUCT_KINDS: readonly ConstructKind[] = Object.freeze(['tnt', 'dispenser'] as ConstructKind[]);
 
 export type ConstructKind = 'tnt' | 'dispenser';
-export type RageState = 'idle' | 'charging' | 'enraged';
 
 export interface TntConstruct extends OrelandGroundEffect {
   kind: 'tnt';
@@ -130,7 +128,8 @@ function finiteOr(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 }
 
-export class RedstoneBlockAbility extends BlockAbility {
+export class RedstoneBlockAbility extends RivalRageBlockAbility {
+  protected readonly rivalRoleKey = RIVAL_ROLE_KEY;
   normalSkillInterval = NORMAL_SKILL_INTERVAL;
   enragedSkillInterval = ENRAGED_SKILL_INTERVAL;
   lapisMatchupEnragedSkillInterval = LAPIS_DUEL_SKILL_INTERVAL;
@@ -145,10 +144,6 @@ export class RedstoneBlockAbility extends BlockAbility {
   tntRadius = 180; // px, the blast
   arrowDamage = 20;
   dispenserShotInterval = 0.75; // s
-  rageState: RageState = 'idle';
-  rageTimer = 0;
-  rageAudio: SoundHandle | null = null;
-  enraged = false;
   private readonly groundList: OrelandGroundEffect[] = [];
   private readonly visualState: OrelandVisualState = { groundEffects: this.groundList };
   // The dispenser aims from its own place: a probe record stands in for the owner there, so the real
@@ -161,9 +156,9 @@ export class RedstoneBlockAbility extends BlockAbility {
 
   override update(ball: Ball, world: World, dt: number): void {
     if (!(ball.health > 0)) return;
-    if (this.rageState === 'charging') {
-      this.rageTimer = Math.max(0, this.rageTimer - dt);
-      if (this.rageTimer <= 1e-9) this.becomeEnraged(ball);
+    if (this.advanceRageCharge(ball, dt)) {
+      this.skillInterval = this.enragedSkillInterval;
+      this.skillTimer = Math.min(this.skillTimer, this.enragedSkillInterval);
     }
     this.updateGroundEffects(ball, world, dt);
     this.skillTimer -= dt;
@@ -171,15 +166,6 @@ export class RedstoneBlockAbility extends BlockAbility {
       this.skillTimer += this.skillInterval;
       this.layConstruct(ball);
     }
-  }
-
-  private becomeEnraged(ball: Ball): void {
-    this.rageTimer = 0;
-    this.rageState = 'enraged';
-    this.enraged = true;
-    ball.unlockMovement(this);
-    this.skillInterval = this.enragedSkillInterval;
-    this.skillTimer = Math.min(this.skillTimer, this.enragedSkillInterval);
   }
 
   private layConstruct(ball: Ball): void {
@@ -239,7 +225,7 @@ export class RedstoneBlockAbility extends BlockAbility {
 
   /** Ages explosions and constructs, blows due TNT and fires due dispensers for `owner`; dt in s. */
   updateGroundEffects(owner: Ball, world: World, dt: number): void {
-    const step = dt > 0 && Number.isFinite(dt) ? dt : 0;
+    const step = stepLength(dt);
     const explosions = this.explosions;
     let keptExplosions = 0;
     for (let i = 0; i < explosions.length; i += 1) {
@@ -378,26 +364,6 @@ export class RedstoneBlockAbility extends BlockAbility {
     }
   }
 
-  onAllyDeath(ball: Ball, deadAlly: Ball): void {
-    if (!(ball.health > 0) || this.rageState !== 'idle') return;
-    if (deadAlly?.role?.key === RIVAL_ROLE_KEY) this.startRageCharge(ball);
-  }
-
-  /** Starts the 2 s charge; refused when the ball is dead or the rage already began. */
-  startRageCharge(ball: Ball): boolean {
-    if (!ball || !(ball.health > 0) || this.rageState !== 'idle') return false;
-    this.rageState = 'charging';
-    this.rageTimer = RAGE_CHARGE_SECONDS;
-    this.rageAudio = playSound(AUDIO.tobrane.rage);
-    ball.lockMovement(this);
-    return true;
-  }
-
-  onDeath(ball: Ball, world: World): void {
-    ball.unlockMovement(this);
-    if (this.hasPersistentGroundEffects()) world.persistGroundAbility(ball, this);
-  }
-
   onMatchEnd(ball: Ball): void {
     if (this.rageAudio) stopAudio(this.rageAudio);
     this.rageAudio = null;
@@ -423,14 +389,6 @@ export class RedstoneBlockAbility extends BlockAbility {
 
   getImageTint(): number | null {
     return this.rageState === 'charging' ? CHARGING_TINT : null;
-  }
-
-  getImageOffsetX(): number {
-    return this.rageState === 'charging' ? rageShakeOffsetX() : 0;
-  }
-
-  getImageOffsetY(): number {
-    return this.rageState === 'charging' ? rageShakeOffsetY() : 0;
   }
 }
 

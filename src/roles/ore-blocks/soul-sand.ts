@@ -8,7 +8,10 @@ import { pickRandom } from '../../core/random';
 import { defineAbility } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
+import type { VisualItem } from '../../core/visual-states/visual-kinds';
+import type { SoulSandVisualState } from '../../core/visual-states/ore-blocks';
 import { ageRecordsInPlace, cloneVector, isAliveActor } from '../shared/actor-helpers';
+import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 import { FIRE_STATUS_KEY, SOUL_FIRE_STATUS_KEY } from './block-family';
 import { applySoulFire } from './block-statuses';
 import { SOUL_SAND_ROLE_KEY } from './soul-sand-role';
@@ -81,12 +84,6 @@ export interface PotionSplash {
   radius: number;
 }
 
-export interface SoulSandVisualState {
-  heldPotion: { potion: Potion; position: Vector2 } | null;
-  thrownPotions: ThrownPotion[];
-  splashes: PotionSplash[];
-}
-
 /** True when no key of the rest can be forced next to itself (the given key may start it). */
 export function canFinishBagWithoutRepeats(rest: readonly Potion[], key: PotionKey): boolean {
   const n = rest.length;
@@ -129,7 +126,7 @@ function freshness(remaining: number, duration: number): number {
   return value > 0 ? (value < 1 ? value : 1) : 0;
 }
 
-export class SoulSandAbility {
+export class SoulSandAbility extends ReleasedAtEndOfLife {
   brewCooldown = BREW_COOLDOWN;
   brewDisplayTimer = 0;
   currentPotion: Potion | null = null;
@@ -139,7 +136,7 @@ export class SoulSandAbility {
   remainingPotions: Potion[] = [];
   lastPotionKey: PotionKey | null = null;
   private readonly visualState: SoulSandVisualState = { heldPotion: null, thrownPotions: this.thrownPotions, splashes: this.splashes };
-  private readonly visualItems = [{ kind: 'soul-sand', state: this.visualState }];
+  private readonly visualItems: VisualItem<'soul-sand'>[] = [{ kind: 'soul-sand', state: this.visualState }];
   private readonly heldPotion: { potion: Potion; position: Vector2 } = { potion: POTIONS.harming, position: new Vector2(0, 0) };
 
   update(ball: Ball, world: World, dt: number): void {
@@ -187,7 +184,7 @@ export class SoulSandAbility {
     });
   }
 
-  getVisualContributions(ball: Ball): Array<{ kind: string; state: SoulSandVisualState }> {
+  getVisualContributions(ball: Ball): readonly VisualItem<'soul-sand'>[] {
     const potion = this.currentPotion;
     if (potion) {
       // One held-potion record, rewritten each frame.
@@ -200,18 +197,6 @@ export class SoulSandAbility {
       this.visualState.heldPotion = null;
     }
     return this.visualItems;
-  }
-
-  onDeath(ball: Ball): void {
-    this.clear(ball);
-  }
-
-  onMatchEnd(ball: Ball): void {
-    this.clear(ball);
-  }
-
-  onGameStopped(ball: Ball): void {
-    this.clear(ball);
   }
 
   selectPotion(): Potion {
@@ -504,13 +489,16 @@ export class SoulSandAbility {
     ageRecordsInPlace(this.splashes, dt);
   }
 
-  clear(ball: Ball): void {
+  release(ball: Ball): void {
     ball.unlockMovement(this.movementLock);
     this.currentPotion = null;
     this.brewDisplayTimer = 0;
     this.thrownPotions.length = 0;
     this.splashes.length = 0;
   }
+
+  // Removal comes after the death, which has already let everything go.
+  override onRemoved(): void {}
 }
 
 defineAbility(SOUL_SAND_ROLE_KEY, () => new SoulSandAbility());

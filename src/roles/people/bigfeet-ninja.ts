@@ -10,7 +10,10 @@ import { seededRandom } from '../../core/random';
 import { defineAbility } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
+import type { VisualItem } from '../../core/visual-states/visual-kinds';
+import type { ShadowTrailState } from '../../core/visual-states/people';
 import { ageRecordsInPlace, cloneVector, directionOr } from '../shared/actor-helpers';
+import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 import { BIGFEET_NINJA_ROLE_KEY } from './bigfeet-ninja-role';
 
 export { BIGFEET_NINJA_ROLE_KEY };
@@ -73,7 +76,7 @@ function arenaBox(ball: Ball, world: World): ArenaBox {
   return { minX: radius + border, minY: radius + border, maxX: world.width - radius - border, maxY: world.height - radius - border };
 }
 
-export class BigfeetNinjaAbility {
+export class BigfeetNinjaAbility extends ReleasedAtEndOfLife {
   phase: NinjaPhase = 'normal';
   phaseRemaining = 0;
   blinkTimer = 0;
@@ -86,8 +89,8 @@ export class BigfeetNinjaAbility {
   dartTimer = DART_INTERVAL;
   preShadowSpeed = 0;
   pulses: NinjaPulse[] = [];
-  private readonly trailState = { shadows: this.shadowTrails, imageSrc: IMAGES.bigfeetNinja.idle };
-  private readonly trailItems = [{ kind: 'shadow-trail', state: this.trailState }];
+  private readonly trailState: ShadowTrailState = { shadows: this.shadowTrails, imageSrc: IMAGES.bigfeetNinja.idle };
+  private readonly trailItems: VisualItem<'shadow-trail'>[] = [{ kind: 'shadow-trail', state: this.trailState }];
   private readonly noItems: never[] = [];
 
   onMatchStart(ball: Ball): void {
@@ -164,24 +167,8 @@ export class BigfeetNinjaAbility {
     return this.phase === 'shadow' ? SHADOW_TINT : null;
   }
 
-  getVisualContributions(): ReadonlyArray<{ kind: string; state: unknown }> {
+  getVisualContributions(): readonly VisualItem<'shadow-trail'>[] {
     return this.shadowTrails.length > 0 ? this.trailItems : this.noItems;
-  }
-
-  onDeath(): void {
-    this.clearTrails();
-  }
-
-  onRemoved(): void {
-    this.clearTrails();
-  }
-
-  onGameStopped(): void {
-    this.clearTrails();
-  }
-
-  onMatchEnd(): void {
-    this.clearTrails();
   }
 
   throwDart(ball: Ball, world: World): void {
@@ -322,7 +309,7 @@ export class BigfeetNinjaAbility {
     this.pulses.push({ position: cloneVector(position), life: ring.life, maxLife: ring.life, maxRadius: ring.maxRadius, color: ring.color, width: ring.width });
   }
 
-  private clearTrails(): void {
+  release(): void {
     this.shadowTrails.length = 0;
     this.pulses.length = 0;
   }

@@ -11,6 +11,7 @@ import { ceilWithTolerance } from '../../core/rounding';
 import { defineAbility } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
+import type { ChefPersistentRecord, ChefVisualRecord } from '../../core/visual-states/people';
 import { chickenColorText, getChicken, RANDOM_CHICKEN_KEYS } from './chef-chickens';
 import type { Chicken } from './chef-chickens';
 import { CHEF_ROLE_KEY } from './chef-role';
@@ -623,7 +624,7 @@ export class ChefAbility {
     return this.state === 'cooking' ? 5 : 0;
   }
 
-  getChefVisualState() {
+  getChefVisualState(): ChefVisualRecord {
     return {
       chicken: this.heldChicken,
       state: this.state,
@@ -638,7 +639,7 @@ export class ChefAbility {
     };
   }
 
-  getChefPersistentVisualState(): { droppedChickens: DroppedChicken[] } {
+  getChefPersistentVisualState(): ChefPersistentRecord {
     return { droppedChickens: this.droppedChickens };
   }
 }

@@ -3,13 +3,14 @@
 // `cancel()`, which releases the pinned ball.
 import { playSound } from '../../audio';
 import type { Ball } from '../../core/ball';
+import { stepLength } from '../../core/math';
 import { Projectile } from '../../core/projectile';
 import type { ProjectileOptions } from '../../core/projectile';
 import { randomInt, seededRandom } from '../../core/random';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import { cloneVector, isAliveActor } from '../shared/actor-helpers';
-import { DORRIK_STOMP_STATUS_KEY, getDrawnImageHeight, getStompSquash } from '../shared/stomp-squash';
+import { DORRIK_STOMP_STATUS_KEY, getDrawnImageHeight, getStompSquash } from '../../core/stomp-squash';
 
 export const ELEPHANT_CHASE_LIMIT = 12; // s
 export const ELEPHANT_STOMP_DAMAGE_KIND = 'dorrikElephantStomp';
@@ -71,7 +72,7 @@ export class DorrikElephant extends Projectile {
 
   override update(world: World, dt: number): void {
     if (!this.alive) return;
-    const step = typeof dt === 'number' && dt > 0 && Number.isFinite(dt) ? dt : 0;
+    const step = stepLength(dt);
     if (!this.owner || !(this.owner.health > 0) || world.resultDecided === true) {
       this.cancel();
       return;

@@ -4,6 +4,7 @@
 import { AUDIO, IMAGES } from '../../assets/catalogue';
 import { playSound } from '../../audio';
 import type { Ball } from '../../core/ball';
+import { stepLength } from '../../core/math';
 import { Projectile } from '../../core/projectile';
 import type { ProjectileOptions } from '../../core/projectile';
 import { pickRandom } from '../../core/random';
@@ -11,12 +12,13 @@ import { defineAbility } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import { cloneVector } from '../shared/actor-helpers';
+import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 import { DorrikElephant } from './dorrik-elephant';
 import type { ElephantConfig } from './dorrik-elephant';
 import { DORRIK_ROLE_KEY } from './dorrik-role';
 
 export { DorrikElephant, ELEPHANT_CHASE_LIMIT, ELEPHANT_STOMP_DAMAGE_KIND } from './dorrik-elephant';
-export { getStompSquash, DORRIK_STOMP_STATUS_KEY } from '../shared/stomp-squash';
+export { getStompSquash, DORRIK_STOMP_STATUS_KEY } from '../../core/stomp-squash';
 
 export { DORRIK_ROLE_KEY };
 export const DORRIK_FADE_TIME = 0.5; // s, each fade and the first attack time
@@ -134,14 +136,14 @@ export class DorrikHeadProjectile extends Projectile {
       return;
     }
     if (!this.alive) return;
-    const step = typeof dt === 'number' && dt > 0 && Number.isFinite(dt) ? dt : 0;
+    const step = stepLength(dt);
     this.impactRemaining -= step;
     this.visualAlpha = Math.min(1, Math.max(0, this.impactRemaining) / 0.25);
     if (this.impactRemaining <= EPSILON) this.alive = false;
   }
 }
 
-export class DorrikAbility {
+export class DorrikAbility extends ReleasedAtEndOfLife {
   summons = new Set<DorrikElephant>();
   finished = false;
   attackTimer = DORRIK_FADE_TIME;
@@ -152,6 +154,7 @@ export class DorrikAbility {
   barrageBag: DorrikAttack[] = [];
 
   constructor() {
+    super();
     this.onMatchStart();
   }
 
@@ -196,7 +199,7 @@ export class DorrikAbility {
   advance(ball: Ball, world: World, dt: number, controlled: boolean): void {
     if (this.finished || !(ball.health > 0) || world.resultDecided === true) return;
     this.releaseDroppedSummons(world);
-    const step = typeof dt === 'number' && dt > 0 && Number.isFinite(dt) ? dt : 0;
+    const step = stepLength(dt);
     if (this.waitingPig && this.waitingPig.alive !== true) this.beginCooldown();
     if (!controlled && !this.waitingPig) this.attackTimer = Math.max(0, this.attackTimer - ball.getAttackDelta(step));
     if (this.phase === 'fade-out') {
@@ -313,29 +316,13 @@ export class DorrikAbility {
     this.summons.clear();
   }
 
-  clear(): void {
+  release(): void {
     this.cancelSummons();
     this.waitingPig = null;
     this.presenceAlpha = 1;
     this.finished = true;
     this.attackTimer = 0;
     this.barrageBag = [];
-  }
-
-  onDeath(): void {
-    this.clear();
-  }
-
-  onRemoved(): void {
-    this.clear();
-  }
-
-  onGameStopped(): void {
-    this.clear();
-  }
-
-  onMatchEnd(): void {
-    this.clear();
   }
 }
 

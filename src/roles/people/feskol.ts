@@ -13,8 +13,10 @@ import { randomInt, seededRandom } from '../../core/random';
 import { defineAbility } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
+import type { FeskolVisualRecord } from '../../core/visual-states/people';
 import { spawnMoneyEffects, updateMoneyEffects } from './feskol-money';
 import type { FeskolBanknote } from './feskol-money';
+import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 import { FESKOL_ROLE_KEY } from './feskol-role';
 
 export type { FeskolBanknote } from './feskol-money';
@@ -81,16 +83,11 @@ export interface FeskolCloud {
   alpha: number;
 }
 
-export interface FeskolVisualState {
-  moneyEffects: FeskolBanknote[];
-  cloud: FeskolCloud | null;
-}
-
 function unitTowards(from: Ball, to: Ball): Vector2 {
   return new Vector2(to.position.x - from.position.x, to.position.y - from.position.y).normalized();
 }
 
-export class FeskolAbility {
+export class FeskolAbility extends ReleasedAtEndOfLife {
   level = 1;
   maxLevel = 4;
   experience = 0;
@@ -471,7 +468,7 @@ export class FeskolAbility {
     return { feskolStatus: this.getFeskolStatus() };
   }
 
-  getFeskolVisualState(ball: Ball): FeskolVisualState {
+  getFeskolVisualState(ball: Ball): FeskolVisualRecord {
     let cloud: FeskolCloud | null = null;
     if (this.flightActive) {
       cloud = {
@@ -499,20 +496,8 @@ export class FeskolAbility {
     this.clearFortuneAudioQueue();
   }
 
-  onDeath(ball: Ball): void {
-    this.stopEverything(ball);
-  }
-
-  onMatchEnd(ball: Ball): void {
-    this.stopEverything(ball);
-  }
-
-  onGameStopped(ball: Ball): void {
-    this.stopEverything(ball);
-  }
-
   /** Ends the locks, the sounds and the attacks; the level and the flight flag stay. */
-  private stopEverything(ball: Ball): void {
+  release(ball: Ball): void {
     this.levelUpSoundTimer = null;
     this.clearFortuneAudioQueue();
     this.normalAttackCooldown = 0;
@@ -522,6 +507,9 @@ export class FeskolAbility {
     ball?.unlockCollision(this.flightCollisionLock);
     this.releaseFlightAudio();
   }
+
+  // Removal comes after the death, which has already let everything go.
+  override onRemoved(): void {}
 }
 
 defineAbility(FESKOL_ROLE_KEY, () => new FeskolAbility());

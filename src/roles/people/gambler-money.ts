@@ -1,5 +1,6 @@
 // The gambler's money bills: thrown in bursts at the nearest enemy, slowed by drag and pulled down,
 // fading over their last 0.4 s; each deals its damage on its first hit and is gone.
+import { stepLength } from '../../core/math';
 import { Projectile } from '../../core/projectile';
 import type { ProjectileOptions, ProjectileWorld } from '../../core/projectile';
 
@@ -18,7 +19,7 @@ export class MoneyBill extends Projectile {
 
   override update(world: ProjectileWorld, dt: number): void {
     if (!this.alive) return;
-    const step = typeof dt === 'number' && dt > 0 && Number.isFinite(dt) ? dt : 0;
+    const step = stepLength(dt);
     this.age += step;
     if (this.age >= this.lifetime) {
       this.alive = false;

@@ -5,10 +5,12 @@ import { AUDIO, IMAGES, PRIORITY_MUSIC } from '../../assets/catalogue';
 import { BackgroundMusicPlayer, getAudioPlatform, playSound } from '../../audio';
 import type { MatchEndInfo } from '../../core/ability';
 import type { Ball } from '../../core/ball';
+import { stepLength } from '../../core/math';
 import { randomInt, seededRandom } from '../../core/random';
 import { defineAbility } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
+import type { VisualItem } from '../../core/visual-states/visual-kinds';
 import { cloneVector } from '../shared/actor-helpers';
 import { MoneyBill } from './gambler-money';
 import type { MoneyBurst } from './gambler-money';
@@ -146,7 +148,7 @@ export class GamblerAbility {
   }
 
   update(ball: Ball, world: World, dt: number, controlledFlag = false): void {
-    const step = typeof dt === 'number' && dt > 0 && Number.isFinite(dt) ? dt : 0;
+    const step = stepLength(dt);
     this.updateTradingMusic(ball, world, step);
     if (this.heartBlooms.length > 0) this.heartBlooms = world.ageEffects(this.heartBlooms, step);
     if (isOutOfPlay(ball, world)) return;
@@ -464,7 +466,7 @@ export class GamblerAbility {
     };
   }
 
-  getVisualContributions(): Array<{ kind: string; state: HeartBloom[] }> {
+  getVisualContributions(): VisualItem<'gambler-hearts'>[] {
     return [{ kind: 'gambler-hearts', state: this.heartBlooms }];
   }
 

@@ -3,11 +3,13 @@
 import { AUDIO, IMAGES } from '../../assets/catalogue';
 import { playSound } from '../../audio';
 import type { Ball } from '../../core/ball';
+import { stepLength } from '../../core/math';
 import { Projectile } from '../../core/projectile';
 import { defineAbility } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import { directionOr } from '../shared/actor-helpers';
+import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 import { HIPHOP_GUY_ROLE_KEY } from './hiphop-guy-role';
 
 export { HIPHOP_GUY_ROLE_KEY };
@@ -66,7 +68,7 @@ export class BoomerangGlassesProjectile extends Projectile {
       this.alive = false;
       return;
     }
-    const step = typeof dt === 'number' && dt > 0 && Number.isFinite(dt) ? dt : 0;
+    const step = stepLength(dt);
     this.rotation += this.spinSpeed * step;
     this.position = new Vector2(this.position.x + this.velocity.x * step, this.position.y + this.velocity.y * step);
 
@@ -121,7 +123,7 @@ export class BoomerangGlassesProjectile extends Projectile {
   }
 }
 
-export class HiphopGuyAbility {
+export class HiphopGuyAbility extends ReleasedAtEndOfLife {
   timer = FIRST_THROW_DELAY;
   glassesRef: BoomerangGlassesProjectile | null = null;
 
@@ -146,19 +148,7 @@ export class HiphopGuyAbility {
     return ball.role.imageSrc ?? IMAGES.hiphopGuy.idle;
   }
 
-  onDeath(): void {
-    this.glassesRef = null;
-  }
-
-  onRemoved(): void {
-    this.glassesRef = null;
-  }
-
-  onGameStopped(): void {
-    this.glassesRef = null;
-  }
-
-  onMatchEnd(): void {
+  release(): void {
     this.glassesRef = null;
   }
 }

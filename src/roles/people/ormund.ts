@@ -5,6 +5,7 @@ import { AUDIO, IMAGES } from '../../assets/catalogue';
 import { createAudio, fadeAudioVolume, playAudio, playSound, releaseAudio } from '../../audio';
 import type { SoundHandle } from '../../audio';
 import type { VisualContribution } from '../../core/ability';
+import type { OrmundVisualState } from '../../core/visual-states/people';
 import type { Ball } from '../../core/ball';
 import { nowMs } from '../../core/clock';
 import { clamp } from '../../core/math';
@@ -14,6 +15,7 @@ import { defineAbility } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import { directionOr, isAliveActor } from '../shared/actor-helpers';
+import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 import { advanceTimedCircle, createTimedCircle, isPointInCircle } from '../shared/timed-circle';
 import type { TimedCircle } from '../shared/timed-circle';
 import { ORMUND_ROLE_KEY } from './ormund-role';
@@ -86,14 +88,6 @@ export interface OrmundRainMeter {
   remaining: number;
 }
 
-export interface OrmundVisualState {
-  bolts: LightningBolt[];
-  thunderCharge: TimedCircle | null;
-  dance: { progress: number } | null;
-  rainPose: { progress: number } | null;
-  danceRush: { phase: 'charging' | 'dashing'; progress: number } | null;
-}
-
 /** The other living balls of another team whose centres lie within contact distance + extra. */
 export function findEnemiesInContact(ball: Ball, world: World, extra: number, out: Ball[] = []): Ball[] {
   out.length = 0;
@@ -111,7 +105,7 @@ function distanceBetween(a: Ball, b: Ball): number {
   return Math.hypot(b.position.x - a.position.x, b.position.y - a.position.y);
 }
 
-export class OrmundAbility {
+export class OrmundAbility extends ReleasedAtEndOfLife {
   readonly resourceScope = new ResourceScope('ormund');
   danceTimer = 0;
   danceAnimTimer = 0;
@@ -472,7 +466,7 @@ export class OrmundAbility {
 
   // ---- Lifecycle ----
 
-  private shutDown(ball: Ball): void {
+  release(ball: Ball): void {
     this.lightningBolts.length = 0;
     this.releaseRainPoseLock();
     this.rainPoseTimer = 0;
@@ -485,16 +479,11 @@ export class OrmundAbility {
     ball.poseImageSrc = null;
   }
 
-  onDeath(ball: Ball): void {
-    this.shutDown(ball);
-  }
+  // Removal comes after the death, which has already let everything go.
+  override onRemoved(): void {}
 
-  onMatchEnd(ball: Ball): void {
-    this.shutDown(ball);
-  }
-
-  onGameStopped(ball: Ball): void {
-    this.shutDown(ball);
+  override onGameStopped(ball: Ball): void {
+    this.release(ball);
     this.listenUsed = false;
   }
 

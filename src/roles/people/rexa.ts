@@ -15,6 +15,7 @@ import { defineAbility } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import { directionOr, isAliveActor } from '../shared/actor-helpers';
+import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 import { REXA_ROLE_KEY } from './rexa-role';
 
 export { REXA_ROLE_KEY };
@@ -120,7 +121,7 @@ export interface SwingSpiderman extends SpidermanBase {
 
 export type Spiderman = DropSpiderman | SwingSpiderman;
 
-export class RexaAbility {
+export class RexaAbility extends ReleasedAtEndOfLife {
   attackTimer = 0.5;
   attackInterval = 3;
   letterSpeed = 400;
@@ -138,7 +139,7 @@ export class RexaAbility {
 
   update(ball: Ball, world: World, dt: number): void {
     if (!isAliveActor(ball)) {
-      this.shutDown();
+      this.release();
       return;
     }
     const step = dt > 0 ? dt : 0;
@@ -148,7 +149,7 @@ export class RexaAbility {
 
   updateWhileAbilityLocked(ball: Ball, world: World, dt: number): void {
     if (!isAliveActor(ball)) {
-      this.shutDown();
+      this.release();
       return;
     }
     this.updateSpidermen(ball, world, dt > 0 ? dt : 0);
@@ -479,10 +480,13 @@ export class RexaAbility {
     this.spidermen.length = 0;
   }
 
-  private shutDown(): void {
+  release(): void {
     this.clearLetterShot({ stopVoice: true, destroyProjectile: true });
     this.clearSpidermen();
   }
+
+  // Removal comes after the death, which has already let everything go.
+  override onRemoved(): void {}
 
   onGamePaused(): void {
     const audio = this.activeLetterShot?.audio;
@@ -492,18 +496,6 @@ export class RexaAbility {
   onGameResumed(): void {
     const audio = this.activeLetterShot?.audio;
     if (audio) resumeAudio(audio);
-  }
-
-  onGameStopped(): void {
-    this.shutDown();
-  }
-
-  onDeath(): void {
-    this.shutDown();
-  }
-
-  onMatchEnd(): void {
-    this.shutDown();
   }
 
   onVictoryStart(): void {

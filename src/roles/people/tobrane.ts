@@ -2,7 +2,7 @@
 // ticks that land and hits it takes fill an energy bar, and a full bar turns it, after a 1 s
 // rage, into a large soldier for the rest of the match who throws its coat and swings an axe.
 import { AUDIO, IMAGES } from '../../assets/catalogue';
-import { createAudio, pauseAudio, playAudio, playSound, releaseAudio } from '../../audio';
+import { createAudio, pauseAudio, playAudio, playSound, releaseAudio, whenSoundFinished } from '../../audio';
 import type { SoundHandle } from '../../audio';
 import type { Ball } from '../../core/ball';
 import { nowMs } from '../../core/clock';
@@ -98,6 +98,7 @@ export class TobraneAbility {
   immuneToSlow?: boolean;
   teamVictory = false;
   songAudio: SoundHandle | null = null;
+  private songEndWatch: (() => void) | null = null;
   songProgress = 0;
   songSoundSrc: string = AUDIO.tobrane.song;
   rageSoundSrc: string = AUDIO.tobrane.rage;
@@ -354,12 +355,19 @@ export class TobraneAbility {
     if (this.songAudio) return this.songAudio;
     const song = createAudio(this.songSoundSrc);
     if (!song) return null;
-    // The next song starts from the beginning once the track has played out.
-    song.addEventListener('ended', () => {
-      if (this.songAudio === song) this.songProgress = 0;
-    });
     this.songAudio = song;
     return song;
+  }
+
+  // The next song starts from the beginning once the track has played out. The wait goes through
+  // the audio layer, which drops it when the element is released: the layer hands a released
+  // element to later sounds, and a listener of our own on it would keep this match alive.
+  private watchSongEnd(song: SoundHandle): void {
+    this.songEndWatch?.();
+    this.songEndWatch = whenSoundFinished(song, () => {
+      this.songEndWatch = null;
+      if (this.songAudio === song && song.ended) this.songProgress = 0;
+    });
   }
 
   startSong(): void {
@@ -371,6 +379,7 @@ export class TobraneAbility {
       // A failed seek plays from where the element stands.
     }
     playAudio(song);
+    this.watchSongEnd(song);
   }
 
   stopSong(): void {
@@ -441,6 +450,12 @@ export class TobraneAbility {
     this.onDeath(ball);
     if (this.songAudio) releaseAudio(this.songAudio);
     this.songAudio = null;
+  }
+
+  // A fallen tobrane leaves the world before the match stops, so the stop never reaches it: the
+  // song goes with the ball.
+  onRemoved(ball: Ball): void {
+    this.onGameStopped(ball);
   }
 
   getMovementSpeedScale(): number {

@@ -13,11 +13,11 @@ import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import { updateRammingChase } from '../shared/ramming-chase';
 import type { RammingConfig } from '../shared/ramming-chase';
-import { collectWallStone, returnWallStones, touchesWall } from './tomori-wall-stones';
+import { collectWallStone, returnWallStones, touchesWall } from '../../core/wall-stones';
 import { TOMORI_ROLE_KEY } from './tomori-role';
 
-export { collectWallStone, getWallContactEdges, getWallStones, returnWallStones, STONE_RETURN_SECONDS } from './tomori-wall-stones';
-export type { WallEdge, WallStone, TomoriWallStoneState } from './tomori-wall-stones';
+export { collectWallStone, getWallContactEdges, getWallStones, returnWallStones, STONE_RETURN_SECONDS } from '../../core/wall-stones';
+export type { WallEdge, WallStone, TomoriWallStoneState } from '../../core/wall-stones';
 
 export { TOMORI_ROLE_KEY };
 

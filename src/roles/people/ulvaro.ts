@@ -10,7 +10,9 @@ import { defineAbility } from '../../core/role-registry';
 import type { RoleDefinition } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
+import type { UlvaroCaptureRecord } from '../../core/visual-states/people';
 import { UlvaroPulse } from './ulvaro-pulse';
+import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 import { ULVARO_ROLE_KEY } from './ulvaro-role';
 
 export { UlvaroPulse, ULVARO_PULSE_SPEED, ULVARO_RECORDING_DAMAGE_KIND } from './ulvaro-pulse';
@@ -54,22 +56,12 @@ export interface UlvaroWeapon {
   width: number;
 }
 
-export interface UlvaroCaptureVisualState {
-  recording: {
-    sourcePosition: Vector2;
-    targetPosition: Vector2;
-    targetRadius: number;
-    elapsed: number;
-    isMain: boolean;
-  };
-}
-
 function isPlaying(handle: SoundHandle | null): boolean {
   return !!handle && handle.paused !== true && handle.ended !== true;
 }
 
 /** The phone recorder, shared by the main ball and its servants. */
-export class UlvaroRecorderAbility {
+export class UlvaroRecorderAbility extends ReleasedAtEndOfLife {
   isMain: boolean;
   ownerAbility: UlvaroAbility | null;
   attackRange: number;
@@ -91,6 +83,7 @@ export class UlvaroRecorderAbility {
   private readonly phone: UlvaroWeapon = { imageSrc: IMAGES.ulvaro.phone, position: new Vector2(0, 0), rotation: 0, width: PHONE_MIN_SIZE };
 
   constructor({ isMain = false, ownerAbility = null }: { isMain?: boolean; ownerAbility?: UlvaroAbility | null } = {}) {
+    super();
     this.isMain = isMain === true;
     this.ownerAbility = ownerAbility ?? null;
     this.attackRange = this.isMain ? 160 : SERVANT_RANGE;
@@ -266,7 +259,7 @@ export class UlvaroRecorderAbility {
     return this.ownerAbility ? this.ownerAbility.playPrioritySound(src, level, options) : null;
   }
 
-  getUlvaroCaptureVisualState(ball: Ball): UlvaroCaptureVisualState | null {
+  getUlvaroCaptureVisualState(ball: Ball): UlvaroCaptureRecord | null {
     const target = this.recordingTarget;
     if (!target || !this.weapon || !(target.health > 0)) return null;
     return {
@@ -280,17 +273,12 @@ export class UlvaroRecorderAbility {
     };
   }
 
-  onDeath(_ball?: Ball, _world?: World): void {
+  release(): void {
     this.clearCaptureState();
   }
 
-  onMatchEnd(_ball?: Ball, _world?: World): void {
-    this.clearCaptureState();
-  }
-
-  onGameStopped(_ball?: Ball, _world?: World): void {
-    this.clearCaptureState();
-  }
+  // Removal comes after the death, which has already let everything go.
+  override onRemoved(): void {}
 }
 
 /** The main ball: owns the voice channel and the servants. */
@@ -426,15 +414,14 @@ export class UlvaroAbility extends UlvaroRecorderAbility {
     playSound(this.victorySoundSrc);
   }
 
-  override onMatchEnd(): void {
-    this.clearCaptureState();
+  override release(): void {
+    super.release();
     this.stopVoices();
   }
 
   /** The servants fall with the main ball; the lifecycle retires them. */
   override onDeath(ball: Ball): void {
-    this.clearCaptureState();
-    this.stopVoices();
+    this.release();
     const servants = this.servants;
     for (let i = 0; i < servants.length; i += 1) servants[i].health = 0;
     this.servants = [];
@@ -442,8 +429,7 @@ export class UlvaroAbility extends UlvaroRecorderAbility {
   }
 
   override onGameStopped(): void {
-    this.clearCaptureState();
-    this.stopVoices();
+    this.release();
     this.servants = [];
   }
 

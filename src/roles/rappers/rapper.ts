@@ -12,6 +12,7 @@ import { pickRandom, randomInt, seededRandom } from '../../core/random';
 import { defineAbility, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
 import type { World } from '../../core/world';
 import { directionOr, isAliveActor } from '../shared/actor-helpers';
+import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 import { QUALT_ROLE_KEY, SARVENIC_ROLE_KEY } from './rapper-roles';
 
 /** s between two rap items of one rapper. */
@@ -152,7 +153,7 @@ function defaultPlayRapAudio(element: SoundHandle): unknown {
   return playAudio(element);
 }
 
-export class RapperAbility {
+export class RapperAbility extends ReleasedAtEndOfLife {
   readonly config: RapperConfig;
   readonly movementLock: object = {};
   isRapping = false;
@@ -165,6 +166,7 @@ export class RapperAbility {
   private readonly playRapAudio: (element: SoundHandle) => unknown;
 
   constructor(config: RapperConfig, options: RapperOptions = {}) {
+    super();
     this.config = config;
     this.skillCooldown = Math.max(0, config.initialSkillCooldown);
     this.createRapAudio = typeof options.createRapAudio === 'function' ? options.createRapAudio : defaultCreateRapAudio;
@@ -315,20 +317,8 @@ export class RapperAbility {
     return shownRight !== wantsRight;
   }
 
-  onDeath(ball: Ball): void {
-    this.finishRap(ball);
-  }
-
-  /** A rapper that leaves the World takes its song with it. */
-  onRemoved(ball: Ball): void {
-    this.finishRap(ball);
-  }
-
-  onMatchEnd(ball: Ball): void {
-    this.finishRap(ball);
-  }
-
-  onGameStopped(ball: Ball): void {
+  /** A rapper that leaves the fight or the World takes its song with it. */
+  release(ball: Ball): void {
     this.finishRap(ball);
   }
 

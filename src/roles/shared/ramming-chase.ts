@@ -4,6 +4,7 @@
 import { AUDIO } from '../../assets/catalogue';
 import { playSound } from '../../audio';
 import type { Ball } from '../../core/ball';
+import { stepLength } from '../../core/math';
 import { resolveValue, seededRandom } from '../../core/random';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
@@ -98,7 +99,7 @@ function isRaging(ability: any): boolean {
 
 /** One step of ramming for the ball with its record; dt in seconds. */
 export function updateRammingChase(ball: Ball, world: World, dt: number, config: RammingConfig): void {
-  const step = typeof dt === 'number' && dt > 0 && Number.isFinite(dt) ? dt : 0;
+  const step = stepLength(dt);
   config.attackTimer = Math.max(0, num(config.attackTimer, 0) - ball.getAttackDelta(step));
 
   if (num(config.postHitRetreatTimer, 0) > 0) {

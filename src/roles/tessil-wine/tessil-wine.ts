@@ -14,7 +14,10 @@ import { seededRandom } from '../../core/random';
 import { defineAbility } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
+import type { VisualItem } from '../../core/visual-states/visual-kinds';
+import type { TessilWineVisualState } from '../../core/visual-states/tessil-wine';
 import { ageRecordsInPlace, cloneVector } from '../shared/actor-helpers';
+import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 import { isAbilityHeldByMachoCatDuel } from '../cats/macho-cat-duel-lock';
 import { joinTessilSong, pauseTessilSong, resumeTessilSong, stopTessilSong } from './tessil-wine-song';
 import type { TessilSharedSong } from './tessil-wine-song';
@@ -90,18 +93,11 @@ export interface TessilHop {
   duration: number;
 }
 
-export interface TessilVisualState {
-  drops: TessilStar[];
-  impacts: TessilImpact[];
-  trail: TessilTrailPoint[];
-  groundShadow: { position: Vector2; radius: number } | null;
-}
-
 function isControlled(ball: Ball): boolean {
   return ball.isFrozen() || ball.stunTimer > 0 || ball.abilityLocks.size > 0;
 }
 
-export class TessilWineAbility {
+export class TessilWineAbility extends ReleasedAtEndOfLife {
   state: TessilState = 'spin';
   spinElapsed = 0;
   spinDuration = SPIN_SECONDS;
@@ -122,8 +118,8 @@ export class TessilWineAbility {
   gamePaused = false;
   victory = false;
   victoryStartedAt = 0;
-  private readonly visualState: TessilVisualState = { drops: this.drops, impacts: this.impacts, trail: this.trail, groundShadow: null };
-  private readonly visualItems = [{ kind: 'tessil-wine', state: this.visualState }];
+  private readonly visualState: TessilWineVisualState = { drops: this.drops, impacts: this.impacts, trail: this.trail, groundShadow: null };
+  private readonly visualItems: VisualItem<'tessil-wine'>[] = [{ kind: 'tessil-wine', state: this.visualState }];
   private readonly groundShadow = { position: new Vector2(0, 0), radius: 0 };
 
   onMatchStart(ball: Ball, world: World): void {
@@ -212,19 +208,12 @@ export class TessilWineAbility {
     if (winner) this.updateCharacterMusic(winner, world);
   }
 
-  onDeath(ball: Ball): void {
+  release(ball: Ball): void {
     this.clear(ball, false);
   }
 
-  onRemoved(ball: Ball): void {
-    this.clear(ball, false);
-  }
-
-  onGameStopped(ball: Ball): void {
-    this.clear(ball, false);
-  }
-
-  onMatchEnd(ball: Ball, _world: World, result?: { winnerTeam?: unknown; isDraw?: boolean } | null): void {
+  /** A winner keeps its song playing through the victory. */
+  override onMatchEnd(ball: Ball, _world: World, result?: { winnerTeam?: unknown; isDraw?: boolean } | null): void {
     const won = !!result && result.isDraw !== true && result.winnerTeam === ball.teamId;
     this.clear(ball, won);
     this.victory = won;
@@ -263,7 +252,7 @@ export class TessilWineAbility {
     return 1 - this.hopLift() * HOP_SQUEEZE;
   }
 
-  getVisualContributions(ball: Ball): Array<{ kind: string; state: TessilVisualState }> {
+  getVisualContributions(ball: Ball): readonly VisualItem<'tessil-wine'>[] {
     const state = this.visualState;
     if (this.hop && !isControlled(ball)) {
       // One shadow record, rewritten each frame.

@@ -6,18 +6,21 @@ import { AUDIO } from '../../assets/catalogue';
 import { playSound, stopAudio } from '../../audio';
 import type { SoundHandle } from '../../audio';
 import type { VisualContribution } from '../../core/ability';
+import type { HighwayKingVisualState } from '../../core/visual-states/vehicles';
 import { getArenaBounds } from '../../core/ball';
 import type { Ball } from '../../core/ball';
+import { stepLength } from '../../core/math';
 import { seededRandom } from '../../core/random';
 import { ResourceScope } from '../../core/resource-scope';
 import { defineAbility } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import { isAliveActor } from '../shared/actor-helpers';
-import { applyCatSquash } from '../shared/stomp-squash';
+import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
+import { applyCatSquash } from '../../core/stomp-squash';
 import { HIGHWAY_KING_ROLE_KEY } from './highway-king-role';
 
-export { applyCatSquash, getCatSquashVisual, CAT_SQUASH_STATUS_KEY } from '../shared/stomp-squash';
+export { applyCatSquash, getCatSquashVisual, CAT_SQUASH_STATUS_KEY } from '../../core/stomp-squash';
 
 export { HIGHWAY_KING_ROLE_KEY };
 export const HIGHWAY_KING_RAM_KIND = 'highwayKingRam';
@@ -175,7 +178,7 @@ function isLiveEnemy(world: World, ball: Ball, other: Ball | null | undefined): 
   return isAliveActor(other) && other !== ball && !world.isSameTeam(ball, other);
 }
 
-export class HighwayKingAbility {
+export class HighwayKingAbility extends ReleasedAtEndOfLife {
   resourceScope = new ResourceScope('highway-king');
   rage = 0;
   secondsSinceEnemyCollision = 0;
@@ -210,7 +213,7 @@ export class HighwayKingAbility {
   };
   private readonly lampScratch: HeadlightOffsets = { hl1X: 0, hl1Y: 0, hl2X: 0, hl2Y: 0, hlCenterX: 0, hlCenterY: 0 };
   private readonly aimScratch = new Vector2(1, 0);
-  private readonly drawState = { skidMarks: this.skidMarks, headlight: null as HeadlightState | null };
+  private readonly drawState: HighwayKingVisualState = { skidMarks: this.skidMarks, headlight: null };
   private readonly drawItems: VisualContribution[] = [{ kind: 'highway-king', state: this.drawState }];
   private readonly noItems: VisualContribution[] = [];
 
@@ -227,7 +230,7 @@ export class HighwayKingAbility {
   // ---- Hooks ----
 
   update(ball: Ball, world: World, dt: number): void {
-    const step = typeof dt === 'number' && dt > 0 && Number.isFinite(dt) ? dt : 0;
+    const step = stepLength(dt);
     if (this.normalHitCooldown > 0) this.normalHitCooldown = Math.max(0, this.normalHitCooldown - step);
     this.updateSkidMarks(step);
 
@@ -298,21 +301,9 @@ export class HighwayKingAbility {
     return this.drawItems;
   }
 
-  onDeath(): void {
-    this.clear();
-  }
-
-  onRemoved(): void {
-    this.clear();
-  }
-
-  onGameStopped(): void {
-    this.clear();
-  }
-
-  onMatchEnd(): void {
+  override onMatchEnd(): void {
     this.rage = 0;
-    this.clear();
+    this.release();
   }
 
   // ---- Rage ----
@@ -651,7 +642,7 @@ export class HighwayKingAbility {
     this.stopDriftAudio();
   }
 
-  clear(): void {
+  release(): void {
     this.exitTracking();
     this.secondsSinceEnemyCollision = 0;
     this.noHitChargeActive = false;

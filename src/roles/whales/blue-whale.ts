@@ -10,7 +10,10 @@ import { defineAbility, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
 import { pickRandom, randomInt } from '../../core/random';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
+import type { VisualItem } from '../../core/visual-states/visual-kinds';
+import type { BlueWhaleVisualState } from '../../core/visual-states/whales';
 import { cloneVector, directionOr } from '../shared/actor-helpers';
+import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 import { BLUE_WHALE_ROLE_KEY } from './whale-roles';
 
 export { BLUE_WHALE_ROLE_KEY };
@@ -69,19 +72,6 @@ export interface WhaleEatOptions {
   healingFeedback?: boolean;
 }
 
-/** The `blue-whale` visual state; the fat fish adds its own fields to the same record. */
-export interface BlueWhaleVisualState {
-  playerControlled: boolean;
-  attackImageSrc: string;
-  attackDisplaySize: number;
-  sweeps: WhaleSweep[];
-  slams: WhaleSlam[];
-  thinking: false;
-  phaseElapsed: 0;
-  warning: null;
-  [key: string]: unknown;
-}
-
 const whaleImages = IMAGES.blueWhale;
 const whaleSounds = AUDIO.blueWhale;
 
@@ -89,7 +79,7 @@ function finiteOr(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 }
 
-export class BlueWhaleAbility {
+export class BlueWhaleAbility extends ReleasedAtEndOfLife {
   attackImageSrc: string;
   attackHitSoundSrc: string;
   attackRange: number;
@@ -117,10 +107,11 @@ export class BlueWhaleAbility {
   victory = false;
   // One record per ability, refreshed on each read, so a frame allocates nothing for it.
   protected readonly visualState: BlueWhaleVisualState;
-  protected readonly visualItems: Array<{ kind: string; state: BlueWhaleVisualState }>;
+  protected readonly visualItems: VisualItem<'blue-whale'>[];
   private readonly hudState: { blueWhaleAttackProgress: number | null } = { blueWhaleAttackProgress: null };
 
   constructor(options: BlueWhaleOptions = {}) {
+    super();
     this.attackImageSrc = options.attackImageSrc ?? whaleImages.riceBowl;
     this.attackHitSoundSrc = options.attackHitSoundSrc ?? AUDIO.common.punchHit;
     this.attackRange = options.attackRange ?? 150;
@@ -325,7 +316,7 @@ export class BlueWhaleAbility {
     return whaleImages.idle;
   }
 
-  getVisualContributions(_ball?: Ball): ReadonlyArray<{ kind: string; state: BlueWhaleVisualState }> {
+  getVisualContributions(_ball?: Ball): readonly VisualItem<'blue-whale'>[] {
     const state = this.visualState;
     state.playerControlled = this.playerControlled && !this.finished;
     state.attackImageSrc = this.attackImageSrc;
@@ -343,7 +334,7 @@ export class BlueWhaleAbility {
   // ---- Match flow ----
 
   onVictoryStart(_winner?: Ball, _world?: World): void {
-    this.cleanup();
+    this.release();
     this.victory = true;
     this.mealVoice = playSound(whaleSounds.mealVoice);
   }
@@ -361,23 +352,7 @@ export class BlueWhaleAbility {
     if (this.victory && voice && !voice.ended) resumeAudio(voice);
   }
 
-  onDeath(): void {
-    this.cleanup();
-  }
-
-  onRemoved(): void {
-    this.cleanup();
-  }
-
-  onMatchEnd(_ball?: Ball, _world?: World, _info?: unknown): void {
-    this.cleanup();
-  }
-
-  onGameStopped(_ball?: Ball, _world?: World): void {
-    this.cleanup();
-  }
-
-  cleanup(): void {
+  release(): void {
     this.cancelSkill();
     this.finished = true;
     this.victory = false;

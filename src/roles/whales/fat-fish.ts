@@ -5,14 +5,17 @@
 import { AUDIO, IMAGES, PRIORITY_MUSIC } from '../../assets/catalogue';
 import { BackgroundMusicPlayer, playSound } from '../../audio';
 import type { Ball } from '../../core/ball';
+import { stepLength } from '../../core/math';
 import { Projectile } from '../../core/projectile';
 import { pickRandom, seededRandom } from '../../core/random';
 import { defineAbility } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
+import type { VisualItem } from '../../core/visual-states/visual-kinds';
+import type { HeldBasinRecord } from '../../core/visual-states/whales';
 import { cloneVector, directionOr, isAliveActor } from '../shared/actor-helpers';
 import { BlueWhaleAbility } from './blue-whale';
-import type { BlueWhaleVisualState, WhaleEatOptions } from './blue-whale';
+import type { WhaleEatOptions } from './blue-whale';
 import {
   createFatFishDeparture, FAT_FISH_ROLE_KEY, FatFishEdgeTransition, LITTLE_FAT_FISH_SIZE_FACTOR,
   LITTLE_FAT_FISH_STAY_TIME, LITTLE_FAT_FISH_VOICE_RATE, LITTLE_FAT_FISH_VOICE_VOLUME, summonLittleFatFish,
@@ -68,17 +71,6 @@ const YIELD_TO = Object.freeze(PRIORITY_MUSIC.filter((src) => src !== AUDIO.fatF
 
 export type RushState = 'charging' | 'rushing' | 'swinging' | 'recovering';
 
-export interface HeldBasinVisual {
-  direction: Vector2;
-  charging: boolean;
-  swinging: boolean;
-  tapping: boolean;
-  tapElapsed: number;
-  swingDuration: number;
-  elapsed: number;
-  progress: number;
-}
-
 /** Drawn size of the basin, thrown or held, in px; about 0.585 × radius × imageScale. */
 export function basinDisplaySize(radius: number = FAT_FISH_RADIUS, imageScale: number = FAT_FISH_IMAGE_SCALE): number {
   return radius * imageScale * (736.5 / 887) / (1246 / 1254) * 0.7;
@@ -124,7 +116,7 @@ export class FatFishAbility extends BlueWhaleAbility {
   activeElapsed = 0;
   leftBattle = false;
   runElapsed = 0;
-  private readonly heldBasin: HeldBasinVisual = {
+  private readonly heldBasin: HeldBasinRecord = {
     direction: this.rushDirection, charging: false, swinging: false, tapping: false,
     tapElapsed: 0, swingDuration: 0, elapsed: 0, progress: 0,
   };
@@ -439,7 +431,7 @@ export class FatFishAbility extends BlueWhaleAbility {
 
   override ageVisuals(dt: number): void {
     super.ageVisuals(dt);
-    const step = typeof dt === 'number' && Number.isFinite(dt) ? Math.max(0, dt) : 0;
+    const step = stepLength(dt);
     this.runElapsed += step;
     this.basinHatHiddenTimer = Math.max(0, this.basinHatHiddenTimer - step);
   }
@@ -491,7 +483,7 @@ export class FatFishAbility extends BlueWhaleAbility {
     return this.getImageSrc(ball);
   }
 
-  override getVisualContributions(ball?: Ball): ReadonlyArray<{ kind: string; state: BlueWhaleVisualState }> {
+  override getVisualContributions(ball?: Ball): readonly VisualItem<'blue-whale'>[] {
     const items = super.getVisualContributions(ball);
     const state = this.visualState;
     state.movementVisual = this.getMovementVisualState(ball);
@@ -502,7 +494,7 @@ export class FatFishAbility extends BlueWhaleAbility {
     return items;
   }
 
-  private fillHeldBasin(): HeldBasinVisual | undefined {
+  private fillHeldBasin(): HeldBasinRecord | undefined {
     const rush = this.rushState;
     if (rush === null || (rush === 'recovering' && this.recoveryKnocks === 0)) return undefined;
     const held = this.heldBasin;
@@ -589,12 +581,12 @@ export class FatFishAbility extends BlueWhaleAbility {
     super.onGameResumed();
   }
 
-  override onMatchEnd(ball?: Ball, world?: World, info?: { isDraw?: boolean; winnerTeam?: unknown }): void {
+  override onMatchEnd(ball?: Ball, world?: World, info?: { isDraw?: boolean; winnerTeam?: unknown } | null): void {
     const winnerTeam = info?.winnerTeam;
     this.keepEntranceMusic = info?.isDraw !== true && !!ball && ball.health > 0
       && winnerTeam !== null && winnerTeam !== undefined && ball.teamId === winnerTeam;
     if (!this.keepEntranceMusic && world && !this.winnerHasFish(world, winnerTeam)) this.stopEntranceMusic();
-    this.cleanup();
+    this.release();
   }
 
   private winnerHasFish(world: World, winnerTeam: unknown): boolean {
@@ -609,16 +601,16 @@ export class FatFishAbility extends BlueWhaleAbility {
   override onGameStopped(): void {
     this.keepEntranceMusic = false;
     this.stopEntranceMusic();
-    this.cleanup();
+    this.release();
   }
 
   override onVictoryStart(): void {
-    this.cleanup();
+    this.release();
     this.victory = true;
     if (!this.summoned) this.mealVoice = playSound(AUDIO.blueWhale.mealVoice);
   }
 
-  override cleanup(): void {
+  override release(): void {
     if (this.musicWorld && !this.keepEntranceMusic && !this.anotherFishHoldsMusic()) this.stopEntranceMusic();
     if (!this.keepEntranceMusic) this.entranceMusic = null;
     this.entrance?.cleanup();
@@ -626,7 +618,7 @@ export class FatFishAbility extends BlueWhaleAbility {
     this.entrance = null;
     this.departure = null;
     this.stopRush();
-    super.cleanup();
+    super.release();
   }
 }
 

@@ -10,6 +10,7 @@ import { getRole } from '../../core/role-registry';
 import type { RoleDefinition } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
+import type { FishEntryRecord } from '../../core/visual-states/whales';
 import { cloneVector, directionOr } from '../shared/actor-helpers';
 import { FAT_FISH_ROLE_KEY } from './whale-roles';
 
@@ -32,15 +33,6 @@ const SUMMON_VELOCITY = Object.freeze({ x: 100, y: 0 });
 const RIGHT = Object.freeze({ x: 1, y: 0 });
 const EPSILON = 1e-9;
 
-/** The drawn sprite of a walk in or out, the `entry` field of the fish's visual state. */
-export interface FatFishEntryVisual {
-  imageSrc: string;
-  position: Vector2;
-  direction: Vector2;
-  size: number;
-  elapsed: number;
-}
-
 function finiteOr(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 }
@@ -58,7 +50,7 @@ export class FatFishEdgeTransition {
   duration: number;
   previousInvulnerable: boolean;
   private cleaned = false;
-  private readonly visual: FatFishEntryVisual;
+  private readonly visual: FishEntryRecord;
 
   constructor(ball: Ball, world: World, source: Ball, { leaving = false }: { leaving?: boolean } = {}) {
     this.ball = ball;
@@ -124,7 +116,7 @@ export class FatFishEdgeTransition {
     return true;
   }
 
-  getVisualState(): FatFishEntryVisual {
+  getVisualState(): FishEntryRecord {
     const share = this.duration > 0 ? this.elapsed / this.duration : 1;
     const visual = this.visual;
     visual.position.x = this.start.x + (this.target.x - this.start.x) * share;

@@ -5,7 +5,7 @@ import { Texture, TextureSource } from 'pixi.js';
 import '../../../src/roles/abilities';
 import { IMAGES } from '../../../src/assets/catalogue';
 import type { ChestAnimationRecord } from '../../../src/render/effects/chest-frames';
-import type { TntExplosionRecord } from '../../../src/render/effects/pixel-tnt-explosion';
+import type { TntExplosionRecord } from '../../../src/core/visual-states/shared';
 import type { CopperChest } from '../../../src/roles/ore-blocks/copper-chests';
 import type { RedstoneBlockAbility, TntExplosion } from '../../../src/roles/ore-blocks/redstone-block';
 import { emptyWorld, placeRole } from '../../roles/role-fixture';

@@ -2,9 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../../src/roles/animals/bear-cub';
 import type { Ball } from '../../../src/core/ball';
 import type { World } from '../../../src/core/world';
-import { BearCubAbility, BEAR_CANDIES } from '../../../src/roles/animals/bear-cub';
+import { BearCubAbility } from '../../../src/roles/animals/bear-cub';
+import { BEAR_CANDIES } from '../../../src/config/bear-cub';
 import type { BearCandy } from '../../../src/roles/animals/bear-cub';
-import { TAKEOUT_EATING_DURATION } from '../../../src/roles/kangaroo/takeout-timing';
+import { TAKEOUT_EATING_DURATION } from '../../../src/config/takeout-timing';
 import { soundCalls } from '../../helpers/fake-audio';
 import { emptyWorld, placeDummy, placeRole, recordDamage, STEP64 } from '../role-fixture';
 

@@ -71,6 +71,15 @@ describe('county-circus act bag', () => {
     expect(keys.slice(5).sort()).toEqual(allKeys);
   });
 
+  it('refuses an act that is not in the table instead of staging another one', () => {
+    const { world, circus, ability } = scene('unknown-act');
+    placeDummy(world, { x: 1100, y: 400 });
+    ability.barrageBag = [{ ...act('dog-milk'), key: 'juggler' }];
+    expect(() => ability.fireBarrage(circus, world)).toThrow('"juggler"');
+    expect(ability.summons.size).toBe(0);
+    expect(world.projectiles).toHaveLength(0);
+  });
+
   it('keeps rap-duel in the bag while a duel runs and refills when it is all that is left', () => {
     const { world, circus, ability } = scene('duel-bag');
     placeDummy(world, { x: 1100, y: 100 });

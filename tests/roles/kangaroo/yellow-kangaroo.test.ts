@@ -288,12 +288,12 @@ describe('yellow kangaroo own meals', () => {
     expect(world.damageTexts.map((entry) => entry.amount)).toEqual(expect.arrayContaining(['吃出来了一只拖鞋', '吃出来了一个核弹']));
   });
 
-  it('finds each of the four surprises once in every four meals, and starts a fresh cycle after a clear', () => {
+  it('finds each of the four surprises once in every four meals, and starts a fresh cycle after a release', () => {
     const { world, kangaroo, ability } = mealScene();
     const cycle = (): TakeoutFoodResult[] => [0.9, 0.1, 0.6, 0.3].map((v) => ability.drawOwnerFoodResult(v));
     for (let round = 0; round < 3; round += 1) expect(cycle().sort()).toEqual([...TAKEOUT_FOOD_RESULTS].sort());
     ability.drawOwnerFoodResult(0);
-    ability.clear(kangaroo);
+    ability.release(kangaroo);
     expect(ability.ownerFoodBag.remaining).toEqual([]);
     expect(cycle().sort()).toEqual([...TAKEOUT_FOOD_RESULTS].sort());
     ability.drawOwnerFoodResult(0);
@@ -420,7 +420,7 @@ describe('yellow kangaroo visual state', () => {
     const later = ability.getVisualState();
     expect(later.takeouts.map((bag) => bag.position.x)).toEqual([ability.takeout!.position.x, 900]);
     expect(later.takeouts[1].edge).toBeNull();
-    ability.clear(kangaroo);
+    ability.release(kangaroo);
     expect(ability.getVisualContributions()).toEqual([]);
   });
 });

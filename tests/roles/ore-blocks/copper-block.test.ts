@@ -43,6 +43,8 @@ describe('copper golem summons', () => {
     expect(golem.position.x).toBeCloseTo(600, 6);
     expect(golem.position.y - 400).toBeCloseTo(37 + 48 + 12, 6);
     expect(block.minions).toEqual([golem]);
+    expect(Math.hypot(golem.velocity.x, golem.velocity.y)).toBeCloseTo(180);
+    expect(ability.summonEffects).toEqual([expect.objectContaining({ kind: 'golemSpawn', radius: 48, life: 0.55, color: 0xffa36e })]);
     expect(texts(world)).toContain('生成铜傀儡');
     expect(soundCalls.some((c) => c.src === AUDIO.oreland.copperGolemSpawn)).toBe(true);
 

@@ -77,7 +77,7 @@ describe('tobrane song sound', () => {
     expect(song(ability).paused).toBe(true);
   });
 
-  it('a stop releases the song', async () => {
+  it('a stop releases the song and leaves nothing of the role on the element', async () => {
     const { world, singer, ability } = scene();
     await sing(world, singer, 2);
     const element = song(ability);
@@ -85,5 +85,8 @@ describe('tobrane song sound', () => {
     expect(ability.songAudio).toBeNull();
     expect(element.paused).toBe(true);
     expect(ability.songProgress).toBe(0);
+    // The layer hands a released element to later sounds: a listener left on it would keep this
+    // ability, and through it the match, alive for the page's life.
+    for (const type of ['ended', 'error', 'playing', 'timeupdate', 'pause']) expect(element.listenerCount(type)).toBe(0);
   });
 });

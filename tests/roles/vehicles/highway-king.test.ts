@@ -8,7 +8,7 @@ import {
   applyCatSquash, CAT_SQUASH_STATUS_KEY, getCatSquashVisual, getHeadlightOffsets, HighwayKingAbility,
   HIGHWAY_KING_FLASH_LOCK_KEY,
 } from '../../../src/roles/vehicles/highway-king';
-import { getDrawnImageHeight } from '../../../src/roles/shared/stomp-squash';
+import { getDrawnImageHeight } from '../../../src/core/stomp-squash';
 import { addTestBall, testAbility } from '../../helpers/world-builder';
 import { soundCalls } from '../../helpers/fake-audio';
 import { emptyWorld, placeDummy, placeRole, recordDamage, STEP64 } from '../role-fixture';

@@ -7,6 +7,7 @@ import type { Ball } from '../../../core/ball';
 import { defineAbility } from '../../../core/role-registry';
 import { pickRandom, randomInt, seededRandom } from '../../../core/random';
 import type { World } from '../../../core/world';
+import type { CommandBlockPersistentVisualState, CommandBlockVisualState } from '../../../core/visual-states/ore-blocks';
 import { isAliveActor } from '../../shared/actor-helpers';
 import { BlockAbility } from '../block-family';
 import { roleMaxHealth } from '../../shared/hit-helpers';
@@ -40,14 +41,6 @@ const TIME_EPSILON = 1e-9;
 const COMMAND_BAR_REACH = 47 + 14 + 8;
 const NO_DEVICES: readonly TriggerDevice[] = Object.freeze([]);
 
-/** What the drawer reads of a command block (kind `command-block`). */
-export interface CommandBlockVisualState {
-  commandText: string;
-  ready: boolean;
-  commandBarAbove: boolean;
-  triggerDevices: readonly TriggerDevice[];
-}
-
 export class CommandBlockAbility extends BlockAbility {
   typingInterval = TYPING_INTERVAL;
   typingTimer = TYPING_INTERVAL;
@@ -70,7 +63,7 @@ export class CommandBlockAbility extends BlockAbility {
   // Per-step scratch and the cached bar text; never handed out.
   private readonly scratchTargets: Ball[] = [];
   private readonly visualState: CommandBlockVisualState = { commandText: '', ready: false, commandBarAbove: false, triggerDevices: NO_DEVICES };
-  private readonly persistentVisualState = { triggerDevices: NO_DEVICES as readonly TriggerDevice[] };
+  private readonly persistentVisualState: CommandBlockPersistentVisualState = { triggerDevices: NO_DEVICES };
   private textCommand: Command | null = null;
   private textCount = 0;
   private text = '';
@@ -372,7 +365,7 @@ export class CommandBlockAbility extends BlockAbility {
     return state;
   }
 
-  getCommandBlockPersistentVisualState(): { triggerDevices: readonly TriggerDevice[] } | null {
+  getCommandBlockPersistentVisualState(): CommandBlockPersistentVisualState | null {
     if (!this.hasPersistentGroundEffects()) return null;
     this.persistentVisualState.triggerDevices = this.triggerDevices;
     return this.persistentVisualState;

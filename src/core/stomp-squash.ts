@@ -1,7 +1,7 @@
 // How far another role has squashed a ball's sprite: the dorrik elephant's stomp and the highway
 // king's flattened cats. Read by those roles and by the ball drawing; the cat squash is also the
 // status the collision system looks for to skip a flattened cat's own contact hook.
-import type { Ball } from '../../core/ball';
+import type { Ball } from './ball';
 
 export const DORRIK_STOMP_STATUS_KEY = 'dorrik-elephant-stomp';
 export const CAT_SQUASH_STATUS_KEY = 'highway-king-cat-squash';

@@ -1,11 +1,11 @@
 // The stones lying along the arena wall (or along the purple ring while it exists) that the
 // tomori picks up. Their places come from the wall geometry alone and their jitter from a hash of
 // their ids, so where they lie never draws from a gameplay stream and a seed replays the pickups.
-import type { Ball } from '../../core/ball';
-import { ARENA_TOP_CLEARANCE, fillArenaBounds } from '../../core/ball-bounds';
-import type { ArenaBounds } from '../../core/ball-bounds';
-import { computePurpleRingRect } from '../../core/purple-ring-zone';
-import type { PurpleRingZone, ZoneRect } from '../../core/purple-ring-zone';
+import type { Ball } from './ball';
+import { ARENA_TOP_CLEARANCE, fillArenaBounds } from './ball-bounds';
+import type { ArenaBounds } from './ball-bounds';
+import { computePurpleRingRect } from './purple-ring-zone';
+import type { PurpleRingZone, ZoneRect } from './purple-ring-zone';
 
 export type WallEdge = 'left' | 'right' | 'top' | 'bottom';
 
