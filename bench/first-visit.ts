@@ -12,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
 import { build, preview } from 'vite';
 import { BOOT_COVER_IMAGE_COUNT, listCoverImageCandidates } from '../src/app/boot/cover-images';
+import '../src/roles/index';
 import { findChromium } from '../tests/browser/chromium';
 
 const CONFIG_FILE = fileURLToPath(new URL('../vite.config.ts', import.meta.url));
@@ -42,8 +43,7 @@ interface Visit {
   atCover: Received[];
   afterCover: Received[];
   coverPictures: string[];
-  /** Image addresses of the registered roles and of the setup screen, as the page lists them. */
-  roleImages: string[];
+  /** Image addresses of the setup screen, as the page lists them. */
   setupImages: string[];
   startMs: number;
 }
@@ -115,12 +115,9 @@ async function visit(browser: Browser, address: string, hurried: boolean): Promi
     const before = (item: Received): boolean => (startOf.get(item.url) ?? 0) < shownAt;
     const atCover = received.filter(before);
     const afterCover = received.filter((item) => !before(item));
-    const { roleImages, setupImages } = await page.evaluate(() => {
-      const app = (window as unknown as { __gameApp: { setup: { getAvailableRoleEntries(): { imageSrc?: string }[]; getInitialImageSources(): string[] } } }).__gameApp;
-      return {
-        roleImages: app.setup.getAvailableRoleEntries().map((role) => role.imageSrc ?? ''),
-        setupImages: app.setup.getInitialImageSources(),
-      };
+    const setupImages = await page.evaluate(() => {
+      const app = (window as unknown as { __gameApp: { setup: { getInitialImageSources(): string[] } } }).__gameApp;
+      return app.setup.getInitialImageSources();
     });
     // "进入游戏", then the start button at once: the first start waits for whatever code it still lacks.
     await page.click('[data-boot-start]');
@@ -141,7 +138,7 @@ async function visit(browser: Browser, address: string, hurried: boolean): Promi
       const pressed = performance.now();
       button.click();
     }));
-    return { atCover, afterCover, coverPictures, roleImages, setupImages, startMs };
+    return { atCover, afterCover, coverPictures, setupImages, startMs };
   } finally {
     await context.close();
   }
@@ -156,7 +153,8 @@ async function heaviestDraw(result: Visit, address: string): Promise<{ bytes: nu
   const drawn = new Set(result.coverPictures.filter((path) => !setup.has(path)));
   const rest = total(result.atCover.filter((item) => !drawn.has(new URL(item.url).pathname)));
   const costs: { path: string; bytes: number }[] = [];
-  for (const url of listCoverImageCandidates(result.roleImages.map((imageSrc) => ({ imageSrc })))) {
+  // The page's candidates: the roster's records, which this process registers as the page does.
+  for (const url of listCoverImageCandidates()) {
     const path = pathOf(url, address);
     const bytes = setup.has(path) ? 0 : (await (await fetch(new URL(url, address))).arrayBuffer()).byteLength;
     costs.push({ path, bytes });

@@ -21,6 +21,8 @@ export interface RoleDefinition {
   collisionRadius?: number;
   maxHealth?: number;
   imageSrc?: string;
+  /** A lighter file of the same picture for the boot cover, when `imageSrc` is heavy to fetch. */
+  bootCoverImageSrc?: string;
   imageScale?: number;
   preserveImageAspect?: boolean;
   imageFlipX?: boolean;

@@ -11,6 +11,7 @@ defineRole(TESSIL_WINE_ROLE_KEY, {
   maxHealth: DEFAULT_MAX_HEALTH,
   radius: 37,
   imageSrc: IMAGES.tessilWine.spin,
+  bootCoverImageSrc: IMAGES.tessilWine.coverSpin,
   imageScale: 2.6,
   preserveImageAspect: true,
   imageDefaultFacing: 'none',
