@@ -27,12 +27,12 @@ const rendererCode = new LazyModule(() => import('../render/battle-renderer'), C
 const matchCode = new LazyModule(() => import('./match/match-code'), CODE_LOAD_FAILED_MESSAGE);
 
 /** Loads the renderer's code once; a failed load is tried again on the next call. */
-export function loadRendererModule(): Promise<unknown> {
+function loadRendererModule(): Promise<unknown> {
   return rendererCode.load();
 }
 
 /** Loads the match code (every role's ability, the controller) once; a failed load is tried again. */
-export function loadMatchCode(): Promise<unknown> {
+function loadMatchCode(): Promise<unknown> {
   return matchCode.load();
 }
 
