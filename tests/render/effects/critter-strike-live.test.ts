@@ -2,7 +2,7 @@
 // The records the roles really hand over in a seeded match are drawn: each effect is stepped to
 // until it is live, then its ball alone is drawn and the layer it belongs on is read.
 import { describe, expect, it, vi } from 'vitest';
-import '../../../src/roles/index';
+import '../../../src/roles/abilities';
 import { World } from '../../../src/core/world';
 import { makeEffects } from './effects-fixture';
 import { asWorld } from './fixture-records';
