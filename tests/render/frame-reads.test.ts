@@ -67,6 +67,8 @@ function makeFrameReader() {
       ability?.getMarketHudState?.();
       ability?.isHeadJellyActive?.(ball);
       ball.getHealthCenterY?.();
+      ball.currentShakeOffset?.();
+      ball.getStatusEffect?.('oreland-sculk');
       hudRenderKey(ball, collectHudState(ball, hud));
     }
     getLiveCameraAim(world as any, isDayNightActive(world as any), aim);
