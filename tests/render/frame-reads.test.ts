@@ -5,7 +5,6 @@
 // stepped alone, whatever roles fight.
 import '../../src/roles/index';
 import { describe, expect, it } from 'vitest';
-import { Container } from 'pixi.js';
 import { listRoles } from '../../src/core/role-registry';
 import { computeReplayDigest } from '../../src/core/replay-digest';
 import type { World } from '../../src/core/world';
@@ -15,12 +14,11 @@ import {
 } from '../../src/render/actor-look';
 import type { ActorFilterChoice, ActorTransform } from '../../src/render/actor-look';
 import { getDayNightVisualState, getLiveCameraAim, isDayNightActive } from '../../src/render/camera-math';
-import { AbilityEffects } from '../../src/render/effects/ability-effects';
 import { getTessilSquash } from '../../src/render/effects/tessil-squash';
 import { collectHudState, createHudState, hudRenderKey } from '../../src/render/hud/hud-state';
 import { ROLE_SQUASH_SOURCES } from '../../src/render/role-squashes';
 import { oneEach, playMatch } from '../roles/match-runner';
-import { fakeCreateText, makeTexture } from './effects/effects-fixture';
+import { makeLoadedEffects } from './effects/effects-fixture';
 
 const GROUP_SIZE = 5;
 const WALL_CLOCK_MS = 5000;
@@ -34,13 +32,7 @@ function rosterGroups(): string[][] {
 
 /** The frame's readers, with every image "loaded" so the sprite paths run too. */
 function makeFrameReader() {
-  const layers = [new Container(), new Container(), new Container()];
-  const assetCache = new Map<string, any>();
-  const effects = new AbilityEffects({
-    layer: layers[0], foregroundLayer: layers[1], showcaseLayer: layers[2], assetCache,
-    loadAsset: (src) => { assetCache.set(src, makeTexture(64, 48)); return Promise.resolve(null); },
-    createText: fakeCreateText,
-  });
+  const { effects, count } = makeLoadedEffects();
   const hud = createHudState();
   const filters: ActorFilterChoice = { keys: [], flashBrightness: 1, levelUpProgress: 0 } as unknown as ActorFilterChoice;
   const transform = {} as ActorTransform;
@@ -48,7 +40,7 @@ function makeFrameReader() {
   let drawnItems = 0;
   const read = (world: World): void => {
     effects.draw(world);
-    drawnItems += layers[0].children.length + layers[1].children.length + layers[2].children.length;
+    drawnItems += count();
     for (const ball of world.balls as any[]) {
       const ability = ball.ability;
       isVisualHidden(ball);
