@@ -22,6 +22,9 @@ import { makeLoadedEffects } from './effects/effects-fixture';
 
 const GROUP_SIZE = 5;
 const WALL_CLOCK_MS = 5000;
+// Two whole matches of five, one of them drawn every step: well past the default limit beside other
+// test runs.
+const MATCH_PAIR_TIMEOUT_MS = 90_000;
 
 function rosterGroups(): string[][] {
   const keys = listRoles().map((role) => role.key);
@@ -100,5 +103,6 @@ describe('a drawn match', () => {
       const first = drawn.findIndex((digest, step) => digest !== alone[step]);
       expect(first, `the drawn match leaves the other at step ${first + 1}`).toBe(-1);
     },
+    MATCH_PAIR_TIMEOUT_MS,
   );
 });
