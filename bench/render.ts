@@ -12,7 +12,8 @@
 // the browser present each frame; --pace readback draws the frames back to back and reads one pixel
 // after each, which waits for the queued drawing but makes the next frame's first image draw wait
 // for the read-back copy (some 2 to 7 ms in either scene on the canvas back end).
-// --profile writes a CPU profile of each busy scene to DIR and prints the functions of most self time.
+// --profile writes a CPU profile of the measured frames of each scene to DIR and prints the functions
+// of most self time.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -152,7 +153,7 @@ const BENCH_SCRIPT = `async ({ roster, plain, frames, warmUp, image, seed, healt
   counts.sizes.clear();
   for (let frame = 0; frame < warmUp + frames; frame += 1) {
     if (frame === warmUp) {
-      if (!plain && window.__benchProfileStart) await window.__benchProfileStart();
+      if (window.__benchProfileStart) await window.__benchProfileStart();
       measures = counts.measures;
       changedDraws = counts.changedDraws;
       stageCalls = counts.stageCalls;
@@ -267,12 +268,12 @@ async function main(): Promise<void> {
         const result = await page.evaluate(`(${script})(${JSON.stringify(input)})`) as SceneResult;
         const s = result.samples;
         const scene = plain ? 'plain' : 'busy';
-        if (cdp && options.profileDir && !plain) {
+        if (cdp && options.profileDir) {
           const { profile } = await cdp.send('Profiler.stop') as { profile: CpuProfile };
           mkdirSync(options.profileDir, { recursive: true });
-          const file = join(options.profileDir, `render-${backEnd.name}-busy.cpuprofile`);
+          const file = join(options.profileDir, `render-${backEnd.name}-${scene}.cpuprofile`);
           writeFileSync(file, JSON.stringify(profile));
-          profiles.push(`${backEnd.name} busy, ${options.frames} frames (${file}):`, ...topSelfTimes(profile, root, 40));
+          profiles.push(`${backEnd.name} ${scene}, ${options.frames} frames (${file}):`, ...topSelfTimes(profile, root, 40));
         }
         medians[scene] = percentile(s.total, 0.5);
         rows.push({

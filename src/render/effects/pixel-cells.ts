@@ -8,6 +8,9 @@ import { exemptFromSquash } from './squash-exempt';
 
 const CELL = 2; // arena px per image pixel
 const GROW = 64; // image pixels the canvas grows by, so a growing effect rarely makes a new one
+// Cells near the first one painted are found by index in a window this size, the rest by key.
+const WINDOW_WIDTH = 512; // cells
+const WINDOW_HEIGHT = 384; // cells
 
 /** A cell's composite: colour (24 bits) and alpha (0 to 1). */
 export interface CellLook {
@@ -36,6 +39,11 @@ function grown(array: Float64Array<ArrayBuffer>, size: number): Float64Array<Arr
 }
 
 export class PixelCells {
+  // Slot + 1 of each window cell (0: none), made on the first paint; cells outside it go by key.
+  private grid: Int32Array | null = null;
+  private windowX = 0;
+  private windowY = 0;
+  private windowPlaced = false;
   private readonly slots = new Map<number, number>();
   private count = 0;
   // Per slot: grid position, then the composite kept premultiplied.
@@ -57,8 +65,16 @@ export class PixelCells {
 
   /** Forgets every painted cell. */
   clear(): void {
+    const grid = this.grid;
+    if (grid) {
+      for (let i = 0; i < this.count; i += 1) {
+        const at = this.windowIndex(this.cx[i], this.cy[i]);
+        if (at >= 0) grid[at] = 0;
+      }
+    }
     this.count = 0;
-    this.slots.clear();
+    this.windowPlaced = false;
+    if (this.slots.size > 0) this.slots.clear();
   }
 
   get empty(): boolean {
@@ -90,8 +106,8 @@ export class PixelCells {
 
   /** The composite of the cell that holds the arena point, or null when nothing was painted there. */
   look(x: number, y: number): CellLook | null {
-    const slot = this.slots.get(cellKey(Math.floor(x / CELL), Math.floor(y / CELL)));
-    if (slot === undefined || !(this.a[slot] > 0)) return null;
+    const slot = this.findSlot(Math.floor(x / CELL), Math.floor(y / CELL));
+    if (slot < 0 || !(this.a[slot] > 0)) return null;
     const alpha = this.a[slot];
     return { color: (channel(this.r[slot], alpha) << 16) | (channel(this.g[slot], alpha) << 8) | channel(this.b[slot], alpha), alpha };
   }
@@ -147,11 +163,35 @@ export class PixelCells {
     layer.addChild(sprite);
   }
 
+  // The index of the cell in the window, or -1 outside it.
+  private windowIndex(cx: number, cy: number): number {
+    const gx = cx - this.windowX;
+    const gy = cy - this.windowY;
+    return gx >= 0 && gx < WINDOW_WIDTH && gy >= 0 && gy < WINDOW_HEIGHT ? gy * WINDOW_WIDTH + gx : -1;
+  }
+
+  private findSlot(cx: number, cy: number): number {
+    const at = this.windowPlaced ? this.windowIndex(cx, cy) : -1;
+    if (at >= 0) return (this.grid as Int32Array)[at] - 1;
+    return this.slots.get(cellKey(cx, cy)) ?? -1;
+  }
+
   private slotOf(cx: number, cy: number): number {
-    const key = cellKey(cx, cy);
-    let slot = this.slots.get(key);
-    if (slot !== undefined) return slot;
-    slot = this.count;
+    if (!this.windowPlaced) {
+      this.grid ??= new Int32Array(WINDOW_WIDTH * WINDOW_HEIGHT);
+      this.windowX = cx - WINDOW_WIDTH / 2;
+      this.windowY = cy - WINDOW_HEIGHT / 2;
+      this.windowPlaced = true;
+    }
+    const at = this.windowIndex(cx, cy);
+    const grid = this.grid as Int32Array;
+    if (at >= 0 && grid[at] !== 0) return grid[at] - 1;
+    const key = at >= 0 ? 0 : cellKey(cx, cy);
+    if (at < 0) {
+      const known = this.slots.get(key);
+      if (known !== undefined) return known;
+    }
+    const slot = this.count;
     this.count += 1;
     if (slot >= this.cx.length) {
       const size = slot + 1;
@@ -162,7 +202,8 @@ export class PixelCells {
       this.b = grown(this.b, size);
       this.a = grown(this.a, size);
     }
-    this.slots.set(key, slot);
+    if (at >= 0) grid[at] = slot + 1;
+    else this.slots.set(key, slot);
     this.cx[slot] = cx;
     this.cy[slot] = cy;
     this.r[slot] = 0;
