@@ -27,4 +27,14 @@ export default tseslint.config(
       'no-restricted-properties': ['error', { object: 'Math', property: 'random', message: 'Use seededRandom(stream).' }],
     },
   },
+  {
+    // The drawing reads the World and the visual states and never loads a role: what both sides
+    // need sits in src/core or src/config.
+    files: ['src/render/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{ group: ['**/roles/**', '**/roles'], message: 'The renderer must not import a role module; move what both need to src/core or src/config.' }],
+      }],
+    },
+  },
 );

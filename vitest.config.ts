@@ -10,6 +10,9 @@ export default defineConfig({
           exclude: ['tests/browser/**', 'node_modules/**'],
           environment: 'node',
           setupFiles: ['tests/setup/no-math-random.ts'],
+          // Seeded whole matches take a second or so alone and up to four beside a second full run;
+          // files that take longer still set their own limits.
+          testTimeout: 15_000,
           sequence: { groupOrder: 0 },
         },
       },

@@ -1,6 +1,7 @@
 // First-visit benchmark: builds the page, serves the build with Vite's preview server and opens it
 // in the system Chromium with an empty cache. Sums the bytes of every response until the cover
-// shows (and again once the network is quiet), by kind, and lists the largest files.
+// shows (and again once the network is quiet), by kind, lists the largest files, and sums what
+// entering the setup screen fetches on top.
 // Run with `npx tsx bench/first-visit.ts` (after `npm run assets`).
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -69,6 +70,13 @@ async function main(): Promise<void> {
     summarize('once the network is quiet', received);
     const largest = [...received].sort((a, b) => b.bytes - a.bytes).slice(0, LARGEST);
     for (const item of largest) console.log(`  ${(item.bytes / 1024).toFixed(1).padStart(8)} KB  ${new URL(item.url).pathname}`);
+    // "进入游戏" starts fetching the renderer's chunks, which the cover did not need.
+    const beforeEntering = received.length;
+    await page.click('[data-boot-start]');
+    await page.waitForLoadState('networkidle').catch(() => undefined);
+    await page.waitForTimeout(QUIET_MS);
+    await Promise.all(pending);
+    summarize('entering the setup screen adds', received.slice(beforeEntering));
     await context.close();
   } finally {
     await browser.close();

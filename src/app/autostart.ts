@@ -2,11 +2,11 @@
 import { getRole, listRoles } from '../core/role-registry';
 import type { PlayerSetup } from '../core/world';
 import { isLoopbackHost } from '../assets/legacy-webview';
+import { forceTomoriState, isTomoriState } from '../roles/people/tomori';
+import type { TomoriState } from '../roles/people/tomori';
 import type { GameController } from './match/game-controller';
 
 export const AUTOSTART_SPEED = 250;
-/** The states a `forcestate` hook may put a tomori into. */
-export const FORCEABLE_STATES: readonly string[] = Object.freeze(['normal', 'holding', 'burst', 'rage', 'victory']);
 
 /** One setup record per named fighter, each its own team; unknown keys stand for the first registered role. */
 export function parseAutostart(value: string | null | undefined): PlayerSetup[] {
@@ -24,7 +24,7 @@ export function parseAutostart(value: string | null | undefined): PlayerSetup[] 
 }
 
 export interface TestHookRequest {
-  forceState: string | null;
+  forceState: TomoriState | null;
   impactTest: boolean;
   impactHold: boolean;
   drawTest: boolean;
@@ -40,7 +40,7 @@ export function readTestHooks(location: { hostname?: string; search?: string } |
   const params = new URLSearchParams(location.search ?? '');
   const state = params.get('forcestate');
   return {
-    forceState: state !== null && FORCEABLE_STATES.includes(state) ? state : null,
+    forceState: isTomoriState(state) ? state : null,
     impactTest: params.get('impacttest') === '1',
     impactHold: params.get('impacthold') === '1',
     drawTest: params.get('drawtest') === '1',
@@ -60,9 +60,8 @@ export function runTestHooks(app: TestHookApp, location: { hostname?: string; se
   if (!game) return;
   const world = game.world;
   if (hooks.forceState !== null) {
-    for (const ball of world.balls) {
-      if (ball.role?.key === 'tomori' && ball.ability) (ball.ability as unknown as { state: string }).state = hooks.forceState;
-    }
+    // The tomori's own setter: it refuses every ability that is not a tomori's.
+    for (const ball of world.balls) forceTomoriState(ball.ability, hooks.forceState);
     game.renderer.renderBattle(world);
   }
   if (hooks.impactTest) {

@@ -4,6 +4,7 @@ import type { Ball } from './ball';
 import type { World } from './world';
 import type { Vector2 } from './vector';
 import type { ResourceScope } from './resource-scope';
+import type { VisualContribution } from './visual-states/visual-kinds';
 
 export type AbilitySource = unknown;
 
@@ -51,13 +52,7 @@ export interface MoveInput {
  */
 export type IncomingAttackAnswer = any;
 
-/** A visual contribution: `kind` names a drawn visual kind, `state` (or `data`) its details. */
-export interface VisualContribution {
-  kind: string;
-  state?: unknown;
-  data?: unknown;
-  [key: string]: any;
-}
+export type { VisualContribution } from './visual-states/visual-kinds';
 
 /** A yes/no answer; the core counts it only when it is exactly true. */
 export type HookFlag = boolean | unknown;

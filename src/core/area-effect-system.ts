@@ -3,7 +3,7 @@
 import type { Ability } from './ability';
 import type { Ball } from './ball';
 import { ScratchList } from './scratch-list';
-import { hypot } from './math';
+import { hypot, stepLength } from './math';
 
 export interface AreaEffect {
   statusKey: string;
@@ -64,7 +64,7 @@ export class AreaEffectSystem {
   /** The step phase of area effects; dt in seconds. */
   update(dt: number): void {
     const world = this.world;
-    const step = typeof dt === 'number' && dt > 0 && Number.isFinite(dt) ? dt : 0;
+    const step = stepLength(dt);
     this.collectEffects();
     const keys = this.knownStatusKeys;
     // No key was ever seen: no ball carries an area status, so there is nothing to apply or clear.

@@ -2,7 +2,7 @@
 // quadratically back to the ball's own velocity, which the system saves and hands back at the end.
 import type { Ball } from './ball';
 import { Vector2 } from './vector';
-import { hypot } from './math';
+import { hypot, stepLength } from './math';
 
 export const MIN_KNOCKBACK_DURATION = 0.05;
 export const DEFAULT_KNOCKBACK_DURATION = 0.24;
@@ -146,7 +146,7 @@ export class KnockbackSystem {
   /** The step phase of knockbacks; dt in seconds. */
   update(dt: number): void {
     if (this.states.size === 0) return;
-    const step = typeof dt === 'number' && dt > 0 && Number.isFinite(dt) ? dt : 0;
+    const step = stepLength(dt);
     const stepped = this.steppedInPass;
     this.pass += 1;
     const pass = this.pass;

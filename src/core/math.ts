@@ -8,6 +8,11 @@ export function clamp(value: number, min: number, max: number): number {
   return Math.max(min, Math.min(max, value));
 }
 
+/** A step length in seconds as the step code uses it: 0 for a negative, zero, non-finite or non-number one. */
+export function stepLength(dt: number): number {
+  return typeof dt === 'number' && dt > 0 && Number.isFinite(dt) ? dt : 0;
+}
+
 /** a + (b − a) × t, t not clamped. */
 export function lerp(a: number, b: number, t: number): number {
   return a + (b - a) * t;

@@ -1,5 +1,6 @@
 // Per-target ticking statuses in named channels (one entry per target and channel).
 import type { Ball } from './ball';
+import { stepLength } from './math';
 
 export interface PeriodicStatusEntry {
   key: string;
@@ -127,7 +128,7 @@ export class PeriodicStatusSystem {
   update(key: string, dt: number, test: PeriodicTargetTest = isAlive): void {
     const channel = this.channels.get(key);
     if (!channel || channel.size === 0) return;
-    const step = typeof dt === 'number' && dt > 0 && Number.isFinite(dt) ? dt : 0;
+    const step = stepLength(dt);
     const check = typeof test === 'function' ? test : isAlive;
     const nested = this.walkDepth > 0;
     const list = nested ? [] : this.walk;

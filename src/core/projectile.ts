@@ -5,7 +5,7 @@ import type { Ball } from './ball';
 import type { ProjectileHit } from './queries';
 import { getCollisionRadius } from './queries';
 import { Vector2 } from './vector';
-import { hypot } from './math';
+import { hypot, stepLength } from './math';
 
 export const DEFAULT_HIT_COOLDOWN = 0.12;
 export const DEFAULT_PROJECTILE_KNOCKBACK_DURATION = 0.24;
@@ -178,7 +178,7 @@ export class Projectile {
       this.alive = false;
       return;
     }
-    const step = typeof dt === 'number' && dt > 0 && Number.isFinite(dt) ? dt : 0;
+    const step = stepLength(dt);
     this.releaseSeparatedExclusions();
 
     // The old position object becomes the sweep's start; the projectile moves to a new vector.

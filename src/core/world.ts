@@ -61,6 +61,9 @@ const HIT_STOP_COOLDOWN_SECONDS = 0.16;
 const HIT_STOP_DAMAGE = 90;
 const IMPACT_SHAKE_DAMAGE = 50;
 const REVIVAL_DONE_EPSILON = 1e-9;
+// Floating texts alive at once; a burst of hits past this (huge health, chains of answers) keeps only
+// the newest, so one step can never hand the renderer thousands of texts to build.
+const MAX_FLOATING_TEXTS = 240;
 
 /** The step time as the World uses it: anything negative, non-numeric or non-finite is 0. */
 function toStepSeconds(dt: unknown): number {
@@ -618,7 +621,9 @@ export class World {
 
   addFloatingText(options: FloatingTextOptions): FloatingText {
     const text = new FloatingText(options);
-    this.damageTexts.push(text);
+    const texts = this.damageTexts;
+    texts.push(text);
+    if (texts.length > MAX_FLOATING_TEXTS) texts.splice(0, texts.length - MAX_FLOATING_TEXTS);
     return text;
   }
 

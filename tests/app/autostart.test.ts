@@ -3,6 +3,8 @@ import { parseAutostart, readTestHooks, runTestHooks } from '../../src/app/autos
 import type { TestHookApp } from '../../src/app/autostart';
 import { getTeamNames } from '../../src/app/match/team-names';
 import { listRoles } from '../../src/core/role-registry';
+import type { PlayerSetup } from '../../src/core/world';
+import '../../src/roles/people/tomori';
 import { CONTACT_ROLE_KEY, IDLE_ROLE_KEY, buildWorld, fighters, registerTestRoles } from '../helpers/world-builder';
 
 registerTestRoles();
@@ -53,8 +55,8 @@ describe('team names', () => {
 });
 
 describe('running the test hooks', () => {
-  function fakeApp(roleKey = IDLE_ROLE_KEY) {
-    const world = buildWorld({ setups: fighters(2, { roleKey }) });
+  function fakeApp(setups: PlayerSetup[] = fighters(2, { roleKey: IDLE_ROLE_KEY })) {
+    const world = buildWorld({ setups });
     let drawn = 0;
     const game = {
       world,
@@ -84,6 +86,21 @@ describe('running the test hooks', () => {
     expect(shared.world.balls[1].health).toBe(health);
     expect(shared.world.balls).toHaveLength(2);
     expect(shared.body.dataset).toEqual({});
+  });
+
+  it('forcestate puts each tomori in the named state and leaves other abilities alone, only on the loopback host', () => {
+    const setups = [{ roleKey: 'tomori', teamId: 0 }, { roleKey: IDLE_ROLE_KEY, teamId: 1 }, { roleKey: 'tomori', teamId: 2 }];
+    const states = (world: { balls: Array<{ ability: unknown }> }) => world.balls.map((ball) => (ball.ability as { state?: unknown }).state);
+    const local = fakeApp(setups);
+    const before = states(local.world);
+    expect(before).toEqual(['normal', undefined, 'normal']);
+    runTestHooks(local.app, { hostname: 'localhost', search: '?forcestate=holding' });
+    expect(states(local.world)).toEqual(['holding', undefined, 'holding']);
+    expect(local.drawn()).toBe(1);
+    const shared = fakeApp(setups);
+    runTestHooks(shared.app, { hostname: 'orvenna.example', search: '?forcestate=holding' });
+    expect(states(shared.world)).toEqual(before);
+    expect(shared.drawn()).toBe(0);
   });
 
   it('drawtest empties the arena and records a silent draw', () => {

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openPage } from './harness';
+import { closeBrowser, openMatch } from './harness';
 
 afterAll(closeBrowser);
 
@@ -13,7 +13,7 @@ describe('a cut-off required image', () => {
   it('stops the match loader with 本局准备失败 and 重试加载 instead of a black square', async () => {
     const whole = readFileSync(join(process.cwd(), 'public/assets', VICTIM));
     const cut = whole.subarray(0, Math.floor(whole.length / 2));
-    const { page, context } = await openPage('?autostart=dagou,dravo', {
+    const { page, context } = await openMatch(['dagou', 'dravo'], {
       beforeLoad: async (p) => {
         await p.route(`**/assets/${VICTIM}*`, (route) => route.fulfill({ contentType: 'image/png', body: cut }));
       },

@@ -1,6 +1,6 @@
 // The battle picture keeps the stage's 16:9 shape in the space below the toolbar, whatever the window.
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openPage, waitForBattle } from './harness';
+import { closeBrowser, openMatch, waitForBattle } from './harness';
 
 afterAll(closeBrowser);
 
@@ -11,7 +11,7 @@ describe('battle canvas fit', () => {
     [844, 390],
     [390, 844],
   ])('at %i x %i the shown canvas is 16:9 and inside the space under the toolbar', async (width, height) => {
-    const { page, context, errors } = await openPage('?autostart=dagou,dravo', { viewport: { width, height } });
+    const { page, context, errors } = await openMatch(['dagou', 'dravo'], { viewport: { width, height } });
     await waitForBattle(page);
     const boxes = await page.evaluate(() => {
       const rect = (selector: string) => {

@@ -7,7 +7,7 @@ import sharp from 'sharp';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, elementScreenshot } from './harness';
-import { BACK_ENDS, openEffectsPage, withSourcePaths } from './effects-fixture';
+import { BACK_ENDS, openEffectsPage, PICTURES_TIMEOUT_MS, withSourcePaths } from './effects-fixture';
 
 afterAll(closeBrowser);
 
@@ -264,5 +264,5 @@ describe.each(BACK_ENDS)('effects of the whale, tessil wine, bear cub, gambler, 
     expect(low.height / tall.height).toBeCloseTo(0.62, 2);
     expect(errors).toEqual([]);
     await context.close();
-  });
+  }, PICTURES_TIMEOUT_MS);
 });

@@ -3,6 +3,12 @@
 import { mkdir } from 'node:fs/promises';
 import { openPage, type OpenedPage } from './harness';
 
+/**
+ * Limit of a check that draws and photographs many scenes: a WebGL frame and a picture each, which
+ * on a software graphics card beside other test runs come near the browser checks' usual limit.
+ */
+export const PICTURES_TIMEOUT_MS = 180_000;
+
 export const BACK_ENDS = [
   { name: 'webgl', query: '' },
   { name: 'canvas', query: '?legacy-renderer-qa=canvas' },

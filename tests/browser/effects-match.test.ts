@@ -6,7 +6,7 @@ import sharp from 'sharp';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, elementScreenshot } from './harness';
-import { BACK_ENDS, openEffectsPage, withSourcePaths } from './effects-fixture';
+import { BACK_ENDS, openEffectsPage, PICTURES_TIMEOUT_MS, withSourcePaths } from './effects-fixture';
 
 afterAll(closeBrowser);
 
@@ -177,5 +177,5 @@ describe.each(BACK_ENDS)('ability effects of a seeded match on the $name back en
     expect(steady).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
-  });
+  }, PICTURES_TIMEOUT_MS);
 });

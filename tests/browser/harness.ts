@@ -14,6 +14,10 @@ const CHROMIUM_ARGS = [
   '--use-angle=swiftshader',
   '--enable-unsafe-swiftshader',
 ];
+// Without a graphics card the page's compositing runs on SwiftShader too. A page on the canvas back
+// end draws on the processor, and composited there as well its frames cost several times less; a
+// WebGL page composited there has each frame read back, which made it slower, so it keeps the default.
+const SOFTWARE_COMPOSITING_ARGS = [...CHROMIUM_ARGS, '--disable-gpu-compositing'];
 
 export interface OpenedPage {
   page: Page;
@@ -22,18 +26,26 @@ export interface OpenedPage {
   errors: string[];
 }
 
-let browser: Browser | undefined;
+/** How many times faster than the wall clock `openMatch` runs a page's match. */
+export const FAST_MATCH_SPEED = 4;
 
-export async function launchBrowser(): Promise<Browser> {
+const browsers = new Map<boolean, Promise<Browser>>();
+
+/** The file's browser; with `softwareCompositing`, a second one made for canvas back-end pages. */
+export function launchBrowser(softwareCompositing = false): Promise<Browser> {
+  let browser = browsers.get(softwareCompositing);
   if (!browser) {
-    browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+    const args = softwareCompositing ? SOFTWARE_COMPOSITING_ARGS : CHROMIUM_ARGS;
+    browser = chromium.launch({ executablePath: findChromium(), headless: true, args });
+    browsers.set(softwareCompositing, browser);
   }
   return browser;
 }
 
 export async function closeBrowser(): Promise<void> {
-  await browser?.close();
-  browser = undefined;
+  const open = [...browsers.values()];
+  browsers.clear();
+  await Promise.all(open.map(async (browser) => (await browser).close()));
 }
 
 /** The page address on the test server, with an optional path and query ("?autostart=dagou,dravo"). */
@@ -41,14 +53,19 @@ export function pageUrl(pathAndQuery = ''): string {
   return new URL(pathAndQuery, inject('baseUrl')).toString();
 }
 
+export interface OpenPageOptions {
+  viewport?: { width: number; height: number };
+  beforeLoad?: (page: Page) => Promise<void>;
+  /** Runs the page's match clock this many times faster than the wall clock (see `speedUpMatchClock`). */
+  matchSpeed?: number;
+}
+
 /** Opens the page in a fresh context and records every console error and page error. */
-export async function openPage(
-  pathAndQuery = '',
-  options: { viewport?: { width: number; height: number }; beforeLoad?: (page: Page) => Promise<void> } = {},
-): Promise<OpenedPage> {
-  const b = await launchBrowser();
+export async function openPage(pathAndQuery = '', options: OpenPageOptions = {}): Promise<OpenedPage> {
+  const b = await launchBrowser(/[?&]legacy-renderer-qa=canvas(&|$)/.test(pathAndQuery));
   const context = await b.newContext({ viewport: options.viewport ?? { width: 1280, height: 800 } });
   const page = await context.newPage();
+  if (options.matchSpeed !== undefined) await page.addInitScript(speedUpMatchClock, options.matchSpeed);
   const errors: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());
@@ -60,6 +77,42 @@ export async function openPage(
   if (options.beforeLoad) await options.beforeLoad(page);
   await page.goto(pageUrl(pathAndQuery), { waitUntil: 'load' });
   return { page, context, errors };
+}
+
+/**
+ * Runs in the page before its scripts: once the application publishes its controller, the clock and
+ * the timers of the controller's host run `factor` times faster. Each frame of the match loop then
+ * carries several fixed steps (its own caps on frame time and steps per frame still hold), so the
+ * intro, the fight and the verdict pass in a fraction of the wall time, every frame still drawn by
+ * the page. Loading, sounds and the page's other timers keep real time.
+ */
+function speedUpMatchClock(factor: number): void {
+  type Host = { now(): number; setTimer(callback: () => void, ms: number): unknown };
+  let controller: { host: Host } | null | undefined;
+  Object.defineProperty(window, '__gameController', {
+    configurable: true,
+    get: () => controller,
+    set: (next: { host: Host } | null) => {
+      controller = next;
+      if (!next) return;
+      const host = next.host;
+      const realNow = host.now.bind(host);
+      const realTimer = host.setTimer.bind(host);
+      const origin = realNow();
+      host.now = () => origin + (realNow() - origin) * factor;
+      host.setTimer = (callback, ms) => realTimer(callback, ms / factor);
+    },
+  });
+}
+
+/**
+ * The autostart page of these roles, one team each, its match clock at `FAST_MATCH_SPEED` unless the
+ * options say otherwise; `query` adds to the address. On the canvas back end, whose frames stay cheap
+ * on a machine without a graphics card.
+ */
+export function openMatch(keys: readonly string[], options: OpenPageOptions & { query?: string } = {}): Promise<OpenedPage> {
+  const { query = '', ...rest } = options;
+  return openPage(`?autostart=${keys.join(',')}&legacy-renderer-qa=canvas${query}`, { matchSpeed: FAST_MATCH_SPEED, ...rest });
 }
 
 /**
@@ -104,7 +157,7 @@ export async function mainRoleKeys(page: Page): Promise<string[]> {
 }
 
 /** Waits until the page match has simulated this many seconds. */
-export async function waitForSimulationTime(page: Page, seconds: number, timeout = 90_000): Promise<void> {
+export async function waitForSimulationTime(page: Page, seconds: number, timeout = 60_000): Promise<void> {
   await page.waitForFunction((s) => (window as unknown as { __gameController: AutostartGame }).__gameController.world.simulationTime >= s,
     seconds, { timeout });
 }
@@ -121,7 +174,7 @@ export async function finishForTeamZero(page: Page): Promise<void> {
 }
 
 /** The autostart match with these main roles fights for `battleSeconds` of simulated time, then to a verdict. */
-export async function fightAutostartToVerdict(page: Page, keys: readonly string[], battleSeconds: number, timeout = 120_000): Promise<void> {
+export async function fightAutostartToVerdict(page: Page, keys: readonly string[], battleSeconds: number, timeout = 60_000): Promise<void> {
   await waitForBattle(page);
   const found = await mainRoleKeys(page);
   if (found.join(',') !== keys.join(',')) throw new Error(`autostart roster ${found.join(',')} is not ${keys.join(',')}`);

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openPage, waitForBattle } from './harness';
+import { closeBrowser, openMatch, openPage, waitForBattle } from './harness';
 
 afterAll(closeBrowser);
 
@@ -40,7 +40,7 @@ function overlayLabels(page: Page): Promise<string[]> {
 
 describe('autostart match', () => {
   it('counts down, fights to a verdict, holds the final pause, unlocks the first achievement and goes back to setup', async () => {
-    const { page, context, errors } = await openPage('?autostart=dagou,dravo');
+    const { page, context, errors } = await openMatch(['dagou', 'dravo']);
     await page.waitForFunction(() => window.__gameController?.running === true, null, { timeout: 60_000 });
     expect(await page.locator('#game-screen').isVisible()).toBe(true);
     expect(await page.locator('[data-match-loader]').isHidden()).toBe(true);
@@ -98,7 +98,7 @@ describe('autostart match', () => {
   });
 
   it('a draw reads 结算中 until its final pause', async () => {
-    const { page, context, errors } = await openPage('?autostart=dagou,dravo&drawtest=1');
+    const { page, context, errors } = await openMatch(['dagou', 'dravo'], { query: '&drawtest=1' });
     await page.waitForFunction(() => document.body.dataset.drawTest !== undefined, null, { timeout: 60_000 });
     expect(await page.evaluate(() => [document.body.dataset.drawTest, document.body.dataset.drawVerdictAudio])).toEqual(['complete', 'silent']);
     expect(await pauseText(page)).toBe('结算中');

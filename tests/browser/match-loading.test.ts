@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openPage } from './harness';
+import { closeBrowser, openMatch } from './harness';
 
 afterAll(closeBrowser);
 
@@ -20,7 +20,7 @@ async function waitForRunning(page: Page): Promise<void> {
 
 describe('match loading', () => {
   it('with every sound request failing the match still starts and the warning toast appears', async () => {
-    const { page, context } = await openPage('?autostart=dagou,dravo', {
+    const { page, context } = await openMatch(['dagou', 'dravo'], {
       beforeLoad: async (p) => {
         await p.route(/\.(mp3|ogg|wav)(\?.*)?$/, (route) => route.abort());
       },
@@ -34,7 +34,7 @@ describe('match loading', () => {
   });
 
   it('with one image failing the dialog shows 本局准备失败 with 重试加载 and 返回设置', async () => {
-    const { page, context } = await openPage('?autostart=dagou,dravo', {
+    const { page, context } = await openMatch(['dagou', 'dravo'], {
       beforeLoad: async (p) => {
         await p.route('**/assets/images/ui/battle-start.png', (route) => route.abort());
       },
@@ -53,7 +53,7 @@ describe('match loading', () => {
   });
 
   it('a restart keeps the seed and replays the same positions at equal ticks', async () => {
-    const { page, context, errors } = await openPage('?autostart=dagou,dravo');
+    const { page, context, errors } = await openMatch(['dagou', 'dravo']);
     await waitForRunning(page);
     // Record the fighters' positions as the step of tick 150 begins, in every run.
     await page.evaluate(() => {

@@ -137,7 +137,7 @@ const SCENE_SCRIPT = `(async () => {
     startSuddenDeath() { startSuddenDeath(scene.world); },
   };
   scene.loadTomori = async () => {
-    const [{ IMAGES }, { getWallStones }] = await Promise.all([import('/src/assets/catalogue.ts'), import('/src/roles/tomori.ts')]);
+    const [{ IMAGES }, { getWallStones }] = await Promise.all([import('/src/assets/catalogue.ts'), import('/src/roles/people/tomori.ts')]);
     return { IMAGES, getWallStones };
   };
   window.__scene = scene;
@@ -479,10 +479,12 @@ describe.each(BACK_ENDS)('HUD and scenery on the $name back end', ({ name, query
         { roleKey: 'hud-fighter', displayName: 'b', speed: 0, teamId: 1, position: { x: 400, y: 250 } },
       ]);
       let maxTexts = 0;
+      // Every frame is prepared, every tenth and the last drawn: on a software graphics card each
+      // drawn frame queues work that later pages of this browser wait behind.
       for (let frame = 0; frame < 90; frame += 1) {
         scene.world.update(1 / 60);
         scene.setNow(1000 + frame * 16);
-        scene.render();
+        scene.render({ deferRender: frame % 10 !== 9 });
         maxTexts = Math.max(maxTexts, scene.renderer.damageTextViews.size);
       }
       const ranking = scene.renderer.damageRankingHud;

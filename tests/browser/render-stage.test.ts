@@ -313,9 +313,11 @@ describe.each(BACK_ENDS)('battle stage on the $name back end', ({ query, type })
       scene.setNow(2000);
       scene.render();
       const afterOne = { ...r.liveCamera.target };
+      // The camera moves as each frame is prepared; only the last is drawn, since on a software
+      // graphics card each drawn frame queues work that later pages of this browser wait behind.
       for (let t = 2100; t <= 8000; t += 100) {
         scene.setNow(t);
-        scene.render();
+        scene.render({ deferRender: t < 8000 });
       }
       return { staticScale, start, afterOne, settled: { ...r.liveCamera.target }, point: scene.screenOf(0), zoom: r.getCurrentCamera().zoom };
     }, [setup('render-red', 120, 120, 0), setup('render-white', 200, 150, 1)]);

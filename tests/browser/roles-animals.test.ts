@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, fightAutostartToVerdict, finishForTeamZero, openPage, waitForBattle } from './harness';
+import { closeBrowser, fightAutostartToVerdict, finishForTeamZero, openMatch, waitForBattle } from './harness';
 
 afterAll(closeBrowser);
 
@@ -11,13 +11,10 @@ type Controller = {
 };
 type GameWindow = { __gameController: Controller | null };
 
-// The canvas back end keeps frames cheap on a machine without a graphics card, so the fight runs near real time.
-const CANVAS = '&legacy-renderer-qa=canvas';
-
 describe('the bat, spider, monkey-geigei and spring-autumn sausage in the page', () => {
   it('all four in one match fight to a verdict without console errors', async () => {
     const keys = ['bat', 'spider', 'monkey-geigei', 'spring-autumn-sausage'];
-    const { page, context, errors } = await openPage(`?autostart=${keys.join(',')}${CANVAS}`);
+    const { page, context, errors } = await openMatch(keys);
     await fightAutostartToVerdict(page, keys, 10);
     expect(errors).toEqual([]);
     await context.close();
@@ -25,7 +22,7 @@ describe('the bat, spider, monkey-geigei and spring-autumn sausage in the page',
 
   it('a sausage that falls below half health against two dogs rewinds time in the page and the match goes on to a verdict', async () => {
     const keys = ['spring-autumn-sausage', 'dagou', 'dagou2'];
-    const { page, context, errors } = await openPage(`?autostart=${keys.join(',')}${CANVAS}`);
+    const { page, context, errors } = await openMatch(keys);
     await waitForBattle(page);
     await page.evaluate(() => {
       const sausage = (window as unknown as GameWindow).__gameController!.world.balls.find((b) => b.role.key === 'spring-autumn-sausage')!;

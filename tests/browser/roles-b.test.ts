@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openPage, waitForBattle } from './harness';
+import { closeBrowser, openMatch, waitForBattle } from './harness';
 
 afterAll(closeBrowser);
 
@@ -23,7 +23,7 @@ type GameWindow = { __gameController: Controller | null };
 
 describe('tomori, dingdongji and dankuro in the page', () => {
   it('start from the address, screen, burst and rage, and fight to a verdict without console errors', async () => {
-    const { page, context, errors } = await openPage('?autostart=tomori,dingdongji,dankuro');
+    const { page, context, errors } = await openMatch(['tomori', 'dingdongji', 'dankuro']);
     await page.waitForFunction(() => (window as unknown as GameWindow).__gameController?.running === true, null, { timeout: 60_000 });
     expect(await page.evaluate(() => (window as unknown as GameWindow).__gameController!.world.balls.map((b) => b.role.key))).toEqual(['tomori', 'dingdongji', 'dankuro']);
     await waitForBattle(page);
@@ -53,7 +53,7 @@ describe('tomori, dingdongji and dankuro in the page', () => {
     { value: 'holding', expected: 'holding' },
     { value: 'flying', expected: 'normal' },
   ])('forcestate=$value leaves the tomori in "$expected"', async ({ value, expected }) => {
-    const { page, context, errors } = await openPage(`?autostart=tomori,dankuro&forcestate=${value}`);
+    const { page, context, errors } = await openMatch(['tomori', 'dankuro'], { query: `&forcestate=${value}` });
     await page.waitForFunction(() => (window as unknown as GameWindow).__gameController?.running === true, null, { timeout: 60_000 });
     // The hook runs as soon as the start settles; the countdown follows a one-second lead-in.
     await page.waitForFunction(() => !!(window as unknown as GameWindow).__gameController?.introCountdown, null, { timeout: 60_000 });

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, finishForTeamZero, openPage, waitForBattle, waitForSimulationTime } from './harness';
+import { closeBrowser, finishForTeamZero, openMatch, waitForBattle, waitForSimulationTime } from './harness';
 
 afterAll(closeBrowser);
 
@@ -13,16 +13,13 @@ type Controller = {
 };
 type GameWindow = { __gameController: Controller | null };
 
-// The canvas back end keeps frames cheap on a machine without a graphics card, so the fight runs near real time.
-const CANVAS = '&legacy-renderer-qa=canvas';
-
 describe('dorrik, gambler and bear cub in the page', () => {
   it.each([
     { keys: ['dorrik', 'dravo'], seconds: 6 },
     { keys: ['gambler', 'dorrik', 'chef'], seconds: 8 },
     { keys: ['bear-cub', 'bear-cub', 'gambler'], seconds: 10 },
   ])('$keys fight in the page to a verdict without console errors', async ({ keys, seconds }) => {
-    const { page, context, errors } = await openPage(`?autostart=${keys.join(',')}${CANVAS}`);
+    const { page, context, errors } = await openMatch(keys);
     await waitForBattle(page);
     await waitForSimulationTime(page, seconds);
     // Bear cubs awaken at once, so their lasers run in the page too.

@@ -1,15 +1,12 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, fightAutostartToVerdict, openPage } from './harness';
+import { closeBrowser, fightAutostartToVerdict, openMatch } from './harness';
 
 afterAll(closeBrowser);
-
-// The canvas back end keeps frames cheap on a machine without a graphics card.
-const CANVAS = '&legacy-renderer-qa=canvas';
 
 describe('the highway king, the wuxia cat and the ice block in the page', () => {
   it('a highway king rams and squashes against a dagou2 and its cat, to a verdict without console errors', async () => {
     const keys = ['highway-king', 'dagou2'];
-    const { page, context, errors } = await openPage(`?autostart=${keys.join(',')}${CANVAS}`);
+    const { page, context, errors } = await openMatch(keys);
     await fightAutostartToVerdict(page, keys, 12);
     expect(errors).toEqual([]);
     await context.close();
@@ -17,7 +14,7 @@ describe('the highway king, the wuxia cat and the ice block in the page', () => 
 
   it('a wuxia cat swings, throws and spins against a highway king, to a verdict without console errors', async () => {
     const keys = ['wuxia-cat', 'highway-king'];
-    const { page, context, errors } = await openPage(`?autostart=${keys.join(',')}${CANVAS}`);
+    const { page, context, errors } = await openMatch(keys);
     await fightAutostartToVerdict(page, keys, 14);
     expect(errors).toEqual([]);
     await context.close();
@@ -25,7 +22,7 @@ describe('the highway king, the wuxia cat and the ice block in the page', () => 
 
   it('an ice block chills and shatters against a diamond block, to a verdict without console errors', async () => {
     const keys = ['ice-block', 'diamond-block'];
-    const { page, context, errors } = await openPage(`?autostart=${keys.join(',')}${CANVAS}`);
+    const { page, context, errors } = await openMatch(keys);
     await fightAutostartToVerdict(page, keys, 12);
     expect(errors).toEqual([]);
     await context.close();

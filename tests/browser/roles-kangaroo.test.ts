@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, finishForTeamZero, openPage, waitForBattle, waitForSimulationTime } from './harness';
+import { closeBrowser, finishForTeamZero, openMatch, waitForBattle, waitForSimulationTime } from './harness';
 
 afterAll(closeBrowser);
 
@@ -10,12 +10,9 @@ type Controller = {
 };
 type GameWindow = { __gameController: Controller | null; __kangarooEvents?: string[] };
 
-// The canvas back end keeps frames cheap on a machine without a graphics card, so the fight runs near real time.
-const CANVAS = '&legacy-renderer-qa=canvas';
-
 describe('the yellow kangaroo in the page', () => {
   it('gets a takeout delivered, races a chef for it and fights to a verdict without console errors', async () => {
-    const { page, context, errors } = await openPage(`?autostart=yellow-kangaroo,chef${CANVAS}`);
+    const { page, context, errors } = await openMatch(['yellow-kangaroo', 'chef']);
     await waitForBattle(page);
     expect(await page.evaluate(() => (window as unknown as GameWindow).__gameController!.world.balls
       .filter((b) => (b as { isMain?: boolean }).isMain !== false).map((b) => b.role.key))).toEqual(['yellow-kangaroo', 'chef']);
@@ -25,7 +22,7 @@ describe('the yellow kangaroo in the page', () => {
       win.__gameController!.world.matchEvents.subscribe((event) => win.__kangarooEvents!.push(event.type));
     });
     // A courier rides in, and its bag lands and is drawn from the kangaroo's visual state.
-    await page.waitForFunction(() => ((window as unknown as GameWindow).__kangarooEvents ?? []).includes('takeout-delivered'), null, { timeout: 90_000 });
+    await page.waitForFunction(() => ((window as unknown as GameWindow).__kangarooEvents ?? []).includes('takeout-delivered'), null, { timeout: 60_000 });
     await waitForSimulationTime(page, 14);
     await finishForTeamZero(page);
     expect(errors).toEqual([]);

@@ -1,15 +1,12 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, fightAutostartToVerdict, openPage } from './harness';
+import { closeBrowser, fightAutostartToVerdict, openMatch } from './harness';
 
 afterAll(closeBrowser);
-
-// The canvas back end keeps frames cheap on a machine without a graphics card.
-const CANVAS = '&legacy-renderer-qa=canvas';
 
 describe('the bigfeet ninja and the tessil wine in the page', () => {
   it('fights a dravo and a chef for 16 simulated seconds, then to a verdict, without console errors', async () => {
     const keys = ['bigfeet-ninja', 'dravo', 'chef'];
-    const { page, context, errors } = await openPage(`?autostart=${keys.join(',')}${CANVAS}`);
+    const { page, context, errors } = await openMatch(keys);
     await fightAutostartToVerdict(page, keys, 16);
     expect(errors).toEqual([]);
     await context.close();
@@ -17,7 +14,7 @@ describe('the bigfeet ninja and the tessil wine in the page', () => {
 
   it('a tessil wine hops and calls stars against a pelmar, with its song, to a verdict without console errors', async () => {
     const keys = ['tessil-wine', 'pelmar'];
-    const { page, context, errors } = await openPage(`?autostart=${keys.join(',')}${CANVAS}`);
+    const { page, context, errors } = await openMatch(keys);
     await fightAutostartToVerdict(page, keys, 8);
     expect(errors).toEqual([]);
     await context.close();

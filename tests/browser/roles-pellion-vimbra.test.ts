@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, fightAutostartToVerdict, finishForTeamZero, openPage, waitForBattle, waitForSimulationTime } from './harness';
+import { closeBrowser, fightAutostartToVerdict, finishForTeamZero, openMatch, waitForBattle, waitForSimulationTime } from './harness';
 
 type GameWindow = {
   __gameController: {
@@ -10,13 +10,10 @@ type GameWindow = {
 
 afterAll(closeBrowser);
 
-// The canvas back end keeps frames cheap on a machine without a graphics card.
-const CANVAS = '&legacy-renderer-qa=canvas';
-
 describe('the go players in the page', () => {
   it('a pellion throws stones through a golden frenzy against a dravo, to a verdict without console errors', async () => {
     const keys = ['pellion', 'dravo'];
-    const { page, context, errors } = await openPage(`?autostart=${keys.join(',')}${CANVAS}`);
+    const { page, context, errors } = await openMatch(keys);
     await fightAutostartToVerdict(page, keys, 12);
     expect(errors).toEqual([]);
     await context.close();
@@ -24,7 +21,7 @@ describe('the go players in the page', () => {
 
   it('a vimbra falls once, revives through the battle pause with its ten emitters, and its match reaches a verdict without console errors', async () => {
     const keys = ['vimbra', 'pellion'];
-    const { page, context, errors } = await openPage(`?autostart=${keys.join(',')}${CANVAS}`);
+    const { page, context, errors } = await openMatch(keys);
     await waitForBattle(page);
     await waitForSimulationTime(page, 4);
     // Bring the first defeat forward; the revival must hold the verdict back.

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, finishForTeamZero, openPage, waitForBattle, waitForSimulationTime } from './harness';
+import { closeBrowser, finishForTeamZero, openMatch, waitForBattle, waitForSimulationTime } from './harness';
 
 afterAll(closeBrowser);
 
@@ -20,9 +20,6 @@ type Controller = {
   world: { balls: PageBall[]; simulationTime: number; width: number; height: number };
 };
 type GameWindow = { __gameController: Controller | null };
-
-// The canvas back end keeps frames cheap on a machine without a graphics card, so the fight runs near real time.
-const CANVAS = '&legacy-renderer-qa=canvas';
 
 function wheelState(page: Page): Promise<{ hidden: boolean; disabled: boolean } | null> {
   return page.evaluate(() => {
@@ -52,7 +49,7 @@ function whalePosition(page: Page): Promise<{ x: number; y: number }> {
 describe('the blue whale and the fat fish in the page', () => {
   it('shows the wheel enabled after the intro, moves the whale by W, A, S, D, and ends without console errors', async () => {
     const keys = ['blue-whale', 'fat-fish'];
-    const { page, context, errors } = await openPage(`?autostart=${keys.join(',')}${CANVAS}`);
+    const { page, context, errors } = await openMatch(keys);
     await page.waitForFunction(() => !!(window as unknown as GameWindow).__gameController?.running, null, { timeout: 60_000 });
     await waitForBattle(page);
     await expect.poll(() => wheelState(page), { timeout: 10_000 }).toEqual({ hidden: false, disabled: false });
@@ -97,7 +94,7 @@ describe('the blue whale and the fat fish in the page', () => {
 
   it('two fat fish and a blue whale fight to a verdict without console errors', async () => {
     const keys = ['fat-fish', 'blue-whale', 'fat-fish'];
-    const { page, context, errors } = await openPage(`?autostart=${keys.join(',')}${CANVAS}`);
+    const { page, context, errors } = await openMatch(keys);
     await waitForBattle(page);
     await waitForSimulationTime(page, 10);
     await finishForTeamZero(page);

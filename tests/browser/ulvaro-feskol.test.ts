@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openPage, waitForBattle } from './harness';
+import { closeBrowser, openMatch, waitForBattle } from './harness';
 
 afterAll(closeBrowser);
 
@@ -23,7 +23,7 @@ type GameWindow = { __gameController: Controller | null };
 
 describe('ulvaro and feskol in the page', () => {
   it('start from the address, gather servants, level up into flight and fight to a verdict without console errors', async () => {
-    const { page, context, errors } = await openPage('?autostart=ulvaro,feskol');
+    const { page, context, errors } = await openMatch(['ulvaro', 'feskol']);
     await page.waitForFunction(() => (window as unknown as GameWindow).__gameController?.running === true, null, { timeout: 60_000 });
     await waitForBattle(page);
     const servants = await page.evaluate(() => {

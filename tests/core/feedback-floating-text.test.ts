@@ -80,6 +80,17 @@ describe('floating texts', () => {
     world.updateEffects(0.25);
     expect(world.damageTexts).toEqual([]);
   });
+
+  it('keeps a burst of thousands of hits in one step to a few hundred texts, the newest ones', () => {
+    const world = new World();
+    for (let i = 0; i < 20_000; i += 1) world.addFloatingText({ position: { x: 0, y: 0 }, amount: i + 1 });
+    const texts = world.damageTexts;
+    expect(texts.length).toBeGreaterThanOrEqual(100);
+    expect(texts.length).toBeLessThanOrEqual(500);
+    const amounts = texts.map((floating) => Number(floating.amount));
+    expect(amounts[amounts.length - 1]).toBe(20_000);
+    expect(amounts).toEqual(amounts.map((_, i) => 20_000 - amounts.length + 1 + i));
+  });
 });
 
 describe('battle popups and attribute texts', () => {

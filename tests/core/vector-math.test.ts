@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clamp, easeInOutCubic, easeOutBack, easeOutCubic, hypot, lerp, wrapAngle } from '../../src/core/math';
+import { clamp, easeInOutCubic, easeOutBack, easeOutCubic, hypot, lerp, stepLength, wrapAngle } from '../../src/core/math';
 import { Vector2 } from '../../src/core/vector';
 
 describe('Vector2', () => {
@@ -41,6 +41,21 @@ describe('numeric helpers', () => {
   it('passes non-numbers through clamp', () => {
     expect(Number.isNaN(clamp(NaN, 0, 1))).toBe(true);
     expect(clamp('x' as unknown as number, 0, 1)).toBe('x');
+  });
+
+  it.each([
+    [1 / 60, 1 / 60],
+    [Number.MIN_VALUE, Number.MIN_VALUE],
+    [0, 0],
+    [-0, 0],
+    [-1 / 60, 0],
+    [Infinity, 0],
+    [-Infinity, 0],
+    [NaN, 0],
+    ['0.5', 0],
+    [undefined, 0],
+  ])('stepLength(%s) = %s', (dt, expected) => {
+    expect(Object.is(stepLength(dt as number), expected)).toBe(true);
   });
 
   it('extrapolates with lerp', () => {

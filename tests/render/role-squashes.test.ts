@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { computeActorTransform } from '../../src/render/actor-look';
 import type { LookBall } from '../../src/render/actor-look';
 import { ROLE_SQUASH_SOURCES } from '../../src/render/role-squashes';
-import { applyCatSquash, DORRIK_STOMP_STATUS_KEY, getDrawnImageHeight } from '../../src/roles/stomp-squash';
+import { applyCatSquash, DORRIK_STOMP_STATUS_KEY, getDrawnImageHeight } from '../../src/core/stomp-squash';
 import { emptyWorld } from '../roles/role-fixture';
 import { addTestBall } from '../helpers/world-builder';
 

@@ -1,7 +1,7 @@
 // Headless seeded matches of the highway king, the wuxia cat and the ice block against other roles.
 import { describe, expect, it } from 'vitest';
 import { World } from '../../src/core/world';
-import { CAT_SQUASH_STATUS_KEY } from '../../src/roles/stomp-squash';
+import { CAT_SQUASH_STATUS_KEY } from '../../src/core/stomp-squash';
 import { MATCH_LIMIT_STEPS, MATCH_STEP, oneEach, playMatch } from './match-runner';
 
 describe('highway king, wuxia cat and ice block matches', () => {

@@ -5,8 +5,8 @@ import { installFakeAudioPlatform, uninstallAudioPlatform } from '../../src/audi
 import type { FakeAudioPlatform, FakeMediaElement } from '../../src/audio/fake-audio-platform';
 import { normalizeAssetPath } from '../../src/audio';
 import type { Ball } from '../../src/core/ball';
-import type { OrmundAbility } from '../../src/roles/ormund';
-import type { RapperAbility } from '../../src/roles/rapper';
+import type { OrmundAbility } from '../../src/roles/people/ormund';
+import type { RapperAbility } from '../../src/roles/rappers/rapper';
 import { emptyWorld, placeDummy, placeRole, STEP64 } from './role-fixture';
 
 let platform: FakeAudioPlatform;

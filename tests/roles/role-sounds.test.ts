@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AUDIO } from '../../src/assets/catalogue';
 import { flushMicrotasks, installFakeAudioPlatform, uninstallAudioPlatform } from '../../src/audio/fake-audio-platform';
 import type { FakeAudioPlatform } from '../../src/audio/fake-audio-platform';
-import type { DagouAbility } from '../../src/roles/dagou';
-import type { Dagou2Ability } from '../../src/roles/dagou2';
-import type { DravoAbility } from '../../src/roles/dravo';
+import type { DagouAbility } from '../../src/roles/dogs/dagou';
+import type { Dagou2Ability } from '../../src/roles/dogs/dagou2';
+import type { DravoAbility } from '../../src/roles/people/dravo';
 import { emptyWorld, placeDummy, placeRole, STEP64 } from './role-fixture';
 
 let fake: FakeAudioPlatform;

@@ -20,6 +20,9 @@ function ascii(bytes: Uint8Array, from: number, length: number): string {
 }
 
 const soundEntries = listCatalogueEntries().filter((entry) => entry.kind === 'sound');
+// Songs and loops run to tens of seconds of samples: a second or two to render alone, past the
+// default limit beside other test runs.
+const SYNTH_TIMEOUT_MS = 30_000;
 
 describe('synthesizeSound over the whole sound catalogue', () => {
   const rendered = soundEntries.map((entry) => ({
@@ -54,7 +57,7 @@ describe('synthesizeSound over the whole sound catalogue', () => {
   });
 });
 
-describe('synthesizeSound determinism and variants', () => {
+describe('synthesizeSound determinism and variants', { timeout: SYNTH_TIMEOUT_MS }, () => {
   it.each([
     ['common', 'hit', 0, 1],
     ['common', 'teamKill', 3, 5],
@@ -65,7 +68,7 @@ describe('synthesizeSound determinism and variants', () => {
     const b = synthesizeSound(request(group, purpose, variant, count));
     expect(a.sampleRate).toBe(b.sampleRate);
     expect(Buffer.from(a.samples.buffer).equals(Buffer.from(b.samples.buffer))).toBe(true);
-  }, 30_000);
+  });
 
   it.each([
     ['common', 'teamKill', 5],
@@ -94,7 +97,7 @@ describe('synthesizeSound determinism and variants', () => {
   });
 });
 
-describe('synthesizeSound durations the match relies on', () => {
+describe('synthesizeSound durations the match relies on', { timeout: SYNTH_TIMEOUT_MS }, () => {
   it.each([
     ['tessilWine', 'music'],
     ['bgm', 'goodboy'],
@@ -131,7 +134,7 @@ describe('synthesizeSound durations the match relies on', () => {
       for (let i = from; i < from + slice; i++) energy += pcm.samples[i] * pcm.samples[i];
       expect(Math.sqrt(energy / slice), `slice at ${start.toFixed(1)} s`).toBeGreaterThan(0.005);
     }
-  }, 30_000);
+  });
 
   it('fits the verdict into the 2 to 3.5 s window before the victory text', () => {
     const length = seconds(synthesizeSound(request('common', 'result')));
@@ -140,7 +143,7 @@ describe('synthesizeSound durations the match relies on', () => {
   });
 });
 
-describe('synthesizeSound edges', () => {
+describe('synthesizeSound edges', { timeout: SYNTH_TIMEOUT_MS }, () => {
   it.each([
     ['common', 'hit'],
     ['common', 'battleStart'],
@@ -195,7 +198,7 @@ describe('classifySound keywords', () => {
   });
 });
 
-describe('encodeSound', () => {
+describe('encodeSound', { timeout: SYNTH_TIMEOUT_MS }, () => {
   const pcm = synthesizeSound(request('common', 'hit'));
 
   it.each([

@@ -9,7 +9,7 @@ import { generateAssets } from '../../scripts/generate-assets';
 import { listAssetJobs, renderJob, type AssetJob } from '../../scripts/assets/asset-jobs';
 import { tessilFrame, tessilFrameDelayMs, TESSIL_CANVAS_PX } from '../../scripts/assets/art/image-plan';
 import { svgDocument } from '../../scripts/assets/art/svg-kit';
-import { createPlantRole } from '../../src/roles/dave-plants';
+import { createPlantRole } from '../../src/roles/dave/dave-plants';
 
 // The generator writes into a folder of its own: the page's asset folder is read by other tests
 // and by the dev server at the same time.
@@ -22,6 +22,10 @@ function pathOf(url: string): string {
 function fileOf(url: string): string {
   return join(outDir, pathOf(url));
 }
+
+// Decoding a many-frame animation or rendering a file twice: a second or two alone, past the
+// default limit beside other test runs.
+const RENDER_TIMEOUT_MS = 30_000;
 
 /** Height of the bounding box of the non-transparent pixels of each frame of a GIF. */
 async function opaqueHeights(file: string): Promise<number[]> {
@@ -72,7 +76,7 @@ afterAll(() => {
   if (outDir !== '') rmSync(outDir, { recursive: true, force: true });
 });
 
-describe('dave plant pictures', () => {
+describe('dave plant pictures', { timeout: RENDER_TIMEOUT_MS }, () => {
   it.each([
     { kind: 'wall-nut', image: IMAGES.dave.plants.wallNut },
     { kind: 'squash', image: IMAGES.dave.plants.squash },
@@ -92,7 +96,7 @@ describe('dave plant pictures', () => {
   });
 });
 
-describe('tessil-wine animations', () => {
+describe('tessil-wine animations', { timeout: RENDER_TIMEOUT_MS }, () => {
   it.each(['spin', 'bounce'] as const)('draws each %s frame exactly as tall as its squash-table height', async (animation) => {
     const heights = await opaqueHeights(fileOf(IMAGES.tessilWine[animation]));
     expect(heights).toEqual([...TESSIL_SQUASH_HEIGHTS[animation]]);
@@ -121,7 +125,7 @@ describe('tessil-wine animations', () => {
   });
 });
 
-describe('boxing-cat punch', () => {
+describe('boxing-cat punch', { timeout: RENDER_TIMEOUT_MS }, () => {
   it('plays 72 frames of 40 ms, starting from the still idle picture', async () => {
     const meta = await sharp(fileOf(IMAGES.boxingCat.punch), { pages: -1 }).metadata();
     expect(meta.delay).toEqual(new Array(72).fill(40));
@@ -147,7 +151,7 @@ describe('boxing-cat punch', () => {
   });
 });
 
-describe('determinism', () => {
+describe('determinism', { timeout: RENDER_TIMEOUT_MS }, () => {
   const jobs = ALL_JOBS;
   const sample = SAMPLE;
 

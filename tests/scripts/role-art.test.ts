@@ -4,7 +4,7 @@ import { listCatalogueEntries } from '../../src/assets/catalogue';
 import { planImage } from '../../scripts/assets/art/image-plan';
 import { svgDocument } from '../../scripts/assets/art/svg-kit';
 import { wuxiaCatBody, wuxiaCatHead } from '../../scripts/assets/art/wuxia-cat-art';
-import { getHeadlightOffsets } from '../../src/roles/highway-king';
+import { getHeadlightOffsets } from '../../src/roles/vehicles/highway-king';
 import { emptyWorld, placeRole } from '../roles/role-fixture';
 
 interface Raster {

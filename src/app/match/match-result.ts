@@ -86,6 +86,8 @@ export function isVerdictSequenceComplete(victory: VictoryRecord): boolean {
 
 export class MatchResult {
   readonly controller: GameController;
+  /** Takes the listeners off the verdict sound; set while its end is awaited. */
+  private verdictEndCleanup: (() => void) | null = null;
 
   constructor(controller: GameController) {
     this.controller = controller;
@@ -173,13 +175,21 @@ export class MatchResult {
     if (!result) return null;
     result.playFailed = false;
     controller.releaseVerdictAudioDuck = duckAllExcept(result, 0);
-    const release = (): void => {
+    // The element is shared by every match: a verdict cut short never ends, and the listeners it
+    // left would pile up on the element, so a stop takes them off.
+    const cleanup = (): void => {
+      if (this.verdictEndCleanup === cleanup) this.verdictEndCleanup = null;
       result.removeEventListener('ended', release);
       result.removeEventListener('error', release);
+    };
+    const release = (): void => {
+      cleanup();
       if (controller.victory && controller.victory.verdictAudio === result) this.releaseVerdictDuck();
     };
+    this.dropVerdictEndWatch();
     result.addEventListener('ended', release, { once: true });
     result.addEventListener('error', release, { once: true });
+    this.verdictEndCleanup = cleanup;
     return result;
   }
 
@@ -282,6 +292,7 @@ export class MatchResult {
 
   stopAudio(): void {
     const controller = this.controller;
+    this.dropVerdictEndWatch();
     this.releaseVerdictDuck();
     const victory = controller.victory;
     if (victory) {
@@ -294,6 +305,12 @@ export class MatchResult {
     }
     if (controller.victoryCompanionAudio) stopAudio(controller.victoryCompanionAudio);
     controller.victoryCompanionAudio = null;
+  }
+
+  private dropVerdictEndWatch(): void {
+    const cleanup = this.verdictEndCleanup;
+    this.verdictEndCleanup = null;
+    if (cleanup) cleanup();
   }
 
   private releaseVerdictDuck(): void {

@@ -2,8 +2,8 @@
 // with the sparks of snapped ones. Vector shapes only; the strand shimmer follows the wall clock.
 import type { EffectCanvas } from './effect-canvas';
 import { finiteOr, lifeRatio, wallSeconds } from './effect-math';
-import type { PointLike } from './effect-math';
 import { strokeSilkStrand } from './silk-strand';
+import type { BatVisualState, SpiderWebsVisualState } from '../../core/visual-states/animals';
 
 const STREAK_COLOR = 0xff4059;
 const DROP_COLOR = 0xbf1735;
@@ -13,45 +13,12 @@ const WEB_MIN_LENGTH = 1; // px; shorter strands are not drawn
 const SNAP_SPREAD = 18; // px the sparks fly apart over a snap's life
 const SPARK_HALF_LENGTH = 3; // px
 
-export interface BloodDropRecord {
-  position: PointLike;
-  radius: number;
-  life: number;
-  maxLife: number;
-}
-
-export interface BatDropsState {
-  bloodDrops: readonly BloodDropRecord[];
-  /** Streak and drop colour; the bat leaves it unset. */
-  dropColor?: number;
-  dropHighlightColor?: number;
-}
-
-export interface WebRecord {
-  id: number;
-  start: PointLike;
-  end: PointLike;
-}
-
-export interface WebSnapRecord {
-  position: PointLike;
-  /** Direction of the broken strand, radians. */
-  angle: number;
-  life: number;
-  maxLife: number;
-}
-
-export interface SpiderWebsState {
-  webs: readonly WebRecord[];
-  webSnaps: readonly WebSnapRecord[];
-}
-
 function colorOr(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 }
 
 /** Blood (or milk) drops: a streak that grows as the drop fades, the drop and its highlight. */
-export function drawBatEffects(fx: EffectCanvas, state: BatDropsState | null | undefined): void {
+export function drawBatEffects(fx: EffectCanvas, state: BatVisualState | null | undefined): void {
   const drops = state?.bloodDrops;
   if (!Array.isArray(drops) || drops.length === 0) return;
   const streakColor = colorOr(state!.dropColor, STREAK_COLOR);
@@ -72,7 +39,7 @@ export function drawBatEffects(fx: EffectCanvas, state: BatDropsState | null | u
 }
 
 /** Strands (shadow and shimmering thread) and the zigzag sparks of snapped strands. */
-export function drawSpiderWebs(fx: EffectCanvas, state: SpiderWebsState | null | undefined): void {
+export function drawSpiderWebs(fx: EffectCanvas, state: SpiderWebsVisualState | null | undefined): void {
   if (!state) return;
   const webs = Array.isArray(state.webs) ? state.webs : null;
   const snaps = Array.isArray(state.webSnaps) ? state.webSnaps : null;

@@ -5,14 +5,16 @@ import { Rectangle, Texture } from 'pixi.js';
 import type { Container, Graphics, Text } from 'pixi.js';
 import { IMAGES } from '../../assets/catalogue';
 import { clamp } from '../../core/math';
-import { BEAR_CANDIES, BEAR_CANDY_EATING_DURATION, BEAR_CANDY_RIPEN_TIME } from '../../roles/bear-cub';
-import { BEAR_EYE_OFFSETS, BEAR_LASER_WINDUP } from '../../roles/bear-cub-lasers';
+import {
+  BEAR_CANDIES, BEAR_CANDY_EATING_DURATION, BEAR_CANDY_RIPEN_TIME, BEAR_EYE_OFFSETS, BEAR_LASER_WINDUP,
+} from '../../config/bear-cub';
 import type { EffectCanvas } from './effect-canvas';
 import { effectTextStyle, paintedFontSize, requestEmojiGlyphs } from './effect-text';
 import { finiteOr, getEatingPose, lifeRatio } from './effect-math';
 import type { PointLike } from './effect-math';
 import { getPixelBurstPoint } from './pixel-burst';
-import type { PixelBurst } from './pixel-burst';
+import type { BearBeamVisual, BearCandyLook, BearCandyVisual, BearCubVisualState } from '../../core/visual-states/animals';
+import type { HeartBloomRecord } from '../../core/visual-states/people';
 
 export const BEAR_AWAKENING_ATLAS_IMAGE = IMAGES.bearCub.awakeningAtlas;
 export const EMOJI_TEXT_FAMILY = 'Noto Color Emoji, sans-serif';
@@ -39,41 +41,6 @@ const LASER_PULSE_SECONDS = 0.1;
 const BLOOM_HEARTS = 18;
 const HEART_SIZES = [14, 10, 7] as const;
 const HEART_COLORS = [0xff244f, 0xef143f, 0xff4564] as const;
-
-interface CandyLike {
-  key: string;
-  emoji: string;
-  color: number;
-}
-
-interface BearCandyState extends CandyLike {
-  bornAt: number;
-  position: PointLike;
-}
-
-interface BearBeamState {
-  target: { position: PointLike } | null;
-  hit: boolean;
-  windup: number;
-  pulse: number;
-}
-
-export interface BearCubState {
-  position: PointLike;
-  candies?: readonly BearCandyState[];
-  collected?: readonly string[];
-  eating?: { candy: CandyLike; elapsed: number } | null;
-  beam?: BearBeamState | null;
-  rightBeam?: BearBeamState | null;
-  elapsed?: number;
-  awake?: boolean;
-  awakening?: { elapsed: number } | null;
-}
-
-export interface HeartBloomState extends PixelBurst {
-  life: number;
-  maxLife: number;
-}
 
 // The 16 frames of each atlas, cut once and dropped with the atlas texture.
 const bearCubAwakeningFrames = new WeakMap<Texture, Texture[]>();
@@ -129,7 +96,7 @@ export function drawEmojiText(fx: EffectCanvas, text: string, x: number, y: numb
 }
 
 /** A candy's emoji; see `drawEmojiText`. */
-export function drawCandyEmoji(fx: EffectCanvas, candy: CandyLike, x: number, y: number, fontSize: number, alpha = 1, outlined = false): Text {
+export function drawCandyEmoji(fx: EffectCanvas, candy: BearCandyLook, x: number, y: number, fontSize: number, alpha = 1, outlined = false): Text {
   return drawEmojiText(fx, candy.emoji, x, y, fontSize, alpha, outlined);
 }
 
@@ -151,7 +118,7 @@ function candyIndex(key: string): number {
   return 0;
 }
 
-function drawCandy(fx: EffectCanvas, g: Graphics, candy: BearCandyState, elapsed: number): void {
+function drawCandy(fx: EffectCanvas, g: Graphics, candy: BearCandyVisual, elapsed: number): void {
   const bob = 2 * Math.sin(3 * elapsed + candyIndex(candy.key));
   const age = Math.max(0, elapsed - finiteOr(candy.bornAt, 0));
   const ripe = Math.min(1, age / BEAR_CANDY_RIPEN_TIME);
@@ -165,7 +132,7 @@ function drawCandy(fx: EffectCanvas, g: Graphics, candy: BearCandyState, elapsed
   drawCandyEmoji(fx, candy, x, y - CANDY_FALL * (1 - drop * drop) - bounce + (ripe === 1 ? bob : 0), size, fadeIn);
 }
 
-function drawBeam(g: Graphics, beam: BearBeamState, eye: number, x: number, y: number, elapsed: number): void {
+function drawBeam(g: Graphics, beam: BearBeamVisual, eye: number, x: number, y: number, elapsed: number): void {
   const target = beam.target?.position;
   const strength = beam.hit === true ? 1 : Math.max(0, 1 - finiteOr(beam.windup, 0) / BEAR_LASER_WINDUP);
   const glow = beam.hit === true ? 0.85 + 0.15 * Math.sin(35 * elapsed) : strength;
@@ -195,7 +162,7 @@ function drawBeam(g: Graphics, beam: BearBeamState, eye: number, x: number, y: n
 }
 
 /** The `bear-cub` kind: awakening, candies, collected row, the meal and the lasers. */
-export function drawBearCubEffects(fx: EffectCanvas, state: BearCubState | null | undefined): void {
+export function drawBearCubEffects(fx: EffectCanvas, state: BearCubVisualState | null | undefined): void {
   if (!state?.position) return;
   const { x, y } = state.position;
   const elapsed = finiteOr(state.elapsed, 0);
@@ -236,7 +203,7 @@ function heartPath(g: Graphics, x: number, y: number, s: number): Graphics {
 }
 
 /** The `gambler-hearts` kind: each bloom a burst of eighteen pixel hearts on the foreground. */
-export function drawGamblerHearts(fx: EffectCanvas, blooms: readonly HeartBloomState[] | null | undefined): void {
+export function drawGamblerHearts(fx: EffectCanvas, blooms: readonly HeartBloomRecord[] | null | undefined): void {
   if (!Array.isArray(blooms)) return;
   for (let i = 0; i < blooms.length; i += 1) {
     const bloom = blooms[i];

@@ -8,6 +8,7 @@ import { clamp, easeOutCubic, lerp } from '../../core/math';
 import type { EffectCanvas } from './effect-canvas';
 import { finiteOr } from './effect-math';
 import type { PointLike } from './effect-math';
+import type { BlueWhaleVisualState, FishEntryRecord, HeldBasinRecord, WhaleSlamRecord, WhaleSweepRecord } from '../../core/visual-states/whales';
 
 export const RICE_BOWL_IMAGE = IMAGES.blueWhale.riceBowl;
 const DEFAULT_IMAGE_SCALE = 2.65;
@@ -33,49 +34,6 @@ export const BASIN_OUTLINE_POINTS: readonly Readonly<PointLike>[] = Object.freez
   [-0.417, 0.599], [-0.334, 0.726], [-0.25, 0.796], [-0.167, 0.833], [-0.084, 0.853], [0, 0.858],
   [0.082, 0.853], [0.166, 0.833], [0.249, 0.795], [0.333, 0.724], [0.415, 0.6],
 ].map(([x, y]) => Object.freeze({ x, y })));
-
-export interface WhaleSweepRecord {
-  start: PointLike;
-  end: PointLike;
-  remaining: number;
-  total: number;
-}
-
-export interface WhaleSlamRecord {
-  position: PointLike;
-  remaining: number;
-  total: number;
-}
-
-export interface HeldBasinRecord {
-  direction: PointLike;
-  charging: boolean;
-  swinging: boolean;
-  tapping?: boolean;
-  tapElapsed?: number;
-  elapsed?: number;
-  swingDuration?: number;
-  progress: number;
-}
-
-export interface FishEntryRecord {
-  imageSrc: string;
-  position: PointLike;
-  direction: PointLike;
-  size: number;
-  elapsed: number;
-}
-
-export interface BlueWhaleState {
-  playerControlled?: boolean;
-  attackImageSrc?: string;
-  attackDisplaySize?: number;
-  sweeps?: readonly WhaleSweepRecord[];
-  slams?: readonly WhaleSlamRecord[];
-  heldBasin?: HeldBasinRecord | null;
-  movementVisual?: { rotation?: number; offsetY?: number } | null;
-  entry?: FishEntryRecord | null;
-}
 
 export interface BasinTapKnock {
   knock: number;
@@ -168,7 +126,7 @@ function drawPlayerRing(fx: EffectCanvas, x: number, y: number): void {
     .ellipse(x, y, 28, 6).stroke({ color: 0x31c4ff, width: 1.5, alpha: 0.75 });
 }
 
-function drawHeldBasin(fx: EffectCanvas, texture: Texture, x: number, y: number, body: number, state: BlueWhaleState, basin: HeldBasinRecord): void {
+function drawHeldBasin(fx: EffectCanvas, texture: Texture, x: number, y: number, body: number, state: BlueWhaleVisualState, basin: HeldBasinRecord): void {
   const layer: Container = fx.foreground;
   const direction = basin.direction ?? { x: 1, y: 0 };
   const p = direction.x < 0 ? -1 : 1;
@@ -274,7 +232,7 @@ function drawSlam(fx: EffectCanvas, slam: WhaleSlamRecord): void {
 }
 
 /** The `blue-whale` kind of a whale, a fat fish or a little fat fish. */
-export function drawBlueWhaleEffects(fx: EffectCanvas, ball: any, state: BlueWhaleState | null | undefined): void {
+export function drawBlueWhaleEffects(fx: EffectCanvas, ball: any, state: BlueWhaleVisualState | null | undefined): void {
   if (!state || !ball?.position) return;
   if (state.entry) {
     drawEntry(fx, state.entry);

@@ -5,7 +5,7 @@ import { clamp, easeOutBack, easeOutCubic } from '../../core/math';
 import type { EffectCanvas } from './effect-canvas';
 import { finiteOr } from './effect-math';
 import { effectTextStyle } from './effect-text';
-import type { ChefPersistentRecord, ChefVisualRecord, ChickenRecord } from './visual-kinds';
+import type { ChefPersistentRecord, ChefVisualRecord, ChickenRecord } from '../../core/visual-states/people';
 
 export const CHICKEN_IMAGE = IMAGES.chef.chicken;
 const RARE_LABEL = '稀有鸡肉';

@@ -5,9 +5,9 @@ import { IMAGES } from '../../assets/catalogue';
 import { clamp } from '../../core/math';
 import type { EffectCanvas } from './effect-canvas';
 import { finiteOr, fitScale } from './effect-math';
-import type { PointLike } from './effect-math';
 import { effectTextStyle } from './effect-text';
 import { usePixelSampling } from './pixel-art';
+import type { CommandBlockVisualState, TriggerDeviceRecord } from '../../core/visual-states/ore-blocks';
 
 const BAR_HEIGHT = 28; // px
 const BAR_PADDING = 22; // px added to the text's width
@@ -21,22 +21,6 @@ const WAITING_OUTLINE = 0x8b694d;
 const READY_STYLE = effectTextStyle(15, READY_FILL, 1.5);
 const FIRED_STYLE = effectTextStyle(15, 0xffffff, 1.5);
 const DEVICE_SIZE_FACTOR = 2.6;
-
-export interface TriggerDeviceRecord {
-  kind: string;
-  pressed: boolean;
-  position: PointLike;
-  radius: number;
-  displaySizeFactor?: number;
-  rotation?: number;
-}
-
-export interface CommandBlockDrawState {
-  commandText: string;
-  ready: boolean;
-  commandBarAbove: boolean;
-  triggerDevices: readonly TriggerDeviceRecord[];
-}
 
 const G = IMAGES.commandBlock;
 // Not pressed, then pressed; a kind outside the table is drawn as a pressure plate.
@@ -68,7 +52,7 @@ export function commandBarCentreY(ball: any, above: boolean): number {
   return y + finiteOr(ball.radius, 0) + BAR_BELOW_GAP;
 }
 
-export function drawCommandBlockEffects(fx: EffectCanvas, ball: any, state: CommandBlockDrawState | null | undefined): void {
+export function drawCommandBlockEffects(fx: EffectCanvas, ball: any, state: CommandBlockVisualState | null | undefined): void {
   if (!state) return;
   // A dead controller's devices are drawn from its persisted entry, never also from the ball.
   if (!ball || ball.health > 0) drawCommandBlockTriggers(fx, state.triggerDevices);

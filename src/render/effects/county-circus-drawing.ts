@@ -5,8 +5,8 @@ import { clamp, easeOutCubic } from '../../core/math';
 import type { EffectCanvas } from './effect-canvas';
 import { effectTextStyle, paintedFontSize, requestEmojiGlyphs } from './effect-text';
 import { finiteOr } from './effect-math';
-import type { PointLike } from './effect-math';
 import { EMOJI_TEXT_FAMILY } from './bear-cub-gambler-drawing';
+import type { CircusDuel, CircusPortrait, CountyCircusDogMilkVisualState, CountyCircusDuelVisualState, CountyCircusHeartVisualState } from '../../core/visual-states/circus';
 
 const DEFAULT_PORTRAIT_HEIGHT = 64; // px
 const SWORD_TEXT = '\u{1F5E1}\uFE0F';
@@ -15,55 +15,6 @@ const SWORD_STYLE = effectTextStyle(42, 0xffffff, 1.5, EMOJI_TEXT_FAMILY);
 const FIRST_ARC = 0x9ddcff;
 const SECOND_ARC = 0xffd480;
 const DOG_HEIGHT = 110; // px
-
-export interface CircusPortrait {
-  imageSrc: string;
-  position: PointLike;
-  height?: number;
-}
-
-export interface CircusDuel {
-  start: PointLike;
-  end: PointLike;
-  midpoint: PointLike;
-  elapsed: number;
-  duration: number;
-  firstImageSrc: string;
-  secondImageSrc: string;
-  portraitHeight?: number;
-}
-
-export interface CircusDuelState {
-  portraits?: readonly CircusPortrait[];
-  duels?: readonly CircusDuel[];
-}
-
-export interface CircusHeart {
-  position: PointLike;
-  height?: number;
-  life: number;
-  maxLife: number;
-}
-
-export interface CircusHeartState {
-  portraits?: readonly CircusPortrait[];
-  gatherings?: readonly CircusDuel[];
-  hearts?: readonly CircusHeart[];
-}
-
-export interface CircusDogMilkState {
-  position: PointLike;
-  elapsed: number;
-  dogImageSrc: string;
-  milkImageSrc: string;
-  liftStart: number;
-  liftDuration: number;
-  drinkStart: number;
-  drinkDuration: number;
-  laughStart: number;
-  laughDuration: number;
-  fadeDuration: number;
-}
 
 /** An image of the given height centred on a point, on the foreground layer; nothing while it loads. */
 export function drawImageAtHeight(fx: EffectCanvas, url: string, x: number, y: number, height: number, rotation = 0, alpha = 1): void {
@@ -149,7 +100,7 @@ function drawDuel(fx: EffectCanvas, duel: CircusDuel): void {
 }
 
 /** The `county-circus-duel` kind. */
-export function drawCountyCircusDuel(fx: EffectCanvas, state: CircusDuelState | null | undefined): void {
+export function drawCountyCircusDuel(fx: EffectCanvas, state: CountyCircusDuelVisualState | null | undefined): void {
   if (!state) return;
   drawPortraits(fx, state.portraits);
   const duels = state.duels;
@@ -157,7 +108,7 @@ export function drawCountyCircusDuel(fx: EffectCanvas, state: CircusDuelState | 
 }
 
 /** The `county-circus-heart` kind. */
-export function drawCountyCircusHeart(fx: EffectCanvas, state: CircusHeartState | null | undefined): void {
+export function drawCountyCircusHeart(fx: EffectCanvas, state: CountyCircusHeartVisualState | null | undefined): void {
   if (!state) return;
   drawPortraits(fx, state.portraits);
   const gatherings = state.gatherings;
@@ -189,7 +140,7 @@ export function drawCountyCircusHeart(fx: EffectCanvas, state: CircusHeartState 
 }
 
 /** The `county-circus-dog-milk` kind: the dog lifts and drinks the bottle, then laughs, shakes and fades. */
-export function drawCountyCircusDogMilk(fx: EffectCanvas, state: CircusDogMilkState | null | undefined): void {
+export function drawCountyCircusDogMilk(fx: EffectCanvas, state: CountyCircusDogMilkVisualState | null | undefined): void {
   if (!state?.position) return;
   const e = finiteOr(state.elapsed, 0);
   const laughStart = finiteOr(state.laughStart, Infinity);

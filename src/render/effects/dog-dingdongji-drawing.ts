@@ -4,7 +4,8 @@ import { clamp } from '../../core/math';
 import type { EffectCanvas } from './effect-canvas';
 import { lifeRatio } from './effect-math';
 import { EMOJI_FAMILY, effectTextStyle } from './effect-text';
-import type { BiteRecord, CalloutState, ScreeningResultRecord, SwabRecord, VirusRecord } from './visual-kinds';
+import type { BiteRecord } from '../../core/visual-states/dogs';
+import type { CalloutState, ScreeningResultRecord, SwabRecord, VirusRecord } from '../../core/visual-states/animals';
 
 const BITE_MIN_SIZE = 72;
 const SWAB_IMAGE_MIN_WIDTH = 12;

@@ -1,11 +1,9 @@
 // Small numeric helpers shared by the effect drawings; nothing here touches the scene library.
 import { clamp } from '../../core/math';
 import { nowMs } from '../../core/clock';
+import type { VisualPoint } from '../../core/visual-states/shared';
 
-export interface PointLike {
-  x: number;
-  y: number;
-}
+export type PointLike = VisualPoint;
 
 /** `life` / `maxLife` within 0 to 1; 0 when the maximum is not a positive finite number. */
 export function lifeRatio(life: unknown, maxLife: unknown): number {

@@ -8,6 +8,7 @@ import { teamColor } from '../team-colors';
 import type { EffectCanvas } from './effect-canvas';
 import { finiteOr, quadraticBezierPoint, splitQuadraticBezier, wallSeconds } from './effect-math';
 import type { PointLike } from './effect-math';
+import type { ConnectionRecord, GoStoneRecord, InkBurstRecord, PellionVisualState, PlacementEffectRecord, StoneTargetLook, SurroundRecord, TimedEffectRecord, VimbraVisualState } from '../../core/visual-states/go-stones';
 
 export const INK_BURST_IMAGE = IMAGES.pellion.inkBurst;
 const DEFAULT_STONE_RADIUS = 14; // px
@@ -48,79 +49,6 @@ const SIDES: Readonly<Record<string, PointLike>> = Object.freeze({
   left: Object.freeze({ x: -1, y: 0 }),
   right: Object.freeze({ x: 1, y: 0 }),
 });
-
-export interface GoStoneRecord {
-  color: string;
-  position: PointLike;
-  startPosition?: PointLike | null;
-  landingPosition?: PointLike | null;
-  radius?: number;
-  golden?: boolean;
-  scale?: number;
-}
-
-export interface ConnectionRecord {
-  start: PointLike;
-  end: PointLike;
-  midpoint: PointLike;
-  elapsed: number;
-  duration: number;
-  firstColor: string;
-  secondColor: string;
-  firstGolden?: boolean;
-  secondGolden?: boolean;
-}
-
-export interface PlacementEffectRecord {
-  position: PointLike;
-  color: string;
-  golden?: boolean;
-  life: number;
-  maxLife: number;
-}
-
-export interface InkBurstRecord {
-  position: PointLike;
-  radius: number;
-  opacity?: number;
-  rotation?: number;
-  life: number;
-  maxLife: number;
-}
-
-export interface PellionDrawState {
-  connections?: readonly ConnectionRecord[];
-  flyingStones?: readonly GoStoneRecord[];
-  stones?: readonly GoStoneRecord[];
-  placementEffects?: readonly PlacementEffectRecord[];
-  explosions?: readonly InkBurstRecord[];
-}
-
-interface TargetLike {
-  position?: PointLike | null;
-  radius?: number;
-  health?: number;
-}
-
-export interface SurroundRecord {
-  target: TargetLike | null;
-  age: number;
-  duration: number;
-}
-
-export interface TimedEffectRecord {
-  position: PointLike;
-  targetPosition?: PointLike | null;
-  age: number;
-  duration: number;
-}
-
-export interface VimbraDrawState {
-  attachedStones?: readonly { target: TargetLike | null; side: string }[];
-  surroundEffects?: readonly SurroundRecord[];
-  emitterSpawnEffects?: readonly TimedEffectRecord[];
-  revivalEffects?: readonly TimedEffectRecord[];
-}
 
 function lookOf(color: unknown): StoneLook {
   return color === 'black' ? BLACK : WHITE;
@@ -316,7 +244,7 @@ export function drawInkBurst(fx: EffectCanvas, explosion: InkBurstRecord | null 
 }
 
 /** Pellion's connections, stones in flight, placed stones, ripples and ink bursts, on the ability layer. */
-export function drawPellionEffects(fx: EffectCanvas, ball: any, state: PellionDrawState | null | undefined): void {
+export function drawPellionEffects(fx: EffectCanvas, ball: any, state: PellionVisualState | null | undefined): void {
   if (!state) return;
   const team = teamColorOf(ball);
   const t = wallSeconds();
@@ -340,12 +268,12 @@ function timedProgress(age: unknown, duration: unknown): number {
   return d > 0 ? clamp(finiteOr(age, 0) / d, 0, 1) : 1;
 }
 
-function isLiveTarget(target: TargetLike | null | undefined): target is TargetLike & { position: PointLike } {
+function isLiveTarget(target: StoneTargetLook | null | undefined): target is StoneTargetLook & { position: PointLike } {
   return !!target?.position && finiteOr(target.health, 0) > 0;
 }
 
 /** How far the target's surround has built up (0 without one). */
-function surroundProgress(surrounds: readonly SurroundRecord[], target: TargetLike): number {
+function surroundProgress(surrounds: readonly SurroundRecord[], target: StoneTargetLook): number {
   for (let i = 0; i < surrounds.length; i += 1) {
     if (surrounds[i]?.target === target) return timedProgress(surrounds[i].age, surrounds[i].duration);
   }
@@ -353,7 +281,7 @@ function surroundProgress(surrounds: readonly SurroundRecord[], target: TargetLi
 }
 
 /** Vimbra's clinging stones, then one graphic over them with surrounds, emitter spawns and revivals. */
-export function drawVimbraEffects(fx: EffectCanvas, ball: any, state: VimbraDrawState | null | undefined): void {
+export function drawVimbraEffects(fx: EffectCanvas, ball: any, state: VimbraVisualState | null | undefined): void {
   if (!state) return;
   const layer = fx.foreground;
   const team = teamColorOf(ball);

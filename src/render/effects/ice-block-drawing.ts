@@ -8,7 +8,7 @@ import { TEAM_OUTLINE_OFFSETS, teamColor } from '../team-colors';
 import type { EffectCanvas } from './effect-canvas';
 import { finiteOr, wallSeconds } from './effect-math';
 import { isActorVisualHidden } from './visual-dispatcher';
-import type { PointLike } from './effect-math';
+import type { FrostVortexRecord, IceShardRecord } from '../../core/visual-states/food-and-drink';
 
 export const ICE_SHARD_IMAGE = IMAGES.iceBlock.idle;
 const OUTLINE_DISTANCE = 1.05; // px
@@ -20,24 +20,6 @@ const CRYSTAL_SCALE = 1.26; // of the ball's radius
 const BUBBLES = 6;
 const GLINTS = 5;
 const FREEZE_STATUS = 'iceBlockFreeze';
-
-export interface IceShardRecord {
-  position: PointLike;
-  rotation?: number;
-  size: number;
-}
-
-export interface FrostVortexRecord {
-  center: PointLike;
-  radius: number;
-  angle?: number;
-  shardCount?: number;
-  time?: number;
-  strength?: number;
-  gatherProgress?: number;
-  stage: string;
-  progress?: number;
-}
 
 // Crystal corners, rewritten by every crystal and never kept.
 const cornerX = new Array<number>(CRYSTAL_CORNERS).fill(0);

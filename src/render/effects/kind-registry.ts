@@ -7,26 +7,16 @@ import { drawSpectators } from './pelmar-drawing';
 import { drawChefEffects, drawDroppedChickens } from './chef-drawing';
 import { drawFeskolEffects, drawUlvaroCaptureEffects } from './ulvaro-feskol-drawing';
 import { drawChrysanthemumBoundary, drawClownMushroomEffects, drawDesertWanderingPigEffects } from './sand-gas-boundary-drawing';
-import type { BoundaryRecord, DesertWanderingPigState, GasCloudRecord } from './sand-gas-boundary-drawing';
 import { drawBearCubEffects, drawGamblerHearts } from './bear-cub-gambler-drawing';
-import type { BearCubState, HeartBloomState } from './bear-cub-gambler-drawing';
 import { drawBlueWhaleEffects } from './blue-whale-drawing';
 import { drawCountyCircusDogMilk, drawCountyCircusDuel, drawCountyCircusHeart } from './county-circus-drawing';
-import type { CircusDogMilkState, CircusDuelState, CircusHeartState } from './county-circus-drawing';
 import { drawMachoCatEffects } from './macho-cat-drawing';
-import type { MachoCatState } from './macho-cat-drawing';
 import { drawBoxingCatCombo } from './boxing-cat-combo-drawing';
-import type { BoxingComboState } from './boxing-cat-combo-drawing';
-import type { BlueWhaleState } from './blue-whale-drawing';
 import { drawTessilWineEffects } from './tessil-wine-drawing';
 import { drawHighwayKingEffects, drawWuxiaCatEffects } from './wuxia-highway-drawing';
-import type { HighwayKingState, WuxiaCatState } from './wuxia-highway-drawing';
 import { drawIceBlockFrostVortex, drawIceBlockShards } from './ice-block-drawing';
-import type { FrostVortexRecord, IceShardRecord } from './ice-block-drawing';
-import type { TessilWineState } from './tessil-wine-drawing';
 import { drawSoulSandEffects } from './soul-sand-drawing';
-import type { SoulSandState } from './soul-sand-drawing';
-import { VISUAL_KINDS } from './visual-kinds';
+import { VISUAL_KINDS } from '../../core/visual-states/visual-kinds';
 import { registerCritterAndStrikeKinds } from './critter-strike-kinds';
 import { registerOrelandAndCommandKinds } from './oreland-command-kinds';
 
@@ -48,24 +38,24 @@ export function registerRoleKinds<C extends EffectCanvas>(dispatcher: VisualDisp
     .register('chef', (fx, record, ball) => drawChefEffects(fx, ball, record.state))
     .register('ulvaro', (fx, record) => drawUlvaroCaptureEffects(fx, record.state))
     .register('feskol', (fx, record) => drawFeskolEffects(fx, record.state))
-    .register('soul-sand', (fx, record) => drawSoulSandEffects(fx, record.state as SoulSandState | null))
-    .register('desert-wandering-pig', (fx, record) => drawDesertWanderingPigEffects(fx, record.state as DesertWanderingPigState | null))
-    .register('clown-mushroom', (fx, record) => drawClownMushroomEffects(fx, record.state as { gasClouds?: GasCloudRecord[] } | null))
-    .register('chrysanthemum-boundary', (fx, record) => drawChrysanthemumBoundary(fx, record.state as BoundaryRecord | null))
-    .register('county-circus-duel', (fx, record) => drawCountyCircusDuel(fx, record.state as CircusDuelState | null))
-    .register('bear-cub', (fx, record) => drawBearCubEffects(fx, record.state as BearCubState | null))
-    .register('gambler-hearts', (fx, record) => drawGamblerHearts(fx, record.state as HeartBloomState[] | null))
-    .register('county-circus-heart', (fx, record) => drawCountyCircusHeart(fx, record.state as CircusHeartState | null))
-    .register('county-circus-dog-milk', (fx, record) => drawCountyCircusDogMilk(fx, record.state as CircusDogMilkState | null))
-    .register('macho-cat', (fx, record) => drawMachoCatEffects(fx, record.state as MachoCatState | null))
-    .register('boxing-cat-combo', (fx, record, ball) => drawBoxingCatCombo(fx, ball, record.state as BoxingComboState | null))
-    .register('blue-whale', (fx, record, ball) => drawBlueWhaleEffects(fx, ball, record.state as BlueWhaleState | null))
-    .register('tessil-wine', (fx, record, ball) => drawTessilWineEffects(fx, record.state as TessilWineState | null, ball))
-    .register('wuxia-cat', (fx, record) => drawWuxiaCatEffects(fx, record.state as WuxiaCatState | null))
+    .register('soul-sand', (fx, record) => drawSoulSandEffects(fx, record.state))
+    .register('desert-wandering-pig', (fx, record) => drawDesertWanderingPigEffects(fx, record.state))
+    .register('clown-mushroom', (fx, record) => drawClownMushroomEffects(fx, record.state))
+    .register('chrysanthemum-boundary', (fx, record) => drawChrysanthemumBoundary(fx, record.state))
+    .register('county-circus-duel', (fx, record) => drawCountyCircusDuel(fx, record.state))
+    .register('bear-cub', (fx, record) => drawBearCubEffects(fx, record.state))
+    .register('gambler-hearts', (fx, record) => drawGamblerHearts(fx, record.state))
+    .register('county-circus-heart', (fx, record) => drawCountyCircusHeart(fx, record.state))
+    .register('county-circus-dog-milk', (fx, record) => drawCountyCircusDogMilk(fx, record.state))
+    .register('macho-cat', (fx, record) => drawMachoCatEffects(fx, record.state))
+    .register('boxing-cat-combo', (fx, record, ball) => drawBoxingCatCombo(fx, ball, record.state))
+    .register('blue-whale', (fx, record, ball) => drawBlueWhaleEffects(fx, ball, record.state))
+    .register('tessil-wine', (fx, record, ball) => drawTessilWineEffects(fx, record.state, ball))
+    .register('wuxia-cat', (fx, record) => drawWuxiaCatEffects(fx, record.state))
     .register('chef-persistent', (fx, record, ball) => drawDroppedChickens(fx, ball, record.state, fx.foreground))
-    .register('highway-king', (fx, record) => drawHighwayKingEffects(fx, record.state as HighwayKingState | null))
-    .register('ice-block', (fx, record, ball) => drawIceBlockShards(fx, ball, record.state as IceShardRecord[] | null))
-    .register('ice-block-frost-vortex', (fx, record, ball) => drawIceBlockFrostVortex(fx, ball, record.state as FrostVortexRecord[] | null));
+    .register('highway-king', (fx, record) => drawHighwayKingEffects(fx, record.state))
+    .register('ice-block', (fx, record, ball) => drawIceBlockShards(fx, ball, record.state))
+    .register('ice-block-frost-vortex', (fx, record, ball) => drawIceBlockFrostVortex(fx, ball, record.state));
   registerCritterAndStrikeKinds(dispatcher);
   registerOrelandAndCommandKinds(dispatcher);
   return keepVisualKindOrder(dispatcher);

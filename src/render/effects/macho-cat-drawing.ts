@@ -4,35 +4,13 @@ import { clamp } from '../../core/math';
 import type { EffectCanvas } from './effect-canvas';
 import { EMOJI_FAMILY, effectTextStyle, requestEmojiGlyphs } from './effect-text';
 import { finiteOr } from './effect-math';
+import type { MachoCatVisualState } from '../../core/visual-states/cats';
 
 const FIST_TEXT = '\u{1F44A}';
 const BIG_FIST_STYLE = effectTextStyle(72, 0xffffff, 1.5, EMOJI_FAMILY);
 const SMALL_FIST_STYLE = effectTextStyle(54, 0xffffff, 1.5, EMOJI_FAMILY);
 const FIST_FADE = 0.06; // s
 const IMPACT_FADE = 0.1; // s
-
-export interface MachoFistRecord {
-  x1: number;
-  y1: number;
-  x2: number;
-  y2: number;
-  remaining?: number;
-  total?: number;
-  big?: boolean;
-}
-
-export interface MachoImpactRecord {
-  x: number;
-  y: number;
-  remaining?: number;
-  total?: number;
-  big?: boolean;
-}
-
-export interface MachoCatState {
-  fists?: readonly MachoFistRecord[];
-  impacts?: readonly MachoImpactRecord[];
-}
 
 function remainingOf(record: { remaining?: number }): number {
   return Math.max(0, finiteOr(record.remaining, 0));
@@ -43,7 +21,7 @@ function progressOf(record: { remaining?: number; total?: number }): number {
 }
 
 /** The `macho-cat` kind: fists flying from their start to their end point, then impact rings. */
-export function drawMachoCatEffects(fx: EffectCanvas, state: MachoCatState | null | undefined): void {
+export function drawMachoCatEffects(fx: EffectCanvas, state: MachoCatVisualState | null | undefined): void {
   if (!state) return;
   const layer = fx.showcase;
   const fists = state.fists;

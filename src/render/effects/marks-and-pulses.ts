@@ -5,7 +5,8 @@ import { clamp } from '../../core/math';
 import type { EffectCanvas } from './effect-canvas';
 import { finiteOr, fitScale, hslToRgb, isAngry, lifeRatio, wallSeconds } from './effect-math';
 import { isActorVisualHidden } from './visual-dispatcher';
-import type { PulseRecord, ShadowTrailState } from './visual-kinds';
+import type { PulseRecord } from '../../core/visual-states/shared';
+import type { ShadowTrailState } from '../../core/visual-states/people';
 
 const DEATH_MARK_MIN_HALF = 18;
 const DEATH_MARK_COLOR = 0xff1f32;

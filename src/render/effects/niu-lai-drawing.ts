@@ -4,6 +4,7 @@ import { clamp } from '../../core/math';
 import type { EffectCanvas } from './effect-canvas';
 import { finiteOr } from './effect-math';
 import type { PointLike } from './effect-math';
+import type { NiuLaiEntryRecord, NiuLaiStompRecord, NiuLaiVisualState } from '../../core/visual-states/animals';
 
 const DEFAULT_STOMP_RADIUS = 104; // px, also for 0
 const MIN_STOMP_RADIUS = 32; // px
@@ -26,38 +27,6 @@ const LANDING_START = 0.94; // of the fly-in
 const LANDING_RING_COLOR = 0xffe9b0;
 const DEFAULT_ENTRY_SIZE = 80; // px tall, also for 0
 
-export interface StompRecord {
-  position: PointLike | null;
-  radius?: number;
-  impact: number;
-  phase: number;
-  motionProgress: number;
-  frontLanding: number;
-  rearLanding: number;
-  direction?: PointLike | null;
-}
-
-export interface EntryTrailPoint {
-  position: PointLike;
-  life: number;
-  maxLife?: number;
-}
-
-export interface EntryRecord {
-  imageSrc?: string | null;
-  position: PointLike | null;
-  rotation?: number;
-  alpha?: number;
-  progress?: number;
-  size?: number;
-  trail?: readonly EntryTrailPoint[] | null;
-}
-
-export interface NiuLaiDrawState {
-  stomp?: StompRecord | null;
-  entry?: EntryRecord | null;
-}
-
 function positiveOr(value: unknown, fallback: number): number {
   const number = finiteOr(value, 0);
   return number === 0 ? fallback : number;
@@ -72,7 +41,7 @@ export function stompSide(direction: PointLike | null | undefined): number {
   return direction && finiteOr(direction.x, 0) < 0 ? -1 : 1;
 }
 
-function drawStomp(fx: EffectCanvas, stomp: StompRecord): void {
+function drawStomp(fx: EffectCanvas, stomp: NiuLaiStompRecord): void {
   const { x, y } = stomp.position!;
   const t = unit(stomp.impact);
   const n = finiteOr(stomp.phase, 0);
@@ -123,7 +92,7 @@ function drawStomp(fx: EffectCanvas, stomp: StompRecord): void {
   }
 }
 
-function drawEntry(fx: EffectCanvas, entry: EntryRecord): void {
+function drawEntry(fx: EffectCanvas, entry: NiuLaiEntryRecord): void {
   const { x, y } = entry.position!;
   const trail = Array.isArray(entry.trail) ? entry.trail : null;
   const progress = finiteOr(entry.progress, 0);
@@ -160,7 +129,7 @@ function drawEntry(fx: EffectCanvas, entry: EntryRecord): void {
 }
 
 /** The stomp or the mother's fly-in of one `niu-lai` item, on the foreground layer. */
-export function drawNiuLaiEffects(fx: EffectCanvas, state: NiuLaiDrawState | null | undefined): void {
+export function drawNiuLaiEffects(fx: EffectCanvas, state: NiuLaiVisualState | null | undefined): void {
   if (!state) return;
   if (state.stomp?.position) drawStomp(fx, state.stomp);
   if (state.entry?.position) drawEntry(fx, state.entry);

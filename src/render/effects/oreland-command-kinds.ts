@@ -3,15 +3,13 @@
 import type { EffectCanvas } from './effect-canvas';
 import type { VisualDispatcher } from './visual-dispatcher';
 import { drawOrelandEffects, drawWeapons } from './oreland-drawing';
-import type { OrelandDrawState, WeaponRecord } from './oreland-drawing';
 import { drawCommandBlockEffects, drawCommandBlockTriggers } from './command-block-drawing';
-import type { CommandBlockDrawState, TriggerDeviceRecord } from './command-block-drawing';
 
 /** Registers these kinds on the dispatcher. */
 export function registerOrelandAndCommandKinds<C extends EffectCanvas>(dispatcher: VisualDispatcher<C>): VisualDispatcher<C> {
   return dispatcher
-    .register('oreland', (fx, record) => drawOrelandEffects(fx, record.state as OrelandDrawState | null))
-    .register('command-block', (fx, record, ball) => drawCommandBlockEffects(fx, ball, record.state as CommandBlockDrawState | null))
-    .register('weapons', (fx, record) => drawWeapons(fx, record.state as readonly WeaponRecord[] | null))
-    .register('command-block-triggers', (fx, record) => drawCommandBlockTriggers(fx, record.state as readonly TriggerDeviceRecord[] | null));
+    .register('oreland', (fx, record) => drawOrelandEffects(fx, record.state))
+    .register('command-block', (fx, record, ball) => drawCommandBlockEffects(fx, ball, record.state))
+    .register('weapons', (fx, record) => drawWeapons(fx, record.state))
+    .register('command-block-triggers', (fx, record) => drawCommandBlockTriggers(fx, record.state));
 }

@@ -11,9 +11,10 @@ import { getChestAnimationFrame } from './chest-frames';
 import type { ChestAnimationRecord } from './chest-frames';
 import { drawCopperIngotDrop, drawCopperIngotFlight, drawCopperLightning, drawGolemSpawn } from './copper-drawing';
 import { drawPixelTntExplosion } from './pixel-tnt-explosion';
-import type { TntExplosionRecord } from './pixel-tnt-explosion';
+import type { TntExplosionRecord } from '../../core/visual-states/shared';
 import { usePixelSampling } from './pixel-art';
 import { whiteSilhouette } from './white-silhouette';
+import type { IngotLabelRecord, OrelandGroundEffect, OrelandVisualState, WeaponRecord } from '../../core/visual-states/ore-blocks';
 
 export const CHEST_SHEET_IMAGE = IMAGES.oreland.copperChestOpen;
 
@@ -32,46 +33,7 @@ const GOLEM_LABEL_GAP = 52; // px over the golem's rim
 const MAX_INVENTORY_INGOTS = 64;
 const MAX_CARRIED_INGOTS = 4;
 
-/** A ground record: its kind and place, and what its kind needs. */
-export interface OrelandGroundRecord {
-  kind: string;
-  position: PointLike;
-  [field: string]: any;
-}
-
-/** A weapon to draw: image, place and turn; sizes, anchor, mirroring and alpha are optional. */
-export interface WeaponRecord {
-  imageSrc: string;
-  position: PointLike;
-  rotation?: number;
-  width?: number;
-  height?: number;
-  anchorX?: number;
-  anchorY?: number;
-  mirrorX?: boolean;
-  flipX?: boolean;
-  flipY?: boolean;
-  alpha?: number;
-  [field: string]: any;
-}
-
-export interface IngotLabelRecord {
-  position?: PointLike | null;
-  radius?: number;
-  count?: number;
-}
-
-/** The family's one visual record; every field is optional. */
-export interface OrelandDrawState {
-  groundEffects?: readonly OrelandGroundRecord[] | null;
-  weapons?: readonly WeaponRecord[] | null;
-  ingotLabels?: readonly unknown[] | null;
-  copperIngots?: unknown;
-  inventoryPosition?: PointLike | null;
-  inventoryRadius?: number;
-}
-
-export function drawOrelandEffects(fx: EffectCanvas, state: OrelandDrawState | null | undefined): void {
+export function drawOrelandEffects(fx: EffectCanvas, state: OrelandVisualState | null | undefined): void {
   if (!state) return;
   drawCopperInventoryLabel(fx, state);
   const labels = state.ingotLabels;
@@ -95,13 +57,13 @@ export function drawOrelandEffects(fx: EffectCanvas, state: OrelandDrawState | n
 }
 
 /** The box side (px) an item of a kind is fitted into. */
-export function itemBoxSize(record: OrelandGroundRecord): number {
+export function itemBoxSize(record: OrelandGroundEffect): number {
   const fixed = ITEM_BOX[record.kind];
   return fixed ?? 2 * Math.max(0, finiteOr(record.radius, 0));
 }
 
 /** The item's alpha: water shows the floor through, a retired rod fades out. */
-export function itemAlpha(record: OrelandGroundRecord): number {
+export function itemAlpha(record: OrelandGroundEffect): number {
   if (record.kind === 'water') return WATER_ALPHA;
   if (record.kind === 'lightningRod' && typeof record.fadeStartAge === 'number') {
     const duration = Math.max(1e-9, finiteOr(record.fadeDuration, ROD_FADE_DURATION));
@@ -111,7 +73,7 @@ export function itemAlpha(record: OrelandGroundRecord): number {
 }
 
 /** The share (0 to 1) of the rod's strike bar: it fills as the next strike nears. */
-export function rodStrikeFill(record: OrelandGroundRecord): number {
+export function rodStrikeFill(record: OrelandGroundEffect): number {
   const interval = Math.max(0.01, finiteOr(record.strikeInterval, 1));
   return 1 - clamp(finiteOr(record.strikeTimer, 0), 0, interval) / interval;
 }
@@ -120,7 +82,7 @@ function chestKey(position: PointLike): string {
   return `${position.x},${position.y}`;
 }
 
-function drawItemSprite(fx: EffectCanvas, record: OrelandGroundRecord): void {
+function drawItemSprite(fx: EffectCanvas, record: OrelandGroundEffect): void {
   const position = record.position;
   if (!position) return;
   const chest = record.kind === 'copperChest';
@@ -192,7 +154,7 @@ export function drawWeapons(fx: EffectCanvas, weapons: readonly WeaponRecord[] |
 }
 
 /** "铜锭x<n>" under a copper block, once per place and count in a frame. */
-export function drawCopperInventoryLabel(fx: EffectCanvas, state: OrelandDrawState): void {
+export function drawCopperInventoryLabel(fx: EffectCanvas, state: OrelandVisualState): void {
   const position = state.inventoryPosition;
   if (!position) return;
   const count = clamp(Math.floor(finiteOr(state.copperIngots, 0)), 0, MAX_INVENTORY_INGOTS);

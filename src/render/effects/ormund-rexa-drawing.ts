@@ -9,6 +9,7 @@ import type { PointLike } from './effect-math';
 import { effectTextStyle } from './effect-text';
 import { strokeSilkStrand } from './silk-strand';
 import { drawStrikeWarning } from './strike-warning';
+import type { BoltRecord, OrmundVisualState, RexaSpidermenVisualState } from '../../core/visual-states/people';
 
 const RAIN_TEXT = '下吧';
 const RAIN_STYLE = effectTextStyle(17, 0xd9f4ff, 1);
@@ -26,44 +27,6 @@ const RAYS = 5;
 export const REXA_IMAGES = Object.freeze({ drop: IMAGES.rexa.drop, swing: IMAGES.rexa.swing });
 const SPIDERMAN_WIDTH = 80; // px when absent
 const SPIDERMAN_HEIGHT = 75; // px when absent
-
-export interface BoltRecord {
-  points: readonly PointLike[];
-  ground?: PointLike | null;
-  age: number;
-  life: number;
-  phase: number;
-}
-
-export interface ThunderChargeRecord {
-  position: PointLike | null;
-  radius?: number;
-  elapsed: number;
-  duration: number;
-}
-
-export interface OrmundDrawState {
-  rainPose?: { progress: number } | null;
-  dance?: { progress: number } | null;
-  thunderCharge?: ThunderChargeRecord | null;
-  bolts?: readonly BoltRecord[] | null;
-}
-
-export interface SpidermanRecord {
-  id: number;
-  variant: string;
-  position: PointLike | null;
-  flipX?: boolean;
-  rotation?: number;
-  displayWidth?: number;
-  displayHeight?: number;
-  silkStart: PointLike | null;
-  silkEnd: PointLike | null;
-}
-
-export interface RexaSpidermenDrawState {
-  spidermen: readonly SpidermanRecord[];
-}
 
 function positiveOr(value: unknown, fallback: number): number {
   const number = finiteOr(value, 0);
@@ -109,7 +72,7 @@ function drawBolt(fx: EffectCanvas, layer: Container, bolt: BoltRecord, w: numbe
 }
 
 /** Ormund's words (only with its ball), the thunder warning on the ground and the bolts above. */
-export function drawOrmundEffects(fx: EffectCanvas, state: OrmundDrawState | null | undefined, ball: any = null): void {
+export function drawOrmundEffects(fx: EffectCanvas, state: OrmundVisualState | null | undefined, ball: any = null): void {
   if (!state) return;
   const w = wallSeconds();
   const hasBall = !!ball?.position;
@@ -139,7 +102,7 @@ export function drawOrmundEffects(fx: EffectCanvas, state: OrmundDrawState | nul
 }
 
 /** Rexa's spidermen on the foreground: all the silk first, then each picture fitted to its box. */
-export function drawRexaSpidermen(fx: EffectCanvas, state: RexaSpidermenDrawState | null | undefined): void {
+export function drawRexaSpidermen(fx: EffectCanvas, state: RexaSpidermenVisualState | null | undefined): void {
   const spidermen = state?.spidermen;
   if (!Array.isArray(spidermen) || spidermen.length === 0) return;
   const layer = fx.foreground;

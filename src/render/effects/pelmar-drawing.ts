@@ -4,7 +4,7 @@ import { clamp } from '../../core/math';
 import type { EffectCanvas } from './effect-canvas';
 import { finiteOr } from './effect-math';
 import { EMOJI_FAMILY, effectTextStyle } from './effect-text';
-import type { AudienceMarkRecord, SpectatorRecord } from './visual-kinds';
+import type { AudienceMarkRecord, SpectatorRecord } from '../../core/visual-states/people';
 
 const MARK_MIN_HALF = 12;
 const MARK_DEFAULT_RADIUS = 16;

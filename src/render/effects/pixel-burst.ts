@@ -3,6 +3,7 @@
 import { clamp } from '../../core/math';
 import { finiteOr } from './effect-math';
 import type { PointLike } from './effect-math';
+import type { FallingStar, PixelBurst } from '../../core/visual-states/shared';
 
 /** The rainbow, outside band first. */
 export const PIXEL_RAINBOW_COLORS: readonly number[] = Object.freeze([
@@ -18,12 +19,6 @@ export function snapToPixelGrid(v: number): number {
   return Math.floor(v / GRID + 0.5) * GRID;
 }
 
-export interface PixelBurst {
-  position: PointLike;
-  radius: number;
-  seed: number;
-}
-
 /**
  * Where particle `k` of a burst stands at progress t (0 to 1), on the grid: a golden-angle spread
  * that widens with √t, flatter than wide, rising in an arc. Writes into `out` when given.
@@ -34,16 +29,6 @@ export function getPixelBurstPoint(burst: PixelBurst, t: number, k: number, out:
   out.x = snapToPixelGrid(burst.position.x + Math.cos(angle) * distance);
   out.y = snapToPixelGrid(burst.position.y + Math.sin(angle) * distance * 0.65 - Math.sin(t * Math.PI) * BURST_RISE);
   return out;
-}
-
-export interface FallingStar {
-  start: PointLike;
-  end: PointLike;
-  delay: number;
-  elapsed: number;
-  duration: number;
-  rotation: number;
-  spin: number;
 }
 
 export interface FallingStarPose {

@@ -2,20 +2,13 @@
 import { IMAGES } from '../../assets/catalogue';
 import type { EffectCanvas } from './effect-canvas';
 import { finiteOr, fitScale, lifeRatio } from './effect-math';
-import type { PointLike } from './effect-math';
+import type { TntExplosionRecord } from '../../core/visual-states/shared';
 
 export const TNT_EXPLOSION_FRAMES: readonly string[] = Object.freeze([
   IMAGES.oreland.tntExplosion1, IMAGES.oreland.tntExplosion2, IMAGES.oreland.tntExplosion3,
   IMAGES.oreland.tntExplosion4, IMAGES.oreland.tntExplosion5, IMAGES.oreland.tntExplosion6,
 ]);
 const BOX_PER_RADIUS = 1.35; // the frame's box side per px of blast radius
-
-export interface TntExplosionRecord {
-  position: PointLike;
-  radius: number;
-  life: number;
-  maxLife: number;
-}
 
 /** The frame index of a blast: six equal slices of its life. */
 export function tntExplosionFrame(life: unknown, maxLife: unknown): number {

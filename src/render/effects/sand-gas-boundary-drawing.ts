@@ -4,8 +4,9 @@
 import { IMAGES } from '../../assets/catalogue';
 import type { EffectCanvas } from './effect-canvas';
 import { finiteOr, fitScale, lifeRatio } from './effect-math';
-import type { PointLike } from './effect-math';
 import { usePixelSampling } from './pixel-art';
+import type { DesertWanderingPigVisualState } from '../../core/visual-states/animals';
+import type { ChrysanthemumBoundaryVisualState, ClownMushroomVisualState } from '../../core/visual-states/food-and-drink';
 
 export const SAND_BLOCK_IMAGE = IMAGES.desertWanderingPig.sandBlock;
 const SAND_COLOR = 0xd9c788;
@@ -18,43 +19,7 @@ const GAS_COLORS = [0x304b25, 0x263e1f, 0x1d321a] as const;
 const BOUNDARY_GLOW = 0xff3b30;
 const BOUNDARY_LINE = 0xff8a80;
 
-export interface SandGrainRecord {
-  position: PointLike;
-  size: number;
-  life: number;
-  maxLife: number;
-}
-
-export interface SandBurstRecord {
-  position: PointLike;
-  life: number;
-  maxLife: number;
-}
-
-export interface DesertWanderingPigState {
-  sand: { position: PointLike; rotation: number; wobbleY: number } | null;
-  particles: readonly SandGrainRecord[];
-  impactBursts: readonly SandBurstRecord[];
-}
-
-export interface GasCloudRecord {
-  id: number;
-  position: PointLike;
-  radius: number;
-  life: number;
-  maxLife: number;
-  elapsed?: number;
-}
-
-export interface BoundaryRecord {
-  active: boolean;
-  left: number;
-  top: number;
-  right: number;
-  bottom: number;
-}
-
-export function drawDesertWanderingPigEffects(fx: EffectCanvas, state: DesertWanderingPigState | null | undefined): void {
+export function drawDesertWanderingPigEffects(fx: EffectCanvas, state: DesertWanderingPigVisualState | null | undefined): void {
   if (!state) return;
   const grains = Array.isArray(state.particles) ? state.particles : null;
   const bursts = Array.isArray(state.impactBursts) ? state.impactBursts : null;
@@ -100,7 +65,7 @@ export function drawDesertWanderingPigEffects(fx: EffectCanvas, state: DesertWan
   sprite.scale.set(fitScale(texture.width, texture.height, SAND_BLOCK_SIZE));
 }
 
-export function drawClownMushroomEffects(fx: EffectCanvas, state: { gasClouds?: readonly GasCloudRecord[] } | null | undefined): void {
+export function drawClownMushroomEffects(fx: EffectCanvas, state: ClownMushroomVisualState | null | undefined): void {
   const clouds = state?.gasClouds;
   if (!Array.isArray(clouds) || clouds.length === 0) return;
   const g = fx.graphics(fx.foreground);
@@ -130,7 +95,7 @@ export function drawClownMushroomEffects(fx: EffectCanvas, state: { gasClouds?: 
   }
 }
 
-export function drawChrysanthemumBoundary(fx: EffectCanvas, state: BoundaryRecord | null | undefined): void {
+export function drawChrysanthemumBoundary(fx: EffectCanvas, state: ChrysanthemumBoundaryVisualState | null | undefined): void {
   if (!state || state.active !== true) return;
   const left = finiteOr(state.left, 0);
   const top = finiteOr(state.top, 0);

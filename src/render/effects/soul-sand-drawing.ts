@@ -9,6 +9,7 @@ import { finiteOr, lifeRatio } from './effect-math';
 import type { PointLike } from './effect-math';
 import { usePixelSampling } from './pixel-art';
 import { isActorVisualHidden } from './visual-dispatcher';
+import type { SoulSandSplashRecord, SoulSandVisualState } from '../../core/visual-states/ore-blocks';
 
 export const POTION_OVERLAY_IMAGE = IMAGES.soulSand.potionOverlay;
 export const SPLASH_POTION_IMAGE = IMAGES.soulSand.splashPotion;
@@ -32,25 +33,7 @@ const PARTICLE_STYLES: Readonly<Record<string, ParticleStyle>> = Object.freeze({
   wither: Object.freeze({ speed: 0.58, turn: -1, count: 9 }),
 });
 
-export interface PotionLook {
-  color: number;
-}
-
-export interface SoulSandSplashRecord {
-  position: PointLike;
-  color: number;
-  life: number;
-  maxLife: number;
-  radius: number;
-}
-
-export interface SoulSandState {
-  heldPotion: { potion: PotionLook; position: PointLike } | null;
-  thrownPotions: ReadonlyArray<{ potion: PotionLook; position: PointLike; rotation: number }>;
-  splashes: readonly SoulSandSplashRecord[];
-}
-
-export function drawSoulSandEffects(fx: EffectCanvas, state: SoulSandState | null | undefined): void {
+export function drawSoulSandEffects(fx: EffectCanvas, state: SoulSandVisualState | null | undefined): void {
   if (!state) return;
   const layer = fx.foreground;
   const held = state.heldPotion;

@@ -11,7 +11,8 @@ import { finiteOr, lifeRatio } from './effect-math';
 import type { PointLike } from './effect-math';
 import { usePixelSampling } from './pixel-art';
 import { getFallingStarPose, getPixelBurstPoint, PIXEL_RAINBOW_COLORS, snapToPixelGrid } from './pixel-burst';
-import type { FallingStar, FallingStarPose, PixelBurst } from './pixel-burst';
+import type { FallingStarPose } from './pixel-burst';
+import type { TessilDropRecord, TessilImpactRecord, TessilTrailRecord, TessilWineVisualState } from '../../core/visual-states/tessil-wine';
 
 export const TESSIL_STAR_IMAGE = IMAGES.tessilWine.star;
 const SHADOW_COLOR = 0x18152b;
@@ -23,29 +24,6 @@ const STAR_PARTICLES = 35;
 const HOP_PARTICLES = 22;
 const FLASH_TIME = 0.22; // share of a burst's life
 const FLASH_SIZE = 36; // px
-
-export interface TessilDrop extends FallingStar {
-  size: number;
-}
-
-export interface TessilImpactRecord extends PixelBurst {
-  kind: string;
-  life: number;
-  maxLife: number;
-}
-
-export interface TessilTrailRecord {
-  position: PointLike;
-  life: number;
-  maxLife: number;
-}
-
-export interface TessilWineState {
-  drops?: readonly TessilDrop[];
-  impacts?: readonly TessilImpactRecord[];
-  trail?: readonly TessilTrailRecord[];
-  groundShadow?: { position: PointLike; radius: number } | null;
-}
 
 // Scratch records, overwritten by each call and never kept.
 const scratchPose: FallingStarPose = { waiting: false, progress: 0, x: 0, y: 0, rotation: 0 };
@@ -91,7 +69,7 @@ function drawMarker(g: Graphics, end: PointLike, alpha: number, outline: number)
   ], true).fill({ color: MARKER_COLOR, alpha }).stroke({ color: outline, width: 1.5, alpha: 0.42 });
 }
 
-function drawDrop(fx: EffectCanvas, drop: TessilDrop, star: Texture | null, outline: number): void {
+function drawDrop(fx: EffectCanvas, drop: TessilDropRecord, star: Texture | null, outline: number): void {
   const pose = getFallingStarPose(drop, scratchPose);
   const delay = finiteOr(drop.delay, 0);
   const g = fx.graphics(fx.layer);
@@ -140,7 +118,7 @@ function drawImpacts(cells: PixelCells, impacts: readonly TessilImpactRecord[]):
 }
 
 /** The `tessil-wine` kind: shadow, trail, stars and bursts, in that order, on the ability layer. */
-export function drawTessilWineEffects(fx: EffectCanvas, state: TessilWineState | null | undefined, ball: any): void {
+export function drawTessilWineEffects(fx: EffectCanvas, state: TessilWineVisualState | null | undefined, ball: any): void {
   if (!state) return;
   const shadow = state.groundShadow;
   if (shadow) {

@@ -5,7 +5,7 @@ import type { EffectCanvas } from './effect-canvas';
 import { finiteOr, wallSeconds } from './effect-math';
 import { effectTextStyle } from './effect-text';
 import { isActorVisualHidden } from './visual-dispatcher';
-import type { FeskolVisualRecord, UlvaroCaptureRecord } from './visual-kinds';
+import type { FeskolVisualRecord, UlvaroCaptureRecord } from '../../core/visual-states/people';
 
 export const RECORDING_HUD_IMAGE = IMAGES.ulvaro.recordingHud;
 const RECORDING_STATUS = 'ulvaroRecording';

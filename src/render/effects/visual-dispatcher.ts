@@ -1,75 +1,83 @@
 // Turns each ability's visual contributions into handler calls by kind. An ability that returns
 // items is drawn from those items only; one that returns none is drawn from the fallback table of
 // its fields. Nothing here touches the scene library, so the rules run in plain unit tests.
+import type { VisualKind, VisualKindStates } from '../../core/visual-states/visual-kinds';
+import type { CommandBlockPersistentVisualState } from '../../core/visual-states/ore-blocks';
+import type { SpectatorsState } from '../../core/visual-states/people';
 
-/** An item of `getVisualContributions`: a kind and its state (`data` is accepted in its place). */
-export interface VisualContribution {
+/**
+ * An item as it arrives from an ability at run time: a kind and its state (`data` is accepted in
+ * its place). Abilities type their items as `VisualContribution`; here they are read unchecked.
+ */
+export interface DispatchItem {
   kind: string;
   state?: unknown;
   data?: unknown;
   [field: string]: unknown;
 }
 
-/** What a handler receives. Reused between calls: a handler reads it and never keeps it. */
-export interface DispatchRecord {
+/** What a handler of kind K receives. Reused between calls: a handler reads it and never keeps it. */
+export interface DispatchRecord<K extends VisualKind = VisualKind> {
   ball: any;
   ability: any;
   persistentEntry: any;
-  kind: string;
-  state: any;
+  kind: K;
+  state: VisualKindStates[K] | null;
   [field: string]: unknown;
 }
 
-export type VisualHandler<C> = (context: C, record: DispatchRecord, ball: any) => void;
+export type VisualHandler<C, K extends VisualKind = VisualKind> = (context: C, record: DispatchRecord<K>, ball: any) => void;
 
-export interface VisualGetter {
-  readonly key: string;
-  read(ability: any, ball: any): unknown;
+/** A fallback row: the kind, and how its state is read from an ability's fields or getters. */
+export interface VisualGetter<K extends VisualKind = VisualKind> {
+  readonly key: K;
+  read(ability: any, ball: any): VisualKindStates[K] | null | undefined;
 }
 
-// The spectators row hands over one shared record; handlers never keep it.
-const spectatorScratch: { spectators: unknown; deathMarks: unknown } = { spectators: null, deathMarks: null };
+type AnyVisualGetter = { [K in VisualKind]: VisualGetter<K> }[VisualKind];
 
-function callIfPresent(ability: any, method: string, argument?: unknown): unknown {
+// The spectators row hands over one shared record; handlers never keep it.
+const spectatorScratch: SpectatorsState = { spectators: null, deathMarks: null };
+
+function callIfPresent<T>(ability: any, method: string, argument?: unknown): T | undefined {
   const fn = ability?.[method];
   return typeof fn === 'function' ? fn.call(ability, argument) : undefined;
 }
 
+function getter<K extends VisualKind>(key: K, read: VisualGetter<K>['read']): VisualGetter<K> {
+  return Object.freeze({ key, read });
+}
+
 /** The fallback rows for a ball, in walking order. */
-export const ABILITY_VISUAL_GETTERS: readonly VisualGetter[] = Object.freeze([
-  { key: 'pulses', read: (ability: any) => ability.pulses },
-  { key: 'dagou-bites', read: (ability: any) => (ability.isDagouCore === true ? ability.biteEffects : undefined) },
-  { key: 'swabs', read: (ability: any) => ability.swabEffects },
-  { key: 'screening-results', read: (ability: any) => ability.screeningResults },
-  { key: 'viruses', read: (ability: any) => ability.viruses },
-  {
-    key: 'spectators',
-    read: (ability: any) => {
-      spectatorScratch.spectators = ability.spectators;
-      spectatorScratch.deathMarks = ability.audienceDeathMarks;
-      return spectatorScratch;
-    },
-  },
-  { key: 'callout', read: (ability: any) => ability },
-  { key: 'chef', read: (ability: any) => callIfPresent(ability, 'getChefVisualState') },
-  { key: 'oreland', read: (ability: any, ball: any) => callIfPresent(ability, 'getOrelandVisualState', ball) },
-  { key: 'ulvaro', read: (ability: any, ball: any) => callIfPresent(ability, 'getUlvaroCaptureVisualState', ball) },
-  { key: 'feskol', read: (ability: any, ball: any) => callIfPresent(ability, 'getFeskolVisualState', ball) },
-  { key: 'command-block', read: (ability: any, ball: any) => callIfPresent(ability, 'getCommandBlockVisualState', ball) },
-].map((row) => Object.freeze(row)));
+export const ABILITY_VISUAL_GETTERS: readonly AnyVisualGetter[] = Object.freeze([
+  getter('pulses', (ability) => ability.pulses),
+  getter('dagou-bites', (ability) => (ability.isDagouCore === true ? ability.biteEffects : undefined)),
+  getter('swabs', (ability) => ability.swabEffects),
+  getter('screening-results', (ability) => ability.screeningResults),
+  getter('viruses', (ability) => ability.viruses),
+  getter('spectators', (ability) => {
+    spectatorScratch.spectators = ability.spectators;
+    spectatorScratch.deathMarks = ability.audienceDeathMarks;
+    return spectatorScratch;
+  }),
+  getter('callout', (ability) => ability),
+  getter('chef', (ability) => callIfPresent(ability, 'getChefVisualState')),
+  getter('oreland', (ability, ball) => callIfPresent(ability, 'getOrelandVisualState', ball)),
+  getter('ulvaro', (ability, ball) => callIfPresent(ability, 'getUlvaroCaptureVisualState', ball)),
+  getter('feskol', (ability, ball) => callIfPresent(ability, 'getFeskolVisualState', ball)),
+  getter('command-block', (ability, ball) => callIfPresent(ability, 'getCommandBlockVisualState', ball)),
+]);
 
 /** The fallback rows for a persistent ground entry, in walking order. */
-export const PERSISTENT_VISUAL_GETTERS: readonly VisualGetter[] = Object.freeze([
-  { key: 'chef-persistent', read: (ability: any) => callIfPresent(ability, 'getChefPersistentVisualState') },
-  { key: 'oreland', read: (ability: any, owner: any) => callIfPresent(ability, 'getOrelandVisualState', owner) },
-  {
-    key: 'command-block-triggers',
-    read: (ability: any) => (callIfPresent(ability, 'getCommandBlockPersistentVisualState') as any)?.triggerDevices,
-  },
-].map((row) => Object.freeze(row)));
+export const PERSISTENT_VISUAL_GETTERS: readonly AnyVisualGetter[] = Object.freeze([
+  getter('chef-persistent', (ability) => callIfPresent(ability, 'getChefPersistentVisualState')),
+  getter('oreland', (ability, owner) => callIfPresent(ability, 'getOrelandVisualState', owner)),
+  getter('command-block-triggers', (ability) =>
+    callIfPresent<CommandBlockPersistentVisualState | null>(ability, 'getCommandBlockPersistentVisualState')?.triggerDevices),
+]);
 
-export const ABILITY_VISUAL_GETTER_MAP: ReadonlyMap<string, VisualGetter> = new Map(ABILITY_VISUAL_GETTERS.map((row) => [row.key, row]));
-export const PERSISTENT_VISUAL_GETTER_MAP: ReadonlyMap<string, VisualGetter> = new Map(PERSISTENT_VISUAL_GETTERS.map((row) => [row.key, row]));
+export const ABILITY_VISUAL_GETTER_MAP: ReadonlyMap<string, AnyVisualGetter> = new Map(ABILITY_VISUAL_GETTERS.map((row) => [row.key, row]));
+export const PERSISTENT_VISUAL_GETTER_MAP: ReadonlyMap<string, AnyVisualGetter> = new Map(PERSISTENT_VISUAL_GETTERS.map((row) => [row.key, row]));
 
 function isNonEmptyList(value: unknown): boolean {
   return Array.isArray(value) && value.length > 0;
@@ -96,14 +104,17 @@ const RECORD_FIELDS = new Set(['ball', 'ability', 'persistentEntry', 'kind', 'st
 
 export class VisualDispatcher<C> {
   readonly handlers = new Map<string, VisualHandler<C>>();
-  private readonly record: DispatchRecord = { ball: null, ability: null, persistentEntry: null, kind: '', state: null };
+  // The kind is written before every dispatch; it starts as the first kind only to be a valid record.
+  private readonly record: DispatchRecord = { ball: null, ability: null, persistentEntry: null, kind: 'pulses', state: null };
   // Extra item fields copied onto the shared record, cleared after each dispatch.
   private readonly extraFields: string[] = [];
 
   /** Registers the handler of one kind, replacing an earlier one; ignores an empty kind or a non-function. */
-  register(kind: string, handler: VisualHandler<C>): this {
-    if (typeof kind !== 'string' || kind === '' || typeof handler !== 'function') return this;
-    this.handlers.set(kind, handler);
+  register<K extends VisualKind>(kind: K, handler: VisualHandler<C, K>): this {
+    if (typeof kind !== 'string' || (kind as string) === '' || typeof handler !== 'function') return this;
+    // One map holds the handlers of every kind. A handler is only ever handed a record whose kind
+    // is the one it was registered for (the lookup is by that kind), so widening it here is sound.
+    this.handlers.set(kind, handler as unknown as VisualHandler<C>);
     return this;
   }
 
@@ -112,7 +123,7 @@ export class VisualDispatcher<C> {
   }
 
   /** Calls the handler of the record's kind; false for a null record or a kind without a handler. */
-  dispatch(context: C, record: DispatchRecord | VisualContribution | null | undefined, ball?: any): boolean {
+  dispatch(context: C, record: DispatchRecord | DispatchItem | null | undefined, ball?: any): boolean {
     if (!record || typeof record.kind !== 'string') return false;
     const handler = this.handlers.get(record.kind);
     if (!handler) return false;
@@ -142,7 +153,7 @@ export class VisualDispatcher<C> {
 
   private dispatchItems(context: C, items: readonly unknown[], ball: any, ability: any, entry: any): void {
     for (let i = 0; i < items.length; i += 1) {
-      const item = items[i] as VisualContribution | null;
+      const item = items[i] as DispatchItem | null;
       // Items are not tested for content; only a missing kind drops one.
       if (!item || typeof item.kind !== 'string' || item.kind === '') continue;
       const record = this.prepare(ball, ability, entry, item.kind, item.state ?? item.data ?? null);
@@ -159,7 +170,7 @@ export class VisualDispatcher<C> {
     }
   }
 
-  private walkGetters(context: C, rows: readonly VisualGetter[], ball: any, ability: any, entry: any): void {
+  private walkGetters(context: C, rows: readonly AnyVisualGetter[], ball: any, ability: any, entry: any): void {
     for (let i = 0; i < rows.length; i += 1) {
       const row = rows[i];
       // A row whose kind has no handler yet is not read at all.
@@ -170,13 +181,14 @@ export class VisualDispatcher<C> {
     }
   }
 
+  // The kind comes from an item or a fallback row and the state with it: the record pairs them unchecked.
   private prepare(ball: any, ability: any, entry: any, kind: string, state: unknown): DispatchRecord {
     const record = this.record;
     record.ball = ball;
     record.ability = ability;
     record.persistentEntry = entry;
-    record.kind = kind;
-    record.state = state;
+    record.kind = kind as VisualKind;
+    record.state = state as VisualKindStates[VisualKind];
     return record;
   }
 

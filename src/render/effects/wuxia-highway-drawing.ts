@@ -5,7 +5,8 @@ import type { Graphics } from 'pixi.js';
 import { clamp } from '../../core/math';
 import type { EffectCanvas } from './effect-canvas';
 import { finiteOr, wallSeconds } from './effect-math';
-import type { PointLike } from './effect-math';
+import type { WuxiaBambooEntryRecord, WuxiaCatVisualState, WuxiaDizzyRecord, WuxiaDropRecord } from '../../core/visual-states/cats';
+import type { HeadlightRecord, HighwayKingVisualState } from '../../core/visual-states/vehicles';
 
 const BAMBOO_SHADOW = 0x24401d;
 const BAMBOO_RING = { fill: 0x83bf6b, line: 0x9de985 } as const;
@@ -21,65 +22,6 @@ const SKID_COLOR = 0x1f1f1f;
 const WARM_LIGHT = 0xfffae0;
 const DEFAULT_BAMBOO_SIZE = { width: 88, height: 102 } as const;
 const DEFAULT_DROP_SIZE = 54; // px
-
-export interface WuxiaDropRecord {
-  kind: string;
-  position: PointLike;
-  imageSrc: string;
-  rotation?: number;
-  width?: number;
-  height?: number;
-}
-
-export interface WuxiaBambooEntryRecord {
-  imageSrc: string;
-  position: PointLike | null;
-  rotation?: number;
-  alpha?: number;
-  progress?: number;
-  width?: number;
-  height?: number;
-}
-
-export interface WuxiaDizzyRecord {
-  position: PointLike;
-  radius: number;
-  remaining?: number;
-}
-
-export interface WuxiaCatState {
-  drops?: readonly WuxiaDropRecord[];
-  bambooEntry?: WuxiaBambooEntryRecord | null;
-  dizzy?: WuxiaDizzyRecord | null;
-}
-
-export interface SkidMarkRecord {
-  x1: number;
-  y1: number;
-  x2: number;
-  y2: number;
-  alpha: number;
-}
-
-export interface HeadlightRecord {
-  carX: number;
-  carY: number;
-  hl1X?: number | null;
-  hl1Y?: number | null;
-  hl2X?: number | null;
-  hl2Y?: number | null;
-  hlCenterX?: number | null;
-  hlCenterY?: number | null;
-  targetX: number;
-  targetY: number;
-  targetRadius: number;
-  isFlashOn?: boolean;
-}
-
-export interface HighwayKingState {
-  skidMarks?: readonly SkidMarkRecord[];
-  headlight?: HeadlightRecord | null;
-}
 
 function isSet(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
@@ -144,7 +86,7 @@ function drawDizzyStars(fx: EffectCanvas, dizzy: WuxiaDizzyRecord): void {
 }
 
 /** The `wuxia-cat` kind: the flying bamboo, the weapons on the ground, the dizzy stars. */
-export function drawWuxiaCatEffects(fx: EffectCanvas, state: WuxiaCatState | null | undefined): void {
+export function drawWuxiaCatEffects(fx: EffectCanvas, state: WuxiaCatVisualState | null | undefined): void {
   if (!state) return;
   if (state.bambooEntry) drawFlyingBamboo(fx, state.bambooEntry);
   const drops = state.drops;
@@ -201,7 +143,7 @@ export function drawHighwayKingHeadlights(fx: EffectCanvas, h: HeadlightRecord):
 }
 
 /** The `highway-king` kind: skid marks on the ground (newest last), then the headlights. */
-export function drawHighwayKingEffects(fx: EffectCanvas, state: HighwayKingState | null | undefined): void {
+export function drawHighwayKingEffects(fx: EffectCanvas, state: HighwayKingVisualState | null | undefined): void {
   if (!state) return;
   const marks = state.skidMarks;
   if (Array.isArray(marks) && marks.length > 0) {

@@ -3,11 +3,10 @@
 import { IMAGES } from '../../assets/catalogue';
 import type { EffectCanvas } from './effect-canvas';
 import { finiteOr, fitScale, getEatingPose, quadraticBezierPoint, wallSeconds } from './effect-math';
-import type { PointLike } from './effect-math';
 import { clamp } from '../../core/math';
 import { drawPixelTntExplosion } from './pixel-tnt-explosion';
-import type { TntExplosionRecord } from './pixel-tnt-explosion';
 import { drawStrikeWarning } from './strike-warning';
+import type { CourierRecord, MealRecord, NukeFlightRecord, TakeoutBagRecord, YellowKangarooVisualState } from '../../core/visual-states/kangaroo';
 
 export const KANGAROO_IMAGES = Object.freeze({
   nuke: IMAGES.yellowKangaroo.nuke,
@@ -24,48 +23,6 @@ const DROPPED_BAG_SIZE = 52; // px
 const BAG_POP_SECONDS = 0.2;
 const DEFAULT_MEAL_RADIUS = 28; // px, also for 0
 const DEFAULT_MEAL_SECONDS = 1.2;
-
-export interface NukeFlightRecord {
-  phase: string;
-  position: PointLike | null;
-  rotation: number;
-  targetPosition: PointLike | null;
-  warningRadius?: number;
-  displayWidth?: number;
-  displayHeight?: number;
-  warningProgress: number;
-  ascentProgress: number;
-}
-
-export interface CourierRecord {
-  position: PointLike;
-  rotation: number;
-  flipX: boolean;
-  drop: null | { start: PointLike; control: PointLike; end: PointLike; elapsed: number; duration: number };
-}
-
-export interface TakeoutBagRecord {
-  position: PointLike;
-  radius: number;
-  elapsed: number;
-}
-
-export interface MealRecord {
-  position: PointLike | null;
-  radius?: number;
-  elapsed: number;
-  duration?: number;
-}
-
-export interface YellowKangarooDrawState {
-  nukeExplosions?: readonly TntExplosionRecord[];
-  nukeFlights?: readonly NukeFlightRecord[];
-  courier?: CourierRecord | null;
-  takeouts?: readonly TakeoutBagRecord[];
-  /** A single bag, drawn as a list of one. */
-  takeout?: TakeoutBagRecord | null;
-  eating?: readonly MealRecord[] | MealRecord | null;
-}
 
 /** A positive number, else the default (so a 0 takes the default too). */
 function positiveOr(value: unknown, fallback: number): number {
@@ -151,7 +108,7 @@ function drawMeal(fx: EffectCanvas, meal: MealRecord | null | undefined): void {
 }
 
 /** Nukes, the courier and its dropping bag, bags on the ground, then meals (the stolen one too). */
-export function drawYellowKangarooEffects(fx: EffectCanvas, state: YellowKangarooDrawState | null | undefined): void {
+export function drawYellowKangarooEffects(fx: EffectCanvas, state: YellowKangarooVisualState | null | undefined): void {
   if (!state) return;
   const explosions = state.nukeExplosions;
   if (Array.isArray(explosions)) for (let i = 0; i < explosions.length; i += 1) drawPixelTntExplosion(fx, explosions[i]);

@@ -8,7 +8,7 @@ import { PURPLE_RING_STYLE } from '../../config/arena-modes';
 import { nowMs } from '../../core/clock';
 import { getPurpleRingRect } from '../../core/purple-ring-zone';
 import { getRainHudState } from '../../core/rain-clock';
-import { getWallStones } from '../../roles/tomori-wall-stones';
+import { getWallStones } from '../../core/wall-stones';
 import { assetCacheKey } from '../asset-keys';
 import type { BattleRenderer } from '../battle-renderer';
 import { getArenaViewMetrics, getDayNightVisualState } from '../camera-math';

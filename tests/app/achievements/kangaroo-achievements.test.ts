@@ -6,7 +6,7 @@ import type { Ball } from '../../../src/core/ball';
 import type { MatchEvent } from '../../../src/core/match-event-bus';
 import { Vector2 } from '../../../src/core/vector';
 import type { World } from '../../../src/core/world';
-import type { YellowKangarooAbility } from '../../../src/roles/yellow-kangaroo';
+import type { YellowKangarooAbility } from '../../../src/roles/kangaroo/yellow-kangaroo';
 import { addTestBall } from '../../helpers/world-builder';
 import { emptyWorld, placeRole, STEP64 } from '../../roles/role-fixture';
 

@@ -209,21 +209,25 @@ describe('a verdict replaced by the next match', () => {
   });
 
 
-  it('leaves no watcher on the shared "wow" sound, whose end never came', async () => {
+  it.each([
+    { label: 'verdict', src: common.result as string, sound: (h: Harness) => h.controller.victory?.verdictAudio },
+    { label: '"wow"', src: common.verdictWow as string, sound: (h: Harness) => h.controller.victoryCompanionAudio },
+  ])('leaves no watcher on the shared $label sound, whose end never came', async ({ src, sound }) => {
     const h = makeHarness();
     // Long enough that neither its end nor the fallback timer comes before the next start.
-    h.platform.setMedia(common.verdictWow as string, { duration: 600 });
+    h.platform.setMedia(src, { duration: 600 });
     await startBattle(h, fighters(2, { roleKey: IDLE_ROLE_KEY }));
     strikeDown(h, [1]);
     h.framesUntil(FRAME, () => h.controller.victory !== null, 2000);
-    const wow = h.controller.victoryCompanionAudio as unknown as { listenerCount(type: string): number };
-    const watched = [wow.listenerCount('ended'), wow.listenerCount('error')];
+    const element = sound(h) as unknown as { listenerCount(type: string): number };
+    const watched = [element.listenerCount('ended'), element.listenerCount('error')];
     await startBattle(h, fighters(2, { roleKey: IDLE_ROLE_KEY }));
-    // What the sound layer itself keeps on an element it plays, with no match watching it.
+    // What the sound layer itself keeps on an element it plays, with no match watching it: a sound
+    // the match never played, so its element carries nothing the match may have left.
     const { playSound } = await import('../../../src/audio/index');
-    const bare = playSound(common.verdictWow as string) as unknown as { listenerCount(type: string): number };
+    const bare = playSound(AUDIO.dravo.victory as string) as unknown as { listenerCount(type: string): number };
     const own = [bare.listenerCount('ended'), bare.listenerCount('error')];
     expect(watched[0]).toBeGreaterThan(own[0] as number);
-    expect([wow.listenerCount('ended'), wow.listenerCount('error')]).toEqual(own);
+    expect([element.listenerCount('ended'), element.listenerCount('error')]).toEqual(own);
   });
 });

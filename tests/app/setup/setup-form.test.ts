@@ -110,6 +110,7 @@ describe('roster construction and restore', () => {
     expect(rowSummary().map((entry) => entry[0])).toEqual(['dagou', 'dravo']);
   });
 
+  // Two full screens built in the page model: past the default limit beside other test runs.
   it('restores a large stored roster in one pass, and refuses one beyond what the screen accepts', () => {
     const roster = (count: number) => Array.from({ length: count }, (_, i) => ({ roleKey: i % 2 === 0 ? 'dagou' : 'dravo', teamId: i % 4, displayName: `f${i}` }));
     const refresh = vi.spyOn(SpawnPreview.prototype, 'refresh');
@@ -125,7 +126,7 @@ describe('roster construction and restore', () => {
     seed({ setups: roster(MAX_STORED_FIGHTERS + 1), options: {} });
     build();
     expect(rowSummary().map((entry) => entry[0])).toEqual(['dagou', 'dravo']);
-  });
+  }, 20_000);
 
   it('restores names, health and start positions by the stored rules', () => {
     seed({ setups: [

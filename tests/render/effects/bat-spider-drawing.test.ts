@@ -2,10 +2,10 @@
 import { afterEach, describe, expect, expectTypeOf, it } from 'vitest';
 import { setClockSource } from '../../../src/core/clock';
 import { Vector2 } from '../../../src/core/vector';
-import type { BatDropsState, SpiderWebsState } from '../../../src/render/effects/bat-spider-drawing';
-import type { BatVisualState } from '../../../src/roles/bat';
-import type { SpiderWebsVisualState } from '../../../src/roles/spider';
-import { SpiderAbility } from '../../../src/roles/spider';
+import type { VisualKindStates } from '../../../src/core/visual-states/visual-kinds';
+import type { DrainDrop } from '../../../src/roles/shared/drain-drops';
+import type { SpiderWeb, SpiderWebSnap } from '../../../src/roles/animals/spider';
+import { SpiderAbility } from '../../../src/roles/animals/spider';
 import { makeEffects } from './effects-fixture';
 import { graphicsIn, shapesOf } from './shape-log';
 
@@ -22,8 +22,8 @@ function drawItem(kind: string, state: unknown, options: { foreground?: boolean 
 
 describe('bat and spider states', () => {
   it('accepts the records the roles keep', () => {
-    expectTypeOf<BatVisualState>().toExtend<BatDropsState>();
-    expectTypeOf<SpiderWebsVisualState>().toExtend<SpiderWebsState>();
+    expectTypeOf<{ bloodDrops: DrainDrop[] }>().toExtend<VisualKindStates['bat']>();
+    expectTypeOf<{ webs: SpiderWeb[]; webSnaps: SpiderWebSnap[] }>().toExtend<VisualKindStates['spider-webs']>();
   });
 });
 

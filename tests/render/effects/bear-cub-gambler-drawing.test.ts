@@ -4,12 +4,14 @@ import { Graphics, Sprite } from 'pixi.js';
 import {
   BEAR_AWAKENING_ATLAS_IMAGE, BEAR_AWAKENING_FRAME_ANCHORS, getBearCubAwakeningFrameIndex, getBearCubAwakeningFrames,
 } from '../../../src/render/effects/bear-cub-gambler-drawing';
-import type { BearCubState, HeartBloomState } from '../../../src/render/effects/bear-cub-gambler-drawing';
 import { getEatingPose } from '../../../src/render/effects/effect-math';
 import { getPixelBurstPoint } from '../../../src/render/effects/pixel-burst';
-import { BEAR_CANDIES } from '../../../src/roles/bear-cub';
-import type { BearCubVisualState } from '../../../src/roles/bear-cub';
-import type { HeartBloom } from '../../../src/roles/gambler';
+import { BEAR_CANDIES } from '../../../src/config/bear-cub';
+import type { BearAwakening, BearBeam, BearCandy, BearEating } from '../../../src/roles/animals/bear-cub';
+import type { HeartBloom } from '../../../src/roles/people/gambler';
+import type { BearCubVisualState } from '../../../src/core/visual-states/animals';
+import type { VisualKindStates } from '../../../src/core/visual-states/visual-kinds';
+import type { Vector2 } from '../../../src/core/vector';
 import { drawnOf, makeEffects, makeTexture, shownFontSize, stylesOf, textsOf } from './effects-fixture';
 import type { FakeText } from './effects-fixture';
 
@@ -27,7 +29,7 @@ function drawKind(kind: string, state: unknown, atlas?: ReturnType<typeof makeTe
   return scene;
 }
 
-function bear(extra: Partial<BearCubState> = {}): BearCubState {
+function bear(extra: Partial<BearCubVisualState> = {}): BearCubVisualState {
   return { position: BEAR, candies: [], collected: [], eating: null, beam: null, rightBeam: null, elapsed: 2, awake: true, awakening: null, ...extra };
 }
 
@@ -36,8 +38,11 @@ const shownTexts = (layer: any): FakeText[] => textsOf(layer).filter((text: any)
 
 describe('bear-cub and gambler states', () => {
   it('accepts the records the roles keep', () => {
-    expectTypeOf<BearCubVisualState>().toExtend<BearCubState>();
-    expectTypeOf<HeartBloom[]>().toExtend<HeartBloomState[]>();
+    expectTypeOf<{
+      position: Vector2; candies: BearCandy[]; collected: string[]; eating: BearEating | null; beam: BearBeam | null;
+      rightBeam: BearBeam | null; elapsed: number; awake: boolean; awakening: BearAwakening | null;
+    }>().toExtend<VisualKindStates['bear-cub']>();
+    expectTypeOf<HeartBloom[]>().toExtend<VisualKindStates['gambler-hearts']>();
   });
 });
 

@@ -4,10 +4,8 @@ import { Graphics, Point, Sprite } from 'pixi.js';
 import {
   BASIN_OUTLINE_POINTS, getBasinLowestExtent, getBasinSwingAngle, getBasinTapKnock, getBasinTapPose, RICE_BOWL_IMAGE,
 } from '../../../src/render/effects/blue-whale-drawing';
-import type { BlueWhaleState } from '../../../src/render/effects/blue-whale-drawing';
-import type { BlueWhaleVisualState } from '../../../src/roles/blue-whale';
-import type { HeldBasinVisual } from '../../../src/roles/fat-fish';
-import type { FatFishEntryVisual } from '../../../src/roles/little-fat-fish';
+import type { VisualKindStates } from '../../../src/core/visual-states/visual-kinds';
+import type { WhaleSlam, WhaleSweep } from '../../../src/roles/whales/blue-whale';
 import { drawnOf, makeEffects, makeTexture, stylesOf } from './effects-fixture';
 
 const at = (x: number, y: number) => ({ x, y });
@@ -39,10 +37,9 @@ function imagePointInLayer(sprite: Sprite, u: number, v: number): Point {
 }
 
 describe('blue-whale states', () => {
-  it('accepts the records the whale and the fat fish keep', () => {
-    expectTypeOf<BlueWhaleVisualState>().toExtend<BlueWhaleState>();
-    expectTypeOf<HeldBasinVisual>().toExtend<NonNullable<BlueWhaleState['heldBasin']>>();
-    expectTypeOf<FatFishEntryVisual>().toExtend<NonNullable<BlueWhaleState['entry']>>();
+  it('accepts the records the whale keeps', () => {
+    expectTypeOf<WhaleSweep[]>().toExtend<VisualKindStates['blue-whale']['sweeps']>();
+    expectTypeOf<WhaleSlam[]>().toExtend<VisualKindStates['blue-whale']['slams']>();
   });
 });
 

@@ -5,7 +5,7 @@ import type { Text, Texture } from 'pixi.js';
 import { IMAGES } from '../../../src/assets/catalogue';
 import { AbilityEffects } from '../../../src/render/effects/ability-effects';
 import { triggerDeviceImage } from '../../../src/render/effects/command-block-drawing';
-import type { CommandBlockDrawState, TriggerDeviceRecord } from '../../../src/render/effects/command-block-drawing';
+import type { CommandBlockVisualState, TriggerDeviceRecord } from '../../../src/core/visual-states/ore-blocks';
 import { emptyWorld, placeDummy } from '../../roles/role-fixture';
 import { fakeCreateText, makeTexture, textsOf } from './effects-fixture';
 import { graphicsIn, shapesOf, spritesIn } from './shape-log';
@@ -34,7 +34,7 @@ function commandScene() {
   return { world, layer, foregroundLayer, assetCache, loads, effects, draw: () => effects.draw(world) };
 }
 
-function giveState(ball: any, state: CommandBlockDrawState): void {
+function giveState(ball: any, state: CommandBlockVisualState): void {
   ball.ability = { getCommandBlockVisualState: () => state };
 }
 

@@ -5,10 +5,9 @@ import { describe, expect, expectTypeOf, it, vi } from 'vitest';
 import '../../../src/roles/index';
 import { IMAGES } from '../../../src/assets/catalogue';
 import { World } from '../../../src/core/world';
-import type { CommandBlockDrawState, TriggerDeviceRecord } from '../../../src/render/effects/command-block-drawing';
-import type { CommandBlockAbility, CommandBlockVisualState } from '../../../src/roles/command-block';
-import type { TriggerDevice } from '../../../src/roles/command-block-triggers';
-import type { VisualKindStates } from '../../../src/render/effects/visual-kinds';
+import type { CommandBlockAbility } from '../../../src/roles/ore-blocks/command-block/command-block';
+import type { TriggerDevice } from '../../../src/roles/ore-blocks/command-block/command-block-triggers';
+import type { VisualKindStates } from '../../../src/core/visual-states/visual-kinds';
 import { placeRole } from '../../roles/role-fixture';
 import { makeEffects, makeTexture, textsOf } from './effects-fixture';
 import { spritesIn } from './shape-log';
@@ -31,9 +30,7 @@ const deviceSprites = (scene: ReturnType<typeof makeEffects>, devices: readonly 
 
 describe('command block records', () => {
   it('accepts the records the role keeps', () => {
-    expectTypeOf<CommandBlockVisualState>().toExtend<CommandBlockDrawState>();
-    expectTypeOf<TriggerDevice>().toExtend<TriggerDeviceRecord>();
-    expectTypeOf<CommandBlockVisualState>().toExtend<VisualKindStates['command-block']>();
+    expectTypeOf<TriggerDevice[]>().toExtend<VisualKindStates['command-block']['triggerDevices']>();
     expectTypeOf<TriggerDevice[]>().toExtend<VisualKindStates['command-block-triggers']>();
   });
 

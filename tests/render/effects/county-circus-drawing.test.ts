@@ -2,9 +2,8 @@
 import { describe, expect, expectTypeOf, it } from 'vitest';
 import { Graphics, Sprite } from 'pixi.js';
 import { getDuelClashFlash } from '../../../src/render/effects/county-circus-drawing';
-import type { CircusDogMilkState, CircusDuelState, CircusHeartState } from '../../../src/render/effects/county-circus-drawing';
-import type { DogMilkVisualState } from '../../../src/roles/county-circus-dog-milk';
-import type { PortraitDuelVisualState, PortraitHeartVisualState } from '../../../src/roles/county-circus-portraits';
+import type { VisualKindStates } from '../../../src/core/visual-states/visual-kinds';
+import type { PortraitBlast } from '../../../src/roles/circus/county-circus-portraits';
 import { drawnOf, makeEffects, makeTexture, shownFontSize, textsOf } from './effects-fixture';
 
 const at = (x: number, y: number) => ({ x, y });
@@ -26,9 +25,8 @@ const duel = (t: number) => ({
 
 describe('county-circus states', () => {
   it('accepts the records the circus acts keep', () => {
-    expectTypeOf<PortraitDuelVisualState>().toExtend<CircusDuelState>();
-    expectTypeOf<PortraitHeartVisualState>().toExtend<CircusHeartState>();
-    expectTypeOf<DogMilkVisualState>().toExtend<CircusDogMilkState>();
+    expectTypeOf<PortraitBlast[]>().toExtend<VisualKindStates['county-circus-heart']['hearts']>();
+    expectTypeOf<PortraitBlast[]>().toExtend<NonNullable<VisualKindStates['oreland']['groundEffects']>>();
   });
 });
 

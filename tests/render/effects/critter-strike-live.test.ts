@@ -4,11 +4,12 @@
 import { describe, expect, expectTypeOf, it, vi } from 'vitest';
 import '../../../src/roles/index';
 import { World } from '../../../src/core/world';
-import type { EntryTrailPoint } from '../../../src/render/effects/niu-lai-drawing';
-import type { OrmundDrawState, RexaSpidermenDrawState } from '../../../src/render/effects/ormund-rexa-drawing';
-import type { OrmundVisualState } from '../../../src/roles/ormund';
-import type { SpidermanVisualState } from '../../../src/roles/rexa';
-import type { MotherEntry } from '../../../src/roles/niu-lai';
+import type { NiuLaiEntryTrailPoint } from '../../../src/core/visual-states/animals';
+import type { VisualKindStates } from '../../../src/core/visual-states/visual-kinds';
+import type { LightningBolt } from '../../../src/roles/people/ormund';
+import type { SpidermanVisualState } from '../../../src/roles/people/rexa';
+import type { TimedCircle } from '../../../src/roles/shared/timed-circle';
+import type { MotherEntry } from '../../../src/roles/animals/niu-lai';
 import { makeEffects } from './effects-fixture';
 import { graphicsIn, shapesOf } from './shape-log';
 
@@ -36,9 +37,10 @@ function liveItem(ball: any, kind: string, live: (state: any) => boolean): boole
 
 describe('the roles\' own records, drawn', () => {
   it('accepts the records the roles keep', () => {
-    expectTypeOf<OrmundVisualState>().toExtend<OrmundDrawState>();
-    expectTypeOf<{ spidermen: SpidermanVisualState[] }>().toExtend<RexaSpidermenDrawState>();
-    expectTypeOf<MotherEntry['trail'][number]>().toExtend<EntryTrailPoint>();
+    expectTypeOf<LightningBolt[]>().toExtend<NonNullable<VisualKindStates['ormund']['bolts']>>();
+    expectTypeOf<TimedCircle>().toExtend<NonNullable<VisualKindStates['ormund']['thunderCharge']>>();
+    expectTypeOf<{ spidermen: SpidermanVisualState[] }>().toExtend<VisualKindStates['rexa-spidermen']>();
+    expectTypeOf<MotherEntry['trail'][number]>().toExtend<NiuLaiEntryTrailPoint>();
   });
 
   it('draws every effect of a seeded match of the six roles on its own layer', () => {

@@ -6,13 +6,17 @@ import { describe, expect, it } from 'vitest';
 import { Container } from 'pixi.js';
 import { World } from '../../../src/core/world';
 import { AbilityEffects } from '../../../src/render/effects/ability-effects';
+import type { VisualKind, VisualKindStates } from '../../../src/core/visual-states/visual-kinds';
 import { fakeCreateText, makeTexture } from './effects-fixture';
 
 const ROSTER = ['blue-whale', 'fat-fish', 'tessil-wine', 'bear-cub', 'gambler', 'macho-cat', 'boxing-cat', 'wuxia-cat', 'highway-king', 'ice-block', 'county-circus'];
-const KINDS = ['blue-whale', 'tessil-wine', 'bear-cub', 'gambler-hearts', 'macho-cat', 'boxing-cat-combo', 'wuxia-cat', 'highway-king', 'ice-block',
+const KINDS: readonly VisualKind[] = ['blue-whale', 'tessil-wine', 'bear-cub', 'gambler-hearts', 'macho-cat', 'boxing-cat-combo', 'wuxia-cat', 'highway-king', 'ice-block',
   'ice-block-frost-vortex', 'county-circus-duel', 'county-circus-heart', 'county-circus-dog-milk'];
 const STEP = 1 / 60;
 const SECONDS = 90;
+// Some sixteen simulated seconds of a full roster, stepped and drawn: past the default limit
+// beside other test runs.
+const LIVE_MATCH_TIMEOUT_MS = 30_000;
 
 describe('the new kinds in a seeded match', () => {
   it('draws every kind from the states the roles keep', () => {
@@ -33,7 +37,8 @@ describe('the new kinds in a seeded match', () => {
         handler(fx, record, ball);
         if (count() > before) drawnKinds.add(kind);
         // The fat fish's rush shows its basin in hand, anchored at the handle.
-        if (record.state?.heldBasin && layers[1].children.some((child: any) => child.anchor?.y === 0.35)) drawnKinds.add('held basin');
+        const whale = record.kind === 'blue-whale' ? record.state as VisualKindStates['blue-whale'] | null : null;
+        if (whale?.heldBasin && layers[1].children.some((child: any) => child.anchor?.y === 0.35)) drawnKinds.add('held basin');
       });
     }
     const world = new World({ randomSeed: 'drawer-iv-live', width: 1000, height: 700 });
@@ -47,5 +52,5 @@ describe('the new kinds in a seeded match', () => {
       if (frozen && layers[1].children.some((child: any) => child.context?.instructions?.[0]?.data?.style?.color === 0xa8e2ff)) drawnKinds.add('freeze crystal');
     }
     expect([...drawnKinds].sort()).toEqual([...KINDS, 'held basin', 'freeze crystal'].sort());
-  });
+  }, LIVE_MATCH_TIMEOUT_MS);
 });

@@ -4,7 +4,7 @@ import { Graphics, Sprite } from 'pixi.js';
 import { setClockSource } from '../../../src/core/clock';
 import { quadraticBezierPoint, splitQuadraticBezier } from '../../../src/render/effects/effect-math';
 import { INK_BURST_IMAGE } from '../../../src/render/effects/go-stone-drawing';
-import type { ConnectionRecord, PellionDrawState, VimbraDrawState } from '../../../src/render/effects/go-stone-drawing';
+import type { ConnectionRecord, PellionVisualState, VimbraVisualState } from '../../../src/core/visual-states/go-stones';
 import { teamColor } from '../../../src/render/team-colors';
 import { makeEffects, makeTexture } from './effects-fixture';
 import { graphicsIn, shapesOf, spritesIn } from './shape-log';
@@ -13,7 +13,7 @@ afterEach(() => setClockSource(null));
 
 const at = (x: number, y: number) => ({ x, y });
 
-function drawKind(kind: 'pellion' | 'vimbra', state: PellionDrawState | VimbraDrawState, options: { team?: number | null; burstImage?: boolean } = { team: 2 }) {
+function drawKind(kind: 'pellion' | 'vimbra', state: Partial<PellionVisualState> | Partial<VimbraVisualState>, options: { team?: number | null; burstImage?: boolean } = { team: 2 }) {
   const withBurstImage = options.burstImage === true;
   setClockSource(() => 7300);
   const scene = makeEffects();

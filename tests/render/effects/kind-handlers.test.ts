@@ -6,8 +6,8 @@ import { describe, expect, it } from 'vitest';
 import { Container } from 'pixi.js';
 import { getRole } from '../../../src/core/role-registry';
 import { AbilityEffects } from '../../../src/render/effects/ability-effects';
-import { VISUAL_KINDS } from '../../../src/render/effects/visual-kinds';
-import type { VisualKind } from '../../../src/render/effects/visual-kinds';
+import { VISUAL_KINDS } from '../../../src/core/visual-states/visual-kinds';
+import type { VisualKind } from '../../../src/core/visual-states/visual-kinds';
 
 const ORE_BLOCKS = ['bedrock', 'wild-dog-milk', 'redstone-block', 'gold-block', 'diamond-block', 'lapis-block', 'sculk-block',
   'coal-block', 'iron-block', 'copper-block'];

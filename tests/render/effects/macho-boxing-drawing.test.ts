@@ -1,10 +1,9 @@
 // @vitest-environment happy-dom
 import { describe, expect, expectTypeOf, it } from 'vitest';
 import { Graphics } from 'pixi.js';
-import type { BoxingComboState } from '../../../src/render/effects/boxing-cat-combo-drawing';
-import type { MachoCatState } from '../../../src/render/effects/macho-cat-drawing';
-import type { BoxingCatComboPopup } from '../../../src/roles/boxing-cat';
-import type { MachoCatFist, MachoCatImpact } from '../../../src/roles/macho-cat';
+import type { VisualKindStates } from '../../../src/core/visual-states/visual-kinds';
+import type { BoxingCatComboPopup } from '../../../src/roles/cats/boxing-cat';
+import type { MachoCatFist, MachoCatImpact } from '../../../src/roles/cats/macho-cat';
 import { drawnOf, makeEffects, textsOf } from './effects-fixture';
 
 const at = (x: number, y: number) => ({ x, y });
@@ -19,8 +18,8 @@ function drawItems(items: unknown[], options: { showcase?: boolean; foreground?:
 
 describe('cat states', () => {
   it('accepts the records the macho cat and the boxing cat keep', () => {
-    expectTypeOf<{ fists: MachoCatFist[]; impacts: MachoCatImpact[] }>().toExtend<MachoCatState>();
-    expectTypeOf<BoxingCatComboPopup>().toExtend<BoxingComboState>();
+    expectTypeOf<{ fists: MachoCatFist[]; impacts: MachoCatImpact[] }>().toExtend<VisualKindStates['macho-cat']>();
+    expectTypeOf<BoxingCatComboPopup>().toExtend<NonNullable<VisualKindStates['boxing-cat-combo']>>();
   });
 });
 

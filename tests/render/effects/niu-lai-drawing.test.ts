@@ -1,14 +1,14 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { Sprite } from 'pixi.js';
-import type { NiuLaiDrawState, StompRecord } from '../../../src/render/effects/niu-lai-drawing';
+import type { NiuLaiStompRecord as StompRecord, NiuLaiVisualState } from '../../../src/core/visual-states/animals';
 import { makeEffects, makeTexture } from './effects-fixture';
 import { graphicsIn, shapesOf, spritesIn } from './shape-log';
 
 const at = (x: number, y: number) => ({ x, y });
 const MOTHER_IMAGE = '/assets/test/mother.png';
 
-function drawState(state: NiuLaiDrawState, texture = makeTexture(120, 100)) {
+function drawState(state: NiuLaiVisualState, texture = makeTexture(120, 100)) {
   const scene = makeEffects();
   scene.assetCache.set(MOTHER_IMAGE, texture);
   const ball = { ability: { getVisualContributions: () => [{ kind: 'niu-lai', state }] }, health: 100, radius: 30, position: at(400, 300) };

@@ -7,11 +7,11 @@ import { getChestAnimationFrame, chestFrameCache } from '../../../src/render/eff
 import { ingotCurveParameter } from '../../../src/render/effects/copper-drawing';
 import { quadraticBezierPoint } from '../../../src/render/effects/effect-math';
 import { CHEST_SHEET_IMAGE } from '../../../src/render/effects/oreland-drawing';
-import type { OrelandDrawState, WeaponRecord } from '../../../src/render/effects/oreland-drawing';
+import type { OrelandVisualState } from '../../../src/core/visual-states/ore-blocks';
 import { TNT_EXPLOSION_FRAMES } from '../../../src/render/effects/pixel-tnt-explosion';
-import type { OrelandVisualState } from '../../../src/roles/block-family';
-import type { MonkeyKatana } from '../../../src/roles/monkey-geigei';
-import type { VisualKindStates } from '../../../src/render/effects/visual-kinds';
+import type { BlockWeaponRecord } from '../../../src/roles/ore-blocks/block-weapon';
+import type { MonkeyKatana } from '../../../src/roles/animals/monkey-geigei';
+import type { VisualKindStates } from '../../../src/core/visual-states/visual-kinds';
 import { makeEffects, makeTexture, textsOf } from './effects-fixture';
 import { graphicsIn, shapesOf, spritesIn } from './shape-log';
 
@@ -23,11 +23,11 @@ afterEach(() => {
 const at = (x: number, y: number) => ({ x, y });
 const O = IMAGES.oreland;
 
-function blockBall(state: OrelandDrawState, position = at(300, 300)) {
+function blockBall(state: OrelandVisualState, position = at(300, 300)) {
   return { ability: { getOrelandVisualState: () => state }, health: 100, radius: 37, position };
 }
 
-function sceneWith(states: OrelandDrawState[], images: Record<string, Texture> = {}) {
+function sceneWith(states: OrelandVisualState[], images: Record<string, Texture> = {}) {
   const scene = makeEffects();
   for (const src in images) scene.assetCache.set(src, images[src]);
   const balls = states.map((state, i) => blockBall(state, at(200 + 200 * i, 300)));
@@ -36,9 +36,7 @@ function sceneWith(states: OrelandDrawState[], images: Record<string, Texture> =
 
 describe('oreland states', () => {
   it('accepts the records the roles keep', () => {
-    expectTypeOf<OrelandVisualState>().toExtend<OrelandDrawState>();
-    expectTypeOf<MonkeyKatana[]>().toExtend<WeaponRecord[]>();
-    expectTypeOf<OrelandVisualState>().toExtend<VisualKindStates['oreland']>();
+    expectTypeOf<BlockWeaponRecord[]>().toExtend<NonNullable<VisualKindStates['oreland']['weapons']>>();
     expectTypeOf<MonkeyKatana[]>().toExtend<VisualKindStates['weapons']>();
   });
 });
@@ -255,8 +253,8 @@ describe('copper chests', () => {
 
 describe('copper labels', () => {
   it('labels each copper block under itself and the shared chests once, with two copper blocks', () => {
-    const first: OrelandDrawState = { copperIngots: 3.7, inventoryPosition: at(200, 300), inventoryRadius: 37 };
-    const second: OrelandDrawState = { copperIngots: 99, inventoryPosition: at(600, 300) };
+    const first: OrelandVisualState = { copperIngots: 3.7, inventoryPosition: at(200, 300), inventoryRadius: 37 };
+    const second: OrelandVisualState = { copperIngots: 99, inventoryPosition: at(600, 300) };
     const scene = sceneWith([first, second, { ...first }]);
     scene.draw();
     const labels = textsOf(scene.foregroundLayer);

@@ -2,9 +2,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setClockSource } from '../../../src/core/clock';
 import { FIRE_IMAGE, SOUL_FIRE_IMAGE } from '../../../src/render/effects/oreland-status-drawing';
-import { applySoulFire, igniteBall } from '../../../src/roles/block-statuses';
-import { applyDiamondFrost } from '../../../src/roles/diamond-frost';
-import { IceBlockAbility } from '../../../src/roles/ice-block';
+import { applySoulFire, igniteBall } from '../../../src/roles/ore-blocks/block-statuses';
+import { applyDiamondFrost } from '../../../src/roles/ore-blocks/diamond-frost';
+import { IceBlockAbility } from '../../../src/roles/food-and-drink/ice-block';
 import { emptyWorld, placeDummy } from '../../roles/role-fixture';
 import { makeEffects, makeTexture } from './effects-fixture';
 import { graphicsIn, shapesOf, spritesIn } from './shape-log';

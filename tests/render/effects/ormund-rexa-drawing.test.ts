@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Graphics, Sprite } from 'pixi.js';
 import { setClockSource } from '../../../src/core/clock';
 import { REXA_IMAGES } from '../../../src/render/effects/ormund-rexa-drawing';
-import type { BoltRecord, OrmundDrawState, SpidermanRecord } from '../../../src/render/effects/ormund-rexa-drawing';
+import type { BoltRecord, OrmundVisualState, SpidermanRecord } from '../../../src/core/visual-states/people';
 import { makeEffects, makeTexture, textsOf } from './effects-fixture';
 import { graphicsIn, shapesOf, spritesIn } from './shape-log';
 
@@ -13,7 +13,7 @@ const at = (x: number, y: number) => ({ x, y });
 const WALL_MS = 3000;
 const w = WALL_MS / 1000;
 
-function drawOrmund(state: OrmundDrawState, withBall = true) {
+function drawOrmund(state: Partial<OrmundVisualState>, withBall = true) {
   setClockSource(() => WALL_MS);
   const scene = makeEffects();
   const ability = { getVisualContributions: () => [{ kind: 'ormund', state }] };

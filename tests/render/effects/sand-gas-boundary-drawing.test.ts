@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { describe, expect, expectTypeOf, it } from 'vitest';
 import { Graphics, Sprite } from 'pixi.js';
-import type { BoundaryRecord, DesertWanderingPigState, GasCloudRecord } from '../../../src/render/effects/sand-gas-boundary-drawing';
+import type { VisualKindStates } from '../../../src/core/visual-states/visual-kinds';
 import { SAND_BLOCK_IMAGE } from '../../../src/render/effects/sand-gas-boundary-drawing';
-import type { ChrysanthemumBoundaryState } from '../../../src/roles/chrysanthemum-drink';
-import type { GasCloud } from '../../../src/roles/clown-mushroom';
-import type { DesertWanderingPigVisualState } from '../../../src/roles/desert-wandering-pig';
+import type { ChrysanthemumBoundaryState } from '../../../src/roles/food-and-drink/chrysanthemum-drink';
+import type { GasCloud } from '../../../src/roles/food-and-drink/clown-mushroom';
+import type { SandBurst, SandGrain } from '../../../src/roles/animals/desert-wandering-pig';
 import { makeEffects, makeTexture, stylesOf } from './effects-fixture';
 
 const at = (x: number, y: number) => ({ x, y });
@@ -20,9 +20,10 @@ function drawItem(kind: string, state: unknown, options: { foreground?: boolean 
 
 describe('sand, gas and boundary states', () => {
   it('accepts the records the roles keep', () => {
-    expectTypeOf<DesertWanderingPigVisualState>().toExtend<DesertWanderingPigState>();
-    expectTypeOf<GasCloud>().toExtend<GasCloudRecord>();
-    expectTypeOf<ChrysanthemumBoundaryState>().toExtend<BoundaryRecord>();
+    expectTypeOf<SandGrain[]>().toExtend<VisualKindStates['desert-wandering-pig']['particles']>();
+    expectTypeOf<SandBurst[]>().toExtend<VisualKindStates['desert-wandering-pig']['impactBursts']>();
+    expectTypeOf<{ gasClouds: GasCloud[] }>().toExtend<VisualKindStates['clown-mushroom']>();
+    expectTypeOf<ChrysanthemumBoundaryState>().toExtend<VisualKindStates['chrysanthemum-boundary']>();
   });
 });
 

@@ -3,8 +3,8 @@ import { afterEach, describe, expect, expectTypeOf, it } from 'vitest';
 import { Graphics, Sprite } from 'pixi.js';
 import { setClockSource } from '../../../src/core/clock';
 import { POTION_OVERLAY_IMAGE, SPLASH_POTION_IMAGE } from '../../../src/render/effects/soul-sand-drawing';
-import type { SoulSandState } from '../../../src/render/effects/soul-sand-drawing';
-import type { SoulSandVisualState } from '../../../src/roles/soul-sand';
+import type { VisualKindStates } from '../../../src/core/visual-states/visual-kinds';
+import type { PotionSplash, ThrownPotion } from '../../../src/roles/ore-blocks/soul-sand';
 import { makeEffects, makeTexture, stylesOf } from './effects-fixture';
 
 afterEach(() => setClockSource(null));
@@ -26,8 +26,9 @@ function loadPotionImages(assetCache: Map<string, unknown>) {
 }
 
 describe('soul-sand potions', () => {
-  it('accepts the role\'s visual state', () => {
-    expectTypeOf<SoulSandVisualState>().toExtend<SoulSandState>();
+  it('accepts the records the role keeps', () => {
+    expectTypeOf<ThrownPotion[]>().toExtend<VisualKindStates['soul-sand']['thrownPotions']>();
+    expectTypeOf<PotionSplash[]>().toExtend<VisualKindStates['soul-sand']['splashes']>();
   });
 
   it('draws nothing of the held or thrown potions while an image loads, but the splashes', () => {

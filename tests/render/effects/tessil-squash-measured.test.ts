@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { IMAGES } from '../../../src/assets/catalogue';
 import { TESSIL_SQUASH_HEIGHTS, TESSIL_SQUASH_RANGES } from '../../../src/config/tessil-squash';
 import { applyTessilSquash, getTessilSquash, restoreTessilSquash } from '../../../src/render/effects/tessil-squash';
-import { MACHO_CAT_DUEL_LOCK_KEY } from '../../../src/roles/macho-cat-duel-lock';
+import { MACHO_CAT_DUEL_LOCK_KEY } from '../../../src/roles/cats/macho-cat-duel-lock';
 import { emptyWorld, placeDummy, placeRole, STEP64 } from '../../roles/role-fixture';
 
 function squashOf(frame: number, animation: 'spin' | 'bounce') {

@@ -4,9 +4,10 @@ import { Graphics, Sprite } from 'pixi.js';
 import { getFallingStarPose, getPixelBurstPoint, PIXEL_RAINBOW_COLORS, snapToPixelGrid } from '../../../src/render/effects/pixel-burst';
 import { PixelCells } from '../../../src/render/effects/pixel-cells';
 import { TESSIL_STAR_IMAGE } from '../../../src/render/effects/tessil-wine-drawing';
-import type { TessilWineState } from '../../../src/render/effects/tessil-wine-drawing';
+import type { TessilWineVisualState } from '../../../src/core/visual-states/tessil-wine';
+import type { VisualKindStates } from '../../../src/core/visual-states/visual-kinds';
 import { teamColor } from '../../../src/render/team-colors';
-import type { TessilVisualState } from '../../../src/roles/tessil-wine';
+import type { TessilImpact, TessilStar, TessilTrailPoint } from '../../../src/roles/tessil-wine/tessil-wine';
 import { drawnOf, makeEffects, makeTexture, stylesOf } from './effects-fixture';
 
 afterEach(() => {
@@ -18,7 +19,7 @@ const graphicsOf = (layer: any): Graphics[] => layer.children.filter((child: unk
 const spritesOf = (layer: any): Sprite[] => layer.children.filter((child: unknown) => child instanceof Sprite);
 const TEAM = 2;
 
-function drawTessil(state: Partial<TessilWineState>, options: { star?: boolean } = {}) {
+function drawTessil(state: Partial<TessilWineVisualState>, options: { star?: boolean } = {}) {
   const scene = makeEffects();
   if (options.star) scene.assetCache.set(TESSIL_STAR_IMAGE, makeTexture(112, 100));
   const full = { drops: [], impacts: [], trail: [], groundShadow: null, ...state };
@@ -65,8 +66,10 @@ function squaresOf(g: Graphics) {
 }
 
 describe('tessil-wine state', () => {
-  it('accepts the record the role keeps', () => {
-    expectTypeOf<TessilVisualState>().toExtend<TessilWineState>();
+  it('accepts the records the role keeps', () => {
+    expectTypeOf<TessilStar[]>().toExtend<VisualKindStates['tessil-wine']['drops']>();
+    expectTypeOf<TessilImpact[]>().toExtend<VisualKindStates['tessil-wine']['impacts']>();
+    expectTypeOf<TessilTrailPoint[]>().toExtend<VisualKindStates['tessil-wine']['trail']>();
   });
 });
 

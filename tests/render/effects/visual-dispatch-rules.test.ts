@@ -7,6 +7,7 @@ import {
   isActorVisualHidden,
 } from '../../../src/render/effects/visual-dispatcher';
 import type { DispatchRecord } from '../../../src/render/effects/visual-dispatcher';
+import type { VisualKind } from '../../../src/core/visual-states/visual-kinds';
 
 interface Call {
   kind: string;
@@ -20,7 +21,7 @@ interface Call {
 const ALL_FALLBACK_KINDS = [...ABILITY_VISUAL_GETTERS, ...PERSISTENT_VISUAL_GETTERS].map((row) => row.key);
 
 // A dispatcher whose every fallback kind (and the item kinds used below) records what it receives.
-function recordingDispatcher(kinds: readonly string[] = [...ALL_FALLBACK_KINDS, 'shadow-trail', 'tessil-wine']) {
+function recordingDispatcher(kinds: readonly VisualKind[] = [...ALL_FALLBACK_KINDS, 'shadow-trail', 'tessil-wine']) {
   const dispatcher = new VisualDispatcher<Call[]>();
   for (const kind of kinds) {
     dispatcher.register(kind, (calls, record: DispatchRecord, ball) => {
@@ -174,7 +175,7 @@ describe('the content test of fallback values', () => {
 describe('registration', () => {
   it('ignores an empty kind or a handler that is not a function, and chains', () => {
     const dispatcher = new VisualDispatcher<unknown>();
-    expect(dispatcher.register('', () => undefined).register('x', 'no' as never)).toBe(dispatcher);
-    expect([dispatcher.has(''), dispatcher.has('x')]).toEqual([false, false]);
+    expect(dispatcher.register('' as VisualKind, () => undefined).register('pulses', 'no' as never)).toBe(dispatcher);
+    expect([dispatcher.has(''), dispatcher.has('pulses')]).toEqual([false, false]);
   });
 });

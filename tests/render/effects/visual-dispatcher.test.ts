@@ -5,7 +5,7 @@ describe('VisualDispatcher', () => {
   it('hands each contribution to the drawer of its kind and skips kinds without one', () => {
     const dispatcher = new VisualDispatcher<string[]>();
     const log: string[] = [];
-    dispatcher.register('pulses', (context, item, ball) => context.push(`pulses:${(item.state as { n: number }).n}:${ball.name}`));
+    dispatcher.register('pulses', (context, item, ball) => context.push(`pulses:${(item.state as unknown as { n: number }).n}:${ball.name}`));
     const ball = { name: 'A' };
     expect(dispatcher.dispatch(log, { kind: 'pulses', state: { n: 2 } }, ball)).toBe(true);
     expect(dispatcher.dispatch(log, { kind: 'stones' }, ball)).toBe(false);
@@ -17,11 +17,11 @@ describe('VisualDispatcher', () => {
   it('lets a later registration replace the drawer of a kind', () => {
     const dispatcher = new VisualDispatcher<string[]>();
     const log: string[] = [];
-    dispatcher.register('lines', (context) => context.push('first'));
-    dispatcher.register('lines', (context) => context.push('second'));
-    dispatcher.dispatch(log, { kind: 'lines' }, {});
+    dispatcher.register('swabs', (context) => context.push('first'));
+    dispatcher.register('swabs', (context) => context.push('second'));
+    dispatcher.dispatch(log, { kind: 'swabs' }, {});
     expect(log).toEqual(['second']);
-    expect(dispatcher.has('lines')).toBe(true);
+    expect(dispatcher.has('swabs')).toBe(true);
     expect(dispatcher.has('pulses')).toBe(false);
   });
 });

@@ -3,16 +3,16 @@ import { describe, expect, expectTypeOf, it } from 'vitest';
 import { Container } from 'pixi.js';
 import { AbilityEffects } from '../../../src/render/effects/ability-effects';
 import { ABILITY_VISUAL_GETTERS, PERSISTENT_VISUAL_GETTERS } from '../../../src/render/effects/visual-dispatcher';
-import { VISUAL_KINDS } from '../../../src/render/effects/visual-kinds';
-import type { VisualKindStates } from '../../../src/render/effects/visual-kinds';
-import type { BarkWave, BiteEffect } from '../../../src/roles/dog-family';
-import type { ScreeningResult, SwabEffect, Virus } from '../../../src/roles/dingdongji';
-import type { TobranePulse } from '../../../src/roles/tobrane';
-import type { DroppedChicken } from '../../../src/roles/chef';
-import type { ChefAbility } from '../../../src/roles/chef';
-import type { UlvaroCaptureVisualState } from '../../../src/roles/ulvaro';
-import type { FeskolVisualState } from '../../../src/roles/feskol';
-import type { AudienceDeathMark, PelmarSpectator } from '../../../src/roles/pelmar';
+import { VISUAL_KINDS } from '../../../src/core/visual-states/visual-kinds';
+import type { VisualKindStates } from '../../../src/core/visual-states/visual-kinds';
+import type { BarkWave, BiteEffect } from '../../../src/roles/dogs/dog-family';
+import type { ScreeningResult, SwabEffect, Virus } from '../../../src/roles/animals/dingdongji';
+import type { TobranePulse } from '../../../src/roles/people/tobrane';
+import type { DroppedChicken } from '../../../src/roles/people/chef';
+import type { ChefAbility } from '../../../src/roles/people/chef';
+import type { UlvaroAbility } from '../../../src/roles/people/ulvaro';
+import type { FeskolBanknote, FeskolCloud } from '../../../src/roles/people/feskol';
+import type { AudienceDeathMark, PelmarSpectator } from '../../../src/roles/people/pelmar';
 
 describe('visual kinds', () => {
   it('registers only known kinds, in the table order, and every fallback row names a known kind', () => {
@@ -36,7 +36,7 @@ describe('visual kinds', () => {
     expectTypeOf<{ spectators: PelmarSpectator[] | null; deathMarks: AudienceDeathMark[] }>().toExtend<VisualKindStates['spectators']>();
     expectTypeOf<ReturnType<ChefAbility['getChefVisualState']>>().toExtend<VisualKindStates['chef']>();
     expectTypeOf<{ droppedChickens: DroppedChicken[] }>().toExtend<VisualKindStates['chef-persistent']>();
-    expectTypeOf<UlvaroCaptureVisualState>().toExtend<VisualKindStates['ulvaro']>();
-    expectTypeOf<FeskolVisualState>().toExtend<VisualKindStates['feskol']>();
+    expectTypeOf<NonNullable<ReturnType<UlvaroAbility['getUlvaroCaptureVisualState']>>>().toEqualTypeOf<VisualKindStates['ulvaro']>();
+    expectTypeOf<{ cloud: FeskolCloud | null; moneyEffects: FeskolBanknote[] }>().toExtend<VisualKindStates['feskol']>();
   });
 });

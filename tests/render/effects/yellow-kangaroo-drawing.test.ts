@@ -5,8 +5,9 @@ import { setClockSource } from '../../../src/core/clock';
 import { getEatingPose, quadraticBezierPoint } from '../../../src/render/effects/effect-math';
 import { TNT_EXPLOSION_FRAMES, tntExplosionFrame } from '../../../src/render/effects/pixel-tnt-explosion';
 import { KANGAROO_IMAGES } from '../../../src/render/effects/yellow-kangaroo-drawing';
-import type { YellowKangarooDrawState } from '../../../src/render/effects/yellow-kangaroo-drawing';
-import type { YellowKangarooVisualState } from '../../../src/roles/yellow-kangaroo-records';
+import type { YellowKangarooVisualState } from '../../../src/core/visual-states/kangaroo';
+import type { VisualKindStates } from '../../../src/core/visual-states/visual-kinds';
+import type { YellowKangarooAbility } from '../../../src/roles/kangaroo/yellow-kangaroo';
 import { makeEffects, makeTexture } from './effects-fixture';
 import { graphicsIn, shapesOf, spritesIn } from './shape-log';
 
@@ -15,7 +16,7 @@ afterEach(() => setClockSource(null));
 const at = (x: number, y: number) => ({ x, y });
 const TEXTURES = { nuke: makeTexture(400, 300), courier: makeTexture(284, 224), takeout: makeTexture(100, 100) };
 
-function drawState(state: Partial<YellowKangarooDrawState>, options: { images?: boolean } = {}) {
+function drawState(state: Partial<YellowKangarooVisualState>, options: { images?: boolean } = {}) {
   const scene = makeEffects();
   if (options.images !== false) {
     scene.assetCache.set(KANGAROO_IMAGES.nuke, TEXTURES.nuke);
@@ -33,8 +34,8 @@ const flight = (fields: Record<string, unknown>) => ({
 });
 
 describe('yellow-kangaroo state', () => {
-  it('accepts the record the kangaroo keeps', () => {
-    expectTypeOf<YellowKangarooVisualState>().toExtend<YellowKangarooDrawState>();
+  it('is the state the kangaroo hands over', () => {
+    expectTypeOf<ReturnType<YellowKangarooAbility['getVisualState']>>().toEqualTypeOf<VisualKindStates['yellow-kangaroo']>();
   });
 });
 

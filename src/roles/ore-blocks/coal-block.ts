@@ -1,0 +1,37 @@
+// Role coal-block: a block carrying flint and steel as its weapon. Its strikes deal no damage of
+// their own but set the target on fire, one stack more per strike; water puts the fire out.
+import { AUDIO, IMAGES } from '../../assets/catalogue';
+import type { Ball } from '../../core/ball';
+import { defineRole } from '../../core/role-registry';
+import type { World } from '../../core/world';
+import { createBlockRole } from './block-family';
+import { igniteBall } from './block-statuses';
+import { BlockWeaponAbility } from './block-weapon';
+
+export const COAL_BLOCK_ROLE_KEY = 'coal-block';
+
+export class CoalBlockAbility extends BlockWeaponAbility {
+  constructor() {
+    super({
+      weaponImageSrc: IMAGES.oreland.flintAndSteel,
+      damage: 0,
+      cooldown: 1.2,
+      rangePadding: 42,
+      soundSources: [AUDIO.oreland.flintAndSteelUse],
+      damageKind: null,
+      knockback: 220,
+    });
+  }
+
+  override attack(ball: Ball, target: Ball, world: World): void {
+    igniteBall(target, ball, world);
+  }
+}
+
+defineRole(COAL_BLOCK_ROLE_KEY, createBlockRole({
+  label: '煤炭块',
+  description: '打火石纵火 · 火焰遇水熄灭',
+  color: '#292929',
+  imageSrc: IMAGES.oreland.coalBlock,
+  abilityFactory: () => new CoalBlockAbility(),
+}));
