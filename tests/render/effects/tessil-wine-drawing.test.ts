@@ -31,7 +31,7 @@ function drawTessil(state: Partial<TessilWineVisualState>, options: { star?: boo
 interface Square { x: number; y: number; w: number; h: number; color: number; alpha: number }
 
 /** Draws the state and returns the squares painted into cell images, in order, by centre and size. */
-function paintedSquares(state: Partial<TessilWineState>): { squares: Square[]; scene: ReturnType<typeof drawTessil> } {
+function paintedSquares(state: Partial<TessilWineVisualState>): { squares: Square[]; scene: ReturnType<typeof drawTessil> } {
   const squares: Square[] = [];
   const paint = PixelCells.prototype.paint;
   vi.spyOn(PixelCells.prototype, 'paint').mockImplementation(function (this: PixelCells, x, y, w, h, color, alpha) {
