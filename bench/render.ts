@@ -82,10 +82,11 @@ function readOptions(): BenchOptions {
 
 // Written as page text so that the module addresses stay the page's own.
 const BENCH_SCRIPT = `async ({ roster, plain, frames, warmUp, image, seed, health, pace }) => {
-  const [{ BattleRenderer }, { World }, { defineRole, getRole }] = await Promise.all([
+  const [{ BattleRenderer }, { World }, { defineRole, getRole }, { buildMatchAssetManifest }] = await Promise.all([
     import('SRC/render/battle-renderer.ts'),
     import('SRC/core/world.ts'),
     import('SRC/core/role-registry.ts'),
+    import('SRC/core/match-asset-manifest.ts'),
   ]);
   await import('SRC/roles/index.ts');
   if (!getRole('bench-fighter')) {
@@ -138,6 +139,10 @@ const BENCH_SCRIPT = `async ({ roster, plain, frames, warmUp, image, seed, healt
   const world = new World({ randomSeed: seed, width: 900, height: 600, arenaMode: 'classic' });
   const setups = roster.map((key, i) => ({ roleKey: plain ? 'bench-fighter' : key, displayName: key, speed: 250, teamId: i, health }));
   world.reset(setups);
+  // The match's images, as the match flow loads them before the first frame: an animated image
+  // first shown mid-match would otherwise be decoded during the measured frames.
+  const { images } = buildMatchAssetManifest({ setups, arenaMode: 'classic' });
+  await renderer.preloadMatchAssets({ images, audio: [] }).catch(() => undefined);
   await renderer.preloadWorld(world).catch(() => undefined);
   renderer.resetLiveCamera(world);
   const pixel = new Uint8Array(4);
