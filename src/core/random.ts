@@ -80,10 +80,6 @@ export function setRandomSeed(seed: unknown): string {
   return activeRandomSeed;
 }
 
-export function getRandomSeed(): string {
-  return activeRandomSeed;
-}
-
 /** The seed and every stream's state, sorted by stream name. */
 export function getRandomState(): { seed: string; streams: Array<{ stream: string; state: number }> } {
   const names = Array.from(randomStreamStates.keys()).sort();

@@ -7,7 +7,6 @@ import { clamp } from '../../core/math';
 import { TEAM_OUTLINE_OFFSETS, teamColor } from '../team-colors';
 import type { EffectCanvas } from './effect-canvas';
 import { finiteOr, wallSeconds } from './effect-math';
-import { isActorVisualHidden } from './visual-dispatcher';
 import type { FrostVortexRecord, IceShardRecord } from '../../core/visual-states/food-and-drink';
 
 export const ICE_SHARD_IMAGE = IMAGES.iceBlock.idle;
@@ -19,7 +18,6 @@ const CRYSTAL_CORNERS = 7;
 const CRYSTAL_SCALE = 1.26; // of the ball's radius
 const BUBBLES = 6;
 const GLINTS = 5;
-const FREEZE_STATUS = 'iceBlockFreeze';
 
 // Crystal corners, rewritten by every crystal and never kept.
 const cornerX = new Array<number>(CRYSTAL_CORNERS).fill(0);
@@ -209,16 +207,5 @@ export function drawIceBlockFreeze(fx: EffectCanvas, layer: Container, ball: any
     const half = radius * (0.1 + 0.04 * (k % 2));
     shine.moveTo(gx - half, gy).lineTo(gx + half, gy).moveTo(gx, gy - half).lineTo(gx, gy + half)
       .stroke({ color: 0xffffff, width: 1.1, alpha: 0.42 + 0.34 * Math.sin(3 * t + 1.7 * k) });
-  }
-}
-
-/** The freeze crystal over every living ball that holds the ice-block freeze, on the foreground layer. */
-export function drawIceBlockFreezes(fx: EffectCanvas, balls: readonly any[]): void {
-  for (let i = 0; i < balls.length; i += 1) {
-    const ball = balls[i];
-    if (!ball?.position || !(ball.health > 0) || isActorVisualHidden(ball)) continue;
-    const status = ball.statusEffects?.[FREEZE_STATUS];
-    if (status === undefined || status === null) continue;
-    drawIceBlockFreeze(fx, fx.foreground, ball);
   }
 }

@@ -76,8 +76,6 @@ export const PERSISTENT_VISUAL_GETTERS: readonly AnyVisualGetter[] = Object.free
     callIfPresent<CommandBlockPersistentVisualState | null>(ability, 'getCommandBlockPersistentVisualState')?.triggerDevices),
 ]);
 
-export const ABILITY_VISUAL_GETTER_MAP: ReadonlyMap<string, AnyVisualGetter> = new Map(ABILITY_VISUAL_GETTERS.map((row) => [row.key, row]));
-export const PERSISTENT_VISUAL_GETTER_MAP: ReadonlyMap<string, AnyVisualGetter> = new Map(PERSISTENT_VISUAL_GETTERS.map((row) => [row.key, row]));
 
 function isNonEmptyList(value: unknown): boolean {
   return Array.isArray(value) && value.length > 0;

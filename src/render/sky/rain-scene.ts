@@ -10,7 +10,6 @@ const PUDDLE_COUNT = 18;
 const SPLASH_COUNT = 38;
 const CLOUD_COUNT = 7;
 const SPLASH_START = 0.68;
-export const CLOUD_STRIP_HEIGHT = 120;
 export const CLOUD_WRAP_MARGIN = 200;
 
 export interface RainStreak { x: number; phase: number; length: number; speed: number; depth: number }

@@ -141,7 +141,7 @@ function ownsLiveProjectile(owner: Ball, world: World): boolean {
   return false;
 }
 
-export const DAVE_ROLE = defineRole(DAVE_ROLE_KEY, {
+defineRole(DAVE_ROLE_KEY, {
   label: '戴夫',
   description: '随机种植植物 · 植物攻击与支援',
   color: '#b77c43',
