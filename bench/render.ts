@@ -88,7 +88,7 @@ const BENCH_SCRIPT = `async ({ roster, plain, frames, warmUp, image, seed, healt
     import('SRC/core/role-registry.ts'),
     import('SRC/core/match-asset-manifest.ts'),
   ]);
-  await import('SRC/roles/index.ts');
+  await import('SRC/roles/abilities.ts');
   if (!getRole('bench-fighter')) {
     defineRole('bench-fighter', {
       label: '测试', radius: 22, color: '#ff8800', imageSrc: image,

@@ -253,7 +253,7 @@ const ROSTER_MATCHES = 24;
 const ROSTER_FIGHTERS = 8;
 
 async function rosterRows(): Promise<Array<Record<string, unknown>>> {
-  await import('../src/roles/index');
+  await import('../src/roles/abilities');
   const { listRoles } = await import('../src/core/role-registry');
   const { World } = await import('../src/core/world');
   const { seededRandom, setRandomSeed } = await import('../src/core/random');

@@ -15,7 +15,7 @@ import { CLASSIC_ARENA_MODE, PURPLE_RING_MODE } from '../src/config/arena-modes'
 import { getArena } from '../src/config/arena-geometry';
 import { listRoles } from '../src/core/role-registry';
 import type { PlayerSetup } from '../src/core/world';
-import '../src/roles/index';
+import '../src/roles/abilities';
 
 const FRAME_SECONDS = 1 / 60;
 const DEFAULT_COUNT = 20;

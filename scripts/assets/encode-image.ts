@@ -1,4 +1,5 @@
-// Turns a picture plan into file bytes: SVG rendered by sharp, animations encoded with gifenc.
+// Turns a picture plan into file bytes: SVG rendered by sharp, animations encoded with gifenc (or
+// sharp, for an animated WebP).
 import sharp from 'sharp';
 import * as gifencModule from 'gifenc';
 import type { Palette } from 'gifenc';
@@ -34,7 +35,13 @@ function exactPalette(frames: Buffer[]): Map<number, number> | null {
   return indices;
 }
 
-async function encodeGif(plan: AnimationPlan): Promise<Uint8Array> {
+/** The frames of an animation as palette indices (0 transparent), with their palette. */
+interface IndexedFrames {
+  palette: Palette;
+  frames: Uint8Array[];
+}
+
+async function indexFrames(plan: AnimationPlan): Promise<IndexedFrames> {
   const frames = await Promise.all(plan.frames.map(rasterise));
   const exact = exactPalette(frames);
   let palette: Palette;
@@ -64,9 +71,14 @@ async function encodeGif(plan: AnimationPlan): Promise<Uint8Array> {
       return out;
     };
   }
+  return { palette, frames: frames.map(toIndex) };
+}
+
+async function encodeGif(plan: AnimationPlan): Promise<Uint8Array> {
+  const { palette, frames } = await indexFrames(plan);
   const gif = GIFEncoder();
   frames.forEach((frame, i) => {
-    gif.writeFrame(toIndex(frame), plan.width, plan.height, {
+    gif.writeFrame(frame, plan.width, plan.height, {
       palette: i === 0 ? palette : undefined, delay: plan.delaysMs[i], transparent: true, transparentIndex: 0, repeat: 0,
     });
   });
@@ -74,11 +86,37 @@ async function encodeGif(plan: AnimationPlan): Promise<Uint8Array> {
   return gif.bytes();
 }
 
+/**
+ * A lossless animated WebP of the frames the GIF of the same plan holds (same palette, same
+ * transparent pixels, frame times in the GIF's hundredths), so both play the same pictures.
+ */
+async function encodeAnimatedWebp(plan: AnimationPlan): Promise<Uint8Array> {
+  const { palette, frames } = await indexFrames(plan);
+  const pixels = plan.width * plan.height;
+  const rgba = Buffer.alloc(pixels * 4 * frames.length);
+  frames.forEach((frame, f) => {
+    for (let p = 0, o = f * pixels * 4; p < pixels; p += 1, o += 4) {
+      const index = frame[p] as number;
+      if (index === 0) continue;
+      const colour = palette[index] as number[];
+      rgba[o] = colour[0] as number;
+      rgba[o + 1] = colour[1] as number;
+      rgba[o + 2] = colour[2] as number;
+      rgba[o + 3] = 255;
+    }
+  });
+  const delay = plan.delaysMs.map((ms) => Math.round(ms / 10) * 10);
+  return sharp(rgba, { raw: { width: plan.width, height: plan.height * frames.length, channels: 4, pageHeight: plan.height } })
+    .webp({ lossless: true, loop: 0, delay })
+    .toBuffer();
+}
+
 /** The bytes of a picture in the given format. */
 export async function encodeImage(plan: ImagePlan, format: ImageFormat): Promise<Uint8Array> {
   if (plan.type === 'animation') {
-    if (format !== 'gif') throw new Error(`an animation must be a GIF, not ${format}`);
-    return encodeGif(plan);
+    if (format === 'gif') return encodeGif(plan);
+    if (format === 'webp') return encodeAnimatedWebp(plan);
+    throw new Error(`an animation must be a GIF or a WebP, not ${format}`);
   }
   const image = sharp(Buffer.from(plan.svg));
   if (format === 'png') return image.png({ compressionLevel: 9 }).toBuffer();

@@ -9,42 +9,37 @@ import { SetupForm } from './setup/setup-form';
 import { ensureAudioContext } from '../audio/index';
 import type { MatchOptions } from '../core/match-options';
 import type { PlayerSetup } from '../core/world';
-import type { BattleRenderer } from '../render/battle-renderer';
 import { applyRendererClass } from '../render/renderer-preference';
-import { parseAutostart, runTestHooks } from './autostart';
-import { GameController } from './match/game-controller';
-import type { GameControllerOptions } from './match/game-controller';
+import { parseAutostart } from './autostart';
+import { LazyModule } from './lazy-module';
+import type { GameController, GameControllerOptions } from './match/game-controller';
 import { createMatchLoadingView } from './match/match-loading-view';
 import type { MatchLoadingView } from './match/match-loading-view';
 
 const NOT_READY_MESSAGE = '本局尚未完成准备，请重试或返回设置。';
-const RENDERER_LOAD_FAILED_MESSAGE = '战斗画面的程序未能加载，请检查网络后重试。';
+const CODE_LOAD_FAILED_MESSAGE = '战斗画面的程序未能加载，请检查网络后重试。';
 
-type RendererModule = { BattleRenderer: typeof BattleRenderer };
-
-// The battle renderer (and pixi.js with it) is a chunk of its own: the cover and the setup screen
-// draw nothing with it, so the first visit does not download it.
-let rendererModule: RendererModule | null = null;
-let rendererLoad: Promise<RendererModule> | null = null;
-
-/** Waits for the renderer's code, or null when it is already here (the start then stays synchronous). */
-function pendingRendererModule(): Promise<RendererModule> | null {
-  return rendererModule ? null : loadRendererModule();
-}
+// Two chunks of their own, which the cover and the setup screen do not need, so the first visit
+// does not download them: the battle renderer with pixi.js (fetched on entering the setup screen)
+// and the match code, every role's ability with the controller and the World (fetched as soon as
+// the cover shows). A first start waits for whichever is still on its way.
+const rendererCode = new LazyModule(() => import('../render/battle-renderer'), CODE_LOAD_FAILED_MESSAGE);
+const matchCode = new LazyModule(() => import('./match/match-code'), CODE_LOAD_FAILED_MESSAGE);
 
 /** Loads the renderer's code once; a failed load is tried again on the next call. */
-export function loadRendererModule(): Promise<RendererModule> {
-  if (rendererModule) return Promise.resolve(rendererModule);
-  if (!rendererLoad) {
-    rendererLoad = import('../render/battle-renderer').then((module) => {
-      rendererModule = module;
-      return module;
-    }, (error: unknown) => {
-      rendererLoad = null;
-      throw new Error(RENDERER_LOAD_FAILED_MESSAGE, { cause: error });
-    });
-  }
-  return rendererLoad;
+function loadRendererModule(): Promise<unknown> {
+  return rendererCode.load();
+}
+
+/** Loads the match code (every role's ability, the controller) once; a failed load is tried again. */
+function loadMatchCode(): Promise<unknown> {
+  return matchCode.load();
+}
+
+/** Waits for the code a match needs, or null when it is all here (the start then stays synchronous). */
+function pendingMatchCode(): Promise<unknown> | null {
+  if (rendererCode.current && matchCode.current) return null;
+  return Promise.all([rendererCode.load(), matchCode.load()]);
 }
 
 /** The message an error shows the player, or "未知错误" when it has none. */
@@ -69,7 +64,7 @@ export class GameApp {
   startPromise: Promise<boolean> | null = null;
   matchLoadSession = 0;
   /** What a first start waits for before it builds the controller (tests with a fake one wait for nothing). */
-  loadRenderer: () => Promise<unknown> | null = pendingRendererModule;
+  loadMatchCode: () => Promise<unknown> | null = pendingMatchCode;
 
   constructor(doc: Document = document) {
     this.doc = doc;
@@ -86,8 +81,9 @@ export class GameApp {
       onBackToSetup: () => this.showSetup(),
       renderer: (canvas) => {
         if (!canvas) throw new Error('页面缺少战斗画布');
-        if (!rendererModule) throw new Error(RENDERER_LOAD_FAILED_MESSAGE);
-        return new rendererModule.BattleRenderer(canvas);
+        const code = rendererCode.current;
+        if (!code) throw new Error(CODE_LOAD_FAILED_MESSAGE);
+        return new code.BattleRenderer(canvas);
       },
     };
     const formElement = doc.getElementById('setup-form');
@@ -102,7 +98,9 @@ export class GameApp {
 
   createGameController(): GameController {
     if (this.game) return this.game;
-    const game = new GameController(this.gameOptions);
+    const code = matchCode.current;
+    if (!code) throw new Error(CODE_LOAD_FAILED_MESSAGE);
+    const game = new code.GameController(this.gameOptions);
     this.game = game;
     globals().__gameController = game;
     return game;
@@ -136,7 +134,7 @@ export class GameApp {
       game?.restart().catch(() => {});
     };
     try {
-      const loading = this.game ? null : this.loadRenderer();
+      const loading = this.game ? null : this.loadMatchCode();
       if (loading) {
         await loading;
         if (cancelled()) return false;
@@ -242,11 +240,22 @@ export function startApplication(doc: Document = document): GameApp {
   const loaderRoot = doc.querySelector<HTMLElement>('[data-boot-loader]');
   const coverRoot = doc.querySelector<HTMLElement>('[data-boot-screen]');
   if (autostart === '') {
-    // Entering the setup screen starts fetching the renderer, so the first start rarely waits for it.
-    const prefetch = (): void => {
-      loadRendererModule().catch(() => {});
+    // The match code is fetched on the frame after the cover shows, the renderer on entering the
+    // setup screen: neither delays the cover, and the first start rarely waits for them. A failed
+    // fetch is tried again by the start, which reports it.
+    const prefetch = (load: () => Promise<unknown>) => (): void => {
+      load().catch(() => {});
     };
-    createBootLoader({ loaderRoot, coverRoot, setupSources: app.setup.getInitialImageSources(), onStartClick: prefetch });
+    const view = doc.defaultView;
+    const prefetchMatchCode = prefetch(loadMatchCode);
+    createBootLoader({
+      loaderRoot, coverRoot, setupSources: app.setup.getInitialImageSources(),
+      onReady: () => {
+        if (view && typeof view.requestAnimationFrame === 'function') view.requestAnimationFrame(() => view.setTimeout(prefetchMatchCode, 0));
+        else prefetchMatchCode();
+      },
+      onStartClick: prefetch(loadRendererModule),
+    });
     return app;
   }
   loaderRoot?.classList.add('hidden');
@@ -255,7 +264,8 @@ export function startApplication(doc: Document = document): GameApp {
   if (setups.length < 2) return app;
   const settle = (): void => {
     try {
-      runTestHooks(app, location);
+      // A start that could not load the match code has no match for the hooks to act on.
+      matchCode.current?.runTestHooks(app, location);
     } catch (error) {
       console.error('测试钩子失败', error);
     }

@@ -8,7 +8,7 @@ export const IMAGE_GROUP_PURPOSES = {
   bearCub: ['idle', 'attack', 'awakeningAtlas'],
   countyCircus: ['main', 'capybara', 'duelMonochrome', 'duelColor', 'heartPortrait'],
   dorrik: ['main', 'saidReason', 'head', 'pigNose', 'elephantRun1', 'elephantRun2'],
-  tessilWine: ['spin', 'bounce', 'star'],
+  tessilWine: ['spin', 'bounce', 'star', 'coverSpin'],
   ui: ['battleStart', 'result', 'draw'],
   effects: ['anger'],
   iceBlock: ['idle'],
@@ -91,7 +91,12 @@ const ANIMATED_IMAGES: ReadonlySet<string> = new Set([
   'oreland.copperGolemWalk', 'oreland.copperGolemSpin',
 ]);
 
-const WEBP_IMAGES: ReadonlySet<string> = new Set(['oreland.dispenser', 'oreland.ironGolem']);
+// Animations the page shows only as an <img>, never in a match: a lossless animated WebP, a
+// twentieth of the GIF's bytes for the same frames. The boot cover's copy of the tessil wine's spin
+// is one, so a first visit does not download the 0.5 MB GIF the match draws from.
+const ANIMATED_WEBP_IMAGES: ReadonlySet<string> = new Set(['tessilWine.coverSpin']);
+
+const WEBP_IMAGES: ReadonlySet<string> = new Set(['oreland.dispenser', 'oreland.ironGolem', ...ANIMATED_WEBP_IMAGES]);
 
 // Pictures replaced after release carry a revision so that caches fetch them again.
 const IMAGE_QUERIES: Readonly<Record<string, string>> = {
@@ -109,6 +114,11 @@ const IMAGE_GROUP_FOLDERS: Readonly<Record<string, string>> = {
   arenaSkins: 'images/arena-skins/minecraft',
   oreland: 'images/characters/oreland',
 };
+
+/** Whether the picture of a "group.purpose" key is an animation (a GIF or an animated WebP). */
+export function isAnimatedImage(key: string): boolean {
+  return ANIMATED_IMAGES.has(key) || ANIMATED_WEBP_IMAGES.has(key);
+}
 
 /** The file extension of a picture, by its "group.purpose" key. */
 export function imageExtension(key: string): 'png' | 'gif' | 'webp' {

@@ -1,4 +1,7 @@
 // The roster of registered roles. Order of first registration is the roster order everywhere.
+// A role registers in two halves: its record (label, colours, pictures: what the setup screen and
+// the cover read) when the roster loads, and its ability factory when the role's code loads, which
+// only a match needs.
 import type { Ability } from './ability';
 import type { Ball } from './ball';
 import type { World } from './world';
@@ -18,6 +21,8 @@ export interface RoleDefinition {
   collisionRadius?: number;
   maxHealth?: number;
   imageSrc?: string;
+  /** A lighter file of the same picture for the boot cover, when `imageSrc` is heavy to fetch. */
+  bootCoverImageSrc?: string;
   imageScale?: number;
   preserveImageAspect?: boolean;
   imageFlipX?: boolean;
@@ -51,6 +56,18 @@ export const roleLibrary = new Map<string, RoleDefinition>();
 export function defineRole(key: string, definition: RoleDefinitionInput): RoleDefinition {
   const record = { ...definition, key } as RoleDefinition;
   roleLibrary.set(key, record);
+  return record;
+}
+
+/**
+ * Attaches the ability factory to the registered record of the key and returns the record. The
+ * record must be registered first; each ball's ability is still validated when the ball is made.
+ */
+export function defineAbility(key: string, abilityFactory: () => unknown): RoleDefinition {
+  const record = roleLibrary.get(key);
+  if (!record) throw new Error(`Unknown role: ${key}`);
+  if (typeof abilityFactory !== 'function') throw new TypeError(`Invalid ability for role "${key}": abilityFactory must be a function`);
+  record.abilityFactory = abilityFactory;
   return record;
 }
 

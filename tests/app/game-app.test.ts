@@ -41,8 +41,8 @@ function mountApp(game: ScriptedGame): GameApp {
     app.game = fake;
     return fake;
   };
-  // The fake controller draws nothing: no renderer code to wait for.
-  app.loadRenderer = () => null;
+  // The fake controller needs neither the match code nor the renderer: nothing to wait for.
+  app.loadMatchCode = () => null;
   return app;
 }
 
@@ -71,12 +71,12 @@ describe('starting a match from the application', () => {
     expect(document.querySelector('.asset-warning-toast')!.textContent).toBe('部分音频资源未能准备（3 项：x.mp3、y.mp3 等），游戏仍可继续。');
   });
 
-  it('a first start waits for the renderer code; a failed load offers the retry, which loads it again', async () => {
+  it('a first start waits for the match code; a failed load offers the retry, which loads it again', async () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
     const game = scripted(async () => true);
     const app = mountApp(game);
     let loads = 0;
-    app.loadRenderer = () => {
+    app.loadMatchCode = () => {
       loads += 1;
       return loads === 1 ? Promise.reject(new Error('战斗画面的程序未能加载，请检查网络后重试。')) : Promise.resolve();
     };

@@ -10,9 +10,9 @@ const images = entries.filter((entry) => entry.kind === 'image');
 const sounds = entries.filter((entry) => entry.kind === 'sound');
 
 describe('catalogue sizes', () => {
-  it('holds 49 picture groups with 256 URLs', () => {
+  it('holds 49 picture groups with 257 URLs', () => {
     expect(Object.keys(IMAGES)).toHaveLength(49);
-    expect(images).toHaveLength(256);
+    expect(images).toHaveLength(257);
   });
 
   it('holds 44 sound groups, 205 purposes and 236 URLs, with 15 variant lists of 46 URLs', () => {
@@ -121,10 +121,11 @@ describe('addresses', () => {
     expect(repeated.sort()).toEqual(['audio/feskol/level-up.mp3', 'audio/wuxia-cat/item-break.ogg']);
   });
 
-  it('marks the 31 animations as GIF, two pictures as WebP and the rest as PNG', () => {
+  it('marks the 31 animations the match draws as GIF, two pictures and the cover\'s animation as WebP and the rest as PNG', () => {
     const byFormat = (format: string): number => images.filter((entry) => entry.format === format).length;
     expect(byFormat('gif')).toBe(31);
-    expect(byFormat('webp')).toBe(2);
+    expect(byFormat('webp')).toBe(3);
+    expect(IMAGES.tessilWine.coverSpin.endsWith('.webp')).toBe(true);
     expect(byFormat('png')).toBe(223);
     expect(IMAGES.boxingCat.punch.endsWith('.gif')).toBe(true);
     expect(IMAGES.boxingCat.idle.endsWith('.png')).toBe(true);

@@ -39,7 +39,7 @@ describe('generated asset folder', () => {
       if (!MAGIC[entry.format](bytes)) problems.push(`${entry.path} is not ${entry.format}`);
     }
     expect(problems).toEqual([]);
-    expect(entries.length).toBe(256 + 236 + 7);
+    expect(entries.length).toBe(257 + 236 + 7);
   });
 
   it('has every font file that the style sheet declares, and the favicon the page links', () => {

@@ -28,7 +28,7 @@ describe('asset catalogue in the page', () => {
       return { failures, pictures };
     }, list);
     expect(report.failures).toEqual([]);
-    expect(report.pictures).toBe(256 + 7);
+    expect(report.pictures).toBe(257 + 7);
     expect(errors).toEqual([]);
     await context.close();
   });

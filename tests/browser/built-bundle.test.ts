@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { build, preview, type PreviewServer } from 'vite';
+import { build, preview, type PreviewServer, type Rolldown } from 'vite';
 import { closeBrowser, fightAutostartToVerdict, openPage } from './harness';
 
 const CONFIG = fileURLToPath(new URL('../../vite.config.ts', import.meta.url));
@@ -11,12 +11,15 @@ const CONFIG = fileURLToPath(new URL('../../vite.config.ts', import.meta.url));
 let outDir = '';
 let server: PreviewServer | undefined;
 let baseUrl = '';
+let chunks: Rolldown.OutputChunk[] = [];
 
 // The production build of the current sources, in a folder of its own so a check never plays a stale
 // dist/ or writes over one, served over http on the loopback address.
 beforeAll(async () => {
   outDir = mkdtempSync(join(tmpdir(), 'orvenna-bundle-'));
-  await build({ configFile: CONFIG, logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  const result = await build({ configFile: CONFIG, logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
+  chunks = outputs.flatMap((output) => output.output.filter((item): item is Rolldown.OutputChunk => item.type === 'chunk'));
   server = await preview({
     configFile: CONFIG,
     logLevel: 'error',
@@ -34,7 +37,42 @@ afterAll(async () => {
   if (outDir) rmSync(outDir, { recursive: true, force: true });
 });
 
+/** Source modules, relative to the project, of the entry chunk and every chunk it imports statically. */
+function eagerModules(): string[] {
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const entry = chunks.find((chunk) => chunk.isEntry);
+  if (!entry) throw new Error('the build has no entry chunk');
+  const seen = new Set<string>();
+  const pending = [entry];
+  const modules: string[] = [];
+  while (pending.length > 0) {
+    const chunk = pending.pop() as Rolldown.OutputChunk;
+    if (seen.has(chunk.fileName)) continue;
+    seen.add(chunk.fileName);
+    for (const id of chunk.moduleIds) {
+      const at = id.indexOf('/src/');
+      if (at >= 0) modules.push(id.slice(at + 1));
+    }
+    for (const name of chunk.imports) {
+      const next = byName.get(name);
+      if (next) pending.push(next);
+    }
+  }
+  return modules;
+}
+
 describe('the built bundle', () => {
+  it('loads the cover, the setup screen and every role\'s record at once, and no ability or match flow', () => {
+    const eager = eagerModules();
+    expect(eager).toEqual(expect.arrayContaining(['src/main.ts', 'src/roles/index.ts', 'src/app/boot/boot-cover.ts', 'src/app/setup/setup-form.ts']));
+    // Of the roles, only their record modules: an ability module pulled in by a record or by the
+    // setup screen would bring the heavy code back before the cover.
+    expect(eager.filter((id) => id.startsWith('src/roles/') && !/(-roles?|\/index)\.ts$/.test(id))).toEqual([]);
+    for (const matchOnly of ['src/roles/abilities.ts', 'src/app/match/game-controller.ts', 'src/core/world.ts', 'src/render/battle-renderer.ts']) {
+      expect(eager, matchOnly).not.toContain(matchOnly);
+    }
+  });
+
   it('plays a short match to its verdict without console errors', async () => {
     const keys = ['dagou', 'dravo'];
     // The canvas back end keeps frames cheap on a machine without a graphics card.

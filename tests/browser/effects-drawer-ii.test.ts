@@ -187,7 +187,7 @@ const MATCH_SCRIPT = `(async () => {
     import('/src/core/world.ts'),
     import('/src/core/clock.ts'),
     import('/src/assets/catalogue.ts'),
-    import('/src/roles/index.ts'),
+    import('/src/roles/abilities.ts'),
   ]);
   let now = 5000;
   setClockSource(() => now);

@@ -40,7 +40,7 @@ const SCENE_SCRIPT = `(async () => {
     import('/src/core/clock.ts'),
     import('/src/render/effects/effect-math.ts'),
     import('/src/assets/catalogue.ts'),
-    import('/src/roles/index.ts'),
+    import('/src/roles/abilities.ts'),
   ]);
   let now = 5000;
   setClockSource(() => now);

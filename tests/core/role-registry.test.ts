@@ -1,8 +1,15 @@
 import { describe, expect, it } from 'vitest';
+import { Ball } from '../../src/core/ball';
 import {
-  DEFAULT_MAX_HEALTH, defineRole, getRole, isCharacterMusicMuted, listRoles, roleLibrary,
+  DEFAULT_MAX_HEALTH, defineAbility, defineRole, getRole, isCharacterMusicMuted, listRoles, roleLibrary,
 } from '../../src/core/role-registry';
+import { Vector2 } from '../../src/core/vector';
 import { makeAbility, makeBall, makeWorld } from './ball-fixture';
+
+/** A ball of the registered role, made the way a match makes one. */
+function ballOf(key: string): Ball {
+  return new Ball({ role: { ...getRole(key)! }, position: new Vector2(100, 100), velocity: new Vector2(0, 0) });
+}
 
 describe('role registry', () => {
   it('stores a copy under the registration key and returns it', () => {
@@ -35,6 +42,30 @@ describe('role registry', () => {
     first.reverse();
     expect(listRoles()).not.toBe(first);
     expect(listRoles()[0]).toBe(Array.from(roleLibrary.values())[0]);
+  });
+
+  it('attaches an ability to a registered record in place, which the balls of the role then get', () => {
+    const stored = defineRole('registry-two-halves', { label: 'Halves', radius: 10 });
+    // The record alone, before its code has loaded: a ball still fails the ability validation.
+    expect(() => ballOf('registry-two-halves')).toThrow(new TypeError('Invalid ability for role "registry-two-halves": abilityFactory must return an object'));
+    const ability = makeAbility();
+    expect(defineAbility('registry-two-halves', () => ability)).toBe(stored);
+    expect(getRole('registry-two-halves')).toBe(stored);
+    expect(ballOf('registry-two-halves').ability).toBe(ability);
+  });
+
+  it('refuses an ability for a key without a record, and a factory that is not a function', () => {
+    expect(() => defineAbility('registry-unrecorded', () => makeAbility())).toThrow(new Error('Unknown role: registry-unrecorded'));
+    expect(getRole('registry-unrecorded')).toBeNull();
+    defineRole('registry-bad-factory', { label: 'Bad', radius: 10 });
+    expect(() => defineAbility('registry-bad-factory', null as never)).toThrow(new TypeError('Invalid ability for role "registry-bad-factory": abilityFactory must be a function'));
+    expect(getRole('registry-bad-factory')?.abilityFactory).toBeUndefined();
+  });
+
+  it('still validates what an attached factory makes', () => {
+    defineRole('registry-hookless', { label: 'Hookless', radius: 10 });
+    defineAbility('registry-hookless', () => ({ update() {} }));
+    expect(() => ballOf('registry-hookless')).toThrow(new TypeError('Invalid ability for role "registry-hookless": missing required hook: onWallBounce()'));
   });
 
   it('names the default maximum health', () => {

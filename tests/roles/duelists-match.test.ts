@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import '../../src/roles/index';
+import '../../src/roles/abilities';
 import type { CombatEvent } from '../../src/core/combat-system';
 import { World } from '../../src/core/world';
 import type { PlayerSetup } from '../../src/core/world';

@@ -5,7 +5,7 @@
  * the winner's role, the damage kinds dealt with their counts, the hits per source role, the match
  * events and the digest.
  */
-import '../../src/roles/index';
+import '../../src/roles/abilities';
 import type { CombatEvent } from '../../src/core/combat-system';
 import type { MatchEvent } from '../../src/core/match-event-bus';
 import { computeReplayDigest } from '../../src/core/replay-digest';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import '../../src/roles/index';
+import '../../src/roles/abilities';
 import type { CombatEvent } from '../../src/core/combat-system';
 import { computeReplayDigest } from '../../src/core/replay-digest';
 import { getRole } from '../../src/core/role-registry';

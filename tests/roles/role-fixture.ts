@@ -4,7 +4,7 @@
  * without a reset, `placeDummy` a ball of a throwaway role that does nothing, `stepFor` steps a
  * World without its hit stop.
  */
-import '../../src/roles/index';
+import '../../src/roles/abilities';
 import type { Ability } from '../../src/core/ability';
 import type { Ball } from '../../src/core/ball';
 import { getRole } from '../../src/core/role-registry';

@@ -60,7 +60,7 @@ const SAMPLE: AssetJob[] = SAMPLE_PATHS
   .map((end) => ALL_JOBS.find((job) => job.path.endsWith(end)))
   .filter((job): job is AssetJob => job !== undefined);
 const WANTED = new Set([
-  ...[IMAGES.tessilWine.spin, IMAGES.tessilWine.bounce, IMAGES.boxingCat.punch, IMAGES.boxingCat.idle].map((url) => pathOf(url as string)),
+  ...[IMAGES.tessilWine.spin, IMAGES.tessilWine.coverSpin, IMAGES.tessilWine.bounce, IMAGES.boxingCat.punch, IMAGES.boxingCat.idle].map((url) => pathOf(url as string)),
   ...[IMAGES.dave.plants.wallNut, IMAGES.dave.plants.squash, IMAGES.dave.plants.squashJump].map((url) => pathOf(url)),
   ...SAMPLE.map((job) => job.path),
   'audio/dagou/energy-1.mp3', 'audio/dagou/energy-2.mp3',
@@ -110,6 +110,40 @@ describe('tessil-wine animations', { timeout: RENDER_TIMEOUT_MS }, () => {
     delays.reduce((sum, delay) => { ends.push(sum + delay); return sum + delay; }, 0);
     ends.forEach((end, i) => expect(end).toBe(100 * Math.floor(i / 3) + [30, 70, 100][i % 3]!));
     expect(ends.at(-1)).toBe(animation === 'spin' ? 6070 : 3470);
+  });
+
+  it('the cover\'s copy of the spin shows the same picture at every moment, in a fraction of the bytes', async () => {
+    // The WebP encoder merges identical consecutive frames into one of their summed time, so the
+    // two are compared on the timeline: at each GIF frame's start, the frame each one shows.
+    const decode = async (url: string) => {
+      const { data, info } = await sharp(fileOf(url), { pages: -1 }).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+      const meta = await sharp(fileOf(url), { pages: -1 }).metadata();
+      const starts: number[] = [];
+      (meta.delay ?? []).reduce((at, delay) => { starts.push(at); return at + delay; }, 0);
+      const total = (meta.delay ?? []).reduce((sum, delay) => sum + delay, 0);
+      return { data, frameBytes: info.width * (info.pageHeight ?? info.height) * 4, starts, total, loop: meta.loop, width: info.width, pageHeight: info.pageHeight };
+    };
+    const [gif, webp] = await Promise.all([decode(IMAGES.tessilWine.spin), decode(IMAGES.tessilWine.coverSpin)]);
+    expect([webp.width, webp.pageHeight]).toEqual([gif.width, gif.pageHeight]);
+    expect(webp.total).toBe(gif.total);
+    expect(webp.loop).toBe(gif.loop);
+    expect(webp.data.length / webp.frameBytes).toBe(webp.starts.length);
+    let differing = 0;
+    gif.starts.forEach((at, frame) => {
+      let shown = 0;
+      while (shown + 1 < webp.starts.length && (webp.starts[shown + 1] as number) <= at) shown += 1;
+      const a = frame * gif.frameBytes;
+      const b = shown * webp.frameBytes;
+      // The same opacity, and the same colour where opaque.
+      for (let i = 0; i < gif.frameBytes; i += 4) {
+        const alpha = gif.data[a + i + 3] as number;
+        if (alpha !== webp.data[b + i + 3]) differing += 1;
+        else if (alpha > 0 && (gif.data[a + i] !== webp.data[b + i] || gif.data[a + i + 1] !== webp.data[b + i + 1] || gif.data[a + i + 2] !== webp.data[b + i + 2])) differing += 1;
+      }
+    });
+    expect(differing).toBe(0);
+    const bytes = (url: string): number => readFileSync(fileOf(url)).byteLength;
+    expect(bytes(IMAGES.tessilWine.coverSpin)).toBeLessThan(bytes(IMAGES.tessilWine.spin) / 5);
   });
 
   it.each([215, 300, 436])('builds a single frame of height %i from the table value', async (height) => {

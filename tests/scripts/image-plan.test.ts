@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { listCatalogueEntries } from '../../src/assets/catalogue';
+import { isAnimatedImage } from '../../src/assets/image-catalogue';
 import {
   BEAR_ATLAS_COLUMNS, CHEST_SHEET_COLUMNS, CHEST_SHEET_FRAMES, planImage,
 } from '../../scripts/assets/art/image-plan';
@@ -8,10 +9,13 @@ import { drawItem } from '../../scripts/assets/art/items';
 const pictures = listCatalogueEntries().filter((entry) => entry.kind !== 'sound');
 
 describe('picture plans', () => {
-  it('animates exactly the GIF entries, with one frame time per frame', () => {
+  it('animates every GIF and the animated WebPs, with one frame time per frame', () => {
     for (const entry of pictures) {
       const plan = planImage(entry);
-      expect(plan.type, entry.path).toBe(entry.format === 'gif' ? 'animation' : 'still');
+      const key = entry.plant === null ? `${entry.group}.${entry.purpose}` : `${entry.group}.${entry.purpose}.${entry.plant}`;
+      const animated = isAnimatedImage(key);
+      expect(animated || entry.format !== 'gif', entry.path).toBe(true);
+      expect(plan.type, entry.path).toBe(animated ? 'animation' : 'still');
       if (plan.type === 'animation') {
         expect(plan.frames.length, entry.path).toBeGreaterThan(1);
         expect(plan.delaysMs, entry.path).toHaveLength(plan.frames.length);
@@ -35,7 +39,7 @@ describe('picture plans', () => {
   it('sizes role pictures at 256 px and the sheets by their cells', () => {
     for (const entry of pictures) {
       const plan = planImage(entry);
-      if (entry.path.includes('/characters/') && !/copper-chest-open|awakening-atlas|tessil-wine\/(spin|bounce)|highway-king\/idle|wuxia-cat\/(bamboo|sword)/.test(entry.path)) {
+      if (entry.path.includes('/characters/') && !/copper-chest-open|awakening-atlas|tessil-wine\/(spin|bounce|cover-spin)|highway-king\/idle|wuxia-cat\/(bamboo|sword)/.test(entry.path)) {
         expect([plan.width, plan.height], entry.path).toEqual([256, 256]);
       }
     }

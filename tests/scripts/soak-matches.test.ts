@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { planMatch, runSoak } from '../../scripts/soak-matches';
 import { getArena } from '../../src/config/arena-geometry';
 import { listRoles } from '../../src/core/role-registry';
-import '../../src/roles/index';
+import '../../src/roles/abilities';
 import { CONTACT_ROLE_KEY, registerTestRoles } from '../helpers/world-builder';
 
 // Whole matches of every registered role: seconds alone, far longer beside other test files.

@@ -347,9 +347,11 @@ export function planImage(entry: CatalogueEntry): ImagePlan {
   if (group === 'arenaSkins') {
     return { type: 'still', width: 128, height: 128, svg: svgDocument(128, 128, purpose === 'minecraftBricks' ? minecraftBricks() : minecraftCorner()) };
   }
-  if (group === 'tessilWine' && (purpose === 'spin' || purpose === 'bounce')) {
-    const heights = TESSIL_SQUASH_HEIGHTS[purpose];
-    const frames = framesOf(heights.length, (i) => tessilFrame(heights[i] as number, purpose === 'spin' ? i / 30 : 0), TESSIL_CANVAS_PX, TESSIL_CANVAS_PX);
+  if (group === 'tessilWine' && (purpose === 'spin' || purpose === 'bounce' || purpose === 'coverSpin')) {
+    // The cover's copy of the spin has the spin's frames.
+    const spins = purpose !== 'bounce';
+    const heights = TESSIL_SQUASH_HEIGHTS[spins ? 'spin' : 'bounce'];
+    const frames = framesOf(heights.length, (i) => tessilFrame(heights[i] as number, spins ? i / 30 : 0), TESSIL_CANVAS_PX, TESSIL_CANVAS_PX);
     return { type: 'animation', width: TESSIL_CANVAS_PX, height: TESSIL_CANVAS_PX, frames, delaysMs: heights.map((_, i) => tessilFrameDelayMs(i)) };
   }
   const own = ownRolePicture(group, purpose);

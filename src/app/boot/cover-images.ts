@@ -4,13 +4,16 @@ import { createEntropySeed, createMulberry32, shuffleWithRandom } from './cover-
 
 export const BOOT_COVER_IMAGE_COUNT = 5;
 
-/** Character images of the registered roles, without the ore-block family. */
-export function listCoverImageCandidates(roles: readonly { imageSrc?: unknown }[] = listRoles()): string[] {
+/**
+ * Character images of the registered roles, without the ore-block family; a role's lighter file
+ * for the cover stands in for its picture.
+ */
+export function listCoverImageCandidates(roles: readonly { imageSrc?: unknown; bootCoverImageSrc?: unknown }[] = listRoles()): string[] {
   const candidates: string[] = [];
   for (const role of roles) {
     const source = role.imageSrc;
     if (typeof source === 'string' && source.includes('/characters/') && !source.includes('/characters/oreland/')) {
-      candidates.push(source);
+      candidates.push(typeof role.bootCoverImageSrc === 'string' ? role.bootCoverImageSrc : source);
     }
   }
   return candidates;

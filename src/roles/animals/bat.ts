@@ -9,14 +9,15 @@ import type { Ball } from '../../core/ball';
 import { fillArenaBounds } from '../../core/ball-bounds';
 import { wrapAngle } from '../../core/math';
 import { seededRandom } from '../../core/random';
-import { defineRole, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
+import { defineAbility } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import { directionOr, isAliveActor } from '../shared/actor-helpers';
 import { addDrainDrops, ageDrainDrops } from '../shared/drain-drops';
 import type { DrainDrop, DrainDropStreams } from '../shared/drain-drops';
+import { BAT_ROLE_KEY } from './bat-role';
 
-export const BAT_ROLE_KEY = 'bat';
+export { BAT_ROLE_KEY };
 /** Seconds between two drain ticks. */
 export const BAT_DRAIN_TICK_INTERVAL = 0.1;
 /** Damage of successive drain ticks, alternating, starting with the first at every new drain. */
@@ -455,15 +456,4 @@ export class BatAbility {
   }
 }
 
-defineRole(BAT_ROLE_KEY, {
-  label: '蝙蝠',
-  description: '附身吸血 · 干扰敌人移动',
-  color: '#8f263e',
-  maxHealth: DEFAULT_MAX_HEALTH,
-  radius: 31,
-  imageSrc: IMAGES.bat.idle,
-  attackImageSrc: IMAGES.bat.idle,
-  imageScale: 1.85,
-  preserveImageAspect: true,
-  abilityFactory: () => new BatAbility(),
-});
+defineAbility(BAT_ROLE_KEY, () => new BatAbility());

@@ -8,7 +8,7 @@ import type { SoundHandle } from '../../audio';
 import type { Ball } from '../../core/ball';
 import { stepLength } from '../../core/math';
 import { seededRandom } from '../../core/random';
-import { defineRole } from '../../core/role-registry';
+import { defineAbility } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import type { VisualItem } from '../../core/visual-states/visual-kinds';
@@ -20,13 +20,14 @@ import {
 import type { BearBeam } from './bear-cub-lasers';
 import { BEAR_CANDIES, BEAR_CANDY_EATING_DURATION, BEAR_CANDY_RIPEN_TIME } from '../../config/bear-cub';
 import type { BearCandyRecord } from '../../config/bear-cub';
+import { BEAR_CUB_ROLE_KEY } from './bear-cub-role';
 
 export {
   BEAR_LASER_DAMAGE_STEPS, BEAR_LASER_RANGE, BEAR_LASER_TICK_INTERVAL, BEAR_TWIN_BEAM_FACTOR,
 } from './bear-cub-lasers';
 export type { BearBeam } from './bear-cub-lasers';
 
-export const BEAR_CUB_ROLE_KEY = 'bear-cub';
+export { BEAR_CUB_ROLE_KEY };
 export const BEAR_CANDY_FIRST_SPAWN_TIME = 0.5; // s of pool time
 export const BEAR_CANDY_SPAWN_INTERVAL = 0.3; // s
 export const BEAR_AWAKENING_DAMAGE_KIND = 'bearCubAwakening';
@@ -602,15 +603,4 @@ function clampInto(value: number, min: number, max: number): number {
   return Math.min(max, Math.max(min, value));
 }
 
-defineRole(BEAR_CUB_ROLE_KEY, {
-  label: '熊仔',
-  description: '共用五色爱心吃糖成长 · 全部吃完后全体双眼激光锁敌',
-  suppressDefaultVictoryLaugh: true,
-  color: '#ff6688',
-  maxHealth: 670,
-  radius: 40,
-  imageSrc: IMAGES.bearCub.idle,
-  imageScale: 2.45,
-  preserveImageAspect: true,
-  abilityFactory: () => new BearCubAbility(),
-});
+defineAbility(BEAR_CUB_ROLE_KEY, () => new BearCubAbility());

@@ -6,15 +6,16 @@ import { playSound } from '../../audio';
 import type { Ball } from '../../core/ball';
 import { Projectile } from '../../core/projectile';
 import { seededRandom } from '../../core/random';
-import { defineRole, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
+import { defineAbility } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import type { VisualItem } from '../../core/visual-states/visual-kinds';
 import type { DesertWanderingPigVisualState } from '../../core/visual-states/animals';
 import { ageRecordsInPlace, cloneVector, directionOr, isAliveActor } from '../shared/actor-helpers';
 import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
+import { DESERT_WANDERING_PIG_ROLE_KEY } from './desert-wandering-pig-role';
 
-export const DESERT_WANDERING_PIG_ROLE_KEY = 'desert-wandering-pig';
+export { DESERT_WANDERING_PIG_ROLE_KEY };
 const FIRST_CAST_DELAY = 0.45; // s of attack time
 const ATTACK_COOLDOWN = 4; // s of attack time
 const CAST_SECONDS = 1;
@@ -399,14 +400,4 @@ export class DesertWanderingPigAbility extends ReleasedAtEndOfLife {
   }
 }
 
-defineRole(DESERT_WANDERING_PIG_ROLE_KEY, {
-  label: '寸头没事沙漠溜达猪',
-  description: '沙块追踪敌人 · 蓄力后加速冲撞',
-  color: '#d5b56f',
-  maxHealth: DEFAULT_MAX_HEALTH,
-  radius: 37,
-  imageSrc: IMAGES.desertWanderingPig.idle,
-  imageScale: 2.925,
-  preserveImageAspect: true,
-  abilityFactory: () => new DesertWanderingPigAbility(),
-});
+defineAbility(DESERT_WANDERING_PIG_ROLE_KEY, () => new DesertWanderingPigAbility());

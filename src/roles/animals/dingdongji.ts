@@ -9,7 +9,7 @@ import type { Ball } from '../../core/ball';
 import { nowMs } from '../../core/clock';
 import type { KnockbackState } from '../../core/knockback-system';
 import { seededRandom } from '../../core/random';
-import { defineRole, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
+import { defineAbility, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import {
@@ -19,11 +19,12 @@ import {
   updateScreeningQueue,
 } from './dingdongji-screening';
 import type { QueueEntry, ScreeningCall, ScreeningHost, ScreeningQueue } from './dingdongji-screening';
+import { DINGDONGJI_ROLE_KEY } from './dingdongji-role';
 
 export { getScreeningScheduler } from './dingdongji-screening';
 export type { ScreeningScheduler } from './dingdongji-screening';
 
-export const DINGDONGJI_ROLE_KEY = 'dingdongji';
+export { DINGDONGJI_ROLE_KEY };
 export const DINGDONGJI_STATUS_KEY = 'dingdongji';
 
 const POSITIVE_TEXT = '阳性';
@@ -664,15 +665,4 @@ export class DingdongjiAbility implements ScreeningHost {
   }
 }
 
-defineRole(DINGDONGJI_ROLE_KEY, {
-  label: '叮咚鸡',
-  description: '感染与筛查 · 对阳性敌人伤害翻倍',
-  color: '#f28c28',
-  maxHealth: DEFAULT_MAX_HEALTH,
-  radius: 38,
-  imageSrc: IMAGES.dingdongji.idle,
-  stunImageSrc: IMAGES.dingdongji.stunned,
-  imageScale: 2.55,
-  preserveImageAspect: true,
-  abilityFactory: () => new DingdongjiAbility(),
-});
+defineAbility(DINGDONGJI_ROLE_KEY, () => new DingdongjiAbility());

@@ -7,13 +7,14 @@ import { playSound, stopAudio } from '../../audio';
 import type { SoundHandle } from '../../audio';
 import type { Ball } from '../../core/ball';
 import { seededRandom } from '../../core/random';
-import { defineRole, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
+import { defineAbility } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import { cloneVector } from '../shared/actor-helpers';
 import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
+import { MILK_FROG_ROLE_KEY } from './milk-frog-role';
 
-export const MILK_FROG_ROLE_KEY = 'milk-frog';
+export { MILK_FROG_ROLE_KEY };
 const BELLY_BOUNCE_CHANCE = 0.5;
 const BELLY_BOUNCE_STRENGTH = 800;
 const BELLY_BOUNCE_SECONDS = 0.5;
@@ -235,15 +236,4 @@ export class MilkFrogAbility extends ReleasedAtEndOfLife {
   }
 }
 
-defineRole(MILK_FROG_ROLE_KEY, {
-  label: '奶蛙',
-  description: '碰撞受击蓄能 · 满层狂笑造成范围伤害',
-  color: '#2f9e44',
-  maxHealth: DEFAULT_MAX_HEALTH,
-  radius: 37,
-  imageSrc: IMAGES.milkFrog.idle,
-  imageDefaultFacing: 'left',
-  imageScale: 2.925,
-  preserveImageAspect: true,
-  abilityFactory: () => new MilkFrogAbility(),
-});
+defineAbility(MILK_FROG_ROLE_KEY, () => new MilkFrogAbility());

@@ -7,12 +7,13 @@ import type { SoundHandle } from '../../audio';
 import type { VisualContribution } from '../../core/ability';
 import type { Ball } from '../../core/ball';
 import { seededRandom } from '../../core/random';
-import { defineRole, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
+import { defineAbility } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import { cloneVector, directionOr, isAliveActor } from '../shared/actor-helpers';
+import { MONKEY_GEIGEI_ROLE_KEY } from './monkey-geigei-role';
 
-export const MONKEY_GEIGEI_ROLE_KEY = 'monkey-geigei';
+export { MONKEY_GEIGEI_ROLE_KEY };
 export const MONKEY_SLASH_DAMAGE_KIND = 'monkeyGeigeiSlash';
 
 const EPSILON = 1e-9;
@@ -455,15 +456,4 @@ export class MonkeyGeigeiAbility {
   }
 }
 
-defineRole(MONKEY_GEIGEI_ROLE_KEY, {
-  label: '猴子给给',
-  description: '远距恐吓冲刺 · 近身追击双刀连斩',
-  color: '#d2a34d',
-  maxHealth: DEFAULT_MAX_HEALTH,
-  radius: 30,
-  imageSrc: IMAGES.monkeyGeigei.idle,
-  attackImageSrc: IMAGES.monkeyGeigei.pounce,
-  imageScale: 3.8,
-  preserveImageAspect: true,
-  abilityFactory: () => new MonkeyGeigeiAbility(),
-});
+defineAbility(MONKEY_GEIGEI_ROLE_KEY, () => new MonkeyGeigeiAbility());

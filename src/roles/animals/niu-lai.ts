@@ -9,7 +9,7 @@ import type { VisualContribution } from '../../core/ability';
 import type { Ball } from '../../core/ball';
 import { clamp, easeOutCubic, lerp } from '../../core/math';
 import { seededRandom } from '../../core/random';
-import { defineRole } from '../../core/role-registry';
+import { defineAbility } from '../../core/role-registry';
 import type { RoleDefinition } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
@@ -18,8 +18,9 @@ import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 import { createStompPose, getCallMotion, getStompMotion, MOTHER_CALL_SECONDS, STOMP_POSE_SECONDS } from './niu-lai-motion';
 import type { CallMotion } from './niu-lai-motion';
 import { isNearSegment } from '../people/pelmar-audience';
+import { CALF_SCALE, NIU_LAI_ROLE_KEY } from './niu-lai-role';
 
-export const NIU_LAI_ROLE_KEY = 'niu-lai';
+export { NIU_LAI_ROLE_KEY };
 export const NIU_LAI_MOTHER_ROLE_KEY = 'niu-lai-mother';
 
 const EPSILON = 1e-7;
@@ -56,7 +57,6 @@ const ENTRY_CURVE = 118; // px to the side of the midpoint
 const MOTHER_PRONE_SCALE = 2.4696;
 const ENTRY_SIZE = MOTHER_RADIUS * MOTHER_PRONE_SCALE;
 const ENTRY_TRAIL_LIFE = 0.24; // s
-const CALF_SCALE = 2.45;
 const CALF_PRONE_SCALE = 2.058;
 const MOTHER_SCALE = 2.94;
 const IDLE_BOB_MIN_SPEED = 8; // px/s
@@ -769,15 +769,4 @@ export class NiuLaiAbility extends ReleasedAtEndOfLife {
   }
 }
 
-defineRole(NIU_LAI_ROLE_KEY, {
-  label: '牛来',
-  description: '趴下蓄力冲撞 · 半血以下召唤牛来妈',
-  color: '#d59b55',
-  maxHealth: 500,
-  radius: 37,
-  imageSrc: IMAGES.niuLai.idle,
-  imageScale: CALF_SCALE,
-  preserveImageAspect: true,
-  imageDefaultFacing: 'left',
-  abilityFactory: () => new NiuLaiAbility(),
-});
+defineAbility(NIU_LAI_ROLE_KEY, () => new NiuLaiAbility());

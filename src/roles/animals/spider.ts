@@ -8,13 +8,14 @@ import type { Ball } from '../../core/ball';
 import type { VisualContribution } from '../../core/ability';
 import type { SpiderWebsVisualState } from '../../core/visual-states/animals';
 import { seededRandom } from '../../core/random';
-import { defineRole, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
+import { defineAbility } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import { cloneVector } from '../shared/actor-helpers';
 import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
+import { SPIDER_ROLE_KEY } from './spider-role';
 
-export const SPIDER_ROLE_KEY = 'spider';
+export { SPIDER_ROLE_KEY };
 export const SPIDER_WEB_DAMAGE_KIND = 'spiderWeb';
 const WALL_TOLERANCE = 1; // px from a wall's movement limit
 const WEB_REACH = 4; // px beyond a ball's radius
@@ -241,15 +242,4 @@ export class SpiderAbility extends ReleasedAtEndOfLife {
   }
 }
 
-defineRole(SPIDER_ROLE_KEY, {
-  label: '蜘蛛',
-  description: '碰墙织网 · 敌人触丝受伤并扯断蛛丝',
-  color: '#9d2639',
-  maxHealth: DEFAULT_MAX_HEALTH,
-  radius: 33,
-  imageSrc: IMAGES.spider.idle,
-  attackImageSrc: IMAGES.spider.idle,
-  imageScale: 2,
-  preserveImageAspect: true,
-  abilityFactory: () => new SpiderAbility(),
-});
+defineAbility(SPIDER_ROLE_KEY, () => new SpiderAbility());

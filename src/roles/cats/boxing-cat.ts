@@ -5,14 +5,15 @@ import { AUDIO, IMAGES } from '../../assets/catalogue';
 import { playSound } from '../../audio';
 import type { Ball } from '../../core/ball';
 import { randomInt } from '../../core/random';
-import { defineRole, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
+import { defineAbility } from '../../core/role-registry';
 import type { World } from '../../core/world';
 import type { VisualItem } from '../../core/visual-states/visual-kinds';
 import { copyRecordsInto, directionOr } from '../shared/actor-helpers';
 import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 import type { MachoCatFist } from './macho-cat';
+import { BOXING_CAT_ROLE_KEY } from './boxing-cat-role';
 
-export const BOXING_CAT_ROLE_KEY = 'boxing-cat';
+export { BOXING_CAT_ROLE_KEY };
 const START_REACH = 130; // px, centre distance
 const KEEP_REACH = 145; // px
 const PUNCH_INTERVAL = 0.3; // s of attack time
@@ -187,17 +188,4 @@ export class BoxingCatAbility extends ReleasedAtEndOfLife {
   }
 }
 
-defineRole(BOXING_CAT_ROLE_KEY, {
-  label: '拳击小猫',
-  description: '连拳命中逐步增伤 · 第七拳强力击退',
-  isCat: true,
-  color: '#b49470',
-  maxHealth: DEFAULT_MAX_HEALTH,
-  radius: 37,
-  imageSrc: IMAGES.boxingCat.idle,
-  stunImageSrc: IMAGES.boxingCat.idle,
-  hurtSoundSrc: AUDIO.common.catHurt,
-  imageScale: 2.95,
-  preserveImageAspect: true,
-  abilityFactory: () => new BoxingCatAbility(),
-});
+defineAbility(BOXING_CAT_ROLE_KEY, () => new BoxingCatAbility());

@@ -1,21 +1,22 @@
 // Role macho-cat: touches or hunts down an enemy and freezes both in a scripted duel — two shouts,
 // five alternating punches, a wind-up strike that throws the enemy away, then a satisfied pose
 // that heals the cat. The struck enemy cannot be duelled by this cat again for 5 s.
-import { AUDIO, IMAGES } from '../../assets/catalogue';
+import { AUDIO } from '../../assets/catalogue';
 import { pauseAudio, playSound, resumeAudio, stopAudio } from '../../audio';
 import type { SoundHandle } from '../../audio';
 import type { Ball } from '../../core/ball';
 import { clamp } from '../../core/math';
 import { seededRandom } from '../../core/random';
-import { defineRole, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
+import { defineAbility } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import type { VisualItem } from '../../core/visual-states/visual-kinds';
 import { cloneVector, copyRecordsInto, isAliveActor } from '../shared/actor-helpers';
 import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 import { MACHO_CAT_DUEL_LOCK_KEY, holdsMachoCatDuelLock } from './macho-cat-duel-lock';
+import { MACHO_CAT_ROLE_KEY } from './macho-cat-role';
 
-export const MACHO_CAT_ROLE_KEY = 'macho-cat';
+export { MACHO_CAT_ROLE_KEY };
 export { MACHO_CAT_DUEL_LOCK_KEY } from './macho-cat-duel-lock';
 
 /** Phase lengths of the duel, in seconds. */
@@ -723,16 +724,4 @@ function ageTimedRecords(list: Array<{ remaining: number }>, d: number): void {
   list.length = write;
 }
 
-defineRole(MACHO_CAT_ROLE_KEY, {
-  label: '爷们猫',
-  description: '贴身定身互殴 · 六连拳攻击',
-  isCat: true,
-  color: '#ff9f1c',
-  maxHealth: DEFAULT_MAX_HEALTH,
-  radius: 36,
-  imageSrc: IMAGES.machoCat.idle,
-  hurtSoundSrc: AUDIO.common.catHurt,
-  imageScale: 2.25,
-  preserveImageAspect: true,
-  abilityFactory: () => new MachoCatAbility(),
-});
+defineAbility(MACHO_CAT_ROLE_KEY, () => new MachoCatAbility());

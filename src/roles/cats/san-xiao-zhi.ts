@@ -5,13 +5,14 @@ import { AUDIO, IMAGES } from '../../assets/catalogue';
 import { pauseAudio, playSound, resumeAudio, stopAudio } from '../../audio';
 import type { SoundHandle } from '../../audio';
 import type { Ball } from '../../core/ball';
-import { defineRole, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
+import { defineAbility } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import { cloneVector } from '../shared/actor-helpers';
 import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
+import { SAN_XIAO_ZHI_ROLE_KEY } from './san-xiao-zhi-role';
 
-export const SAN_XIAO_ZHI_ROLE_KEY = 'san-xiao-zhi';
+export { SAN_XIAO_ZHI_ROLE_KEY };
 const HIT_DAMAGE = 67; // true damage
 const SKILL_KNOCKBACK = 520;
 const SKILL_KNOCKBACK_SECONDS = 0.28;
@@ -295,18 +296,4 @@ export class SanXiaoZhiAbility extends ReleasedAtEndOfLife {
   }
 }
 
-defineRole(SAN_XIAO_ZHI_ROLE_KEY, {
-  label: '三小只',
-  description: '高速近战 · 四次攻击后变身释放声波',
-  isCat: true,
-  hasCharacterMusic: true,
-  color: '#4dabf7',
-  maxHealth: DEFAULT_MAX_HEALTH,
-  radius: 37,
-  imageSrc: IMAGES.sanXiaoZhi.cat,
-  hurtSoundSrc: AUDIO.common.catHurt,
-  imageDefaultFacing: 'left',
-  imageScale: 2.45,
-  preserveImageAspect: true,
-  abilityFactory: () => new SanXiaoZhiAbility(),
-});
+defineAbility(SAN_XIAO_ZHI_ROLE_KEY, () => new SanXiaoZhiAbility());

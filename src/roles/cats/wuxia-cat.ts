@@ -11,14 +11,15 @@ import { easeOutCubic, stepLength } from '../../core/math';
 import { Projectile } from '../../core/projectile';
 import { getCollisionRadius } from '../../core/queries';
 import { pickRandom, seededRandom } from '../../core/random';
-import { defineRole, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
+import { defineAbility } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import { cloneVector } from '../shared/actor-helpers';
 import { directionTo, isLivingEnemy, playHitIfDamaged } from '../shared/hit-helpers';
 import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
+import { WUXIA_CAT_ROLE_KEY } from './wuxia-cat-role';
 
-export const WUXIA_CAT_ROLE_KEY = 'wuxia-cat';
+export { WUXIA_CAT_ROLE_KEY };
 export const WUXIA_BAMBOO_KIND = 'wuxiaCatBamboo';
 export const WUXIA_SWORD_KIND = 'wuxiaCatSword';
 export const WUXIA_THROWN_SWORD_KIND = 'wuxiaCatThrownSword';
@@ -649,16 +650,4 @@ export class WuxiaCatAbility extends ReleasedAtEndOfLife {
 
 const PICKUP_ORDER: readonly WuxiaWeaponKind[] = Object.freeze(['bamboo', 'sword']);
 
-defineRole(WUXIA_CAT_ROLE_KEY, {
-  label: '武侠小猫',
-  description: '拾取竹竿与宝剑 · 蓄力旋转冲锋后自晕',
-  isCat: true,
-  color: '#8f7a55',
-  maxHealth: DEFAULT_MAX_HEALTH,
-  radius: 37,
-  imageSrc: IMAGES.wuxiaCat.idle,
-  hurtSoundSrc: AUDIO.common.catHurt,
-  imageScale: 2.35,
-  preserveImageAspect: true,
-  abilityFactory: () => new WuxiaCatAbility(),
-});
+defineAbility(WUXIA_CAT_ROLE_KEY, () => new WuxiaCatAbility());

@@ -8,7 +8,7 @@ import type { Ball } from '../../core/ball';
 import { stepLength } from '../../core/math';
 import type { Projectile, ProjectileOptions } from '../../core/projectile';
 import { pickRandom } from '../../core/random';
-import { defineRole, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
+import { defineAbility } from '../../core/role-registry';
 import type { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import type { VisualContribution } from '../../core/ability';
@@ -23,6 +23,7 @@ import { PortraitDuel, PortraitHeart } from './county-circus-portraits';
 import { RapDuel } from './county-circus-rap-duel';
 import { sweepCircusSounds } from './county-circus-stage';
 import type { CircusAct, CircusActObject, CircusKeeper, CircusSummon } from './county-circus-stage';
+import { COUNTY_CIRCUS_ROLE_KEY } from './county-circus-role';
 
 export { CapybaraDrain, CAPYBARA_DRAIN_DAMAGE_KIND } from './county-circus-capybara';
 export { DogMilkAct, MilkDelivery, MILK_DELIVERY_HEAL } from './county-circus-dog-milk';
@@ -32,7 +33,7 @@ export {
 export { RapDuel, RapPerformer, RAP_DUEL_CONFIGS, RAP_DUEL_DURATION } from './county-circus-rap-duel';
 export type { CircusAct, CircusActObject } from './county-circus-stage';
 
-export const COUNTY_CIRCUS_ROLE_KEY = 'county-circus';
+export { COUNTY_CIRCUS_ROLE_KEY };
 export const COUNTY_CIRCUS_ATTACK_INTERVAL = 4; // s of attack time
 const ATTACK_STREAM = 'county-circus-attacks';
 const LAUNCH_CLEARANCE = 1; // px between the circus's edge and the act's
@@ -263,15 +264,4 @@ export class CountyCircusAbility extends ReleasedAtEndOfLife implements CircusKe
   }
 }
 
-defineRole(COUNTY_CIRCUS_ROLE_KEY, {
-  label: '县城马戏团',
-  description: '每4秒随机表演 · 卡皮巴拉 / 持剑 / 爱心 / 说唱对决',
-  color: '#f5b22b',
-  maxHealth: DEFAULT_MAX_HEALTH,
-  radius: 37,
-  imageSrc: IMAGES.countyCircus.main,
-  imageScale: 3.2,
-  preserveImageAspect: true,
-  imageDefaultFacing: 'left',
-  abilityFactory: () => new CountyCircusAbility(),
-});
+defineAbility(COUNTY_CIRCUS_ROLE_KEY, () => new CountyCircusAbility());

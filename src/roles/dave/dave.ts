@@ -5,13 +5,14 @@ import { AUDIO, IMAGES } from '../../assets/catalogue';
 import { playSound } from '../../audio';
 import type { Ball } from '../../core/ball';
 import { seededRandom } from '../../core/random';
-import { defineRole, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
+import { defineAbility } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import { createPlantAbility, createPlantRole, PLANT_KIND, PLANT_KINDS } from './dave-plants';
 import type { PlantKind } from './dave-plants';
+import { DAVE_ROLE_KEY } from './dave-role';
 
-export const DAVE_ROLE_KEY = 'dave';
+export { DAVE_ROLE_KEY };
 
 /** Planting weights by kind (sum 20): each common kind 0.2, each rare kind 0.05. */
 export const PLANT_WEIGHTS: Readonly<Record<PlantKind, number>> = Object.freeze({
@@ -141,14 +142,4 @@ function ownsLiveProjectile(owner: Ball, world: World): boolean {
   return false;
 }
 
-defineRole(DAVE_ROLE_KEY, {
-  label: '戴夫',
-  description: '随机种植植物 · 植物攻击与支援',
-  color: '#b77c43',
-  maxHealth: DEFAULT_MAX_HEALTH,
-  radius: 49,
-  imageSrc: IMAGES.dave.idle,
-  imageScale: 2.34,
-  preserveImageAspect: true,
-  abilityFactory: () => new DaveAbility(),
-});
+defineAbility(DAVE_ROLE_KEY, () => new DaveAbility());

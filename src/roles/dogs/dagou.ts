@@ -3,16 +3,17 @@
 import { IMAGES } from '../../assets/catalogue';
 import type { Ball } from '../../core/ball';
 import { stepLength } from '../../core/math';
-import { defineRole } from '../../core/role-registry';
+import { defineAbility } from '../../core/role-registry';
 import type { RoleDefinition } from '../../core/role-registry';
 import { seededRandom } from '../../core/random';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
-import { DagouCoreAbility, DAGOU_ROLE_BASE, DogCompanionAbility, rollDogHitDamage } from './dog-family';
+import { DagouCoreAbility, DogCompanionAbility, rollDogHitDamage } from './dog-family';
 import { updateRammingChase } from '../shared/ramming-chase';
 import type { RammingConfig } from '../shared/ramming-chase';
+import { DAGOU_ROLE_KEY } from './dog-roles';
 
-export const DAGOU_ROLE_KEY = 'dagou';
+export { DAGOU_ROLE_KEY };
 export const HUMAN_COMPANION_NAME = '叫不叫啊';
 const HUMAN_COUNT = 2;
 const COMPANION_SPAWN_GAP = 80; // px beyond the dog's radius
@@ -162,9 +163,4 @@ export class DagouAbility extends DagouCoreAbility {
   }
 }
 
-defineRole(DAGOU_ROLE_KEY, {
-  ...DAGOU_ROLE_BASE,
-  label: '大狗+人类',
-  description: '人类助阵 · 蓄能狂吠 · 同伴阵亡后扑击',
-  abilityFactory: () => new DagouAbility(),
-});
+defineAbility(DAGOU_ROLE_KEY, () => new DagouAbility());

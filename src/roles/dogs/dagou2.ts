@@ -7,15 +7,16 @@ import type { SoundHandle } from '../../audio';
 import type { Ball } from '../../core/ball';
 import { clamp, stepLength } from '../../core/math';
 import { pickRandom, seededRandom } from '../../core/random';
-import { defineRole } from '../../core/role-registry';
+import { defineAbility } from '../../core/role-registry';
 import type { RoleDefinition } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
-import { DagouCoreAbility, DAGOU_ROLE_BASE, DogCompanionAbility } from './dog-family';
+import { DagouCoreAbility, DogCompanionAbility } from './dog-family';
 import { updateRammingChase } from '../shared/ramming-chase';
 import type { RammingConfig } from '../shared/ramming-chase';
+import { DAGOU2_ROLE_KEY } from './dog-roles';
 
-export const DAGOU2_ROLE_KEY = 'dagou2';
+export { DAGOU2_ROLE_KEY };
 export const KITTEN_ROLE_KEY = 'dagou2-minion';
 export const KITTEN_NAME = '妙脆角小猫';
 export const KITTEN_RESPONSE_DELAY = 1.5; // s of simulation time
@@ -432,9 +433,4 @@ export class Dagou2Ability extends DagouCoreAbility {
   }
 }
 
-defineRole(DAGOU2_ROLE_KEY, {
-  ...DAGOU_ROLE_BASE,
-  label: '大狗+妙脆角小猫',
-  description: '小猫投喂 · 蓄能狂吠 · 同伴阵亡后扑击',
-  abilityFactory: () => new Dagou2Ability(),
-});
+defineAbility(DAGOU2_ROLE_KEY, () => new Dagou2Ability());

@@ -35,21 +35,6 @@ const PUPPY_VISUAL_SCALE = 0.68;
 const DOG_RAM_DAMAGE = 67;
 const PUPPY_RAM_DAMAGE = 15;
 
-/** Definition fields both dog roles share; each registration adds key, label, description and factory. */
-export const DAGOU_ROLE_BASE = Object.freeze({
-  color: '#8B4513',
-  maxHealth: 750,
-  radius: 44,
-  imageSrc: IMAGES.dagou.stage1,
-  stunImageSrc: IMAGES.dagou.stunned,
-  barkImageSrc: IMAGES.dagou.stage5,
-  energyImageSrcs: Object.freeze([
-    IMAGES.dagou.stage1, IMAGES.dagou.stage2, IMAGES.dagou.stage3, IMAGES.dagou.stage4, IMAGES.dagou.stage5,
-  ]),
-  imageScale: 2.5,
-  preserveImageAspect: true,
-});
-
 const ENERGY_SHOT_SOUNDS: readonly string[] = Object.freeze([...AUDIO.dagou.energy, AUDIO.dagou.preBark]);
 
 /** One bark tick on one enemy, an orb hit or a human companion's ram: 22 to 28 ("gameplay" stream). */

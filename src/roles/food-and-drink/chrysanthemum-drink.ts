@@ -2,16 +2,17 @@
 // enraged it shrinks a boundary inside the arena on every side, hurting each other ball caught
 // outside once per contact and killing one that no longer fits; hits on it widen the boundary.
 // The boundary is one record per World, driven by the first living drink in world order.
-import { AUDIO, IMAGES } from '../../assets/catalogue';
+import { AUDIO } from '../../assets/catalogue';
 import { createAudio, pauseAudio, playAudio, playSound, releaseAudio, stopAudio } from '../../audio';
 import type { SoundHandle } from '../../audio';
 import type { Ball } from '../../core/ball';
 import { nowMs } from '../../core/clock';
-import { defineRole, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
+import { defineAbility } from '../../core/role-registry';
 import type { World } from '../../core/world';
 import type { VisualItem } from '../../core/visual-states/visual-kinds';
+import { CHRYSANTHEMUM_DRINK_ROLE_KEY } from './chrysanthemum-drink-role';
 
-export const CHRYSANTHEMUM_DRINK_ROLE_KEY = 'chrysanthemum-drink';
+export { CHRYSANTHEMUM_DRINK_ROLE_KEY };
 const RAGE_CHARGE_SECONDS = 2;
 const SHRINK_SPEED = 12; // px per s on every side
 const WIDEN_PER_HIT = 10; // px
@@ -358,15 +359,4 @@ export class ChrysanthemumDrinkAbility {
   }
 }
 
-defineRole(CHRYSANTHEMUM_DRINK_ROLE_KEY, {
-  label: '菊花饮料',
-  description: '红温收缩战场 · 挤压淘汰 · 受伤暂时扩圈',
-  color: '#58d51e',
-  maxHealth: DEFAULT_MAX_HEALTH,
-  radius: 37,
-  imageSrc: IMAGES.chrysanthemumDrink.idle,
-  imageScale: 2.45,
-  preserveImageAspect: true,
-  hasCharacterMusic: true,
-  abilityFactory: () => new ChrysanthemumDrinkAbility(),
-});
+defineAbility(CHRYSANTHEMUM_DRINK_ROLE_KEY, () => new ChrysanthemumDrinkAbility());

@@ -7,15 +7,16 @@ import type { SoundHandle } from '../../audio';
 import type { AreaEffect } from '../../core/area-effect-system';
 import type { Ball } from '../../core/ball';
 import { Projectile } from '../../core/projectile';
-import { defineRole, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
+import { defineAbility } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import type { VisualItem } from '../../core/visual-states/visual-kinds';
 import type { ClownMushroomVisualState } from '../../core/visual-states/food-and-drink';
 import { cloneVector, directionOr, isAliveActor } from '../shared/actor-helpers';
 import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
+import { CLOWN_MUSHROOM_ROLE_KEY } from './clown-mushroom-role';
 
-export const CLOWN_MUSHROOM_ROLE_KEY = 'clown-mushroom';
+export { CLOWN_MUSHROOM_ROLE_KEY };
 export const CLOWN_MUSHROOM_GAS_STATUS = 'clown-mushroom-gas';
 const FIRST_ATTACK_DELAY = 0.35; // s of attack time
 const ATTACK_COOLDOWN = 5; // s of attack time
@@ -417,14 +418,4 @@ export class ClownMushroomAbility extends ReleasedAtEndOfLife {
   }
 }
 
-defineRole(CLOWN_MUSHROOM_ROLE_KEY, {
-  label: '小丑蘑菇',
-  description: '投掷蘑菇铺毒气 · 交替投掷烟头',
-  color: '#d64242',
-  maxHealth: DEFAULT_MAX_HEALTH,
-  radius: 37,
-  imageSrc: IMAGES.clownMushroom.idle,
-  imageScale: 2.45,
-  preserveImageAspect: true,
-  abilityFactory: () => new ClownMushroomAbility(),
-});
+defineAbility(CLOWN_MUSHROOM_ROLE_KEY, () => new ClownMushroomAbility());

@@ -9,14 +9,15 @@ import type { VisualContribution } from '../../core/ability';
 import type { Ball } from '../../core/ball';
 import { easeOutCubic, stepLength } from '../../core/math';
 import { Projectile } from '../../core/projectile';
-import { defineRole, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
+import { defineAbility } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import { cloneVector } from '../shared/actor-helpers';
 import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 import { holdDiamondFrostRecord, releaseDiamondFrostRecord } from '../ore-blocks/diamond-frost';
+import { ICE_BLOCK_ROLE_KEY } from './ice-block-role';
 
-export const ICE_BLOCK_ROLE_KEY = 'ice-block';
+export { ICE_BLOCK_ROLE_KEY };
 export const ICE_BLOCK_HIT_KIND = 'ice-block-hit';
 export const ICE_BLOCK_SHATTER_KIND = 'ice-block-shatter';
 export const ICE_BLOCK_CHILL_KEY = 'ice-block-chill';
@@ -607,14 +608,4 @@ export class IceBlockAbility extends ReleasedAtEndOfLife {
   }
 }
 
-defineRole(ICE_BLOCK_ROLE_KEY, {
-  label: '冰冰冰块',
-  description: '发射冰块叠层 · 三层触发冰冻爆发',
-  color: '#9bdaff',
-  maxHealth: DEFAULT_MAX_HEALTH,
-  radius: 34,
-  imageSrc: IMAGES.iceBlock.idle,
-  imageScale: 2.1,
-  preserveImageAspect: true,
-  abilityFactory: () => new IceBlockAbility(),
-});
+defineAbility(ICE_BLOCK_ROLE_KEY, () => new IceBlockAbility());

@@ -6,12 +6,13 @@ import { AUDIO, IMAGES } from '../../assets/catalogue';
 import { playSound } from '../../audio';
 import type { Ball } from '../../core/ball';
 import { Projectile } from '../../core/projectile';
-import { defineRole } from '../../core/role-registry';
+import { defineAbility } from '../../core/role-registry';
 import { ceilWithTolerance } from '../../core/rounding';
 import type { World } from '../../core/world';
 import { directionOr } from '../shared/actor-helpers';
+import { SPRING_AUTUMN_SAUSAGE_ROLE_KEY } from './spring-autumn-sausage-role';
 
-export const SPRING_AUTUMN_SAUSAGE_ROLE_KEY = 'spring-autumn-sausage';
+export { SPRING_AUTUMN_SAUSAGE_ROLE_KEY };
 export const HAM_SLICE_KIND = 'springAutumnHamSlice';
 const HAM_SLICE_RADIUS = 11;
 const HAM_SLICE_SPAWN_GAP = 14; // px beyond the thrower's radius
@@ -137,16 +138,4 @@ export class SpringAutumnSausageAbility {
   }
 }
 
-defineRole(SPRING_AUTUMN_SAUSAGE_ROLE_KEY, {
-  label: '春秋肠',
-  description: '发射火腿片 · 残血回溯时间',
-  color: '#e53935',
-  maxHealth: 500,
-  radius: 37,
-  imageSrc: IMAGES.springAutumnSausage.idle,
-  imageScale: 2.45,
-  preserveImageAspect: true,
-  imageDefaultFacing: 'left',
-  dayNightCycle: true,
-  abilityFactory: () => new SpringAutumnSausageAbility(),
-});
+defineAbility(SPRING_AUTUMN_SAUSAGE_ROLE_KEY, () => new SpringAutumnSausageAbility());

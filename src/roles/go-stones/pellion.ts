@@ -9,13 +9,14 @@ import type { VisualContribution } from '../../core/ability';
 import type { PellionVisualState } from '../../core/visual-states/go-stones';
 import type { Ball } from '../../core/ball';
 import { seededRandom } from '../../core/random';
-import { defineRole, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
+import { defineAbility } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import { ageRecordsInPlace, cloneVector, directionOr, isAliveActor } from '../shared/actor-helpers';
 import { isAbilityHeldByMachoCatDuel } from '../cats/macho-cat-duel-lock';
+import { PELLION_ROLE_KEY } from './pellion-role';
 
-export const PELLION_ROLE_KEY = 'pellion';
+export { PELLION_ROLE_KEY };
 export const PELLION_VISUAL_KIND = 'pellion';
 export const PELLION_INK_BURST_DAMAGE_KIND = 'pellionInkBurst';
 /** Seconds between two stones in normal play (before jitter); the cap on the place timer after a frenzy. */
@@ -685,15 +686,4 @@ export class PellionAbility {
   }
 }
 
-defineRole(PELLION_ROLE_KEY, {
-  label: '褚嬴',
-  description: '落子连线引爆 · 金棋触发快速连下',
-  hasCharacterMusic: true,
-  color: '#f15a42',
-  maxHealth: DEFAULT_MAX_HEALTH,
-  radius: 37,
-  imageSrc: IMAGES.pellion.idle,
-  imageScale: 2.6,
-  preserveImageAspect: true,
-  abilityFactory: () => new PellionAbility(),
-});
+defineAbility(PELLION_ROLE_KEY, () => new PellionAbility());

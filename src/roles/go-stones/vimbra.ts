@@ -9,18 +9,19 @@ import type { VimbraVisualState } from '../../core/visual-states/go-stones';
 import type { OrelandVisualState } from '../../core/visual-states/ore-blocks';
 import type { Ball } from '../../core/ball';
 import { Projectile } from '../../core/projectile';
-import { defineRole, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
+import { defineAbility } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import { cloneVector, directionOr } from '../shared/actor-helpers';
 import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 import type { RedstoneBlockAbility, RedstoneConstruct } from '../ore-blocks/redstone-block';
+import { VIMBRA_ROLE_KEY } from './vimbra-role';
 import {
   createVimbraEmitterEngine, EMITTER_ROWS, EMITTER_SLOTS, EMITTER_SPAWN_SECONDS, emitterOptions, getEmitterPosition,
   VIMBRA_EMITTER_ARROW_KIND,
 } from './vimbra-emitters';
 
-export const VIMBRA_ROLE_KEY = 'vimbra';
+export { VIMBRA_ROLE_KEY };
 export const VIMBRA_VISUAL_KIND = 'vimbra';
 export const VIMBRA_STONE_KIND = 'vimbraGoStone';
 export const VIMBRA_REVIVAL_STONE_DAMAGE_KIND = 'vimbraRevivalStone';
@@ -530,15 +531,4 @@ export class VimbraAbility extends ReleasedAtEndOfLife {
   };
 }
 
-defineRole(VIMBRA_ROLE_KEY, {
-  label: '维姆布',
-  description: '棋子夹击 · 首次阵亡复活并布置发射器',
-  color: '#d7ae52',
-  maxHealth: DEFAULT_MAX_HEALTH,
-  radius: 37,
-  imageSrc: IMAGES.vimbra.idle,
-  attackImageSrc: IMAGES.vimbra.attack,
-  imageScale: 2.45,
-  preserveImageAspect: true,
-  abilityFactory: () => new VimbraAbility(),
-});
+defineAbility(VIMBRA_ROLE_KEY, () => new VimbraAbility());

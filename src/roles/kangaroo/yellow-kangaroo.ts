@@ -1,7 +1,7 @@
 // Role yellow-kangaroo: a courier rides in from the edge nearest an enemy and drops a takeout bag.
 // The kangaroo races its enemies for it: its own meal holds a surprise (underwear, a slipper, a nuke
 // or food poisoning); a bag an enemy eats first makes it angry, and after a shaking wind-up it rams.
-import { AUDIO, IMAGES } from '../../assets/catalogue';
+import { AUDIO } from '../../assets/catalogue';
 import {
   createAudio, fadeAudioVolume, pauseAudio, playAudio, playSound, releaseAudio, resumeAudio, stopAudio,
 } from '../../audio';
@@ -13,7 +13,7 @@ import { DrawBag } from '../../core/draw-bag';
 import { MATCH_EVENT_TYPES } from '../../core/match-event-bus';
 import type { Projectile } from '../../core/projectile';
 import { ResourceScope } from '../../core/resource-scope';
-import { defineRole } from '../../core/role-registry';
+import { defineAbility } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import { cloneVector, directionOr, isAliveActor } from '../shared/actor-helpers';
@@ -30,6 +30,7 @@ import {
 import { NukeController } from './yellow-kangaroo-nuke';
 import type { NukeFlight } from './yellow-kangaroo-nuke';
 import { applyTakeoutPoison, TAKEOUT_POISON_KEY } from './yellow-kangaroo-poison';
+import { YELLOW_KANGAROO_ROLE_KEY } from './yellow-kangaroo-role';
 import {
   KANGAROO_SCOPE_KEYS, KANGAROO_TOLERANCE, POPUP_COLOR, POPUP_SECONDS, showFoodPopup, stopSound, TAKEOUT_FOOD_RESULTS,
 } from './yellow-kangaroo-records';
@@ -47,7 +48,7 @@ export type {
   Anger, Courier, CourierDrop, CourierPhase, OwnMeal, StolenFoodResult, SurpriseKind, Takeout, TakeoutFoodResult, ThiefMeal,
 } from './yellow-kangaroo-records';
 
-export const YELLOW_KANGAROO_ROLE_KEY = 'yellow-kangaroo';
+export { YELLOW_KANGAROO_ROLE_KEY };
 
 const TOLERANCE = KANGAROO_TOLERANCE;
 const DELIVERY_INTERVAL = 2.7; // s
@@ -707,15 +708,4 @@ function takeoutView(takeout: Takeout): TakeoutBagRecord {
   return { position: cloneVector(takeout.position), radius: takeout.radius, elapsed: takeout.elapsed, edge: takeout.edge ?? null };
 }
 
-defineRole(YELLOW_KANGAROO_ROLE_KEY, {
-  label: '黄色袋鼠',
-  description: '追逐外卖吃出惊喜 · 被抢后愤怒冲撞',
-  color: '#ffd21f',
-  maxHealth: 1000,
-  radius: 40,
-  imageSrc: IMAGES.yellowKangaroo.idle,
-  imageScale: 2.45,
-  preserveImageAspect: true,
-  imageDefaultFacing: 'left',
-  abilityFactory: () => new YellowKangarooAbility(),
-});
+defineAbility(YELLOW_KANGAROO_ROLE_KEY, () => new YellowKangarooAbility());

@@ -1,17 +1,17 @@
 // Role bedrock: a heavy block with ten times the usual health that strikes whatever enemy it
 // touches for 400 to 600, then rests 2 s. Two bedrocks take turns instead of both striking, and a
 // damaging hit between two bedrocks, or a bedrock and a wild-dog-milk, throws both apart.
-import { IMAGES } from '../../assets/catalogue';
 import type { BallContactInfo } from '../../core/ability';
 import type { Ball } from '../../core/ball';
-import { defineRole } from '../../core/role-registry';
+import { defineAbility } from '../../core/role-registry';
 import { seededRandom } from '../../core/random';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
-import { BlockAbility, createBlockRole } from './block-family';
+import { BlockAbility } from './block-family';
 import { directionTo, isLivingEnemy, playHitIfDamaged } from '../shared/hit-helpers';
+import { BEDROCK_ROLE_KEY } from './bedrock-role';
 
-export const BEDROCK_ROLE_KEY = 'bedrock';
+export { BEDROCK_ROLE_KEY };
 const WILD_DOG_MILK_ROLE_KEY = 'wild-dog-milk';
 const REST_EPSILON = 1e-9;
 const STRIKE_MIN_DAMAGE = 400;
@@ -100,11 +100,4 @@ export class BedrockAbility extends BlockAbility {
   }
 }
 
-defineRole(BEDROCK_ROLE_KEY, createBlockRole({
-  label: '基岩',
-  description: '一万血量 · 碰撞造成高额随机伤害',
-  color: '#555555',
-  imageSrc: IMAGES.oreland.bedrock,
-  maxHealth: 10000,
-  abilityFactory: () => new BedrockAbility(),
-}));
+defineAbility(BEDROCK_ROLE_KEY, () => new BedrockAbility());

@@ -1,10 +1,9 @@
-// The ore-block family base: the builder of the block role records, the ability base class, the
-// family's keys and constants, the water lookup, the duel test and the family's one visual record.
+// The ore-block family base: the ability base class, the family's keys and constants, the water
+// lookup, the duel test and the family's one visual record (the role records are block-role.ts's).
 import type { Ability } from '../../core/ability';
 import type { Ball } from '../../core/ball';
-import { DEFAULT_MAX_HEALTH } from '../../core/role-registry';
-import type { ImageFacing, RoleDefinitionInput } from '../../core/role-registry';
 import type { World } from '../../core/world';
+import { BLOCK_RADIUS } from './block-role';
 
 export const SCULK_STATUS_KEY = 'oreland-sculk';
 export const FIRE_STATUS_KEY = 'oreland-fire';
@@ -23,40 +22,7 @@ export const SCULK_DAMAGE_FRACTION = 0.05;
 export const ENCHANTMENT_BOOK_LIMITS = Object.freeze({ strength: 5, protection: 3 });
 export const PICKUP_RADIUS = 24; // px
 
-export const BLOCK_RADIUS = 37; // px, every block role
-const BLOCK_IMAGE_SCALE = 2.15;
-
-/** Options of `createBlockRole`; a flag counts only when it is exactly true. */
-export interface BlockRoleOptions {
-  label: string;
-  color: string;
-  imageSrc: string;
-  abilityFactory: () => unknown;
-  description?: string;
-  maxHealth?: number;
-  imageScale?: number;
-  imageDefaultFacing?: ImageFacing;
-  dayNightCycle?: boolean;
-  hasCharacterMusic?: boolean;
-}
-
-/** The role record of a block role; the role module registers it with `defineRole`. */
-export function createBlockRole(options: BlockRoleOptions): RoleDefinitionInput {
-  return {
-    label: options.label,
-    color: options.color,
-    imageSrc: options.imageSrc,
-    abilityFactory: options.abilityFactory,
-    description: options.description ?? '',
-    maxHealth: options.maxHealth ?? DEFAULT_MAX_HEALTH,
-    radius: BLOCK_RADIUS,
-    imageScale: options.imageScale ?? BLOCK_IMAGE_SCALE,
-    imageDefaultFacing: options.imageDefaultFacing ?? 'right',
-    preserveImageAspect: true,
-    dayNightCycle: options.dayNightCycle === true,
-    hasCharacterMusic: options.hasCharacterMusic === true,
-  };
-}
+export { BLOCK_RADIUS };
 
 /**
  * Base class of every block ability: the two required hooks, both doing nothing. Abilities whose

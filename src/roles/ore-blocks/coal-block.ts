@@ -2,13 +2,13 @@
 // their own but set the target on fire, one stack more per strike; water puts the fire out.
 import { AUDIO, IMAGES } from '../../assets/catalogue';
 import type { Ball } from '../../core/ball';
-import { defineRole } from '../../core/role-registry';
+import { defineAbility } from '../../core/role-registry';
 import type { World } from '../../core/world';
-import { createBlockRole } from './block-family';
 import { igniteBall } from './block-statuses';
 import { BlockWeaponAbility } from './block-weapon';
+import { COAL_BLOCK_ROLE_KEY } from './coal-block-role';
 
-export const COAL_BLOCK_ROLE_KEY = 'coal-block';
+export { COAL_BLOCK_ROLE_KEY };
 
 export class CoalBlockAbility extends BlockWeaponAbility {
   constructor() {
@@ -28,10 +28,4 @@ export class CoalBlockAbility extends BlockWeaponAbility {
   }
 }
 
-defineRole(COAL_BLOCK_ROLE_KEY, createBlockRole({
-  label: '煤炭块',
-  description: '打火石纵火 · 火焰遇水熄灭',
-  color: '#292929',
-  imageSrc: IMAGES.oreland.coalBlock,
-  abilityFactory: () => new CoalBlockAbility(),
-}));
+defineAbility(COAL_BLOCK_ROLE_KEY, () => new CoalBlockAbility());

@@ -8,12 +8,12 @@ import { playSound } from '../../audio';
 import type { Ball } from '../../core/ball';
 import { stepLength } from '../../core/math';
 import { seededRandom } from '../../core/random';
-import { defineRole } from '../../core/role-registry';
+import { defineAbility } from '../../core/role-registry';
 import { ceilWithTolerance } from '../../core/rounding';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
-import { BLOCK_RADIUS, BlockAbility, createBlockRole } from './block-family';
 import type { OrelandGroundEffect, OrelandVisualState } from '../../core/visual-states/ore-blocks';
+import { BLOCK_RADIUS, BlockAbility } from './block-family';
 import { advanceCopperChest, closeCopperChest, getCopperChests, openCopperChest } from './copper-chests';
 import type { CopperChest } from './copper-chests';
 import {
@@ -23,8 +23,9 @@ import type { CopperGolemOwnerAbility } from './copper-golem';
 import { summonGolemBall } from './golem-summon';
 import type { GolemSpawnEffect, GolemSummonLook } from './golem-summon';
 import { playHitIfDamaged } from '../shared/hit-helpers';
+import { COPPER_BLOCK_ROLE_KEY } from './copper-block-role';
 
-export const COPPER_BLOCK_ROLE_KEY = 'copper-block';
+export { COPPER_BLOCK_ROLE_KEY };
 export const GOLEM_SUMMON_INTERVAL = 4; // s, also the delay of the first golem
 const INGOTS_PER_ROD = 3;
 const CRAFT_SECONDS = 1;
@@ -589,10 +590,4 @@ export class CopperBlockAbility extends BlockAbility implements CopperGolemOwner
   }
 }
 
-defineRole(COPPER_BLOCK_ROLE_KEY, createBlockRole({
-  label: '铜块',
-  description: '铜傀儡搬运铜锭 · 避雷针定时落雷',
-  color: '#c87552',
-  imageSrc: IMAGES.oreland.copperBlock,
-  abilityFactory: () => new CopperBlockAbility(),
-}));
+defineAbility(COPPER_BLOCK_ROLE_KEY, () => new CopperBlockAbility());

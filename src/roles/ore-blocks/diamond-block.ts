@@ -2,14 +2,14 @@
 // (67 each), the last hit throwing the target back and frosting it to a tenth of its speed for 2 s.
 import { AUDIO, IMAGES } from '../../assets/catalogue';
 import type { Ball } from '../../core/ball';
-import { defineRole } from '../../core/role-registry';
+import { defineAbility } from '../../core/role-registry';
 import type { World } from '../../core/world';
-import { createBlockRole } from './block-family';
 import { BlockWeaponAbility } from './block-weapon';
 import { applyDiamondFrost } from './diamond-frost';
 import { directionTo, isLivingEnemy, playHitIfDamaged } from '../shared/hit-helpers';
+import { DIAMOND_BLOCK_ROLE_KEY } from './diamond-block-role';
 
-export const DIAMOND_BLOCK_ROLE_KEY = 'diamond-block';
+export { DIAMOND_BLOCK_ROLE_KEY };
 const DIAMOND_DAMAGE = 67;
 const DIAMOND_LAST_HIT_KNOCKBACK = 280;
 const TIME_EPSILON = 1e-9;
@@ -100,10 +100,4 @@ export class DiamondBlockAbility extends BlockWeaponAbility {
   }
 }
 
-defineRole(DIAMOND_BLOCK_ROLE_KEY, createBlockRole({
-  label: '钻石块',
-  description: '环绕钻石剑 · 近身挥砍',
-  color: '#54e7df',
-  imageSrc: IMAGES.oreland.diamondBlock,
-  abilityFactory: () => new DiamondBlockAbility(),
-}));
+defineAbility(DIAMOND_BLOCK_ROLE_KEY, () => new DiamondBlockAbility());

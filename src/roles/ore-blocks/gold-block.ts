@@ -2,17 +2,18 @@
 // a golden apple every 5 s for itself and its teammates. Apples left lying outlive the block.
 import { AUDIO, IMAGES } from '../../assets/catalogue';
 import type { Ball } from '../../core/ball';
-import { defineRole } from '../../core/role-registry';
+import { defineAbility } from '../../core/role-registry';
 import type { World } from '../../core/world';
-import { BlockAbility, createBlockRole } from './block-family';
 import type { OrelandVisualState } from '../../core/visual-states/ore-blocks';
+import { BlockAbility } from './block-family';
 import { agePickup, createPickup, findPickupCollector } from './block-pickups';
 import type { BlockPickup } from './block-pickups';
 import { applyGoldenApple } from './block-statuses';
 import { BlockWeaponAbility } from './block-weapon';
 import type { BlockWeaponRecord } from './block-weapon';
+import { GOLD_BLOCK_ROLE_KEY } from './gold-block-role';
 
-export const GOLD_BLOCK_ROLE_KEY = 'gold-block';
+export { GOLD_BLOCK_ROLE_KEY };
 export const GOLDEN_APPLE_INTERVAL = 5; // s
 const SWORD_DAMAGES: readonly number[] = Object.freeze([6, 7]);
 
@@ -93,10 +94,4 @@ export class GoldBlockAbility extends BlockAbility {
   }
 }
 
-defineRole(GOLD_BLOCK_ROLE_KEY, createBlockRole({
-  label: '金块',
-  description: '金剑近战 · 金苹果回血并强化',
-  color: '#f4c430',
-  imageSrc: IMAGES.oreland.goldBlock,
-  abilityFactory: () => new GoldBlockAbility(),
-}));
+defineAbility(GOLD_BLOCK_ROLE_KEY, () => new GoldBlockAbility());

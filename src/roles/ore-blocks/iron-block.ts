@@ -1,18 +1,19 @@
 // Role iron-block: keeps one iron golem at its side. 2.5 s after the match starts, and 2.5 s after
 // each golem's death, it summons a golem with half its own current health.
-import { AUDIO, IMAGES } from '../../assets/catalogue';
+import { AUDIO } from '../../assets/catalogue';
 import type { Ball } from '../../core/ball';
-import { defineRole } from '../../core/role-registry';
+import { defineAbility } from '../../core/role-registry';
 import { ceilWithTolerance } from '../../core/rounding';
 import type { World } from '../../core/world';
-import { BlockAbility, createBlockRole } from './block-family';
 import type { OrelandVisualState } from '../../core/visual-states/ore-blocks';
 import { summonGolemBall } from './golem-summon';
 import type { GolemSpawnEffect, GolemSummonLook } from './golem-summon';
+import { BlockAbility } from './block-family';
 import { createIronGolemRole, IRON_GOLEM_NAME, IRON_GOLEM_RADIUS, IronGolemAbility } from './iron-golem';
 import { findSummonPosition } from './summon-placement';
+import { IRON_BLOCK_ROLE_KEY } from './iron-block-role';
 
-export const IRON_BLOCK_ROLE_KEY = 'iron-block';
+export { IRON_BLOCK_ROLE_KEY };
 export const GOLEM_SUMMON_DELAY = 2.5; // s
 const TIME_EPSILON = 1e-9;
 const IRON_GOLEM_LOOK: GolemSummonLook = Object.freeze({
@@ -69,10 +70,4 @@ export class IronBlockAbility extends BlockAbility {
   }
 }
 
-defineRole(IRON_BLOCK_ROLE_KEY, createBlockRole({
-  label: '铁块',
-  description: '召唤铁傀儡助战 · 傀儡阵亡后补充',
-  color: '#c5c5c5',
-  imageSrc: IMAGES.oreland.ironBlock,
-  abilityFactory: () => new IronBlockAbility(),
-}));
+defineAbility(IRON_BLOCK_ROLE_KEY, () => new IronBlockAbility());

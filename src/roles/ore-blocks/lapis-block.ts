@@ -8,18 +8,19 @@ import type { Ball } from '../../core/ball';
 import type { AreaEffect } from '../../core/area-effect-system';
 import { stepLength } from '../../core/math';
 import { seededRandom } from '../../core/random';
-import { defineRole } from '../../core/role-registry';
+import { defineAbility } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
-import { createBlockRole, ENCHANTMENT_BOOK_LIMITS, isDuelAgainst } from './block-family';
 import type { OrelandGroundEffect, OrelandVisualState } from '../../core/visual-states/ore-blocks';
+import { ENCHANTMENT_BOOK_LIMITS, isDuelAgainst } from './block-family';
 import { agePickup, createPickup, findPickupCollector } from './block-pickups';
 import type { BlockPickup } from './block-pickups';
 import { RivalRageBlockAbility } from './block-rival-rage';
 import { applyEnchantment } from './block-statuses';
 import { playHitIfDamaged } from '../shared/hit-helpers';
+import { LAPIS_BLOCK_ROLE_KEY } from './lapis-block-role';
 
-export const LAPIS_BLOCK_ROLE_KEY = 'lapis-block';
+export { LAPIS_BLOCK_ROLE_KEY };
 export const WATER_STATUS_KEY = 'oreland-water';
 const RIVAL_ROLE_KEY = 'redstone-block';
 const BOOK_INTERVAL = 3; // s
@@ -183,10 +184,4 @@ export class LapisBlockAbility extends RivalRageBlockAbility {
   }
 }
 
-defineRole(LAPIS_BLOCK_ROLE_KEY, createBlockRole({
-  label: '青金石块',
-  description: '永久附魔强化 · 受击铺水减速',
-  color: '#2859c5',
-  imageSrc: IMAGES.oreland.lapisBlock,
-  abilityFactory: () => new LapisBlockAbility(),
-}));
+defineAbility(LAPIS_BLOCK_ROLE_KEY, () => new LapisBlockAbility());

@@ -12,15 +12,16 @@ import type { Ball } from '../../core/ball';
 import { stepLength } from '../../core/math';
 import { Projectile } from '../../core/projectile';
 import { pickRandom } from '../../core/random';
-import { defineRole } from '../../core/role-registry';
+import { defineAbility } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
-import { createBlockRole, isDuelAgainst } from './block-family';
 import type { OrelandGroundEffect, OrelandVisualState } from '../../core/visual-states/ore-blocks';
 import { RivalRageBlockAbility } from './block-rival-rage';
+import { isDuelAgainst } from './block-family';
 import { isLivingEnemy, playHitIfDamaged } from '../shared/hit-helpers';
+import { REDSTONE_BLOCK_ROLE_KEY } from './redstone-block-role';
 
-export const REDSTONE_BLOCK_ROLE_KEY = 'redstone-block';
+export { REDSTONE_BLOCK_ROLE_KEY };
 const RIVAL_ROLE_KEY = 'lapis-block';
 const NORMAL_SKILL_INTERVAL = 5; // s
 const ENRAGED_SKILL_INTERVAL = 0.5; // s
@@ -391,10 +392,4 @@ export class RedstoneBlockAbility extends RivalRageBlockAbility {
   }
 }
 
-defineRole(REDSTONE_BLOCK_ROLE_KEY, createBlockRole({
-  label: '红石块',
-  description: 'TNT轰炸与发射器 · 愤怒时随机布阵',
-  color: '#d12f2f',
-  imageSrc: IMAGES.oreland.redstoneBlock,
-  abilityFactory: () => new RedstoneBlockAbility(),
-}));
+defineAbility(REDSTONE_BLOCK_ROLE_KEY, () => new RedstoneBlockAbility());

@@ -1,11 +1,11 @@
 // Role soul-sand: brews splash potions one after another from a shuffled bag of 40 (never two of a
 // kind in a row, across bags too) and throws each in an arc to the spot where it does most good;
 // touching a burning enemy turns its block fire into soul fire.
-import { AUDIO, IMAGES } from '../../assets/catalogue';
+import { AUDIO } from '../../assets/catalogue';
 import { playSound } from '../../audio';
 import type { Ball } from '../../core/ball';
 import { pickRandom } from '../../core/random';
-import { defineRole, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
+import { defineAbility } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import type { VisualItem } from '../../core/visual-states/visual-kinds';
@@ -14,8 +14,9 @@ import { ageRecordsInPlace, cloneVector, isAliveActor } from '../shared/actor-he
 import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 import { FIRE_STATUS_KEY, SOUL_FIRE_STATUS_KEY } from './block-family';
 import { applySoulFire } from './block-statuses';
+import { SOUL_SAND_ROLE_KEY } from './soul-sand-role';
 
-export const SOUL_SAND_ROLE_KEY = 'soul-sand';
+export { SOUL_SAND_ROLE_KEY };
 const BREW_COOLDOWN = 3; // s after a potion lands (and before the first brew)
 const BREW_SECONDS = 0.5;
 const SPLASH_RADIUS = 110;
@@ -500,14 +501,4 @@ export class SoulSandAbility extends ReleasedAtEndOfLife {
   override onRemoved(): void {}
 }
 
-defineRole(SOUL_SAND_ROLE_KEY, {
-  label: '灵魂沙',
-  description: '酿造随机喷溅药水 · 将普通火焰转为灵魂火',
-  color: '#6f5143',
-  maxHealth: DEFAULT_MAX_HEALTH,
-  radius: 37,
-  imageSrc: IMAGES.soulSand.idle,
-  imageScale: 2.15,
-  preserveImageAspect: true,
-  abilityFactory: () => new SoulSandAbility(),
-});
+defineAbility(SOUL_SAND_ROLE_KEY, () => new SoulSandAbility());

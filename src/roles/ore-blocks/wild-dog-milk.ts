@@ -2,17 +2,18 @@
 // plants itself. While planted it cannot move or be thrown, soaks hits into 200 toughness, makes
 // the World's day-night clock run twenty times faster and burns every enemy for 50 true damage a
 // second. Breaking the toughness ends the skill and restarts the cycle.
-import { AUDIO, IMAGES } from '../../assets/catalogue';
+import { AUDIO } from '../../assets/catalogue';
 import { createAudio, pauseAudio, playAudio, playSound, releaseAudio, resumeAudio, rewindAudio } from '../../audio';
 import type { SoundHandle } from '../../audio';
 import type { MatchEndInfo } from '../../core/ability';
 import type { Ball } from '../../core/ball';
-import { defineRole } from '../../core/role-registry';
+import { defineAbility } from '../../core/role-registry';
 import type { World } from '../../core/world';
-import { BlockAbility, createBlockRole } from './block-family';
+import { BlockAbility } from './block-family';
 import { isLivingEnemy } from '../shared/hit-helpers';
+import { WILD_DOG_MILK_ROLE_KEY } from './wild-dog-milk-role';
 
-export const WILD_DOG_MILK_ROLE_KEY = 'wild-dog-milk';
+export { WILD_DOG_MILK_ROLE_KEY };
 export const WILD_DOG_MILK_COOLDOWN = 5; // s
 export const WILD_DOG_MILK_CHARGE = 6; // s
 export const WILD_DOG_MILK_TOUGHNESS = 200;
@@ -256,15 +257,4 @@ export class WildDogMilkAbility extends BlockAbility {
   }
 }
 
-const definition = createBlockRole({
-  label: '野生狗奶',
-  description: '5秒CD · 6秒蓄力 · 20倍日月加速 · 每秒持续伤害50 · 韧性200',
-  color: '#227ee5',
-  imageSrc: IMAGES.oreland.wildDogMilk,
-  imageScale: 2.4,
-  imageDefaultFacing: 'none',
-  dayNightCycle: true,
-  hasCharacterMusic: true,
-  abilityFactory: () => new WildDogMilkAbility(),
-});
-defineRole(WILD_DOG_MILK_ROLE_KEY, { ...definition, radius: 38, suppressDefaultVictoryLaugh: true });
+defineAbility(WILD_DOG_MILK_ROLE_KEY, () => new WildDogMilkAbility());

@@ -7,15 +7,16 @@ import { playSound } from '../../audio';
 import type { Ball } from '../../core/ball';
 import { Projectile } from '../../core/projectile';
 import { seededRandom } from '../../core/random';
-import { defineRole, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
+import { defineAbility } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import type { VisualItem } from '../../core/visual-states/visual-kinds';
 import type { ShadowTrailState } from '../../core/visual-states/people';
 import { ageRecordsInPlace, cloneVector, directionOr } from '../shared/actor-helpers';
 import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
+import { BIGFEET_NINJA_ROLE_KEY } from './bigfeet-ninja-role';
 
-export const BIGFEET_NINJA_ROLE_KEY = 'bigfeet-ninja';
+export { BIGFEET_NINJA_ROLE_KEY };
 const MATCH_SPEED_FACTOR = 1.2;
 const PASSIVE_ENERGY_PER_SECOND = 7;
 const ENERGY_PER_EVENT = 5; // per enemy contact and per damage taken
@@ -314,15 +315,4 @@ export class BigfeetNinjaAbility extends ReleasedAtEndOfLife {
   }
 }
 
-defineRole(BIGFEET_NINJA_ROLE_KEY, {
-  label: '大脚忍者',
-  description: '飞镖远攻 · 满能量影遁并无敌穿梭',
-  color: '#6c5ce7',
-  maxHealth: DEFAULT_MAX_HEALTH,
-  radius: 36,
-  collisionRadius: 44,
-  imageSrc: IMAGES.bigfeetNinja.idle,
-  imageScale: 2.4,
-  preserveImageAspect: true,
-  abilityFactory: () => new BigfeetNinjaAbility(),
-});
+defineAbility(BIGFEET_NINJA_ROLE_KEY, () => new BigfeetNinjaAbility());

@@ -8,17 +8,18 @@ import type { Ball } from '../../core/ball';
 import { Projectile } from '../../core/projectile';
 import { seededRandom } from '../../core/random';
 import { ceilWithTolerance } from '../../core/rounding';
-import { defineRole, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
+import { defineAbility } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import type { ChefPersistentRecord, ChefVisualRecord } from '../../core/visual-states/people';
 import { chickenColorText, getChicken, RANDOM_CHICKEN_KEYS } from './chef-chickens';
 import type { Chicken } from './chef-chickens';
+import { CHEF_ROLE_KEY } from './chef-role';
 
 export { CHICKEN_BUFF_LABELS, CHICKEN_TYPES, getChicken, normalizeChickenKey, RANDOM_CHICKEN_KEYS } from './chef-chickens';
 export type { Chicken, ChickenKey, ChickenType } from './chef-chickens';
 
-export const CHEF_ROLE_KEY = 'chef';
+export { CHEF_ROLE_KEY };
 const HEAL_AMOUNT = 50;
 const HEAL_COLOR = '#6dff8f';
 const ELBOW_POSE_SECONDS = 0.28;
@@ -643,15 +644,4 @@ export class ChefAbility {
   }
 }
 
-defineRole(CHEF_ROLE_KEY, {
-  label: '鸡佬',
-  description: '吃鸡回血并获得增益 · 连吃同色触发金鸡',
-  color: '#f59e0b',
-  maxHealth: DEFAULT_MAX_HEALTH,
-  radius: 44,
-  imageSrc: IMAGES.chef.idle,
-  stunImageSrc: IMAGES.chef.stunned,
-  imageScale: 2.4,
-  preserveImageAspect: true,
-  abilityFactory: () => new ChefAbility(),
-});
+defineAbility(CHEF_ROLE_KEY, () => new ChefAbility());

@@ -1,17 +1,18 @@
 // Role dankuro: a rolling ball that keeps speeding up along a kept direction, cannot be knocked
 // back or slowed, and hits what it runs into by speed tier; a thrown enemy that strikes a wall
 // is stunned. A dravo basketball that hits it bounces off instead of hitting as usual.
-import { AUDIO, IMAGES } from '../../assets/catalogue';
+import { AUDIO } from '../../assets/catalogue';
 import { playSound } from '../../audio';
 import type { Ball } from '../../core/ball';
 import { nowMs } from '../../core/clock';
 import type { KnockbackWallImpactInfo } from '../../core/knockback-system';
 import { pickRandom } from '../../core/random';
-import { defineRole, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
+import { defineAbility } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
+import { DANKURO_ROLE_KEY } from './dankuro-role';
 
-export const DANKURO_ROLE_KEY = 'dankuro';
+export { DANKURO_ROLE_KEY };
 
 export interface DankuroSpeedTier {
   readonly minSpeed: number; // px/s
@@ -262,15 +263,4 @@ export class DankuroAbility {
   }
 }
 
-defineRole(DANKURO_ROLE_KEY, {
-  label: '蛋小黑',
-  description: '持续加速冲撞 · 速度越快伤害越高',
-  color: '#20242b',
-  maxHealth: DEFAULT_MAX_HEALTH,
-  radius: 34,
-  imageSrc: IMAGES.dankuro.lowSpeed,
-  stunImageSrc: IMAGES.dankuro.stunned,
-  imageScale: 2.25,
-  preserveImageAspect: true,
-  abilityFactory: () => new DankuroAbility(),
-});
+defineAbility(DANKURO_ROLE_KEY, () => new DankuroAbility());

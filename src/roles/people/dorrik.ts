@@ -8,18 +8,19 @@ import { stepLength } from '../../core/math';
 import { Projectile } from '../../core/projectile';
 import type { ProjectileOptions } from '../../core/projectile';
 import { pickRandom } from '../../core/random';
-import { defineRole, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
+import { defineAbility } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import { cloneVector } from '../shared/actor-helpers';
 import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 import { DorrikElephant } from './dorrik-elephant';
 import type { ElephantConfig } from './dorrik-elephant';
+import { DORRIK_ROLE_KEY } from './dorrik-role';
 
 export { DorrikElephant, ELEPHANT_CHASE_LIMIT, ELEPHANT_STOMP_DAMAGE_KIND } from './dorrik-elephant';
 export { getStompSquash, DORRIK_STOMP_STATUS_KEY } from '../../core/stomp-squash';
 
-export const DORRIK_ROLE_KEY = 'dorrik';
+export { DORRIK_ROLE_KEY };
 export const DORRIK_FADE_TIME = 0.5; // s, each fade and the first attack time
 export const DORRIK_COOLDOWN = 4; // s after an attack
 export const DORRIK_BARRAGE_DAMAGE_KIND = 'dorrikBarrage';
@@ -325,15 +326,4 @@ export class DorrikAbility extends ReleasedAtEndOfLife {
   }
 }
 
-defineRole(DORRIK_ROLE_KEY, {
-  label: '多里克',
-  description: '技能冷却4秒 · 施法前后0.5秒渐显渐隐',
-  color: '#26a7a2',
-  maxHealth: DEFAULT_MAX_HEALTH,
-  radius: 37,
-  imageSrc: IMAGES.dorrik.main,
-  imageScale: 2.6,
-  preserveImageAspect: true,
-  imageDefaultFacing: 'none',
-  abilityFactory: () => new DorrikAbility(),
-});
+defineAbility(DORRIK_ROLE_KEY, () => new DorrikAbility());

@@ -7,11 +7,12 @@ import type { SoundHandle } from '../../audio';
 import type { Ball } from '../../core/ball';
 import { nowMs } from '../../core/clock';
 import { Projectile } from '../../core/projectile';
-import { defineRole, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
+import { defineAbility, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
+import { DRAVO_ROLE_KEY } from './dravo-role';
 
-export const DRAVO_ROLE_KEY = 'dravo';
+export { DRAVO_ROLE_KEY };
 const ELBOW_POSE_SECONDS = 0.28;
 const THROW_POSE_SECONDS = 0.42;
 const TOUCH_THROW_HOLD = 0.25; // s: no throw while touching, and this long after
@@ -300,16 +301,4 @@ export class DravoAbility {
   }
 }
 
-defineRole(DRAVO_ROLE_KEY, {
-  label: '德拉沃',
-  description: '篮球弹射与肘击 · 残血变身直升机',
-  color: '#6f42c1',
-  maxHealth: DEFAULT_MAX_HEALTH,
-  radius: 44,
-  imageSrc: IMAGES.dravo.idle,
-  stunImageSrc: IMAGES.dravo.stunned,
-  attackImageSrc: IMAGES.dravo.elbow,
-  throwImageSrc: IMAGES.dravo.throw,
-  imageScale: 2.35,
-  abilityFactory: () => new DravoAbility(),
-});
+defineAbility(DRAVO_ROLE_KEY, () => new DravoAbility());

@@ -10,17 +10,18 @@ import type { SoundHandle } from '../../audio';
 import type { Ball } from '../../core/ball';
 import { nowMs } from '../../core/clock';
 import { randomInt, seededRandom } from '../../core/random';
-import { defineRole, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
+import { defineAbility } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import type { FeskolVisualRecord } from '../../core/visual-states/people';
 import { spawnMoneyEffects, updateMoneyEffects } from './feskol-money';
 import type { FeskolBanknote } from './feskol-money';
 import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
+import { FESKOL_ROLE_KEY } from './feskol-role';
 
 export type { FeskolBanknote } from './feskol-money';
 
-export const FESKOL_ROLE_KEY = 'feskol';
+export { FESKOL_ROLE_KEY };
 
 /** Hit damages of one fortune burst, by level; levels without an entry have no bursts. */
 export const FORTUNE_BURST_DAMAGE: Readonly<Record<number, readonly number[]>> = Object.freeze({
@@ -511,15 +512,4 @@ export class FeskolAbility extends ReleasedAtEndOfLife {
   override onRemoved(): void {}
 }
 
-defineRole(FESKOL_ROLE_KEY, {
-  label: '费斯科',
-  description: '吸金升级强化 · 满级腾云飞行',
-  color: '#f5c542',
-  maxHealth: DEFAULT_MAX_HEALTH,
-  radius: 38,
-  imageSrc: IMAGES.feskol.idle,
-  attackImageSrc: IMAGES.feskol.fortune,
-  imageScale: 2.55,
-  preserveImageAspect: true,
-  abilityFactory: () => new FeskolAbility(),
-});
+defineAbility(FESKOL_ROLE_KEY, () => new FeskolAbility());

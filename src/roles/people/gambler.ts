@@ -7,18 +7,19 @@ import type { MatchEndInfo } from '../../core/ability';
 import type { Ball } from '../../core/ball';
 import { stepLength } from '../../core/math';
 import { randomInt, seededRandom } from '../../core/random';
-import { defineRole } from '../../core/role-registry';
+import { defineAbility } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import type { VisualItem } from '../../core/visual-states/visual-kinds';
 import { cloneVector } from '../shared/actor-helpers';
 import { MoneyBill } from './gambler-money';
 import type { MoneyBurst } from './gambler-money';
+import { GAMBLER_ROLE_KEY } from './gambler-role';
 
 export { MoneyBill, MONEY_BILL_LIFETIME } from './gambler-money';
 export type { MoneyBurst } from './gambler-money';
 
-export const GAMBLER_ROLE_KEY = 'gambler';
+export { GAMBLER_ROLE_KEY };
 export const GAMBLER_ROUND_MONEY = 1000; // $
 export const GAMBLER_LIQUIDATION_LINE = 500; // $
 export const GAMBLER_CANDLE_TIME = 0.2; // s
@@ -514,17 +515,4 @@ export class GamblerAbility {
   }
 }
 
-defineRole(GAMBLER_ROLE_KEY, {
-  label: '缇洛娜',
-  description: '1000血量 · 每轮1000＄，开局等待2秒 · 4秒行情＋1秒结算表情＋1秒CD · 涨55%跌45% · 80%波动50～150＄，20%波动300～600＄ · 每100＄一张13～21伤纸币 · 亏损每5＄扣1血 · 跌破500爆仓扣100血，发射5张 · 无杠杆',
-  suppressDefaultVictoryLaugh: true,
-  hasCharacterMusic: true,
-  color: '#f29bc4',
-  maxHealth: 1000,
-  radius: 38,
-  imageSrc: IMAGES.gambler.idle,
-  imageScale: 2.55,
-  imageDefaultFacing: 'none',
-  preserveImageAspect: true,
-  abilityFactory: () => new GamblerAbility(),
-});
+defineAbility(GAMBLER_ROLE_KEY, () => new GamblerAbility());

@@ -5,13 +5,14 @@ import { playSound } from '../../audio';
 import type { Ball } from '../../core/ball';
 import { stepLength } from '../../core/math';
 import { Projectile } from '../../core/projectile';
-import { defineRole, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
+import { defineAbility } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import { directionOr } from '../shared/actor-helpers';
 import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
+import { HIPHOP_GUY_ROLE_KEY } from './hiphop-guy-role';
 
-export const HIPHOP_GUY_ROLE_KEY = 'hiphop-guy';
+export { HIPHOP_GUY_ROLE_KEY };
 const FIRST_THROW_DELAY = 0.6; // s of attack time
 const THROW_INTERVAL = 2.5; // s of attack time
 const THROW_VOLUME = 0.8;
@@ -152,14 +153,4 @@ export class HiphopGuyAbility extends ReleasedAtEndOfLife {
   }
 }
 
-defineRole(HIPHOP_GUY_ROLE_KEY, {
-  label: '嘻哈酷男',
-  description: '投掷回旋墨镜 · 折返追踪敌人',
-  color: '#8e44ad',
-  maxHealth: DEFAULT_MAX_HEALTH,
-  radius: 37,
-  imageSrc: IMAGES.hiphopGuy.idle,
-  imageScale: 2.25,
-  preserveImageAspect: true,
-  abilityFactory: () => new HiphopGuyAbility(),
-});
+defineAbility(HIPHOP_GUY_ROLE_KEY, () => new HiphopGuyAbility());

@@ -11,15 +11,16 @@ import { nowMs } from '../../core/clock';
 import { clamp } from '../../core/math';
 import { randomInt, seededRandom } from '../../core/random';
 import { ResourceScope } from '../../core/resource-scope';
-import { defineRole, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
+import { defineAbility } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import { directionOr, isAliveActor } from '../shared/actor-helpers';
 import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 import { advanceTimedCircle, createTimedCircle, isPointInCircle } from '../shared/timed-circle';
 import type { TimedCircle } from '../shared/timed-circle';
+import { ORMUND_ROLE_KEY } from './ormund-role';
 
-export const ORMUND_ROLE_KEY = 'ormund';
+export { ORMUND_ROLE_KEY };
 /** Heal amounts of the listen, alternating from the first. */
 export const ORMUND_LISTEN_HEALS: readonly number[] = Object.freeze([7, 8]);
 
@@ -558,16 +559,4 @@ export class OrmundAbility extends ReleasedAtEndOfLife {
   }
 }
 
-defineRole(ORMUND_ROLE_KEY, {
-  label: '奥蒙德',
-  description: '召唤雨天与雷电 · 跳舞近战攻击',
-  color: '#3f8cff',
-  maxHealth: DEFAULT_MAX_HEALTH,
-  radius: 44,
-  imageSrc: IMAGES.ormund.idle,
-  attackImageSrc: IMAGES.ormund.dance,
-  imageScale: 2.35,
-  preserveImageAspect: true,
-  rainControl: true,
-  abilityFactory: () => new OrmundAbility(),
-});
+defineAbility(ORMUND_ROLE_KEY, () => new OrmundAbility());

@@ -6,8 +6,9 @@ import type { Ball } from '../../core/ball';
 import { seededRandom } from '../../core/random';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
+import { PELMAR_ROLE_KEY } from './pelmar-role';
 
-export const PELMAR_ROLE_KEY = 'pelmar';
+export { PELMAR_ROLE_KEY };
 const CLAW_RADIUS = 11;
 const BULLET_RADIUS = 5;
 const VIEW_EXIT_PADDING = 8; // px beyond the view, plus the actor's radius

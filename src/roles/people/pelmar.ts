@@ -6,7 +6,7 @@ import { playAudio, playSound, pauseAudio, stopAudio, whenSoundFinished } from '
 import type { SoundHandle } from '../../audio';
 import type { Ball } from '../../core/ball';
 import { pickRandom, seededRandom } from '../../core/random';
-import { defineRole, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
+import { defineAbility } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import {
@@ -456,15 +456,4 @@ export class PelmarAbility {
   }
 }
 
-defineRole(PELMAR_ROLE_KEY, {
-  label: 'PelMar',
-  description: '精准连射 · 连续命中逐步增伤',
-  color: '#d89b52',
-  maxHealth: DEFAULT_MAX_HEALTH,
-  radius: 34,
-  imageSrc: IMAGES.pelmar.idle,
-  stunImageSrc: IMAGES.pelmar.stunned,
-  imageScale: 2.25,
-  preserveImageAspect: true,
-  abilityFactory: () => new PelmarAbility(),
-});
+defineAbility(PELMAR_ROLE_KEY, () => new PelmarAbility());

@@ -3,7 +3,7 @@
 // the struck enemy's column, hits the first enemy it meets, bounces, hangs and climbs back; the
 // swing spiderman swings in from a top corner, fires five hearts and swings away. Spidermen are
 // not balls: they live in the ability and keep working while the rexa is locked.
-import { AUDIO, IMAGES } from '../../assets/catalogue';
+import { AUDIO } from '../../assets/catalogue';
 import { pauseAudio, playSound, resumeAudio, stopAudio } from '../../audio';
 import type { SoundHandle } from '../../audio';
 import type { VisualContribution } from '../../core/ability';
@@ -11,13 +11,14 @@ import type { Ball } from '../../core/ball';
 import { clamp, lerp } from '../../core/math';
 import { Projectile } from '../../core/projectile';
 import { pickRandom, seededRandom } from '../../core/random';
-import { defineRole, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
+import { defineAbility } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import { directionOr, isAliveActor } from '../shared/actor-helpers';
 import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
+import { REXA_ROLE_KEY } from './rexa-role';
 
-export const REXA_ROLE_KEY = 'rexa';
+export { REXA_ROLE_KEY };
 
 const TIME_EPSILON = 1e-7;
 const LETTER_MISS_FREE_SECONDS = 1.55;
@@ -510,16 +511,4 @@ function setPoint(point: Vector2 | null, x: number, y: number): Vector2 {
   return point;
 }
 
-defineRole(REXA_ROLE_KEY, {
-  label: 'rexa爱好者',
-  description: '发射字母弹 · 命中后召唤蜘蛛侠',
-  hasCharacterMusic: true,
-  color: '#e23636',
-  maxHealth: DEFAULT_MAX_HEALTH,
-  radius: 34,
-  imageSrc: IMAGES.rexa.main,
-  imageScale: 2.35,
-  preserveImageAspect: true,
-  imageDefaultFacing: 'left',
-  abilityFactory: () => new RexaAbility(),
-});
+defineAbility(REXA_ROLE_KEY, () => new RexaAbility());

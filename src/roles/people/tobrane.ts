@@ -8,11 +8,12 @@ import type { Ball } from '../../core/ball';
 import { nowMs } from '../../core/clock';
 import { easeOutCubic, wrapAngle } from '../../core/math';
 import { Projectile } from '../../core/projectile';
-import { defineRole, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
+import { defineAbility } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
+import { TOBRANE_ROLE_KEY } from './tobrane-role';
 
-export const TOBRANE_ROLE_KEY = 'tobrane';
+export { TOBRANE_ROLE_KEY };
 export const COAT_STATUS_KEY = 'voskCoat';
 const HELLO_EPSILON = 0.0001;
 const DAMAGE_ENERGY_TENTHS = 3; // energy per hit: 30 % of the requested damage, rounded up
@@ -492,14 +493,4 @@ export class TobraneAbility {
   }
 }
 
-defineRole(TOBRANE_ROLE_KEY, {
-  label: '托布然',
-  description: '斧击蓄能 · 披上军大衣后唱歌群攻',
-  color: '#9a5a2f',
-  maxHealth: DEFAULT_MAX_HEALTH,
-  radius: 38,
-  imageSrc: IMAGES.tobrane.idle,
-  imageScale: 2.45,
-  preserveImageAspect: true,
-  abilityFactory: () => new TobraneAbility(),
-});
+defineAbility(TOBRANE_ROLE_KEY, () => new TobraneAbility());

@@ -8,17 +8,18 @@ import {
 import type { SoundHandle } from '../../audio';
 import type { Ball } from '../../core/ball';
 import { nowMs } from '../../core/clock';
-import { defineRole, DEFAULT_MAX_HEALTH, isCharacterMusicMuted } from '../../core/role-registry';
+import { defineAbility, DEFAULT_MAX_HEALTH, isCharacterMusicMuted } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import { updateRammingChase } from '../shared/ramming-chase';
 import type { RammingConfig } from '../shared/ramming-chase';
 import { collectWallStone, returnWallStones, touchesWall } from '../../core/wall-stones';
+import { TOMORI_ROLE_KEY } from './tomori-role';
 
 export { collectWallStone, getWallContactEdges, getWallStones, returnWallStones, STONE_RETURN_SECONDS } from '../../core/wall-stones';
 export type { WallEdge, WallStone, TomoriWallStoneState } from '../../core/wall-stones';
 
-export const TOMORI_ROLE_KEY = 'tomori';
+export { TOMORI_ROLE_KEY };
 
 /** Every state a tomori can be in; the only values a forced start state may take. */
 export const TOMORI_STATES = Object.freeze(['normal', 'holding', 'burst', 'rage', 'victory'] as const);
@@ -464,15 +465,4 @@ export class TomoriAbility {
   }
 }
 
-defineRole(TOMORI_ROLE_KEY, {
-  label: '高松灯',
-  description: '拾取板边石头 · 残血蓄力后暴怒冲撞',
-  color: '#c44569',
-  maxHealth: DEFAULT_MAX_HEALTH,
-  radius: 34,
-  imageSrc: IMAGES.tomori.idle,
-  stunImageSrc: IMAGES.tomori.stunned,
-  imageScale: 2.95,
-  preserveImageAspect: true,
-  abilityFactory: () => new TomoriAbility(),
-});
+defineAbility(TOMORI_ROLE_KEY, () => new TomoriAbility());

@@ -6,17 +6,18 @@ import { pauseAudio, playSound, rewindAudio, stopAudio, whenSoundFinished } from
 import type { PlaySoundOptions, SoundHandle } from '../../audio';
 import type { Ball } from '../../core/ball';
 import { pickRandom, seededRandom } from '../../core/random';
-import { defineRole, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
+import { defineAbility } from '../../core/role-registry';
 import type { RoleDefinition } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import type { UlvaroCaptureRecord } from '../../core/visual-states/people';
 import { UlvaroPulse } from './ulvaro-pulse';
 import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
+import { ULVARO_ROLE_KEY } from './ulvaro-role';
 
 export { UlvaroPulse, ULVARO_PULSE_SPEED, ULVARO_RECORDING_DAMAGE_KIND } from './ulvaro-pulse';
 
-export const ULVARO_ROLE_KEY = 'ulvaro';
+export { ULVARO_ROLE_KEY };
 /** Pulse damage by waiting stacks, capped at five. */
 export const RECORDING_STACK_DAMAGE: readonly number[] = Object.freeze([0, 67, 134, 201, 268, 335]);
 export const ULVARO_RECORDING_DURATION = 1.39; // s
@@ -470,14 +471,4 @@ function keepLiving(list: Ball[], world: World): void {
   list.length = write;
 }
 
-defineRole(ULVARO_ROLE_KEY, {
-  label: '我的世界乌瓦罗',
-  description: '录像叠加伤害 · 召唤摄影助手',
-  color: '#e65055',
-  maxHealth: DEFAULT_MAX_HEALTH,
-  radius: 36,
-  imageSrc: IMAGES.ulvaro.idle,
-  imageScale: 2.25,
-  preserveImageAspect: true,
-  abilityFactory: () => new UlvaroAbility(),
-});
+defineAbility(ULVARO_ROLE_KEY, () => new UlvaroAbility());

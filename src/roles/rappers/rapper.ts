@@ -9,10 +9,11 @@ import type { SoundHandle } from '../../audio';
 import type { Ball } from '../../core/ball';
 import { Projectile } from '../../core/projectile';
 import { pickRandom, randomInt, seededRandom } from '../../core/random';
-import { defineRole, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
+import { defineAbility, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
 import type { World } from '../../core/world';
 import { directionOr, isAliveActor } from '../shared/actor-helpers';
 import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
+import { QUALT_ROLE_KEY, SARVENIC_ROLE_KEY } from './rapper-roles';
 
 /** s between two rap items of one rapper. */
 export const RAP_THROW_INTERVAL = 0.25;
@@ -330,28 +331,5 @@ export class RapperAbility extends ReleasedAtEndOfLife {
   }
 }
 
-defineRole('qualt', {
-  label: 'qualt',
-  description: '说唱投掷我的世界物品 · 胸肌弹开敌人',
-  color: '#5d9b4d',
-  maxHealth: DEFAULT_MAX_HEALTH,
-  radius: 40,
-  imageSrc: IMAGES.qualt.idle,
-  imageScale: 2.45,
-  preserveImageAspect: true,
-  imageDefaultFacing: 'right',
-  abilityFactory: () => new RapperAbility(QUALT_RAPPER_CONFIG),
-});
-
-defineRole('sarvenic', {
-  label: '萨文尼',
-  description: '说唱投掷迷你世界物品 · 胸肌弹开敌人',
-  color: '#d89130',
-  maxHealth: DEFAULT_MAX_HEALTH,
-  radius: 40,
-  imageSrc: IMAGES.sarvenic.idle,
-  imageScale: 2.45,
-  preserveImageAspect: true,
-  imageDefaultFacing: 'left',
-  abilityFactory: () => new RapperAbility(SARVENIC_RAPPER_CONFIG),
-});
+defineAbility(QUALT_ROLE_KEY, () => new RapperAbility(QUALT_RAPPER_CONFIG));
+defineAbility(SARVENIC_ROLE_KEY, () => new RapperAbility(SARVENIC_RAPPER_CONFIG));

@@ -11,7 +11,7 @@ import { getArenaBounds } from '../../core/ball';
 import { nowMs } from '../../core/clock';
 import { clamp } from '../../core/math';
 import { seededRandom } from '../../core/random';
-import { defineRole, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
+import { defineAbility } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import type { VisualItem } from '../../core/visual-states/visual-kinds';
@@ -21,8 +21,9 @@ import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 import { isAbilityHeldByMachoCatDuel } from '../cats/macho-cat-duel-lock';
 import { joinTessilSong, pauseTessilSong, resumeTessilSong, stopTessilSong } from './tessil-wine-song';
 import type { TessilSharedSong } from './tessil-wine-song';
+import { TESSIL_WINE_ROLE_KEY } from './tessil-wine-role';
 
-export const TESSIL_WINE_ROLE_KEY = 'tessil-wine';
+export { TESSIL_WINE_ROLE_KEY };
 export const TESSIL_WINE_HOP_LOCK = 'tessil-wine-hop';
 const SPIN_SECONDS = 6.07;
 const SPIN_JITTER = 1.2; // s at most added to a later spin
@@ -513,17 +514,4 @@ export class TessilWineAbility extends ReleasedAtEndOfLife {
   }
 }
 
-defineRole(TESSIL_WINE_ROLE_KEY, {
-  label: '泰西尔的酒',
-  description: '旋转落星 · 三连跳首跳瞄准敌人，后两跳反弹',
-  color: '#c293ff',
-  maxHealth: DEFAULT_MAX_HEALTH,
-  radius: 37,
-  imageSrc: IMAGES.tessilWine.spin,
-  imageScale: 2.6,
-  preserveImageAspect: true,
-  imageDefaultFacing: 'none',
-  suppressDefaultVictoryLaugh: true,
-  hasCharacterMusic: true,
-  abilityFactory: () => new TessilWineAbility(),
-});
+defineAbility(TESSIL_WINE_ROLE_KEY, () => new TessilWineAbility());

@@ -2,7 +2,7 @@
 // without touching an enemy) it charges, steers onto the nearest enemy, rams it sideways, brakes
 // in a drift that leaves skid marks and charges again while it stays angry. Its headlights pin a
 // lit enemy for a tenth of a second at every flash; cats it hits are squashed flat.
-import { AUDIO, IMAGES } from '../../assets/catalogue';
+import { AUDIO } from '../../assets/catalogue';
 import { playSound, stopAudio } from '../../audio';
 import type { SoundHandle } from '../../audio';
 import type { VisualContribution } from '../../core/ability';
@@ -12,16 +12,17 @@ import type { Ball } from '../../core/ball';
 import { stepLength } from '../../core/math';
 import { seededRandom } from '../../core/random';
 import { ResourceScope } from '../../core/resource-scope';
-import { defineRole, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
+import { defineAbility } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import { isAliveActor } from '../shared/actor-helpers';
 import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 import { applyCatSquash } from '../../core/stomp-squash';
+import { HIGHWAY_KING_ROLE_KEY } from './highway-king-role';
 
 export { applyCatSquash, getCatSquashVisual, CAT_SQUASH_STATUS_KEY } from '../../core/stomp-squash';
 
-export const HIGHWAY_KING_ROLE_KEY = 'highway-king';
+export { HIGHWAY_KING_ROLE_KEY };
 export const HIGHWAY_KING_RAM_KIND = 'highwayKingRam';
 export const HIGHWAY_KING_COLLISION_KIND = 'highwayKingCollision';
 export const HIGHWAY_KING_FLASH_LOCK_KEY = 'highway-king-flash-lock';
@@ -651,15 +652,4 @@ export class HighwayKingAbility extends ReleasedAtEndOfLife {
   }
 }
 
-defineRole(HIGHWAY_KING_ROLE_KEY, {
-  label: '公路之王',
-  description: '高速狂飙 · 红温后漂移追猎',
-  color: '#8c5238',
-  maxHealth: DEFAULT_MAX_HEALTH,
-  radius: 36,
-  imageSrc: IMAGES.highwayKing.idle,
-  imageScale: 1.65,
-  imageDefaultFacing: 'left',
-  preserveImageAspect: true,
-  abilityFactory: () => new HighwayKingAbility(),
-});
+defineAbility(HIGHWAY_KING_ROLE_KEY, () => new HighwayKingAbility());

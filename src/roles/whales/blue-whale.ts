@@ -6,8 +6,7 @@ import { AUDIO, IMAGES } from '../../assets/catalogue';
 import { pauseAudio, playSound, resumeAudio, stopAudio } from '../../audio';
 import type { SoundHandle } from '../../audio';
 import type { Ball } from '../../core/ball';
-import { defineRole, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
-import type { RoleDefinitionInput } from '../../core/role-registry';
+import { defineAbility, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
 import { pickRandom, randomInt } from '../../core/random';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
@@ -15,8 +14,9 @@ import type { VisualItem } from '../../core/visual-states/visual-kinds';
 import type { BlueWhaleVisualState } from '../../core/visual-states/whales';
 import { cloneVector, directionOr } from '../shared/actor-helpers';
 import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
+import { BLUE_WHALE_ROLE_KEY } from './whale-roles';
 
-export const BLUE_WHALE_ROLE_KEY = 'blue-whale';
+export { BLUE_WHALE_ROLE_KEY };
 /** Attack time between two attacks, s; the steered whale waits 1.2 times as long. */
 export const BLUE_WHALE_ATTACK_INTERVAL = 0.8;
 const STEERED_ATTACK_FACTOR = 1.2;
@@ -78,21 +78,6 @@ const whaleSounds = AUDIO.blueWhale;
 function finiteOr(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 }
-
-/** Registration fields shared by the blue whale and the fat fish. */
-export const WHALE_ROLE_FIELDS = Object.freeze({
-  description: '投饭连击 · 第三击鲸压 · 吃饭回血',
-  playerControlled: true,
-  color: '#559ee8',
-  maxHealth: DEFAULT_MAX_HEALTH,
-  radius: 37,
-  imageSrc: whaleImages.idle,
-  stunImageSrc: whaleImages.hurt,
-  imageDefaultFacing: 'left' as const,
-  imageScale: 2.65,
-  preserveImageAspect: true,
-  abilityFactory: () => new BlueWhaleAbility(),
-});
 
 export class BlueWhaleAbility extends ReleasedAtEndOfLife {
   attackImageSrc: string;
@@ -392,6 +377,4 @@ function ageRecords(list: Array<{ remaining: number }>, step: number): void {
   list.length = kept;
 }
 
-export const BLUE_WHALE_ROLE: RoleDefinitionInput = { ...WHALE_ROLE_FIELDS, label: '蓝色大肥鱼' };
-
-defineRole(BLUE_WHALE_ROLE_KEY, BLUE_WHALE_ROLE);
+defineAbility(BLUE_WHALE_ROLE_KEY, () => new BlueWhaleAbility());

@@ -8,23 +8,22 @@ import type { Ball } from '../../core/ball';
 import { stepLength } from '../../core/math';
 import { Projectile } from '../../core/projectile';
 import { pickRandom, seededRandom } from '../../core/random';
-import { defineRole } from '../../core/role-registry';
-import type { RoleDefinitionInput } from '../../core/role-registry';
+import { defineAbility } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import type { VisualItem } from '../../core/visual-states/visual-kinds';
 import type { HeldBasinRecord } from '../../core/visual-states/whales';
 import { cloneVector, directionOr, isAliveActor } from '../shared/actor-helpers';
-import { BlueWhaleAbility, WHALE_ROLE_FIELDS } from './blue-whale';
+import { BlueWhaleAbility } from './blue-whale';
 import type { WhaleEatOptions } from './blue-whale';
 import {
   createFatFishDeparture, FAT_FISH_ROLE_KEY, FatFishEdgeTransition, LITTLE_FAT_FISH_SIZE_FACTOR,
   LITTLE_FAT_FISH_STAY_TIME, LITTLE_FAT_FISH_VOICE_RATE, LITTLE_FAT_FISH_VOICE_VOLUME, summonLittleFatFish,
 } from './little-fat-fish';
+import { FAT_FISH_IMAGE_SCALE, FAT_FISH_RADIUS } from './whale-roles';
 
 export { FAT_FISH_ROLE_KEY } from './little-fat-fish';
-export const FAT_FISH_RADIUS = 37 * 0.8;
-export const FAT_FISH_IMAGE_SCALE = 3.3;
+export { FAT_FISH_IMAGE_SCALE, FAT_FISH_RADIUS };
 /** Attack time set at every attack, s; at least this after a rush that ends without a summon. */
 export const FAT_FISH_THROW_INTERVAL = 1.2;
 export const FAT_FISH_CHARGE_TIME = 0.6;
@@ -629,17 +628,4 @@ export function isSummonedFatFish(ball: Ball | null | undefined): boolean {
   return ability instanceof FatFishAbility && ability.summoned === true;
 }
 
-export const FAT_FISH_ROLE: RoleDefinitionInput = {
-  ...WHALE_ROLE_FIELDS,
-  label: '大肥鱼',
-  description: '钢盆投掷 · 重击召唤',
-  hasCharacterMusic: true,
-  playerControlled: false,
-  radius: FAT_FISH_RADIUS,
-  imageScale: FAT_FISH_IMAGE_SCALE,
-  imageSrc: IMAGES.fatFish.idleBasinHat,
-  stunImageSrc: IMAGES.fatFish.idleBasinHat,
-  abilityFactory: () => new FatFishAbility(),
-};
-
-defineRole(FAT_FISH_ROLE_KEY, FAT_FISH_ROLE);
+defineAbility(FAT_FISH_ROLE_KEY, () => new FatFishAbility());

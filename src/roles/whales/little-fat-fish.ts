@@ -12,8 +12,9 @@ import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import type { FishEntryRecord } from '../../core/visual-states/whales';
 import { cloneVector, directionOr } from '../shared/actor-helpers';
+import { FAT_FISH_ROLE_KEY } from './whale-roles';
 
-export const FAT_FISH_ROLE_KEY = 'fat-fish';
+export { FAT_FISH_ROLE_KEY };
 /** Share of the first summoner's maximum health given to a little fish. */
 export const LITTLE_FAT_FISH_HEALTH_FRACTION = 0.05;
 /** Radius factor of a little fish; also its size multiplier for basins and contact margins. */

@@ -1,6 +1,6 @@
 // The rapper-pair achievements unlock from real rap hits in controller-run matches.
 import { describe, expect, it } from 'vitest';
-import '../../../src/roles/index';
+import '../../../src/roles/abilities';
 import type { PlayerSetup } from '../../../src/core/world';
 import { makeHarness, startBattle } from '../match/controller-harness';
 

@@ -33,17 +33,21 @@ describe('cover randomness', () => {
     expect([...shuffled].sort()).toEqual(list);
   });
 
-  it('candidates are character images without the ore-block family, five are picked', () => {
+  it('candidates are character images without the ore-block family, a role\'s lighter cover file in its place; five are picked', () => {
     const roles = [
       { imageSrc: './assets/images/characters/dagou/idle.png' },
       { imageSrc: './assets/images/characters/oreland/gold-block.png' },
+      { imageSrc: './assets/images/characters/heavy/spin.gif', bootCoverImageSrc: './assets/images/characters/heavy/cover-spin.webp' },
+      { imageSrc: './assets/images/characters/oreland/heavy-block.gif', bootCoverImageSrc: './assets/images/characters/oreland/light.webp' },
       { imageSrc: 'emoji:🐋' },
       { imageSrc: null },
       ...Array.from({ length: 6 }, (_v, i) => ({ imageSrc: `./assets/images/characters/r${i}/idle.png` })),
     ];
     const candidates = listCoverImageCandidates(roles);
-    expect(candidates).toHaveLength(7);
+    expect(candidates).toHaveLength(8);
     expect(candidates.some((url) => url.includes('oreland'))).toBe(false);
+    expect(candidates).toContain('./assets/images/characters/heavy/cover-spin.webp');
+    expect(candidates).not.toContain('./assets/images/characters/heavy/spin.gif');
     const picked = pickCoverImages(candidates, createMulberry32(3));
     expect(picked).toHaveLength(5);
     expect(new Set(picked).size).toBe(5);

@@ -2,7 +2,7 @@
 // The command block's own records, drawn: its bar while it types, and the devices it lays, drawn
 // once whether the controller lives or died.
 import { describe, expect, expectTypeOf, it, vi } from 'vitest';
-import '../../../src/roles/index';
+import '../../../src/roles/abilities';
 import { IMAGES } from '../../../src/assets/catalogue';
 import { World } from '../../../src/core/world';
 import type { CommandBlockAbility } from '../../../src/roles/ore-blocks/command-block/command-block';

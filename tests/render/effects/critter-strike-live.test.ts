@@ -2,7 +2,7 @@
 // The records the roles really hand over in a seeded match are drawn: each effect is stepped to
 // until it is live, then its ball alone is drawn and the layer it belongs on is read.
 import { describe, expect, expectTypeOf, it, vi } from 'vitest';
-import '../../../src/roles/index';
+import '../../../src/roles/abilities';
 import { World } from '../../../src/core/world';
 import type { NiuLaiEntryTrailPoint } from '../../../src/core/visual-states/animals';
 import type { VisualKindStates } from '../../../src/core/visual-states/visual-kinds';

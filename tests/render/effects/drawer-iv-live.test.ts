@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // The new drawings fed by the roles themselves: a seeded match is stepped and drawn frame after
 // frame, and each kind must have put something on the layers at some point, without a throw.
-import '../../../src/roles/index';
+import '../../../src/roles/abilities';
 import { describe, expect, it } from 'vitest';
 import { Container } from 'pixi.js';
 import { World } from '../../../src/core/world';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // Every visual kind a registered role can return has a drawing, except the few listed below with
 // the reason; a kind whose roles are not in the game yet becomes due as soon as one registers.
-import '../../../src/roles/index';
+import '../../../src/roles/abilities';
 import { describe, expect, it } from 'vitest';
 import { Container } from 'pixi.js';
 import { getRole } from '../../../src/core/role-registry';

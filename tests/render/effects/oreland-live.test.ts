@@ -3,7 +3,7 @@
 // to until it is live, then the frame is drawn and the layer it belongs on is read.
 import { describe, expect, it, vi } from 'vitest';
 import type { Texture } from 'pixi.js';
-import '../../../src/roles/index';
+import '../../../src/roles/abilities';
 import { IMAGES } from '../../../src/assets/catalogue';
 import { World } from '../../../src/core/world';
 import { FIRE_IMAGE, SOUL_FIRE_IMAGE } from '../../../src/render/effects/oreland-status-drawing';

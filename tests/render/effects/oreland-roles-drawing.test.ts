@@ -2,7 +2,7 @@
 // The redstone and copper blocks' own records, drawn: the TNT blink and the shared copper chests.
 import { afterEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
 import { Texture, TextureSource } from 'pixi.js';
-import '../../../src/roles/index';
+import '../../../src/roles/abilities';
 import { IMAGES } from '../../../src/assets/catalogue';
 import type { ChestAnimationRecord } from '../../../src/render/effects/chest-frames';
 import type { TntExplosionRecord } from '../../../src/core/visual-states/shared';

@@ -1,6 +1,6 @@
 // The mother's mourning call follows the calf's kill presentation in a controller-run match.
 import { describe, expect, it } from 'vitest';
-import '../../../src/roles/index';
+import '../../../src/roles/abilities';
 import type { Ball } from '../../../src/core/ball';
 import type { NiuLaiAbility } from '../../../src/roles/animals/niu-lai';
 import { makeHarness, startBattle } from '../../app/match/controller-harness';

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Vector2 } from '../../../src/core/vector';
 import { World } from '../../../src/core/world';
-import { BlockAbility, createBlockRole, isDuelAgainst, isInWater } from '../../../src/roles/ore-blocks/block-family';
+import { isDuelAgainst, isInWater } from '../../../src/roles/ore-blocks/block-family';
+import { createBlockRole } from '../../../src/roles/ore-blocks/block-role';
 import { agePickup, canTakeEnchantment, createPickup, findPickupCollector } from '../../../src/roles/ore-blocks/block-pickups';
 import { directionTo, isLivingEnemy, roleMaxHealth } from '../../../src/roles/shared/hit-helpers';
 import { addTestBall, registerTestRoles } from '../../helpers/world-builder';
@@ -10,18 +11,18 @@ import { emptyWorld, placeDummy } from '../role-fixture';
 
 describe('createBlockRole', () => {
   it('fills the family defaults and counts flags only when exactly true', () => {
-    const factory = () => new BlockAbility();
-    const role = createBlockRole({ label: '块', color: '#123456', imageSrc: 'x.png', abilityFactory: factory, dayNightCycle: 'yes' as never });
+    const role = createBlockRole({ label: '块', color: '#123456', imageSrc: 'x.png', dayNightCycle: 'yes' as never });
     expect(role).toMatchObject({
       label: '块', color: '#123456', imageSrc: 'x.png', description: '', maxHealth: 1000, radius: 37, imageScale: 2.15,
       imageDefaultFacing: 'right', preserveImageAspect: true, dayNightCycle: false, hasCharacterMusic: false,
     });
-    expect(role.abilityFactory).toBe(factory);
+    // The record carries no ability: the block's module attaches it when the match code loads.
+    expect(role.abilityFactory).toBeUndefined();
   });
 
   it('keeps the given health, scale and facing', () => {
     const role = createBlockRole({
-      label: '块', color: '#000', imageSrc: 'x.png', abilityFactory: () => null, maxHealth: 10000, imageScale: 2.4,
+      label: '块', color: '#000', imageSrc: 'x.png', maxHealth: 10000, imageScale: 2.4,
       imageDefaultFacing: 'none', hasCharacterMusic: true,
     });
     expect(role).toMatchObject({ maxHealth: 10000, imageScale: 2.4, imageDefaultFacing: 'none', hasCharacterMusic: true });

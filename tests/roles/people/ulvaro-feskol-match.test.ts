@@ -1,6 +1,6 @@
 // Headless seeded matches of the recorder and the money-maker, with and against the opening roles.
 import { describe, expect, it } from 'vitest';
-import '../../../src/roles/index';
+import '../../../src/roles/abilities';
 import type { Ball } from '../../../src/core/ball';
 import type { CombatEvent } from '../../../src/core/combat-system';
 import { computeReplayDigest } from '../../../src/core/replay-digest';

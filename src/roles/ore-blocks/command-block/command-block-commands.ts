@@ -6,8 +6,9 @@ import { getRole } from '../../../core/role-registry';
 import type { RoleDefinition } from '../../../core/role-registry';
 import { BEDROCK_ROLE_KEY } from '../bedrock';
 import { createIronGolemRole, IRON_GOLEM_ROLE_KEY } from '../iron-golem';
+import { COMMAND_BLOCK_ROLE_KEY } from './command-block-role';
 
-export const COMMAND_BLOCK_ROLE_KEY = 'command-block';
+export { COMMAND_BLOCK_ROLE_KEY };
 export const REDSTONE_BLOCK_ROLE_KEY = 'redstone-block';
 export const LAPIS_BLOCK_ROLE_KEY = 'lapis-block';
 

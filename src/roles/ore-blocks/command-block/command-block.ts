@@ -1,10 +1,10 @@
 // Role command-block: generates one random slash command at a time, types it out token by token
 // and fires it once a command block stands on one of the four trigger devices, or touches a
 // redstone block. Commands are data (see command-block-commands); their text is only shown.
-import { AUDIO, IMAGES } from '../../../assets/catalogue';
+import { AUDIO } from '../../../assets/catalogue';
 import { playSound } from '../../../audio';
 import type { Ball } from '../../../core/ball';
-import { DEFAULT_MAX_HEALTH, defineRole } from '../../../core/role-registry';
+import { defineAbility } from '../../../core/role-registry';
 import { pickRandom, randomInt, seededRandom } from '../../../core/random';
 import type { World } from '../../../core/world';
 import type { CommandBlockPersistentVisualState, CommandBlockVisualState } from '../../../core/visual-states/ore-blocks';
@@ -388,14 +388,4 @@ export function applyCommand(command: Command, ball: Ball, world: World, targets
   playCommandHit(command, dealt);
 }
 
-defineRole(COMMAND_BLOCK_ROLE_KEY, {
-  label: '命令方块',
-  description: '随机生成指令 · 四角机关触发效果',
-  color: '#c77d55',
-  maxHealth: DEFAULT_MAX_HEALTH,
-  radius: 37,
-  imageSrc: IMAGES.commandBlock.idle,
-  imageScale: 2.15,
-  preserveImageAspect: true,
-  abilityFactory: () => new CommandBlockAbility(),
-});
+defineAbility(COMMAND_BLOCK_ROLE_KEY, () => new CommandBlockAbility());
