@@ -23,7 +23,7 @@ const SCENE_SCRIPT = `(async () => {
     import('/src/core/clock.ts'),
     import('/src/render/effects/pixel-cells.ts'),
     import('/src/config/tessil-squash.ts'),
-    import('/src/roles/index.ts'),
+    import('/src/roles/abilities.ts'),
   ]);
   setClockSource(() => 5000);
   applyRendererClass(document);
