@@ -14,6 +14,13 @@ export default tseslint.config(
     },
   },
   {
+    // The compiler carries the contracts in the program itself: an `any` there needs a line saying why.
+    files: ['src/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
     // The match model and the roles run headless: no renderer, no page, no wall-clock randomness.
     files: ['src/core/**/*.ts', 'src/roles/**/*.ts'],
     rules: {

@@ -4,6 +4,8 @@ import type { Ball } from './ball';
 import type { World } from './world';
 import type { Vector2 } from './vector';
 import type { ResourceScope } from './resource-scope';
+import type { AreaEffect } from './area-effect-system';
+import type { Projectile } from './projectile';
 import type { VisualContribution } from './visual-states/visual-kinds';
 
 export type AbilitySource = unknown;
@@ -15,7 +17,6 @@ export interface KnockbackAttemptInfo {
   knockbackDuration: number;
   hitDirection: Vector2 | null;
   damageKind: string | null;
-  [key: string]: any;
 }
 
 /** Context of an invulnerability question from the damage pipeline or an enemy search. */
@@ -25,7 +26,6 @@ export interface InvulnerabilityContext {
   knockback?: number;
   damageKind?: string | null;
   trueDamage?: boolean;
-  [key: string]: any;
 }
 
 export interface BallContactInfo {
@@ -38,7 +38,6 @@ export interface MatchEndInfo {
   winner: Ball | null;
   spotlightEnabled: boolean;
   isDraw: boolean;
-  [key: string]: any;
 }
 
 export interface MoveInput {
@@ -48,9 +47,9 @@ export interface MoveInput {
 
 /**
  * What an incoming-attack hook may answer: true, or a record whose `absorbedDamage` is above 0,
- * absorbs the hit. Left loose because the damage pipeline checks the answer's shape itself.
+ * absorbs the hit; the damage pipeline checks the answer's shape itself.
  */
-export type IncomingAttackAnswer = any;
+export type IncomingAttackAnswer = unknown;
 
 export type { VisualContribution } from './visual-states/visual-kinds';
 
@@ -62,7 +61,6 @@ export type HookNumber = number | unknown;
 
 export interface ReleasableScope {
   releaseAll(): unknown;
-  [key: string]: any;
 }
 
 export interface Ability {
@@ -87,7 +85,7 @@ export interface Ability {
   onRainStarted?(ball: Ball, world: World, sessionToken: number): void;
   updatePersistedGround?(owner: Ball, world: World, dt: number): void;
   hasPersistentGroundEffects?(): HookFlag;
-  getAreaEffects?(): readonly any[] | null | undefined;
+  getAreaEffects?(): readonly AreaEffect[] | null | undefined;
 
   // Damage, knockback and movement.
   onIncomingKnockbackAttempt?(target: Ball, source: Ball | null, info: KnockbackAttemptInfo, world: World): void;
@@ -105,7 +103,7 @@ export interface Ability {
 
   // Queries and projectiles.
   canBeTargetedBy?(ball: Ball, source: unknown, options: unknown, world: World): HookFlag;
-  onProjectileCollision?(target: Ball, projectile: unknown, world: World): HookFlag;
+  onProjectileCollision?(target: Ball, projectile: Projectile, world: World): HookFlag;
 
   // Contacts.
   isPassThrough?(ball: Ball): HookFlag;
@@ -145,10 +143,12 @@ export interface Ability {
   getImageTint?(ball: Ball): HookNumber;
   getVisualAlpha?(ball: Ball): HookNumber;
   getPresenceAlpha?(ball: Ball): HookNumber;
-  getMovementVisualState?(ball: Ball): { offsetY?: number; rotation?: number; [key: string]: any } | null | undefined;
+  getMovementVisualState?(ball: Ball): { offsetY?: number; rotation?: number } | null | undefined;
   isVisualHidden?(ball: Ball): HookFlag;
   preserveImageAspect?(ball: Ball): HookFlag;
   isImageAnimationPaused?(ball: Ball): HookFlag;
+  /** Read by the renderer for an animated image only, so it is not among the listed hooks. */
+  getImageAnimationSpeed?(ball: Ball): HookNumber;
   getPausedImageFrame?(ball: Ball): HookNumber;
   getImageFrame?(imagePath: string): HookNumber;
   getLevelUpProgress?(): HookNumber;
@@ -156,7 +156,8 @@ export interface Ability {
   isHeadJellyActive?(ball: Ball): HookFlag;
 
   // HUD.
-  getHudState?(ball: Ball): Record<string, any> | null | undefined;
+  /** Optional HUD keys; the HUD tests every value it reads for its type. */
+  getHudState?(ball: Ball): Readonly<Record<string, unknown>> | null | undefined;
   getSanXiaoZhiHudProgress?(): HookNumber;
   getScreeningChargeRatio?(ball: Ball): HookNumber;
   hasBasketball?(ball: Ball): HookFlag;
@@ -191,8 +192,9 @@ export interface Ability {
   hasVictoryVoice?: boolean;
   victorySoundSrc?: string | readonly string[] | null;
   weapon?: unknown;
+  /** True on a stand-in copy of a day-night ball: a living original drives the clock first. */
+  unproduced?: boolean;
 
-  [key: string]: any;
 }
 
 /** The hooks every ability must have, in the order their absence is reported. */

@@ -10,7 +10,16 @@ export type HitShakeStyle = 'classic' | 'smooth';
 export interface SharedHealthPool {
   health: number;
   maxHealth: number;
-  [key: string]: any;
+}
+
+/**
+ * A plain status record kept under its key in `statusEffects`; `remaining` counts down with a timed
+ * status of the same key. Its other fields belong to the module that owns the key, which reads the
+ * record through its own type (`getStatusEffect<R>`); everyone else sees unknown values.
+ */
+export interface StatusRecord {
+  remaining?: number;
+  [field: string]: unknown;
 }
 
 export type TimedStatusApply = (ball: Ball, token: object) => void;
@@ -24,7 +33,8 @@ export interface TimedStatusEntry {
   onTick: TimedStatusTick | null;
   onExpire: TimedStatusExpire | null;
   hardControl: boolean;
-  [key: string]: any;
+  /** Seconds the status was set for, where its owner keeps them for the HUD's countdown ring. */
+  total?: number;
 }
 
 export interface TimedStatusOptions {

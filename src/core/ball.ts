@@ -22,6 +22,7 @@ import type {
   MovementOverrideMetadata,
   MovementOverrideOptions,
   SharedHealthPool,
+  StatusRecord,
   TimedStatusEntry,
   TimedStatusOptions,
 } from './ball-types';
@@ -111,7 +112,7 @@ export class Ball {
   attackSpeedMultipliers = new Map<ModifierSource, number>();
   statMultipliers = new Map<string, Map<ModifierSource, number>>();
   timedStatuses = new Map<string, TimedStatusEntry>();
-  statusEffects: Record<string, any> = {};
+  statusEffects: Record<string, StatusRecord> = {};
   isMain: boolean;
   muteCharacterMusic: boolean;
   minions: Ball[] | null = null;
@@ -122,8 +123,11 @@ export class Ball {
   departed = false;
   hideHealthBar = false;
   invulnerable = false;
-  // Roles and world systems attach their own fields to balls.
-  [key: string]: any;
+  // Set by the defeat handling, not at construction (`declare` keeps them off a new ball).
+  /** The kill got the kill focus, so the kill-sound hook waits for the kill presentation. */
+  declare waitingForKillSound?: boolean;
+  /** Exactly true holds a dead ball in the world, like its ability's own `revivalPending`. */
+  declare revivalPending?: boolean;
 
   // Scratch state for the per-step paths; never handed out.
   private readonly scratchBounds: ArenaBounds = { minX: 0, maxX: 0, minY: 0, maxY: 0 };
@@ -586,18 +590,20 @@ export class Ball {
 
   // ---- Statuses ----
 
-  ensureStatusEffect(key: string, defaults: Record<string, any> = {}): Record<string, any> | null {
+  /** The record under the key, stored as a copy of the defaults when missing; `R` is its owner's record type. */
+  ensureStatusEffect<R extends object = StatusRecord>(key: string, defaults: Partial<R> = {}): R | null {
     if (!isSource(key)) return null;
     const existing = this.statusEffects[key];
-    if (existing !== undefined && existing !== null) return existing;
-    const record = { ...(defaults ?? {}) };
-    this.statusEffects[key] = record;
+    if (existing !== undefined && existing !== null) return existing as R;
+    const record = { ...(defaults ?? {}) } as R;
+    this.statusEffects[key] = record as StatusRecord;
     return record;
   }
 
-  getStatusEffect(key: string): Record<string, any> | null {
+  /** The record under the key or null; `R` is the record type its owner stores there. */
+  getStatusEffect<R extends object = StatusRecord>(key: string): R | null {
     if (!isSource(key)) return null;
-    return this.statusEffects[key] ?? null;
+    return (this.statusEffects[key] as R | undefined) ?? null;
   }
 
   clearStatusEffect(key: string): void {

@@ -3,6 +3,7 @@
 import { seededRandom } from './random';
 import { Vector2 } from './vector';
 import { hypot } from './math';
+import type { Ability } from './ability';
 
 export const MAX_FEEDBACK_IMPACTS = 48;
 export const MAX_FEEDBACK_TRAILS = 72;
@@ -49,7 +50,8 @@ export interface ImpactRecord {
 export interface TrailRecord {
   position: Vector2;
   radius: number;
-  color: string;
+  /** A colour text, or a 24-bit number as a projectile may give. */
+  color: string | number;
   life: number;
   maxLife: number;
   projectile: boolean;
@@ -64,11 +66,25 @@ export interface ImpactRequest {
   lethal?: boolean;
 }
 
-interface TrailActor {
+/** What a ball's speed trail reads; every Ball has it. */
+interface TrailBall {
+  health: number;
   position: { x: number; y: number };
   velocity?: { x: number; y: number } | null;
   radius?: number;
-  [key: string]: any;
+  role?: { color?: string } | null;
+  ability?: Pick<Ability, 'dogRamming' | 'rammingActive' | 'state'> | null;
+}
+
+/** What a projectile's speed trail reads; every entry of the world's projectiles has it. */
+interface TrailProjectile {
+  position: { x: number; y: number };
+  velocity?: { x: number; y: number } | null;
+  radius?: number;
+  alive: boolean;
+  drawsTrail?: boolean;
+  color?: string | number | null;
+  owner?: { role?: { color?: string } | null } | null;
 }
 
 function copyPoint(point: { x: number; y: number }): Vector2 {
@@ -171,7 +187,7 @@ export class CombatFeedback {
     return this.addImpact({ position, color, kind, damage: HEAL_FEEDBACK_DAMAGE });
   }
 
-  updateActorTrail(ball: TrailActor, dt: number): void {
+  updateActorTrail(ball: TrailBall, dt: number): void {
     if (!ball || !(ball.health > 0)) return;
     const ability = ball.ability;
     const ramming = !!ability && (ability.dogRamming === true || ability.rammingActive === true || ability.state === 'rage');
@@ -190,7 +206,7 @@ export class CombatFeedback {
     this.pushTrail(ball.position, Number(ball.radius) || 0, ball.role?.color ?? '#ffffff', BALL_TRAIL_LIFE, false);
   }
 
-  updateProjectileTrail(projectile: TrailActor, dt: number): void {
+  updateProjectileTrail(projectile: TrailProjectile, dt: number): void {
     if (!projectile || projectile.drawsTrail === false || projectile.alive !== true) return;
     if (speedOf(projectile.velocity) < PROJECTILE_TRAIL_SPEED) return;
     const previous = this.trailTimers.get(projectile);
@@ -214,7 +230,7 @@ export class CombatFeedback {
     if (this.cameraPunch === 0) this.cameraInterest = null;
   }
 
-  private pushTrail(position: { x: number; y: number }, radius: number, color: string, life: number, projectile: boolean): void {
+  private pushTrail(position: { x: number; y: number }, radius: number, color: string | number, life: number, projectile: boolean): void {
     if (!position) return;
     this.trails.push({ position: copyPoint(position), radius, color, life, maxLife: life, projectile });
     if (this.trails.length > MAX_FEEDBACK_TRAILS) this.trails.splice(0, this.trails.length - MAX_FEEDBACK_TRAILS);

@@ -97,8 +97,10 @@ export class DamageRanking {
       if (!candidate || candidate === summon) continue;
       const ability = candidate.ability;
       if (!ability || typeof ability !== 'object') continue;
-      for (const key of Object.keys(ability)) {
-        if (listHolds(ability[key], summon)) return candidate;
+      // Any own field may hold the summon list, so every field is read by name.
+      const fields = ability as unknown as Readonly<Record<string, unknown>>;
+      for (const key of Object.keys(fields)) {
+        if (listHolds(fields[key], summon)) return candidate;
       }
     }
     return null;

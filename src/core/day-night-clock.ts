@@ -1,5 +1,6 @@
 // The day-night clock: runs at normal speed, and faster while a day-night role drives it.
 import type { Ball } from './ball';
+import type { World } from './world';
 
 export const DAY_NIGHT_ROLE_KEY = 'wild-dog-milk';
 
@@ -51,5 +52,6 @@ export function advanceDayNightClock(world: DayNightWorld, dt: number): void {
   if (!(step > 0) || !Number.isFinite(step)) return;
   const source = getDayNightClockSource(world);
   world.dayNightTime += step * speedOf(source);
-  if (source && typeof source.ability?.onDayNightElapsed === 'function') source.ability.onDayNightElapsed(source, world as any, step);
+  // The view is all this module reads; the World runs it, so the hooks get the World itself.
+  if (source && typeof source.ability?.onDayNightElapsed === 'function') source.ability.onDayNightElapsed(source, world as World, step);
 }

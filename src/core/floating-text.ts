@@ -19,7 +19,7 @@ export interface FloatingTextOptions {
   textEffect?: string | null;
   duration?: number | null;
   stationary?: boolean;
-  followTarget?: { position?: { x: number; y: number } | null; [key: string]: any } | null;
+  followTarget?: { position?: { x: number; y: number } | null } | null;
 }
 
 function resolveSeverity(severity: unknown, amount: unknown): number {

@@ -31,6 +31,17 @@ export interface InfectionPayload {
   minimumHealth: number;
 }
 
+/** An entry of the infection channel: the payload made here, and its damage per tick on the entry. */
+export interface InfectionEntry extends PeriodicStatusEntry {
+  payload: InfectionPayload;
+  damage: number;
+}
+
+// The infection channel holds only the entries this module made, each with its payload.
+function asInfection(entry: PeriodicStatusEntry | null): InfectionEntry | null {
+  return entry as InfectionEntry | null;
+}
+
 function nonNegative(value: unknown): number {
   const number = typeof value === 'number' ? value : Number.NaN;
   return Number.isFinite(number) ? Math.max(0, number) : 0;
@@ -39,7 +50,7 @@ function nonNegative(value: unknown): number {
 /** Infects the target (or refreshes its infection); the entry, or null for a missing or dead target. */
 export function applyDingdongjiInfection(world: InfectionWorld, {
   source = null, target = null, duration = 6, tickInterval = 1, damage = 10, allowFriendlyFire = false, minimumHealth = 0,
-}: InfectionOptions = {}): PeriodicStatusEntry | null {
+}: InfectionOptions = {}): InfectionEntry | null {
   if (!target || !(target.health > 0) || !world.balls.includes(target)) return null;
   const payload: InfectionPayload = {
     damage: nonNegative(damage),
@@ -55,14 +66,15 @@ export function applyDingdongjiInfection(world: InfectionWorld, {
     onTick: (tick) => infectionTick(world, tick),
     onRemove: (removed) => syncDingdongjiInfectionStatus(world, removed.target),
   });
-  if (!entry) return null;
-  entry.damage = payload.damage;
+  const infection = asInfection(entry);
+  if (!infection) return null;
+  infection.damage = payload.damage;
   syncDingdongjiInfectionStatus(world, target);
-  return entry;
+  return infection;
 }
 
 function infectionTick(world: InfectionWorld, entry: PeriodicStatusEntry): void {
-  const payload = entry.payload as InfectionPayload;
+  const payload = (entry as InfectionEntry).payload;
   const dealt = world.damageBall({
     source: entry.source,
     target: entry.target,
@@ -75,8 +87,8 @@ function infectionTick(world: InfectionWorld, entry: PeriodicStatusEntry): void 
 }
 
 /** The target's live infection entry, or null. */
-export function getDingdongjiInfection(world: InfectionWorld, target: Ball | null | undefined): PeriodicStatusEntry | null {
-  return world.periodicStatusSystem.get(DINGDONGJI_INFECTION_CHANNEL, target);
+export function getDingdongjiInfection(world: InfectionWorld, target: Ball | null | undefined): InfectionEntry | null {
+  return asInfection(world.periodicStatusSystem.get(DINGDONGJI_INFECTION_CHANNEL, target));
 }
 
 /** The living targets the source has infected. */

@@ -25,7 +25,6 @@ export interface KnockbackWallImpactInfo {
   movementVelocity?: unknown;
   flipX: boolean;
   flipY: boolean;
-  [key: string]: any;
 }
 
 export interface KnockbackState {
@@ -245,7 +244,7 @@ export class KnockbackSystem {
   }
 
   /** A border bounce of a knocked ball: ends it into the wall callback, or reflects the throw. */
-  handleWallImpact(ball: Ball, info: { world?: unknown; movementVelocity?: unknown; flipX?: boolean; flipY?: boolean; [key: string]: any } = {}): boolean {
+  handleWallImpact(ball: Ball, info: { world?: unknown; movementVelocity?: unknown; flipX?: boolean; flipY?: boolean } = {}): boolean {
     const state = this.states.get(ball);
     if (!state) return false;
     const flipX = info?.flipX === true;

@@ -1,7 +1,7 @@
 // The end of a fighter: death marks and kill events at the lethal hit, defeat hooks and the fall
 // of summons at the end of the step, removal and cleaning, and the victory candidate.
 import type { Ball } from './ball';
-import type { World } from './world';
+import type { World, WorldProjectile } from './world';
 import { Vector2 } from './vector';
 
 const DEATH_MARK_MIN_RADIUS = 18; // px
@@ -183,7 +183,7 @@ export class LifecycleSystem {
       }
     }
     if (orphaned) {
-      const kept: any[] = [];
+      const kept: WorldProjectile[] = [];
       for (let i = 0; i < projectiles.length; i += 1) if (this.keepsProjectile(projectiles[i])) kept.push(projectiles[i]);
       world.projectiles = kept;
     }
@@ -259,7 +259,7 @@ export class LifecycleSystem {
     return false;
   }
 
-  private keepsProjectile(projectile: any): boolean {
+  private keepsProjectile(projectile: WorldProjectile | null | undefined): boolean {
     if (!projectile || projectile.alive !== true) return false;
     const owner = projectile.owner;
     return !owner || owner.health > 0 || projectile.survivesOwnerDeath === true;

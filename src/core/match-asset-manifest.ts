@@ -159,7 +159,6 @@ export function mergeSources(a: readonly unknown[] = [], b: readonly unknown[] =
 export interface ManifestSetup {
   roleKey?: unknown;
   tessilMusicKey?: unknown;
-  [key: string]: unknown;
 }
 
 export interface ManifestRequest {

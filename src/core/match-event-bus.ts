@@ -1,5 +1,7 @@
 // Match events that no damage record can express (deliveries, steals, rams), for listeners such
 // as the achievement tracker.
+import type { Ball } from './ball';
+import type { Vector2 } from './vector';
 
 export const MATCH_EVENT_TYPES = Object.freeze({
   TAKEOUT_DELIVERED: 'takeout-delivered',
@@ -9,10 +11,29 @@ export const MATCH_EVENT_TYPES = Object.freeze({
 
 export type MatchEventType = (typeof MATCH_EVENT_TYPES)[keyof typeof MATCH_EVENT_TYPES];
 
-export interface MatchEvent {
-  type: MatchEventType | string;
-  [key: string]: any;
+/** A yellow kangaroo's ram ended: `hitTarget` is the ball it struck, null for a miss. */
+export interface RamResolvedEvent {
+  type: typeof MATCH_EVENT_TYPES.RAM_RESOLVED;
+  ball: Ball;
+  provoker: Ball | null;
+  hitTarget: Ball | null;
 }
+
+/** A takeout bag landed where `ball` delivered it. */
+export interface TakeoutDeliveredEvent {
+  type: typeof MATCH_EVENT_TYPES.TAKEOUT_DELIVERED;
+  ball: Ball;
+  position: Vector2;
+}
+
+/** `thief` took the bag meant for `ball`. */
+export interface TakeoutStolenEvent {
+  type: typeof MATCH_EVENT_TYPES.TAKEOUT_STOLEN;
+  ball: Ball;
+  thief: Ball;
+}
+
+export type MatchEvent = RamResolvedEvent | TakeoutDeliveredEvent | TakeoutStolenEvent;
 
 export type MatchEventListener = (event: MatchEvent) => void;
 

@@ -11,10 +11,10 @@ export interface PeriodicStatusEntry {
   remaining: number;
   tickTimer: number;
   ticksRemaining: number;
-  payload: any;
+  /** What the channel's owner keeps with the entry; the system only stores it. */
+  payload: unknown;
   onTick: ((entry: PeriodicStatusEntry) => void) | null;
   onRemove: ((entry: PeriodicStatusEntry) => void) | null;
-  [key: string]: any;
 }
 
 export interface PeriodicStatusOptions {
@@ -22,7 +22,7 @@ export interface PeriodicStatusOptions {
   target?: Ball | null;
   duration?: unknown;
   tickInterval?: unknown;
-  payload?: any;
+  payload?: unknown;
   onTick?: ((entry: PeriodicStatusEntry) => void) | null;
   onRemove?: ((entry: PeriodicStatusEntry) => void) | null;
 }

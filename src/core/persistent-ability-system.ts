@@ -2,6 +2,7 @@
 // clouds outlive their maker.
 import type { Ability } from './ability';
 import type { Ball } from './ball';
+import type { World } from './world';
 import { ScratchList } from './scratch-list';
 
 export interface PersistedGroundEntry {
@@ -94,7 +95,8 @@ export class PersistentAbilitySystem {
     walk.copyFrom(entries);
     for (let i = 0; i < walk.size; i += 1) {
       const entry = walk.get(i);
-      entry.ability.updatePersistedGround?.(entry.owner, this.world as any, dt);
+      // The view is all this module reads; the World runs it, so the hooks get the World itself.
+      entry.ability.updatePersistedGround?.(entry.owner, this.world as World, dt);
     }
     walk.clear();
     // Kept in the same list object: the World and the effect drawer hold it.

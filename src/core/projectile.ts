@@ -2,6 +2,7 @@
 // bounces, damage on the earliest enemy its path crosses in a step, owner pick-up and hit limits.
 import { playSound } from '../audio';
 import type { Ball } from './ball';
+import type { World } from './world';
 import type { ProjectileHit } from './queries';
 import { getCollisionRadius } from './queries';
 import { Vector2 } from './vector';
@@ -20,14 +21,29 @@ export interface ProjectileWorld {
   width: number;
   height: number;
   borderWidth?: unknown;
-  findProjectileCollision(projectile: any, from?: { x: number; y: number }): ProjectileHit | null;
+  findProjectileCollision(projectile: Projectile, from?: { x: number; y: number }): ProjectileHit | null;
   damageBall(request: Record<string, unknown>): number;
 }
 
-export type ProjectileHitHook = (target: Ball, projectile: Projectile, world: any) => void;
-export type ProjectileOutsideHook = (projectile: Projectile, world: any) => void;
+// The World steps its projectiles with itself, so the hooks are handed the World; the view above is
+// all the base class reads.
+export type ProjectileHitHook = (target: Ball, projectile: Projectile, world: World) => void;
+export type ProjectileOutsideHook = (projectile: Projectile, world: World) => void;
 
-export interface ProjectileOptions {
+/** What the projectile view reads to draw a projectile; a Projectile has them all. */
+export interface ProjectileDrawingFields {
+  emoji?: string | null;
+  displayFontSize?: number | null;
+  imageSrc?: string | null;
+  imageTint?: number;
+  displayWidth?: number | null;
+  displayHeight?: number | null;
+  preserveImageAspect?: boolean;
+  rotateWithVelocity?: boolean;
+  rotationOffset?: number;
+}
+
+export interface ProjectileOptions extends ProjectileDrawingFields {
   owner?: Ball | null;
   position: { x: number; y: number };
   velocity: { x: number; y: number };
@@ -39,15 +55,6 @@ export interface ProjectileOptions {
   color?: ProjectileColor | null;
   bounces?: boolean;
   kind?: string;
-  emoji?: string | null;
-  displayFontSize?: number | null;
-  imageSrc?: string | null;
-  imageTint?: number;
-  displayWidth?: number | null;
-  displayHeight?: number | null;
-  preserveImageAspect?: boolean;
-  rotateWithVelocity?: boolean;
-  rotationOffset?: number;
   spinSpeed?: number;
   maxBounces?: number;
   maxTargetHits?: number;
@@ -130,8 +137,6 @@ export class Projectile {
    * a target that keeps vetoing cannot hold the projectile at its edge.
    */
   sweepExclusions: Ball[] = [];
-  // Subclasses add their own fields.
-  [key: string]: any;
 
   constructor(options: ProjectileOptions) {
     this.owner = options.owner ?? null;
@@ -215,7 +220,7 @@ export class Projectile {
     const cx = contact.x;
     const cy = contact.y;
 
-    if (target.ability?.onProjectileCollision?.(target, this, world as any) === true) {
+    if (target.ability?.onProjectileCollision?.(target, this, world as World) === true) {
       // Vetoed: nothing is dealt or counted; the projectile flies on through this target.
       if (!this.sweepExclusions.includes(target)) this.sweepExclusions.push(target);
       return;
@@ -233,7 +238,7 @@ export class Projectile {
         damageKind: this.damageKind,
       });
     }
-    if ((this.damage <= 0 || dealt > 0) && typeof this.onHit === 'function') this.onHit(target, this, world);
+    if ((this.damage <= 0 || dealt > 0) && typeof this.onHit === 'function') this.onHit(target, this, world as World);
     if (this.hitSoundSrc) playSound(this.hitSoundSrc);
 
     this.targetHitCount += 1;
@@ -262,7 +267,7 @@ export class Projectile {
   finishOutside(world: ProjectileWorld): void {
     if (this.bounces === true || !this.alive || !this.isOutside(world)) return;
     this.alive = false;
-    if (typeof this.onOutside === 'function') this.onOutside(this, world);
+    if (typeof this.onOutside === 'function') this.onOutside(this, world as World);
   }
 
   canOwnerPickUp(): boolean {

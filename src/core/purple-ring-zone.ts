@@ -2,6 +2,7 @@
 // ball inside and widens a little each time a ball bounces off it.
 import { PURPLE_RING_TUNING } from '../config/arena-modes';
 import type { Ball } from './ball';
+import type { World } from './world';
 import { Vector2 } from './vector';
 
 const DEFAULT_BASE_WIDTH = 600;
@@ -169,7 +170,8 @@ export function confineBallToPurpleRing(world: PurpleRingWorld, zone: PurpleRing
   if (!flipX && !flipY) return;
   if (!ball.getMovementOverride()) {
     ball.preventAxisLockedBounce({ inwardX, inwardY });
-    ball.ability.onWallBounce(ball, world as any);
+    // The view is all this module reads; the World runs it, so the hooks get the World itself.
+    ball.ability.onWallBounce(ball, world as World);
   }
   flipsScratch.flipX = flipX;
   flipsScratch.flipY = flipY;

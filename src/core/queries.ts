@@ -2,6 +2,7 @@
 // ball a moving projectile touches. One enemy test serves them all, and ties are broken by list
 // order, so every replay picks the same targets.
 import type { Ball } from './ball';
+import type { World } from './world';
 import { Vector2 } from './vector';
 import { hypot } from './math';
 
@@ -9,7 +10,6 @@ import { hypot } from './math';
 export interface QuerySource {
   position: { x: number; y: number };
   teamId?: unknown;
-  [key: string]: any;
 }
 
 /** The world fields the queries read; the World satisfies it. */
@@ -25,7 +25,6 @@ export interface QueryProjectile {
   owner?: Ball | null;
   /** Balls left out of the sweep (a projectile whose hit they vetoed, while the two overlap). */
   sweepExclusions?: readonly Ball[] | null;
-  [key: string]: any;
 }
 
 export interface ProjectileHit {
@@ -36,7 +35,8 @@ export interface ProjectileHit {
   position: Vector2;
 }
 
-export type EnemyFilter = (ball: Ball, source: any) => unknown;
+/** A caller's extra test on a candidate; the search passes its own source through. */
+export type EnemyFilter = (ball: Ball, source: QuerySource) => unknown;
 
 const MIN_SWEEP_LENGTH_SQUARED = 1e-12;
 
@@ -89,8 +89,9 @@ class EnemyTest {
     if (typeof ability?.isInvulnerable === 'function') {
       if (!this.record) this.record = { ...(this.context ?? {}), source };
       if (ability.isInvulnerable(candidate, this.record) === true) {
+        // The view is all this module reads; the World runs it, so the hooks get the World itself.
         const targetable = typeof ability.canBeTargetedBy === 'function'
-          && ability.canBeTargetedBy(candidate, source, this.context, this.world as any) === true;
+          && ability.canBeTargetedBy(candidate, source, this.context, this.world as World) === true;
         shielded = !targetable;
       }
     }

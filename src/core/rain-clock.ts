@@ -1,6 +1,7 @@
 // The rain clock: while a rain-controlling role is in play, rain starts after a dry spell and
 // fades in; without one it fades out.
 import type { Ball } from './ball';
+import type { World } from './world';
 
 export const RAIN_FADE_SECONDS = 1.05;
 export const RAIN_FADE_IN_DELAY_SECONDS = 0.28;
@@ -81,7 +82,8 @@ export function advanceRainState(world: RainWorld, dt: number): RainState {
       state.duration = RAIN_DURATION;
       state.dryElapsed = 0;
       state.sessionToken += 1;
-      controller.ability?.onRainStarted?.(controller, world as any, state.sessionToken);
+      // The view is all this module reads; the World runs it, so the hooks get the World itself.
+      controller.ability?.onRainStarted?.(controller, world as World, state.sessionToken);
     }
   }
   const raining = state.active && state.elapsed >= RAIN_FADE_IN_DELAY_SECONDS;

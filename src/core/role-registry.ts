@@ -44,7 +44,6 @@ export interface RoleDefinition {
   stationary?: boolean;
   immuneToKnockback?: boolean;
   tessilMusicKey?: string | null;
-  [key: string]: any;
 }
 
 /** What a role module passes in; `key` is set from the registration key. */

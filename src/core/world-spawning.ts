@@ -24,7 +24,6 @@ export interface PlayerSetup {
   muteCharacterMusic?: boolean;
   playerControlled?: boolean;
   tessilMusicKey?: string | null;
-  [key: string]: any;
 }
 
 function toNumber(value: unknown): number {

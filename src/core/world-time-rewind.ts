@@ -1,18 +1,20 @@
 // The time-rewind presentation: the sky runs backwards with a reverse speed that accelerates,
 // while the simulation is held; the owner's callbacks decide what the rewind means for the match.
+import type { Ball } from './ball';
+import type { World } from './world';
 
 export interface TimeRewindOptions {
-  owner?: { health: number; [key: string]: any } | null;
+  owner?: Ball | null;
   duration?: unknown;
   reverseStartSpeed?: unknown;
   reverseMaxSpeed?: unknown;
   reverseAccelerationDuration?: unknown;
-  onMidpoint?: ((world: any, rewind: TimeRewind) => void) | null;
-  onComplete?: ((world: any, rewind: TimeRewind) => void) | null;
+  onMidpoint?: ((world: World, rewind: TimeRewind) => void) | null;
+  onComplete?: ((world: World, rewind: TimeRewind) => void) | null;
 }
 
 export interface TimeRewind {
-  owner: { health: number; [key: string]: any };
+  owner: Ball;
   elapsed: number;
   duration: number;
   reverseStartSpeed: number;
@@ -22,8 +24,8 @@ export interface TimeRewind {
   startCelestialTime: number;
   celestialTime: number;
   midpointApplied: boolean;
-  onMidpoint: ((world: any, rewind: TimeRewind) => void) | null;
-  onComplete: ((world: any, rewind: TimeRewind) => void) | null;
+  onMidpoint: ((world: World, rewind: TimeRewind) => void) | null;
+  onComplete: ((world: World, rewind: TimeRewind) => void) | null;
 }
 
 function optionNumber(value: unknown, fallback: number): number {

@@ -14,6 +14,7 @@ import { LifecycleSystem } from './lifecycle-system';
 import type { DeathMark, KillEvent, VictoryCandidate } from './lifecycle-system';
 import { normalizeSeed, seededRandom, setRandomSeed } from './random';
 import { ScratchList } from './scratch-list';
+import type { ProjectileColor, ProjectileDrawingFields } from './projectile';
 import type { RoleDefinition } from './role-registry';
 import { Vector2 } from './vector';
 import { normalizeWorldOptions } from './world-options';
@@ -43,7 +44,7 @@ import {
   getDingdongjiInfection,
   syncDingdongjiInfectionStatus,
 } from './infection-service';
-import type { InfectionOptions } from './infection-service';
+import type { InfectionEntry, InfectionOptions } from './infection-service';
 import type { PeriodicStatusEntry } from './periodic-status-system';
 import { createPurpleRingZone, getPlayableRect, resetPurpleRingZone, stepPurpleRingZone } from './purple-ring-zone';
 import type { PlayableRect, PurpleRingZone } from './purple-ring-zone';
@@ -83,12 +84,26 @@ export interface CreateBallOptions {
   muteCharacterMusic?: boolean;
 }
 
-export interface WorldProjectile {
+/**
+ * What the World, the pruning, the speed trail and the renderer rely on for every entry of
+ * `projectiles`: a `Projectile`, or a record of a role's own that meets the same contract.
+ */
+export interface WorldProjectile extends ProjectileDrawingFields {
   update(world: World, dt: number): void;
   alive: boolean;
   position: { x: number; y: number };
+  velocity?: { x: number; y: number } | null;
+  radius?: number;
   owner?: Ball | null;
-  [key: string]: any;
+  survivesOwnerDeath?: boolean;
+  kind?: string;
+  color?: ProjectileColor | null;
+  drawsTrail?: boolean;
+  rotation?: number;
+  visualScale?: number;
+  visualAlpha?: number;
+  visualOffsetY?: number;
+  visualScaleX?: number;
 }
 
 export class World {
@@ -166,13 +181,9 @@ export class World {
   dingdongjiInfections: Map<Ball, PeriodicStatusEntry>;
   knockbacks: Map<Ball, KnockbackState>;
 
-  // Slots that the roles sharing them fill and read.
-  tomoriWallStones: any = null;
-  dingdongjiScreeningScheduler: any = null;
-  copperResourceChests: any = null;
-  chrysanthemumBoundaryState: any = null;
-  fatFishEntranceMusic: any = null;
-  tessilWineSong: any = null;
+  // Slots that the roles sharing them fill and read (`tomoriWallStones`, `copperResourceChests`…)
+  // are declared, with their types, by the role modules that own them; the World only sets them to
+  // null at construction and on `clear`.
 
   // Scratch lists of the per-step phases, reused so a step allocates no new arrays.
   private readonly phaseBalls = new ScratchList<Ball>();
@@ -180,6 +191,13 @@ export class World {
   private readonly phaseProjectiles = new ScratchList<WorldProjectile>();
 
   constructor(options: WorldOptions = {}) {
+    // Own properties from the start: a role module tells a World from another host by them.
+    this.tomoriWallStones = null;
+    this.dingdongjiScreeningScheduler = null;
+    this.copperResourceChests = null;
+    this.chrysanthemumBoundaryState = null;
+    this.fatFishEntranceMusic = null;
+    this.tessilWineSong = null;
     const settings = normalizeWorldOptions(options);
     this.arena = settings.arena;
     this.width = settings.width;
@@ -739,11 +757,11 @@ export class World {
   }
 
   /** Poisons the target (10 damage a second for 6 s by default); the entry or null. */
-  applyDingdongjiInfection(options: InfectionOptions = {}): PeriodicStatusEntry | null {
+  applyDingdongjiInfection(options: InfectionOptions = {}): InfectionEntry | null {
     return applyDingdongjiInfection(this, options);
   }
 
-  getDingdongjiInfection(target: Ball | null | undefined): PeriodicStatusEntry | null {
+  getDingdongjiInfection(target: Ball | null | undefined): InfectionEntry | null {
     return getDingdongjiInfection(this, target);
   }
 

@@ -1,5 +1,7 @@
 // Per-frame look of a fighter, as plain numbers: facing, opacity, squash, offset, scale, tint,
 // filters and which image to show. The actor views copy these onto display objects.
+import type { Ability } from '../core/ability';
+import type { StatusRecord } from '../core/ball-types';
 
 export const DEFAULT_IMAGE_SCALE = 2.25;
 export const TINT_NONE = 0xffffff;
@@ -11,14 +13,26 @@ const SUMMON_ALPHA = 0.5;
 const LOW_HEALTH_SHARE = 0.2;
 const FALLBACK_MAX_HEALTH = 1000;
 
+/** The role fields the look reads. */
+export interface RoleLook {
+  maxHealth?: number;
+  imageSrc?: string | null;
+  stunImageSrc?: string | null;
+  imageScale?: number;
+  radius?: number;
+  preserveImageAspect?: boolean;
+  imageFlipX?: boolean;
+  imageDefaultFacing?: unknown;
+}
+
 export interface LookBall {
   position: { x: number; y: number };
   velocity?: { x: number; y: number } | null;
   radius: number;
   health: number;
-  role: Record<string, any>;
-  ability?: Record<string, any> | null;
-  statusEffects?: Record<string, any> | null;
+  role: RoleLook;
+  ability?: Partial<Ability> | null;
+  statusEffects?: Readonly<Record<string, StatusRecord>> | null;
   hitFlashTimer?: number;
   hitFlashDuration?: number;
   dankuroStunTimer?: number;
@@ -26,7 +40,7 @@ export interface LookBall {
   poseImageSrc?: string | null;
   isCommandBlockSummon?: boolean;
   getStunImageSrc?: () => string | null;
-  getStatusEffect?: (key: string) => any;
+  getStatusEffect?(key: string): unknown;
 }
 
 function finite(value: unknown): value is number {
@@ -38,8 +52,8 @@ function clamp01(value: number): number {
 }
 
 /** Calls an optional ability query; undefined when the ability lacks it. */
-function ask(ball: LookBall, name: string, arg: unknown = ball): any {
-  const ability = ball.ability as Record<string, any> | null | undefined;
+function ask(ball: LookBall, name: string, arg: unknown = ball): unknown {
+  const ability = ball.ability as Readonly<Record<string, unknown>> | null | undefined;
   const fn = ability?.[name];
   return typeof fn === 'function' ? fn.call(ability, arg) : undefined;
 }
@@ -81,14 +95,14 @@ export function healthBadgeAlpha(share: number, t: number): number {
   return share < LOW_HEALTH_SHARE ? 0.82 + (Math.sin(t / 110) + 1) * 0.09 : 1;
 }
 
-function status(ball: LookBall, key: string): any {
+function status(ball: LookBall, key: string): StatusRecord | undefined {
   return ball.statusEffects ? ball.statusEffects[key] : undefined;
 }
 
-function statusFromGetter(ball: LookBall, key: string): any {
+function statusFromGetter(ball: LookBall, key: string): StatusRecord | undefined {
   if (typeof ball.getStatusEffect === 'function') {
     const value = ball.getStatusEffect(key);
-    if (value !== undefined && value !== null) return value;
+    if (value !== undefined && value !== null) return value as StatusRecord;
   }
   return status(ball, key);
 }
@@ -141,7 +155,7 @@ export function chooseActorFilters(ball: LookBall, out: ActorFilterChoice): Acto
   }
   if (ball.isCommandBlockSummon === true) out.keys.push('summon');
   if (hasEnchantment(ball)) out.keys.push('enchantment');
-  const ability = ball.ability as Record<string, any> | null | undefined;
+  const ability = ball.ability;
   const level = typeof ability?.getLevelUpProgress === 'function' ? ability.getLevelUpProgress() : undefined;
   if (typeof level === 'number' && !Number.isNaN(level)) {
     out.levelUpProgress = clamp01(level);
@@ -154,18 +168,15 @@ export function chooseActorFilters(ball: LookBall, out: ActorFilterChoice): Acto
 export function chooseActorImage(ball: LookBall, coverImageSrc: string | null): string | null {
   if (status(ball, 'voskCoat') !== undefined && status(ball, 'voskCoat') !== null && coverImageSrc) return coverImageSrc;
   if (finite(ball.dankuroStunTimer) && ball.dankuroStunTimer > 0) {
-    const own = ask(ball, 'getStunImageSrc');
+    const own = ask(ball, 'getStunImageSrc') as string | null | undefined;
     if (own) return own;
     const fromBall = typeof ball.getStunImageSrc === 'function' ? ball.getStunImageSrc() : null;
     if (fromBall) return fromBall;
     if (ball.role?.stunImageSrc) return ball.role.stunImageSrc;
   }
   if (finite(ball.attackPoseTimer) && ball.attackPoseTimer > 0 && ball.poseImageSrc) return ball.poseImageSrc;
-  const ability = ball.ability as Record<string, any> | null | undefined;
-  if (typeof ability?.getImageSrc === 'function') {
-    const own = ability.getImageSrc(ball);
-    if (own) return own;
-  }
+  const own = ask(ball, 'getImageSrc') as string | null | undefined;
+  if (own) return own;
   return ball.role?.imageSrc ?? null;
 }
 
@@ -175,7 +186,7 @@ interface Squash {
   offsetY: number;
 }
 
-function squashRecord(record: any, out: Squash): Squash {
+function squashRecord(record: Readonly<Record<string, unknown>> | null | undefined, out: Squash): Squash {
   const sx = Number(record?.scaleX);
   const sy = Number(record?.scaleY);
   const oy = Number(record?.offsetY);
@@ -228,7 +239,7 @@ export function computeActorTransform(
     squashY *= scratchSquash.scaleY;
     offsetY += scratchSquash.offsetY;
   }
-  const movement = ask(ball, 'getMovementVisualState');
+  const movement = ask(ball, 'getMovementVisualState') as ReturnType<NonNullable<Ability['getMovementVisualState']>>;
   offsetY += finiteOr(movement?.offsetY, 0);
   const s = finiteOr(ask(ball, 'getVisualScale'), 1);
   const mirror = ask(ball, 'isImageMirrored') === true ? -1 : 1;

@@ -28,6 +28,8 @@ import { createEnchantmentFilter, createLevelUpFilter } from './filters/flow-fil
 import type { EnchantmentFlowFilter } from './filters/flow-filters';
 import { overlayCutTo } from './derived-texture';
 import { whiteSilhouette } from './effects/white-silhouette';
+import type { World } from '../core/world';
+import type { Ball } from '../core/ball';
 
 const INFECTION_MATRIX = [
   0.48, 0.12, 0, 0, 0,
@@ -149,8 +151,8 @@ export function createActorView(): ActorView {
 }
 
 /** Reconciles the views with the world's balls and updates each in place. */
-export function syncActors(renderer: BattleRenderer, world: any, showHealthBars: boolean, teamOutlinesOn: boolean): void {
-  const balls: any[] = world?.balls ?? [];
+export function syncActors(renderer: BattleRenderer, world: World, showHealthBars: boolean, teamOutlinesOn: boolean): void {
+  const balls: readonly Ball[] = world?.balls ?? [];
   const views = renderer.actorViews;
   if (views.size > 0) {
     const present = renderer.scratchBallSet;
@@ -192,7 +194,7 @@ function setIfChanged(target: { alpha: number }, alpha: number): void {
 }
 
 /** The per-frame update of one fighter's view. */
-export function updateActorView(renderer: BattleRenderer, view: ActorView, ball: any, showHealthBars: boolean, teamOutlinesOn: boolean, world: any): void {
+export function updateActorView(renderer: BattleRenderer, view: ActorView, ball: Ball, showHealthBars: boolean, teamOutlinesOn: boolean, world: World): void {
   const t = nowMs();
   const look = ball as LookBall;
   const shake = typeof ball.currentShakeOffset === 'function' ? ball.currentShakeOffset() : null;
@@ -323,7 +325,7 @@ export function updateCanvasGlow(view: ActorView, ball: LookBall): void {
 }
 
 /** Shows another image: from the cache at once, else after its load (the latest change wins). */
-export function setActorVisual(renderer: BattleRenderer, view: ActorView, ball: any, src: string | null): void {
+export function setActorVisual(renderer: BattleRenderer, view: ActorView, ball: Ball, src: string | null): void {
   view.src = src;
   view.token += 1;
   const token = view.token;
@@ -382,7 +384,7 @@ function frameTexture(value: Texture | GifSource): Texture {
 }
 
 /** Builds the image for a loaded texture (or GIF frames); returns the object that shows it. */
-export function addActorAsset(renderer: BattleRenderer, visual: Container, ball: any, src: string, value: Texture | GifSource, view: ActorView): Container {
+export function addActorAsset(renderer: BattleRenderer, visual: Container, ball: Ball, src: string, value: Texture | GifSource, view: ActorView): Container {
   const ability = ball.ability ?? null;
   const base = frameTexture(value);
   if (ball.role?.key === 'wuxia-cat' && assetCacheKey(src) === assetCacheKey(IMAGES.wuxiaCat.idle) && !(value instanceof GifSource)) {
@@ -393,17 +395,22 @@ export function addActorAsset(renderer: BattleRenderer, visual: Container, ball:
   if (isGifSource(src) && value instanceof GifSource) {
     const gif = new GifSprite({ source: value, autoPlay: false, loop: true, autoUpdate: false });
     const hooks: Record<string, () => unknown> = {};
-    if (typeof ability?.isImageAnimationPaused === 'function') hooks.isPaused = () => ability.isImageAnimationPaused(ball);
-    if (typeof ability?.getImageAnimationSpeed === 'function') {
-      hooks.getSpeed = () => ability.getImageAnimationSpeed(ball);
-      const speed = Number(ability.getImageAnimationSpeed(ball));
+    // The hooks stay methods of the ability: each is called with it as the receiver.
+    const isPaused = ability?.isImageAnimationPaused;
+    if (typeof isPaused === 'function') hooks.isPaused = () => isPaused.call(ability, ball);
+    const getSpeed = ability?.getImageAnimationSpeed;
+    if (typeof getSpeed === 'function') {
+      hooks.getSpeed = () => getSpeed.call(ability, ball);
+      const speed = Number(getSpeed.call(ability, ball));
       if (Number.isFinite(speed) && speed > 0) gif.animationSpeed = speed;
     }
-    if (typeof ability?.getPausedImageFrame === 'function') hooks.getPausedFrame = () => ability.getPausedImageFrame(ball);
+    const getPausedFrame = ability?.getPausedImageFrame;
+    if (typeof getPausedFrame === 'function') hooks.getPausedFrame = () => getPausedFrame.call(ability, ball);
     const bare = stripQuery(src);
-    if (typeof ability?.getImageFrame === 'function') {
-      hooks.getFrame = () => ability.getImageFrame(bare);
-      const frame = Number(ability.getImageFrame(bare));
+    const getFrame = ability?.getImageFrame;
+    if (ability && typeof getFrame === 'function') {
+      hooks.getFrame = () => getFrame.call(ability, bare);
+      const frame = Number(getFrame.call(ability, bare));
       gif.currentFrame = Number.isInteger(frame) && frame >= 0 && frame < gif.totalFrames ? frame : 0;
       gif.stop();
     } else {
@@ -450,8 +457,9 @@ function addUnderVeins(view: ActorView, visual: Container, display: Container): 
   else visual.addChild(display);
 }
 
-function callQuery(ability: any, name: string, ball: any): unknown {
-  return typeof ability?.[name] === 'function' ? ability[name](ball) : undefined;
+function callQuery(ability: object | null | undefined, name: string, ball: Ball): unknown {
+  const fn = (ability as Readonly<Record<string, unknown>> | null | undefined)?.[name];
+  return typeof fn === 'function' ? fn.call(ability, ball) : undefined;
 }
 
 function finiteOr(value: unknown, fallback: number): number {
@@ -480,7 +488,7 @@ export function splitWuxiaCatTexture(texture: Texture | null | undefined): Wuxia
 }
 
 /** The split cat: a hidden whole image (the mask), the body, then the head on top. */
-export function addWuxiaCatSplitActorAsset(renderer: BattleRenderer, visual: Container, ball: any, texture: Texture, split: WuxiaSplit, view: ActorView): Sprite {
+export function addWuxiaCatSplitActorAsset(renderer: BattleRenderer, visual: Container, ball: Ball, texture: Texture, split: WuxiaSplit, view: ActorView): Sprite {
   const ability = ball.ability ?? null;
   const scale = finiteOr(callQuery(ability, 'getImageScale', ball), finiteOr(ball.role?.imageScale, 2.25));
   const radius = finiteOr(ball.role?.radius, ball.radius);
@@ -521,7 +529,7 @@ export function addWuxiaCatSplitActorAsset(renderer: BattleRenderer, visual: Con
 }
 
 /** The head's jelly wobble while the ability asks for it; t in ms. */
-export function updateWuxiaCatHead(view: ActorView, ball: any, t: number): void {
+export function updateWuxiaCatHead(view: ActorView, ball: Ball, t: number): void {
   const head = view.wuxiaCatHeadSprite;
   const base = view.wuxiaCatHeadBase;
   if (!head || !base) return;
@@ -544,7 +552,7 @@ function hideVeins(view: ActorView): void {
 }
 
 /** The sculk veins, cut out by the fighter's own image, while its sculk status is active. */
-export function updateSculkVeinOverlay(renderer: BattleRenderer, view: ActorView, ball: any): void {
+export function updateSculkVeinOverlay(renderer: BattleRenderer, view: ActorView, ball: Ball): void {
   const record = typeof ball.getStatusEffect === 'function' ? ball.getStatusEffect('oreland-sculk') ?? ball.statusEffects?.['oreland-sculk'] : ball.statusEffects?.['oreland-sculk'];
   const shown = view.actorMask as Sprite | null;
   if (record?.active !== true || !shown) {
@@ -612,7 +620,7 @@ function keepVeinsOnTop(view: ActorView): void {
 }
 
 /** The stand-in figure while there is no image: a circle in the role colour with the name. */
-export function addFallbackActor(renderer: BattleRenderer, visual: Container, ball: any): Graphics {
+export function addFallbackActor(renderer: BattleRenderer, visual: Container, ball: Ball): Graphics {
   const radius = finiteOr(ball.radius, 20);
   const color = ball.role?.color ?? 0xffffff;
   const circle = new Graphics().circle(0, 0, radius).fill({ color }).stroke({ color: 0x111111, width: 2 });
@@ -640,8 +648,8 @@ interface Weapon {
 }
 
 /** One held-weapon sprite per living fighter whose ability shows a weapon image. */
-export function syncActorAccessories(renderer: BattleRenderer, world: any): void {
-  const balls: any[] = world?.balls ?? [];
+export function syncActorAccessories(renderer: BattleRenderer, world: World): void {
+  const balls: readonly Ball[] = world?.balls ?? [];
   const views = renderer.actorAccessoryViews;
   const qualified = renderer.scratchBallSet;
   qualified.clear();

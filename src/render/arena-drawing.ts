@@ -8,6 +8,8 @@ import { getArenaBorderMaterial } from '../config/border-materials';
 import { assetCacheKey } from './asset-keys';
 import { getArenaViewMetrics } from './camera-math';
 import type { BattleRenderer } from './battle-renderer';
+import type { World } from '../core/world';
+import type { Ball } from '../core/ball';
 
 export const ARENA_BORDER_COLOR = 0x050505;
 const WATERMARK_TEXT = '砾岚大乱斗';
@@ -20,8 +22,8 @@ function colorNumber(value: unknown, fallback: number): number {
   return fallback;
 }
 
-function tomoriLives(world: any): boolean {
-  const balls: any[] = world?.balls ?? [];
+function tomoriLives(world: World): boolean {
+  const balls: readonly Ball[] = world?.balls ?? [];
   for (let i = 0; i < balls.length; i += 1) {
     if (balls[i].role?.key === 'tomori' && balls[i].health > 0) return true;
   }
@@ -29,7 +31,7 @@ function tomoriLives(world: any): boolean {
 }
 
 /** The text that changes exactly when the arena layer must be rebuilt. */
-export function arenaRenderKey(renderer: BattleRenderer, world: any): string {
+export function arenaRenderKey(renderer: BattleRenderer, world: World): string {
   const m = getArenaViewMetrics(world);
   const tomori = tomoriLives(world);
   const stone = tomori ? IMAGES.tomori.stone : '';
@@ -43,7 +45,7 @@ export function arenaRenderKey(renderer: BattleRenderer, world: any): string {
 }
 
 /** Rebuilds the arena layer when its key changed; otherwise does nothing. */
-export function drawArena(renderer: BattleRenderer, world: any): void {
+export function drawArena(renderer: BattleRenderer, world: World): void {
   const key = arenaRenderKey(renderer, world);
   if (key === renderer.arenaRenderKey) return;
   renderer.arenaRenderKey = key;

@@ -58,7 +58,11 @@ import { PORTRAIT_ASPECT_RATIO, STAGE_HEIGHT, STAGE_WIDTH } from './stage-consta
 import { needsTeamOutlines } from './team-colors';
 import * as overlays from './overlays/overlay-drawing';
 import { SuddenDeathBadge } from './overlays/sudden-death-badge';
+import type { VictoryView } from './overlays/overlay-layout';
 import { ensureEmojiFont } from './text-style';
+import type { World, WorldProjectile } from '../core/world';
+import type { Ball } from '../core/ball';
+import type { FloatingText } from '../core/floating-text';
 
 export { BASE_WORLD_SCALE, DEFAULT_OUTPUT_SCALE, PORTRAIT_ASPECT_RATIO, STAGE_HEIGHT, STAGE_WIDTH } from './stage-constants';
 export { SPOTLIGHT_ZOOM_FACTOR, LIVE_CAMERA_SMOOTHING } from './camera-math';
@@ -114,14 +118,14 @@ function loadStaticTextureFromElement(url: string): Promise<Texture> {
 export class BattleRenderer {
   readonly canvas: HTMLCanvasElement;
   readonly app: Application;
-  readonly actorViews = new Map<any, ActorView>();
-  readonly actorAccessoryViews = new Map<any, Sprite>();
-  readonly projectileViews = new Map<any, Container>();
+  readonly actorViews = new Map<Ball, ActorView>();
+  readonly actorAccessoryViews = new Map<Ball, Sprite>();
+  readonly projectileViews = new Map<WorldProjectile, Container>();
   /** The image source each projectile view was built from, beside the view. */
-  readonly projectileViewSources = new Map<any, string | null>();
-  readonly damageTextViews = new Map<any, Container>();
+  readonly projectileViewSources = new Map<WorldProjectile, string | null>();
+  readonly damageTextViews = new Map<FloatingText, Container>();
   readonly assets: AssetStore<CachedAsset>;
-  currentWorld: any = null;
+  currentWorld: World | null = null;
   readonly outputScale: number;
   arenaRenderKey: string | null = null;
   actorHud: ActorHudLike;
@@ -172,8 +176,8 @@ export class BattleRenderer {
   createdDisplayObjects = 0;
   readonly frameTimings: FrameTimings = { sync: 0, effects: 0, render: 0 };
   /** Scratch sets for reconciling views with the world; emptied after each use. */
-  readonly scratchBallSet = new Set<any>();
-  readonly scratchObjectSet = new Set<any>();
+  readonly scratchBallSet = new Set<Ball>();
+  readonly scratchObjectSet = new Set<object>();
   private readonly liveCameraAim: CameraPoint = { x: 0, y: 0 };
   private readonly liveCameraResult: Camera;
   private readonly staticCameraScratch: Camera = { target: { x: 0, y: 0 }, zoom: 1 };
@@ -315,7 +319,7 @@ export class BattleRenderer {
   }
 
   /** Draws one frame of a match. */
-  renderBattle(world: any, options: RenderBattleOptions = {}): void {
+  renderBattle(world: World, options: RenderBattleOptions = {}): void {
     const opts = options ?? {};
     const started = preciseNow();
     this.currentWorld = world;
@@ -360,7 +364,7 @@ export class BattleRenderer {
   }
 
   /** Updates every world layer from the world. */
-  syncWorld(world: any, showHealthBars: boolean): void {
+  syncWorld(world: World, showHealthBars: boolean): void {
     restoreTessilSquash(this);
     drawArena(this, world);
     this.drawPurpleRing(world);
@@ -410,15 +414,15 @@ export class BattleRenderer {
 
   // Cameras.
 
-  getArenaViewMetrics(world: any = null): ArenaViewMetrics {
+  getArenaViewMetrics(world: World | null = null): ArenaViewMetrics {
     return getArenaViewMetrics(world);
   }
 
-  getStaticArenaCamera(world: any): Camera {
+  getStaticArenaCamera(world: World): Camera {
     return getStaticArenaCamera(world);
   }
 
-  resetLiveCamera(world: any = null): void {
+  resetLiveCamera(world: World | null = null): void {
     const camera = getStaticArenaCamera(world);
     this.liveCamera.target.x = camera.target.x;
     this.liveCamera.target.y = camera.target.y;
@@ -428,7 +432,7 @@ export class BattleRenderer {
   }
 
   /** The smoothed camera that follows the living fighters; its target is the live camera's own. */
-  getLiveCamera(world: any): Camera {
+  getLiveCamera(world: World): Camera {
     const zoom = getStaticArenaCamera(world).zoom;
     const aim = getLiveCameraAim(world ?? {}, isDayNightActive(world), this.liveCameraAim);
     if (!aim) {
@@ -446,7 +450,7 @@ export class BattleRenderer {
     return this.liveCameraResult;
   }
 
-  private snapLiveCameraToStatic(world: any): Camera {
+  private snapLiveCameraToStatic(world: World): Camera {
     const camera = getStaticArenaCamera(world);
     this.liveCamera.target.x = camera.target.x;
     this.liveCamera.target.y = camera.target.y;
@@ -457,7 +461,7 @@ export class BattleRenderer {
   }
 
   /** Scales and moves the world root for a camera, with punch and shake unless told otherwise. */
-  applyCamera(camera: Camera | null, world: any = null, options: { includeDynamicEffects?: boolean } = {}): void {
+  applyCamera(camera: Camera | null, world: World | null = null, options: { includeDynamicEffects?: boolean } = {}): void {
     const include = options?.includeDynamicEffects !== false;
     const transform = computeCameraTransform(camera, world, include, this.cameraTransform, this.cameraTarget);
     this.worldRoot.scale.set(transform.scale);
@@ -478,7 +482,7 @@ export class BattleRenderer {
     return this.getCurrentCamera();
   }
 
-  getDayNightVisualState(world: any): DayNightVisualState {
+  getDayNightVisualState(world: World): DayNightVisualState {
     return getDayNightVisualState(world);
   }
 
@@ -529,7 +533,7 @@ export class BattleRenderer {
   }
 
   /** Loads the images the world's first frame needs, strictly, then the two bucket images. */
-  preloadWorld(world: any): Promise<void> {
+  preloadWorld(world: World): Promise<void> {
     return preloadWorldImages((src, options) => this.loadAsset(src, options), world?.balls ?? [], [
       IMAGES.oreland.ironBucket,
       IMAGES.oreland.milkBucket,
@@ -542,7 +546,7 @@ export class BattleRenderer {
   }
 
   /** The distinct first-frame images of a world (for the match flow's progress). */
-  worldImageSources(world: any): string[] {
+  worldImageSources(world: World): string[] {
     return collectWorldImageSources(world?.balls ?? []);
   }
 
@@ -557,11 +561,11 @@ export class BattleRenderer {
 
   // Views, by their own names for the modules that extend the renderer.
 
-  syncActors(world: any, showHealthBars: boolean, teamOutlinesOn: boolean): void {
+  syncActors(world: World, showHealthBars: boolean, teamOutlinesOn: boolean): void {
     syncActors(this, world, showHealthBars, teamOutlinesOn);
   }
 
-  syncActorAccessories(world: any): void {
+  syncActorAccessories(world: World): void {
     syncActorAccessories(this, world);
   }
 
@@ -569,11 +573,11 @@ export class BattleRenderer {
     return createActorView();
   }
 
-  updateActorView(view: ActorView, ball: any, showHealthBars: boolean, teamOutlinesOn: boolean, world: any): void {
+  updateActorView(view: ActorView, ball: Ball, showHealthBars: boolean, teamOutlinesOn: boolean, world: World): void {
     updateActorView(this, view, ball, showHealthBars, teamOutlinesOn, world);
   }
 
-  setActorVisual(view: ActorView, ball: any, src: string | null): void {
+  setActorVisual(view: ActorView, ball: Ball, src: string | null): void {
     setActorVisual(this, view, ball, src);
   }
 
@@ -581,39 +585,39 @@ export class BattleRenderer {
     clearActorVisual(this, view);
   }
 
-  addFallbackActor(visual: Container, ball: any): Graphics {
+  addFallbackActor(visual: Container, ball: Ball): Graphics {
     return addFallbackActor(this, visual, ball);
   }
 
-  updateWuxiaCatHead(view: ActorView, ball: any): void {
+  updateWuxiaCatHead(view: ActorView, ball: Ball): void {
     updateWuxiaCatHead(view, ball, nowMs());
   }
 
-  updateSculkVeinOverlay(view: ActorView, ball: any): void {
+  updateSculkVeinOverlay(view: ActorView, ball: Ball): void {
     updateSculkVeinOverlay(this, view, ball);
   }
 
-  syncProjectiles(world: any): void {
+  syncProjectiles(world: World): void {
     syncProjectiles(this, world);
   }
 
-  createProjectileView(projectile: any): Container {
+  createProjectileView(projectile: WorldProjectile): Container {
     return createProjectileView(this, projectile);
   }
 
-  addProjectileAsset(container: Container, projectile: any, texture: CachedAsset): void {
+  addProjectileAsset(container: Container, projectile: WorldProjectile, texture: CachedAsset): void {
     addProjectileAsset(this, container, projectile, texture);
   }
 
-  syncDamageTexts(world: any): void {
+  syncDamageTexts(world: World): void {
     syncDamageTexts(this, world);
   }
 
-  createDamageTextView(text: any): Container {
+  createDamageTextView(text: FloatingText): Container {
     return createDamageTextView(this, text);
   }
 
-  drawArena(world: any): void {
+  drawArena(world: World): void {
     drawArena(this, world);
   }
 
@@ -637,7 +641,7 @@ export class BattleRenderer {
 
   // Extension points drawn by the sky, ring, rain and overlay modules; stand-ins for now.
 
-  drawPurpleRing(world: any): void {
+  drawPurpleRing(world: World): void {
     scenery.drawPurpleRing(this, world);
   }
 
@@ -645,23 +649,23 @@ export class BattleRenderer {
     scenery.drawPurpleHint(this, x, y, width);
   }
 
-  drawPurpleStoneRing(_rect: unknown, texture: Texture, world: any): void {
+  drawPurpleStoneRing(_rect: unknown, texture: Texture, world: World): void {
     scenery.drawPurpleStoneRing(this, texture, world);
   }
 
-  drawWildDogMilkDayNight(world: any): void {
+  drawWildDogMilkDayNight(world: World): void {
     scenery.drawWildDogMilkDayNight(this, world);
   }
 
-  drawOrmundRain(world: any): void {
+  drawOrmundRain(world: World): void {
     scenery.drawOrmundRain(this, world);
   }
 
-  buildRainSceneParams(world: any, sessionToken: number): RainSceneParams {
+  buildRainSceneParams(world: World, sessionToken: number): RainSceneParams {
     return buildRainSceneParams(world, sessionToken);
   }
 
-  drawStoneWall(world: any, texture: Texture): void {
+  drawStoneWall(world: World, texture: Texture): void {
     scenery.drawStoneWall(this, world, texture);
   }
 
@@ -673,7 +677,7 @@ export class BattleRenderer {
     overlays.drawCinematicFrame(this, amount);
   }
 
-  drawImpactOverlay(world: any): void {
+  drawImpactOverlay(world: World): void {
     overlays.drawImpactOverlay(this, world);
   }
 
@@ -698,17 +702,17 @@ export class BattleRenderer {
   }
 
   /** The countdown frame: the dimmed battle and the number (`fraction` of its second gone). */
-  renderCountdown(world: any, number: number = 3, fraction: number = 0): void {
+  renderCountdown(world: World, number: number = 3, fraction: number = 0): void {
     overlays.renderCountdown(this, world, number, fraction);
   }
 
   /** The start-banner frame, `elapsed` seconds after the countdown. */
-  renderStart(world: any, elapsed: number = 0, options: { compact?: boolean } = {}): void {
+  renderStart(world: World, elapsed: number = 0, options: { compact?: boolean } = {}): void {
     overlays.renderStart(this, world, elapsed, options?.compact === true);
   }
 
   /** One frame of the result (verdict banner, portraits or spotlight, victory text). */
-  renderVictory(world: any, victory: any = null, victoryPause = false, options: { showOverlay?: boolean } = {}): void {
+  renderVictory(world: World, victory: VictoryView | null = null, victoryPause = false, options: { showOverlay?: boolean } = {}): void {
     if (!victory) {
       this.renderBattle(world, { showHealthBars: true });
       return;

@@ -1,14 +1,17 @@
 // What the renderer asks of the fighters' HUD and of the damage ranking.
 import type { Container } from 'pixi.js';
+import type { World } from '../core/world';
+import type { Ball } from '../core/ball';
+import type { MarketRecord } from './hud/badge-plan';
 
 export interface ActorHudLike {
-  drawStatus(container: Container, ball: any): void;
-  drawHealth(container: Container, ball: any, visible: boolean, outline: number | null, fixed: boolean): void;
-  drawMarket(container: Container, ball: any, record: any, visible: boolean, outline: number | null, fixed: boolean): void;
-  shouldShowHealthBar(ball: any, options: { actorVisualHidden: boolean; showHealthBars: boolean }): boolean;
+  drawStatus(container: Container, ball: Ball): void;
+  drawHealth(container: Container, ball: Ball, visible: boolean, outline: number | null, fixed: boolean): void;
+  drawMarket(container: Container, ball: Ball, record: MarketRecord | null, visible: boolean, outline: number | null, fixed: boolean): void;
+  shouldShowHealthBar(ball: Ball, options: { actorVisualHidden: boolean; showHealthBars: boolean }): boolean;
 }
 
 export interface DamageRankingLike {
-  update(world: any, frame: { safeWidth: number; outputWidth: number; outputHeight: number }): void;
+  update(world: World, frame: { safeWidth: number; outputWidth: number; outputHeight: number }): void;
   hide(): void;
 }

@@ -127,7 +127,7 @@ export async function preloadMatchAssets(
 interface PreloadBall {
   role?: { imageSrc?: string | null; victoryImageSrc?: string | null; barkImageSrc?: string | null } | null;
   ability?: {
-    getImageSrc?: (ball: any) => string | null | undefined;
+    getImageSrc?(ball: PreloadBall): string | null | undefined;
     victoryImageSrc?: string | null;
     weaponImageSrc?: string | null;
   } | null;

@@ -28,8 +28,21 @@ export interface ProjectileTransform {
   rotation: number;
 }
 
+/** The projectile fields its view's transform reads. */
+export interface ProjectileLook {
+  position?: { x: number; y: number } | null;
+  velocity?: { x: number; y: number } | null;
+  visualOffsetY?: number;
+  visualScale?: number;
+  visualScaleX?: number;
+  visualAlpha?: number;
+  rotateWithVelocity?: boolean;
+  rotationOffset?: number;
+  rotation?: number;
+}
+
 /** Position, scale, opacity and rotation of a projectile's view; `out` is written and returned. */
-export function computeProjectileTransform(projectile: Record<string, any>, out: ProjectileTransform): ProjectileTransform {
+export function computeProjectileTransform(projectile: ProjectileLook, out: ProjectileTransform): ProjectileTransform {
   const position = projectile.position ?? { x: 0, y: 0 };
   out.x = finiteOr(position.x, 0);
   out.y = finiteOr(position.y, 0) + finiteOr(projectile.visualOffsetY, 0);

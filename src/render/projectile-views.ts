@@ -19,6 +19,8 @@ import type { ProjectileTransform } from './projectile-look';
 import { teamColor } from './team-colors';
 import { DEFAULT_FONT_FAMILY, scaleFontSize, textStroke } from './text-style';
 import type { BattleRenderer } from './battle-renderer';
+import type { World, WorldProjectile } from '../core/world';
+import type { FloatingText } from '../core/floating-text';
 
 const PLACEHOLDER_COLOR = 0x9c8f7a;
 const EMOJI_FONT_LIST = 'Segoe UI Emoji, Apple Color Emoji, sans-serif';
@@ -47,8 +49,8 @@ function colorNumber(value: unknown, fallback: number): number {
 }
 
 /** Reconciles the projectile views with the world's projectiles and updates each in place. */
-export function syncProjectiles(renderer: BattleRenderer, world: any): void {
-  const projectiles: any[] = world?.projectiles ?? [];
+export function syncProjectiles(renderer: BattleRenderer, world: World): void {
+  const projectiles: readonly WorldProjectile[] = world?.projectiles ?? [];
   const views = renderer.projectileViews;
   const sources = renderer.projectileViewSources;
   if (views.size > 0) {
@@ -94,7 +96,7 @@ export function syncProjectiles(renderer: BattleRenderer, world: any): void {
 }
 
 /** Builds the view of a projectile by kind, image, emoji or colour. */
-export function createProjectileView(renderer: BattleRenderer, projectile: any): ProjectileView {
+export function createProjectileView(renderer: BattleRenderer, projectile: WorldProjectile): ProjectileView {
   const container = new Container() as ProjectileView;
   renderer.createdDisplayObjects += 1;
   const r = finiteOr(projectile.radius, 6);
@@ -157,7 +159,7 @@ export function createProjectileView(renderer: BattleRenderer, projectile: any):
   return container;
 }
 
-function drawGoStone(projectile: any, r: number): Graphics {
+function drawGoStone(projectile: WorldProjectile, r: number): Graphics {
   const d = 2 * r;
   const black = projectile.color === 'black';
   const g = new Graphics()
@@ -171,7 +173,7 @@ function drawGoStone(projectile: any, r: number): Graphics {
 }
 
 /** Adds the projectile's image: an animated sprite for a GIF, else a plain sprite, sized to its box. */
-export function addProjectileAsset(renderer: BattleRenderer, container: Container, projectile: any, value: Texture | GifSource): void {
+export function addProjectileAsset(renderer: BattleRenderer, container: Container, projectile: WorldProjectile, value: Texture | GifSource): void {
   const src = String(projectile.imageSrc ?? '');
   let sprite: Sprite;
   if (isGifSource(stripQuery(src)) && value instanceof GifSource) {
@@ -210,8 +212,8 @@ export function addProjectileAsset(renderer: BattleRenderer, container: Containe
 }
 
 /** Reconciles the floating-text views with the world's texts; fades, pops and ripples them in place. */
-export function syncDamageTexts(renderer: BattleRenderer, world: any): void {
-  const texts: any[] = world?.damageTexts ?? [];
+export function syncDamageTexts(renderer: BattleRenderer, world: World): void {
+  const texts: readonly FloatingText[] = world?.damageTexts ?? [];
   const views = renderer.damageTextViews;
   if (views.size > 0) {
     const present = renderer.scratchObjectSet;
@@ -252,7 +254,7 @@ export function syncDamageTexts(renderer: BattleRenderer, world: any): void {
 }
 
 /** A floating text's view: one text, or a row of glyphs for the flowing-colour effect. */
-export function createDamageTextView(renderer: BattleRenderer, text: any): DamageTextView {
+export function createDamageTextView(renderer: BattleRenderer, text: FloatingText): DamageTextView {
   const content = floatingTextContent(text);
   renderer.createdDisplayObjects += 1;
   if (text.textEffect !== 'rgbFlow') {

@@ -31,7 +31,7 @@ describe('damage ranking credit', () => {
   it('prefers a minions list over an ability field of an earlier ball', () => {
     const { world, enemy, owner } = arena();
     const summon = addTestBall(world, { teamId: 0, isMain: false });
-    owner.ability.pets = [summon];
+    Object.assign(owner.ability, { pets: [summon] });
     const parent = addTestBall(world, { teamId: 0 });
     parent.minions = [summon];
     world.damageRanking.record({ source: summon, target: enemy, amount: 5 });

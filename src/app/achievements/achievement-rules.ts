@@ -18,10 +18,30 @@ export interface AchievementMatchState {
   whales: Map<AchievementBall, WhaleRecord>;
 }
 
+/** What the rules read of the records they are handed; each rule is called only for its own event name. */
+interface HitRecord {
+  lethal?: unknown;
+  healthAfter?: unknown;
+  source?: AchievementBall | null;
+  target?: AchievementBall | null;
+}
+
+interface MatchEventRecord {
+  type?: unknown;
+  thief?: unknown;
+  hitTarget?: unknown;
+  provoker?: AchievementBall | null;
+}
+
+interface VictoryRecord {
+  isDraw?: unknown;
+  winnerTeam?: unknown;
+}
+
 export interface AchievementRule {
   readonly id: string;
   readonly event: string;
-  matches(state: AchievementMatchState, event: any): boolean;
+  matches(state: AchievementMatchState, event: unknown): boolean;
 }
 
 const WHALE_ROLE_KEYS: ReadonlySet<string> = new Set(['blue-whale', 'fat-fish']);
@@ -58,7 +78,8 @@ function whaleRecord(state: AchievementMatchState, ball: AchievementBall): Whale
 }
 
 /** Folds one match event into the per-match state. */
-export function applyMatchEventToAchievementState(state: AchievementMatchState, event: any): void {
+export function applyMatchEventToAchievementState(state: AchievementMatchState, given: unknown): void {
+  const event = given as MatchEventRecord | null | undefined;
   switch (event?.type) {
     case 'takeout-delivered':
       state.deliveredTakeouts += 1;
@@ -75,12 +96,13 @@ export function applyMatchEventToAchievementState(state: AchievementMatchState, 
 }
 
 /** A lethal hit from a main ball of one role on a main ball of another team and role. */
-export function isLethalHitBetween(event: any, sourceKey: string, targetKey: string): boolean {
+export function isLethalHitBetween(given: unknown, sourceKey: string, targetKey: string): boolean {
+  const event = given as HitRecord | null | undefined;
   if (!event || event.lethal !== true) return false;
   const healthAfter = event.healthAfter;
   if (typeof healthAfter !== 'number' || !Number.isFinite(healthAfter) || healthAfter > 0) return false;
-  const source = event.source as AchievementBall | null | undefined;
-  const target = event.target as AchievementBall | null | undefined;
+  const source = event.source;
+  const target = event.target;
   if (!source || !target || source === target) return false;
   if (!isPresent(source.teamId) || !isPresent(target.teamId) || source.teamId === target.teamId) return false;
   if (source.isMain === false || target.isMain === false) return false;
@@ -96,17 +118,18 @@ export const ACHIEVEMENT_RULES: readonly AchievementRule[] = Object.freeze([
   Object.freeze({
     id: 'sarvenic-defeats-qualt',
     event: ACHIEVEMENT_EVENTS.LETHAL_DAMAGE,
-    matches: (_state: AchievementMatchState, event: any) => isLethalHitBetween(event, 'sarvenic', 'qualt'),
+    matches: (_state: AchievementMatchState, event: unknown) => isLethalHitBetween(event, 'sarvenic', 'qualt'),
   }),
   Object.freeze({
     id: 'qualt-defeats-sarvenic',
     event: ACHIEVEMENT_EVENTS.LETHAL_DAMAGE,
-    matches: (_state: AchievementMatchState, event: any) => isLethalHitBetween(event, 'qualt', 'sarvenic'),
+    matches: (_state: AchievementMatchState, event: unknown) => isLethalHitBetween(event, 'qualt', 'sarvenic'),
   }),
   Object.freeze({
     id: 'blue-whale-snatches-takeout',
     event: 'kangaroo-ram-resolved',
-    matches: (state: AchievementMatchState, event: any) => {
+    matches: (state: AchievementMatchState, given: unknown) => {
+      const event = given as MatchEventRecord | null | undefined;
       const provoker = event?.provoker;
       if (!provoker) return false;
       const record = state.whales.get(provoker);
@@ -118,7 +141,8 @@ export const ACHIEVEMENT_RULES: readonly AchievementRule[] = Object.freeze([
   Object.freeze({
     id: 'blue-whale-eats-every-takeout',
     event: ACHIEVEMENT_EVENTS.MATCH_COMPLETED,
-    matches: (state: AchievementMatchState, victory: any) => {
+    matches: (state: AchievementMatchState, given: unknown) => {
+      const victory = given as VictoryRecord | null | undefined;
       if (!victory || victory.isDraw === true) return false;
       const winnerTeam = victory.winnerTeam;
       if (winnerTeam === null || winnerTeam === undefined) return false;

@@ -36,15 +36,16 @@ export class AchievementTracker {
     this.completed = false;
   }
 
-  onCombatEvent(event: any): void {
-    if (this.completed || event?.type !== 'damage') return;
+  onCombatEvent(event: unknown): void {
+    if (this.completed || (event as { type?: unknown } | null | undefined)?.type !== 'damage') return;
     this.evaluate(ACHIEVEMENT_EVENTS.LETHAL_DAMAGE, event);
   }
 
-  onMatchEvent(event: any): void {
+  onMatchEvent(event: unknown): void {
     if (this.completed || !event || typeof event !== 'object') return;
     applyMatchEventToAchievementState(this.state, event);
-    this.evaluate(event.type, event);
+    // A type that names no rule finds none.
+    this.evaluate((event as { type?: unknown }).type as string, event);
   }
 
   completeMatch(victory: unknown = null): void {

@@ -1,5 +1,6 @@
 // Drives matches on the game screen: start with asset preparation, the fixed-step frame loop, pause,
 // restart and stop, and the companions that present the intro, the kills and the result.
+import type { AchievementRecord } from '../achievements/achievement-definitions';
 import { AchievementToast } from '../achievements/achievement-toast';
 import { AchievementTracker } from '../achievements/achievement-tracker';
 import { achievementStore as sharedAchievementStore } from '../achievements/achievement-store';
@@ -71,12 +72,13 @@ export interface LoadingContext {
 }
 
 interface EventTargetLike {
-  addEventListener(type: string, listener: (event: any) => void): void;
-  removeEventListener?(type: string, listener: (event: any) => void): void;
+  // The page's key, resize and blur events; only the key handlers read the event.
+  addEventListener(type: string, listener: (event: KeyboardEvent) => void): void;
+  removeEventListener?(type: string, listener: (event: KeyboardEvent) => void): void;
 }
 
 interface ToastLike {
-  show(achievement: any): unknown;
+  show(achievement: AchievementRecord): unknown;
   clear(): void;
 }
 

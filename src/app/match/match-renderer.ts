@@ -1,6 +1,8 @@
 // What the match flow asks of the battle renderer; the BattleRenderer provides it, tests fake it.
 import type { MatchManifest, MatchPreloadOptions, MatchPreloadResult } from '../../render/match-preload';
+import type { World } from '../../core/world';
 import type { Camera } from './kill-presentation';
+import type { VictoryRecord } from './match-result';
 
 export interface RenderBattleRequest {
   camera?: Camera | null;
@@ -12,16 +14,16 @@ export interface RenderBattleRequest {
 
 export interface MatchRenderer {
   readonly ready: Promise<void>;
-  renderBattle(world: any, options?: RenderBattleRequest): void;
-  renderCountdown(world: any, number: number, fraction: number): void;
-  renderStart(world: any, elapsed: number, options?: { compact?: boolean }): void;
-  renderVictory(world: any, victory: any, victoryPause: boolean, options?: { showOverlay?: boolean }): void;
-  resetLiveCamera(world?: any): void;
+  renderBattle(world: World, options?: RenderBattleRequest): void;
+  renderCountdown(world: World, number: number, fraction: number): void;
+  renderStart(world: World, elapsed: number, options?: { compact?: boolean }): void;
+  renderVictory(world: World, victory: VictoryRecord, victoryPause: boolean, options?: { showOverlay?: boolean }): void;
+  resetLiveCamera(world?: World): void;
   resizeToViewport(): void;
   getCurrentCamera(): Camera | null;
   getKillFocusStartCamera?(): Camera | null;
-  getStaticArenaCamera(world: any): Camera;
+  getStaticArenaCamera(world: World): Camera;
   preloadMatchAssets(manifest: MatchManifest, options?: MatchPreloadOptions): Promise<MatchPreloadResult>;
-  preloadWorld(world: any): Promise<void>;
+  preloadWorld(world: World): Promise<void>;
   preloadUiAssets(): Promise<void>;
 }

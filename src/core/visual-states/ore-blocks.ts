@@ -7,6 +7,9 @@ import type { VisualPoint } from './shared';
 export interface OrelandGroundEffect {
   kind: string;
   position: VisualPoint;
+  // Each kind's record is its own interface (a golem spawn, a lightning rod, a pickup...), and an
+  // interface only fits an open record whose fields are `any`.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- per-kind records of their own interfaces
   [field: string]: any;
 }
 

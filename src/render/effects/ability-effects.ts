@@ -17,6 +17,10 @@ import { drawSoulSandStatuses } from './soul-sand-drawing';
 import { drawOrelandStatuses } from './oreland-status-drawing';
 import { drawUlvaroRecordingStatuses } from './ulvaro-feskol-drawing';
 import { registerRoleKinds } from './kind-registry';
+import type { Ball } from '../../core/ball';
+import type { World } from '../../core/world';
+import type { CombatFeedback } from '../../core/combat-feedback';
+import type { DeathMark } from '../../core/lifecycle-system';
 
 export interface AbilityEffectsOptions {
   layer: Container;
@@ -28,14 +32,14 @@ export interface AbilityEffectsOptions {
 }
 
 /** An overlay drawn over the balls after every kind, given the World's balls. */
-export type OverlayPass = (effects: AbilityEffects, balls: readonly any[]) => void;
+export type OverlayPass = (effects: AbilityEffects, balls: readonly Ball[]) => void;
 
 /** The overlay passes, in the order they are drawn (later ones on top). */
 export const OVERLAY_PASS_ORDER: readonly string[] = Object.freeze([
   'oreland-statuses', 'soul-sand-statuses', 'ulvaro-recording-statuses', 'anger-marks',
 ]);
 
-const NO_BALLS: readonly any[] = Object.freeze([]);
+const NO_BALLS: readonly Ball[] = Object.freeze([]);
 
 function ignoreFailure(): void {
   // A failed load leaves no cache entry; a later frame asks again.
@@ -114,7 +118,7 @@ export class AbilityEffects implements EffectCanvas {
   }
 
   /** Rebuilds the three layers from the World; never waits for an image and never throws for one. */
-  draw(world: any): void {
+  draw(world: World | null): void {
     const pool = this.framePool;
     pool.recycleLayer(this.layer);
     pool.recycleLayer(this.foregroundLayer);
@@ -130,7 +134,7 @@ export class AbilityEffects implements EffectCanvas {
     }
     this.drawCombatFeedback(world.feedback);
     this.drawDeathMarks(world.deathMarks);
-    const balls: readonly any[] = Array.isArray(world.balls) ? world.balls : NO_BALLS;
+    const balls: readonly Ball[] = Array.isArray(world.balls) ? world.balls : NO_BALLS;
     const dispatcher = this.visualDispatcher;
     for (let i = 0; i < balls.length; i += 1) dispatcher.drawAbility(this, balls[i]);
     const entries = world.persistentGroundActors;
@@ -140,19 +144,19 @@ export class AbilityEffects implements EffectCanvas {
     pool.texts.sweep();
   }
 
-  drawCombatFeedback(feedback: any): void {
+  drawCombatFeedback(feedback: CombatFeedback | null | undefined): void {
     drawCombatFeedback(this, feedback);
   }
 
-  drawDeathMarks(marks: readonly any[] | null | undefined = null): void {
+  drawDeathMarks(marks: readonly DeathMark[] | null | undefined = null): void {
     drawDeathMarks(this, marks);
   }
 
-  drawAngerMarks(balls: readonly any[]): void {
+  drawAngerMarks(balls: readonly Ball[]): void {
     drawAngerMarks(this, balls);
   }
 
-  drawUlvaroRecordingStatuses(balls: readonly any[]): void {
+  drawUlvaroRecordingStatuses(balls: readonly Ball[]): void {
     drawUlvaroRecordingStatuses(this, balls);
   }
 

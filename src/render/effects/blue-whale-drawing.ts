@@ -9,6 +9,7 @@ import type { EffectCanvas } from './effect-canvas';
 import { finiteOr } from './effect-math';
 import type { PointLike } from './effect-math';
 import type { BlueWhaleVisualState, FishEntryRecord, HeldBasinRecord, WhaleSlamRecord, WhaleSweepRecord } from '../../core/visual-states/whales';
+import type { Ball } from '../../core/ball';
 
 export const RICE_BOWL_IMAGE = IMAGES.blueWhale.riceBowl;
 const DEFAULT_IMAGE_SCALE = 2.65;
@@ -105,7 +106,7 @@ export function drawBlueWhaleSilhouette(fx: EffectCanvas, x: number, y: number, 
   g.moveTo(-60, 11).quadraticCurveTo(-53, 16, -46, 13).stroke({ color: 0x176c9d, width: 1.3, alpha: a });
 }
 
-function bodySize(ball: any): number {
+function bodySize(ball: Ball): number {
   return finiteOr(ball?.radius, 0) * finiteOr(ball?.role?.imageScale, DEFAULT_IMAGE_SCALE);
 }
 
@@ -232,7 +233,7 @@ function drawSlam(fx: EffectCanvas, slam: WhaleSlamRecord): void {
 }
 
 /** The `blue-whale` kind of a whale, a fat fish or a little fat fish. */
-export function drawBlueWhaleEffects(fx: EffectCanvas, ball: any, state: BlueWhaleVisualState | null | undefined): void {
+export function drawBlueWhaleEffects(fx: EffectCanvas, ball: Ball, state: BlueWhaleVisualState | null | undefined): void {
   if (!state || !ball?.position) return;
   if (state.entry) {
     drawEntry(fx, state.entry);

@@ -4,6 +4,7 @@ import type { EffectCanvas } from './effect-canvas';
 import { clamp } from '../../core/math';
 import { finiteOr } from './effect-math';
 import type { BoxingComboVisualState } from '../../core/visual-states/cats';
+import type { Ball } from '../../core/ball';
 
 const DEFAULT_IMAGE_SCALE = 2.95;
 const FADE_SECONDS = 0.1;
@@ -18,7 +19,7 @@ const STEP_STYLE = Object.freeze({ fontFamily: BRUSH_FAMILY, fontWeight: 'bold',
 const FINAL_STYLE = Object.freeze({ fontFamily: BRUSH_FAMILY, fontWeight: 'bold', fontSize: 27, fill: 0xb72b20, stroke: Object.freeze({ color: PAPER, width: 2.5 }) });
 
 /** The `boxing-cat-combo` kind, over the cat's image on the foreground layer. */
-export function drawBoxingCatCombo(fx: EffectCanvas, ball: any, popup: BoxingComboVisualState | null | undefined): void {
+export function drawBoxingCatCombo(fx: EffectCanvas, ball: Ball, popup: BoxingComboVisualState | null | undefined): void {
   if (!popup || !ball?.position) return;
   const remaining = finiteOr(popup.remaining, 0);
   const i = clamp(1 - remaining / Math.max(1e-9, finiteOr(popup.total, 1)), 0, 1);

@@ -6,6 +6,7 @@ import type { EffectCanvas } from './effect-canvas';
 import { finiteOr } from './effect-math';
 import { effectTextStyle } from './effect-text';
 import type { ChefPersistentRecord, ChefVisualRecord, ChickenRecord } from '../../core/visual-states/people';
+import type { Ball } from '../../core/ball';
 
 export const CHICKEN_IMAGE = IMAGES.chef.chicken;
 const RARE_LABEL = '稀有鸡肉';
@@ -88,7 +89,7 @@ export function drawChickenSprite(fx: EffectCanvas, options: ChickenSpriteOption
 }
 
 /** Dropped chickens bobbing on the ground, sized by the chef's radius. */
-export function drawDroppedChickens(fx: EffectCanvas, ball: any, state: ChefPersistentRecord | null | undefined, layer: Container): void {
+export function drawDroppedChickens(fx: EffectCanvas, ball: Ball, state: ChefPersistentRecord | null | undefined, layer: Container): void {
   const dropped = state?.droppedChickens;
   if (!Array.isArray(dropped) || dropped.length === 0) return;
   const asset = fx.texture(CHICKEN_IMAGE);
@@ -112,7 +113,7 @@ export function drawDroppedChickens(fx: EffectCanvas, ball: any, state: ChefPers
 }
 
 /** The presented chicken popping up on the showcase layer, dropped chickens and rising notes. */
-export function drawChefEffects(fx: EffectCanvas, ball: any, state: ChefVisualRecord | null | undefined): void {
+export function drawChefEffects(fx: EffectCanvas, ball: Ball, state: ChefVisualRecord | null | undefined): void {
   if (!state || !ball?.position) return;
   const radius = finiteOr(ball.radius, 0);
   const bx = ball.position.x;

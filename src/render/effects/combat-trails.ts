@@ -2,6 +2,7 @@
 // discs behind fast projectiles, the first thing of the ability layer. Hit impacts of the style
 // "none" (the only one this build uses) leave no drawing.
 import { clamp } from '../../core/math';
+import type { TrailRecord } from '../../core/combat-feedback';
 import type { EffectCanvas } from './effect-canvas';
 import { lifeRatio } from './effect-math';
 
@@ -13,7 +14,7 @@ const BALL_TRAIL_FLATTEN = 0.42;
 const BALL_TRAIL_WIDTH = 3;
 
 /** Draws the feedback's trails in one pooled graphics; nothing is added without trails. */
-export function drawCombatFeedback(fx: EffectCanvas, feedback: any): void {
+export function drawCombatFeedback(fx: EffectCanvas, feedback: { readonly trails?: readonly TrailRecord[] } | null | undefined): void {
   const trails = feedback?.trails;
   if (!Array.isArray(trails) || trails.length === 0) return;
   const g = fx.graphics(fx.layer);

@@ -8,6 +8,7 @@ import { finiteOr, fitScale } from './effect-math';
 import { effectTextStyle } from './effect-text';
 import { usePixelSampling } from './pixel-art';
 import type { CommandBlockVisualState, TriggerDeviceRecord } from '../../core/visual-states/ore-blocks';
+import type { Ball } from '../../core/ball';
 
 const BAR_HEIGHT = 28; // px
 const BAR_PADDING = 22; // px added to the text's width
@@ -43,7 +44,7 @@ export function commandBarWidth(textWidth: number): number {
 }
 
 /** The bar's vertical centre: under the ball, or over its health badge when the bottom border is near. */
-export function commandBarCentreY(ball: any, above: boolean): number {
+export function commandBarCentreY(ball: Ball, above: boolean): number {
   const y = ball.position.y;
   if (above) {
     const badge = typeof ball.getHealthCenterY === 'function' ? ball.getHealthCenterY() : -finiteOr(ball.radius, 0);
@@ -52,7 +53,7 @@ export function commandBarCentreY(ball: any, above: boolean): number {
   return y + finiteOr(ball.radius, 0) + BAR_BELOW_GAP;
 }
 
-export function drawCommandBlockEffects(fx: EffectCanvas, ball: any, state: CommandBlockVisualState | null | undefined): void {
+export function drawCommandBlockEffects(fx: EffectCanvas, ball: Ball, state: CommandBlockVisualState | null | undefined): void {
   if (!state) return;
   // A dead controller's devices are drawn from its persisted entry, never also from the ball.
   if (!ball || ball.health > 0) drawCommandBlockTriggers(fx, state.triggerDevices);

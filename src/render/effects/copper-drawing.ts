@@ -2,6 +2,7 @@
 // strikes a copper rod. The bolt's shape and flicker follow the wall clock; the rest, the records'
 // own timers.
 import { clamp } from '../../core/math';
+import type { OrelandGroundEffect } from '../../core/visual-states/ore-blocks';
 import type { EffectCanvas } from './effect-canvas';
 import { finiteOr, fitScale, quadraticBezierPoint, wallSeconds } from './effect-math';
 import type { PointLike } from './effect-math';
@@ -28,7 +29,7 @@ function smoothstep(x: number): number {
 }
 
 /** The burst where a golem appears: ground ring, spokes, a light pillar, rising diamonds, a closing flash. */
-export function drawGolemSpawn(fx: EffectCanvas, effect: any): void {
+export function drawGolemSpawn(fx: EffectCanvas, effect: OrelandGroundEffect): void {
   const position = effect?.position;
   if (!position) return;
   const life = Math.max(1e-9, finiteOr(effect.life, SPAWN_LIFE));
@@ -82,7 +83,7 @@ export function ingotCurveParameter(r: number, k: number, n: number): number {
 }
 
 /** A small fanned group of ingots along an arc from a chest to the golem, or from the golem to its owner. */
-export function drawCopperIngotFlight(fx: EffectCanvas, flight: any): void {
+export function drawCopperIngotFlight(fx: EffectCanvas, flight: OrelandGroundEffect): void {
   const start: PointLike | undefined = flight?.start;
   const end: PointLike | undefined = flight?.end;
   if (!start || !end) return;
@@ -117,7 +118,7 @@ export function drawCopperIngotFlight(fx: EffectCanvas, flight: any): void {
 }
 
 /** A dropped ingot bobbing on the floor and turning like a coin. */
-export function drawCopperIngotDrop(fx: EffectCanvas, drop: any): void {
+export function drawCopperIngotDrop(fx: EffectCanvas, drop: OrelandGroundEffect): void {
   const position = drop?.position;
   if (!position) return;
   const texture = fx.texture(drop.imageSrc);
@@ -143,7 +144,7 @@ function lightningLifeShare(life: unknown, maxLife: unknown): number {
 }
 
 /** A jagged bolt from the sky to a rod: a wide glow under a white core, dimming over its life. */
-export function drawCopperLightning(fx: EffectCanvas, effect: any): void {
+export function drawCopperLightning(fx: EffectCanvas, effect: OrelandGroundEffect): void {
   const start: PointLike | undefined = effect?.start;
   const end: PointLike | undefined = effect?.end;
   if (!start || !end) return;

@@ -115,8 +115,18 @@ export function getEatingPose(center: PointLike, radius: number, elapsed: number
   };
 }
 
+/** The fields of the roles that get angry, as the anger rule reads them. */
+export interface AngerFields {
+  hideAngerMark?: unknown;
+  isAngry?(): unknown;
+  state?: unknown;
+  dogRamming?: unknown;
+  enraged?: unknown;
+  rageState?: unknown;
+}
+
 /** The anger rule: the role's own fields say when its ball is angry, `hideAngerMark` overrides. */
-export function isAngry(ability: any): boolean {
+export function isAngry(ability: AngerFields | null | undefined): boolean {
   if (!ability || ability.hideAngerMark === true) return false;
   if (typeof ability.isAngry === 'function' && ability.isAngry() === true) return true;
   if (ability.state === 'rage' || ability.dogRamming === true || ability.enraged === true) return true;

@@ -9,6 +9,7 @@ import type { EffectCanvas } from './effect-canvas';
 import { finiteOr, quadraticBezierPoint, splitQuadraticBezier, wallSeconds } from './effect-math';
 import type { PointLike } from './effect-math';
 import type { ConnectionRecord, GoStoneRecord, InkBurstRecord, PellionVisualState, PlacementEffectRecord, StoneTargetLook, SurroundRecord, TimedEffectRecord, VimbraVisualState } from '../../core/visual-states/go-stones';
+import type { Ball } from '../../core/ball';
 
 export const INK_BURST_IMAGE = IMAGES.pellion.inkBurst;
 const DEFAULT_STONE_RADIUS = 14; // px
@@ -55,7 +56,7 @@ function lookOf(color: unknown): StoneLook {
 }
 
 /** The team colour of the contributing ball, else null. */
-function teamColorOf(ball: any): number | null {
+function teamColorOf(ball: Ball): number | null {
   const teamId = ball?.teamId;
   return teamId === null || teamId === undefined ? null : teamColor(teamId);
 }
@@ -244,7 +245,7 @@ export function drawInkBurst(fx: EffectCanvas, explosion: InkBurstRecord | null 
 }
 
 /** Pellion's connections, stones in flight, placed stones, ripples and ink bursts, on the ability layer. */
-export function drawPellionEffects(fx: EffectCanvas, ball: any, state: PellionVisualState | null | undefined): void {
+export function drawPellionEffects(fx: EffectCanvas, ball: Ball, state: PellionVisualState | null | undefined): void {
   if (!state) return;
   const team = teamColorOf(ball);
   const t = wallSeconds();
@@ -281,7 +282,7 @@ function surroundProgress(surrounds: readonly SurroundRecord[], target: StoneTar
 }
 
 /** Vimbra's clinging stones, then one graphic over them with surrounds, emitter spawns and revivals. */
-export function drawVimbraEffects(fx: EffectCanvas, ball: any, state: VimbraVisualState | null | undefined): void {
+export function drawVimbraEffects(fx: EffectCanvas, ball: Ball, state: VimbraVisualState | null | undefined): void {
   if (!state) return;
   const layer = fx.foreground;
   const team = teamColorOf(ball);

@@ -8,6 +8,7 @@ import { TEAM_OUTLINE_OFFSETS, teamColor } from '../team-colors';
 import type { EffectCanvas } from './effect-canvas';
 import { finiteOr, wallSeconds } from './effect-math';
 import type { FrostVortexRecord, IceShardRecord } from '../../core/visual-states/food-and-drink';
+import type { Ball } from '../../core/ball';
 
 export const ICE_SHARD_IMAGE = IMAGES.iceBlock.idle;
 const OUTLINE_DISTANCE = 1.05; // px
@@ -24,7 +25,7 @@ const cornerX = new Array<number>(CRYSTAL_CORNERS).fill(0);
 const cornerY = new Array<number>(CRYSTAL_CORNERS).fill(0);
 
 /** The `ice-block` kind: the shards, each over eight outline copies in the ice block's team colour. */
-export function drawIceBlockShards(fx: EffectCanvas, ball: any, shards: readonly IceShardRecord[] | null | undefined): void {
+export function drawIceBlockShards(fx: EffectCanvas, ball: Ball, shards: readonly IceShardRecord[] | null | undefined): void {
   if (!Array.isArray(shards) || shards.length === 0) return;
   const texture = fx.texture(ICE_SHARD_IMAGE);
   if (!texture) return;
@@ -128,7 +129,7 @@ function drawVortex(g: Graphics, entry: FrostVortexRecord, radius: number, team:
 }
 
 /** The `ice-block-frost-vortex` kind: the tightening vortex of a chant or gather, or the shatter burst. */
-export function drawIceBlockFrostVortex(fx: EffectCanvas, ball: any, entries: readonly FrostVortexRecord[] | null | undefined): void {
+export function drawIceBlockFrostVortex(fx: EffectCanvas, ball: Ball, entries: readonly FrostVortexRecord[] | null | undefined): void {
   if (!Array.isArray(entries) || entries.length === 0) return;
   const team = teamColor(ball?.teamId);
   for (let i = 0; i < entries.length; i += 1) {
@@ -150,7 +151,7 @@ function heptagon(g: Graphics, cx: number, cy: number, shrink: number): Graphics
 }
 
 /** The ice crystal around a frozen ball, drawn into the given layer. */
-export function drawIceBlockFreeze(fx: EffectCanvas, layer: Container, ball: any): void {
+export function drawIceBlockFreeze(fx: EffectCanvas, layer: Container, ball: Ball): void {
   const radius = finiteOr(ball?.radius, 0) * CRYSTAL_SCALE;
   const cx = ball.position.x;
   const cy = ball.position.y;

@@ -7,6 +7,8 @@ import { finiteOr, fitScale, hslToRgb, isAngry, lifeRatio, wallSeconds } from '.
 import { isActorVisualHidden } from './visual-dispatcher';
 import type { PulseRecord } from '../../core/visual-states/shared';
 import type { ShadowTrailState } from '../../core/visual-states/people';
+import type { Ball } from '../../core/ball';
+import type { DeathMark } from '../../core/lifecycle-system';
 
 const DEATH_MARK_MIN_HALF = 18;
 const DEATH_MARK_COLOR = 0xff1f32;
@@ -21,7 +23,7 @@ const SHADOW_DEFAULT_IMAGE_SCALE = 2.25;
 const ANGER_PHASE_STEP = 0.37; // s between two angry balls, so their marks jitter out of step
 
 /** One red cross per death mark, on the ability layer. */
-export function drawDeathMarks(fx: EffectCanvas, marks: readonly any[] | null | undefined): void {
+export function drawDeathMarks(fx: EffectCanvas, marks: readonly DeathMark[] | null | undefined): void {
   if (!Array.isArray(marks)) return;
   for (let i = 0; i < marks.length; i += 1) {
     const mark = marks[i];
@@ -54,7 +56,7 @@ export function drawPulses(fx: EffectCanvas, pulses: readonly PulseRecord[] | nu
 }
 
 /** Black after-images of the ball's image, as tall as the role draws the ball. */
-export function drawShadowTrail(fx: EffectCanvas, ball: any, state: ShadowTrailState | null | undefined): void {
+export function drawShadowTrail(fx: EffectCanvas, ball: Ball, state: ShadowTrailState | null | undefined): void {
   const shadows = state?.shadows;
   if (!state?.imageSrc || !Array.isArray(shadows) || shadows.length === 0) return;
   const texture = fx.texture(state.imageSrc);
@@ -80,7 +82,7 @@ export function drawShadowTrail(fx: EffectCanvas, ball: any, state: ShadowTrailS
 }
 
 /** The anger image over every living, visible, angry ball, pulsing and jittering by the wall clock. */
-export function drawAngerMarks(fx: EffectCanvas, balls: readonly any[] | null | undefined): void {
+export function drawAngerMarks(fx: EffectCanvas, balls: readonly Ball[] | null | undefined): void {
   if (!Array.isArray(balls)) return;
   let texture = null;
   let angryIndex = 0;

@@ -8,6 +8,8 @@ import { finiteOr, fitScale, wallSeconds } from './effect-math';
 import { drawIceBlockFreeze } from './ice-block-drawing';
 import { usePixelSampling } from './pixel-art';
 import { isActorVisualHidden } from './visual-dispatcher';
+import type { Ball } from '../../core/ball';
+import type { StatusRecord } from '../../core/ball-types';
 
 export const FIRE_IMAGE = IMAGES.oreland.fire;
 export const SOUL_FIRE_IMAGE = IMAGES.soulSand.soulFire;
@@ -17,13 +19,13 @@ const SPARKS = 8;
 const BUBBLES = 7;
 const SNOWFLAKES = 9;
 
-function statusOf(ball: any, key: string): any {
+function statusOf(ball: Ball, key: string): StatusRecord | null {
   const records = ball.statusEffects;
   return records && typeof records === 'object' ? records[key] ?? null : null;
 }
 
 /** The overlay pass over every shown, living ball, on the foreground layer. */
-export function drawOrelandStatuses(fx: EffectCanvas, balls: readonly any[]): void {
+export function drawOrelandStatuses(fx: EffectCanvas, balls: readonly Ball[]): void {
   const layer = fx.foreground;
   for (let i = 0; i < balls.length; i += 1) {
     const ball = balls[i];
@@ -43,7 +45,7 @@ export function drawOrelandStatuses(fx: EffectCanvas, balls: readonly any[]): vo
 }
 
 /** One status image fitted to a size × size box over the ball; nothing while it loads. */
-export function drawOrelandStatusSprite(fx: EffectCanvas, layer: Container, imageSrc: string, ball: any, size: number, alpha: number, offsetY = 0): void {
+export function drawOrelandStatusSprite(fx: EffectCanvas, layer: Container, imageSrc: string, ball: Ball, size: number, alpha: number, offsetY = 0): void {
   const texture = fx.texture(imageSrc);
   if (!texture) return;
   usePixelSampling(texture);
@@ -54,7 +56,7 @@ export function drawOrelandStatusSprite(fx: EffectCanvas, layer: Container, imag
 }
 
 /** Eight square sparks rising through the ball, swaying and fading in and out. */
-export function drawSoulFireParticles(fx: EffectCanvas, layer: Container, ball: any): void {
+export function drawSoulFireParticles(fx: EffectCanvas, layer: Container, ball: Ball): void {
   const t = wallSeconds();
   const radius = finiteOr(ball.radius, 0);
   const { x, y } = ball.position;
@@ -71,7 +73,7 @@ export function drawSoulFireParticles(fx: EffectCanvas, layer: Container, ball: 
 }
 
 /** Seven bubbles rising from a ball that stands in water. */
-export function drawWaterBubbles(fx: EffectCanvas, layer: Container, ball: any): void {
+export function drawWaterBubbles(fx: EffectCanvas, layer: Container, ball: Ball): void {
   const t = wallSeconds();
   const radius = finiteOr(ball.radius, 0);
   const { x, y } = ball.position;
@@ -87,7 +89,7 @@ export function drawWaterBubbles(fx: EffectCanvas, layer: Container, ball: any):
 }
 
 /** Nine snowflakes drifting up and out around a frosted ball. */
-export function drawDiamondFrost(fx: EffectCanvas, layer: Container, ball: any): void {
+export function drawDiamondFrost(fx: EffectCanvas, layer: Container, ball: Ball): void {
   const t = wallSeconds();
   const radius = finiteOr(ball.radius, 0);
   const { x, y } = ball.position;

@@ -10,6 +10,7 @@ import { effectTextStyle } from './effect-text';
 import { strokeSilkStrand } from './silk-strand';
 import { drawStrikeWarning } from './strike-warning';
 import type { BoltRecord, OrmundVisualState, RexaSpidermenVisualState } from '../../core/visual-states/people';
+import type { Ball } from '../../core/ball';
 
 const RAIN_TEXT = '下吧';
 const RAIN_STYLE = effectTextStyle(17, 0xd9f4ff, 1);
@@ -34,7 +35,7 @@ function positiveOr(value: unknown, fallback: number): number {
 }
 
 /** A word over the ball, its bottom centre `lift` px above the ball's top. */
-function floatWord(fx: EffectCanvas, ball: any, content: string, style: Record<string, unknown>, lift: number, alpha: number, scale: number): void {
+function floatWord(fx: EffectCanvas, ball: Ball, content: string, style: Record<string, unknown>, lift: number, alpha: number, scale: number): void {
   const text = fx.text(content, style, fx.showcase);
   text.anchor.set(0.5, 1);
   text.position.set(ball.position.x, ball.position.y - finiteOr(ball.radius, 0) - lift);
@@ -72,7 +73,7 @@ function drawBolt(fx: EffectCanvas, layer: Container, bolt: BoltRecord, w: numbe
 }
 
 /** Ormund's words (only with its ball), the thunder warning on the ground and the bolts above. */
-export function drawOrmundEffects(fx: EffectCanvas, state: OrmundVisualState | null | undefined, ball: any = null): void {
+export function drawOrmundEffects(fx: EffectCanvas, state: OrmundVisualState | null | undefined, ball: Ball | null = null): void {
   if (!state) return;
   const w = wallSeconds();
   const hasBall = !!ball?.position;

@@ -10,6 +10,8 @@ import type { PointLike } from './effect-math';
 import { usePixelSampling } from './pixel-art';
 import { isActorVisualHidden } from './visual-dispatcher';
 import type { SoulSandSplashRecord, SoulSandVisualState } from '../../core/visual-states/ore-blocks';
+import type { Ball } from '../../core/ball';
+import type { StatusRecord } from '../../core/ball-types';
 
 export const POTION_OVERLAY_IMAGE = IMAGES.soulSand.potionOverlay;
 export const SPLASH_POTION_IMAGE = IMAGES.soulSand.splashPotion;
@@ -88,7 +90,7 @@ export function drawSoulSandSplash(fx: EffectCanvas, layer: Container, splash: S
 }
 
 /** Particles of every potion status of every shown, living ball; run once per frame. */
-export function drawSoulSandStatuses(fx: EffectCanvas, balls: readonly any[]): void {
+export function drawSoulSandStatuses(fx: EffectCanvas, balls: readonly Ball[]): void {
   const layer = fx.foreground;
   const time = nowMs() / 1000;
   for (let b = 0; b < balls.length; b += 1) {
@@ -107,7 +109,7 @@ export function drawSoulSandStatuses(fx: EffectCanvas, balls: readonly any[]): v
   }
 }
 
-export function drawSoulSandStatusParticles(fx: EffectCanvas, layer: Container, ball: any, record: any, k: number, time: number): void {
+export function drawSoulSandStatusParticles(fx: EffectCanvas, layer: Container, ball: Ball, record: StatusRecord, k: number, time: number): void {
   const style = PARTICLE_STYLES[record?.particleStyle as string];
   if (!style) return;
   const color = typeof record.potionColor === 'number' ? record.potionColor : 0xffffff;

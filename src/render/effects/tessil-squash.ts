@@ -4,6 +4,8 @@
 // Restoring sets the stored values (never divides), so the squash cannot drift.
 import { IMAGES } from '../../assets/catalogue';
 import { TESSIL_SQUASH_HEIGHTS as MEASURED_HEIGHTS } from '../../config/tessil-squash';
+import type { Ball } from '../../core/ball';
+import type { World } from '../../core/world';
 import { isExemptFromSquash } from './squash-exempt';
 
 export interface Scalable {
@@ -19,7 +21,7 @@ export interface SquashTarget {
 }
 
 export interface TessilSquash {
-  source: any;
+  source: Ball | null;
   scaleX: number;
   scaleY: number;
 }
@@ -30,13 +32,20 @@ export interface SquashActorView {
 }
 
 export interface SquashableRenderer {
-  actorViews?: Map<any, SquashActorView>;
-  projectileViews?: Map<any, Scalable>;
+  actorViews?: Map<Ball, SquashActorView>;
+  projectileViews?: Map<unknown, Scalable>;
   abilityLayer?: Scalable | null;
   abilityForegroundLayer?: Scalable | null;
   abilityShowcaseLayer?: Scalable | null;
   actorAccessoryLayer?: Scalable | null;
   tessilSquashTargets?: SquashTarget[];
+}
+
+// The tessil-wine's and the bear cub's fields the squash reads; the renderer never imports a role.
+interface SquashFields {
+  finished?: boolean;
+  victory?: boolean;
+  awake?: boolean;
 }
 
 const TESSIL_ROLE_KEY = 'tessil-wine';
@@ -81,13 +90,13 @@ function isWholeNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0;
 }
 
-function isSquashSource(ball: any): boolean {
+function isSquashSource(ball: Ball): boolean {
   if (!ball || !(ball.health > 0) || ball.phasedOut === true || ball.role?.key !== TESSIL_ROLE_KEY) return false;
-  const ability = ball.ability;
+  const ability = ball.ability as SquashFields | null;
   return !ability?.finished || !!ability.victory;
 }
 
-function currentFrame(ball: any, view: SquashActorView | undefined, src: string): number | null {
+function currentFrame(ball: Ball, view: SquashActorView | undefined, src: string): number | null {
   const ability = ball.ability;
   const paused = typeof ability?.getPausedImageFrame === 'function' ? ability.getPausedImageFrame(ball) : null;
   if (isWholeNumber(paused)) return paused;
@@ -103,10 +112,10 @@ function currentFrame(ball: any, view: SquashActorView | undefined, src: string)
 }
 
 /** The squash of the first fighting tessil-wine's current frame, or null. */
-export function getTessilSquash(world: any, actorViews?: Map<any, SquashActorView> | null): TessilSquash | null {
+export function getTessilSquash(world: World, actorViews?: Map<Ball, SquashActorView> | null): TessilSquash | null {
   const balls = world?.balls;
   if (!Array.isArray(balls)) return null;
-  let source: any = null;
+  let source: Ball | null = null;
   for (let i = 0; i < balls.length; i += 1) {
     if (isSquashSource(balls[i])) {
       source = balls[i];
@@ -115,7 +124,7 @@ export function getTessilSquash(world: any, actorViews?: Map<any, SquashActorVie
   }
   if (!source) return null;
   const view = actorViews?.get(source);
-  const src = withoutQuery(view?.src ?? (typeof source.ability?.getImageSrc === 'function' ? source.ability.getImageSrc() : ''));
+  const src = withoutQuery(view?.src ?? (typeof source.ability?.getImageSrc === 'function' ? source.ability.getImageSrc(source) : ''));
   const animation = bounceImageKey !== '' && src === bounceImageKey ? 'bounce' : 'spin';
   const heights = TESSIL_SQUASH_HEIGHTS.get(animation);
   const range = TESSIL_SQUASH_RANGES.get(animation);
@@ -157,13 +166,13 @@ function squashLayer(targets: SquashTarget[], layer: Scalable | null | undefined
   }
 }
 
-function keepsOwnShape(ball: any): boolean {
+function keepsOwnShape(ball: Ball): boolean {
   const key = ball?.role?.key;
-  return key === TESSIL_ROLE_KEY || (key === BEAR_CUB_ROLE_KEY && !!ball.ability?.awake);
+  return key === TESSIL_ROLE_KEY || (key === BEAR_CUB_ROLE_KEY && !!(ball.ability as SquashFields | null)?.awake);
 }
 
 /** Scales the scene by the squash (computed from the World when not given), recording every scale it changes. */
-export function applyTessilSquash(renderer: SquashableRenderer, world: any, squash: TessilSquash | null = getTessilSquash(world, renderer.actorViews)): void {
+export function applyTessilSquash(renderer: SquashableRenderer, world: World, squash: TessilSquash | null = getTessilSquash(world, renderer.actorViews)): void {
   if (!squash) return;
   const targets = renderer.tessilSquashTargets ?? (renderer.tessilSquashTargets = []);
   const { scaleX, scaleY } = squash;

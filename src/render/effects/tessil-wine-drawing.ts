@@ -13,6 +13,7 @@ import { usePixelSampling } from './pixel-art';
 import { getFallingStarPose, getPixelBurstPoint, PIXEL_RAINBOW_COLORS, snapToPixelGrid } from './pixel-burst';
 import type { FallingStarPose } from './pixel-burst';
 import type { TessilDropRecord, TessilImpactRecord, TessilTrailRecord, TessilWineVisualState } from '../../core/visual-states/tessil-wine';
+import type { Ball } from '../../core/ball';
 
 export const TESSIL_STAR_IMAGE = IMAGES.tessilWine.star;
 const SHADOW_COLOR = 0x18152b;
@@ -118,7 +119,7 @@ function drawImpacts(cells: PixelCells, impacts: readonly TessilImpactRecord[]):
 }
 
 /** The `tessil-wine` kind: shadow, trail, stars and bursts, in that order, on the ability layer. */
-export function drawTessilWineEffects(fx: EffectCanvas, state: TessilWineVisualState | null | undefined, ball: any): void {
+export function drawTessilWineEffects(fx: EffectCanvas, state: TessilWineVisualState | null | undefined, ball: Ball): void {
   if (!state) return;
   const shadow = state.groundShadow;
   if (shadow) {

@@ -6,6 +6,8 @@ import { finiteOr, wallSeconds } from './effect-math';
 import { effectTextStyle } from './effect-text';
 import { isActorVisualHidden } from './visual-dispatcher';
 import type { FeskolVisualRecord, UlvaroCaptureRecord } from '../../core/visual-states/people';
+import type { Ball } from '../../core/ball';
+import type { StatusRecord } from '../../core/ball-types';
 
 export const RECORDING_HUD_IMAGE = IMAGES.ulvaro.recordingHud;
 const RECORDING_STATUS = 'ulvaroRecording';
@@ -76,13 +78,13 @@ export function drawFeskolEffects(fx: EffectCanvas, state: FeskolVisualRecord | 
   }
 }
 
-function recordingStatus(ball: any): any {
+function recordingStatus(ball: Ball): StatusRecord | null {
   const status = typeof ball.getStatusEffect === 'function' ? ball.getStatusEffect(RECORDING_STATUS) : ball.statusEffects?.[RECORDING_STATUS];
   return status ?? null;
 }
 
 /** Jittering recording frames over every marked ball and the count below it. */
-export function drawUlvaroRecordingStatuses(fx: EffectCanvas, balls: readonly any[] | null | undefined): void {
+export function drawUlvaroRecordingStatuses(fx: EffectCanvas, balls: readonly Ball[] | null | undefined): void {
   if (!Array.isArray(balls)) return;
   let texture = null;
   let w = 0;

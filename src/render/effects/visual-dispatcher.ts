@@ -4,6 +4,9 @@
 import type { VisualKind, VisualKindStates } from '../../core/visual-states/visual-kinds';
 import type { CommandBlockPersistentVisualState } from '../../core/visual-states/ore-blocks';
 import type { SpectatorsState } from '../../core/visual-states/people';
+import type { Ball } from '../../core/ball';
+import type { Ability } from '../../core/ability';
+import type { PersistedGroundEntry } from '../../core/persistent-ability-system';
 
 /**
  * An item as it arrives from an ability at run time: a kind and its state (`data` is accepted in
@@ -18,28 +21,33 @@ export interface DispatchItem {
 
 /** What a handler of kind K receives. Reused between calls: a handler reads it and never keeps it. */
 export interface DispatchRecord<K extends VisualKind = VisualKind> {
-  ball: any;
-  ability: any;
-  persistentEntry: any;
+  ball: Ball | null;
+  ability: Ability | null;
+  persistentEntry: PersistedGroundEntry | null;
   kind: K;
   state: VisualKindStates[K] | null;
   [field: string]: unknown;
 }
 
-export type VisualHandler<C, K extends VisualKind = VisualKind> = (context: C, record: DispatchRecord<K>, ball: any) => void;
+export type VisualHandler<C, K extends VisualKind = VisualKind> = (context: C, record: DispatchRecord<K>, ball: Ball) => void;
 
 /** A fallback row: the kind, and how its state is read from an ability's fields or getters. */
 export interface VisualGetter<K extends VisualKind = VisualKind> {
   readonly key: K;
-  read(ability: any, ball: any): VisualKindStates[K] | null | undefined;
+  read(ability: FallbackAbility, ball: Ball): VisualKindStates[K] | null | undefined;
 }
+
+// An ability as the fallback rows read it: each row names a field or getter of the roles of its
+// kind, which the renderer never imports, and the dispatcher tests what it finds before drawing.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- role fields named by the rows, checked before drawing
+type FallbackAbility = any;
 
 type AnyVisualGetter = { [K in VisualKind]: VisualGetter<K> }[VisualKind];
 
 // The spectators row hands over one shared record; handlers never keep it.
 const spectatorScratch: SpectatorsState = { spectators: null, deathMarks: null };
 
-function callIfPresent<T>(ability: any, method: string, argument?: unknown): T | undefined {
+function callIfPresent<T>(ability: FallbackAbility, method: string, argument?: unknown): T | undefined {
   const fn = ability?.[method];
   return typeof fn === 'function' ? fn.call(ability, argument) : undefined;
 }
@@ -93,7 +101,7 @@ export function hasVisualContent(value: unknown): boolean {
 }
 
 /** True when the ball's ability hides its visuals; overlays and marks skip such balls. */
-export function isActorVisualHidden(ball: any): boolean {
+export function isActorVisualHidden(ball: Ball): boolean {
   const ability = ball?.ability;
   return !!ability && typeof ability.isVisualHidden === 'function' && ability.isVisualHidden(ball) === true;
 }
@@ -121,16 +129,16 @@ export class VisualDispatcher<C> {
   }
 
   /** Calls the handler of the record's kind; false for a null record or a kind without a handler. */
-  dispatch(context: C, record: DispatchRecord | DispatchItem | null | undefined, ball?: any): boolean {
+  dispatch(context: C, record: DispatchRecord | DispatchItem | null | undefined, ball?: Ball): boolean {
     if (!record || typeof record.kind !== 'string') return false;
     const handler = this.handlers.get(record.kind);
     if (!handler) return false;
-    handler(context, record as DispatchRecord, ball === undefined ? record.ball : ball);
+    handler(context, record as DispatchRecord, ball === undefined ? (record.ball as Ball) : ball);
     return true;
   }
 
   /** Draws one ball's ability: its items when it returns any, else the fallback table. */
-  drawAbility(context: C, ball: any): void {
+  drawAbility(context: C, ball: Ball): void {
     const ability = ball?.ability;
     if (!ability) return;
     if (typeof ability.isVisualHidden === 'function' && ability.isVisualHidden(ball) === true) return;
@@ -140,7 +148,7 @@ export class VisualDispatcher<C> {
   }
 
   /** Draws a persistent ground entry; its ball's hidden state is not asked. */
-  drawPersistent(context: C, entry: any): void {
+  drawPersistent(context: C, entry: PersistedGroundEntry): void {
     const ability = entry?.ability;
     if (!ability) return;
     const owner = entry.owner ?? null;
@@ -149,7 +157,7 @@ export class VisualDispatcher<C> {
     else this.walkGetters(context, PERSISTENT_VISUAL_GETTERS, owner, ability, entry);
   }
 
-  private dispatchItems(context: C, items: readonly unknown[], ball: any, ability: any, entry: any): void {
+  private dispatchItems(context: C, items: readonly unknown[], ball: Ball, ability: Ability, entry: PersistedGroundEntry | null): void {
     for (let i = 0; i < items.length; i += 1) {
       const item = items[i] as DispatchItem | null;
       // Items are not tested for content; only a missing kind drops one.
@@ -168,7 +176,7 @@ export class VisualDispatcher<C> {
     }
   }
 
-  private walkGetters(context: C, rows: readonly AnyVisualGetter[], ball: any, ability: any, entry: any): void {
+  private walkGetters(context: C, rows: readonly AnyVisualGetter[], ball: Ball, ability: Ability, entry: PersistedGroundEntry | null): void {
     for (let i = 0; i < rows.length; i += 1) {
       const row = rows[i];
       // A row whose kind has no handler yet is not read at all.
@@ -180,7 +188,7 @@ export class VisualDispatcher<C> {
   }
 
   // The kind comes from an item or a fallback row and the state with it: the record pairs them unchecked.
-  private prepare(ball: any, ability: any, entry: any, kind: string, state: unknown): DispatchRecord {
+  private prepare(ball: Ball, ability: Ability, entry: PersistedGroundEntry | null, kind: string, state: unknown): DispatchRecord {
     const record = this.record;
     record.ball = ball;
     record.ability = ability;

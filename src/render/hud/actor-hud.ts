@@ -2,7 +2,7 @@
 // badge and the gambler's market box. Each container remembers the key of its last drawing and is
 // rebuilt only when that key changes.
 import { ColorMatrixFilter, Container, Graphics, Sprite } from 'pixi.js';
-import type { Text, Texture } from 'pixi.js';
+import type { ColorSource, Text, Texture } from 'pixi.js';
 import { IMAGES } from '../../assets/catalogue';
 import { nowMs } from '../../core/clock';
 import { assetCacheKey } from '../asset-keys';
@@ -11,10 +11,12 @@ import { isNumberContent } from '../number-text';
 import type { CreateNumberText } from '../number-text';
 import { DEFAULT_FONT_FAMILY, EMOJI_FONT_FAMILY, textStroke } from '../text-style';
 import { healthBadgeKey, marketBoxX, marketKey, planHealthBadge, planMarket } from './badge-plan';
+import type { MarketRecord } from './badge-plan';
 import { collectHudState, createHudState, getHudMetrics, hasHudContent, hudRenderKey, placeHealthBelow, shouldShowHealthBar } from './hud-state';
 import type { HudState } from './hud-state';
 import { EMOJI_LINE_FONT, counterText, planStatus, timerFraction, wuxiaBarText } from './status-plan';
-import type { BarPalette, StatusElement } from './status-plan';
+import type { BarPalette, SkillRingRecord, StatusElement } from './status-plan';
+import type { Ball } from '../../core/ball';
 
 const HEALTH_FONT = 'Microsoft YaHei, sans-serif';
 const BADGE_BACK = 0x17191d;
@@ -55,8 +57,8 @@ function clearChildren(container: Container): void {
   for (let i = 0; i < removed.length; i += 1) removed[i].destroy({ children: true, context: true });
 }
 
-function colourOf(value: unknown, fallback: number): any {
-  return value === undefined || value === null ? fallback : value;
+function colourOf(value: unknown, fallback: number): ColorSource {
+  return value === undefined || value === null ? fallback : (value as ColorSource);
 }
 
 export class ActorHud {
@@ -100,16 +102,16 @@ export class ActorHud {
     return value !== false;
   }
 
-  shouldPlaceHealthBelow(ball: any): boolean {
+  shouldPlaceHealthBelow(ball: Ball): boolean {
     return placeHealthBelow(ball);
   }
 
-  shouldShowHealthBar(ball: any, options: { actorVisualHidden?: boolean; showHealthBars?: boolean } = {}): boolean {
+  shouldShowHealthBar(ball: Ball, options: { actorVisualHidden?: boolean; showHealthBars?: boolean } = {}): boolean {
     return shouldShowHealthBar(ball, options);
   }
 
   /** The status stack; rebuilt only when the ball's HUD key changes. */
-  drawStatus(container: KeyedContainer, ball: any): void {
+  drawStatus(container: KeyedContainer, ball: Ball): void {
     const state = collectHudState(ball, this.scratchState);
     const key = hudRenderKey(ball, state);
     if (container._hudRenderKey === key && container._hudRedrawGeneration === this.redrawGeneration) return;
@@ -193,7 +195,7 @@ export class ActorHud {
   }
 
   /** The cross-shaped health badge. */
-  drawHealth(container: KeyedContainer, ball: any, visible: boolean, outlineColor: number | null = null, fixedSize = false): void {
+  drawHealth(container: KeyedContainer, ball: Ball, visible: boolean, outlineColor: number | null = null, fixedSize = false): void {
     const key = healthBadgeKey(ball, visible, outlineColor, fixedSize);
     if (container._hudRenderKey === key) return;
     container._hudRenderKey = key;
@@ -223,7 +225,7 @@ export class ActorHud {
   }
 
   /** The gambler's candlestick box beside the ball. */
-  drawMarket(container: KeyedContainer, ball: any, market: any, visible: boolean, outlineColor: number | null = null, fixedSize = false): void {
+  drawMarket(container: KeyedContainer, ball: Ball, market: MarketRecord | null, visible: boolean, outlineColor: number | null = null, fixedSize = false): void {
     container.position.set(marketBoxX(ball, fixedSize), 0);
     const key = marketKey(ball, market, visible, outlineColor, fixedSize);
     if (container._hudRenderKey === key) return;
@@ -260,7 +262,7 @@ export class ActorHud {
     return display;
   }
 
-  private drawElement(container: Container, ball: any, e: StatusElement, seconds: number): void {
+  private drawElement(container: Container, ball: Ball, e: StatusElement, seconds: number): void {
     switch (e.kind) {
       case 'line': {
         const text = this.line(container, e.y, e.text, e.color, e.fontFamily);
@@ -479,7 +481,7 @@ export class ActorHud {
     }
   }
 
-  drawInfection(container: Container, ball: any, seconds: number): void {
+  drawInfection(container: Container, ball: Ball, seconds: number): void {
     const radius = Number(ball?.radius) || 0;
     const g = new Graphics();
     for (let i = 0; i < 6; i += 1) {
@@ -494,7 +496,7 @@ export class ActorHud {
     container.addChild(g);
   }
 
-  drawRamming(container: Container, ball: any, seconds: number): void {
+  drawRamming(container: Container, ball: Ball, seconds: number): void {
     const radius = Number(ball?.radius) || 0;
     const text = this.text('🔥🔥🔥', { fontFamily: EMOJI_LINE_FONT, fontSize: 18 });
     text.anchor.set(0.5, 1);
@@ -503,7 +505,7 @@ export class ActorHud {
     container.addChild(text);
   }
 
-  drawWildDogMilkSkillRing(container: Container, ball: any, skill: any): void {
+  drawWildDogMilkSkillRing(container: Container, ball: Ball, skill: SkillRingRecord): void {
     const m = getHudMetrics(ball);
     const ratio = Math.min(1, Math.max(0, Number(skill?.ratio) || 0));
     const g = new Graphics();

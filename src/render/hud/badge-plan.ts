@@ -2,6 +2,7 @@
 // colours), so their maths is checked without a renderer.
 import type { HudMetrics } from './hud-state';
 import { getHudMetrics, healthFillColor, healthTextColor, placeHealthBelow } from './hud-state';
+import type { Ball } from '../../core/ball';
 
 const DEFAULT_MAX_HEALTH = 1000;
 const THRESHOLD_ROLES = new Set(['tomori', 'dravo']);
@@ -29,30 +30,30 @@ function finite(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
 
-export function badgeMaxHealth(ball: any): number {
+export function badgeMaxHealth(ball: Ball): number {
   const max = ball?.role?.maxHealth;
   return finite(max) && max > 0 ? max : DEFAULT_MAX_HEALTH;
 }
 
-export function badgeHealth(ball: any, max: number): number {
+export function badgeHealth(ball: Ball, max: number): number {
   return finite(ball?.health) ? Math.max(0, ball.health) : max;
 }
 
-function isPermanent(ball: any): boolean {
+function isPermanent(ball: Ball): boolean {
   return ball?.role?.key === 'wild-dog-milk' && ball?.ability?.skillActive === true;
 }
 
 const scratchMetrics: HudMetrics = { renderedHeight: 0, halfSize: 0, halfArm: 0, healthFontSize: 0 };
 
 /** The badge's render key: it changes only with whole health points, placement, outline and size. */
-export function healthBadgeKey(ball: any, visible: boolean, outlineColor: number | null, fixedSize: boolean): string {
+export function healthBadgeKey(ball: Ball, visible: boolean, outlineColor: number | null, fixedSize: boolean): string {
   const max = badgeMaxHealth(ball);
   const m = getHudMetrics(ball, fixedSize, scratchMetrics);
   return `${visible}:${isPermanent(ball)}:${Math.ceil(badgeHealth(ball, max))}:${max}:${ball?.role?.key}:${placeHealthBelow(ball)}:${outlineColor}:${Math.ceil(Number(ball?.radius))}:${Math.round(m.renderedHeight)}:${m.halfSize}`;
 }
 
 /** Where and how the badge is drawn. */
-export function planHealthBadge(ball: any, outlineColor: number | null, fixedSize: boolean): HealthBadgePlan {
+export function planHealthBadge(ball: Ball, outlineColor: number | null, fixedSize: boolean): HealthBadgePlan {
   const below = placeHealthBelow(ball);
   const max = badgeMaxHealth(ball);
   const health = badgeHealth(ball, max);
@@ -111,14 +112,34 @@ const RISING = 0xff5267;
 const FALLING = 0x43dc98;
 
 /** Which side of the ball the market box sits on, in arena pixels from its centre. */
-export function marketBoxX(ball: any, fixedSize: boolean): number {
+export function marketBoxX(ball: Ball, fixedSize: boolean): number {
   const m = getHudMetrics(ball, fixedSize, scratchMetrics);
   const offset = m.renderedHeight / 2 + 70;
   return Number(ball?.position?.x) < 200 ? offset : -offset;
 }
 
+/** A candle of the gambler's market, each value read as a number. */
+export interface MarketCandle {
+  open?: unknown;
+  close?: unknown;
+  low?: unknown;
+  high?: unknown;
+}
+
+/** The gambler's market record as the box reads it; each field is checked as it is drawn. */
+export interface MarketRecord {
+  money?: unknown;
+  marketCount?: unknown;
+  phase?: unknown;
+  liquidated?: unknown;
+  currentCandle?: MarketCandle | null;
+  unrealized?: unknown;
+  candles?: readonly MarketCandle[] | null;
+  duration?: unknown;
+}
+
 /** The market box's render key. */
-export function marketKey(ball: any, market: any, visible: boolean, outlineColor: number | null, fixedSize: boolean): string {
+export function marketKey(ball: Ball, market: MarketRecord | null, visible: boolean, outlineColor: number | null, fixedSize: boolean): string {
   const m = getHudMetrics(ball, fixedSize, scratchMetrics);
   return JSON.stringify([
     visible, placeHealthBelow(ball), Math.round(m.renderedHeight), market?.money, market?.marketCount, market?.phase,
@@ -127,9 +148,9 @@ export function marketKey(ball: any, market: any, visible: boolean, outlineColor
 }
 
 /** Candles, their places and colours, and the money line of a market record. */
-export function planMarket(ball: any, market: any, fixedSize: boolean): MarketPlan {
+export function planMarket(ball: Ball, market: MarketRecord | null, fixedSize: boolean): MarketPlan {
   const money = Number(market?.money) || 0;
-  const closed: any[] = Array.isArray(market?.candles) ? market.candles : [];
+  const closed: readonly MarketCandle[] = Array.isArray(market?.candles) ? market.candles : [];
   const candles = market?.phase === 'market' && market?.currentCandle ? [...closed, market.currentCandle] : closed;
   let low = money;
   let high = money;

@@ -2,6 +2,39 @@
 // fallbacks read from ability fields and role keys, and the ball's statuses; plus the render key
 // that tells whether the drawing would change. No display objects here, so it runs in Node.
 import { nowMs } from '../../core/clock';
+import type { Ball } from '../../core/ball';
+import type { Ability } from '../../core/ability';
+
+// A record a role reports for its own HUD lines, or one of its statuses: each role shapes its own,
+// and the drawer that shows it checks every field it reads.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- role-shaped records, checked field by field where drawn
+type Reported = any;
+
+type HudReport = Readonly<Record<string, Reported>>;
+
+// Fields a few abilities keep that the HUD falls back on when the ability's own report leaves them out.
+interface HudFallbacks {
+  dogRamming?: unknown;
+  rammingActive?: unknown;
+  teamVictory?: unknown;
+  victory?: unknown;
+  ownerAbility?: HudFallbacks | null;
+  barkStacks?: unknown;
+  barkStacksRequired?: unknown;
+  isDagouCore?: unknown;
+  isMilkFrogCore?: unknown;
+  energyStacksRequired?: unknown;
+  energy?: unknown;
+  maxEnergy?: unknown;
+  energyMax?: unknown;
+  state?: unknown;
+  lowHealthSpeedActive?: unknown;
+  stoneCount?: unknown;
+  stoneChargeTimers?: unknown;
+  stoneChargeDuration?: number | null;
+}
+
+type HudAbility = Ability & HudFallbacks;
 
 const ANIMATED_TICK_MS = 80;
 const DEFAULT_IMAGE_SCALE = 2.25;
@@ -33,9 +66,9 @@ export interface TimerRecord {
 
 export interface HudState {
   healthBelow: boolean;
-  status: any;
-  chefPoison: any;
-  tomoriStatus: any;
+  status: Reported;
+  chefPoison: Reported;
+  tomoriStatus: Reported;
   isRamming: boolean;
   barkStacks: number;
   barkEnergyRatio: number | null;
@@ -52,19 +85,19 @@ export interface HudState {
   wuxiaCatEnergy: number | null;
   wuxiaCatEnergyDuration: number | null;
   wuxiaCatState: unknown;
-  customLabel: any;
+  customLabel: Reported;
   screeningCharge: number | null;
   hasBasketball: boolean | null;
-  pelmarStatus: any;
+  pelmarStatus: Reported;
   voskEnergyRatio: number | null;
   bigfeetNinjaEnergyRatio: number | null;
-  wildDogMilkSkill: any;
+  wildDogMilkSkill: Reported;
   vimbraEnergyRatio: number | null;
   vimbraSkillLocked: boolean;
-  ormundRainMeter: any;
+  ormundRainMeter: Reported;
   ormundListening: boolean;
   voskState: unknown;
-  voskCoatStatus: any;
+  voskCoatStatus: Reported;
   isDying: boolean;
   tomoriStoneCount: number | null;
   tomoriStoneTimers: readonly number[] | null;
@@ -75,7 +108,7 @@ export interface HudState {
   burnStatus: BurnStatus | null;
   sculkStatus: TimedLine | null;
   soulSandPotionStatuses: TimedLine[];
-  feskolStatus: any;
+  feskolStatus: Reported;
   machoCatCooldown: TimerRecord | null;
   iceBlockFreeze: TimerRecord | null;
   isInfected: boolean;
@@ -124,50 +157,50 @@ function present(value: unknown): boolean {
   return value !== undefined && value !== null;
 }
 
-function has(record: any, key: string): boolean {
+function has(record: Reported, key: string): record is HudReport {
   return record !== null && typeof record === 'object' && record[key] !== undefined && record[key] !== null;
 }
 
-function call(target: any, name: string, arg?: unknown): unknown {
-  const fn = target?.[name];
+function call(target: object | null | undefined, name: string, arg?: unknown): unknown {
+  const fn = (target as Readonly<Record<string, unknown>> | null | undefined)?.[name];
   if (typeof fn !== 'function') return undefined;
   return fn.call(target, arg);
 }
 
-function entry(ball: any, key: string): any {
+function entry(ball: Ball, key: string): Reported {
   const effects = ball?.statusEffects;
   if (!effects || typeof effects !== 'object') return null;
   const value = effects[key];
   return present(value) ? value : null;
 }
 
-function statusViaGetter(ball: any, key: string): any {
+function statusViaGetter(ball: Ball, key: string): Reported {
   const got = call(ball, 'getStatusEffect', key);
   return present(got) ? got : entry(ball, key);
 }
 
-function isActive(record: any): boolean {
+function isActive(record: Reported): boolean {
   return record !== null && typeof record === 'object' && record.active === true;
 }
 
-function timedRemaining(ball: any, key: string): number | null {
+function timedRemaining(ball: Ball, key: string): number | null {
   const map = ball?.timedStatuses;
   if (!map || typeof map.get !== 'function') return null;
   const timed = map.get(key);
   return timed && isNumber(timed.remaining) ? timed.remaining : null;
 }
 
-function remainingOf(ball: any, key: string, record: any): number {
+function remainingOf(ball: Ball, key: string, record: Reported): number {
   const timed = timedRemaining(ball, key);
   if (timed !== null) return timed;
   return isNumber(record?.remaining) ? record.remaining : 0;
 }
 
-function roleKey(ball: any): unknown {
+function roleKey(ball: Ball): unknown {
   return ball?.role?.key;
 }
 
-function hasWon(ability: any): boolean {
+function hasWon(ability: HudFallbacks | null): boolean {
   const owner = ability?.ownerAbility;
   return ability?.teamVictory === true || ability?.victory === true || owner?.teamVictory === true || owner?.victory === true;
 }
@@ -176,7 +209,7 @@ function positiveOr(value: unknown, fallback: number): number {
   return isNumber(value) && value !== 0 ? value : fallback;
 }
 
-function orNull(value: unknown): any {
+function orNull(value: unknown): Reported {
   return present(value) ? value : null;
 }
 
@@ -202,18 +235,18 @@ export function createHudState(): HudState {
 }
 
 /** Whether the badge goes below the ball: the ball's own test, else y < radius + 72. */
-export function placeHealthBelow(ball: any): boolean {
+export function placeHealthBelow(ball: Ball): boolean {
   if (typeof ball?.shouldPlaceHealthBelow === 'function') return ball.shouldPlaceHealthBelow() === true;
-  const y = Number(ball?.position?.y ?? ball?.y);
+  const y = Number(ball?.position?.y);
   const radius = Number(ball?.radius);
   return y < radius + HEALTH_BELOW_MARGIN;
 }
 
 /** Builds a ball's HUD record; `out` is reused when given, and so are its status records at the next call. */
-export function collectHudState(ball: any, out: HudState = createHudState()): HudState {
-  const ability = ball?.ability ?? null;
+export function collectHudState(ball: Ball, out: HudState = createHudState()): HudState {
+  const ability: HudAbility | null = ball?.ability ?? null;
   const raw = typeof ability?.getHudState === 'function' ? ability.getHudState(ball) : null;
-  const record = raw !== null && typeof raw === 'object' ? raw : null;
+  const record: HudReport | null = raw !== null && typeof raw === 'object' ? raw : null;
   const key = roleKey(ball);
   const hidden = call(ability, 'isVisualHidden', ball) === true;
 
@@ -234,7 +267,7 @@ export function collectHudState(ball: any, out: HudState = createHudState()): Hu
   out.milkFrogEnergy = (has(record, 'milkFrogEnergy') ? record.milkFrogEnergy : (milkFrog ? milkEnergy : null));
   out.milkFrogMaxEnergy = (has(record, 'milkFrogMaxEnergy') ? record.milkFrogMaxEnergy : (milkFrog ? milkMax : null));
 
-  const progress: any = needsSanXiaoZhi(record) ? call(ability, 'getSanXiaoZhiHudProgress') : null;
+  const progress: Reported = needsSanXiaoZhi(record) ? call(ability, 'getSanXiaoZhiHudProgress') : null;
   const sxz = progress !== null && typeof progress === 'object';
   const sxzMax = sxz ? Math.max(1, isNumber(progress.max) ? progress.max : 1) : 0;
   const sxzCurrent = sxz && isNumber(progress.current) ? progress.current : 0;
@@ -327,7 +360,7 @@ export function collectHudState(ball: any, out: HudState = createHudState()): Hu
 const EMPTY_TIMERS: readonly number[] = Object.freeze([]);
 
 // The san-xiao-zhi getter is only asked when one of its three keys is unreported.
-function needsSanXiaoZhi(record: any): boolean {
+function needsSanXiaoZhi(record: HudReport | null): boolean {
   return !has(record, 'sanXiaoZhiEnergyRatio') || !has(record, 'sanXiaoZhiEnergy') || !has(record, 'sanXiaoZhiMaxEnergy');
 }
 
@@ -335,7 +368,7 @@ function wholeLevel(value: unknown): number {
   return isNumber(value) ? Math.max(0, Math.floor(value)) : 0;
 }
 
-function collectPotions(ball: any, list: TimedLine[], pool: TimedLine[]): void {
+function collectPotions(ball: Ball, list: TimedLine[], pool: TimedLine[]): void {
   list.length = 0;
   const effects = ball?.statusEffects;
   if (!effects || typeof effects !== 'object') return;
@@ -348,7 +381,7 @@ function collectPotions(ball: any, list: TimedLine[], pool: TimedLine[]): void {
       pool.push(line);
     }
     line.statusKey = statusKey;
-    line.label = item.potionLabel;
+    line.label = item.potionLabel as string | undefined;
     line.remaining = item.remaining;
     line.textColor = item.potionTextColor;
     list.push(line);
@@ -370,7 +403,7 @@ function num(value: unknown, fallback = 0): number {
 const keyParts: unknown[] = [];
 
 /** The text that changes exactly when the status stack's drawing would. */
-export function hudRenderKey(ball: any, state: HudState): string {
+export function hudRenderKey(ball: Ball, state: HudState): string {
   const k = keyParts;
   k.length = 0;
   const s = state;
@@ -428,7 +461,7 @@ function clampRound(value: number, min: number, max: number): number {
 }
 
 /** HUD sizes in arena pixels, from the ball's image height (84 when `fixedSize`). */
-export function getHudMetrics(ball: any, fixedSize = false, out: HudMetrics = { renderedHeight: 0, halfSize: 0, halfArm: 0, healthFontSize: 0 }): HudMetrics {
+export function getHudMetrics(ball: Ball, fixedSize = false, out: HudMetrics = { renderedHeight: 0, halfSize: 0, halfArm: 0, healthFontSize: 0 }): HudMetrics {
   const own = call(ball?.ability, 'getImageScale', ball);
   const roleScale = ball?.role?.imageScale;
   const scale = isNumber(own) ? own : isNumber(roleScale) ? roleScale : DEFAULT_IMAGE_SCALE;
@@ -451,7 +484,7 @@ export function healthTextColor(ratio: number): number {
 }
 
 /** Whether a ball gets a health badge this frame. */
-export function shouldShowHealthBar(ball: any, options: { actorVisualHidden?: boolean; showHealthBars?: boolean } = {}): boolean {
+export function shouldShowHealthBar(ball: Ball, options: { actorVisualHidden?: boolean; showHealthBars?: boolean } = {}): boolean {
   if (!ball) return false;
   if ((options?.showHealthBars ?? true) !== true) return false;
   if (!(Number(ball.health) > 0) || ball.hideHealthBar === true) return false;

@@ -3,6 +3,7 @@
 import type { HudMetrics, HudState } from './hud-state';
 import { getHudMetrics } from './hud-state';
 import { formatClock, tenths, toRoman } from './hud-text';
+import type { Ball } from '../../core/ball';
 
 export const EMOJI_LINE_FONT = 'Segoe UI Emoji, Apple Color Emoji, sans-serif';
 const LINE_STEP = 14;
@@ -37,6 +38,13 @@ export const BOXING_CAT_BAR_PALETTE = palette({
   fullBorderColor: 0xff8170, highlightColor: 0xffb5a3, textOnFill: 0xffffff, textOnEmpty: 0xffd8cb,
 });
 
+/** The wild dog milk's skill ring: charging while not `active`, `ratio` 0 to 1 of the charge. */
+export interface SkillRingRecord {
+  active?: unknown;
+  ratio?: unknown;
+  value?: unknown;
+}
+
 export type StatusElement =
   | { kind: 'line'; y: number; text: string; color: unknown; fontFamily?: string; scale?: number; faded?: boolean }
   | { kind: 'bar'; y: number; ratio: number; color: number; label: string | null }
@@ -50,7 +58,7 @@ export type StatusElement =
   | { kind: 'listening'; y: number }
   | { kind: 'soldier'; y: number }
   | { kind: 'labelAbove'; y: number; text: string; color: unknown; fontSize: number }
-  | { kind: 'skillRing'; skill: any }
+  | { kind: 'skillRing'; skill: SkillRingRecord }
   | { kind: 'infection' }
   | { kind: 'ramming' };
 
@@ -63,14 +71,14 @@ function numberOr(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 }
 
-function badgeCenterY(ball: any, metrics: HudMetrics, below: boolean): number {
+function badgeCenterY(ball: Ball, metrics: HudMetrics, below: boolean): number {
   if (typeof ball?.getHealthCenterY === 'function') return Number(ball.getHealthCenterY());
   const offset = metrics.renderedHeight / 2 + metrics.halfSize + 8;
   return below ? offset : -offset;
 }
 
 /** The elements of a ball's status stack for a collected state, top to bottom. */
-export function planStatus(ball: any, s: HudState): StatusElement[] {
+export function planStatus(ball: Ball, s: HudState): StatusElement[] {
   const out: StatusElement[] = [];
   const radius = numberOr(ball?.radius, 0);
   if (s.wildDogMilkSkill !== null && s.wildDogMilkSkill !== undefined) out.push({ kind: 'skillRing', skill: s.wildDogMilkSkill });

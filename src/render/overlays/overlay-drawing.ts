@@ -13,6 +13,7 @@ import {
   verdictBannerPlacement, victoryFrame, victoryTextLabel, victoryTextMaxY, victoryTextPlacement,
 } from './overlay-layout';
 import type { OverlayCamera, ScreenBox, VictoryView } from './overlay-layout';
+import type { World } from '../../core/world';
 
 const INTRO_DIM_ALPHA = 0.42;
 const PAUSE_PANEL = Object.freeze({ x: 1330, y: 890, width: 1180, height: 380, radius: 34 });
@@ -21,11 +22,11 @@ interface OverlayRenderer {
   overlayLayer: Container;
   flashLayer: Graphics;
   worldRoot: Container;
-  actorViews: Map<any, { visual: Container; actorMask: Container | null }>;
+  actorViews: ReadonlyMap<object, { visual: Container; actorMask: Container | null }>;
   assetCache: Map<string, unknown>;
   damageRankingHud: object;
   requestAsset(src: unknown): Promise<unknown>;
-  renderBattle(world: any, options?: Record<string, unknown>): void;
+  renderBattle(world: World, options?: Record<string, unknown>): void;
   renderFrame(): void;
   drawDim(alpha: number): void;
 }
@@ -77,7 +78,7 @@ function cachedTexture(renderer: OverlayRenderer, src: string): Texture | null {
 }
 
 /** The white impact flash over the whole stage. */
-export function drawImpactOverlay(renderer: OverlayRenderer, world: any): void {
+export function drawImpactOverlay(renderer: OverlayRenderer, world: World): void {
   const alpha = impactFlashAlpha(world);
   if (alpha > 0) renderer.flashLayer.rect(0, 0, STAGE_WIDTH, STAGE_HEIGHT).fill({ color: 0xffffff, alpha });
 }
@@ -108,12 +109,12 @@ export function drawPauseOverlay(renderer: OverlayRenderer): void {
   renderer.overlayLayer.addChild(hint);
 }
 
-function introFrame(renderer: OverlayRenderer, world: any): void {
+function introFrame(renderer: OverlayRenderer, world: World): void {
   renderer.renderBattle(world, { dimAlpha: INTRO_DIM_ALPHA, deferRender: true, liveCamera: false, showDamageRanking: false });
 }
 
 /** The countdown frame: the dimmed battle and the number, shrinking through its second. */
-export function renderCountdown(renderer: OverlayRenderer, world: any, number: number, fraction: number): void {
+export function renderCountdown(renderer: OverlayRenderer, world: World, number: number, fraction: number): void {
   introFrame(renderer, world);
   const text = cachedText(renderer, String(number), COUNTDOWN_FONT_SIZE, 0xffffff);
   text.position.set(STAGE_CENTER_X, STAGE_CENTER_Y);
@@ -123,7 +124,7 @@ export function renderCountdown(renderer: OverlayRenderer, world: any, number: n
 }
 
 /** The battle-start frame: the dimmed battle and the banner sliding up and fading. */
-export function renderStart(renderer: OverlayRenderer, world: any, elapsed: number, compact: boolean): void {
+export function renderStart(renderer: OverlayRenderer, world: World, elapsed: number, compact: boolean): void {
   introFrame(renderer, world);
   const texture = cachedTexture(renderer, IMAGES.ui.battleStart as string);
   if (!texture) {
@@ -217,7 +218,7 @@ function drawVictoryPortraits(renderer: OverlayRenderer, victory: VictoryView): 
 }
 
 /** One frame of the result: camera and dim, portraits, verdict banner and the victory text. */
-export function renderVictory(renderer: OverlayRenderer, world: any, victory: VictoryView, victoryPause: boolean, showOverlay: boolean): void {
+export function renderVictory(renderer: OverlayRenderer, world: World, victory: VictoryView, victoryPause: boolean, showOverlay: boolean): void {
   const frame = victoryFrame(victory, victoryPause, showOverlay);
   const still = getStaticArenaCamera(world);
   let camera: OverlayCamera;

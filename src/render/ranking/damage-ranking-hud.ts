@@ -13,6 +13,8 @@ import {
   bumpScale, breathingScale, decayBump, rankingFrameDt, rankingRowLayout, rankingTileLayout, slideToward,
 } from './ranking-layout';
 import type { RowLayout } from './ranking-layout';
+import type { World } from '../../core/world';
+import type { Ball } from '../../core/ball';
 
 const TILE_BACK = 0x0b1622;
 const TILE_BACK_ALPHA = 0.78;
@@ -26,7 +28,7 @@ const DEFAULT_ROLE_COLOR = '#5ce6ff';
 const PORTRAIT_FILL = 0.92;
 
 export interface RankingTileView {
-  ball: any;
+  ball: Ball;
   container: Container;
   shadow: Graphics;
   frame: Graphics;
@@ -83,13 +85,13 @@ export class DamageRankingHud {
   readonly loadAsset: ((src: string) => Promise<unknown>) | null;
   readonly trackGifSprite: ((sprite: GifSprite) => void) | null;
   readonly destroyDisplay: ((display: Container) => void) | null;
-  readonly views = new Map<any, RankingTileView>();
+  readonly views = new Map<Ball, RankingTileView>();
   lastUpdateTime: number | null = null;
   topEdge: number | null = null;
   /** Text objects made so far; a benchmark reads it. */
   textsCreated = 0;
   private readonly row: RowLayout = { tile: 0, totalWidth: 0, left: 0, top: 0 };
-  private readonly seen = new Set<any>();
+  private readonly seen = new Set<Ball>();
 
   constructor(options: DamageRankingHudOptions) {
     this.layer = options?.layer ?? null;
@@ -103,7 +105,7 @@ export class DamageRankingHud {
     return this.layer?.visible === true;
   }
 
-  update(world: any, frame: RankingFrame = {}): void {
+  update(world: World, frame: RankingFrame = {}): void {
     if (!this.layer) return;
     if (world?.showDamageRanking !== true) {
       this.hide();
@@ -164,7 +166,7 @@ export class DamageRankingHud {
     else view.container.destroy({ children: true, context: true });
   }
 
-  ensureView(ball: any, tile: number): RankingTileView {
+  ensureView(ball: Ball, tile: number): RankingTileView {
     const existing = this.views.get(ball);
     if (existing) {
       if (existing.tile !== tile) this.layoutTile(existing, tile);

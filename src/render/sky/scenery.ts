@@ -23,6 +23,7 @@ import {
   DAY_NIGHT_STARS, celestialPosition, purpleHintPosition, ringThicknesses, skyStripHeight, starAlpha, starPosition,
 } from './sky-math';
 import type { SkyPoint } from './sky-math';
+import type { World } from '../../core/world';
 
 export const SKY_EMOJI_FONT_FAMILY = 'Segoe UI Emoji, Apple Color Emoji, Microsoft YaHei, sans-serif';
 export const PURPLE_RING_HINT_TEXT = '（可变边界，撞击变大）';
@@ -93,7 +94,7 @@ function skyObjects(renderer: BattleRenderer): SkyObjects {
 }
 
 /** The night tint, the glow and the sun or moon crossing the sky strip, and the stars. */
-export function drawWildDogMilkDayNight(renderer: BattleRenderer, world: any): void {
+export function drawWildDogMilkDayNight(renderer: BattleRenderer, world: World): void {
   const s = getDayNightVisualState(world);
   renderer.dayNightTintLayer.visible = s.active;
   renderer.dayNightSkyLayer.visible = s.active;
@@ -141,7 +142,7 @@ function rainObjects(renderer: BattleRenderer): RainObjects {
 }
 
 /** The rain scene of the current rain, rebuilt only when the rain's token changes. */
-export function ensureRainScene(renderer: BattleRenderer, world: any, sessionToken: number): RainSceneParams {
+export function ensureRainScene(renderer: BattleRenderer, world: World, sessionToken: number): RainSceneParams {
   if (renderer.rainSessionToken !== sessionToken || !renderer.rainSceneParams) {
     renderer.rainSessionToken = sessionToken;
     renderer.rainSceneParams = buildRainSceneParams(world, sessionToken);
@@ -150,7 +151,7 @@ export function ensureRainScene(renderer: BattleRenderer, world: any, sessionTok
 }
 
 /** Tint bands, puddles, splashes, clouds and three depths of streaks, faded by the intensity. */
-export function drawOrmundRain(renderer: BattleRenderer, world: any): void {
+export function drawOrmundRain(renderer: BattleRenderer, world: World): void {
   const r = getRainHudState(world);
   const intensity = r.intensity;
   const on = intensity > RAIN_MIN_INTENSITY;
@@ -256,7 +257,7 @@ export function drawCloudShape(g: Graphics, cx: number, cy: number, c: number, c
     .fill(fillStyle(color, alpha));
 }
 
-function tomoriLives(world: any): boolean {
+function tomoriLives(world: World): boolean {
   const balls = world?.balls ?? [];
   for (let i = 0; i < balls.length; i += 1) {
     const ball = balls[i];
@@ -266,7 +267,7 @@ function tomoriLives(world: any): boolean {
 }
 
 /** The purple-ring zone's outline, its hint above it and, while a tomori lives, its stones. */
-export function drawPurpleRing(renderer: BattleRenderer, world: any): void {
+export function drawPurpleRing(renderer: BattleRenderer, world: World): void {
   const ring = renderer.purpleRingLayer;
   ring.clear();
   ring.visible = false;
@@ -305,7 +306,7 @@ export function drawPurpleHint(renderer: BattleRenderer, x: number, y: number, w
 }
 
 /** The wall stones along the zone from a pool of sprites that only grows. */
-export function drawPurpleStoneRing(renderer: BattleRenderer, texture: Texture, world: any): void {
+export function drawPurpleStoneRing(renderer: BattleRenderer, texture: Texture, world: World): void {
   const stones = getWallStones(world);
   let pool = renderer.purpleStonePool as Sprite[] | null;
   if (!pool) {
@@ -336,7 +337,7 @@ export function drawPurpleStoneRing(renderer: BattleRenderer, texture: Texture, 
 }
 
 /** The tomori stone wall along the border, into the arena layer (rebuilt with the arena). */
-export function drawStoneWall(renderer: BattleRenderer, world: any, texture: Texture): void {
+export function drawStoneWall(renderer: BattleRenderer, world: World, texture: Texture): void {
   const wall = new Container({ label: 'stoneWall' });
   const stones = getWallStones(world);
   for (let i = 0; i < stones.length; i += 1) {

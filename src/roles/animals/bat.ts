@@ -50,7 +50,7 @@ const BLOOD_DROPS_PER_TICK = 3;
 const HEAL_COLOR = '#62ff7b';
 const ATTACK_POSE_SECONDS = 0.3;
 
-interface BatDrainStatus {
+export interface BatDrainStatus {
   active: boolean;
   remaining: number;
   sources: Set<BatAbility>;

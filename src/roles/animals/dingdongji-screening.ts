@@ -11,6 +11,13 @@ import type { ArenaBounds } from '../../core/ball-bounds';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 
+// The screening schedule all dingdongji balls of a match share; the World empties it on clear.
+declare module '../../core/world' {
+  interface World {
+    dingdongjiScreeningScheduler: ScreeningScheduler | null;
+  }
+}
+
 export const SCREENING_MAX_ENERGY = 150;
 export const SCREENING_CALL_SECONDS = 2.28;
 const ENERGY_TICK_SECONDS = 0.5;
@@ -91,6 +98,9 @@ export interface ScreeningHost {
   queueOwnerToken: object;
   canBeAffected(owner: Ball, ball: Ball | null | undefined): boolean;
   performSwab(owner: Ball, target: Ball, world: World, options?: { ownerDash?: boolean }): void;
+  /** The host's own test and start of its turn, used instead of this module's when present. */
+  canRunScreening?(ball: Ball, world: World): boolean;
+  beginScreeningCall?(ball: Ball, world: World): void;
 }
 
 /** The screening fields of a fresh ability. */
@@ -118,7 +128,7 @@ export function createScreeningFields(): Omit<ScreeningHost, 'owner' | 'victory'
  * empties when it is cleared, so a restarted match never inherits the old match's turn.
  */
 export function getScreeningScheduler(world: World): ScreeningScheduler {
-  let scheduler = world.dingdongjiScreeningScheduler as ScreeningScheduler | null;
+  let scheduler = world.dingdongjiScreeningScheduler;
   if (!scheduler || typeof scheduler !== 'object' || !Array.isArray(scheduler.waiting)) {
     scheduler = { active: null, waiting: [] };
     world.dingdongjiScreeningScheduler = scheduler;
@@ -126,8 +136,9 @@ export function getScreeningScheduler(world: World): ScreeningScheduler {
   return scheduler;
 }
 
-function hostOf(ball: Ball | null | undefined): (ScreeningHost & Record<string, any>) | null {
-  const ability = ball?.ability as (ScreeningHost & Record<string, any>) | undefined;
+function hostOf(ball: Ball | null | undefined): ScreeningHost | null {
+  // Only dingdongji balls run a screening; their abilities are screening hosts.
+  const ability = ball?.ability as ScreeningHost | undefined;
   return ability && typeof ability === 'object' ? ability : null;
 }
 

@@ -4,6 +4,7 @@
 import { AUDIO } from '../../assets/catalogue';
 import { pauseAudio, playSound, resumeAudio, stopAudio } from '../../audio';
 import type { SoundHandle } from '../../audio';
+import type { Ability } from '../../core/ability';
 import type { Ball } from '../../core/ball';
 import { clamp } from '../../core/math';
 import { seededRandom } from '../../core/random';
@@ -93,10 +94,17 @@ export function getShoutSquash(t: number, length: number): ShoutSquash | null {
  * Balls the cat never duels or hunts: a summoned (little) fat fish, an angry yellow kangaroo and
  * a macho cat already past its own strike.
  */
+interface DuelExemptionView {
+  summoned?: boolean;
+  isPostStrikeClosing?(): boolean;
+  anger?: unknown;
+}
+
 export function isDuelExempt(ball: Ball | null | undefined): boolean {
   if (!ball) return false;
   const key = ball.role?.key;
-  const ability = ball.ability as Record<string, any> | null | undefined;
+  // The role key names the ability: a fat fish's `summoned`, a macho cat's strike, a kangaroo's anger.
+  const ability = ball.ability as (Ability & DuelExemptionView) | null | undefined;
   if (key === 'fat-fish') return ability?.summoned === true;
   if (key === MACHO_CAT_ROLE_KEY) return typeof ability?.isPostStrikeClosing === 'function' && ability.isPostStrikeClosing() === true;
   if (key === 'yellow-kangaroo') {

@@ -12,6 +12,14 @@ import { directionOr } from '../shared/actor-helpers';
 import { StarfruitStar, SunDrop } from './dave-plant-projectiles';
 import { applyDiamondFrost } from '../ore-blocks/diamond-frost';
 
+// Read by the kangaroo on any ball: declared here, by the plants that set it.
+declare module '../../core/ability' {
+  interface Ability {
+    /** A plant never eats a takeout bag. */
+    cannotEatTakeout?: boolean;
+  }
+}
+
 export const PLANT_KIND = Object.freeze({
   WALL_NUT: 'wall-nut',
   REPEATER: 'repeater',

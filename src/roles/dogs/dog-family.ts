@@ -12,6 +12,17 @@ import { updateRammingChase } from '../shared/ramming-chase';
 import type { RammingConfig } from '../shared/ramming-chase';
 import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 
+// Read by other roles on any ball: declared here, by the dog family that owns them.
+declare module '../../core/ability' {
+  interface Ability {
+    /** Marks the dogs of this family for other roles (the sausage feeds them, the HUD reads their bark). */
+    isDagouCore?: boolean;
+    /** True once the dog was turned back into a puppy by a time rewind. */
+    rewoundToPuppy?: boolean;
+    rewindToPuppy?(dog: Ball | null | undefined, world: World): void;
+  }
+}
+
 export const PUPPY_CONFUSION_DURATION = 1.8; // s
 export const PUPPY_CONFUSION_TURN_INTERVAL = 0.36; // s
 export const PUPPY_BITE_POSE_DURATION = 0.34; // s

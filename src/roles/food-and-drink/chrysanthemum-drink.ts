@@ -12,6 +12,13 @@ import type { World } from '../../core/world';
 import type { VisualItem } from '../../core/visual-states/visual-kinds';
 import { CHRYSANTHEMUM_DRINK_ROLE_KEY } from './chrysanthemum-drink-role';
 
+// The boundary the chrysanthemum drinks of a match share; the World empties it on clear.
+declare module '../../core/world' {
+  interface World {
+    chrysanthemumBoundaryState: ChrysanthemumBoundaryState | null;
+  }
+}
+
 export { CHRYSANTHEMUM_DRINK_ROLE_KEY };
 const RAGE_CHARGE_SECONDS = 2;
 const SHRINK_SPEED = 12; // px per s on every side

@@ -20,6 +20,16 @@ import {
   createVimbraEmitterEngine, EMITTER_ROWS, EMITTER_SLOTS, EMITTER_SPAWN_SECONDS, emitterOptions, getEmitterPosition,
   VIMBRA_EMITTER_ARROW_KIND,
 } from './vimbra-emitters';
+import type { EmitterRow } from './vimbra-emitters';
+
+// Vimbra's revival emitters are redstone dispensers that also keep their place.
+declare module '../ore-blocks/redstone-block' {
+  interface DispenserConstruct {
+    /** Where a revival emitter stands: its slot (0 to 4) and its row. */
+    slot?: number;
+    row?: EmitterRow;
+  }
+}
 
 export { VIMBRA_ROLE_KEY };
 export const VIMBRA_VISUAL_KIND = 'vimbra';

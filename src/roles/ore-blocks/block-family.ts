@@ -3,7 +3,16 @@
 import type { Ability } from '../../core/ability';
 import type { Ball } from '../../core/ball';
 import type { World } from '../../core/world';
+import type { OrelandVisualState } from '../../core/visual-states/ore-blocks';
 import { BLOCK_RADIUS } from './block-role';
+
+// The hook of every block ability that the effect drawer reads: declared here, by the block family.
+declare module '../../core/ability' {
+  interface Ability {
+    /** The one record the family is drawn from (visual kind `oreland`). */
+    getOrelandVisualState?(ball: Ball): OrelandVisualState | null | undefined;
+  }
+}
 
 export const SCULK_STATUS_KEY = 'oreland-sculk';
 export const FIRE_STATUS_KEY = 'oreland-fire';
@@ -29,7 +38,6 @@ export { BLOCK_RADIUS };
  * ground effects outlive their ball call `world.persistGroundAbility(ball, this)` from `onDeath`.
  */
 export class BlockAbility {
-  [key: string]: any;
 
   update(_ball: Ball, _world: World, _dt: number): void {}
 

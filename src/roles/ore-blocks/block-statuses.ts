@@ -35,12 +35,26 @@ const SCULK_TEXT_RISE = 30; // px above the target's top
 const FIRE_SECONDS = 3;
 const MAX_FIRE_STACKS = 3;
 
+/** The enchantment levels a ball gathered for the rest of the match. */
+export type EnchantmentRecord = {
+  strength: number;
+  protection: number;
+};
+
+/** The plain record of a fire or soul fire, what the HUD and the other blocks read of a burn. */
+export type BurnRecord = {
+  active?: boolean;
+  source?: Ball | null;
+  stacks?: number;
+  remaining?: number;
+  textColor?: string;
+};
+
 /** Token of a status that acts every whole second and credits a source. */
 export interface BurningToken {
   source: Ball | null;
   stacks: number;
   elapsed: number;
-  [key: string]: any;
 }
 
 interface AppleToken {
@@ -109,7 +123,7 @@ export interface EnchantmentLimits {
 /** Adds one strength or protection level for the rest of the match; false when both are capped. */
 export function applyEnchantment(target: Ball, world: World, { levelLimits = null }: { levelLimits?: EnchantmentLimits | null } = {}): boolean {
   if (!target) return false;
-  const record = target.ensureStatusEffect(ENCHANTMENT_RECORD_KEY, { strength: 0, protection: 0 });
+  const record = target.ensureStatusEffect<EnchantmentRecord>(ENCHANTMENT_RECORD_KEY, { strength: 0, protection: 0 });
   if (!record) return false;
   const strength = Number(record.strength) || 0;
   const protection = Number(record.protection) || 0;

@@ -402,7 +402,7 @@ export class CopperBlockAbility extends BlockAbility implements CopperGolemOwner
 
   /** Every copper block advances the shared chests once per step: two blocks open them twice as fast. */
   private advanceSharedChests(world: World, step: number): void {
-    const chests = this.chests.length > 0 ? this.chests : (world.copperResourceChests as CopperChest[] | null) ?? [];
+    const chests = this.chests.length > 0 ? this.chests : world.copperResourceChests ?? [];
     for (let i = 0; i < chests.length; i += 1) advanceCopperChest(chests[i], step);
   }
 

@@ -6,6 +6,13 @@ import { stepLength } from '../../core/math';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 
+// The chests every copper block of a match shares; the World empties the slot on clear.
+declare module '../../core/world' {
+  interface World {
+    copperResourceChests: CopperChest[] | null;
+  }
+}
+
 export type ChestAnimationState = 'closed' | 'opening' | 'open' | 'closing';
 
 export interface CopperChest {

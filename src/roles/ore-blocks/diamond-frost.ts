@@ -7,16 +7,16 @@ import { DIAMOND_FROST_STATUS_KEY } from './block-family';
 export const DIAMOND_FROST_RECORD_KEY = 'diamondFrost';
 
 /** The status record: `remaining` is the duration given at the start (it is not counted down). */
-export interface DiamondFrostRecord {
+// A type literal, so it is stored in `statusEffects` as it is.
+export type DiamondFrostRecord = {
   remaining: number;
   holders: Set<string>;
-  [key: string]: any;
-}
+};
 
 /** Writes (or joins) the `diamondFrost` record for the timed status `holderKey`. */
 export function holdDiamondFrostRecord(target: Ball, holderKey: string, remaining: number): DiamondFrostRecord | null {
   if (!target) return null;
-  let record = target.getStatusEffect(DIAMOND_FROST_RECORD_KEY) as DiamondFrostRecord | null;
+  let record = target.getStatusEffect<DiamondFrostRecord>(DIAMOND_FROST_RECORD_KEY);
   if (!record || !(record.holders instanceof Set)) {
     record = { remaining, holders: new Set<string>() };
     target.statusEffects[DIAMOND_FROST_RECORD_KEY] = record;
@@ -30,7 +30,7 @@ export function holdDiamondFrostRecord(target: Ball, holderKey: string, remainin
 /** Drops `holderKey` from the record; removes the record once no holder's timed status still runs. */
 export function releaseDiamondFrostRecord(target: Ball, holderKey: string): void {
   if (!target) return;
-  const record = target.getStatusEffect(DIAMOND_FROST_RECORD_KEY) as DiamondFrostRecord | null;
+  const record = target.getStatusEffect<DiamondFrostRecord>(DIAMOND_FROST_RECORD_KEY);
   if (!record) return;
   const holders = record.holders instanceof Set ? record.holders : null;
   holders?.delete(holderKey);

@@ -14,6 +14,7 @@ import { ageRecordsInPlace, cloneVector, isAliveActor } from '../shared/actor-he
 import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 import { FIRE_STATUS_KEY, SOUL_FIRE_STATUS_KEY } from './block-family';
 import { applySoulFire } from './block-statuses';
+import type { BurnRecord } from './block-statuses';
 import { SOUL_SAND_ROLE_KEY } from './soul-sand-role';
 
 export { SOUL_SAND_ROLE_KEY };
@@ -165,8 +166,8 @@ export class SoulSandAbility extends ReleasedAtEndOfLife {
 
   onBallCollision(self: Ball, other: Ball, world: World): void {
     if (!isAliveActor(other) || world.isSameTeam(self, other)) return;
-    const fire = other.getStatusEffect(FIRE_STATUS_KEY);
-    const soul = other.getStatusEffect(SOUL_FIRE_STATUS_KEY);
+    const fire = other.getStatusEffect<BurnRecord>(FIRE_STATUS_KEY);
+    const soul = other.getStatusEffect<BurnRecord>(SOUL_FIRE_STATUS_KEY);
     const burning = fire?.active === true;
     if (!burning && soul?.active !== true) return;
     const stacks = (burning ? fire?.stacks : soul?.stacks) ?? 1;

@@ -13,6 +13,14 @@ import { BlockAbility } from './block-family';
 import { isLivingEnemy } from '../shared/hit-helpers';
 import { WILD_DOG_MILK_ROLE_KEY } from './wild-dog-milk-role';
 
+// Read by the health badge on a wild-dog-milk ball.
+declare module '../../core/ability' {
+  interface Ability {
+    /** True while the sky skill runs: the HUD shows it as permanent. */
+    skillActive?: boolean;
+  }
+}
+
 export { WILD_DOG_MILK_ROLE_KEY };
 export const WILD_DOG_MILK_COOLDOWN = 5; // s
 export const WILD_DOG_MILK_CHARGE = 6; // s

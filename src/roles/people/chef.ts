@@ -16,6 +16,14 @@ import { chickenColorText, getChicken, RANDOM_CHICKEN_KEYS } from './chef-chicke
 import type { Chicken } from './chef-chickens';
 import { CHEF_ROLE_KEY } from './chef-role';
 
+// The chef writes this on its teammates' abilities.
+declare module '../../core/ability' {
+  interface Ability {
+    /** Gold dishes eaten: the attack-speed stacks the chef keeps on a teammate's ability. */
+    chefAttackSpeedStacks?: number;
+  }
+}
+
 export { CHICKEN_BUFF_LABELS, CHICKEN_TYPES, getChicken, normalizeChickenKey, RANDOM_CHICKEN_KEYS } from './chef-chickens';
 export type { Chicken, ChickenKey, ChickenType } from './chef-chickens';
 

@@ -6,6 +6,7 @@ import { playSound } from '../../audio';
 import type { Ball } from '../../core/ball';
 import { nowMs } from '../../core/clock';
 import type { KnockbackWallImpactInfo } from '../../core/knockback-system';
+import type { Projectile } from '../../core/projectile';
 import { pickRandom } from '../../core/random';
 import { defineAbility } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
@@ -148,7 +149,7 @@ export class DankuroAbility {
     world.damageBall({ source: dankuro, target, damage: WALL_IMPACT_DAMAGE, hitDirection: direction, damageKind: CONTACT_DAMAGE_KIND });
   }
 
-  onProjectileCollision(ball: Ball, projectile: any, world: World): boolean {
+  onProjectileCollision(ball: Ball, projectile: Projectile, world: World): boolean {
     if (!projectile || projectile.kind !== 'dravoBall') return false;
     const flight = projectile.velocity as Vector2;
     const flightDirection = unitOr(flight.x, flight.y, 1, 0);

@@ -16,6 +16,14 @@ import type { RammingConfig } from '../shared/ramming-chase';
 import { collectWallStone, returnWallStones, touchesWall } from '../../core/wall-stones';
 import { TOMORI_ROLE_KEY } from './tomori-role';
 
+// Read by the health badge on any tomori ball.
+declare module '../../core/ability' {
+  interface Ability {
+    /** Health share that starts the burst; the health badge draws its line there. */
+    burstHealthRatio?: number;
+  }
+}
+
 export { collectWallStone, getWallContactEdges, getWallStones, returnWallStones, STONE_RETURN_SECONDS } from '../../core/wall-stones';
 export type { WallEdge, WallStone, TomoriWallStoneState } from '../../core/wall-stones';
 

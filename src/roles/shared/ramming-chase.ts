@@ -3,11 +3,20 @@
 // in the owner's RammingConfig record, so the record is both the tuning and the memory.
 import { AUDIO } from '../../assets/catalogue';
 import { playSound } from '../../audio';
+import type { Ability } from '../../core/ability';
 import type { Ball } from '../../core/ball';
 import { stepLength } from '../../core/math';
 import { resolveValue, seededRandom } from '../../core/random';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
+
+// Read on the target of a ram: declared here, by the chase both rammers share.
+declare module '../../core/ability' {
+  interface Ability {
+    /** The ramming record of a raging rammer; a rammer it meets may counter-hit with it. */
+    ramming?: RammingConfig;
+  }
+}
 
 const DEFAULT_CONTACT_PADDING = 8; // px
 const DEFAULT_KNOCKBACK_DURATION = 0.24; // s
@@ -53,7 +62,6 @@ export interface RammingConfig {
   postHitRetreatDirection?: Vector2 | null;
   onHit?: ((target: Ball, rammer: Ball, world: World) => void) | null;
   hitSound?: string | null;
-  [key: string]: any;
 }
 
 function num(value: unknown, fallback: number): number {
@@ -93,7 +101,7 @@ function sendHits(world: World, source: Ball, target: Ball, config: RammingConfi
   }
 }
 
-function isRaging(ability: any): boolean {
+function isRaging(ability: Ability | null | undefined): boolean {
   return !!ability && (ability.state === 'rage' || ability.dogRamming === true || ability.rammingActive === true);
 }
 
@@ -177,8 +185,8 @@ export function updateRammingChase(ball: Ball, world: World, dt: number, config:
   config.attackTimer = num(config.attackInterval, 0);
   sendHits(world, ball, target, config, dx, dy);
 
-  const other = target.ability as any;
-  const counter = other?.ramming as RammingConfig | undefined;
+  const other = target.ability;
+  const counter = other?.ramming;
   if (isRaging(other) && counter && typeof counter === 'object' && !(num(counter.attackTimer, 0) > 0)) {
     counter.attackTimer = num(counter.attackInterval, 0);
     sendHits(world, target, ball, counter, -dx, -dy);

@@ -5,6 +5,13 @@ import type { SoundHandle } from '../../audio';
 import { getAudioPlatform } from '../../audio';
 import { getTessilMusicTrack } from '../../config/tessil-music';
 
+// The song the tessil-wine balls of a match sing together; the World empties it on clear.
+declare module '../../core/world' {
+  interface World {
+    tessilWineSong: TessilSharedSong | null;
+  }
+}
+
 export interface TessilSongMember {
   musicAudio: SoundHandle | null;
   musicSession: TessilSharedSong | null;

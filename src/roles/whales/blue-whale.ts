@@ -16,6 +16,14 @@ import { cloneVector, directionOr } from '../shared/actor-helpers';
 import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 import { BLUE_WHALE_ROLE_KEY } from './whale-roles';
 
+// Read by the fat fish summon walk on its summoner.
+declare module '../../core/ability' {
+  interface Ability {
+    /** Swim speed in px/s; a fish walking in from the edge takes its summoner's. */
+    moveSpeed?: number | null;
+  }
+}
+
 export { BLUE_WHALE_ROLE_KEY };
 /** Attack time between two attacks, s; the steered whale waits 1.2 times as long. */
 export const BLUE_WHALE_ATTACK_INTERVAL = 0.8;

@@ -22,6 +22,23 @@ import {
 } from './little-fat-fish';
 import { FAT_FISH_IMAGE_SCALE, FAT_FISH_RADIUS } from './whale-roles';
 
+// Fields of the fat fish that its summon walk (little-fat-fish.ts) reads and sets on the new fish.
+declare module '../../core/ability' {
+  interface Ability {
+    /** The walk in from the edge of a summoned fish, while it runs. */
+    entrance?: FatFishEdgeTransition | null;
+    /** Seconds of run animation; the edge walk continues it. */
+    runElapsed?: number;
+  }
+}
+
+// One entrance song for every fat fish of a match; the World stops and empties it on clear.
+declare module '../../core/world' {
+  interface World {
+    fatFishEntranceMusic: BackgroundMusicPlayer | null;
+  }
+}
+
 export { FAT_FISH_ROLE_KEY } from './little-fat-fish';
 export { FAT_FISH_IMAGE_SCALE, FAT_FISH_RADIUS };
 /** Attack time set at every attack, s; at least this after a rush that ends without a summon. */
@@ -521,7 +538,7 @@ export class FatFishAbility extends BlueWhaleAbility {
     this.musicWorld = world;
     if ((this.finished && !this.keepEntranceMusic) || !(ball.health > 0) || ball.departed === true || this.leftBattle) return;
     if (world.resultDecided && !this.keepEntranceMusic) return;
-    let player = world.fatFishEntranceMusic as BackgroundMusicPlayer | null;
+    let player = world.fatFishEntranceMusic;
     if (!player) {
       // A little fish keeps a running song alive but never starts one.
       if (this.summoned) return;
@@ -542,7 +559,7 @@ export class FatFishAbility extends BlueWhaleAbility {
   stopEntranceMusic(): void {
     const world = this.musicWorld;
     if (world) {
-      (world.fatFishEntranceMusic as BackgroundMusicPlayer | null)?.stop();
+      world.fatFishEntranceMusic?.stop();
       world.fatFishEntranceMusic = null;
     } else {
       this.entranceMusic?.stop();

@@ -14,6 +14,14 @@ import type { FishEntryRecord } from '../../core/visual-states/whales';
 import { cloneVector, directionOr } from '../shared/actor-helpers';
 import { FAT_FISH_ROLE_KEY } from './whale-roles';
 
+// Set on the role copies of summoned fish.
+declare module '../../core/role-registry' {
+  interface RoleDefinition {
+    /** The maximum health of the first summoner, carried on to fish summoned by fish. */
+    fatFishSummonSourceMaxHealth?: number;
+  }
+}
+
 export { FAT_FISH_ROLE_KEY };
 /** Share of the first summoner's maximum health given to a little fish. */
 export const LITTLE_FAT_FISH_HEALTH_FRACTION = 0.05;

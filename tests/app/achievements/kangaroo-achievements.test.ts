@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AchievementStore } from '../../../src/app/achievements/achievement-store';
 import { AchievementTracker } from '../../../src/app/achievements/achievement-tracker';
 import type { Ball } from '../../../src/core/ball';
-import type { MatchEvent } from '../../../src/core/match-event-bus';
+import type { MatchEvent, RamResolvedEvent } from '../../../src/core/match-event-bus';
 import { Vector2 } from '../../../src/core/vector';
 import type { World } from '../../../src/core/world';
 import type { YellowKangarooAbility } from '../../../src/roles/kangaroo/yellow-kangaroo';
@@ -77,7 +77,7 @@ describe('whale and kangaroo achievements in a played match', () => {
   it.each(['blue-whale', 'fat-fish'])('a %s that steals a takeout and dodges the ram snatches it', (key) => {
     const match = whaleMatch([key]);
     playRound(match, true);
-    const [ram] = match.events.filter((event) => event.type === 'kangaroo-ram-resolved');
+    const [ram] = match.events.filter((event): event is RamResolvedEvent => event.type === 'kangaroo-ram-resolved');
     expect(ram).toMatchObject({ ball: match.kangaroo, provoker: match.whales[0], hitTarget: null });
     expect(unlocked(match.store)).toEqual([SNATCH]);
   });
@@ -85,7 +85,7 @@ describe('whale and kangaroo achievements in a played match', () => {
   it('a whale the ram hits snatches nothing', () => {
     const match = whaleMatch(['blue-whale']);
     playRound(match, false);
-    const [ram] = match.events.filter((event) => event.type === 'kangaroo-ram-resolved');
+    const [ram] = match.events.filter((event): event is RamResolvedEvent => event.type === 'kangaroo-ram-resolved');
     expect(ram.hitTarget).toBe(match.whales[0]);
     expect(unlocked(match.store)).toEqual([]);
   });
@@ -131,7 +131,7 @@ describe('whale and kangaroo achievements in a played match', () => {
     first.position = new Vector2(500, 700);
     second.position = new Vector2(1140, 300);
     playRound(match, true, second);
-    expect(match.events.filter((event) => event.type === 'kangaroo-ram-resolved').map((event) => event.hitTarget)).toEqual([null, null]);
+    expect(match.events.filter((event): event is RamResolvedEvent => event.type === 'kangaroo-ram-resolved').map((event) => event.hitTarget)).toEqual([null, null]);
     whalesWin(match);
     expect(unlocked(match.store)).toContain(SNATCH);
     expect(unlocked(match.store)).not.toContain(EVERY);

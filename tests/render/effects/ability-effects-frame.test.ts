@@ -4,6 +4,7 @@ import { Graphics, Sprite } from 'pixi.js';
 import { setClockSource } from '../../../src/core/clock';
 import { IMAGES } from '../../../src/assets/catalogue';
 import { makeEffects, makeTexture, textsOf } from './effects-fixture';
+import { asWorld } from './fixture-records';
 
 afterEach(() => setClockSource(null));
 
@@ -17,7 +18,7 @@ describe('one frame of the drawer', () => {
     const log: string[] = [];
     const stale = effects.graphics(layer);
     effects.drawnCopperChestKeys.add('old');
-    effects.drawCombatFeedback = (feedback) => log.push(`feedback:${feedback.name}:${layer.children.includes(stale)}`);
+    effects.drawCombatFeedback = (feedback: any) => log.push(`feedback:${feedback.name}:${layer.children.includes(stale)}`);
     effects.drawDeathMarks = (marks) => log.push(`marks:${marks?.length}`);
     effects.registerOverlayPass('anger-marks', (_fx, balls) => log.push(`anger:${balls.length}`));
     effects.registerOverlayPass('soul-sand-statuses', () => log.push('soul-sand'));
@@ -28,7 +29,7 @@ describe('one frame of the drawer', () => {
     const a = ball('a', { pulses: [{}] });
     const b = ball('b', { pulses: [{}] });
     const entry = { owner: ball('dead', null, { health: 0 }), ability: { getPersistentVisualContributions: () => [{ kind: 'pulses' }] } };
-    effects.draw({ feedback: { name: 'fb' }, deathMarks: [{}, {}], balls: [a, b], persistentGroundActors: [entry] });
+    effects.draw(asWorld({ feedback: { name: 'fb' }, deathMarks: [{}, {}], balls: [a, b], persistentGroundActors: [entry] }));
     expect(log).toEqual(['feedback:fb:false', 'marks:2', 'pulses:a:ball', 'pulses:b:ball', 'pulses:dead:entry', 'oreland', 'soul-sand', 'recording', 'anger:2']);
     expect(effects.drawnCopperChestKeys.size).toBe(0);
   });
@@ -44,18 +45,18 @@ describe('one frame of the drawer', () => {
       deathMarks: [{ position: { x: 5, y: 5 }, radius: 20, alpha: 1 }],
       balls: [owner],
     };
-    effects.draw(world);
+    effects.draw(asWorld(world));
     const [callout] = textsOf(layer);
     expect(callout.text).toBe('楼上的下来做核酸');
-    effects.draw(world);
+    effects.draw(asWorld(world));
     const made = effects.framePool.created;
     const texts = effects.textsCreated;
-    for (let i = 0; i < 4; i += 1) effects.draw(world);
+    for (let i = 0; i < 4; i += 1) effects.draw(asWorld(world));
     expect(effects.framePool.created).toBe(made);
     expect(effects.textsCreated - texts).toBe(0);
     expect(textsOf(layer)).toEqual([callout]);
     caller.calloutTimer = 0;
-    effects.draw(world);
+    effects.draw(asWorld(world));
     expect(callout.destroyed).toBe(true);
     expect(textsOf(layer)).toEqual([]);
     // Trails, the death cross, then the anger mark on the foreground.
@@ -67,7 +68,7 @@ describe('one frame of the drawer', () => {
     const { effects, layer, assetCache } = makeEffects({ foreground: false, showcase: false });
     assetCache.set(IMAGES.effects.anger, makeTexture(64, 64));
     expect([effects.foreground, effects.showcase]).toEqual([layer, layer]);
-    effects.draw({ balls: [ball('angry', { enraged: true })] });
+    effects.draw(asWorld({ balls: [ball('angry', { enraged: true })] }));
     expect(layer.children.length).toBe(1);
   });
 
@@ -86,7 +87,7 @@ describe('one frame of the drawer', () => {
   it('never throws for a missing World, balls without abilities or abilities without hooks', () => {
     const { effects, layer } = makeEffects();
     effects.draw(null);
-    effects.draw({ balls: [null, ball('plain', null), ball('bare', {})], persistentGroundActors: [{ owner: null, ability: null }] });
+    effects.draw(asWorld({ balls: [null, ball('plain', null), ball('bare', {})], persistentGroundActors: [{ owner: null, ability: null }] }));
     expect(layer.children.length).toBe(0);
   });
 });

@@ -1,12 +1,10 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, expectTypeOf, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { setClockSource } from '../../../src/core/clock';
 import { Vector2 } from '../../../src/core/vector';
-import type { VisualKindStates } from '../../../src/core/visual-states/visual-kinds';
-import type { DrainDrop } from '../../../src/roles/shared/drain-drops';
-import type { SpiderWeb, SpiderWebSnap } from '../../../src/roles/animals/spider';
 import { SpiderAbility } from '../../../src/roles/animals/spider';
 import { makeEffects } from './effects-fixture';
+import { asWorld } from './fixture-records';
 import { graphicsIn, shapesOf } from './shape-log';
 
 afterEach(() => setClockSource(null));
@@ -16,16 +14,9 @@ const at = (x: number, y: number) => ({ x, y });
 function drawItem(kind: string, state: unknown, options: { foreground?: boolean } = {}) {
   const scene = makeEffects(options);
   const ball = { ability: { getVisualContributions: () => [{ kind, state }] }, health: 100, radius: 30, position: at(400, 300) };
-  scene.effects.draw({ balls: [ball] });
+  scene.effects.draw(asWorld({ balls: [ball] }));
   return scene;
 }
-
-describe('bat and spider states', () => {
-  it('accepts the records the roles keep', () => {
-    expectTypeOf<{ bloodDrops: DrainDrop[] }>().toExtend<VisualKindStates['bat']>();
-    expectTypeOf<{ webs: SpiderWeb[]; webSnaps: SpiderWebSnap[] }>().toExtend<VisualKindStates['spider-webs']>();
-  });
-});
 
 describe('blood drops', () => {
   it.each([
@@ -137,7 +128,7 @@ describe('spider webs', () => {
     const ability = new SpiderAbility();
     ability.webs.push({ id: 4, start: new Vector2(0, 120), end: new Vector2(200, 150) });
     const scene = makeEffects();
-    scene.effects.draw({ balls: [], persistentGroundActors: [{ owner: { position: at(200, 150), radius: 30, health: 0 }, ability }] });
+    scene.effects.draw(asWorld({ balls: [], persistentGroundActors: [{ owner: { position: at(200, 150), radius: 30, health: 0 }, ability }] }));
     const shapes = shapesOf(graphicsIn(scene.foregroundLayer)[0]);
     expect(shapes[0].points).toEqual([[0, 120], [200, 150]]);
   });

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, expectTypeOf, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Graphics, Sprite } from 'pixi.js';
 import {
   BEAR_AWAKENING_ATLAS_IMAGE, BEAR_AWAKENING_FRAME_ANCHORS, getBearCubAwakeningFrameIndex, getBearCubAwakeningFrames,
@@ -7,12 +7,9 @@ import {
 import { getEatingPose } from '../../../src/render/effects/effect-math';
 import { getPixelBurstPoint } from '../../../src/render/effects/pixel-burst';
 import { BEAR_CANDIES } from '../../../src/config/bear-cub';
-import type { BearAwakening, BearBeam, BearCandy, BearEating } from '../../../src/roles/animals/bear-cub';
-import type { HeartBloom } from '../../../src/roles/people/gambler';
 import type { BearCubVisualState } from '../../../src/core/visual-states/animals';
-import type { VisualKindStates } from '../../../src/core/visual-states/visual-kinds';
-import type { Vector2 } from '../../../src/core/vector';
 import { drawnOf, makeEffects, makeTexture, shownFontSize, stylesOf, textsOf } from './effects-fixture';
+import { asWorld } from './fixture-records';
 import type { FakeText } from './effects-fixture';
 
 const at = (x: number, y: number) => ({ x, y });
@@ -25,7 +22,7 @@ function drawKind(kind: string, state: unknown, atlas?: ReturnType<typeof makeTe
   const scene = makeEffects();
   if (atlas) scene.assetCache.set(BEAR_AWAKENING_ATLAS_IMAGE, atlas);
   const ball = { ability: { getVisualContributions: () => [{ kind, state }] }, health: 100, radius: 40, position: BEAR };
-  scene.effects.draw({ balls: [ball] });
+  scene.effects.draw(asWorld({ balls: [ball] }));
   return scene;
 }
 
@@ -35,16 +32,6 @@ function bear(extra: Partial<BearCubVisualState> = {}): BearCubVisualState {
 
 /** The shown texts (not the dark outline copies) of a layer. */
 const shownTexts = (layer: any): FakeText[] => textsOf(layer).filter((text: any) => text.tint !== 0x111111);
-
-describe('bear-cub and gambler states', () => {
-  it('accepts the records the roles keep', () => {
-    expectTypeOf<{
-      position: Vector2; candies: BearCandy[]; collected: string[]; eating: BearEating | null; beam: BearBeam | null;
-      rightBeam: BearBeam | null; elapsed: number; awake: boolean; awakening: BearAwakening | null;
-    }>().toExtend<VisualKindStates['bear-cub']>();
-    expectTypeOf<HeartBloom[]>().toExtend<VisualKindStates['gambler-hearts']>();
-  });
-});
 
 describe('bear-cub awakening', () => {
   it.each([

@@ -1,12 +1,11 @@
 // @vitest-environment happy-dom
-import { describe, expect, expectTypeOf, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Graphics, Point, Sprite } from 'pixi.js';
 import {
   BASIN_OUTLINE_POINTS, getBasinLowestExtent, getBasinSwingAngle, getBasinTapKnock, getBasinTapPose, RICE_BOWL_IMAGE,
 } from '../../../src/render/effects/blue-whale-drawing';
-import type { VisualKindStates } from '../../../src/core/visual-states/visual-kinds';
-import type { WhaleSlam, WhaleSweep } from '../../../src/roles/whales/blue-whale';
 import { drawnOf, makeEffects, makeTexture, stylesOf } from './effects-fixture';
+import { asWorld } from './fixture-records';
 
 const at = (x: number, y: number) => ({ x, y });
 const graphicsOf = (layer: any): Graphics[] => layer.children.filter((child: unknown) => child instanceof Graphics);
@@ -24,7 +23,7 @@ function whaleScene(state: Record<string, unknown>, options: { cached?: boolean;
   const [w, h] = options.texture ?? [100, 80];
   const texture = makeTexture(w, h);
   if (options.cached !== false) scene.assetCache.set(RICE_BOWL_IMAGE, texture);
-  scene.effects.draw({ balls: [ball] });
+  scene.effects.draw(asWorld({ balls: [ball] }));
   return { ...scene, ball, texture };
 }
 
@@ -35,13 +34,6 @@ function imagePointInLayer(sprite: Sprite, u: number, v: number): Point {
   const height = sprite.texture.height;
   return sprite.localTransform.apply(new Point(u * width - sprite.anchor.x * width, v * height - sprite.anchor.y * height));
 }
-
-describe('blue-whale states', () => {
-  it('accepts the records the whale keeps', () => {
-    expectTypeOf<WhaleSweep[]>().toExtend<VisualKindStates['blue-whale']['sweeps']>();
-    expectTypeOf<WhaleSlam[]>().toExtend<VisualKindStates['blue-whale']['slams']>();
-  });
-});
 
 describe('basin pose helpers', () => {
   it.each([
@@ -100,7 +92,7 @@ describe('blue-whale drawing', () => {
     scene.assetCache.set('./fish.png', makeTexture(30, 120));
     scene.assetCache.set(RICE_BOWL_IMAGE, makeTexture(10, 10));
     const ball = { ability: { getVisualContributions: () => [{ kind: 'blue-whale', state: { entry, heldBasin: basin, playerControlled: true } }] }, health: 1, radius: 20, position: at(0, 0) };
-    scene.effects.draw({ balls: [ball] });
+    scene.effects.draw(asWorld({ balls: [ball] }));
     const sprites = spritesOf(scene.foregroundLayer);
     expect(sprites).toHaveLength(1);
     expect(scene.foregroundLayer!.children).toHaveLength(1);

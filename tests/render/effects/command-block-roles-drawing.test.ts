@@ -1,13 +1,12 @@
 // @vitest-environment happy-dom
 // The command block's own records, drawn: its bar while it types, and the devices it lays, drawn
 // once whether the controller lives or died.
-import { describe, expect, expectTypeOf, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import '../../../src/roles/abilities';
 import { IMAGES } from '../../../src/assets/catalogue';
 import { World } from '../../../src/core/world';
 import type { CommandBlockAbility } from '../../../src/roles/ore-blocks/command-block/command-block';
 import type { TriggerDevice } from '../../../src/roles/ore-blocks/command-block/command-block-triggers';
-import type { VisualKindStates } from '../../../src/core/visual-states/visual-kinds';
 import { placeRole } from '../../roles/role-fixture';
 import { makeEffects, makeTexture, textsOf } from './effects-fixture';
 import { spritesIn } from './shape-log';
@@ -29,11 +28,6 @@ const deviceSprites = (scene: ReturnType<typeof makeEffects>, devices: readonly 
   spritesIn(scene.layer).filter((sprite) => devices.some((device) => device.position.x === sprite.x && device.position.y === sprite.y));
 
 describe('command block records', () => {
-  it('accepts the records the role keeps', () => {
-    expectTypeOf<TriggerDevice[]>().toExtend<VisualKindStates['command-block']['triggerDevices']>();
-    expectTypeOf<TriggerDevice[]>().toExtend<VisualKindStates['command-block-triggers']>();
-  });
-
   it('types its command into the bar under the ball, growing from "/"', () => {
     const { world, block, scene } = commandWorld('command-typing');
     const texts: string[] = [];

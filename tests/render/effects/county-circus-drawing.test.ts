@@ -1,10 +1,9 @@
 // @vitest-environment happy-dom
-import { describe, expect, expectTypeOf, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Graphics, Sprite } from 'pixi.js';
 import { getDuelClashFlash } from '../../../src/render/effects/county-circus-drawing';
-import type { VisualKindStates } from '../../../src/core/visual-states/visual-kinds';
-import type { PortraitBlast } from '../../../src/roles/circus/county-circus-portraits';
 import { drawnOf, makeEffects, makeTexture, shownFontSize, textsOf } from './effects-fixture';
+import { asWorld } from './fixture-records';
 
 const at = (x: number, y: number) => ({ x, y });
 const graphicsOf = (layer: any): Graphics[] => layer.children.filter((child: unknown) => child instanceof Graphics);
@@ -14,20 +13,13 @@ function drawItem(kind: string, state: unknown, images: string[] = []) {
   const scene = makeEffects();
   for (const src of images) scene.assetCache.set(src, makeTexture(50, 100));
   const ball = { ability: { getVisualContributions: () => [{ kind, state }] }, health: 100, radius: 37, position: at(0, 0) };
-  scene.effects.draw({ balls: [ball] });
+  scene.effects.draw(asWorld({ balls: [ball] }));
   return scene;
 }
 
 const duel = (t: number) => ({
   start: at(100, 300), end: at(500, 300), midpoint: at(300, 300), elapsed: t * 2, duration: 2,
   firstImageSrc: './mono.png', secondImageSrc: './color.png', portraitHeight: 80,
-});
-
-describe('county-circus states', () => {
-  it('accepts the records the circus acts keep', () => {
-    expectTypeOf<PortraitBlast[]>().toExtend<VisualKindStates['county-circus-heart']['hearts']>();
-    expectTypeOf<PortraitBlast[]>().toExtend<NonNullable<VisualKindStates['oreland']['groundEffects']>>();
-  });
 });
 
 describe('portrait duel', () => {

@@ -1,16 +1,11 @@
 // @vitest-environment happy-dom
 // The records the roles really hand over in a seeded match are drawn: each effect is stepped to
 // until it is live, then its ball alone is drawn and the layer it belongs on is read.
-import { describe, expect, expectTypeOf, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import '../../../src/roles/abilities';
 import { World } from '../../../src/core/world';
-import type { NiuLaiEntryTrailPoint } from '../../../src/core/visual-states/animals';
-import type { VisualKindStates } from '../../../src/core/visual-states/visual-kinds';
-import type { LightningBolt } from '../../../src/roles/people/ormund';
-import type { SpidermanVisualState } from '../../../src/roles/people/rexa';
-import type { TimedCircle } from '../../../src/roles/shared/timed-circle';
-import type { MotherEntry } from '../../../src/roles/animals/niu-lai';
 import { makeEffects } from './effects-fixture';
+import { asWorld } from './fixture-records';
 import { graphicsIn, shapesOf } from './shape-log';
 
 vi.mock('../../../src/audio', async (load) => (await import('../../helpers/fake-audio')).fakeAudioModule(await load()));
@@ -36,13 +31,6 @@ function liveItem(ball: any, kind: string, live: (state: any) => boolean): boole
 }
 
 describe('the roles\' own records, drawn', () => {
-  it('accepts the records the roles keep', () => {
-    expectTypeOf<LightningBolt[]>().toExtend<NonNullable<VisualKindStates['ormund']['bolts']>>();
-    expectTypeOf<TimedCircle>().toExtend<NonNullable<VisualKindStates['ormund']['thunderCharge']>>();
-    expectTypeOf<{ spidermen: SpidermanVisualState[] }>().toExtend<VisualKindStates['rexa-spidermen']>();
-    expectTypeOf<MotherEntry['trail'][number]>().toExtend<NiuLaiEntryTrailPoint>();
-  });
-
   it('draws every effect of a seeded match of the six roles on its own layer', () => {
     const world = new World({ randomSeed: 'drawer-live', width: 1200, height: 800 });
     world.reset(ROSTER.map((roleKey, teamId) => ({ roleKey, displayName: roleKey, speed: 250, teamId, health: 4000 })));
@@ -55,7 +43,7 @@ describe('the roles\' own records, drawn', () => {
         if (!ball) continue;
         seen.add(moment.name);
         const scene = makeEffects();
-        scene.effects.draw({ balls: [ball] });
+        scene.effects.draw(asWorld({ balls: [ball] }));
         const layer = moment.layer === 'ability' ? scene.layer : scene.foregroundLayer;
         const colors = graphicsIn(layer).flatMap((g) => shapesOf(g).map((shape) => shape.color));
         expect(colors, moment.name).toContain(moment.color);

@@ -3,11 +3,9 @@
 // frame, and each kind must have put something on the layers at some point, without a throw.
 import '../../../src/roles/abilities';
 import { describe, expect, it } from 'vitest';
-import { Container } from 'pixi.js';
 import { World } from '../../../src/core/world';
-import { AbilityEffects } from '../../../src/render/effects/ability-effects';
 import type { VisualKind, VisualKindStates } from '../../../src/core/visual-states/visual-kinds';
-import { fakeCreateText, makeTexture } from './effects-fixture';
+import { makeLoadedEffects } from './effects-fixture';
 
 const ROSTER = ['blue-whale', 'fat-fish', 'tessil-wine', 'bear-cub', 'gambler', 'macho-cat', 'boxing-cat', 'wuxia-cat', 'highway-king', 'ice-block', 'county-circus'];
 const KINDS: readonly VisualKind[] = ['blue-whale', 'tessil-wine', 'bear-cub', 'gambler-hearts', 'macho-cat', 'boxing-cat-combo', 'wuxia-cat', 'highway-king', 'ice-block',
@@ -20,16 +18,8 @@ const LIVE_MATCH_TIMEOUT_MS = 30_000;
 
 describe('the new kinds in a seeded match', () => {
   it('draws every kind from the states the roles keep', () => {
-    const layers = [new Container(), new Container(), new Container()];
-    const assetCache = new Map<string, any>();
-    // Every image "loads" at once, so sprites are drawn from the first frame that asks.
-    const effects = new AbilityEffects({
-      layer: layers[0], foregroundLayer: layers[1], showcaseLayer: layers[2], assetCache,
-      loadAsset: (src) => { assetCache.set(src, makeTexture(64, 48)); return Promise.resolve(null); },
-      createText: fakeCreateText,
-    });
+    const { effects, layers, count } = makeLoadedEffects();
     const drawnKinds = new Set<string>();
-    const count = () => layers[0].children.length + layers[1].children.length + layers[2].children.length;
     for (const kind of KINDS) {
       const handler = effects.visualDispatcher.handlers.get(kind)!;
       effects.visualDispatcher.register(kind, (fx, record, ball) => {

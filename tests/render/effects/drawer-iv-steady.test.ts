@@ -6,6 +6,7 @@ import { BEAR_AWAKENING_ATLAS_IMAGE } from '../../../src/render/effects/bear-cub
 import { ICE_SHARD_IMAGE } from '../../../src/render/effects/ice-block-drawing';
 import { TESSIL_STAR_IMAGE } from '../../../src/render/effects/tessil-wine-drawing';
 import { makeEffects, makeTexture } from './effects-fixture';
+import { asWorld } from './fixture-records';
 
 const at = (x: number, y: number) => ({ x, y });
 
@@ -33,11 +34,11 @@ describe('steady frames', () => {
     for (const src of [RICE_BOWL_IMAGE, BEAR_AWAKENING_ATLAS_IMAGE, ICE_SHARD_IMAGE, TESSIL_STAR_IMAGE]) scene.assetCache.set(src, makeTexture(64, 64));
     const ball = { ability: { getVisualContributions: () => ITEMS }, health: 100, radius: 37, position: at(300, 300), statusEffects: { iceBlockFreeze: {} } };
     const world = { balls: [ball] };
-    scene.effects.draw(world);
+    scene.effects.draw(asWorld(world));
     const first = scene.effects.framePool.created;
     const drawn = scene.layer.children.length + scene.foregroundLayer!.children.length + scene.showcaseLayer!.children.length;
     expect(drawn).toBeGreaterThan(ITEMS.length);
-    for (let i = 0; i < 5; i += 1) scene.effects.draw(world);
+    for (let i = 0; i < 5; i += 1) scene.effects.draw(asWorld(world));
     expect(scene.effects.framePool.created).toBe(first);
     expect(scene.layer.children.length + scene.foregroundLayer!.children.length + scene.showcaseLayer!.children.length).toBe(drawn);
   });

@@ -37,6 +37,19 @@ export function makeEffects(options: { foreground?: boolean; showcase?: boolean 
   return { effects, layer, foregroundLayer, showcaseLayer, assetCache, loads };
 }
 
+/** A drawer whose every image "loads" at once, so sprites are drawn from the first frame that asks. */
+export function makeLoadedEffects() {
+  const layers = [new Container(), new Container(), new Container()];
+  const assetCache = new Map<string, Texture>();
+  const effects = new AbilityEffects({
+    layer: layers[0], foregroundLayer: layers[1], showcaseLayer: layers[2], assetCache,
+    loadAsset: (src) => { assetCache.set(src, makeTexture(64, 48)); return Promise.resolve(null); },
+    createText: fakeCreateText,
+  });
+  const count = (): number => layers[0].children.length + layers[1].children.length + layers[2].children.length;
+  return { effects, layers, count };
+}
+
 /** The size a stand-in text is shown at: its painted size times what its own scale adds to the factory's. */
 export function shownFontSize(text: FakeText): number {
   return (Number(text.style.fontSize) * text.scale.y * 45) / 11;

@@ -7,6 +7,7 @@ import { INK_BURST_IMAGE } from '../../../src/render/effects/go-stone-drawing';
 import type { ConnectionRecord, PellionVisualState, VimbraVisualState } from '../../../src/core/visual-states/go-stones';
 import { teamColor } from '../../../src/render/team-colors';
 import { makeEffects, makeTexture } from './effects-fixture';
+import { asWorld } from './fixture-records';
 import { graphicsIn, shapesOf, spritesIn } from './shape-log';
 
 afterEach(() => setClockSource(null));
@@ -20,7 +21,7 @@ function drawKind(kind: 'pellion' | 'vimbra', state: Partial<PellionVisualState>
   if (withBurstImage) scene.assetCache.set(INK_BURST_IMAGE, makeTexture(200, 160));
   const ball: Record<string, unknown> = { ability: { getVisualContributions: () => [{ kind, state }] }, health: 100, radius: 40, position: at(100, 100) };
   if ('team' in options) ball.teamId = options.team;
-  scene.effects.draw({ balls: [ball] });
+  scene.effects.draw(asWorld({ balls: [ball] }));
   return scene;
 }
 

@@ -5,6 +5,7 @@ import { setClockSource } from '../../../src/core/clock';
 import { ICE_SHARD_IMAGE } from '../../../src/render/effects/ice-block-drawing';
 import { teamColor } from '../../../src/render/team-colors';
 import { drawnOf, makeEffects, makeTexture, stylesOf } from './effects-fixture';
+import { asWorld } from './fixture-records';
 
 afterEach(() => setClockSource(null));
 
@@ -17,7 +18,7 @@ function drawItem(kind: string, state: unknown, options: { image?: boolean } = {
   const scene = makeEffects();
   if (options.image) scene.assetCache.set(ICE_SHARD_IMAGE, makeTexture(64, 32));
   const ball = { ability: { getVisualContributions: () => [{ kind, state }] }, health: 100, radius: 36, position: at(0, 0), teamId: TEAM };
-  scene.effects.draw({ balls: [ball] });
+  scene.effects.draw(asWorld({ balls: [ball] }));
   return scene;
 }
 
@@ -98,7 +99,7 @@ describe('freeze crystal', () => {
     const frozen = { ability: {}, health: 50, radius: 40, position: at(300, 300), statusEffects: { iceBlockFreeze: { remaining: 0.5 } } };
     const free = { ability: {}, health: 50, radius: 40, position: at(600, 300), statusEffects: {} };
     const dead = { ability: {}, health: 0, radius: 40, position: at(900, 300), statusEffects: { iceBlockFreeze: { remaining: 0.5 } } };
-    scene.effects.draw({ balls: [frozen, free, dead] });
+    scene.effects.draw(asWorld({ balls: [frozen, free, dead] }));
     const shapes = graphicsOf(scene.foregroundLayer);
     expect(shapes).toHaveLength(3);
     const [body, cracks, shine] = shapes.map(drawnOf);

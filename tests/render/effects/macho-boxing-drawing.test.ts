@@ -1,10 +1,8 @@
 // @vitest-environment happy-dom
-import { describe, expect, expectTypeOf, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Graphics } from 'pixi.js';
-import type { VisualKindStates } from '../../../src/core/visual-states/visual-kinds';
-import type { BoxingCatComboPopup } from '../../../src/roles/cats/boxing-cat';
-import type { MachoCatFist, MachoCatImpact } from '../../../src/roles/cats/macho-cat';
 import { drawnOf, makeEffects, textsOf } from './effects-fixture';
+import { asWorld } from './fixture-records';
 
 const at = (x: number, y: number) => ({ x, y });
 const graphicsOf = (layer: any): Graphics[] => layer.children.filter((child: unknown) => child instanceof Graphics);
@@ -12,16 +10,9 @@ const graphicsOf = (layer: any): Graphics[] => layer.children.filter((child: unk
 function drawItems(items: unknown[], options: { showcase?: boolean; foreground?: boolean } = {}) {
   const scene = makeEffects(options);
   const ball = { ability: { getVisualContributions: () => items }, health: 100, radius: 40, position: at(500, 400), role: { imageScale: 2.5 } };
-  scene.effects.draw({ balls: [ball] });
+  scene.effects.draw(asWorld({ balls: [ball] }));
   return scene;
 }
-
-describe('cat states', () => {
-  it('accepts the records the macho cat and the boxing cat keep', () => {
-    expectTypeOf<{ fists: MachoCatFist[]; impacts: MachoCatImpact[] }>().toExtend<VisualKindStates['macho-cat']>();
-    expectTypeOf<BoxingCatComboPopup>().toExtend<NonNullable<VisualKindStates['boxing-cat-combo']>>();
-  });
-});
 
 describe('macho-cat fists and impacts', () => {
   it.each([

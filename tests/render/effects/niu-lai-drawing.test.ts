@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { Sprite } from 'pixi.js';
 import type { NiuLaiStompRecord as StompRecord, NiuLaiVisualState } from '../../../src/core/visual-states/animals';
 import { makeEffects, makeTexture } from './effects-fixture';
+import { asWorld } from './fixture-records';
 import { graphicsIn, shapesOf, spritesIn } from './shape-log';
 
 const at = (x: number, y: number) => ({ x, y });
@@ -12,7 +13,7 @@ function drawState(state: NiuLaiVisualState, texture = makeTexture(120, 100)) {
   const scene = makeEffects();
   scene.assetCache.set(MOTHER_IMAGE, texture);
   const ball = { ability: { getVisualContributions: () => [{ kind: 'niu-lai', state }] }, health: 100, radius: 30, position: at(400, 300) };
-  scene.effects.draw({ balls: [ball] });
+  scene.effects.draw(asWorld({ balls: [ball] }));
   return scene;
 }
 
@@ -139,7 +140,7 @@ describe('niu-lai mother entry', () => {
   it('asks for a picture that is not loaded and still draws the trail; draws nothing without positions', () => {
     const scene = makeEffects();
     const ball = { ability: { getVisualContributions: () => [{ kind: 'niu-lai', state: { entry: entry({ imageSrc: '/assets/test/later.png', trail: [{ position: at(1, 1), life: 1, maxLife: 1 }] }) } }] }, health: 1, radius: 30, position: at(0, 0) };
-    scene.effects.draw({ balls: [ball] });
+    scene.effects.draw(asWorld({ balls: [ball] }));
     expect(scene.loads).toEqual(['/assets/test/later.png']);
     expect(spritesIn(scene.foregroundLayer)).toHaveLength(0);
     expect(graphicsIn(scene.foregroundLayer)).toHaveLength(1);

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Texture, TextureSource } from 'pixi.js';
 import { IMAGES } from '../../../src/assets/catalogue';
 import { setClockSource } from '../../../src/core/clock';
@@ -9,10 +9,8 @@ import { quadraticBezierPoint } from '../../../src/render/effects/effect-math';
 import { CHEST_SHEET_IMAGE } from '../../../src/render/effects/oreland-drawing';
 import type { OrelandVisualState } from '../../../src/core/visual-states/ore-blocks';
 import { TNT_EXPLOSION_FRAMES } from '../../../src/render/effects/pixel-tnt-explosion';
-import type { BlockWeaponRecord } from '../../../src/roles/ore-blocks/block-weapon';
-import type { MonkeyKatana } from '../../../src/roles/animals/monkey-geigei';
-import type { VisualKindStates } from '../../../src/core/visual-states/visual-kinds';
 import { makeEffects, makeTexture, textsOf } from './effects-fixture';
+import { asWorld } from './fixture-records';
 import { graphicsIn, shapesOf, spritesIn } from './shape-log';
 
 afterEach(() => {
@@ -31,15 +29,8 @@ function sceneWith(states: OrelandVisualState[], images: Record<string, Texture>
   const scene = makeEffects();
   for (const src in images) scene.assetCache.set(src, images[src]);
   const balls = states.map((state, i) => blockBall(state, at(200 + 200 * i, 300)));
-  return { ...scene, balls, draw: () => scene.effects.draw({ balls }) };
+  return { ...scene, balls, draw: () => scene.effects.draw(asWorld({ balls })) };
 }
-
-describe('oreland states', () => {
-  it('accepts the records the roles keep', () => {
-    expectTypeOf<BlockWeaponRecord[]>().toExtend<NonNullable<VisualKindStates['oreland']['weapons']>>();
-    expectTypeOf<MonkeyKatana[]>().toExtend<VisualKindStates['weapons']>();
-  });
-});
 
 describe('oreland items', () => {
   it.each([
@@ -119,7 +110,7 @@ describe('weapons kind', () => {
     const scene = makeEffects();
     scene.assetCache.set('katana.png', makeTexture(32, 64));
     const weapons = [{ imageSrc: 'katana.png', position: at(10, 20), rotation: 1, width: 48, ...extra }];
-    scene.effects.draw({ balls: [{ ability: { getVisualContributions: () => [{ kind: 'weapons', state: weapons }] }, health: 1, radius: 30, position: at(0, 0) }] });
+    scene.effects.draw(asWorld({ balls: [{ ability: { getVisualContributions: () => [{ kind: 'weapons', state: weapons }] }, health: 1, radius: 30, position: at(0, 0) }] }));
     const [katana] = spritesIn(scene.foregroundLayer);
     expect([katana.scale.x, katana.scale.y]).toEqual(scale);
     if (!('anchorX' in extra)) expect([katana.anchor.x, katana.anchor.y]).toEqual([0.5, 0.5]);

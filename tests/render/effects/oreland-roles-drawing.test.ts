@@ -1,13 +1,10 @@
 // @vitest-environment happy-dom
 // The redstone and copper blocks' own records, drawn: the TNT blink and the shared copper chests.
-import { afterEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Texture, TextureSource } from 'pixi.js';
 import '../../../src/roles/abilities';
 import { IMAGES } from '../../../src/assets/catalogue';
-import type { ChestAnimationRecord } from '../../../src/render/effects/chest-frames';
-import type { TntExplosionRecord } from '../../../src/core/visual-states/shared';
-import type { CopperChest } from '../../../src/roles/ore-blocks/copper-chests';
-import type { RedstoneBlockAbility, TntExplosion } from '../../../src/roles/ore-blocks/redstone-block';
+import type { RedstoneBlockAbility } from '../../../src/roles/ore-blocks/redstone-block';
 import { emptyWorld, placeRole } from '../../roles/role-fixture';
 import { makeEffects, makeTexture, textsOf } from './effects-fixture';
 import { spritesIn } from './shape-log';
@@ -28,13 +25,6 @@ function copyableTexture(): Texture {
   image.height = 16;
   return new Texture({ source: new TextureSource({ resource: image, width: 16, height: 16 }) });
 }
-
-describe('block records', () => {
-  it('accepts the chests and blasts the roles keep', () => {
-    expectTypeOf<CopperChest>().toExtend<ChestAnimationRecord>();
-    expectTypeOf<TntExplosion>().toExtend<TntExplosionRecord>();
-  });
-});
 
 describe('redstone TNT', () => {
   it('shows a laid TNT white, then plain from 0.3 s, then white again from 0.6 s', () => {

@@ -5,6 +5,7 @@ import { setClockSource } from '../../../src/core/clock';
 import { REXA_IMAGES } from '../../../src/render/effects/ormund-rexa-drawing';
 import type { BoltRecord, OrmundVisualState, SpidermanRecord } from '../../../src/core/visual-states/people';
 import { makeEffects, makeTexture, textsOf } from './effects-fixture';
+import { asWorld } from './fixture-records';
 import { graphicsIn, shapesOf, spritesIn } from './shape-log';
 
 afterEach(() => setClockSource(null));
@@ -18,9 +19,9 @@ function drawOrmund(state: Partial<OrmundVisualState>, withBall = true) {
   const scene = makeEffects();
   const ability = { getVisualContributions: () => [{ kind: 'ormund', state }] };
   const ball = { ability, health: 100, radius: 44, position: at(400, 300) };
-  if (withBall) scene.effects.draw({ balls: [ball] });
+  if (withBall) scene.effects.draw(asWorld({ balls: [ball] }));
   // An item handed straight to the dispatcher with no ball: only ground and sky effects.
-  else scene.effects.visualDispatcher.dispatch(scene.effects, { ball: null, ability, persistentEntry: null, kind: 'ormund', state }, null);
+  else scene.effects.visualDispatcher.dispatch(scene.effects, { ball: null, ability, persistentEntry: null, kind: 'ormund', state }, null as never);
   return scene;
 }
 
@@ -126,7 +127,7 @@ describe('rexa spidermen', () => {
     scene.assetCache.set(REXA_IMAGES.drop, makeTexture(160, 300));
     scene.assetCache.set(REXA_IMAGES.swing, makeTexture(200, 100));
     const ball = { ability: { getVisualContributions: () => [{ kind: 'rexa-spidermen', state: { spidermen } }] }, health: 1, radius: 40, position: at(0, 0) };
-    scene.effects.draw({ balls: [ball] });
+    scene.effects.draw(asWorld({ balls: [ball] }));
     return scene;
   }
 
@@ -153,7 +154,7 @@ describe('rexa spidermen', () => {
     expect(spritesIn(scene.foregroundLayer)).toHaveLength(1);
     const loading = makeEffects();
     const ball = { ability: { getVisualContributions: () => [{ kind: 'rexa-spidermen', state: { spidermen: [man({ variant: 'swing' })] } }] }, health: 1, radius: 40, position: at(0, 0) };
-    loading.effects.draw({ balls: [ball] });
+    loading.effects.draw(asWorld({ balls: [ball] }));
     expect(spritesIn(loading.foregroundLayer)).toHaveLength(0);
     expect(graphicsIn(loading.foregroundLayer)).toHaveLength(1);
     expect(loading.loads).toEqual([REXA_IMAGES.swing]);

@@ -1,12 +1,9 @@
 // @vitest-environment happy-dom
-import { describe, expect, expectTypeOf, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Graphics, Sprite } from 'pixi.js';
-import type { VisualKindStates } from '../../../src/core/visual-states/visual-kinds';
 import { SAND_BLOCK_IMAGE } from '../../../src/render/effects/sand-gas-boundary-drawing';
-import type { ChrysanthemumBoundaryState } from '../../../src/roles/food-and-drink/chrysanthemum-drink';
-import type { GasCloud } from '../../../src/roles/food-and-drink/clown-mushroom';
-import type { SandBurst, SandGrain } from '../../../src/roles/animals/desert-wandering-pig';
 import { makeEffects, makeTexture, stylesOf } from './effects-fixture';
+import { asWorld } from './fixture-records';
 
 const at = (x: number, y: number) => ({ x, y });
 const graphicsOf = (layer: any): Graphics[] => layer.children.filter((child: unknown) => child instanceof Graphics);
@@ -15,17 +12,8 @@ const spritesOf = (layer: any): Sprite[] => layer.children.filter((child: unknow
 function drawItem(kind: string, state: unknown, options: { foreground?: boolean } = {}) {
   const scene = makeEffects(options);
   const ball = { ability: { getVisualContributions: () => [{ kind, state }] }, health: 100, radius: 37, position: at(300, 300) };
-  return { ...scene, draw: () => scene.effects.draw({ balls: [ball] }) };
+  return { ...scene, draw: () => scene.effects.draw(asWorld({ balls: [ball] })) };
 }
-
-describe('sand, gas and boundary states', () => {
-  it('accepts the records the roles keep', () => {
-    expectTypeOf<SandGrain[]>().toExtend<VisualKindStates['desert-wandering-pig']['particles']>();
-    expectTypeOf<SandBurst[]>().toExtend<VisualKindStates['desert-wandering-pig']['impactBursts']>();
-    expectTypeOf<{ gasClouds: GasCloud[] }>().toExtend<VisualKindStates['clown-mushroom']>();
-    expectTypeOf<ChrysanthemumBoundaryState>().toExtend<VisualKindStates['chrysanthemum-boundary']>();
-  });
-});
 
 describe('desert-wandering pig drawing', () => {
   const grain = { position: at(100, 100), size: 4, life: 0.21, maxLife: 0.42 };

@@ -1,11 +1,10 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, expectTypeOf, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Graphics, Sprite } from 'pixi.js';
 import { setClockSource } from '../../../src/core/clock';
 import { POTION_OVERLAY_IMAGE, SPLASH_POTION_IMAGE } from '../../../src/render/effects/soul-sand-drawing';
-import type { VisualKindStates } from '../../../src/core/visual-states/visual-kinds';
-import type { PotionSplash, ThrownPotion } from '../../../src/roles/ore-blocks/soul-sand';
 import { makeEffects, makeTexture, stylesOf } from './effects-fixture';
+import { asWorld } from './fixture-records';
 
 afterEach(() => setClockSource(null));
 
@@ -17,7 +16,7 @@ const RED = { color: 0xf82423 };
 function sceneWith(state: unknown, statusEffects: Record<string, unknown> = {}) {
   const scene = makeEffects();
   const ball = { ability: { getVisualContributions: () => [{ kind: 'soul-sand', state }] }, health: 100, radius: 40, position: at(300, 300), statusEffects };
-  return { ...scene, ball, draw: (balls: unknown[] = [ball]) => scene.effects.draw({ balls }) };
+  return { ...scene, ball, draw: (balls: unknown[] = [ball]) => scene.effects.draw(asWorld({ balls })) };
 }
 
 function loadPotionImages(assetCache: Map<string, unknown>) {
@@ -26,11 +25,6 @@ function loadPotionImages(assetCache: Map<string, unknown>) {
 }
 
 describe('soul-sand potions', () => {
-  it('accepts the records the role keeps', () => {
-    expectTypeOf<ThrownPotion[]>().toExtend<VisualKindStates['soul-sand']['thrownPotions']>();
-    expectTypeOf<PotionSplash[]>().toExtend<VisualKindStates['soul-sand']['splashes']>();
-  });
-
   it('draws nothing of the held or thrown potions while an image loads, but the splashes', () => {
     const scene = sceneWith({
       heldPotion: { potion: RED, position: at(300, 210) },

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { applyTessilSquash, getTessilSquash, restoreTessilSquash, setTessilSquashHeights } from '../../../src/render/effects/tessil-squash';
 import type { SquashableRenderer } from '../../../src/render/effects/tessil-squash';
+import { asWorld } from './fixture-records';
 
 function node(sx = 1, sy = 1, extra: Record<string, unknown> = {}) {
   const scale = { x: sx, y: sy, set(x: number, y: number) { scale.x = x; scale.y = y; } };
@@ -30,7 +31,7 @@ function scene() {
     actorViews: views, projectileViews: new Map([[{}, projectile]]), abilityLayer, actorAccessoryLayer,
     abilityForegroundLayer: null, abilityShowcaseLayer: undefined,
   };
-  const world = { balls: [tessil, other, dead, cub] };
+  const world = asWorld({ balls: [tessil, other, dead, cub] });
   return { renderer, world, views, tessil, other, dead, cub, effectSprite, inner, vector, accessory, projectile };
 }
 

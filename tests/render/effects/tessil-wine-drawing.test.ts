@@ -1,14 +1,13 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Graphics, Sprite } from 'pixi.js';
 import { getFallingStarPose, getPixelBurstPoint, PIXEL_RAINBOW_COLORS, snapToPixelGrid } from '../../../src/render/effects/pixel-burst';
 import { PixelCells } from '../../../src/render/effects/pixel-cells';
 import { TESSIL_STAR_IMAGE } from '../../../src/render/effects/tessil-wine-drawing';
 import type { TessilWineVisualState } from '../../../src/core/visual-states/tessil-wine';
-import type { VisualKindStates } from '../../../src/core/visual-states/visual-kinds';
 import { teamColor } from '../../../src/render/team-colors';
-import type { TessilImpact, TessilStar, TessilTrailPoint } from '../../../src/roles/tessil-wine/tessil-wine';
 import { drawnOf, makeEffects, makeTexture, stylesOf } from './effects-fixture';
+import { asWorld } from './fixture-records';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -24,7 +23,7 @@ function drawTessil(state: Partial<TessilWineVisualState>, options: { star?: boo
   if (options.star) scene.assetCache.set(TESSIL_STAR_IMAGE, makeTexture(112, 100));
   const full = { drops: [], impacts: [], trail: [], groundShadow: null, ...state };
   const ball = { ability: { getVisualContributions: () => [{ kind: 'tessil-wine', state: full }] }, health: 100, radius: 37, position: at(0, 0), teamId: TEAM };
-  scene.effects.draw({ balls: [ball] });
+  scene.effects.draw(asWorld({ balls: [ball] }));
   return scene;
 }
 
@@ -64,14 +63,6 @@ function squaresOf(g: Graphics) {
     return { x: x + w / 2, y: y + h / 2, w, h, color: drawn.color, alpha: drawn.alpha };
   }));
 }
-
-describe('tessil-wine state', () => {
-  it('accepts the records the role keeps', () => {
-    expectTypeOf<TessilStar[]>().toExtend<VisualKindStates['tessil-wine']['drops']>();
-    expectTypeOf<TessilImpact[]>().toExtend<VisualKindStates['tessil-wine']['impacts']>();
-    expectTypeOf<TessilTrailPoint[]>().toExtend<VisualKindStates['tessil-wine']['trail']>();
-  });
-});
 
 describe('pixel helpers', () => {
   it.each([

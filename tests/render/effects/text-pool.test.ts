@@ -9,6 +9,7 @@ import { AbilityEffects } from '../../../src/render/effects/ability-effects';
 import { effectTextStyle } from '../../../src/render/effects/effect-text';
 import { createText } from '../../../src/render/create-text';
 import { textsOf } from './effects-fixture';
+import { asWorld } from './fixture-records';
 
 // The page's font set, stood in before the drawer first asks it how many loads have finished.
 const fonts = new EventTarget() as EventTarget & { load: () => Promise<unknown[]> };
@@ -47,7 +48,7 @@ function labelScene() {
     layer,
     frame(next: Label[]): Text[] {
       labels = next;
-      effects.draw(world);
+      effects.draw(asWorld(world));
       return textsOf(layer) as unknown as Text[];
     },
   };

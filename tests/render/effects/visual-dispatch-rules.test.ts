@@ -8,6 +8,11 @@ import {
 } from '../../../src/render/effects/visual-dispatcher';
 import type { DispatchRecord } from '../../../src/render/effects/visual-dispatcher';
 import type { VisualKind } from '../../../src/core/visual-states/visual-kinds';
+import type { PersistedGroundEntry } from '../../../src/core/persistent-ability-system';
+import { asBall } from './fixture-records';
+
+/** A ground entry whose ability is only the getters a case needs. */
+const groundEntry = (fields: object) => fields as PersistedGroundEntry;
 
 interface Call {
   kind: string;
@@ -33,7 +38,7 @@ function recordingDispatcher(kinds: readonly VisualKind[] = [...ALL_FALLBACK_KIN
 
 function draw(ability: unknown, dispatcher = recordingDispatcher()) {
   const calls: Call[] = [];
-  const ball = { name: 'A', ability };
+  const ball = asBall({ name: 'A', ability });
   dispatcher.drawAbility(calls, ball);
   return { calls, ball };
 }
@@ -133,8 +138,8 @@ describe('drawing one ability', () => {
   it('counts a hidden answer only when it is exactly true', () => {
     const ability = { pulses, isVisualHidden: () => 1 };
     expect(draw(ability).calls.map((call) => call.kind)).toEqual(['pulses', 'callout']);
-    expect(isActorVisualHidden({ ability })).toBe(false);
-    expect(isActorVisualHidden({ ability: { isVisualHidden: () => true } })).toBe(true);
+    expect(isActorVisualHidden(asBall({ ability }))).toBe(false);
+    expect(isActorVisualHidden(asBall({ ability: { isVisualHidden: () => true } }))).toBe(true);
   });
 });
 
@@ -142,8 +147,8 @@ describe('drawing a persistent ground entry', () => {
   it('is drawn for a ball whose ability hides its visuals, with the owner as ball and the entry in the record', () => {
     const dropped = { droppedChickens: [{}] };
     const ability = { isVisualHidden: () => true, pulses, getChefPersistentVisualState: () => dropped };
-    const owner = { name: 'dead chef', ability };
-    const entry = { owner, ability };
+    const owner = asBall({ name: 'dead chef', ability });
+    const entry = groundEntry({ owner, ability });
     const calls: Call[] = [];
     const dispatcher = recordingDispatcher();
     dispatcher.drawAbility(calls, owner);
@@ -154,10 +159,10 @@ describe('drawing a persistent ground entry', () => {
   it('prefers its persistent items and reads the trigger devices of a dead command block', () => {
     const calls: Call[] = [];
     const dispatcher = recordingDispatcher();
-    const owner = { name: 'o' };
-    dispatcher.drawPersistent(calls, { owner, ability: { getPersistentVisualContributions: (ball: unknown) => [{ kind: 'pulses', state: ball }] } });
-    dispatcher.drawPersistent(calls, { owner, ability: { getCommandBlockPersistentVisualState: () => ({ triggerDevices: [1] }) } });
-    dispatcher.drawPersistent(calls, { owner, ability: null });
+    const owner = asBall({ name: 'o' });
+    dispatcher.drawPersistent(calls, groundEntry({ owner, ability: { getPersistentVisualContributions: (ball: unknown) => [{ kind: 'pulses', state: ball }] } }));
+    dispatcher.drawPersistent(calls, groundEntry({ owner, ability: { getCommandBlockPersistentVisualState: () => ({ triggerDevices: [1] }) } }));
+    dispatcher.drawPersistent(calls, groundEntry({ owner, ability: null }));
     expect(calls.map((call) => [call.kind, call.state])).toEqual([['pulses', owner], ['command-block-triggers', [1]]]);
   });
 });

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Graphics, Sprite } from 'pixi.js';
 import { setClockSource } from '../../../src/core/clock';
 import { drawnOf, makeEffects, makeTexture, stylesOf } from './effects-fixture';
+import { asWorld } from './fixture-records';
 
 afterEach(() => setClockSource(null));
 
@@ -14,7 +15,7 @@ function drawItem(kind: string, state: unknown, images: Record<string, [number, 
   const scene = makeEffects();
   for (const [src, [w, h]] of Object.entries(images)) scene.assetCache.set(src, makeTexture(w, h));
   const ball = { ability: { getVisualContributions: () => [{ kind, state }] }, health: 100, radius: 36, position: at(0, 0) };
-  scene.effects.draw({ balls: [ball] });
+  scene.effects.draw(asWorld({ balls: [ball] }));
   return scene;
 }
 

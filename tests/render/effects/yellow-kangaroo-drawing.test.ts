@@ -1,14 +1,13 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, expectTypeOf, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Sprite } from 'pixi.js';
 import { setClockSource } from '../../../src/core/clock';
 import { getEatingPose, quadraticBezierPoint } from '../../../src/render/effects/effect-math';
 import { TNT_EXPLOSION_FRAMES, tntExplosionFrame } from '../../../src/render/effects/pixel-tnt-explosion';
 import { KANGAROO_IMAGES } from '../../../src/render/effects/yellow-kangaroo-drawing';
 import type { YellowKangarooVisualState } from '../../../src/core/visual-states/kangaroo';
-import type { VisualKindStates } from '../../../src/core/visual-states/visual-kinds';
-import type { YellowKangarooAbility } from '../../../src/roles/kangaroo/yellow-kangaroo';
 import { makeEffects, makeTexture } from './effects-fixture';
+import { asWorld } from './fixture-records';
 import { graphicsIn, shapesOf, spritesIn } from './shape-log';
 
 afterEach(() => setClockSource(null));
@@ -24,19 +23,13 @@ function drawState(state: Partial<YellowKangarooVisualState>, options: { images?
     scene.assetCache.set(KANGAROO_IMAGES.takeout, TEXTURES.takeout);
   }
   const ball = { ability: { getVisualContributions: () => [{ kind: 'yellow-kangaroo', state }] }, health: 100, radius: 30, position: at(600, 400) };
-  scene.effects.draw({ balls: [ball] });
+  scene.effects.draw(asWorld({ balls: [ball] }));
   return scene;
 }
 
 const flight = (fields: Record<string, unknown>) => ({
   phase: 'falling', position: at(300, 120), rotation: 0.4, targetPosition: at(500, 420),
   warningRadius: 180, displayWidth: 176, displayHeight: 132, warningProgress: 0.5, ascentProgress: 1, ...fields,
-});
-
-describe('yellow-kangaroo state', () => {
-  it('is the state the kangaroo hands over', () => {
-    expectTypeOf<ReturnType<YellowKangarooAbility['getVisualState']>>().toEqualTypeOf<VisualKindStates['yellow-kangaroo']>();
-  });
 });
 
 describe('nuke drawing', () => {
@@ -108,7 +101,7 @@ describe('nuke drawing', () => {
     expect(scene.loads).toContain(TNT_EXPLOSION_FRAMES[frame]);
     scene.assetCache.set(TNT_EXPLOSION_FRAMES[frame], makeTexture(486, 486));
     const ball = { ability: { getVisualContributions: () => [{ kind: 'yellow-kangaroo', state: { nukeExplosions: [{ position: at(200, 200), radius: 180, life, maxLife: 0.45 }] } }] }, health: 1, radius: 30, position: at(0, 0) };
-    scene.effects.draw({ balls: [ball] });
+    scene.effects.draw(asWorld({ balls: [ball] }));
     const [blast] = spritesIn(scene.layer);
     expect(blast.scale.x).toBeCloseTo(243 / 486, 9);
   });

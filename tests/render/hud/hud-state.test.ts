@@ -180,7 +180,7 @@ describe('getHudMetrics', () => {
     ['ability scale', { radius: 40, ability: { getImageScale: () => 3 } }, false, { renderedHeight: 120, halfSize: 26, halfArm: 9, healthFontSize: 18 }],
     ['bad scale', { radius: 40, role: { imageScale: Number.NaN } }, false, { renderedHeight: 90, halfSize: 20, halfArm: 7, healthFontSize: 14 }],
   ])('%s', (_name, b, fixed, metrics) => {
-    expect(getHudMetrics(b, fixed)).toEqual(metrics);
+    expect(getHudMetrics(ball(b), fixed)).toEqual(metrics);
   });
 });
 

@@ -6,6 +6,7 @@ import { BAT_DRAIN_STATUS_KEY, BatAbility } from '../../../src/roles/animals/bat
 import { soundCalls } from '../../helpers/fake-audio';
 import { addTestBall, testAbility } from '../../helpers/world-builder';
 import { emptyWorld, placeDummy, placeRole, recordDamage } from '../role-fixture';
+import type { BatDrainStatus } from '../../../src/roles/animals/bat';
 
 vi.mock('../../../src/audio', async (load) => (await import('../../helpers/fake-audio')).fakeAudioModule(await load()));
 
@@ -54,7 +55,7 @@ describe('bat pounce and drain', () => {
     expect(ability.pounceTarget).toBe(victim);
     expect(ability.isInvulnerable(bat, {})).toBe(true);
     stepUntil(world, () => ability.attachedTarget === victim, 30);
-    expect(victim.getStatusEffect(BAT_DRAIN_STATUS_KEY)?.sources.has(ability)).toBe(true);
+    expect(victim.getStatusEffect<BatDrainStatus>(BAT_DRAIN_STATUS_KEY)?.sources.has(ability)).toBe(true);
     // Glued to the victim's edge while it drains.
     expect(distance(bat, victim)).toBeCloseTo(victim.radius + 0.2 * bat.radius, 6);
     stepUntil(world, () => ability.attachedTarget === null, 200);
@@ -63,7 +64,7 @@ describe('bat pounce and drain', () => {
     expect(drains.slice(0, 4).map((event) => event.amount)).toEqual([6, 7, 6, 7]);
     expect(victim.health).toBe(1000 - 195);
     expect(bat.health).toBe(900 + 45);
-    expect(victim.getStatusEffect(BAT_DRAIN_STATUS_KEY)).toBeNull();
+    expect(victim.getStatusEffect<BatDrainStatus>(BAT_DRAIN_STATUS_KEY)).toBeNull();
     const before = distance(bat, victim);
     step(world, 10);
     expect(distance(bat, victim)).toBeGreaterThan(before + 100);
@@ -218,14 +219,14 @@ describe('bat drain status and control', () => {
     ability.onBallCollision(bat, victim, world);
     step(world, 60);
     secondAbility.onBallCollision(second, victim, world);
-    const status = victim.getStatusEffect(BAT_DRAIN_STATUS_KEY);
+    const status = victim.getStatusEffect<BatDrainStatus>(BAT_DRAIN_STATUS_KEY);
     expect(status?.sources.size).toBe(2);
     stepUntil(world, () => ability.attachedTarget === null, 200);
     expect(secondAbility.attachedTarget).toBe(victim);
-    expect(victim.getStatusEffect(BAT_DRAIN_STATUS_KEY)).toBe(status);
+    expect(victim.getStatusEffect<BatDrainStatus>(BAT_DRAIN_STATUS_KEY)).toBe(status);
     expect(status?.sources.size).toBe(1);
     stepUntil(world, () => secondAbility.attachedTarget === null, 200);
-    expect(victim.getStatusEffect(BAT_DRAIN_STATUS_KEY)).toBeNull();
+    expect(victim.getStatusEffect<BatDrainStatus>(BAT_DRAIN_STATUS_KEY)).toBeNull();
   });
 
   it('a stun while clinging holds it in place with its timers standing still', () => {
@@ -270,7 +271,7 @@ describe('bat drain status and control', () => {
     world.processDefeats();
     expect(ability.attachedTarget).toBeNull();
     expect(ability.bloodDrops).toHaveLength(0);
-    expect(victim.getStatusEffect(BAT_DRAIN_STATUS_KEY)).toBeNull();
+    expect(victim.getStatusEffect<BatDrainStatus>(BAT_DRAIN_STATUS_KEY)).toBeNull();
     expect(soundsOf(AUDIO.bat.death)).toBe(1);
   });
 });

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AUDIO } from '../../../src/assets/catalogue';
+import type { Projectile } from '../../../src/core/projectile';
 import type { Ball } from '../../../src/core/ball';
 import type { World } from '../../../src/core/world';
 import { World as WorldClass } from '../../../src/core/world';
@@ -63,7 +64,7 @@ function holdBamboo(world: World, cat: Ball): void {
 }
 
 function thrownSwords(world: World) {
-  return world.projectiles.filter((projectile) => projectile.kind === 'wuxiaCatThrown-sword');
+  return (world.projectiles as Projectile[]).filter((projectile) => projectile.kind === 'wuxiaCatThrown-sword');
 }
 
 beforeEach(() => {

@@ -7,6 +7,9 @@ import type { PlayerSetup } from '../../../src/core/world';
 import { createPlantAbility, createPlantRole, PLANT_KINDS } from '../../../src/roles/dave/dave-plants';
 import { MATCH_LIMIT_STEPS, MATCH_STEP, oneEach } from '../match-runner';
 import { emptyWorld, placeRole } from '../role-fixture';
+import type { PlantAbility } from '../../../src/roles/dave/dave-plants';
+import type { YellowKangarooAbility } from '../../../src/roles/kangaroo/yellow-kangaroo';
+import type { Takeout } from '../../../src/roles/kangaroo/yellow-kangaroo-records';
 
 /** A seeded match to its verdict that also notes every plant kind planted and every plant hit dealt. */
 function playDaveMatch(seed: string, setups: PlayerSetup[], arena: { width?: number; height?: number } = {}) {
@@ -26,7 +29,8 @@ function playDaveMatch(seed: string, setups: PlayerSetup[], arena: { width?: num
     for (const ball of world.balls) {
       if (seen.has(ball)) continue;
       seen.add(ball);
-      if (typeof ball.ability?.plantKey === 'string') planted.add(ball.ability.plantKey);
+      const plantKey = (ball.ability as unknown as Partial<PlantAbility>).plantKey;
+      if (typeof plantKey === 'string') planted.add(plantKey);
     }
     candidate = world.getVictoryCandidate();
   }
@@ -67,9 +71,9 @@ describe('dave in matches', () => {
     const plant = world.createBall({
       role, position: new Vector2(500, 400), velocity: new Vector2(0, 0), ability: createPlantAbility('repeater', dave), teamId: 0, isMain: false,
     });
-    const ability = kangaroo.ability;
-    expect(ability.findTouchingEnemy(kangaroo, world, { position: new Vector2(500, 400) })).toBeNull();
-    expect(ability.findTouchingEnemy(kangaroo, world, { position: new Vector2(200, 400) })).toBe(dave);
+    const ability = kangaroo.ability as unknown as YellowKangarooAbility;
+    expect(ability.findTouchingEnemy(kangaroo, world, { position: new Vector2(500, 400) } as Takeout)).toBeNull();
+    expect(ability.findTouchingEnemy(kangaroo, world, { position: new Vector2(200, 400) } as Takeout)).toBe(dave);
     expect(world.balls).toContain(plant);
   });
 });

@@ -1,14 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AUDIO, IMAGES } from '../../../src/assets/catalogue';
+import type { Projectile } from '../../../src/core/projectile';
 import type { Ball } from '../../../src/core/ball';
 import { Vector2 } from '../../../src/core/vector';
 import { World } from '../../../src/core/world';
 import { SunDrop, StarfruitStar } from '../../../src/roles/dave/dave-plant-projectiles';
 import { createPlantAbility, createPlantRole, isFacingMirrored, PLANT_KINDS } from '../../../src/roles/dave/dave-plants';
-import type { PlantKind } from '../../../src/roles/dave/dave-plants';
+import type { PlantKind, WallNutAbility } from '../../../src/roles/dave/dave-plants';
 import { testAbility } from '../../helpers/world-builder';
 import { soundCalls } from '../../helpers/fake-audio';
 import { emptyWorld, placeDummy, placeRole, recordDamage, STEP64 } from '../role-fixture';
+import type { DaveAbility } from '../../../src/roles/dave/dave';
 
 vi.mock('../../../src/audio', async (load) => (await import('../../helpers/fake-audio')).fakeAudioModule(await load()));
 
@@ -17,7 +19,7 @@ function plantScene(kind: PlantKind, { x = 600, y = 400, seed = `plant-${kind}`,
 } = {}) {
   // Dave stands out of the way, at the bottom left, and does not plant on his own.
   const dave = placeRole(world, 'dave', { x: 60, y: 740, teamId: 0 });
-  dave.ability.timer = Number.POSITIVE_INFINITY;
+  (dave.ability as unknown as DaveAbility).timer = Number.POSITIVE_INFINITY;
   const role = createPlantRole(kind);
   if (!role) throw new Error(`no role for ${kind}`);
   const plant = world.createBall({
@@ -39,7 +41,7 @@ function stepUntil(world: World, done: () => boolean, limitSeconds = 30): number
 }
 
 function peasOf(world: World, owner: Ball) {
-  return world.projectiles.filter((projectile) => projectile.owner === owner);
+  return (world.projectiles as Projectile[]).filter((projectile) => projectile.owner === owner);
 }
 
 beforeEach(() => {
@@ -118,7 +120,7 @@ describe('wall-nut', () => {
     world.update(STEP64);
     expect(plant.velocity.x).toBeCloseTo(240 * sign, 9);
     expect(plant.velocity.y).toBeCloseTo(0, 9);
-    expect(Math.sign(ability.rollAngle)).toBe(sign);
+    expect(Math.sign((ability as unknown as WallNutAbility).rollAngle)).toBe(sign);
     expect(ability.isImageMirrored?.(plant)).toBe(sign < 0);
     expect(soundCalls.map((call) => call.src)).toContain(AUDIO.dave.bowling);
     stepUntil(world, () => !world.balls.includes(plant), 5);
@@ -348,7 +350,7 @@ describe('starfruit', () => {
   it('a pausing star hits nothing it rests on, and hits as soon as it tracks again', () => {
     const world = emptyWorld('star-pause');
     const starfruit = placeRole(world, 'dave', { x: 300, y: 400, teamId: 0 });
-    starfruit.ability.timer = Number.POSITIVE_INFINITY;
+    (starfruit.ability as unknown as DaveAbility).timer = Number.POSITIVE_INFINITY;
     const enemy = placeDummy(world, { x: 1100, y: 700 });
     const star = new StarfruitStar({ position: { x: 300, y: 400 }, direction: { x: 1, y: 0 }, owner: starfruit });
     const damage = recordDamage(world);
@@ -367,7 +369,7 @@ describe('starfruit', () => {
   it('a tracking star homes on the enemy nearest to its starfruit, not the one nearest to itself', () => {
     const world = emptyWorld('star-track');
     const starfruit = placeRole(world, 'dave', { x: 600, y: 400, teamId: 0 });
-    starfruit.ability.timer = Number.POSITIVE_INFINITY;
+    (starfruit.ability as unknown as DaveAbility).timer = Number.POSITIVE_INFINITY;
     const nearFruit = placeDummy(world, { x: 600, y: 700 });
     const nearStar = placeDummy(world, { x: 980, y: 300 });
     const star = new StarfruitStar({ position: { x: 600, y: 400 }, direction: { x: 1, y: 0 }, owner: starfruit });

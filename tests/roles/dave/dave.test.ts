@@ -8,7 +8,7 @@ import type { DaveAbility } from '../../../src/roles/dave/dave';
 import { SunDrop } from '../../../src/roles/dave/dave-plant-projectiles';
 import { COMMON_PLANT_KINDS, pickPlantKind } from '../../../src/roles/dave/dave';
 import { PLANT_KINDS } from '../../../src/roles/dave/dave-plants';
-import type { PlantKind } from '../../../src/roles/dave/dave-plants';
+import type { PlantAbility, PlantKind } from '../../../src/roles/dave/dave-plants';
 import { soundCalls } from '../../helpers/fake-audio';
 import { emptyWorld, placeDummy, placeRole, recordDamage, STEP64 } from '../role-fixture';
 
@@ -82,7 +82,7 @@ describe('dave planting', () => {
         for (const ball of plantsOf(world, dave)) {
           if (seen.has(ball)) continue;
           seen.add(ball);
-          kinds.push(ball.ability.plantKey);
+          kinds.push((ball.ability as unknown as PlantAbility).plantKey);
           positions.push(`${ball.position.x.toFixed(6)},${ball.position.y.toFixed(6)}`);
         }
       }
@@ -154,8 +154,8 @@ describe('dave planting', () => {
     expect(plant.health).toBe(kind === 'squash' ? 100 : 200);
     expect(plant.velocity.length()).toBe(0);
     expect(getRole(role.key)).toBeNull();
-    expect(plant.ability.plantKey).toBe(kind);
-    expect(plant.ability.dave).toBe(dave);
+    expect((plant.ability as unknown as PlantAbility).plantKey).toBe(kind);
+    expect((plant.ability as unknown as PlantAbility).dave).toBe(dave);
     expect(plant.ability.cannotEatTakeout).toBe(true);
     expect(plant.ability.suppressKillFocus).toBe(true);
   });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { oneEach, playMatch } from '../match-runner';
+import type { PellionAbility } from '../../../src/roles/go-stones/pellion';
 
 describe('pellion in matches', () => {
   it.each([
@@ -11,7 +12,7 @@ describe('pellion in matches', () => {
     const first = playMatch(seed, oneEach('pellion', enemy), {
       kindsFrom: 'pellion',
       onStep: (world) => {
-        for (const ball of world.balls) if (ball.role.key === 'pellion' && ball.ability.frenzy === true) frenzy = true;
+        for (const ball of world.balls) if (ball.role.key === 'pellion' && (ball.ability as unknown as PellionAbility).frenzy === true) frenzy = true;
       },
     });
     expect(first.decided).toBe(true);

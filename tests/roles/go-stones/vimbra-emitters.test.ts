@@ -5,6 +5,7 @@ import type { VimbraAbility } from '../../../src/roles/go-stones/vimbra';
 import { getEmitterPosition } from '../../../src/roles/go-stones/vimbra-emitters';
 import { soundCalls } from '../../helpers/fake-audio';
 import { emptyWorld, placeDummy, placeRole, recordDamage, STEP64 } from '../role-fixture';
+import type { DispenserConstruct } from '../../../src/roles/ore-blocks/redstone-block';
 
 vi.mock('../../../src/audio', async (load) => (await import('../../helpers/fake-audio')).fakeAudioModule(await load()));
 
@@ -36,10 +37,11 @@ beforeEach(() => {
 describe('vimbra emitters', () => {
   it('raises ten emitters at the revival, top row then bottom, at the layout positions', () => {
     const { world, ability } = revivedScene();
-    const emitters = ability.emitters;
+    // The embedded engine raises dispensers only, each told its place.
+    const emitters = ability.emitters as readonly DispenserConstruct[];
     expect(emitters.map((e) => `${e.row}${e.slot}`)).toEqual(['top0', 'top1', 'top2', 'top3', 'top4', 'bottom0', 'bottom1', 'bottom2', 'bottom3', 'bottom4']);
     for (const emitter of emitters) {
-      const expected = getEmitterPosition(world, emitter.slot, emitter.row as 'top' | 'bottom');
+      const expected = getEmitterPosition(world, emitter.slot as number, emitter.row as 'top' | 'bottom');
       expect(emitter.position).toMatchObject({ x: expected.x, y: expected.y });
       expect(emitter.kind).toBe('dispenser');
     }

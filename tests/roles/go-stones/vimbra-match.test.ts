@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { World } from '../../../src/core/world';
 import { oneEach, playMatch } from '../match-runner';
+import type { VimbraAbility } from '../../../src/roles/go-stones/vimbra';
 
 /** Notes whether any vimbra of the world has revived, and whether a revival pause ever held the world. */
 function revivalWatch() {
   const seen = { revived: false, paused: false };
   const onStep = (world: World) => {
     if (world.revivalPause) seen.paused = true;
-    for (const ball of world.balls) if (ball.role.key === 'vimbra' && ball.ability.revived === true) seen.revived = true;
+    for (const ball of world.balls) if (ball.role.key === 'vimbra' && (ball.ability as unknown as VimbraAbility).revived === true) seen.revived = true;
   };
   return { seen, onStep };
 }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AUDIO, IMAGES } from '../../../src/assets/catalogue';
+import type { Projectile } from '../../../src/core/projectile';
 import type { Ball } from '../../../src/core/ball';
 import type { World } from '../../../src/core/world';
 import { getStruckSide, VimbraAbility } from '../../../src/roles/go-stones/vimbra';
@@ -60,7 +61,7 @@ describe('vimbra shots', () => {
     for (let i = 0; i < 64 * 4; i += 1) {
       world.update(STEP64);
       time += STEP64;
-      const stones = world.projectiles.filter((p) => p.kind === 'vimbraGoStone');
+      const stones = (world.projectiles as Projectile[]).filter((p) => p.kind === 'vimbraGoStone');
       if (stones.length > seen) {
         shots.push(time);
         const stone = stones[stones.length - 1];
@@ -210,7 +211,7 @@ describe('vimbra revival', () => {
     expect(world.damageTexts.some((text) => text.amount === '神之一手')).toBe(true);
     expect(world.damageTexts.some((text) => text.amount === 100 && text.prefix === '+')).toBe(true);
     // The revival stone waits in the air: everything but the player stands still.
-    const stone = world.projectiles.find((p) => p.damageKind === 'vimbraRevivalStone')!;
+    const stone = (world.projectiles as Projectile[]).find((p) => p.damageKind === 'vimbraRevivalStone')!;
     expect(stone).toBeDefined();
     const stoneAt = { ...stone.position };
     const enemyAt = { ...enemy.position };

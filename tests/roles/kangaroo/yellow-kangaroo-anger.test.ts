@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AUDIO } from '../../../src/assets/catalogue';
 import type { Ball } from '../../../src/core/ball';
-import type { MatchEvent } from '../../../src/core/match-event-bus';
+import type { MatchEvent, RamResolvedEvent } from '../../../src/core/match-event-bus';
 import { Vector2 } from '../../../src/core/vector';
 import { World } from '../../../src/core/world';
 import { YellowKangarooAbility } from '../../../src/roles/kangaroo/yellow-kangaroo';
@@ -42,8 +42,8 @@ function runUntil(world: World, condition: () => boolean, maxSteps = 64 * 20): n
   throw new Error('condition never held');
 }
 
-function ramEvents(events: Array<{ event: MatchEvent }>): MatchEvent[] {
-  return events.map((entry) => entry.event).filter((event) => event.type === 'kangaroo-ram-resolved');
+function ramEvents(events: Array<{ event: MatchEvent }>): RamResolvedEvent[] {
+  return events.map((entry) => entry.event).filter((event): event is RamResolvedEvent => event.type === 'kangaroo-ram-resolved');
 }
 
 beforeEach(() => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AUDIO } from '../../../src/assets/catalogue';
 import type { Ball } from '../../../src/core/ball';
-import type { MatchEvent } from '../../../src/core/match-event-bus';
+import type { MatchEvent, TakeoutDeliveredEvent } from '../../../src/core/match-event-bus';
 import { Vector2 } from '../../../src/core/vector';
 import { World } from '../../../src/core/world';
 import {
@@ -43,8 +43,8 @@ function runUntil(world: World, condition: () => boolean, maxSteps = 64 * 30): n
   throw new Error('condition never held');
 }
 
-function ofType(events: MatchEvent[], type: string): MatchEvent[] {
-  return events.filter((event) => event.type === type);
+function ofType<T extends MatchEvent['type']>(events: MatchEvent[], type: T): Extract<MatchEvent, { type: T }>[] {
+  return events.filter((event): event is Extract<MatchEvent, { type: T }> => event.type === type);
 }
 
 beforeEach(() => {
@@ -128,7 +128,7 @@ describe('yellow kangaroo couriers', () => {
     expect(ability.courier?.position.x).toBe(-220);
     runUntil(world, () => events.length > 0);
     const rect = world.getPlayableRect();
-    const landing = events[0].position;
+    const landing = (events[0] as TakeoutDeliveredEvent).position;
     expect(landing.x).toBeGreaterThan(rect.minX);
     expect(landing.x).toBeLessThan(rect.minX + 70);
     expect(landing.y).toBeGreaterThan(rect.minY);
@@ -180,7 +180,8 @@ describe('the race for the bag', () => {
     { name: 'an enemy whose flag is not exactly true', gap: 0, teamId: 1, cannotEat: 'yes', stolen: true },
   ])('is stolen by $name: $stolen', ({ gap, teamId, cannotEat, stolen }) => {
     const { world, kangaroo, ability, events, bag } = sceneWithBag();
-    const ability2 = testAbility(cannotEat === undefined ? {} : { cannotEatTakeout: cannotEat });
+    // A flag that is not exactly true goes in as it is: only true keeps the bag.
+    const ability2 = testAbility(cannotEat === undefined ? {} : { cannotEatTakeout: cannotEat as boolean });
     const eater = placeDummy(world, { x: bag.position.x, y: bag.position.y - (20 + bag.radius + gap), teamId });
     eater.ability = ability2;
     ability.update(kangaroo, world, STEP64);

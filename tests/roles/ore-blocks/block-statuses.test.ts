@@ -9,6 +9,7 @@ import { soundCalls } from '../../helpers/fake-audio';
 import { addTestBall } from '../../helpers/world-builder';
 import { layWater, recordTimedDamage, runFor } from './block-test-scenes';
 import { emptyWorld, placeDummy } from '../role-fixture';
+import type { EnchantmentRecord } from '../../../src/roles/ore-blocks/block-statuses';
 
 vi.mock('../../../src/audio', async (load) => (await import('../../helpers/fake-audio')).fakeAudioModule(await load()));
 
@@ -242,7 +243,7 @@ describe('enchantment', () => {
     const { world, target } = scene();
     while (applyEnchantment(target, world, { levelLimits: ENCHANTMENT_BOOK_LIMITS }));
     expect(applyEnchantment(target, world)).toBe(true);
-    const record = target.getStatusEffect('orelandEnchantments')!;
+    const record = target.getStatusEffect<EnchantmentRecord>('orelandEnchantments')!;
     expect(record.strength + record.protection).toBe(9);
   });
 

@@ -5,6 +5,7 @@
 import type { Ball } from '../../../src/core/ball';
 import type { World } from '../../../src/core/world';
 import { addTestBall, testAbility } from '../../helpers/world-builder';
+import type { AreaEffect } from '../../../src/core/area-effect-system';
 
 /** Steps the World by dt until `seconds` of simulation have passed (the same count at any dt). */
 export function runFor(world: World, seconds: number, dt: number): void {
@@ -13,13 +14,14 @@ export function runFor(world: World, seconds: number, dt: number): void {
 }
 
 /** A far-away ball of team 9 whose ability lays one water tile at the given place. */
-export function layWater(world: World, x: number, y: number, radius = 40): { owner: Ball; tile: Record<string, any> } {
-  const tile: Record<string, any> = { statusKey: 'oreland-water', kind: 'water', life: 999, position: { x, y }, radius };
+export function layWater(world: World, x: number, y: number, radius = 40): { owner: Ball; tile: AreaEffect } {
+  const tiles: AreaEffect[] = [];
   const owner = addTestBall(world, {
     x: 20, y: world.height - 20, teamId: 9, radius: 5,
-    ability: testAbility({ getAreaEffects: () => [tile] }),
+    ability: testAbility({ getAreaEffects: () => tiles }),
   });
-  tile.owner = owner;
+  const tile: AreaEffect = { statusKey: 'oreland-water', kind: 'water', life: 999, position: { x, y }, radius, owner };
+  tiles.push(tile);
   return { owner, tile };
 }
 

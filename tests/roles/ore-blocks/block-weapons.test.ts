@@ -11,6 +11,7 @@ import { soundCalls } from '../../helpers/fake-audio';
 import { addTestBall } from '../../helpers/world-builder';
 import { layWater, recordTimedDamage, runFor } from './block-test-scenes';
 import { emptyWorld, placeRole, STEP64 } from '../role-fixture';
+import type { BurnRecord } from '../../../src/roles/ore-blocks/block-statuses';
 
 vi.mock('../../../src/audio', async (load) => (await import('../../helpers/fake-audio')).fakeAudioModule(await load()));
 
@@ -65,7 +66,7 @@ describe('gold block sword', () => {
     const { world, block } = duelScene('gold-block', 300);
     runFor(world, 0.1, STEP64);
     const ability = block.ability as unknown as GoldBlockAbility;
-    expect(ability.weapon).toBeUndefined();
+    expect(block.ability.weapon).toBeUndefined();
     const state = ability.getOrelandVisualState();
     expect(state.weapons).toHaveLength(1);
     const sword = state.weapons![0];
@@ -238,7 +239,7 @@ describe('coal block', () => {
     for (let i = 0; i < steps; i += 1) {
       world.update(STEP64);
       holdStill(world, enemy);
-      const current = enemy.getStatusEffect('oreland-fire')?.stacks;
+      const current = enemy.getStatusEffect<BurnRecord>('oreland-fire')?.stacks;
       if (current !== undefined && current !== stacks[stacks.length - 1]) stacks.push(current);
     }
     expect(stacks).toEqual([1, 2, 3]);

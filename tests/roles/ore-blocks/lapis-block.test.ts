@@ -10,6 +10,7 @@ import { addTestBall } from '../../helpers/world-builder';
 import { recordTimedDamage } from './block-test-scenes';
 import { oneEach, playMatch, teams } from '../match-runner';
 import { emptyWorld, placeDummy, placeRole, STEP64, stepFor } from '../role-fixture';
+import type { EnchantmentRecord } from '../../../src/roles/ore-blocks/block-statuses';
 
 vi.mock('../../../src/audio', async (load) => (await import('../../helpers/fake-audio')).fakeAudioModule(await load()));
 
@@ -48,7 +49,7 @@ describe('lapis block books', () => {
     const mate = addTestBall(world, { x: 600, y: 400 + 40, teamId: 0, radius: 20 });
     stepFor(world, STEP64);
     expect(ability.pickups).toHaveLength(0);
-    const levels = mate.statusEffects.orelandEnchantments;
+    const levels = mate.getStatusEffect<EnchantmentRecord>('orelandEnchantments')!;
     expect(levels.strength + levels.protection).toBe(2);
     expect(soundCalls.filter((c) => (AUDIO.oreland.enchant as readonly string[]).includes(c.src as string))).toHaveLength(2);
 
@@ -143,7 +144,7 @@ describe('lapis rage', () => {
     expect(more * STEP64).toBeGreaterThanOrEqual(0.3 - 1e-9);
     expect(more * STEP64).toBeLessThan(0.3 + STEP64);
     for (let i = 0; i < 64 * 10; i += 1) lapis.update(lapisBall, world, STEP64);
-    const levels = lapisBall.statusEffects.orelandEnchantments;
+    const levels = lapisBall.getStatusEffect<EnchantmentRecord>('orelandEnchantments')!;
     expect(levels.strength + levels.protection).toBeGreaterThanOrEqual(20);
     expect(levels.strength > 5 || levels.protection > 3).toBe(true);
     expect(lapis.pickups).toHaveLength(0);

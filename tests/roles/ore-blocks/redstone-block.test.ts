@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AUDIO } from '../../../src/assets/catalogue';
+import type { Projectile } from '../../../src/core/projectile';
 import type { Ball } from '../../../src/core/ball';
 import { RedstoneBlockAbility } from '../../../src/roles/ore-blocks/redstone-block';
-import type { DispenserConstruct } from '../../../src/roles/ore-blocks/redstone-block';
+import type { DispenserConstruct, TntConstruct } from '../../../src/roles/ore-blocks/redstone-block';
 import { soundCalls } from '../../helpers/fake-audio';
 import { addTestBall } from '../../helpers/world-builder';
 import { recordTimedDamage } from './block-test-scenes';
@@ -64,7 +65,7 @@ describe('redstone block constructs', () => {
     const damage = recordTimedDamage(world);
     ability.skillTimer = STEP64 / 2;
     ability.update(block, world, STEP64);
-    ability.constructs[0].timer = STEP64 / 2;
+    (ability.constructs[0] as TntConstruct).timer = STEP64 / 2;
     ability.updateGroundEffects(block, world, STEP64);
     expect(damage.some((d) => d.target === mate)).toBe(false);
     expect(damage.filter((d) => d.target === enemy)).toHaveLength(hit ? 1 : 0);
@@ -103,7 +104,7 @@ describe('redstone block constructs', () => {
     expect(engine.constructs).toEqual([emitter]);
     // A shot every 1.05 s from 0.22 s on, for 20 s.
     expect(soundCalls.filter((c) => c.src === AUDIO.oreland.arrowShoot).length).toBe(Math.floor((20 - 0.22) / 1.05) + 1);
-    expect(world.projectiles.every((p) => p.knockback === 0)).toBe(true);
+    expect((world.projectiles as Projectile[]).every((p) => p.knockback === 0)).toBe(true);
   });
 
   it('an embedding owner works on a fresh engine, never aims at itself, and a written fireTimer reschedules the shot', () => {
@@ -122,7 +123,7 @@ describe('redstone block constructs', () => {
     expect(world.projectiles).toHaveLength(0);
     engine.updateGroundEffects(owner, world, STEP64);
     expect(world.projectiles).toHaveLength(1);
-    const arrow = world.projectiles[0];
+    const arrow = (world.projectiles[0] as Projectile);
     expect(arrow.owner).toBe(owner);
     expect(arrow.damage).toBe(33);
     const toEnemy = Math.atan2(enemy.position.y - 400, enemy.position.x - 600);

@@ -228,7 +228,7 @@ describe('dankuro and the dravo basketball', () => {
   it('lets every other projectile hit as usual', () => {
     const world = emptyWorld();
     const ball = placeRole(world, 'dankuro');
-    expect(ability(ball).onProjectileCollision(ball, { kind: 'tomoriStone' }, world)).toBe(false);
+    expect(ability(ball).onProjectileCollision(ball, { kind: 'tomoriStone' } as Projectile, world)).toBe(false);
   });
 });
 

@@ -224,7 +224,7 @@ describe('dravo transformation', () => {
     stepAbility(world, dravo, 1);
     expect(world.projectiles).toHaveLength(3);
     const aim = Math.atan2(300, 300);
-    const angles = world.projectiles.map((tea) => Math.atan2(tea.velocity.y, tea.velocity.x));
+    const angles = (world.projectiles as Projectile[]).map((tea) => Math.atan2(tea.velocity.y, tea.velocity.x));
     expect(angles[0]).toBeCloseTo(aim - Math.PI / 6, 9);
     expect(angles[1]).toBeCloseTo(aim, 9);
     expect(angles[2]).toBeCloseTo(aim + Math.PI / 6, 9);

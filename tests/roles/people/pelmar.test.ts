@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AUDIO } from '../../../src/assets/catalogue';
+import type { Projectile } from '../../../src/core/projectile';
 import type { Ball } from '../../../src/core/ball';
 import { Vector2 } from '../../../src/core/vector';
 import type { World } from '../../../src/core/world';
@@ -179,7 +180,7 @@ describe('pelmar aim', () => {
     placeDummy(world, { x: 300, y: 700 });
     ability.accuracy = accuracy;
     for (let i = 0; i < count; i += 1) ability.fire(pelmar, world);
-    return world.projectiles.map((p) => Math.atan2(p.velocity.y, p.velocity.x) - Math.PI / 2);
+    return (world.projectiles as Projectile[]).map((p) => Math.atan2(p.velocity.y, p.velocity.x) - Math.PI / 2);
   }
 
   it('is exact at accuracy 100', () => {

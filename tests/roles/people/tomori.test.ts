@@ -82,7 +82,7 @@ describe('tomori wall stones', () => {
     const ball = atLeftWall(world, target.y);
     const taken = collectWallStone(ball, world);
     expect(taken?.id).toBe(target.id);
-    expect(world.tomoriWallStones.revision).toBe(1);
+    expect(world.tomoriWallStones!.revision).toBe(1);
     expect(getWallStones(world).map((stone) => stone.id)).not.toContain(target.id);
     expect(collectWallStone(ball, world)?.id).not.toBe(target.id);
     world.reset([]);
@@ -98,7 +98,7 @@ describe('tomori wall stones', () => {
     taker.lockMovement('still');
     expect(collectWallStone(taker, world)?.id).toBe(target.id);
     const takenAt = world.simulationTime;
-    const revision = world.tomoriWallStones.revision;
+    const revision = world.tomoriWallStones!.revision;
     let backAt = Number.NaN;
     for (let i = 0; i < 64 * 30 && Number.isNaN(backAt); i += 1) {
       world.update(STEP64);
@@ -107,7 +107,7 @@ describe('tomori wall stones', () => {
     expect(backAt - takenAt).toBeGreaterThan(2);
     expect(backAt - takenAt).toBeLessThan(20);
     // The renderer redraws the wall on a raised revision.
-    expect(world.tomoriWallStones.revision).toBeGreaterThan(revision);
+    expect(world.tomoriWallStones!.revision).toBeGreaterThan(revision);
     // Taken again, it goes out again: the return is not a one-off.
     expect(collectWallStone(taker, world)?.id).toBe(target.id);
     expect(getWallStones(world).some((stone) => stone.id === target.id)).toBe(false);
@@ -174,7 +174,7 @@ describe('tomori pickup, charge and throw', () => {
     ball.position.x = getArenaBounds(world, ball.radius).minX;
     step(world, 1);
     expect(ability(ball).stoneCount).toBe(2);
-    expect(world.tomoriWallStones.revision).toBe(2);
+    expect(world.tomoriWallStones!.revision).toBe(2);
   });
 
   it('holds its stones while no enemy is left', () => {

@@ -9,6 +9,7 @@ import {
 import { soundCalls } from '../../helpers/fake-audio';
 import { stepWorld } from '../../helpers/world-builder';
 import { emptyWorld, placeDummy, placeRole, recordDamage, STEP64 } from '../role-fixture';
+import type { UlvaroRecordingStatus } from '../../../src/roles/people/ulvaro';
 
 vi.mock('../../../src/audio', async (load) => (await import('../../helpers/fake-audio')).fakeAudioModule(await load()));
 
@@ -342,7 +343,7 @@ describe('ulvaro in the world step', () => {
     expect(events).toHaveLength(1);
     expect(events[0].kind).toBe('ulvaroRecording');
     expect(events[0].amount).toBe(waitingAtPulse[0]);
-    const status = enemy.getStatusEffect(RECORDING_STATUS_KEY);
+    const status = enemy.getStatusEffect<UlvaroRecordingStatus>(RECORDING_STATUS_KEY);
     expect(status?.stacks).toBe(0);
     expect(events[0].amount).toBe(67 * Math.min(5, status?.hudStacks ?? 0));
   });

@@ -170,13 +170,14 @@ describe('updateRammingChase hits', () => {
   });
 
   it('takes the counter-hit of a raging target whose timer is ready; that timer is then loaded', () => {
-    const targetAbility = testAbility({ rammingActive: true, ramming: config({ damage: 40, attackInterval: 0.35 }) });
+    const ramming = config({ damage: 40, attackInterval: 0.35 });
+    const targetAbility = testAbility({ rammingActive: true, ramming });
     const { world, rammer, target, damage } = scene(40, { targetAbility });
     updateRammingChase(rammer, world, STEP64, config());
     expect(damage.map((event) => [event.source, event.target, event.amount])).toEqual([[rammer, target, 67], [target, rammer, 40]]);
-    expect(targetAbility.ramming.attackTimer).toBe(0.35);
+    expect(ramming.attackTimer).toBe(0.35);
     // In its own step the other rammer's timer still runs: no second hit.
-    updateRammingChase(target, world, STEP64, targetAbility.ramming);
+    updateRammingChase(target, world, STEP64, ramming);
     expect(damage).toHaveLength(2);
   });
 

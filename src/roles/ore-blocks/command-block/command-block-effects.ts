@@ -27,7 +27,8 @@ const WITHER_COLOR = 0x51445c;
 const WITHER_TEXT_COLOR = '#a997b8';
 
 /** The wither's record, read by the HUD as a potion line and by the drawer for its particles. */
-export interface WitherRecord {
+// A type literal, so it is stored in `statusEffects` as it is.
+export type WitherRecord = {
   active: true;
   remaining: number;
   level: EffectLevel;
@@ -37,7 +38,7 @@ export interface WitherRecord {
   potionColor: number;
   potionTextColor: string;
   particleStyle: 'wither';
-}
+};
 
 interface WitherToken {
   source: Ball | null;
