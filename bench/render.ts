@@ -7,6 +7,15 @@
 // the stage after their content changed (text textures, tinted or cut sprites) with the commonest
 // sizes, and, on the canvas back end, the fills, strokes and images drawn onto the stage. Run with
 //   npx tsx bench/render.ts [--roles a,b,c] [--backend canvas|webgl] [--frames N] [--seed S]
+//                           [--pace frame|readback] [--profile DIR]
+// --pace frame (the default) draws one frame per display callback, as the match loop does, and lets
+// the browser present each frame; --pace readback draws the frames back to back and reads one pixel
+// after each, which waits for the queued drawing but makes the next frame's first image draw wait
+// for the read-back copy (some 2 to 7 ms in either scene on the canvas back end).
+// --profile writes a CPU profile of the measured frames of each scene to DIR and prints the functions
+// of most self time.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import sharp from 'sharp';
@@ -41,6 +50,8 @@ interface BenchOptions {
   backEnds: (typeof BACK_ENDS)[number][];
   frames: number;
   seed: string;
+  profileDir: string | null;
+  pace: 'frame' | 'readback';
 }
 
 function readOptions(): BenchOptions {
@@ -50,26 +61,32 @@ function readOptions(): BenchOptions {
       backend: { type: 'string' },
       frames: { type: 'string' },
       seed: { type: 'string' },
+      profile: { type: 'string' },
+      pace: { type: 'string' },
     },
   });
   const roles = values.roles ? values.roles.split(',').map((key) => key.trim()).filter(Boolean) : BUSY_ROSTER;
   const backEnds = BACK_ENDS.filter((backEnd) => !values.backend || backEnd.name === values.backend);
   if (backEnds.length === 0) throw new Error(`--backend must be webgl or canvas, not ${values.backend}`);
+  if (values.pace !== undefined && values.pace !== 'frame' && values.pace !== 'readback') throw new Error(`--pace must be frame or readback, not ${values.pace}`);
   const frames = Number(values.frames);
   return {
     roles,
     backEnds,
     frames: Number.isFinite(frames) && frames > 0 ? Math.floor(frames) : DEFAULT_FRAMES,
     seed: values.seed ?? 'render-bench',
+    profileDir: values.profile ?? null,
+    pace: values.pace === 'readback' ? 'readback' : 'frame',
   };
 }
 
 // Written as page text so that the module addresses stay the page's own.
-const BENCH_SCRIPT = `async ({ roster, plain, frames, warmUp, image, seed, health }) => {
-  const [{ BattleRenderer }, { World }, { defineRole, getRole }] = await Promise.all([
+const BENCH_SCRIPT = `async ({ roster, plain, frames, warmUp, image, seed, health, pace }) => {
+  const [{ BattleRenderer }, { World }, { defineRole, getRole }, { buildMatchAssetManifest }] = await Promise.all([
     import('SRC/render/battle-renderer.ts'),
     import('SRC/core/world.ts'),
     import('SRC/core/role-registry.ts'),
+    import('SRC/core/match-asset-manifest.ts'),
   ]);
   await import('SRC/roles/abilities.ts');
   if (!getRole('bench-fighter')) {
@@ -122,12 +139,18 @@ const BENCH_SCRIPT = `async ({ roster, plain, frames, warmUp, image, seed, healt
   const world = new World({ randomSeed: seed, width: 900, height: 600, arenaMode: 'classic' });
   const setups = roster.map((key, i) => ({ roleKey: plain ? 'bench-fighter' : key, displayName: key, speed: 250, teamId: i, health }));
   world.reset(setups);
+  // The match's images, as the match flow loads them before the first frame: an animated image
+  // first shown mid-match would otherwise be decoded during the measured frames.
+  const { images } = buildMatchAssetManifest({ setups, arenaMode: 'classic' });
+  await renderer.preloadMatchAssets({ images, audio: [] }).catch(() => undefined);
   await renderer.preloadWorld(world).catch(() => undefined);
   renderer.resetLiveCamera(world);
   const pixel = new Uint8Array(4);
-  const flush = renderer.rendererType === 'webgl'
+  const readBack = renderer.rendererType === 'webgl'
     ? () => { const gl = renderer.app.renderer.gl; gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel); }
     : () => { renderer.canvas.getContext('2d').getImageData(0, 0, 1, 1); };
+  const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  if (pace === 'frame') await nextFrame();
   const samples = { total: [], sync: [], effects: [], render: [], flush: [] };
   let measures = 0;
   let changedDraws = 0;
@@ -135,6 +158,7 @@ const BENCH_SCRIPT = `async ({ roster, plain, frames, warmUp, image, seed, healt
   counts.sizes.clear();
   for (let frame = 0; frame < warmUp + frames; frame += 1) {
     if (frame === warmUp) {
+      if (window.__benchProfileStart) await window.__benchProfileStart();
       measures = counts.measures;
       changedDraws = counts.changedDraws;
       stageCalls = counts.stageCalls;
@@ -145,7 +169,8 @@ const BENCH_SCRIPT = `async ({ roster, plain, frames, warmUp, image, seed, healt
     renderer.renderBattle(world, { liveCamera: true });
     const total = performance.now() - start;
     const flushStart = performance.now();
-    flush();
+    if (pace === 'readback') readBack();
+    else await nextFrame();
     const flushed = performance.now() - flushStart;
     if (frame < warmUp) continue;
     samples.total.push(total);
@@ -176,6 +201,32 @@ interface SceneResult {
   alive: number;
 }
 
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  hitCount?: number;
+}
+
+interface CpuProfile {
+  nodes: ProfileNode[];
+  startTime: number;
+  endTime: number;
+}
+
+// Self time per function (name, file and line), highest first, in ms over the profile.
+function topSelfTimes(profile: CpuProfile, root: string, count: number): string[] {
+  const hits = profile.nodes.reduce((sum, node) => sum + (node.hitCount ?? 0), 0);
+  const perHit = hits > 0 ? (profile.endTime - profile.startTime) / 1000 / hits : 0;
+  const byFunction = new Map<string, number>();
+  for (const node of profile.nodes) {
+    const { functionName, url, lineNumber } = node.callFrame;
+    const file = url.replace(/^.*\/@fs/, '').replace(root, '').replace(/\?.*$/, '');
+    const key = `${functionName || '(anonymous)'} ${file ? `${file}:${lineNumber + 1}` : ''}`.trim();
+    byFunction.set(key, (byFunction.get(key) ?? 0) + (node.hitCount ?? 0) * perHit);
+  }
+  return [...byFunction.entries()].sort((a, b) => b[1] - a[1]).slice(0, count).map(([key, time]) => `${time.toFixed(1).padStart(8)} ms  ${key}`);
+}
+
 function percentile(values: number[], share: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(share * (sorted.length - 1)))];
@@ -200,6 +251,7 @@ async function main(): Promise<void> {
   const fighterImage = await sharp({ create: { width: 128, height: 128, channels: 4, background: { r: 230, g: 90, b: 40, alpha: 1 } } }).png().toBuffer();
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
   const rows: Record<string, string | number>[] = [];
+  const profiles: string[] = [];
   try {
     for (const backEnd of options.backEnds) {
       const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
@@ -209,12 +261,25 @@ async function main(): Promise<void> {
       await page.route(`**${IMAGE_PATH}`, (route) => route.fulfill({ contentType: 'image/png', body: fighterImage }));
       await page.goto(`${baseUrl}${PAGE_PATH}${backEnd.query}`);
       const script = BENCH_SCRIPT.replaceAll('SRC/', `/@fs${root}src/`);
+      const cdp = options.profileDir ? await context.newCDPSession(page) : null;
+      if (cdp) {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+        await page.exposeFunction('__benchProfileStart', () => cdp.send('Profiler.start'));
+      }
       const medians: Record<string, number> = {};
       for (const plain of [false, true]) {
-        const input = { roster: options.roles, plain, frames: options.frames, warmUp: WARM_UP_FRAMES, image: IMAGE_PATH, seed: options.seed, health: HEALTH };
+        const input = { roster: options.roles, plain, frames: options.frames, warmUp: WARM_UP_FRAMES, image: IMAGE_PATH, seed: options.seed, health: HEALTH, pace: options.pace };
         const result = await page.evaluate(`(${script})(${JSON.stringify(input)})`) as SceneResult;
         const s = result.samples;
         const scene = plain ? 'plain' : 'busy';
+        if (cdp && options.profileDir) {
+          const { profile } = await cdp.send('Profiler.stop') as { profile: CpuProfile };
+          mkdirSync(options.profileDir, { recursive: true });
+          const file = join(options.profileDir, `render-${backEnd.name}-${scene}.cpuprofile`);
+          writeFileSync(file, JSON.stringify(profile));
+          profiles.push(`${backEnd.name} ${scene}, ${options.frames} frames (${file}):`, ...topSelfTimes(profile, root, 40));
+        }
         medians[scene] = percentile(s.total, 0.5);
         rows.push({
           'back end': result.type,
@@ -225,7 +290,7 @@ async function main(): Promise<void> {
           'sync p50 / p95': pair(s.sync),
           'effects p50 / p95': pair(s.effects),
           'render p50 / p95': pair(s.render),
-          'drawing wait p50 / p95': pair(s.flush),
+          [options.pace === 'frame' ? 'to the next frame p50 / p95' : 'drawing wait p50 / p95']: pair(s.flush),
           'measureText per frame': Number(result.measuresPerFrame.toFixed(1)),
           'changed canvases drawn per frame': Number(result.changedDrawsPerFrame.toFixed(1)),
           'canvas fills, strokes and images per frame': Number(result.stageCallsPerFrame.toFixed(0)),
@@ -239,8 +304,10 @@ async function main(): Promise<void> {
     await browser.close();
     await server.close();
   }
-  console.log(`roster ${options.roles.join(',')}; seed ${options.seed}; ${options.frames} measured frames after ${WARM_UP_FRAMES} warm-up frames; one World step per frame; times in ms.`);
+  const pacing = options.pace === 'frame' ? 'one World step and one frame per display callback' : 'frames back to back, one World step and a one-pixel read each';
+  console.log(`roster ${options.roles.join(',')}; seed ${options.seed}; ${options.frames} measured frames after ${WARM_UP_FRAMES} warm-up frames; ${pacing}; times in ms.`);
   console.table(rows);
+  if (profiles.length > 0) console.log(profiles.join('\n'));
 }
 
 main().catch((error: unknown) => {

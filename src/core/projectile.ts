@@ -30,7 +30,20 @@ export interface ProjectileWorld {
 export type ProjectileHitHook = (target: Ball, projectile: Projectile, world: World) => void;
 export type ProjectileOutsideHook = (projectile: Projectile, world: World) => void;
 
-export interface ProjectileOptions {
+/** What the projectile view reads to draw a projectile; a Projectile has them all. */
+export interface ProjectileDrawingFields {
+  emoji?: string | null;
+  displayFontSize?: number | null;
+  imageSrc?: string | null;
+  imageTint?: number;
+  displayWidth?: number | null;
+  displayHeight?: number | null;
+  preserveImageAspect?: boolean;
+  rotateWithVelocity?: boolean;
+  rotationOffset?: number;
+}
+
+export interface ProjectileOptions extends ProjectileDrawingFields {
   owner?: Ball | null;
   position: { x: number; y: number };
   velocity: { x: number; y: number };
@@ -42,15 +55,6 @@ export interface ProjectileOptions {
   color?: ProjectileColor | null;
   bounces?: boolean;
   kind?: string;
-  emoji?: string | null;
-  displayFontSize?: number | null;
-  imageSrc?: string | null;
-  imageTint?: number;
-  displayWidth?: number | null;
-  displayHeight?: number | null;
-  preserveImageAspect?: boolean;
-  rotateWithVelocity?: boolean;
-  rotationOffset?: number;
   spinSpeed?: number;
   maxBounces?: number;
   maxTargetHits?: number;

@@ -14,7 +14,7 @@ import { LifecycleSystem } from './lifecycle-system';
 import type { DeathMark, KillEvent, VictoryCandidate } from './lifecycle-system';
 import { normalizeSeed, seededRandom, setRandomSeed } from './random';
 import { ScratchList } from './scratch-list';
-import type { ProjectileColor } from './projectile';
+import type { ProjectileColor, ProjectileDrawingFields } from './projectile';
 import type { RoleDefinition } from './role-registry';
 import { Vector2 } from './vector';
 import { normalizeWorldOptions } from './world-options';
@@ -88,7 +88,7 @@ export interface CreateBallOptions {
  * What the World, the pruning, the speed trail and the renderer rely on for every entry of
  * `projectiles`: a `Projectile`, or a record of a role's own that meets the same contract.
  */
-export interface WorldProjectile {
+export interface WorldProjectile extends ProjectileDrawingFields {
   update(world: World, dt: number): void;
   alive: boolean;
   position: { x: number; y: number };
@@ -99,16 +99,6 @@ export interface WorldProjectile {
   kind?: string;
   color?: ProjectileColor | null;
   drawsTrail?: boolean;
-  // The drawing fields the projectile view reads; a Projectile has them all.
-  emoji?: string | null;
-  displayFontSize?: number | null;
-  imageSrc?: string | null;
-  imageTint?: number;
-  displayWidth?: number | null;
-  displayHeight?: number | null;
-  preserveImageAspect?: boolean;
-  rotateWithVelocity?: boolean;
-  rotationOffset?: number;
   rotation?: number;
   visualScale?: number;
   visualAlpha?: number;

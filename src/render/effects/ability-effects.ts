@@ -8,6 +8,8 @@ import { assetCacheKey } from '../asset-keys';
 import type { CreateText } from '../create-text';
 import type { EffectCanvas } from './effect-canvas';
 import { FramePool } from './frame-pool';
+import { PixelCells } from './pixel-cells';
+import type { CellHost } from './pixel-cells';
 import { VisualDispatcher } from './visual-dispatcher';
 import { drawCombatFeedback } from './combat-trails';
 import { drawAngerMarks, drawDeathMarks } from './marks-and-pulses';
@@ -62,6 +64,13 @@ export class AbilityEffects implements EffectCanvas {
   /** Texts made so far; a per-frame difference is the frame's text count. */
   textsCreated = 0;
   private readonly claimed = new Set<object>();
+  // Cell images handed out in order each frame; a steady scene reuses the same ones.
+  private readonly cellImages: PixelCells[] = [];
+  private cellImagesUsed = 0;
+  private readonly cellHost: CellHost = {
+    acquireSprite: (texture) => this.framePool.acquireSprite(texture),
+    graphics: (layer) => this.graphics(layer),
+  };
   private readonly overlayPasses = new Map<string, OverlayPass>();
   private readonly overlayOrder: OverlayPass[] = [];
 
@@ -118,6 +127,7 @@ export class AbilityEffects implements EffectCanvas {
     this.drawnCopperInventoryKeys.clear();
     this.drawnCopperGolemIngotLabelKeys.clear();
     this.claimed.clear();
+    this.cellImagesUsed = 0;
     if (!world) {
       pool.texts.sweep();
       return;
@@ -176,6 +186,21 @@ export class AbilityEffects implements EffectCanvas {
     const graphics = this.framePool.acquireGraphics();
     layer.addChild(graphics);
     return graphics;
+  }
+
+  pixelCells(): PixelCells {
+    let cells = this.cellImages[this.cellImagesUsed];
+    if (!cells) {
+      cells = new PixelCells();
+      this.cellImages.push(cells);
+    }
+    this.cellImagesUsed += 1;
+    cells.clear();
+    return cells;
+  }
+
+  showCells(cells: PixelCells, layer: Container): void {
+    cells.show(layer, this.cellHost);
   }
 
   claimOnce(shared: object): boolean {

@@ -6,6 +6,7 @@ import { IMAGES } from '../../assets/catalogue';
 import { TESSIL_SQUASH_HEIGHTS as MEASURED_HEIGHTS } from '../../config/tessil-squash';
 import type { Ball } from '../../core/ball';
 import type { World } from '../../core/world';
+import { isExemptFromSquash } from './squash-exempt';
 
 export interface Scalable {
   destroyed?: boolean;
@@ -146,11 +147,11 @@ function squashOne(targets: SquashTarget[], display: Scalable | null | undefined
 }
 
 // A sprite holds a texture record and an anchor; a vector graphics' `texture` is a drawing method
-// and a text has no texture, so neither counts.
+// and a text has no texture, so neither counts, nor a sprite that shows a vector drawing's image.
 function isImageSprite(display: Scalable): boolean {
   if (!display || typeof display !== 'object' || !('anchor' in display)) return false;
   const texture = (display as { texture?: unknown }).texture;
-  return typeof texture === 'object' && texture !== null;
+  return typeof texture === 'object' && texture !== null && !isExemptFromSquash(texture);
 }
 
 // Image sprites are scaled and not walked into; vector drawings and texts keep their size.

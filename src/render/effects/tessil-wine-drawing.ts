@@ -6,6 +6,7 @@ import { IMAGES } from '../../assets/catalogue';
 import { clamp } from '../../core/math';
 import { teamColor } from '../team-colors';
 import type { EffectCanvas } from './effect-canvas';
+import type { PixelCells } from './pixel-cells';
 import { finiteOr, lifeRatio } from './effect-math';
 import type { PointLike } from './effect-math';
 import { usePixelSampling } from './pixel-art';
@@ -33,79 +34,9 @@ function square(g: Graphics, x: number, y: number, size: number, color: number, 
   g.rect(x - size / 2, y - size / 2, size, size).fill({ color, alpha });
 }
 
-// The trail's squares sit on the 4 px grid, so two of them either cover the same cell or do not
-// touch. Each cell's squares are composited in drawing order into one colour and alpha (the same
-// result as painting them one over the other), and the cells of one colour and alpha share one
-// fill: a few hundred fills a frame fewer, on the canvas back end each its own paint call.
-interface TrailCells {
-  count: number;
-  x: number[];
-  y: number[];
-  r: number[];
-  g: number[];
-  b: number[];
-  a: number[];
-  colour: number[];
-  order: number[];
-  slots: Map<number, number>;
-}
-
-const cells: TrailCells = { count: 0, x: [], y: [], r: [], g: [], b: [], a: [], colour: [], order: [], slots: new Map() };
-
-// Grid coordinates stay far below 2^15 in either direction, so one number keys a cell.
-const cellKey = (x: number, y: number): number => (x / GRID + 32768) * 65536 + (y / GRID + 32768);
-
-function paintCell(x: number, y: number, color: number, alpha: number): void {
-  const key = cellKey(x, y);
-  let slot = cells.slots.get(key);
-  if (slot === undefined) {
-    slot = cells.count;
-    cells.count += 1;
-    cells.slots.set(key, slot);
-    cells.x[slot] = x;
-    cells.y[slot] = y;
-    cells.r[slot] = 0;
-    cells.g[slot] = 0;
-    cells.b[slot] = 0;
-    cells.a[slot] = 0;
-  }
-  // Source over what the cell holds, kept premultiplied.
-  const keep = 1 - alpha;
-  cells.r[slot] = ((color >> 16) & 0xff) * alpha + cells.r[slot] * keep;
-  cells.g[slot] = ((color >> 8) & 0xff) * alpha + cells.g[slot] * keep;
-  cells.b[slot] = (color & 0xff) * alpha + cells.b[slot] * keep;
-  cells.a[slot] = alpha + cells.a[slot] * keep;
-}
-
-function channel(premultiplied: number, alpha: number): number {
-  return Math.min(255, Math.max(0, Math.round(premultiplied / alpha)));
-}
-
-const byLook = (p: number, q: number): number => cells.colour[p] - cells.colour[q] || cells.a[p] - cells.a[q];
-
-function fillCells(g: Graphics): void {
-  const order = cells.order;
-  order.length = 0;
-  for (let i = 0; i < cells.count; i += 1) {
-    const alpha = cells.a[i];
-    if (!(alpha > 0)) continue;
-    cells.colour[i] = (channel(cells.r[i], alpha) << 16) | (channel(cells.g[i], alpha) << 8) | channel(cells.b[i], alpha);
-    order.push(i);
-  }
-  order.sort(byLook);
-  for (let i = 0; i < order.length; i += 1) {
-    const slot = order[i];
-    g.rect(cells.x[slot] - GRID / 2, cells.y[slot] - GRID / 2, GRID, GRID);
-    const next = order[i + 1];
-    if (next === undefined || cells.colour[next] !== cells.colour[slot] || cells.a[next] !== cells.a[slot]) {
-      g.fill({ color: cells.colour[slot], alpha: cells.a[slot] });
-    }
-  }
-  cells.count = 0;
-  cells.slots.clear();
-}
-
-function drawTrail(g: Graphics, trail: readonly TessilTrailRecord[]): void {
+// The trail and the bursts sit on a 2 px grid (4 px squares centred on the 4 px grid, 8 and 12 px
+// squares and 4 px sparks around them), so each is painted into cells and shown as one image.
+function drawTrail(cells: PixelCells, trail: readonly TessilTrailRecord[]): void {
   for (let i = 0; i + 1 < trail.length; i += 1) {
     const a = trail[i].position;
     const b = trail[i + 1].position;
@@ -122,11 +53,12 @@ function drawTrail(g: Graphics, trail: readonly TessilTrailRecord[]): void {
       const baseY = a.y + (dy * k) / n;
       for (let c = 0; c < BAND_COUNT; c += 1) {
         const offset = (c - 3) * GRID;
-        paintCell(snapToPixelGrid(baseX + nx * offset), snapToPixelGrid(baseY + ny * offset), PIXEL_RAINBOW_COLORS[c], alpha);
+        const x = snapToPixelGrid(baseX + nx * offset);
+        const y = snapToPixelGrid(baseY + ny * offset);
+        cells.paint(x - GRID / 2, y - GRID / 2, GRID, GRID, PIXEL_RAINBOW_COLORS[c], alpha);
       }
     }
   }
-  fillCells(g);
 }
 
 function drawMarker(g: Graphics, end: PointLike, alpha: number, outline: number): void {
@@ -163,7 +95,7 @@ function drawDrop(fx: EffectCanvas, drop: TessilDropRecord, star: Texture | null
   sprite.scale.set(finiteOr(drop.size, 0) / Math.max(1, star.width, star.height));
 }
 
-function drawImpacts(g: Graphics, impacts: readonly TessilImpactRecord[]): void {
+function drawImpacts(cells: PixelCells, impacts: readonly TessilImpactRecord[]): void {
   for (let i = 0; i < impacts.length; i += 1) {
     const impact = impacts[i];
     const t = clamp(1 - lifeRatio(impact.life, impact.maxLife), 0, 1);
@@ -172,14 +104,16 @@ function drawImpacts(g: Graphics, impacts: readonly TessilImpactRecord[]): void 
     for (let k = 0; k < count; k += 1) {
       const point = getPixelBurstPoint(impact, t, k, scratchPoint);
       const size = k % 3 === 0 ? 12 : k % 3 === 1 ? 8 : 4;
-      square(g, point.x, point.y, size, PIXEL_RAINBOW_COLORS[k % BAND_COUNT], alpha);
+      cells.paint(point.x - size / 2, point.y - size / 2, size, size, PIXEL_RAINBOW_COLORS[k % BAND_COUNT], alpha);
       if (k % 5 === 0) {
-        g.rect(point.x - 2, point.y - size, 4, 2 * size).fill({ color: 0xffffff, alpha: 0.8 * alpha });
-        g.rect(point.x - size, point.y - 2, 2 * size, 4).fill({ color: 0xffffff, alpha: 0.8 * alpha });
+        cells.paint(point.x - 2, point.y - size, 4, 2 * size, 0xffffff, 0.8 * alpha);
+        cells.paint(point.x - size, point.y - 2, 2 * size, 4, 0xffffff, 0.8 * alpha);
       }
     }
     if (t < FLASH_TIME) {
-      square(g, snapToPixelGrid(impact.position.x), snapToPixelGrid(impact.position.y), FLASH_SIZE, 0xffffff, (1 - t / FLASH_TIME) * 0.8);
+      const x = snapToPixelGrid(impact.position.x);
+      const y = snapToPixelGrid(impact.position.y);
+      cells.paint(x - FLASH_SIZE / 2, y - FLASH_SIZE / 2, FLASH_SIZE, FLASH_SIZE, 0xffffff, (1 - t / FLASH_TIME) * 0.8);
     }
   }
 }
@@ -195,7 +129,11 @@ export function drawTessilWineEffects(fx: EffectCanvas, state: TessilWineVisualS
       .ellipse(shadow.position.x, shadow.position.y, 0.8 * r, 0.27 * r).fill({ color: SHADOW_COLOR, alpha: 0.24 });
   }
   const trail = state.trail;
-  if (Array.isArray(trail) && trail.length >= 2) drawTrail(fx.graphics(fx.layer), trail);
+  if (Array.isArray(trail) && trail.length >= 2) {
+    const cells = fx.pixelCells();
+    drawTrail(cells, trail);
+    fx.showCells(cells, fx.layer);
+  }
   const drops = state.drops;
   if (Array.isArray(drops) && drops.length > 0) {
     const star = fx.texture(TESSIL_STAR_IMAGE);
@@ -204,5 +142,9 @@ export function drawTessilWineEffects(fx: EffectCanvas, state: TessilWineVisualS
     for (let i = 0; i < drops.length; i += 1) drawDrop(fx, drops[i], star, outline);
   }
   const impacts = state.impacts;
-  if (Array.isArray(impacts) && impacts.length > 0) drawImpacts(fx.graphics(fx.layer), impacts);
+  if (Array.isArray(impacts) && impacts.length > 0) {
+    const cells = fx.pixelCells();
+    drawImpacts(cells, impacts);
+    fx.showCells(cells, fx.layer);
+  }
 }

@@ -1,12 +1,17 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Graphics, Sprite } from 'pixi.js';
 import { getFallingStarPose, getPixelBurstPoint, PIXEL_RAINBOW_COLORS, snapToPixelGrid } from '../../../src/render/effects/pixel-burst';
+import { PixelCells } from '../../../src/render/effects/pixel-cells';
 import { TESSIL_STAR_IMAGE } from '../../../src/render/effects/tessil-wine-drawing';
 import type { TessilWineVisualState } from '../../../src/core/visual-states/tessil-wine';
 import { teamColor } from '../../../src/render/team-colors';
 import { drawnOf, makeEffects, makeTexture, stylesOf } from './effects-fixture';
 import { asWorld } from './fixture-records';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 const at = (x: number, y: number) => ({ x, y });
 const graphicsOf = (layer: any): Graphics[] => layer.children.filter((child: unknown) => child instanceof Graphics);
@@ -20,6 +25,35 @@ function drawTessil(state: Partial<TessilWineVisualState>, options: { star?: boo
   const ball = { ability: { getVisualContributions: () => [{ kind: 'tessil-wine', state: full }] }, health: 100, radius: 37, position: at(0, 0), teamId: TEAM };
   scene.effects.draw(asWorld({ balls: [ball] }));
   return scene;
+}
+
+interface Square { x: number; y: number; w: number; h: number; color: number; alpha: number }
+
+/** Draws the state and returns the squares painted into cell images, in order, by centre and size. */
+function paintedSquares(state: Partial<TessilWineVisualState>): { squares: Square[]; scene: ReturnType<typeof drawTessil> } {
+  const squares: Square[] = [];
+  const paint = PixelCells.prototype.paint;
+  vi.spyOn(PixelCells.prototype, 'paint').mockImplementation(function (this: PixelCells, x, y, w, h, color, alpha) {
+    squares.push({ x: x + w / 2, y: y + h / 2, w, h, color, alpha });
+    paint.call(this, x, y, w, h, color, alpha);
+  });
+  const scene = drawTessil(state);
+  vi.restoreAllMocks();
+  return { squares, scene };
+}
+
+/** The 2 px cells a page-less drawer fills for a cell image: "x,y" of the corner → colour and alpha. */
+function cellsOf(g: Graphics): Map<string, { color: number; alpha: number }> {
+  const cells = new Map<string, { color: number; alpha: number }>();
+  for (const drawn of drawnOf(g)) {
+    for (const step of drawn.path) {
+      if (step.action !== 'rect') continue;
+      const [x, y, w, h] = step.data;
+      expect([w, h]).toEqual([2, 2]);
+      cells.set(`${x},${y}`, { color: drawn.color, alpha: drawn.alpha });
+    }
+  }
+  return cells;
 }
 
 /** Centres and sizes of the squares of a graphics, with their colour and alpha. */
@@ -94,8 +128,7 @@ describe('tessil-wine drawing', () => {
       { position: at(108, 100), life: 0.75, maxLife: 0.75 },
       { position: at(400, 100), life: 0.75, maxLife: 0.75 },
     ];
-    const scene = drawTessil({ trail });
-    const squares = squaresOf(graphicsOf(scene.layer)[0]);
+    const { squares, scene } = paintedSquares({ trail });
     // Only the first pair is drawn: 8 px gives three steps along it, seven bands each.
     expect(squares).toHaveLength(3 * 7);
     for (const square of squares) {
@@ -107,20 +140,22 @@ describe('tessil-wine drawing', () => {
     expect(across.map((square) => square.y)).toEqual([88, 92, 96, 100, 104, 108, 112]);
     // Moving right, the normal points down: band 0 is at the top.
     expect(across.map((square) => square.color)).toEqual([...PIXEL_RAINBOW_COLORS]);
+    // Each 4 px square is four 2 px cells of its look.
+    const cells = cellsOf(graphicsOf(scene.layer)[0]);
+    expect(cells.size).toBe(3 * 7 * 4);
+    for (const [dx, dy] of [[-2, -2], [0, -2], [-2, 0], [0, 0]]) expect(cells.get(`${100 + dx},${88 + dy}`)?.color).toBe(PIXEL_RAINBOW_COLORS[0]);
   });
 
-  it('paints a cell that several squares cover once, as their composite in drawing order, and shares fills of one look', () => {
+  it('paints a cell that several squares cover once, as their composite in drawing order', () => {
     // Right 4 px, then back left: the way back covers the same cells with the bands turned over.
     const trail = [
       { position: at(100, 100), life: 0.6, maxLife: 0.75 },
       { position: at(104, 100), life: 0.3, maxLife: 0.75 },
       { position: at(100, 100), life: 0.75, maxLife: 0.75 },
     ];
-    const g = graphicsOf(drawTessil({ trail }).layer)[0];
-    const squares = squaresOf(g);
-    const cells = new Set(squares.map((square) => `${square.x},${square.y}`));
-    expect(squares).toHaveLength(cells.size);
-    expect(cells.size).toBe(2 * 7);
+    const cells = cellsOf(graphicsOf(drawTessil({ trail }).layer)[0]);
+    // Two columns of seven 4 px squares, each four cells.
+    expect(cells.size).toBe(2 * 7 * 4);
     const [a0, a1] = [(0.6 / 0.75) * 0.8, (0.3 / 0.75) * 0.8];
     // The top cell at x 100: red on the way out, then violet (the last band) over it on the way back.
     const over = (below: { rgb: number[]; a: number }, color: number, a: number) => ({
@@ -129,12 +164,9 @@ describe('tessil-wine drawing', () => {
     });
     const [red, violet] = [PIXEL_RAINBOW_COLORS[0], PIXEL_RAINBOW_COLORS[6]];
     const cell = over(over({ rgb: [0, 0, 0], a: 0 }, red, a0), violet, a1);
-    const top = squares.find((square) => square.x === 100 && square.y === 88)!;
+    const top = cells.get('98,86')!;
     expect(top.alpha).toBeCloseTo(cell.a, 9);
     expect([(top.color >> 16) & 0xff, (top.color >> 8) & 0xff, top.color & 0xff]).toEqual(cell.rgb.map((v) => Math.round(v / cell.a)));
-    // Cells of one colour and alpha are one fill.
-    const looks = new Set(squares.map((square) => `${square.color}/${square.alpha}`));
-    expect(drawnOf(g)).toHaveLength(looks.size);
   });
 
   it('marks a waiting star with a yellow plus in the team colour and nothing more', () => {
@@ -176,18 +208,18 @@ describe('tessil-wine drawing', () => {
     { kind: 'bounce', particles: 22 },
   ])('bursts a $kind landing into $particles rainbow squares with white pluses and a flash early on', ({ kind, particles }) => {
     const impact = { kind, position: at(401, 302), radius: 105, life: 0.7, maxLife: 0.7, seed: 1.3 };
-    const scene = drawTessil({ impacts: [impact as never] });
-    const squares = squaresOf(graphicsOf(scene.layer)[0]);
+    const { squares } = paintedSquares({ impacts: [impact as never] });
     const colored = squares.filter((square) => square.color !== 0xffffff);
     expect(colored).toHaveLength(particles);
     expect(colored.map((square) => square.w).slice(0, 3)).toEqual([12, 8, 4]);
     const flash = squares.filter((square) => square.w === 36);
     expect(flash).toEqual([{ x: 400, y: 304, w: 36, h: 36, color: 0xffffff, alpha: 0.8 }]);
+    // The flash is painted last, over the particles.
+    expect(squares[squares.length - 1]).toBe(flash[0]);
     const pluses = squares.filter((square) => square.color === 0xffffff && square.w !== 36);
     expect(pluses).toHaveLength(2 * Math.ceil(particles / 5));
-    const later = drawTessil({ impacts: [{ ...impact, life: 0.7 * 0.7 } as never] });
-    const lateSquares = squaresOf(graphicsOf(later.layer)[0]);
-    expect(lateSquares.some((square) => square.w === 36)).toBe(false);
-    expect(lateSquares[0].alpha).toBeCloseTo(0.7 ** 1.2, 9);
+    const later = paintedSquares({ impacts: [{ ...impact, life: 0.7 * 0.7 } as never] }).squares;
+    expect(later.some((square) => square.w === 36)).toBe(false);
+    expect(later[0].alpha).toBeCloseTo(0.7 ** 1.2, 9);
   });
 });
