@@ -36,6 +36,7 @@ import {
 } from './camera-math';
 import type { ArenaViewMetrics, Camera, CameraPoint, CameraTransform, DayNightVisualState, LiveCameraState } from './camera-math';
 import { createText } from './create-text';
+import { DamageTextShelf } from './damage-text-shelf';
 import { createNumberText } from './number-text';
 import { compactReleasedResourceHashes, forgetReleasedTextKeys } from './text-texture-keys';
 import type { ResourceCollector, TextTextureTable } from './text-texture-keys';
@@ -130,6 +131,7 @@ export class BattleRenderer {
   arenaRenderKey: string | null = null;
   actorHud: ActorHudLike;
   readonly gifs = new GifRegistry();
+  readonly damageTextShelf = new DamageTextShelf((view) => this.gifs.destroyDisplay(view));
   readonly liveCamera: LiveCameraState = { target: { x: 300, y: 200 }, zoom: 1, initialized: false };
   lastAppliedCamera: Camera | null = null;
   lastCameraUpdateTime = nowMs();

@@ -32,6 +32,8 @@ export interface ProjectileView extends Container {
 }
 
 export interface DamageTextView extends Container {
+  /** The look (content, size, colour) a finished plain number is kept under for reuse. */
+  shelfKey?: string;
   rgbGlyphs?: Text[];
   rgbGlyphBaseY?: number[];
 }
@@ -221,7 +223,9 @@ export function syncDamageTexts(renderer: BattleRenderer, world: World): void {
     for (let i = 0; i < texts.length; i += 1) present.add(texts[i]);
     for (const [text, view] of views) {
       if (present.has(text)) continue;
-      renderer.gifs.destroyDisplay(view);
+      const key = (view as DamageTextView).shelfKey;
+      if (key === undefined) renderer.gifs.destroyDisplay(view);
+      else renderer.damageTextShelf.park(key, view);
       views.delete(text);
     }
     present.clear();
@@ -256,11 +260,15 @@ export function syncDamageTexts(renderer: BattleRenderer, world: World): void {
 /** A floating text's view: one text, or a row of glyphs for the flowing-colour effect. */
 export function createDamageTextView(renderer: BattleRenderer, text: FloatingText): DamageTextView {
   const content = floatingTextContent(text);
-  renderer.createdDisplayObjects += 1;
   if (text.textEffect !== 'rgbFlow') {
+    const fontSize = scaleFontSize(text.fontSize ?? DEFAULT_DAMAGE_FONT);
+    const shelfKey = `${content}\u0000${fontSize}\u0000${String(text.fillColor)}`;
+    const kept = renderer.damageTextShelf.take(shelfKey) as DamageTextView | null;
+    if (kept) return kept;
+    renderer.createdDisplayObjects += 1;
     const display = renderer.createText(content, {
       fontFamily: DEFAULT_FONT_FAMILY,
-      fontSize: scaleFontSize(text.fontSize ?? DEFAULT_DAMAGE_FONT),
+      fontSize,
       fontWeight: '600',
       fill: text.fillColor,
       stroke: textStroke(3),
@@ -270,8 +278,10 @@ export function createDamageTextView(renderer: BattleRenderer, text: FloatingTex
     const holder = new Container() as DamageTextView;
     holder.addChild(display);
     display.scale.set(1);
+    holder.shelfKey = shelfKey;
     return holder;
   }
+  renderer.createdDisplayObjects += 1;
   const row = new Container() as DamageTextView;
   const glyphs: Text[] = [];
   const baseY: number[] = [];

@@ -436,6 +436,70 @@ describe.each(BACK_ENDS)('retained views on the $name back end', ({ query }) => 
     await context.close();
   });
 
+  it('shows a finished number again for a later hit of the same number and look, drawn as a fresh one', async () => {
+    const { page, context, errors } = await openStage(query);
+    await page.evaluate(async (s) => {
+      const scene = (window as any).__scene;
+      // Each text is aged to full opacity, then pinned where it is read.
+      const placeAt = (text: any, x: number, y: number) => {
+        text.update(0.4);
+        text.position.x = x;
+        text.position.y = y;
+        return text;
+      };
+      (window as any).__placeAt = placeAt;
+      await scene.build([s]);
+      scene.setNow(0);
+      const first = placeAt(scene.world.addFloatingText({ position: { x: 0, y: 0 }, amount: 30, duration: 1 }), 100, 100);
+      scene.render({ liveCamera: false });
+      (window as any).__firstView = scene.renderer.damageTextViews.get(first);
+    }, setup('render-red', 450, 200));
+    // Arena (100, 100) on the static camera; the number stands on that point, centred.
+    const k = (45 / 11) * 0.5;
+    const box = { left: Math.round(960 - 200 * k) - 90, top: Math.round(540 - 100 * k) - 80, width: 180, height: 90 };
+    const crop = async () => {
+      const pixels = await canvasPixels(page);
+      const out: number[] = [];
+      for (let y = box.top; y < box.top + box.height; y += 1) {
+        for (let x = box.left; x < box.left + box.width; x += 1) out.push(...pixelAt(pixels, x, y));
+      }
+      return out;
+    };
+    const fresh = await crop();
+    const reuse = await page.evaluate(() => {
+      const scene = (window as any).__scene;
+      const r = scene.renderer;
+      const placeAt = (window as any).__placeAt;
+      const first = (window as any).__firstView;
+      // The first number fades out and ends; other numbers and looks come before the same one again.
+      scene.world.damageTexts[0].update(0.5);
+      scene.render({ liveCamera: false });
+      scene.world.damageTexts.length = 0;
+      scene.render({ liveCamera: false });
+      const other = placeAt(scene.world.addFloatingText({ position: { x: 0, y: 0 }, amount: 31, duration: 1 }), 400, 300);
+      const red = placeAt(scene.world.addFloatingText({ position: { x: 0, y: 0 }, amount: 30, fillColor: '#ff4040', duration: 1 }), 500, 300);
+      scene.render({ liveCamera: false });
+      const again = placeAt(scene.world.addFloatingText({ position: { x: 0, y: 0 }, amount: 30, duration: 1 }), 100, 100);
+      scene.render({ liveCamera: false });
+      return {
+        otherIsFirst: r.damageTextViews.get(other) === first,
+        redIsFirst: r.damageTextViews.get(red) === first,
+        againIsFirst: r.damageTextViews.get(again) === first,
+        shown: r.damageLayer.children.includes(first) && first.alpha,
+      };
+    });
+    expect(reuse).toEqual({ otherIsFirst: false, redIsFirst: false, againIsFirst: true, shown: 1 });
+    const again = await crop();
+    // The number left a mark in the crop, and the kept one paints it as it was.
+    const lit = fresh.filter((value, i) => i % 3 === 0 && value > 200).length;
+    expect(lit).toBeGreaterThan(100);
+    let off = 0;
+    for (let i = 0; i < fresh.length; i += 1) if (Math.abs(fresh[i] - again[i]) > 8) off += 1;
+    expect(off).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('hides actors for one frame only, never renders a deferred frame, and drops views of departed fighters', async () => {
     const { page, context } = await openStage(query);
     const facts = await page.evaluate(async (s) => {
