@@ -1,7 +1,7 @@
 // Draws one World per call on the fixed 3840×2160 stage. No frame driver runs: a frame is drawn
 // when the match controller asks, or when an image a view waited for arrives. Every view is kept
 // between frames and updated in place.
-import { Application, Assets, BigPool, Color, Container, Graphics, ImageSource, Texture } from 'pixi.js';
+import { Application, Assets, Color, Container, Graphics, ImageSource, Texture } from 'pixi.js';
 import type { Sprite } from 'pixi.js';
 import { GifSource } from 'pixi.js/gif';
 import type { GifSprite } from 'pixi.js/gif';
@@ -511,7 +511,7 @@ export class BattleRenderer {
     await this.assets.retainMatchAssets(images);
   }
 
-  /** Sweeps the text systems' entries for contents no text shows any more, and pixi.js's spare pooled objects (once a match). */
+  /** Sweeps the text systems' entries for contents no text shows any more (once a match). */
   forgetReleasedTexts(): void {
     const systems = this.app.renderer as unknown as {
       canvasText?: TextTextureTable; htmlText?: TextTextureTable; gc?: ResourceCollector;
@@ -519,8 +519,6 @@ export class BattleRenderer {
     forgetReleasedTextKeys(systems?.canvasText);
     forgetReleasedTextKeys(systems?.htmlText);
     compactReleasedResourceHashes(systems?.gc);
-    // pixi.js's pools keep every spare batch and vertex list the busiest scene so far needed.
-    BigPool.clear();
   }
 
   pruneUnretainedAssets(): Promise<void> {

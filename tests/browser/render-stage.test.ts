@@ -598,36 +598,6 @@ describe.each(BACK_ENDS)('retained views on the $name back end', ({ query }) => 
     expect(facts.afterFrame).toEqual(['/render-fixture-assets/white.png']);
     await context.close();
   });
-
-  it("lets go of pixi.js's spare pooled objects when a match opens, and draws on after it", async () => {
-    const { page, context, errors } = await openStage(query);
-    await page.evaluate(`(async () => {
-      const url = performance.getEntriesByType('resource').map((e) => e.name).find((name) => /\\/deps\\/pixi__js\\.js/.test(name));
-      window.__pixi = await import(url);
-    })()`);
-    const facts = await page.evaluate(async (s) => {
-      const scene = (window as any).__scene;
-      const pool = (window as any).__pixi.BigPool;
-      const spares = () => Object.values(pool.stats() as Record<string, { free: number }>).reduce((sum, p) => sum + p.free, 0);
-      await scene.build(s.crowd);
-      for (let i = 0; i < 5; i += 1) scene.render({ liveCamera: false });
-      await scene.build([s.red]);
-      scene.render({ liveCamera: false });
-      const before = spares();
-      await scene.renderer.retainMatchAssets(['/render-fixture-assets/red.png'], []);
-      const after = spares();
-      scene.render({ liveCamera: false });
-      return { before, after, red: scene.screenOf(0) };
-    }, {
-      crowd: Array.from({ length: 12 }, (_, i) => setup(i % 2 === 0 ? 'render-red' : 'render-white', 60 + 40 * i, 120 + 15 * i, i % 4)),
-      red: setup('render-red', 300, 200, 0),
-    });
-    expect(facts.before).toBeGreaterThan(0);
-    expect(facts.after).toBe(0);
-    expectColour(pixelAt(await canvasPixels(page), facts.red.x, facts.red.y), RED);
-    expect(errors).toEqual([]);
-    await context.close();
-  });
 });
 
 describe.each(BACK_ENDS)('canvas colour patch on the $name back end', ({ query }) => {
