@@ -1,7 +1,7 @@
 // Draws one World per call on the fixed 3840×2160 stage. No frame driver runs: a frame is drawn
 // when the match controller asks, or when an image a view waited for arrives. Every view is kept
 // between frames and updated in place.
-import { Application, Assets, Color, Container, Graphics, ImageSource, Texture } from 'pixi.js';
+import { Application, Assets, CanvasTextMetrics, Color, Container, Graphics, ImageSource, Texture } from 'pixi.js';
 import type { Sprite } from 'pixi.js';
 import { GifSource } from 'pixi.js/gif';
 import type { GifSprite } from 'pixi.js/gif';
@@ -38,8 +38,8 @@ import type { ArenaViewMetrics, Camera, CameraPoint, CameraTransform, DayNightVi
 import { createText } from './create-text';
 import { DamageTextShelf } from './damage-text-shelf';
 import { createNumberText } from './number-text';
-import { compactReleasedResourceHashes, forgetReleasedTextKeys } from './text-texture-keys';
-import type { ResourceCollector, TextTextureTable } from './text-texture-keys';
+import { compactReleasedResourceHashes, forgetReleasedTextKeys, forgetTextMeasurements } from './text-texture-keys';
+import type { ResourceCollector, TextMeasurer, TextTextureTable } from './text-texture-keys';
 import type { CreateText } from './create-text';
 import { AbilityEffects } from './effects/ability-effects';
 import { applyTessilSquash, restoreTessilSquash } from './effects/tessil-squash';
@@ -519,6 +519,7 @@ export class BattleRenderer {
     forgetReleasedTextKeys(systems?.canvasText);
     forgetReleasedTextKeys(systems?.htmlText);
     compactReleasedResourceHashes(systems?.gc);
+    forgetTextMeasurements(CanvasTextMetrics as unknown as TextMeasurer);
   }
 
   pruneUnretainedAssets(): Promise<void> {

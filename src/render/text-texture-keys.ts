@@ -52,3 +52,21 @@ export function compactReleasedResourceHashes(collector: ResourceCollector | nul
   }
   return removed;
 }
+
+/** The part of pixi.js's text measurer that keeps its measurements. */
+export interface TextMeasurer {
+  _measurementCache?: { clear(): void; size?: number } | null;
+}
+
+/**
+ * Empties the text measurer's cache; returns how many measurements went. It keys each measurement
+ * by its style object's id and keeps that style, so the thousand it holds are mostly of texts gone
+ * with earlier matches; a live text measures again only when it changes.
+ */
+export function forgetTextMeasurements(measurer: TextMeasurer | null | undefined): number {
+  const cache = measurer?._measurementCache;
+  if (!cache) return 0;
+  const count = typeof cache.size === 'number' ? cache.size : 0;
+  cache.clear();
+  return count;
+}

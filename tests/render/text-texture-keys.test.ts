@@ -1,5 +1,8 @@
+// @vitest-environment happy-dom
+import { CanvasTextMetrics } from 'pixi.js';
 import { describe, expect, it } from 'vitest';
-import { compactReleasedResourceHashes, forgetReleasedTextKeys } from '../../src/render/text-texture-keys';
+import { compactReleasedResourceHashes, forgetReleasedTextKeys, forgetTextMeasurements } from '../../src/render/text-texture-keys';
+import type { TextMeasurer } from '../../src/render/text-texture-keys';
 
 describe('sweeping what the scene library released', () => {
   it('deletes the released entries of a text table and keeps the live ones', () => {
@@ -25,5 +28,16 @@ describe('sweeping what the scene library released', () => {
     expect(compactReleasedResourceHashes(collector)).toBe(0);
     expect(compactReleasedResourceHashes({})).toBe(0);
     expect(compactReleasedResourceHashes(undefined)).toBe(0);
+  });
+
+  it("empties the scene library's own text measurement cache, which holds the style of every text it measured", () => {
+    const measurer = CanvasTextMetrics as unknown as TextMeasurer & { _measurementCache: { set(key: string, value: unknown): void; has(key: string): boolean } };
+    const style = { gone: true };
+    measurer._measurementCache.set('12-4021-0-wordWrap-false', { style });
+    measurer._measurementCache.set('34-4022-0-wordWrap-false', { style });
+    expect(forgetTextMeasurements(measurer)).toBeGreaterThanOrEqual(2);
+    expect(measurer._measurementCache.has('12-4021-0-wordWrap-false')).toBe(false);
+    expect(forgetTextMeasurements(measurer)).toBe(0);
+    expect(forgetTextMeasurements(null)).toBe(0);
   });
 });
