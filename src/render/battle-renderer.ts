@@ -1,7 +1,7 @@
 // Draws one World per call on the fixed 3840×2160 stage. No frame driver runs: a frame is drawn
 // when the match controller asks, or when an image a view waited for arrives. Every view is kept
 // between frames and updated in place.
-import { Application, Assets, CanvasTextMetrics, Color, Container, Graphics, ImageSource, Texture } from 'pixi.js';
+import { Application, Assets, BigPool, CanvasTextMetrics, Color, Container, Graphics, ImageSource, Texture } from 'pixi.js';
 import type { Sprite } from 'pixi.js';
 import { GifSource } from 'pixi.js/gif';
 import type { GifSprite } from 'pixi.js/gif';
@@ -520,6 +520,18 @@ export class BattleRenderer {
     forgetReleasedTextKeys(systems?.htmlText);
     compactReleasedResourceHashes(systems?.gc);
     forgetTextMeasurements(CanvasTextMetrics as unknown as TextMeasurer);
+  }
+
+  /**
+   * Lets go of what the last match's scenes were drawn with: the effect layers' spares, the kept
+   * floating numbers, the rain's last frame and pixi.js's spare pooled objects. Called on leaving
+   * the match for the setup screen, where none of it shows; the next match makes what it needs.
+   */
+  releaseSceneSpares(): void {
+    this.abilityEffects?.releaseSpares();
+    this.damageTextShelf.clear();
+    scenery.clearRainDrawings(this);
+    BigPool.clear();
   }
 
   pruneUnretainedAssets(): Promise<void> {

@@ -49,6 +49,15 @@ export class DamageTextShelf {
     return record.view;
   }
 
+  /** Ends every kept view. */
+  clear(): void {
+    this.byKey.forEach((kept) => {
+      for (const record of kept) if (!record.view.destroyed) this.destroy(record.view);
+    });
+    this.byKey.clear();
+    this.count = 0;
+  }
+
   get size(): number {
     return this.count;
   }

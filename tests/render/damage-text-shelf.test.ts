@@ -74,4 +74,17 @@ describe('damage text shelf', () => {
     expect(take('refreshed')?.name).toBe('refreshed-2');
     expect(take('refreshed')?.name).toBe('refreshed-1');
   });
+
+  it('cleared, ends every kept view and hands none back', () => {
+    const { park, take, destroyed, shelf } = shelfWithLog();
+    park('-30|26|#fff36d', fakeView('a'));
+    park('-30|26|#fff36d', fakeView('b'));
+    park('-12|26|#fff36d', fakeView('c'));
+    shelf.clear();
+    expect(destroyed.sort()).toEqual(['a', 'b', 'c']);
+    expect([take('-30|26|#fff36d'), take('-12|26|#fff36d'), shelf.size]).toEqual([null, null, 0]);
+    park('-30|26|#fff36d', fakeView('d'));
+    expect(take('-30|26|#fff36d')?.name).toBe('d');
+  });
 });
+

@@ -661,6 +661,7 @@ export class GameController {
   backToSetup(): void {
     try {
       this.stop();
+      this.renderer.releaseSceneSpares?.();
     } catch (error) {
       console.error('结束对局失败', error);
     } finally {

@@ -26,4 +26,6 @@ export interface MatchRenderer {
   preloadMatchAssets(manifest: MatchManifest, options?: MatchPreloadOptions): Promise<MatchPreloadResult>;
   preloadWorld(world: World): Promise<void>;
   preloadUiAssets(): Promise<void>;
+  /** Lets go of the spares the last match was drawn with (on leaving for the setup screen). */
+  releaseSceneSpares?(): void;
 }

@@ -144,6 +144,12 @@ export class AbilityEffects implements EffectCanvas {
     pool.texts.sweep();
   }
 
+  /** Empties the layers and lets go of every spare they were drawn with (between matches). */
+  releaseSpares(): void {
+    this.draw(null);
+    this.framePool.releaseSpares();
+  }
+
   drawCombatFeedback(feedback: CombatFeedback | null | undefined): void {
     drawCombatFeedback(this, feedback);
   }

@@ -57,6 +57,14 @@ export class FramePool {
     return graphics;
   }
 
+  /** Destroys the spares (a graphics with its context); the next frame makes what it needs anew. */
+  releaseSpares(): void {
+    for (const sprite of this.sprites) if (!sprite.destroyed) sprite.destroy();
+    for (const graphics of this.graphics) if (!graphics.destroyed) graphics.destroy({ context: true });
+    this.sprites.length = 0;
+    this.graphics.length = 0;
+  }
+
   /** Empties the layer: sprites, graphics and the text pool's texts go back, every other child is destroyed. */
   recycleLayer(layer: Container | null | undefined): void {
     if (!layer || layer.children.length === 0) return;

@@ -141,6 +141,15 @@ function rainObjects(renderer: BattleRenderer): RainObjects {
   return rain;
 }
 
+/** Clears the rain's drawings (its last frame stays in them while the layers are hidden). */
+export function clearRainDrawings(renderer: BattleRenderer): void {
+  const rain = rains.get(renderer);
+  if (!rain) return;
+  rain.rainTint.clear();
+  rain.rainGroundGfx.clear();
+  rain.rainStreaks.clear();
+}
+
 /** The rain scene of the current rain, rebuilt only when the rain's token changes. */
 export function ensureRainScene(renderer: BattleRenderer, world: World, sessionToken: number): RainSceneParams {
   if (renderer.rainSessionToken !== sessionToken || !renderer.rainSceneParams) {

@@ -61,6 +61,7 @@ export class FakeRenderer implements MatchRenderer {
 
   async preloadWorld(): Promise<void> {}
   async preloadUiAssets(): Promise<void> {}
+  releaseSceneSpares(): void { this.record('releaseSceneSpares', []); }
 
   /** The drawing methods called, in order. */
   methods(): string[] {

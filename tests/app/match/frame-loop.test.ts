@@ -159,6 +159,19 @@ describe('stopping', () => {
     expect(shown).toBe(true);
   });
 
+  it('leaving for the setup screen lets the renderer go of its spares once, after the last frame drawn', async () => {
+    const h = makeHarness();
+    await startBattle(h, fighters(2, { roleKey: IDLE_ROLE_KEY }));
+    h.frame(16);
+    (h.controller as unknown as { onBackToSetup: () => void }).onBackToSetup = () => {};
+    h.controller.backToSetup();
+    for (let i = 0; i < 5; i += 1) h.frame(16);
+    const methods = h.renderer.methods();
+    expect(methods.filter((method) => method === 'releaseSceneSpares')).toHaveLength(1);
+    expect(methods[methods.length - 1]).toBe('releaseSceneSpares');
+    expect(methods.slice(0, -1)).toContain('renderBattle');
+  });
+
   it('notifies onGameStopped before any sound stops and disposes the world last', async () => {
     const h = makeHarness();
     await startBattle(h, fighters(2, { roleKey: IDLE_ROLE_KEY }));

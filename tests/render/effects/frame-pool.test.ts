@@ -76,4 +76,24 @@ describe('FramePool', () => {
     expect(pool.created).toBe(made + 1);
     pool.recycleLayer(null);
   });
+
+  it('between matches destroys its spares, each graphics with its own context, and makes new ones after', () => {
+    const pool = new FramePool();
+    const layer = new Container();
+    const sprite = pool.acquireSprite(Texture.WHITE);
+    const graphics = pool.acquireGraphics();
+    graphics.rect(0, 0, 4, 4).fill(0xffffff);
+    const context = graphics.context;
+    layer.addChild(sprite, graphics);
+    pool.recycleLayer(layer);
+    pool.releaseSpares();
+    expect([sprite.destroyed, graphics.destroyed, context.destroyed]).toEqual([true, true, true]);
+    expect(Texture.WHITE.destroyed).toBe(false);
+    const made = pool.created;
+    const freshSprite = pool.acquireSprite(Texture.WHITE);
+    const freshGraphics = pool.acquireGraphics();
+    expect([freshSprite === sprite, freshGraphics === graphics, freshSprite.destroyed, freshGraphics.destroyed]).toEqual([false, false, false, false]);
+    expect(pool.created).toBe(made + 2);
+  });
 });
+
