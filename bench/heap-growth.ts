@@ -17,7 +17,9 @@
 // HEAP_CLASSES=1 lists the kinds of node and of object that grew most in bytes;
 // HEAP_RETAINERS=ClassA,ClassB the shortest paths that hold the objects of those classes made since
 // the baseline (HEAP_RETAINERS_SKIP=EE,Events leaves out the paths through those nodes, such as
-// listener records); HEAP_NEW_TYPES=code lists the new nodes of a kind by name.
+// listener records); HEAP_NEW_TYPES=code lists the new nodes of a kind by name; HEAP_GROWN=Array,Object
+// the holders whose objects of those classes grew most, counting old and new objects alike (for a
+// growth whose objects are replaced every match).
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { createServer } from 'vite';
@@ -25,7 +27,7 @@ import { hashSeed, mulberry32Step } from '../src/core/random';
 import { listRoles } from '../src/core/role-registry';
 import '../src/roles/index';
 import { findChromium } from '../tests/browser/chromium';
-import { classCounts, newNodesByName, newObjectRetainers, nodeIds, takeSnapshot, typeCounts, type Cdp, type HeapSnapshot, type NodeTally } from './heap-snapshot';
+import { classCounts, grownRetainerPaths, newNodesByName, newObjectRetainers, nodeIds, takeSnapshot, typeCounts, type Cdp, type HeapSnapshot, type NodeTally } from './heap-snapshot';
 
 const DEFAULT_MATCHES = 50;
 const DEFAULT_BASELINE_MATCH = 10;
@@ -206,6 +208,13 @@ async function main(): Promise<void> {
         const skip = (process.env.HEAP_RETAINERS_SKIP ?? '').split(',').filter((name) => name !== '');
         const limit = Number(process.env.HEAP_RETAINERS_LIMIT) || undefined;
         for (const line of newObjectRetainers(after, nodeIds(before), retained, { skip, limit })) console.log(line);
+      }
+      const grown = (process.env.HEAP_GROWN ?? '').split(',').filter((name) => name !== '');
+      if (grown.length > 0) {
+        console.log(`the holders whose objects of ${grown.join(', ')} grew most, old objects counted too (bytes, count):`);
+        const skip = (process.env.HEAP_RETAINERS_SKIP ?? '').split(',').filter((name) => name !== '');
+        const limit = Number(process.env.HEAP_RETAINERS_LIMIT) || undefined;
+        for (const line of grownRetainerPaths(before, after, grown, { skip, limit })) console.log(line);
       }
     }
     if (errors.length > 0) console.log(`page errors: ${errors.join('\n')}`);

@@ -118,9 +118,33 @@ export function nodeIds(snapshot: HeapSnapshot): Set<number> {
 export function newObjectRetainers(
   snapshot: HeapSnapshot, oldIds: Set<number>, classes: readonly string[], options: { skip?: readonly string[]; limit?: number } = {},
 ): string[] {
-  const limit = options.limit ?? 8;
+  const groups = retainerPaths(snapshot, classes, options.skip ?? [], (id) => !oldIds.has(id), false);
+  return [...groups].sort((a, b) => b[1].count - a[1].count).slice(0, options.limit ?? 8)
+    .map(([path, entry]) => `  ${String(entry.count).padStart(5)} × ${path}`);
+}
+
+/**
+ * The shortest-path groups of the named classes' objects in both snapshots, old objects included,
+ * with ids and indices folded so the same holder matches in both: the groups that gained most
+ * (count and bytes). This finds the holder of a growth even when its objects are replaced each match.
+ */
+export function grownRetainerPaths(
+  before: HeapSnapshot, after: HeapSnapshot, classes: readonly string[], options: { skip?: readonly string[]; limit?: number } = {},
+): string[] {
+  const then = retainerPaths(before, classes, options.skip ?? [], () => true, true);
+  const now = retainerPaths(after, classes, options.skip ?? [], () => true, true);
+  const rows = [...now].map(([path, entry]) => {
+    const old = then.get(path);
+    return { path, count: entry.count - (old?.count ?? 0), bytes: entry.bytes - (old?.bytes ?? 0) };
+  }).filter((row) => row.count > 0 || row.bytes > 0).sort((a, b) => b.bytes - a.bytes).slice(0, options.limit ?? 8);
+  return rows.map((row) => `  ${(row.bytes / 1024).toFixed(1).padStart(8)} KB ${String(row.count).padStart(6)} × ${row.path}`);
+}
+
+function retainerPaths(
+  snapshot: HeapSnapshot, classes: readonly string[], skip: readonly string[], include: (id: number) => boolean, fold: boolean,
+): Map<string, NodeTally> {
   // Edges out of these (listener records, bookkeeping hashes) say nothing of who owns an object.
-  const skipped = new Set(options.skip ?? []);
+  const skipped = new Set(skip);
   const { nodes, edges, nodeFields, edgeFields, at } = snapshot;
   const nodeCount = nodes.length / nodeFields;
   const firstEdge = new Int32Array(nodeCount + 1);
@@ -155,23 +179,24 @@ export function newObjectRetainers(
     const name = nodeName(snapshot, node);
     return exact.has(name) || suffixes.some((suffix) => name.endsWith(suffix));
   };
-  const groups = new Map<string, number>();
+  const folded = (text: string): string => (fold ? text.replace(/@\d+/g, '@').replace(/^\d+$/, '#') : text);
+  const groups = new Map<string, NodeTally>();
   for (let index = 0; index < nodeCount; index += 1) {
     const node = index * nodeFields;
-    if (!wanted(node) || oldIds.has(nodes[node + at.id] as number)) continue;
+    if (!wanted(node) || !include(nodes[node + at.id] as number)) continue;
     const steps: string[] = [];
     let current = index;
     while (current !== 0 && parent[current] !== -1 && steps.length < 40) {
       const edge = parentEdge[current] as number;
       const type = snapshot.edgeTypes[edges[edge + at.edgeType] as number];
-      const label = type === 'element' || type === 'hidden' ? '[]' : snapshot.strings[edges[edge + at.edgeName] as number];
-      steps.push(`${nodeName(snapshot, (parent[current] as number) * nodeFields).slice(0, 40)}.${label}`);
+      const label = type === 'element' || type === 'hidden' ? '[]' : String(snapshot.strings[edges[edge + at.edgeName] as number]);
+      steps.push(`${folded(nodeName(snapshot, (parent[current] as number) * nodeFields).slice(0, 40))}.${folded(label)}`);
       current = parent[current] as number;
     }
     const path = parent[index] === -1 ? `${nodeName(snapshot, node)} (unreachable)` : `${steps.reverse().join(' → ')} → ${nodeName(snapshot, node)}`;
-    groups.set(path, (groups.get(path) ?? 0) + 1);
+    tally(groups, path, nodes[node + at.selfSize] as number);
   }
-  return [...groups].sort((a, b) => b[1] - a[1]).slice(0, limit).map(([path, count]) => `  ${String(count).padStart(5)} × ${path}`);
+  return groups;
 }
 
 /** The nodes of one type (such as "code") that are not among `oldIds`, by name: bytes and count, most bytes first. */
