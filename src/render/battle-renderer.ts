@@ -38,6 +38,7 @@ import type { ArenaViewMetrics, Camera, CameraPoint, CameraTransform, DayNightVi
 import { createText } from './create-text';
 import { DamageTextShelf } from './damage-text-shelf';
 import { createNumberText } from './number-text';
+import { installBatchTextureIdRelease } from './batch-texture-ids';
 import { compactReleasedResourceHashes, forgetReleasedTextKeys, forgetTextMeasurements } from './text-texture-keys';
 import type { ResourceCollector, TextMeasurer, TextTextureTable } from './text-texture-keys';
 import type { CreateText } from './create-text';
@@ -188,6 +189,7 @@ export class BattleRenderer {
   private backEnd: 'webgl' | 'canvas' = 'webgl';
 
   constructor(canvas: HTMLCanvasElement) {
+    installBatchTextureIdRelease();
     this.canvas = canvas;
     this.app = new Application();
     this.assets = new AssetStore<CachedAsset>({
