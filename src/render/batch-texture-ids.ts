@@ -1,7 +1,8 @@
 // pixi.js's batches map each texture they hold to its slot in a table keyed by the texture's id,
 // and a batch's clear sets each entry to null instead of deleting it. Texts and cell images make
-// new textures all match long, so every pooled batch's table kept a key for each texture it ever
-// held and grew with every match a page plays. A missing entry reads as a null one to the batcher.
+// new textures all match long, so each pooled batch's table would keep a key for every texture it
+// ever held and grow with every match a page plays. A missing entry reads as a null one to the
+// batcher, so deleting changes nothing it draws.
 import { BatchTextureArray } from 'pixi.js';
 
 interface TextureTable {
