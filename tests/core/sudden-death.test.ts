@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Ball } from '../../src/core/ball';
 import { World } from '../../src/core/world';
+import { startSuddenDeath, updateSuddenDeath } from '../../src/core/sudden-death';
 import { emptyWorld, placeDummy, recordDamage } from '../roles/role-fixture';
 import { oneEach, playMatch } from '../roles/match-runner';
 
@@ -105,4 +106,25 @@ describe('sudden death', () => {
     while (!world.getVictoryCandidate() && world.simulationTime < 600) world.update(STEP);
     expect(world.getVictoryCandidate()).not.toBeNull();
   }, 60_000);
+});
+
+describe('sudden death and a shared health pool', () => {
+  it.each([
+    // The pool's maximum is the members' sum, so 2 % of 2000 a second for the pair.
+    { name: 'a qualt and a sarvenic', team: ['qualt', 'sarvenic'], healths: [600, 1400], lossPerSecond: [40, 40] },
+    { name: 'two qualts and a sarvenic', team: ['qualt', 'qualt', 'sarvenic'], healths: [1000, 1000, 1000], lossPerSecond: [60, 60, 60] },
+    { name: 'two qualts, who share nothing', team: ['qualt', 'qualt'], healths: [1000, 500], lossPerSecond: [20, 10] },
+  ])('drains $name by the share of what each pool holds, once a second', ({ team, healths, lossPerSecond }) => {
+    const world = new World({ randomSeed: 'sudden-pool', width: 1200, height: 800 });
+    world.reset(team.map((roleKey, i) => ({ roleKey, teamId: 0, health: healths[i], x: 200 + 100 * i, y: 200 })));
+    const solo = placeDummy(world, { x: 1000, y: 600, teamId: 1, health: 1000 });
+    const members = world.balls.filter((ball) => ball.teamId === 0);
+    startSuddenDeath(world);
+    const before = members.map((ball) => ball.health);
+    for (let second = 1; second <= 3; second += 1) {
+      updateSuddenDeath(world, 1);
+      expect(members.map((ball, i) => before[i] - ball.health)).toEqual(lossPerSecond.map((loss) => loss * second));
+      expect(solo.health).toBe(1000 - 20 * second);
+    }
+  });
 });
