@@ -1,9 +1,10 @@
 // The sudden-death drain is the match's rule, not an attack: no role answers it as a hit, while a
 // real hit in the same state still draws the answer. What follows from the lost health (a phase
 // tied to health, a revival) still follows from the drain.
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AUDIO } from '../../src/assets/catalogue';
 import type { Ball } from '../../src/core/ball';
+import { setClockSource } from '../../src/core/clock';
 import { startSuddenDeath, updateSuddenDeath } from '../../src/core/sudden-death';
 import type { World } from '../../src/core/world';
 import type { DingdongjiAbility } from '../../src/roles/animals/dingdongji';
@@ -49,6 +50,12 @@ function drainScene(role: string, healthShare?: number) {
 
 beforeEach(() => {
   soundCalls.length = 0;
+  // Voice spacing reads the wall clock; frozen, the drain and the hit fall in one instant.
+  setClockSource(() => 10_000);
+});
+
+afterEach(() => {
+  setClockSource(null);
 });
 
 const ANSWERS: Array<{ name: string; role: string; answer: (ball: Ball, world: World) => unknown; times?: number }> = [
