@@ -95,7 +95,10 @@ export interface Ability {
   getIncomingDamageMultiplier?(target: Ball, source: Ball | null, damageKind: string | null): HookNumber;
   resolveIncomingDamage?(amount: number, target: Ball, source: Ball | null, damageKind: string | null): HookNumber;
   onIncomingAttack?(target: Ball, source: Ball | null, amount: number, world: World, damageKind: string | null): IncomingAttackAnswer;
+  /** A hit that dealt damage, for the target's answers to being hit (a counter, energy, rage, a hurt look). */
   onDamaged?(target: Ball, source: Ball | null, requestedDamage: number, world: World, damageKind: string | null): void;
+  /** After any damage that was dealt, a hit or the match's own drain, after `onDamaged`: for phases tied to health. */
+  onHealthLost?(target: Ball, world: World): void;
   onDamageDealt?(source: Ball, target: Ball, dealt: number, world: World, damageKind: string | null): void;
   shouldSuppressHitShake?(target: Ball, source: Ball | null, damageKind: string | null): HookFlag;
   isKnockbackImmune?(ball: Ball): HookFlag;
@@ -208,7 +211,7 @@ export const OPTIONAL_ABILITY_HOOKS: readonly string[] = Object.freeze([
   'updatePersistedGround', 'hasPersistentGroundEffects', 'getAreaEffects',
   'onIncomingKnockbackAttempt', 'isInvulnerable', 'isPhasedOut', 'getOutgoingDamageMultiplier',
   'getIncomingDamageMultiplier', 'resolveIncomingDamage', 'onIncomingAttack', 'onDamaged',
-  'onDamageDealt', 'shouldSuppressHitShake', 'isKnockbackImmune', 'onMovementRedirect',
+  'onHealthLost', 'onDamageDealt', 'shouldSuppressHitShake', 'isKnockbackImmune', 'onMovementRedirect',
   'canBeTargetedBy', 'onProjectileCollision', 'isPassThrough', 'onBallCollision',
   'onMatchStart', 'onDeath', 'onAllyDeath', 'onKillSoundFinished', 'onRemoved',
   'onBattleLeadIn', 'onGamePaused', 'onGameResumed', 'onGameStopped', 'onMatchEnd', 'onMusicFrame',

@@ -30,7 +30,11 @@ export interface DamageRequest {
   damageKind?: string | null;
   allowFriendlyFire?: boolean;
   trueDamage?: boolean;
-  /** Exactly true: no invulnerability, phasing, team rule or absorb refuses it (the match's own rules). */
+  /**
+   * Exactly true: the match's own rule, not an attack. No invulnerability, phasing, team rule or
+   * absorb refuses it, and no role answers it as a hit (`onDamaged` is skipped); `onHealthLost`
+   * still runs, so what follows from the lost health follows.
+   */
   unpreventable?: boolean;
   allowFractionalDamage?: boolean;
   minimumHealth?: number;
@@ -298,10 +302,13 @@ export class CombatSystem {
     }
     if (lethal) this.createKillPresentation(source, target);
 
-    if (typeof targetAbility?.onDamaged === 'function') {
+    // The match's own rule is no hit, so no role answers it.
+    if (!unpreventable && typeof targetAbility?.onDamaged === 'function') {
       if (playSoundFlag) targetAbility.onDamaged(target, source, requested, world, damageKind);
       else runWithSoundsSuppressed(() => targetAbility.onDamaged?.(target, source, requested, world, damageKind));
     }
+    // Not under the hurt-sound switch: a phase the lost health starts brings its own sounds.
+    if (typeof targetAbility?.onHealthLost === 'function') targetAbility.onHealthLost(target, world);
     if (source && typeof sourceAbility?.onDamageDealt === 'function') sourceAbility.onDamageDealt(source, target, dealt, world, damageKind);
 
     if (showHitFeedback && !(typeof targetAbility?.shouldSuppressHitShake === 'function'

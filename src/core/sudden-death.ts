@@ -1,9 +1,11 @@
 // A match still undecided after five simulated minutes enters sudden death: heals stop and every
-// ball loses a share of its own health each whole second. The drain is the match's rule, not an
-// attack, so no invulnerability, shield, absorb or immunity refuses it; its share doubles every
-// 40 s from 2 % until it takes a whole health a second, so any roster at any health is decided
-// within ten simulated minutes.
+// ball loses a share of its own health each whole second (balls that share a health pool lose that
+// share of the pool once, not once each). The drain is the match's rule, not an attack, so no
+// invulnerability, shield, absorb or immunity refuses it and no role answers it as a hit; its share
+// doubles every 40 s from 2 % until it takes a whole health a second, so any roster at any health
+// is decided within ten simulated minutes.
 import type { Ball } from './ball';
+import type { SharedHealthPool } from './ball-types';
 import type { DamageRequest } from './combat-system';
 
 export const SUDDEN_DEATH_SECONDS = 300; // simulated s of a match before sudden death begins
@@ -57,22 +59,24 @@ export function startSuddenDeath(world: SuddenDeathWorld): void {
   });
 }
 
-// The larger of the maximum and the health: a ball whose health was set above its maximum (or
-// whose maximum is missing) still empties at a share of one.
+// The larger of the maximum and the health (of the pool, for a ball that shares one): a ball whose
+// health was set above its maximum (or whose maximum is missing) still empties at a share of one.
 function healthScale(ball: Ball): number {
-  const max = Number(ball.role?.maxHealth);
+  const pool = ball.sharedHealthPool;
+  const max = Number(pool ? pool.maxHealth : ball.role?.maxHealth);
   const health = Number(ball.health);
   return Math.max(Number.isFinite(max) && max > 0 ? max : 0, Number.isFinite(health) ? health : 0);
 }
 
 // Reused per drain so a tick allocates no list.
 const drained: Ball[] = [];
+const drainedPools: SharedHealthPool[] = [];
 const drainRequest: DamageRequest = {
   target: null, damage: 0, trueDamage: true, unpreventable: true, allowFriendlyFire: true, damageKind: SUDDEN_DEATH_DAMAGE_KIND,
   showFloatingText: false, showHitFeedback: false, playHurtSound: false,
 };
 
-/** The step phase: starts sudden death at five minutes, then drains every living ball once per whole second. */
+/** The step phase: starts sudden death at five minutes, then drains every living ball (or shared pool) once per whole second. */
 export function updateSuddenDeath(world: SuddenDeathWorld, dt: number): void {
   const state = world.suddenDeath;
   if (world.resultDecided === true) return;
@@ -89,12 +93,19 @@ export function updateSuddenDeath(world: SuddenDeathWorld, dt: number): void {
     for (let i = 0; i < world.balls.length; i += 1) if (world.balls[i].health > 0) drained.push(world.balls[i]);
     for (let i = 0; i < drained.length; i += 1) {
       const ball = drained[i];
+      // A pool shared by several balls is drained through the first of them only.
+      const pool = ball.sharedHealthPool;
+      if (pool) {
+        if (drainedPools.includes(pool)) continue;
+        drainedPools.push(pool);
+      }
       drainRequest.target = ball;
       drainRequest.damage = Math.max(1, Math.ceil(healthScale(ball) * share));
       world.damageBall(drainRequest);
     }
     drainRequest.target = null;
     drained.length = 0;
+    drainedPools.length = 0;
   }
 }
 

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Ball } from '../../src/core/ball';
 import { World } from '../../src/core/world';
-import { SUDDEN_DEATH_SECONDS } from '../../src/core/sudden-death';
+import { startSuddenDeath, updateSuddenDeath } from '../../src/core/sudden-death';
 import { emptyWorld, placeDummy, recordDamage } from '../roles/role-fixture';
 import { oneEach, playMatch } from '../roles/match-runner';
 
 const STEP = 1 / 60;
+const FIVE_MINUTES = 300; // simulated s: when the match's rules say sudden death begins
 
 function runTo(world: ReturnType<typeof emptyWorld>, seconds: number): void {
   while (world.simulationTime + 1e-9 < seconds) world.update(STEP);
@@ -17,16 +18,19 @@ describe('sudden death', () => {
     const a = placeDummy(world, { x: 300, y: 300, teamId: 0, health: 1000 });
     const b = placeDummy(world, { x: 800, y: 500, teamId: 1, health: 450 });
     const damage = recordDamage(world);
-    runTo(world, SUDDEN_DEATH_SECONDS - 1);
+    runTo(world, FIVE_MINUTES - 1);
     expect(damage).toHaveLength(0);
     a.health = 900;
     expect(world.healBall({ target: a, amount: 50 })).toBe(50);
-    runTo(world, SUDDEN_DEATH_SECONDS + 0.5);
-    expect(world.suddenDeath.active).toBe(true);
+    while (!world.suddenDeath.active && world.simulationTime < 2 * FIVE_MINUTES) world.update(STEP);
+    // The first step that finds it begun is the one that reaches five minutes.
+    expect(world.simulationTime).toBeGreaterThanOrEqual(FIVE_MINUTES);
+    expect(world.simulationTime).toBeLessThan(FIVE_MINUTES + STEP);
+    runTo(world, FIVE_MINUTES + 0.5);
     expect(world.damageTexts.some((text) => text.amount === '决胜时刻：治疗失效')).toBe(true);
     expect(world.healBall({ target: a, amount: 50 })).toBe(0);
     expect(damage).toHaveLength(0);
-    runTo(world, SUDDEN_DEATH_SECONDS + 3.5);
+    runTo(world, FIVE_MINUTES + 3.5);
     expect(damage.map((event) => [event.target, event.amount, event.kind])).toEqual([
       [a, 20, 'suddenDeath'], [b, 9, 'suddenDeath'], [a, 20, 'suddenDeath'], [b, 9, 'suddenDeath'], [a, 20, 'suddenDeath'], [b, 9, 'suddenDeath'],
     ]);
@@ -36,7 +40,7 @@ describe('sudden death', () => {
   it('is over for a new match after a reset', () => {
     const world = emptyWorld('sudden-reset');
     placeDummy(world, { teamId: 0 });
-    runTo(world, SUDDEN_DEATH_SECONDS + 1);
+    runTo(world, FIVE_MINUTES + 1);
     expect(world.suddenDeath.active).toBe(true);
     world.reset([]);
     expect(world.suddenDeath.active).toBe(false);
@@ -56,9 +60,9 @@ describe('sudden death', () => {
     placeDummy(world, { x: 200, teamId: 1, health: 1e12 });
     const drains: Array<{ at: number; share: number }> = [];
     world.combatSystem.subscribe((event: any) => {
-      if (event.type === 'damage' && event.target === sponge) drains.push({ at: world.simulationTime - SUDDEN_DEATH_SECONDS, share: event.resolvedDamage / 1000000 });
+      if (event.type === 'damage' && event.target === sponge) drains.push({ at: world.simulationTime - world.suddenDeath.startedAt, share: event.resolvedDamage / 1000000 });
     });
-    runTo(world, SUDDEN_DEATH_SECONDS + 250);
+    runTo(world, FIVE_MINUTES + 250);
     const shareAt = (seconds: number) => drains.find((drain) => drain.at > seconds - 0.5 && drain.at < seconds + 0.5)?.share;
     expect([1, 39, 41, 79, 81, 121, 161, 201, 239].map(shareAt)).toEqual([0.02, 0.02, 0.04, 0.04, 0.08, 0.16, 0.32, 0.64, 0.64]);
     // The first drain of the whole share leaves nothing.
@@ -82,7 +86,7 @@ describe('sudden death', () => {
     const guarded = placeDummy(world, { teamId: 0, health: 1000 });
     placeDummy(world, { x: 200, teamId: 1, health: 1e12 });
     guard(guarded);
-    runTo(world, SUDDEN_DEATH_SECONDS + 2.5);
+    runTo(world, FIVE_MINUTES + 2.5);
     expect(guarded.health).toBe(1000 - 2 * 20);
   });
 
@@ -102,4 +106,25 @@ describe('sudden death', () => {
     while (!world.getVictoryCandidate() && world.simulationTime < 600) world.update(STEP);
     expect(world.getVictoryCandidate()).not.toBeNull();
   }, 60_000);
+});
+
+describe('sudden death and a shared health pool', () => {
+  it.each([
+    // The pool's maximum is the members' sum, so 2 % of 2000 a second for the pair.
+    { name: 'a qualt and a sarvenic', team: ['qualt', 'sarvenic'], healths: [600, 1400], lossPerSecond: [40, 40] },
+    { name: 'two qualts and a sarvenic', team: ['qualt', 'qualt', 'sarvenic'], healths: [1000, 1000, 1000], lossPerSecond: [60, 60, 60] },
+    { name: 'two qualts, who share nothing', team: ['qualt', 'qualt'], healths: [1000, 500], lossPerSecond: [20, 10] },
+  ])('drains $name by the share of what each pool holds, once a second', ({ team, healths, lossPerSecond }) => {
+    const world = new World({ randomSeed: 'sudden-pool', width: 1200, height: 800 });
+    world.reset(team.map((roleKey, i) => ({ roleKey, teamId: 0, health: healths[i], x: 200 + 100 * i, y: 200 })));
+    const solo = placeDummy(world, { x: 1000, y: 600, teamId: 1, health: 1000 });
+    const members = world.balls.filter((ball) => ball.teamId === 0);
+    startSuddenDeath(world);
+    const before = members.map((ball) => ball.health);
+    for (let second = 1; second <= 3; second += 1) {
+      updateSuddenDeath(world, 1);
+      expect(members.map((ball, i) => before[i] - ball.health)).toEqual(lossPerSecond.map((loss) => loss * second));
+      expect(solo.health).toBe(1000 - 20 * second);
+    }
+  });
 });

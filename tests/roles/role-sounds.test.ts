@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AUDIO } from '../../src/assets/catalogue';
 import { flushMicrotasks, installFakeAudioPlatform, uninstallAudioPlatform } from '../../src/audio/fake-audio-platform';
 import type { FakeAudioPlatform } from '../../src/audio/fake-audio-platform';
+import { startSuddenDeath, updateSuddenDeath } from '../../src/core/sudden-death';
 import type { DagouAbility } from '../../src/roles/dogs/dagou';
 import type { Dagou2Ability } from '../../src/roles/dogs/dagou2';
 import type { DravoAbility } from '../../src/roles/people/dravo';
@@ -31,7 +32,7 @@ describe('dravo rotor loop', () => {
     const world = emptyWorld('rotor');
     const dravo = placeRole(world, 'dravo', { health: 200, teamId: 0 });
     const ability = dravo.ability as unknown as DravoAbility;
-    ability.onDamaged(dravo);
+    ability.onHealthLost(dravo);
     const created = callsNamed('createAudio');
     expect(created).toHaveLength(1);
     expect(created[0].args).toEqual([AUDIO.dravo.helicopterLoop, { loop: true, volume: 0.72 }]);
@@ -45,12 +46,27 @@ describe('dravo rotor loop', () => {
     await flushMicrotasks();
     expect(loop?.paused).toBe(false);
     // A second qualifying hit does not make a second loop.
-    ability.onDamaged(dravo);
+    ability.onHealthLost(dravo);
     expect(callsNamed('createAudio')).toHaveLength(1);
     ability.onDeath(dravo);
     expect(callsNamed('releaseAudio').map((call) => call.args[0])).toEqual([loop]);
     expect(ability.helicopterLoopAudio).toBeNull();
     expect(playedSounds()).toContain(AUDIO.dravo.death);
+  });
+
+  it('loops also when the sudden-death drain takes the dravo below 30 %', async () => {
+    const world = emptyWorld('rotor-drain');
+    const dravo = placeRole(world, 'dravo', { teamId: 0 });
+    placeDummy(world, { teamId: 1, health: 1e9 });
+    dravo.health = 0.31 * Number(dravo.role.maxHealth);
+    startSuddenDeath(world);
+    updateSuddenDeath(world, 1);
+    const ability = dravo.ability as unknown as DravoAbility;
+    expect(ability.helicopterState).toBe('transforming');
+    const loop = ability.helicopterLoopAudio;
+    expect(loop).not.toBeNull();
+    await flushMicrotasks();
+    expect(loop?.paused).toBe(false);
   });
 });
 

@@ -453,8 +453,9 @@ export class NiuLaiAbility extends ReleasedAtEndOfLife {
 
   // ---- The call and the mother ----
 
-  onDamaged(ball: Ball, _source: Ball | null, damage: number): void {
-    if (this.isMother || this.motherSummoned || this.motherSequence || !(damage > 0) || this.stopped) return;
+  // Tied to health, not to hits: the sudden-death drain can call the mother too.
+  onHealthLost(ball: Ball): void {
+    if (this.isMother || this.motherSummoned || this.motherSequence || this.stopped) return;
     if (!isAliveActor(ball)) return;
     const max = Number(ball.role.maxHealth);
     if (!(ball.health <= max / 2)) return;

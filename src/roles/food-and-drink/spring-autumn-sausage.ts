@@ -87,8 +87,8 @@ export class SpringAutumnSausageAbility {
     if (dealt > 0) playSound(AUDIO.common.hit);
   }
 
-  /** The one rewind: only from a hit that leaves the sausage alive below half health. */
-  onDamaged(ball: Ball, _source: Ball | null, _requested: number, world: World): void {
+  /** The one rewind: only from damage that leaves the sausage alive below half health, a hit or the drain. */
+  onHealthLost(ball: Ball, world: World): void {
     const maxHealth = Number(ball.role.maxHealth) || 0;
     if (this.rewindTriggered || !(ball.health > 0) || ball.health >= maxHealth / 2 || world.timeRewindPresentation) return;
     this.rewindTriggered = true;

@@ -154,8 +154,11 @@ export function updateEnemyEating(kangaroo: YellowKangarooAbility, ball: Ball, w
   if (!isEatingFinished(meal)) return;
   endThiefMeal(kangaroo, meal);
   if (meal.result === 'normal') {
+    const heals = world.combatSystem.acceptsHeal(thief);
     world.healBall({ target: thief, amount: STOLEN_NORMAL_HEAL, color: HEAL_COLOR });
-    const full = seededRandom('yellow-kangaroo-enemy-normal-food-popup') < 0.5;
+    // Drawn also when sudden death refuses the heal, so the stream keeps its place; a meal that
+    // healed nothing does not claim to have filled the thief.
+    const full = seededRandom('yellow-kangaroo-enemy-normal-food-popup') < 0.5 && heals;
     showFoodPopup(thief, world, full ? '差评，越吃越饱' : '差评，越吃越少');
   } else {
     applyTakeoutPoison(ball, thief, world);

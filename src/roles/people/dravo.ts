@@ -165,7 +165,8 @@ export class DravoAbility {
     this.activeBall = basketball;
   }
 
-  onDamaged(ball: Ball, _source?: Ball | null, _requested?: number, world?: World): void {
+  // Tied to health, not to hits: the sudden-death drain can start the transformation too.
+  onHealthLost(ball: Ball, world?: World): void {
     if (this.helicopterState !== 'normal' || !(ball.health > 0)) return;
     const max = Number(ball.role.maxHealth) || DEFAULT_MAX_HEALTH;
     if (!(ball.health / max < this.helicopterHealthRatio)) return;

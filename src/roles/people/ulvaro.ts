@@ -344,9 +344,12 @@ export class UlvaroAbility extends UlvaroRecorderAbility {
     rewindAudio(handle);
   }
 
-  onDamaged(ball: Ball, _source: Ball | null, requestedDamage: number, world: World): void {
-    if (!(Number(requestedDamage) > 0)) return;
-    this.playHitSound();
+  onDamaged(_ball: Ball, _source: Ball | null, requestedDamage: number): void {
+    if (Number(requestedDamage) > 0) this.playHitSound();
+  }
+
+  // Servants come with lost health, so the sudden-death drain brings them as a hit does.
+  onHealthLost(ball: Ball, world: World): void {
     if (ball.health > 0) this.spawnServantsForLostHealth(ball, world);
   }
 

@@ -249,7 +249,7 @@ describe('screening queue', () => {
     const dravoAbility = dravo.ability as DravoAbility;
     const bystander = placeDummy(world, { x: 100, y: 150, teamId: 0 });
     dravo.health = 250;
-    dravoAbility.onDamaged(dravo);
+    dravoAbility.onHealthLost(dravo);
     expect(dravoAbility.helicopterState).toBe('transforming');
     const timerBefore = dravoAbility.transformTimer;
     const damage = recordDamage(world);

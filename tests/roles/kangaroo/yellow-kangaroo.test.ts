@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AUDIO } from '../../../src/assets/catalogue';
 import type { Ball } from '../../../src/core/ball';
+import type { CombatEvent } from '../../../src/core/combat-system';
 import type { MatchEvent, TakeoutDeliveredEvent } from '../../../src/core/match-event-bus';
+import { startSuddenDeath } from '../../../src/core/sudden-death';
 import { Vector2 } from '../../../src/core/vector';
 import { World } from '../../../src/core/world';
 import {
@@ -333,6 +335,28 @@ describe('a thief\'s meal', () => {
     expect(texts).toContain('敢吃我的外卖胆子真是肥嘟嘟的');
     expect(texts.some((text) => text === '差评，越吃越饱' || text === '差评，越吃越少')).toBe(!poisoned);
     expect(kangaroo.hasCollisionVolume()).toBe(false);
+  });
+
+  it.each([
+    { v: 0.49, suddenDeath: false, review: '差评，越吃越饱', healed: [91] },
+    { v: 0.5, suddenDeath: false, review: '差评，越吃越少', healed: [91] },
+    // Sudden death refuses the heal, and a meal that healed nothing never reads as filling.
+    { v: 0.49, suddenDeath: true, review: '差评，越吃越少', healed: [] },
+    { v: 0.5, suddenDeath: true, review: '差评，越吃越少', healed: [] },
+  ])('a normal meal with review draw $v, sudden death $suddenDeath, reads "$review"', ({ v, suddenDeath, review, healed }) => {
+    forced.set('yellow-kangaroo-enemy-food', 0);
+    forced.set('yellow-kangaroo-enemy-normal-food-popup', v);
+    const { world, ability, thief } = theftScene();
+    const heals: number[] = [];
+    world.combatSystem.subscribe((event: CombatEvent) => {
+      if (event.type === 'heal' && event.target === thief) heals.push(event.healed);
+    });
+    if (suddenDeath) startSuddenDeath(world);
+    world.update(STEP64);
+    runUntil(world, () => ability.enemyEating === null);
+    expect(heals).toEqual(healed);
+    const reviews = world.damageTexts.map((entry) => entry.amount).filter((text) => typeof text === 'string' && text.startsWith('差评'));
+    expect(reviews).toEqual([review]);
   });
 
   it('ends early without anger when the thief dies mid-meal, and schedules the next delivery', () => {

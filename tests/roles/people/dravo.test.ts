@@ -217,7 +217,7 @@ describe('dravo transformation', () => {
   it('in the helicopter fires a fan of three iced teas at the nearest enemy every 2 s, and can be hurt', () => {
     const { world, dravo, ability, damage } = dravoScene({ health: 200 });
     const enemy = placeDummy(world, { x: 700, y: 700 });
-    ability.onDamaged(dravo);
+    ability.onHealthLost(dravo);
     ability.transformTimer = 0;
     stepAbility(world, dravo, 1);
     expect(ability.helicopterState).toBe('helicopter');
@@ -244,7 +244,7 @@ describe('dravo transformation', () => {
     const { dravo, ability } = dravoScene({ health: 200 });
     expect(ability.getImageSrc()).toBeNull();
     expect(ability.getVisualScale()).toBe(1);
-    ability.onDamaged(dravo);
+    ability.onHealthLost(dravo);
     expect(ability.getImageSrc()).toBe(IMAGES.dravo.helicopter);
     expect(ability.getVisualScale()).toBe(1.55);
     expect(ability.preserveImageAspect()).toBe(true);
@@ -257,7 +257,7 @@ describe('dravo transformation', () => {
     { hook: 'onGameStopped', radiusRestored: true, state: 'transforming' },
   ] as const)('$hook releases both locks and restores the radius', ({ hook, state }) => {
     const { world, dravo, ability } = dravoScene({ health: 200 });
-    ability.onDamaged(dravo);
+    ability.onHealthLost(dravo);
     (ability[hook] as (ball: Ball, world: World) => void)(dravo, world);
     expect(dravo.radius).toBe(44);
     expect(dravo.movementLocks.size).toBe(0);
