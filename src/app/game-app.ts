@@ -11,6 +11,7 @@ import type { MatchOptions } from '../core/match-options';
 import type { PlayerSetup } from '../core/world';
 import { applyRendererClass } from '../render/renderer-preference';
 import { parseAutostart } from './autostart';
+import { isChunkFailure, recordChunkFailures } from './chunk-failures';
 import { LazyModule } from './lazy-module';
 import type { GameController, GameControllerOptions } from './match/game-controller';
 import { createMatchLoadingView } from './match/match-loading-view';
@@ -184,7 +185,8 @@ export class GameApp {
       }
       if (cancelled()) return false;
       console.error('游戏初始化失败', error);
-      view.showError(errorText(error), { onRetry: retry, onCancel });
+      // A chunk of pixi.js that did not download rejects with the browser's own English text.
+      view.showError(isChunkFailure(error) ? CODE_LOAD_FAILED_MESSAGE : errorText(error), { onRetry: retry, onCancel });
       return false;
     }
   }
@@ -229,6 +231,7 @@ export class GameApp {
 
 /** The top of the program; runs once the page's module has loaded. */
 export function startApplication(doc: Document = document): GameApp {
+  recordChunkFailures(doc.defaultView);
   applyRendererClass(doc);
   const app = new GameApp(doc);
   mountAchievementsSection({ store: achievementStore, root: doc });

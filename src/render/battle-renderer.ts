@@ -138,7 +138,7 @@ export class BattleRenderer {
   lastCameraUpdateTime = nowMs();
   rainSceneParams: unknown = null;
   rainSessionToken = -1;
-  readonly ready: Promise<void>;
+  private starting: Promise<void> | null = null;
   tessilSquashTargets: SquashTarget[] | undefined = undefined;
   readonly createText: CreateText = createText;
 
@@ -210,7 +210,25 @@ export class BattleRenderer {
       createNumberText,
     });
     this.liveCameraResult = { target: this.liveCamera.target, zoom: 1 };
-    this.ready = this.initialize();
+    this.startStage();
+  }
+
+  /**
+   * Resolves once the stage is built. A start that failed before pixi.js had a renderer (one of its
+   * chunks did not download) is made again by the next call; past that the canvas holds a renderer.
+   */
+  get ready(): Promise<void> {
+    return this.startStage();
+  }
+
+  private startStage(): Promise<void> {
+    if (this.starting) return this.starting;
+    const starting = this.initialize();
+    this.starting = starting;
+    starting.catch(() => {
+      if (this.starting === starting && !this.app.renderer) this.starting = null;
+    });
+    return starting;
   }
 
   get assetCache(): Map<string, CachedAsset> {

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { recordChunkFailures } from '../../src/app/chunk-failures';
 import { GameApp } from '../../src/app/game-app';
 import type { GameController, LoadingContext } from '../../src/app/match/game-controller';
 import { IDLE_ROLE_KEY, fighters, registerTestRoles } from '../helpers/world-builder';
@@ -125,6 +126,28 @@ describe('starting a match from the application', () => {
     part('cancel').click();
     expect(dialog().hidden).toBe(true);
     expect(document.body.classList.contains('is-setup-visible')).toBe(true);
+  });
+
+  describe('a start that fails on a chunk of code', () => {
+    const browserText = 'Failed to fetch dynamically imported module: http://localhost/bundle/WebGLRenderer-x.js';
+    const announce = (error: Error): Error => {
+      window.dispatchEvent(Object.assign(new Event('vite:preloadError', { cancelable: true }), { payload: error }));
+      return error;
+    };
+    beforeAll(() => recordChunkFailures(window));
+
+    it.each([
+      { label: 'announced by the chunk loader', error: () => announce(new TypeError(browserText)), text: '战斗画面的程序未能加载，请检查网络后重试。' },
+      { label: 'caused by an announced failure', error: () => new Error('renderer start failed', { cause: announce(new TypeError(browserText)) }), text: '战斗画面的程序未能加载，请检查网络后重试。' },
+      { label: 'never announced', error: () => new TypeError(browserText), text: browserText },
+    ])('$label shows its text with the retry', async ({ error, text }) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      const failure = error();
+      const app = mountApp(scripted(async () => { throw failure; }));
+      expect(await app.startGame(fighters(2, { roleKey: IDLE_ROLE_KEY }))).toBe(false);
+      expect(part('error').textContent).toBe(text);
+      expect(part('retry').hidden).toBe(false);
+    });
   });
 
   it('going back while assets load returns to setup at once and stops the controller when its start returns', async () => {

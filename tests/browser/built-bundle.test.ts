@@ -1,40 +1,20 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { build, preview, type PreviewServer, type Rolldown } from 'vite';
+import type { Rolldown } from 'vite';
+import { serveBuiltSite, type BuiltSite } from './built-site';
 import { closeBrowser, fightAutostartToVerdict, openPage } from './harness';
 
-const CONFIG = fileURLToPath(new URL('../../vite.config.ts', import.meta.url));
-
-let outDir = '';
-let server: PreviewServer | undefined;
+let site: BuiltSite | undefined;
 let baseUrl = '';
 let chunks: Rolldown.OutputChunk[] = [];
 
-// The production build of the current sources, in a folder of its own so a check never plays a stale
-// dist/ or writes over one, served over http on the loopback address.
 beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), 'orvenna-bundle-'));
-  const result = await build({ configFile: CONFIG, logLevel: 'error', build: { outDir, emptyOutDir: true } });
-  const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
-  chunks = outputs.flatMap((output) => output.output.filter((item): item is Rolldown.OutputChunk => item.type === 'chunk'));
-  server = await preview({
-    configFile: CONFIG,
-    logLevel: 'error',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
-  });
-  const address = server.httpServer.address();
-  if (!address || typeof address === 'string') throw new Error('preview server has no port');
-  baseUrl = `http://127.0.0.1:${address.port}/`;
+  site = await serveBuiltSite();
+  ({ baseUrl, chunks } = site);
 });
 
 afterAll(async () => {
   await closeBrowser();
-  await server?.close();
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
+  await site?.close();
 });
 
 /** Source modules, relative to the project, of the entry chunk and every chunk it imports statically. */

@@ -111,7 +111,6 @@ export class GameController {
   readonly onBackToSetup: () => void;
   readonly host: MatchHost;
   readonly renderer: MatchRenderer;
-  readonly ready: Promise<void>;
   world: World;
   setups: PlayerSetup[] = [];
   teamNames = new Map<unknown, string>();
@@ -199,7 +198,6 @@ export class GameController {
     this.onBackToSetup = typeof options.onBackToSetup === 'function' ? options.onBackToSetup : () => {};
     this.host = options.host ?? createPageMatchHost();
     this.renderer = makeRenderer(options.renderer, this.canvas);
-    this.ready = this.renderer.ready;
     this.world = new World();
     const parent = this.canvas?.parentElement ?? null;
     this.movementWheel = new MovementWheel(parent, () => this.canMovePlayerWhale());
@@ -231,6 +229,11 @@ export class GameController {
   }
 
   // ---- Match start ----
+
+  /** The renderer's readiness, asked afresh by every start: a renderer whose start failed may try again. */
+  get ready(): Promise<void> {
+    return this.renderer.ready;
+  }
 
   start(setups: PlayerSetup[], options: MatchOptions = {}, loadingContext: LoadingContext = {}): Promise<boolean> {
     const inFlight = this.startingPromise;

@@ -52,6 +52,22 @@ describe('match start', () => {
     expect(h.controller.world.balls).toHaveLength(3);
   });
 
+  it('a renderer whose start failed is asked again by the next start, which plays', async () => {
+    const h = makeHarness();
+    let asked = 0;
+    // The renderer's code did not download on the first try: its readiness fails once.
+    Object.defineProperty(h.renderer, 'ready', {
+      get: () => {
+        asked += 1;
+        return asked === 1 ? Promise.reject(new Error('renderer chunk did not download')) : Promise.resolve();
+      },
+    });
+    await expect(h.controller.start(fighters(2, { roleKey: IDLE_ROLE_KEY }), {})).rejects.toThrow('renderer chunk did not download');
+    expect(h.controller.running).toBe(false);
+    expect(await h.controller.start(fighters(2, { roleKey: IDLE_ROLE_KEY }), {})).toBe(true);
+    expect(h.controller.running).toBe(true);
+  });
+
   it('a failed image preparation rejects the start with its message and leaves it not running', async () => {
     const h = makeHarness({ imageError: new Error('战斗贴图加载失败：a.png') });
     await expect(h.controller.start(fighters(2, { roleKey: IDLE_ROLE_KEY }), {})).rejects.toThrow('战斗贴图加载失败：a.png');
