@@ -768,7 +768,18 @@ describe.each(BACK_ENDS)('role looks on the $name back end', ({ query }) => {
     }, [setup('render-grey-disc', 150, 160, 0), setup('render-grey-disc', 300, 160, 1), setup('render-grey-disc', 450, 160, 2)]);
     // A quarter of the stripes' period apart (5.2 radians a second).
     const first = await drawAt(10000);
+    // Later frames only move what the first one made: no canvas is painted anew.
+    await page.evaluate(() => {
+      const made = { canvases: 0 };
+      (window as any).__made = made;
+      const create = document.createElement.bind(document);
+      document.createElement = ((name: string, options?: ElementCreationOptions) => {
+        if (String(name).toLowerCase() === 'canvas') made.canvases += 1;
+        return create(name, options);
+      }) as typeof document.createElement;
+    });
     const second = await drawAt(10302);
+    expect(await page.evaluate(() => (window as any).__made.canvases)).toBe(0);
     await sharp(first.data, { raw: { width: 1920, height: 1080, channels: 3 } }).png().toFile(picturePath(`render-stage-glint-${query ? 'canvas' : 'webgl'}`));
     const [enchanted, mirrored, plain] = points;
     // Purple lifts blue over green; the grey image has none. Read along the down-right diagonal
