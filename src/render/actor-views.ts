@@ -13,6 +13,7 @@ import {
   chooseActorImage,
   chooseActorTint,
   computeActorTransform,
+  hasEnchantment,
   healthBadgeAlpha,
   healthShare,
   isVisualHidden,
@@ -27,6 +28,7 @@ import type { BattleRenderer } from './battle-renderer';
 import { createEnchantmentFilter, createLevelUpFilter } from './filters/flow-filters';
 import type { EnchantmentFlowFilter } from './filters/flow-filters';
 import { overlayCutTo } from './derived-texture';
+import { CanvasGlint } from './canvas-glint';
 import { whiteSilhouette } from './effects/white-silhouette';
 import type { World } from '../core/world';
 import type { Ball } from '../core/ball';
@@ -68,6 +70,8 @@ export interface ActorView {
   market: Container | null;
   sculkVeinMask: Sprite;
   sculkVeinOverlay: Sprite;
+  /** Canvas back end only, made on first need: the enchantment filter's stripes, clipped to the image's outline. */
+  glint: CanvasGlint | null;
   /** Canvas back end only, made on first need: the image's white silhouette over it for a hit flash or a level-up glow. */
   glow: Sprite | null;
   actorMask: Container | null;
@@ -134,6 +138,7 @@ export function createActorView(): ActorView {
     market: null,
     sculkVeinMask,
     sculkVeinOverlay,
+    glint: null,
     glow: null,
     actorMask: null,
     enchantmentFilter: null,
@@ -180,6 +185,7 @@ export function syncActors(renderer: BattleRenderer, world: World, showHealthBar
 }
 
 export function destroyActorView(renderer: BattleRenderer, view: ActorView): void {
+  view.glint?.release();
   renderer.gifs.destroyDisplay(view.container);
   renderer.gifs.destroyDisplay(view.hud);
   view.flashFilter.destroy();
@@ -230,7 +236,10 @@ export function updateActorView(renderer: BattleRenderer, view: ActorView, ball:
   if (chosen !== view.src) setActorVisual(renderer, view, ball, chosen);
   updateWuxiaCatHead(view, ball, t);
   updateSculkVeinOverlay(renderer, view, ball);
-  if (canvasBackEnd) updateCanvasGlow(view, look);
+  if (canvasBackEnd) {
+    updateCanvasGlint(renderer, view, look, t);
+    updateCanvasGlow(view, look);
+  }
   const hud = renderer.actorHud;
   hud.drawStatus(view.status, ball);
   scratchHealthQuery.actorVisualHidden = hidden;
@@ -250,7 +259,8 @@ export function updateActorView(renderer: BattleRenderer, view: ActorView, ball:
 }
 
 // Graphics card only: the canvas back end runs no filters (setting none keeps it from warning every
-// frame); its flash and level-up stand-in is the glow below, and the other looks stay the card's.
+// frame); its enchantment stand-in is the glint and its flash and level-up one the glow below, and
+// the other looks stay the card's.
 function applyActorFilters(view: ActorView, ball: LookBall, backEnd: 'webgl' | 'canvas', t: number): void {
   const choice = chooseActorFilters(ball, scratchFilters);
   let mask = 0;
@@ -276,6 +286,25 @@ function applyActorFilters(view: ActorView, ball: LookBall, backEnd: 'webgl' | '
   if (mask & FILTER_BITS.enchantment && view.enchantmentFilter) list.push(view.enchantmentFilter);
   if (mask & FILTER_BITS.levelUp && view.levelUpFilter) list.push(view.levelUpFilter);
   view.visual.filters = list.length > 0 ? list.slice() : null;
+}
+
+/**
+ * The canvas back end's enchantment glint while any enchantment level is above 0: the filter's
+ * stripes over the shown image, moving with the clock (t in ms) and cut to its outline.
+ */
+export function updateCanvasGlint(renderer: BattleRenderer, view: ActorView, ball: LookBall, t: number): void {
+  const shown = view.actorMask;
+  // The fallback figure is vector art, without an image to trace the outline of.
+  if (!hasEnchantment(ball) || !(shown instanceof Sprite)) {
+    view.glint?.hide();
+    return;
+  }
+  if (!view.glint) {
+    view.glint = new CanvasGlint();
+    view.visual.addChild(view.glint.layer);
+    renderer.createdDisplayObjects += 1;
+  }
+  if (view.glint.show(shown, view.visual, t / 1000)) keepOverlaysOnTop(view);
 }
 
 function hideGlow(view: ActorView): void {
@@ -363,6 +392,7 @@ export function clearActorVisual(renderer: BattleRenderer, view: ActorView): voi
   const visual = view.visual;
   if (view.sculkVeinMask.parent === visual) visual.removeChild(view.sculkVeinMask);
   if (view.sculkVeinOverlay.parent === visual) visual.removeChild(view.sculkVeinOverlay);
+  if (view.glint && view.glint.layer.parent === visual) visual.removeChild(view.glint.layer);
   if (view.glow && view.glow.parent === visual) visual.removeChild(view.glow);
   renderer.gifs.clearContainer(visual);
   view.wuxiaCatHeadSprite = null;
@@ -372,6 +402,10 @@ export function clearActorVisual(renderer: BattleRenderer, view: ActorView): voi
   view.sculkVeinOverlay.mask = null;
   view.sculkVeinOverlay.visible = false;
   visual.addChild(view.sculkVeinMask, view.sculkVeinOverlay);
+  if (view.glint) {
+    view.glint.hide();
+    visual.addChild(view.glint.layer);
+  }
   if (view.glow) {
     view.glow.visible = false;
     visual.addChild(view.glow);
@@ -589,7 +623,7 @@ export function updateSculkVeinOverlay(renderer: BattleRenderer, view: ActorView
   const overlay = view.sculkVeinOverlay;
   overlay.texture = cut ?? veinTexture;
   mask.texture = texture;
-  keepVeinsOnTop(view);
+  keepOverlaysOnTop(view);
   const signX = shown.scale.x < 0 ? -1 : 1;
   const signY = shown.scale.y < 0 ? -1 : 1;
   mask.position.copyFrom(shown.position);
@@ -609,14 +643,21 @@ export function updateSculkVeinOverlay(renderer: BattleRenderer, view: ActorView
   overlay.visible = true;
 }
 
-// The vein mask and overlay, then the glow when there is one, are the view's last children.
-function keepVeinsOnTop(view: ActorView): void {
-  const children = view.visual.children;
-  const tail = view.glow && view.glow.parent === view.visual ? 1 : 0;
-  const count = children.length;
-  if (children[count - 2 - tail] === view.sculkVeinMask && children[count - 1 - tail] === view.sculkVeinOverlay) return;
-  view.visual.addChild(view.sculkVeinMask, view.sculkVeinOverlay);
-  if (tail === 1) view.visual.addChild(view.glow as Sprite);
+// The vein mask and overlay, then the glint and the glow when there are, are the view's last
+// children in this order: the graphics card's glint tints the veins too, so it lies over them.
+function keepOverlaysOnTop(view: ActorView): void {
+  const visual = view.visual;
+  const children = visual.children;
+  const glint = view.glint && view.glint.layer.parent === visual ? view.glint.layer : null;
+  const glow = view.glow && view.glow.parent === visual ? view.glow : null;
+  let at = children.length - 1;
+  let inOrder = true;
+  if (glow) inOrder = children[at--] === glow;
+  if (inOrder && glint) inOrder = children[at--] === glint;
+  if (inOrder && children[at] === view.sculkVeinOverlay && children[at - 1] === view.sculkVeinMask) return;
+  visual.addChild(view.sculkVeinMask, view.sculkVeinOverlay);
+  if (glint) visual.addChild(glint);
+  if (glow) visual.addChild(glow);
 }
 
 /** The stand-in figure while there is no image: a circle in the role colour with the name. */
@@ -626,7 +667,7 @@ export function addFallbackActor(renderer: BattleRenderer, visual: Container, ba
   const circle = new Graphics().circle(0, 0, radius).fill({ color }).stroke({ color: 0x111111, width: 2 });
   const label = renderer.createText(String(ball.name ?? ''), { fontSize: FALLBACK_NAME_SIZE, fill: 0xffffff });
   label.anchor.set(0.5);
-  // After a clear the vein mask and overlay (and the glow) are the last children; the figure goes under them.
+  // After a clear the vein mask and overlay (and the glint and glow) are the last children; the figure goes under them.
   const veins = visual.children.findIndex((child) => child.label === VEIN_MASK_LABEL);
   const at = veins >= 0 ? veins : visual.children.length;
   visual.addChildAt(circle, at);

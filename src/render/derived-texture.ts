@@ -1,6 +1,7 @@
 // Textures painted once from other textures' pixels on a 2-D canvas: a white silhouette, an
 // overlay cut to an image's outline. Both back ends draw them as plain images, so the canvas back
-// end, which runs no filters and clips only to vector shapes, shows them too.
+// end, which runs no filters and clips only to vector shapes, shows them too. Also a texture's
+// pixels read back, for shapes traced from them.
 import { CanvasSource, Texture } from 'pixi.js';
 
 /** A texture's frame in its source's own pixels, with the source to copy from. */
@@ -83,4 +84,32 @@ export function overlayCutTo(outline: Texture, overlay: Texture): Texture | null
     : null;
   byOverlay.set(overlay, cut);
   return cut;
+}
+
+/** A texture's pixels scaled down to fit `maxSide`, as RGBA rows; null when they cannot be read. */
+export interface PixelGrid {
+  width: number;
+  height: number;
+  rgba: Uint8ClampedArray;
+}
+
+/** The texture's frame drawn at most `maxSide` pixels a side, read back; null when unreadable. */
+export function readPixelGrid(texture: Texture, maxSide: number): PixelGrid | null {
+  const frame = sourceFrame(texture);
+  if (!frame || typeof document === 'undefined') return null;
+  const fit = Math.min(1, maxSide / Math.max(frame.width, frame.height));
+  const width = Math.max(1, Math.round(frame.width * fit));
+  const height = Math.max(1, Math.round(frame.height * fit));
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  try {
+    const context = canvas.getContext('2d', { willReadFrequently: true });
+    if (!context) return null;
+    context.drawImage(frame.image, frame.x, frame.y, frame.width, frame.height, 0, 0, width, height);
+    return { width, height, rgba: context.getImageData(0, 0, width, height).data };
+  } catch {
+    // A context that fails, or pixels the page may not read.
+    return null;
+  }
 }

@@ -71,6 +71,7 @@ beforeAll(async () => {
     'pose.png': { body: await solidPng(MAGENTA), type: 'image/png' },
     'grey.png': { body: await solidPng(GREY), type: 'image/png' },
     'disc.png': { body: await discPng(RED), type: 'image/png' },
+    'grey-disc.png': { body: await discPng(GREY), type: 'image/png' },
     'split.png': { body: await splitPng(RED, GREEN), type: 'image/png' },
     'blink.gif': { body: twoFrameGif(RED, GREEN), type: 'image/gif' },
   };
@@ -125,6 +126,7 @@ const SCENE_SCRIPT = `(async () => {
   role('render-split', '#ff8800', 'split.png');
   role('render-grey', '#ff8800', 'grey.png');
   role('render-disc', '#ff8800', 'disc.png');
+  role('render-grey-disc', '#ff8800', 'grey-disc.png');
   role('render-gif', '#ff8800', 'blink.gif?v=3');
   role('render-missing', '#ffcc00', 'missing.png');
   applyRendererClass(document);
@@ -739,6 +741,94 @@ describe.each(BACK_ENDS)('role looks on the $name back end', ({ query }) => {
     // A fresh hit lifts the grey well above itself, and a rising level-up changes the image's colour.
     expect(brightness(pixelAt(pixels, flashed.x, flashed.y))).toBeGreaterThan(brightness(GREY) + 90);
     expect(Math.max(...pixelAt(pixels, levelling.x, levelling.y).map((c, i) => Math.abs(c - GREY[i])))).toBeGreaterThan(40);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('glints an enchanted fighter with purple stripes that move down and right inside its outline, and not a plain one', async () => {
+    const { page, context, errors } = await openStage(query);
+    const drawAt = async (ms: number) => {
+      await page.evaluate((now) => {
+        const scene = (window as any).__scene;
+        scene.setNow(now);
+        scene.render({ liveCamera: false });
+      }, ms);
+      return canvasPixels(page);
+    };
+    const points = await page.evaluate(async (setups) => {
+      const scene = (window as any).__scene;
+      await scene.build(setups);
+      const [enchanted, mirrored] = scene.world.balls;
+      enchanted.statusEffects.orelandEnchantments = { strength: 1, protection: 0 };
+      mirrored.statusEffects.orelandEnchantments = { strength: 0, protection: 2 };
+      // Moving left mirrors the image; the stripes still run across the screen the same way.
+      mirrored.velocity.x = -120;
+      scene.render({ liveCamera: false });
+      return scene.world.balls.map((_: unknown, i: number) => scene.screenOf(i));
+    }, [setup('render-grey-disc', 150, 160, 0), setup('render-grey-disc', 300, 160, 1), setup('render-grey-disc', 450, 160, 2)]);
+    // A quarter of the stripes' period apart (5.2 radians a second).
+    const first = await drawAt(10000);
+    // Later frames only move what the first one made: no canvas is painted anew.
+    await page.evaluate(() => {
+      const made = { canvases: 0 };
+      (window as any).__made = made;
+      const create = document.createElement.bind(document);
+      document.createElement = ((name: string, options?: ElementCreationOptions) => {
+        if (String(name).toLowerCase() === 'canvas') made.canvases += 1;
+        return create(name, options);
+      }) as typeof document.createElement;
+    });
+    const second = await drawAt(10302);
+    expect(await page.evaluate(() => (window as any).__made.canvases)).toBe(0);
+    await sharp(first.data, { raw: { width: 1920, height: 1080, channels: 3 } }).png().toFile(picturePath(`render-stage-glint-${query ? 'canvas' : 'webgl'}`));
+    const [enchanted, mirrored, plain] = points;
+    // Purple lifts blue over green; the grey image has none. Read along the down-right diagonal
+    // through the disc's middle (radius 28 of 64 px, drawn 67.5 arena px wide).
+    const k = (67.5 / 64) * (45 / 11) * 0.5;
+    const reach = Math.floor(28 * k * 0.5);
+    const purple = (pixels: typeof first, at: { x: number; y: number }) => {
+      const out: number[] = [];
+      for (let d = -reach; d <= reach; d += 1) {
+        const [, g, b] = pixelAt(pixels, at.x + d, at.y + d);
+        out.push(b - g);
+      }
+      return out;
+    };
+    for (const at of [enchanted, mirrored]) {
+      for (const pixels of [first, second]) {
+        const line = purple(pixels, at);
+        // Everywhere at least the 16 % base tint, with brighter stripes across the diagonal.
+        expect(Math.min(...line)).toBeGreaterThan(12);
+        expect(Math.max(...line) - Math.min(...line)).toBeGreaterThan(25);
+        // The image's transparent corners, inside its box, keep the floor.
+        for (const [dx, dy] of [[-1, -1], [1, -1], [-1, 1], [1, 1]]) {
+          expectColour(pixelAt(pixels, at.x + dx * 28 * k, at.y + dy * 28 * k), FLOOR);
+        }
+      }
+      // The later stripes are the earlier ones moved some 3 px down and right (an eighth of the image
+      // width a second): the best match of the two lines lies at that shift.
+      const before = purple(first, at);
+      const after = purple(second, at);
+      let best = 0;
+      let bestError = Infinity;
+      for (let shift = -6; shift <= 6; shift += 1) {
+        let error = 0;
+        for (let i = 6; i < after.length - 6; i += 1) error += (after[i] - before[i - shift]) ** 2;
+        if (error < bestError) {
+          bestError = error;
+          best = shift;
+        }
+      }
+      expect(best).toBeGreaterThanOrEqual(2);
+      expect(best).toBeLessThanOrEqual(5);
+    }
+    // The mirrored fighter shows the same stripes at the same places.
+    const straight = purple(first, enchanted);
+    const turned = purple(first, mirrored);
+    const apart = straight.reduce((sum, value, i) => sum + Math.abs(value - turned[i]), 0) / straight.length;
+    expect(apart).toBeLessThan(8);
+    for (const value of purple(first, plain)) expect(Math.abs(value)).toBeLessThanOrEqual(6);
+    expectColour(pixelAt(first, plain.x, plain.y), GREY, 6);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -199,8 +199,33 @@ export function levelUpBandWeight(progress: number, v: number): number {
   return 1 - smoothstep(0.08, 0.34, Math.abs(v - levelUpBandCentre(progress)));
 }
 
+// The enchantment fragment's stripe wave, for drawing it without the shader.
+const STRIPE_FREQUENCY = 34; // radians per unit of u + v
+const STRIPE_SPEED = 5.2; // radians per second
+
+/** One period of the enchantment stripes along u (or v), in image widths (heights). */
+export const ENCHANTMENT_STRIPE_PERIOD = (2 * Math.PI) / STRIPE_FREQUENCY;
+
+/** The purples the stripe weight mixes between (straight red, green, blue, 0..1): between stripes and on them. */
+export const ENCHANTMENT_PURPLE_DIM: readonly number[] = Object.freeze([0.38, 0.1, 0.72]);
+export const ENCHANTMENT_PURPLE_BRIGHT: readonly number[] = Object.freeze([0.86, 0.48, 1.0]);
+
+/** The enchantment's stripe weight at a point (the fragment's `stripe`, 0..1); time in seconds. */
+export function enchantmentStripe(u: number, v: number, time: number): number {
+  const wave = Math.sin((u + v) * STRIPE_FREQUENCY - time * STRIPE_SPEED) * 0.5 + 0.5;
+  return smoothstep(0.58, 0.92, wave);
+}
+
 /** The enchantment's purple share at a point (the fragment's `glow`). */
 export function enchantmentGlow(u: number, v: number, time: number, strength = 1): number {
-  const wave = Math.sin((u + v) * 34 - time * 5.2) * 0.5 + 0.5;
-  return (0.16 + 0.38 * smoothstep(0.58, 0.92, wave)) * strength;
+  return (0.16 + 0.38 * enchantmentStripe(u, v, time)) * strength;
+}
+
+/**
+ * How far along u the stripes have moved at `time` (seconds), within one period: the stripes of
+ * time 0 moved on by this are the stripes of `time`.
+ */
+export function enchantmentStripeShift(time: number): number {
+  const shift = ((time * STRIPE_SPEED) / STRIPE_FREQUENCY) % ENCHANTMENT_STRIPE_PERIOD;
+  return shift < 0 ? shift + ENCHANTMENT_STRIPE_PERIOD : shift;
 }

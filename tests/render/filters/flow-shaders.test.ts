@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
-  ENCHANTMENT_FLOW_SHADERS, LEVEL_UP_FLOW_SHADERS, enchantmentGlow, levelUpBandCentre, levelUpBandWeight,
+  ENCHANTMENT_FLOW_SHADERS, ENCHANTMENT_STRIPE_PERIOD, LEVEL_UP_FLOW_SHADERS, enchantmentGlow, enchantmentStripeShift,
+  levelUpBandCentre, levelUpBandWeight,
 } from '../../../src/render/filters/flow-shaders';
 
 describe('flow shader programs', () => {
@@ -59,5 +60,16 @@ describe('enchantment glow', () => {
     expect(low).toBeCloseTo(0.16);
     expect(high).toBeCloseTo(0.54, 2);
     expect(enchantmentGlow(0.2, 0.1, 0, 0.5)).toBeCloseTo(enchantmentGlow(0.2, 0.1, 0) / 2);
+  });
+});
+
+describe('enchantment stripe shift', () => {
+  it.each([0, 0.3, 1.21, 7.9, 3600.25, -2.5])('stripes of time 0 moved on by the shift at %s s are that time\'s stripes', (time) => {
+    const shift = enchantmentStripeShift(time);
+    expect(shift).toBeGreaterThanOrEqual(0);
+    expect(shift).toBeLessThan(ENCHANTMENT_STRIPE_PERIOD);
+    for (const [u, v] of [[0.1, 0.2], [0.45, 0.9], [0.93, 0.05]]) {
+      expect(enchantmentGlow(u - shift, v, 0)).toBeCloseTo(enchantmentGlow(u, v, time), 6);
+    }
   });
 });
