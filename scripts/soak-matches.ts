@@ -1,11 +1,12 @@
 // Runs seeded matches of the registered roles headless through the match controller (intro, kill
 // presentation, result) to a verdict, capped in simulated time, and reports the rate, every
-// exception, every match without a verdict and every ball found outside the arena walls, each with
-// the seed, roster, arena and mode that showed it, and the slowest single step. Even matches are
-// mirror matches of each registered role in turn; odd ones mix 2 to 8 fighters of random roles into
-// 2 or more teams. With mixed healths every fighter gets a health from 1 to 1e9 (the role's own one
-// now and then), the extremes drawn often.
-// Usage: npx tsx scripts/soak-matches.ts [count] [max simulated seconds] [--mixed-health] [--first=N]
+// exception, every match without a verdict, every ball found outside the arena walls and every
+// position, velocity or health that is no finite number, each with the seed, roster, arena and mode
+// that showed it, and the slowest single step. Even matches are mirror matches of each registered
+// role in turn; odd ones mix 2 to 8 fighters of random roles into 2 or more teams. With mixed
+// healths every fighter gets a health from 1 to 1e9 (the role's own one now and then), with mixed
+// speeds every match one speed from 1 to the form's maximum, the extremes drawn often.
+// Usage: npx tsx scripts/soak-matches.ts [count] [max simulated seconds] [--mixed-health] [--mixed-speed] [--first=N]
 import { AchievementStore } from '../src/app/achievements/achievement-store';
 import { GameController } from '../src/app/match/game-controller';
 import type { LoadingContext } from '../src/app/match/game-controller';
@@ -14,6 +15,7 @@ import type { MatchRenderer } from '../src/app/match/match-renderer';
 import { CLASSIC_ARENA_MODE, PURPLE_RING_MODE } from '../src/config/arena-modes';
 import { getArena } from '../src/config/arena-geometry';
 import { listRoles } from '../src/core/role-registry';
+import { MAX_SETUP_SPEED } from '../src/core/setup-speed';
 import type { PlayerSetup } from '../src/core/world';
 import '../src/roles/abilities';
 
@@ -27,10 +29,16 @@ const MIRROR_MAX = 3;
 const FIGHTER_SPEED = 250;
 // A ball's edge may sit this far past a wall before it counts as outside (rounding of the clamp).
 const WALL_TOLERANCE_PX = 0.5;
-// Escapes kept per match, so one stuck ball does not flood the report.
+// Escapes and non-finite values kept per match, so one broken ball does not flood the report.
 const ESCAPES_PER_MATCH = 3;
+const NON_FINITE_PER_MATCH = 3;
 const LOWEST_HEALTH = 1;
 const HIGHEST_HEALTH = 1e9;
+// The speed field's own minimum and the largest speed a start accepts, px/s.
+const LOWEST_SPEED = 1;
+const HIGHEST_SPEED = MAX_SETUP_SPEED;
+// A step slower than this would stall the page's frame (wall milliseconds).
+const SLOW_STEP_MS = 500;
 
 /** One soaked match: who fights, in which teams, in which arena. */
 export interface MatchPlan {
@@ -42,6 +50,8 @@ export interface MatchPlan {
   mirror: boolean;
   /** Each fighter's setup health; null keeps the role's own. */
   healths: Array<number | null>;
+  /** The one speed every fighter starts at, px/s, as the form gives it. */
+  speed: number;
 }
 
 export interface SoakTimeout {
@@ -61,6 +71,17 @@ export interface SoakEscape {
   time: number;
   /** How far the ball's edge was past the wall, in arena pixels. */
   overlap: number;
+}
+
+export interface SoakNonFinite {
+  match: number;
+  seed: string;
+  plan: MatchPlan;
+  roleKey: string;
+  /** Which of the ball's values was no finite number. */
+  field: 'position' | 'velocity' | 'health';
+  /** Simulated seconds into the match. */
+  time: number;
 }
 
 export interface SoakSlowStep {
@@ -90,6 +111,10 @@ export interface SoakReport {
   undecided: SoakTimeout[];
   /** Balls found with their body past an arena wall. */
   escapes: SoakEscape[];
+  /** Balls found with a position, velocity or health that is no finite number. */
+  nonFinite: SoakNonFinite[];
+  /** World steps that took longer than half a second of wall time. */
+  slowSteps: number;
   /** The slowest World step of the run, or null when none ran. */
   slowestStep: SoakSlowStep | null;
   simulatedSeconds: number;
@@ -108,6 +133,8 @@ export interface SoakOptions {
   firstMatch?: number;
   /** Exactly true: fighters get healths from 1 to 1e9 instead of their roles' own. */
   mixedHealths?: boolean;
+  /** Exactly true: each match gets a speed from 1 to the form's maximum instead of 250. */
+  mixedSpeeds?: boolean;
 }
 
 /** A renderer that draws nothing and prepares nothing. */
@@ -192,11 +219,25 @@ function pickHealth(random: () => number): number | null {
   return Math.max(LOWEST_HEALTH, Math.min(HIGHEST_HEALTH, Math.round(10 ** exponent)));
 }
 
+/** A match speed across 1 to the form's maximum, evenly over the orders of magnitude, whole as the field's step. */
+function pickSpeed(random: () => number): number {
+  const roll = random();
+  if (roll < 0.2) return HIGHEST_SPEED;
+  if (roll < 0.35) return LOWEST_SPEED;
+  const exponent = Math.log10(LOWEST_SPEED) + random() * (Math.log10(HIGHEST_SPEED) - Math.log10(LOWEST_SPEED));
+  return Math.max(LOWEST_SPEED, Math.min(HIGHEST_SPEED, Math.round(10 ** exponent)));
+}
+
 /**
  * The plan of match `match`: a mirror match on even indices, a mixed one on odd; with
- * `mixedHealths`, each fighter's health drawn after the rest of the plan, so the rosters stay.
+ * `mixedHealths`, each fighter's health drawn after the rest of the plan, and with `mixedSpeeds`
+ * the match speed after that, so rosters and healths stay what they are without them.
  */
-export function planMatch(keys: readonly string[], match: number, { mixedHealths = false }: { mixedHealths?: boolean } = {}): MatchPlan {
+export function planMatch(
+  keys: readonly string[],
+  match: number,
+  { mixedHealths = false, mixedSpeeds = false }: { mixedHealths?: boolean; mixedSpeeds?: boolean } = {},
+): MatchPlan {
   const random = rosterRandom(match + 1);
   const mirror = match % 2 === 0;
   const roles: string[] = [];
@@ -222,7 +263,8 @@ export function planMatch(keys: readonly string[], match: number, { mixedHealths
   const height = pickDimension(random, arena.minHeight ?? arena.height, arena.maxHeight ?? arena.height);
   const arenaMode = random() < 0.5 ? CLASSIC_ARENA_MODE : PURPLE_RING_MODE;
   const healths = roles.map(() => (mixedHealths === true ? pickHealth(random) : null));
-  return { roles, teams, width, height, arenaMode, mirror, healths };
+  const speed = mixedSpeeds === true ? pickSpeed(random) : FIGHTER_SPEED;
+  return { roles, teams, width, height, arenaMode, mirror, healths, speed };
 }
 
 interface WorldView {
@@ -230,7 +272,21 @@ interface WorldView {
   height: number;
   borderWidth?: number;
   simulationTime: number;
-  balls: ReadonlyArray<{ radius: number; health: number; phasedOut?: boolean; position: { x: number; y: number }; role: { key?: string; label?: string } }>;
+  balls: ReadonlyArray<{
+    radius: number; health: number; phasedOut?: boolean; position: { x: number; y: number }; velocity: { x: number; y: number };
+    role: { key?: string; label?: string };
+  }>;
+}
+
+/** The first ball of the World with a value that is no finite number, and which one, or null. */
+function firstNonFinite(world: WorldView): { roleKey: string; field: SoakNonFinite['field'] } | null {
+  for (const ball of world.balls) {
+    const roleKey = ball.role.key ?? ball.role.label ?? '?';
+    if (!Number.isFinite(ball.position.x) || !Number.isFinite(ball.position.y)) return { roleKey, field: 'position' };
+    if (!Number.isFinite(ball.velocity.x) || !Number.isFinite(ball.velocity.y)) return { roleKey, field: 'velocity' };
+    if (!Number.isFinite(ball.health)) return { roleKey, field: 'health' };
+  }
+  return null;
 }
 
 /** The largest overlap of a live ball's body past a wall, with its role, or null when all are inside. */
@@ -273,7 +329,7 @@ function describePlan(plan: MatchPlan): string {
     const health = plan.healths[i];
     return `${key}#${plan.teams[i] as number}${health === null || health === undefined ? '' : `@${health}`}`;
   }).join(' ');
-  return `${fighters}, ${plan.width} x ${plan.height}, ${plan.arenaMode}`;
+  return `${fighters}, ${plan.width} x ${plan.height}, ${plan.arenaMode}, ${plan.speed} px/s`;
 }
 
 function describeError(error: unknown): string {
@@ -288,7 +344,7 @@ export async function runSoak(options: SoakOptions = {}): Promise<SoakReport> {
   if (keys.length === 0) throw new Error('no registered role to soak');
   const prefix = options.seedPrefix ?? 'soak';
   const report: SoakReport = {
-    matches: 0, verdicts: 0, draws: 0, timeouts: 0, failures: [], undecided: [], escapes: [], slowestStep: null,
+    matches: 0, verdicts: 0, draws: 0, timeouts: 0, failures: [], undecided: [], escapes: [], nonFinite: [], slowSteps: 0, slowestStep: null,
     simulatedSeconds: 0, wallSeconds: 0, matchesPerSecond: 0,
   };
   const first = Math.max(0, Math.floor(options.firstMatch ?? 0));
@@ -306,17 +362,18 @@ export async function runSoak(options: SoakOptions = {}): Promise<SoakReport> {
   const context: LoadingContext = { onMatchFailed: (error) => { frameError = error; } };
   const started = performance.now();
   for (let match = first; match < first + count; match += 1) {
-    const plan = planMatch(keys, match, { mixedHealths: options.mixedHealths === true });
+    const plan = planMatch(keys, match, { mixedHealths: options.mixedHealths === true, mixedSpeeds: options.mixedSpeeds === true });
     const roles = plan.roles;
     const seed = `${prefix}-${match}`;
     const setups: PlayerSetup[] = roles.map((roleKey, i) => {
       const health = plan.healths[i];
-      const setup: PlayerSetup = { roleKey, displayName: `${roleKey}-${i + 1}`, speed: FIGHTER_SPEED, teamId: plan.teams[i] as number };
+      const setup: PlayerSetup = { roleKey, displayName: `${roleKey}-${i + 1}`, speed: plan.speed, teamId: plan.teams[i] as number };
       if (health !== null && health !== undefined) setup.health = health;
       return setup;
     });
     report.matches += 1;
     let escapes = 0;
+    let nonFinite = 0;
     frameError = null;
     try {
       const options = { arena: { width: plan.width, height: plan.height }, arenaMode: plan.arenaMode };
@@ -328,11 +385,19 @@ export async function runSoak(options: SoakOptions = {}): Promise<SoakReport> {
       let frame = 0;
       const world = controller.world as unknown as WorldView;
       timeSteps(controller.world as unknown as TimedWorld, (ms) => {
+        if (ms > SLOW_STEP_MS) report.slowSteps += 1;
         if (!report.slowestStep || ms > report.slowestStep.ms) report.slowestStep = { match, seed, plan, ms, time: world.simulationTime };
       });
       while (!controller.victoryPause && frame < frames && controller.running && world.simulationTime <= maxSeconds) {
         host.tick(FRAME_SECONDS * 1000);
         frame += 1;
+        if (nonFinite < NON_FINITE_PER_MATCH) {
+          const broken = firstNonFinite(world);
+          if (broken) {
+            nonFinite += 1;
+            report.nonFinite.push({ match, seed, plan, roleKey: broken.roleKey, field: broken.field, time: world.simulationTime });
+          }
+        }
         if (escapes >= ESCAPES_PER_MATCH) continue;
         const escape = worstEscape(world);
         if (escape) {
@@ -370,27 +435,34 @@ async function main(): Promise<void> {
   const maxSeconds = Number(numbers[1] ?? DEFAULT_MAX_SECONDS);
   const first = Number(args.find((arg) => arg.startsWith('--first='))?.slice('--first='.length) ?? 0);
   const mixedHealths = args.includes('--mixed-health');
+  const mixedSpeeds = args.includes('--mixed-speed');
   const report = await runSoak({
     count: Number.isFinite(count) ? count : DEFAULT_COUNT,
     maxSeconds: Number.isFinite(maxSeconds) ? maxSeconds : DEFAULT_MAX_SECONDS,
     firstMatch: Number.isFinite(first) ? first : 0,
     mixedHealths,
-    seedPrefix: mixedHealths ? 'soak-health' : undefined,
+    mixedSpeeds,
+    seedPrefix: mixedHealths || mixedSpeeds ? `soak${mixedHealths ? '-health' : ''}${mixedSpeeds ? '-speed' : ''}` : undefined,
   });
   console.log(`matches ${report.matches}: ${report.verdicts} verdicts, ${report.draws} draws, ${report.timeouts} over the time cap`);
   const slow = report.slowestStep;
   if (slow) console.log(`slowest step ${slow.ms.toFixed(1)} ms in match ${slow.match} (seed ${slow.seed}, ${describePlan(slow.plan)}) at ${slow.time.toFixed(2)} s`);
+  console.log(`steps over ${SLOW_STEP_MS} ms: ${report.slowSteps}`);
   for (const entry of report.undecided) {
     console.log(`no verdict in match ${entry.match} (seed ${entry.seed}, ${describePlan(entry.plan)}) after ${entry.seconds.toFixed(1)} s`);
   }
   for (const entry of report.escapes) {
     console.log(`outside the walls in match ${entry.match} (seed ${entry.seed}, ${describePlan(entry.plan)}): ${entry.roleKey} ${entry.overlap.toFixed(1)} px at ${entry.time.toFixed(2)} s`);
   }
+  for (const entry of report.nonFinite) {
+    console.log(`no finite ${entry.field} in match ${entry.match} (seed ${entry.seed}, ${describePlan(entry.plan)}): ${entry.roleKey} at ${entry.time.toFixed(2)} s`);
+  }
   console.log(`simulated ${report.simulatedSeconds.toFixed(1)} s in ${report.wallSeconds.toFixed(2)} s: ${report.matchesPerSecond.toFixed(2)} matches per second`);
   for (const failure of report.failures) {
     console.log(`match ${failure.match} (seed ${failure.seed}, ${failure.roles.join(' vs ')}): ${failure.error}`);
   }
-  process.exitCode = report.failures.length + report.undecided.length + report.escapes.length > 0 ? 1 : 0;
+  const faults = report.failures.length + report.undecided.length + report.escapes.length + report.nonFinite.length + report.slowSteps;
+  process.exitCode = faults > 0 ? 1 : 0;
 }
 
 const invoked = process.argv[1] ?? '';

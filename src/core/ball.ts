@@ -26,7 +26,7 @@ import type {
   TimedStatusEntry,
   TimedStatusOptions,
 } from './ball-types';
-import { hypot } from './math';
+import { hypot, otherLeg } from './math';
 
 export { getArenaBounds, ARENA_TOP_CLEARANCE } from './ball-bounds';
 export type { ArenaBounds } from './ball-bounds';
@@ -838,10 +838,10 @@ export class Ball {
     const minimum = MIN_BOUNCE_AXIS_SHARE * speed;
     if (Math.abs(along) < minimum) {
       along = minimum * signOrDraw(along);
-      across = Math.sqrt(Math.max(0, speed * speed - along * along)) * signOrDraw(across);
+      across = otherLeg(speed, along) * signOrDraw(across);
     } else if (Math.abs(across) < minimum) {
       across = minimum * signOrDraw(across);
-      along = Math.sqrt(Math.max(0, speed * speed - across * across)) * signOrDraw(along);
+      along = otherLeg(speed, across) * signOrDraw(along);
     }
     if (inwardX !== 0) along = inwardX * Math.abs(along);
     if (inwardY !== 0) across = inwardY * Math.abs(across);

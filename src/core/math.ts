@@ -67,3 +67,15 @@ export function hypot(x: number, y: number): number {
   const ny = ay / max;
   return Math.sqrt(nx * nx + ny * ny) * max;
 }
+
+/**
+ * The other leg of a right triangle, sqrt(hypotenuse² − leg²), never below 0. Past about 1.3e154
+ * the squares overflow; the leg is then taken as a share of the hypotenuse, so any finite speed
+ * keeps a finite component; below that it is the plain formula, so ordinary speeds keep their bits.
+ */
+export function otherLeg(hypotenuse: number, leg: number): number {
+  const square = hypotenuse * hypotenuse;
+  if (square !== Infinity) return Math.sqrt(Math.max(0, square - leg * leg));
+  const share = leg / hypotenuse;
+  return Math.sqrt(Math.max(0, 1 - share * share)) * Math.abs(hypotenuse);
+}

@@ -1,6 +1,7 @@
 // Spawning the balls of a match from its setup records, in setup order.
 import { normalizeMaxHealth } from './ball-health';
 import { getRole } from './role-registry';
+import { clampSetupSpeed } from './setup-speed';
 import type { RoleDefinition } from './role-registry';
 import { Vector2 } from './vector';
 import type { World } from './world';
@@ -48,8 +49,7 @@ function findControlledWhale(setups: readonly PlayerSetup[]): number {
 }
 
 function spawnSpeed(value: unknown): number {
-  const speed = toNumber(value);
-  return Number.isFinite(speed) ? speed : 0;
+  return clampSetupSpeed(toNumber(value));
 }
 
 /** The record's position when both coordinates are numeric, else the layout's; never the record's own object. */

@@ -3,7 +3,7 @@
 // mouse click.
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser } from './harness';
-import { openSetupPage, realErrors, SETTINGS_KEY } from './setup-fixture';
+import { openSetupPage, realErrors, SETTINGS_KEY, storedSettings } from './setup-fixture';
 
 afterAll(closeBrowser);
 
@@ -88,6 +88,51 @@ describe('arena size checks', () => {
     await field.fill(side === 'height' ? '400' : '600');
     await field.blur();
     expect(await page.locator('#setup-error').textContent()).toBe('');
+    expect(realErrors(errors)).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('speed maximum', () => {
+  it('a speed stored past 1000 loads as 1000 with everything else as stored, and is saved so', async () => {
+    const stored = {
+      setups: [
+        { roleKey: 'dravo', teamId: 0, teamName: '红队', displayName: '小德', health: 777, speed: 5000 },
+        { roleKey: 'dagou', teamId: 1, teamName: '蓝队', displayName: '阿狗', health: 4321, speed: 5000 },
+      ],
+      options: { speed: 5000, cameraZoom: 1.5, liveCamera: false, arenaMode: 'purple-ring', arena: { width: 800, height: 500 } },
+    };
+    const { page, context, errors } = await openSetupPage({ enter: true, storedSettings: JSON.stringify(stored) });
+    const loaded = await page.evaluate(() => {
+      const value = (selector: string) => (document.querySelector(selector) as HTMLInputElement).value;
+      return {
+        speed: value('[data-global-speed-input]'),
+        fighters: Array.from(document.querySelectorAll('[data-player-config]')).map((row) => [
+          (row.querySelector('[data-role-select]') as HTMLSelectElement).value,
+          (row.querySelector('[data-name-input]') as HTMLInputElement).value,
+          (row.querySelector('[data-health-input]') as HTMLInputElement).value,
+        ]),
+        teams: Array.from(document.querySelectorAll('[data-team-name-input]')).map((input) => (input as HTMLInputElement).value),
+        zoom: value('[data-camera-zoom-input]'),
+        liveCamera: (document.querySelector('[data-live-camera-input]') as HTMLInputElement).checked,
+        mode: value('[data-arena-mode-input]'),
+        arena: [value('[data-map-width-input]'), value('[data-map-height-input]')],
+      };
+    });
+    expect(loaded).toEqual({
+      speed: '1000',
+      fighters: [['dravo', '小德', '777'], ['dagou', '阿狗', '4321']],
+      teams: ['红队', '蓝队'],
+      zoom: '1.5',
+      liveCamera: false,
+      mode: 'purple-ring',
+      arena: ['800', '500'],
+    });
+    // The next change saves the speed as loaded.
+    await page.locator('[data-team-name-input]').first().fill('红队2');
+    await expect.poll(async () => (await storedSettings(page))?.setups?.[0]?.teamName).toBe('红队2');
+    const saved = await storedSettings(page);
+    expect([saved.options.speed, saved.setups.map((setup: { speed: number }) => setup.speed)]).toEqual([1000, [1000, 1000]]);
     expect(realErrors(errors)).toEqual([]);
     await context.close();
   });

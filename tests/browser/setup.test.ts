@@ -178,6 +178,7 @@ describe('setup screen validation', () => {
     }, '请至少设置两个队伍'],
     ['an emptied health', async (page: Page) => { await page.locator('[data-health-input]').first().fill(''); }, '请设置正确的角色血量'],
     ['an emptied speed', async (page: Page) => { await page.locator('[data-global-speed-input]').fill(''); }, '请设置正确的整体速度'],
+    ['a speed of 1001', async (page: Page) => { await page.locator('[data-global-speed-input]').fill('1001'); }, '整体速度不能超过 1000 PX/S'],
     ['a width of 100', async (page: Page) => { await page.locator('[data-map-width-input]').fill('100'); }, '请设置正确的地图大小'],
     ['an emptied width', async (page: Page) => { await page.locator('[data-map-width-input]').fill(''); }, '请设置正确的地图大小'],
   ])('%s blocks the start with its message', async (_name, breakIt, message) => {
@@ -185,6 +186,16 @@ describe('setup screen validation', () => {
     await breakIt(page);
     expect(await pressStart(page)).toEqual({ message, savedAtOnce: false });
     expect(await page.locator('#setup-form button[type="submit"]').textContent()).toContain('开始游戏');
+    expect(realErrors(errors)).toEqual([]);
+    await context.close();
+  });
+
+  it('the speed field offers 1000 as its maximum, and a speed of 1000 passes the checks', async () => {
+    const { page, context, errors } = await openSetupPage({ enter: true });
+    const speed = page.locator('[data-global-speed-input]');
+    expect(await speed.getAttribute('max')).toBe('1000');
+    await speed.fill('1000');
+    expect(await pressStart(page)).toEqual({ message: '', savedAtOnce: true });
     expect(realErrors(errors)).toEqual([]);
     await context.close();
   });

@@ -101,6 +101,23 @@ describe('wall bounce', () => {
     expect(Math.hypot(ball.velocity.x, ball.velocity.y)).toBeCloseTo(Math.hypot(start.vx, start.vy), 9);
   });
 
+  it.each([
+    // Past 1.3e154 the speed's square overflows; the turn must still keep the speed and a share across.
+    ['just past the square\'s overflow, straight at the right wall', 2e154, 1e-3],
+    ['1e300 straight at the right wall', 1e300, 1e-3],
+    ['1e300 at 40 degrees to the right wall', 1e300, Math.tan(40 * DEG)],
+    ['near the largest number, straight at the right wall', 1e308, 1e-3],
+  ])('a ball at %s leaves it finite, inward, at its own speed', (_name, vx, slope) => {
+    const ball = makeBall({ x: 572, y: 200, vx, vy: vx * slope });
+    const speed = Math.hypot(ball.velocity.x, ball.velocity.y);
+    ball.update(makeWorld(), DT);
+    expect(Number.isFinite(ball.velocity.x) && Number.isFinite(ball.velocity.y)).toBe(true);
+    expect(Number.isFinite(ball.position.x) && Number.isFinite(ball.position.y)).toBe(true);
+    expect(ball.velocity.x).toBeLessThan(0);
+    expect(Math.abs(ball.velocity.y)).toBeGreaterThanOrEqual(0.14 * speed * (1 - 1e-12));
+    expect(Math.hypot(ball.velocity.x, ball.velocity.y) / speed).toBeCloseTo(1, 12);
+  });
+
   it('draws the sign of a component that is exactly zero from the gameplay stream', () => {
     const draws = countGameplayDraws('zero-axis', () => {
       const ball = makeBall({ x: 572, y: 200 });

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { planMatch, runSoak } from '../../scripts/soak-matches';
 import { getArena } from '../../src/config/arena-geometry';
-import { listRoles } from '../../src/core/role-registry';
+import { defineRole, listRoles } from '../../src/core/role-registry';
+import type { Ball } from '../../src/core/ball';
+import { Vector2 } from '../../src/core/vector';
 import '../../src/roles/abilities';
 import { CONTACT_ROLE_KEY, registerTestRoles } from '../helpers/world-builder';
 
@@ -67,6 +69,57 @@ describe('match soak', () => {
     const magnitudes = new Set(healths.map((health) => Math.floor(Math.log10(health))));
     expect(magnitudes).toEqual(new Set([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]));
   });
+
+  it('with mixed speeds keeps each plan\'s roster and healths and gives each match one whole speed from 1 to 1000 across the orders of magnitude', () => {
+    const keys = ['a', 'b', 'c'];
+    const speeds: number[] = [];
+    for (let match = 0; match < 400; match += 1) {
+      const plain = planMatch(keys, match, { mixedHealths: true });
+      const mixed = planMatch(keys, match, { mixedHealths: true, mixedSpeeds: true });
+      expect(plain.speed).toBe(250);
+      expect({ ...mixed, speed: plain.speed }).toEqual(plain);
+      speeds.push(mixed.speed);
+    }
+    expect(speeds.every((speed) => Number.isInteger(speed) && speed >= 1 && speed <= 1000)).toBe(true);
+    expect(speeds).toContain(1);
+    expect(speeds).toContain(1000);
+    expect(new Set(speeds.map((speed) => Math.floor(Math.log10(speed))))).toEqual(new Set([0, 1, 2, 3]));
+  });
+
+  it.each([
+    // A ball that stands still keeps its broken velocity to itself; one that moves breaks its position too.
+    ['velocity', (ball: Ball) => { ball.velocity = new Vector2(Number.NaN, 0); }, true],
+    ['position', (ball: Ball) => { ball.position.x = Number.NaN; }, false],
+  ] as const)('reports a ball whose %s is no finite number, with its seed and role', async (field, breakIt, stationary) => {
+    const key = `test-soak-broken-${field}`;
+    defineRole(key, {
+      label: '坏', radius: 20, color: '#000000',
+      abilityFactory: () => {
+        let time = 0;
+        return {
+          update(ball: Ball, _world: unknown, dt: number) {
+            time += dt;
+            if (time > 1) breakIt(ball);
+          },
+          isStationary: () => stationary,
+          onWallBounce() {},
+        };
+      },
+    });
+    const report = await runSoak({ count: 1, maxSeconds: 3, roles: [key], seedPrefix: 'broken' });
+    expect(report.failures).toEqual([]);
+    expect(report.nonFinite.length).toBeGreaterThan(0);
+    expect(report.nonFinite[0]).toMatchObject({ seed: 'broken-0', roleKey: key, field });
+    expect(report.nonFinite[0].time).toBeGreaterThan(1);
+  }, MATCH_TIMEOUT_MS);
+
+  it('decides matches of mixed healths and speeds within ten minutes, every value finite', async () => {
+    const report = await runSoak({ count: 4, maxSeconds: 600, mixedHealths: true, mixedSpeeds: true, seedPrefix: 'health-speed' });
+    expect(report.failures).toEqual([]);
+    expect(report.undecided).toEqual([]);
+    expect(report.nonFinite).toEqual([]);
+    expect(report.escapes).toEqual([]);
+  }, 4 * MATCH_TIMEOUT_MS);
 
   it('decides matches of mixed healths within ten minutes and reports its slowest step', async () => {
     const report = await runSoak({ count: 2, maxSeconds: 600, mixedHealths: true, seedPrefix: 'health' });

@@ -1,8 +1,11 @@
 // Fixed numbers and texts of the setup screen.
+import { MAX_SETUP_SPEED } from '../../core/setup-speed';
 
 export const MIN_TEAM_COUNT = 2;
 export const MIN_PLAYERS_PER_TEAM = 1;
 export const DEFAULT_GLOBAL_SPEED = 130;
+/** The fastest speed the form starts a match at, px/s: the World's own bound. */
+export const MAX_GLOBAL_SPEED = MAX_SETUP_SPEED;
 export const SETUP_SETTINGS_STORAGE_KEY = 'orvenna.setup-settings.player-v2';
 export const TEAM_NAME_MAX_LENGTH = 12;
 export const PLAYER_NAME_MAX_LENGTH = 8;
@@ -33,6 +36,7 @@ export const VALIDATION_MESSAGES = Object.freeze({
   teams: '请至少设置两个队伍',
   health: '请设置正确的角色血量',
   speed: '请设置正确的整体速度',
+  speedTooHigh: `整体速度不能超过 ${MAX_GLOBAL_SPEED} PX/S`,
   arena: '请设置正确的地图大小',
   startFailed: '游戏启动失败，请重试',
 });

@@ -10,7 +10,7 @@ import { RolePicker } from './role-picker';
 import { renderRoleArtwork } from './role-artwork';
 import {
   BLUE_WHALE_KEY, CAMERA_ZOOM_MAX, CAMERA_ZOOM_MIN, DEFAULT_GLOBAL_SPEED, DEFAULT_ROLE_KEY, INITIAL_ARENA_HEIGHT,
-  INITIAL_ARENA_WIDTH, MIN_PLAYERS_PER_TEAM, MIN_TEAM_COUNT, PERFORMANCE_PROFILE,
+  INITIAL_ARENA_WIDTH, MAX_GLOBAL_SPEED, MIN_PLAYERS_PER_TEAM, MIN_TEAM_COUNT, PERFORMANCE_PROFILE,
   SETTINGS_SAVE_DEBOUNCE_MS, SETUP_SETTINGS_STORAGE_KEY, TEAM_NAME_MAX_LENGTH, TESSIL_WINE_KEY,
   VALIDATION_MESSAGES, type PerformanceProfile,
 } from './setup-constants';
@@ -575,6 +575,7 @@ export class SetupForm {
     const input = this.input('[data-global-speed-input]');
     if (!input) return;
     const stored = this.savedSettings;
+    input.max = String(MAX_GLOBAL_SPEED);
     input.value = String(restoreSpeed(stored?.options?.speed, stored?.setups[0]?.speed));
   }
 

@@ -1,7 +1,7 @@
 // The records that leave the setup screen, built from plain readings of the form, and the checks
 // a start must pass.
 import {
-  CAMERA_ZOOM_MAX, CAMERA_ZOOM_MIN, DEFAULT_GLOBAL_SPEED, LEGACY_DEFAULT_NAMES, MIN_TEAM_COUNT,
+  CAMERA_ZOOM_MAX, CAMERA_ZOOM_MIN, DEFAULT_GLOBAL_SPEED, LEGACY_DEFAULT_NAMES, MAX_GLOBAL_SPEED, MIN_TEAM_COUNT,
   MAX_STORED_FIGHTERS, PLAYER_NAME_MAX_LENGTH, TEAM_NAME_MAX_LENGTH, VALIDATION_MESSAGES, BLUE_WHALE_KEY, TESSIL_WINE_KEY,
 } from './setup-constants';
 import { normalizeSettingNumber, readNumber, readNumberOrNaN } from './setup-numbers';
@@ -220,6 +220,7 @@ export function validateSetups(setups: readonly PlayerSetup[]): string | null {
 /** The Chinese message of the first rule the options break, or null. */
 export function validateOptions(options: MatchOptions, bounds: ArenaBounds): string | null {
   if (!isPositiveNumber(options.speed)) return VALIDATION_MESSAGES.speed;
+  if (options.speed > MAX_GLOBAL_SPEED) return VALIDATION_MESSAGES.speedTooHigh;
   if (!isValidArena(options.arena, bounds)) return VALIDATION_MESSAGES.arena;
   return null;
 }
@@ -268,8 +269,11 @@ export function restoreSpawnRatio(ratio: unknown, position: unknown, arenaSide: 
   return Math.min(1, Math.max(0, value));
 }
 
-/** The speed to restore: stored options first, else the first stored fighter; 130 unless positive. */
+/**
+ * The speed to restore: stored options first, else the first stored fighter; 130 unless positive,
+ * and no more than the maximum, so settings saved before it existed still start a match.
+ */
 export function restoreSpeed(optionSpeed: unknown, firstSetupSpeed: unknown): number {
   const value = readNumber(optionSpeed) ?? readNumber(firstSetupSpeed);
-  return value !== null && value > 0 ? Math.round(value) : DEFAULT_GLOBAL_SPEED;
+  return value !== null && value > 0 ? Math.min(MAX_GLOBAL_SPEED, Math.round(value)) : DEFAULT_GLOBAL_SPEED;
 }

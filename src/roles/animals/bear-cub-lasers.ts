@@ -2,6 +2,7 @@
 // each ticking 6 and 7 in turn after a short wind-up, with damage numbers gathered per beam.
 import type { Ball } from '../../core/ball';
 import { Vector2 } from '../../core/vector';
+import { isAliveActor } from '../shared/actor-helpers';
 import { BEAR_EYE_OFFSETS, BEAR_LASER_WINDUP } from '../../config/bear-cub';
 
 export const BEAR_LASER_DAMAGE_STEPS: readonly number[] = Object.freeze([6, 7]);
@@ -54,30 +55,36 @@ function nearestTo(candidates: readonly Ball[], x: number, y: number, skip: Ball
 /**
  * The laser targets among the candidates: none, the one, or one per eye. When both eyes have the
  * same nearest enemy, the pairing with the smaller sum of eye distances wins (the left eye keeps
- * its nearest on a tie). Writes into `out` and returns it.
+ * its nearest on a tie). A candidate at no measurable distance is never picked. Writes into `out`
+ * and returns it.
  */
 export function pairLaserTargets(origin: Vector2, candidates: readonly Ball[], out: Ball[]): Ball[] {
   out.length = 0;
-  if (candidates.length === 0) return out;
-  if (candidates.length === 1) {
-    out.push(candidates[0]);
-    return out;
-  }
   const lx = origin.x + BEAR_EYE_OFFSETS[0].x;
   const ly = origin.y + BEAR_EYE_OFFSETS[0].y;
   const rx = origin.x + BEAR_EYE_OFFSETS[1].x;
   const ry = origin.y + BEAR_EYE_OFFSETS[1].y;
-  const l1 = nearestTo(candidates, lx, ly, null) as Ball;
-  const r1 = nearestTo(candidates, rx, ry, null) as Ball;
+  const l1 = nearestTo(candidates, lx, ly, null);
+  const r1 = nearestTo(candidates, rx, ry, null);
+  if (!l1 || !r1) return out;
   if (l1 !== r1) {
     out.push(l1, r1);
     return out;
   }
-  const l2 = nearestTo(candidates, lx, ly, l1) as Ball;
-  const r2 = nearestTo(candidates, rx, ry, r1) as Ball;
+  const l2 = nearestTo(candidates, lx, ly, l1);
+  const r2 = nearestTo(candidates, rx, ry, r1);
+  if (!l2 || !r2) {
+    out.push(l1);
+    return out;
+  }
   const keepLeft = distanceTo(l1, lx, ly) + distanceTo(r2, rx, ry);
   const keepRight = distanceTo(l2, lx, ly) + distanceTo(r1, rx, ry);
   if (keepLeft <= keepRight) out.push(l1, r2);
   else out.push(l2, r1);
   return out;
+}
+
+/** True when the beam's target can no longer be burnt: missing, dead, phased out or leaving the World. */
+export function isBeamTargetGone(target: Ball | null | undefined): boolean {
+  return !isAliveActor(target) || target.departed === true;
 }

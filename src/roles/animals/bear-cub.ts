@@ -15,7 +15,8 @@ import type { VisualItem } from '../../core/visual-states/visual-kinds';
 import { isAliveActor } from '../shared/actor-helpers';
 import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 import {
-  BEAR_LASER_DAMAGE_STEPS, BEAR_LASER_RANGE, BEAR_LASER_TICK_INTERVAL, BEAR_TWIN_BEAM_FACTOR, createBeamRecord, pairLaserTargets,
+  BEAR_LASER_DAMAGE_STEPS, BEAR_LASER_RANGE, BEAR_LASER_TICK_INTERVAL, BEAR_TWIN_BEAM_FACTOR, createBeamRecord, isBeamTargetGone,
+  pairLaserTargets,
 } from './bear-cub-lasers';
 import type { BearBeam } from './bear-cub-lasers';
 import { BEAR_CANDIES, BEAR_CANDY_EATING_DURATION, BEAR_CANDY_RIPEN_TIME } from '../../config/bear-cub';
@@ -404,9 +405,10 @@ export class BearCubAbility extends ReleasedAtEndOfLife {
     const balls = world.balls;
     for (let i = 0; i < balls.length; i += 1) {
       const other = balls[i];
-      if (other === ball || !isAliveActor(other) || world.isSameTeam(other, ball) || other.invulnerable === true) continue;
+      if (other === ball || isBeamTargetGone(other) || world.isSameTeam(other, ball) || other.invulnerable === true) continue;
       if (other.ability?.isInvulnerable?.(other, { source: ball }) === true) continue;
-      if (Math.hypot(other.position.x - ball.position.x, other.position.y - ball.position.y) > BEAR_LASER_RANGE) continue;
+      // Written so that a distance that is no number is out of range too.
+      if (!(Math.hypot(other.position.x - ball.position.x, other.position.y - ball.position.y) <= BEAR_LASER_RANGE)) continue;
       candidates.push(other);
     }
     return pairLaserTargets(ball.position, candidates, this.scratchTargets);
@@ -444,12 +446,15 @@ export class BearCubAbility extends ReleasedAtEndOfLife {
     this.rightBeam = second;
     const factor = first && second ? BEAR_TWIN_BEAM_FACTOR : 1;
     if (first && !firstIsNew) this.updateBeam(ball, world, dt, first, factor, true);
-    if (second && !secondIsNew) this.updateBeam(ball, world, dt, second, factor, false);
-    if (this.beam && !(this.beam.target.health > 0)) {
+    // The first beam's hits may have ended this bear (its beams dropped) or sent the other target away.
+    if (second && !secondIsNew && this.rightBeam === second && !isBeamTargetGone(second.target)) {
+      this.updateBeam(ball, world, dt, second, factor, false);
+    }
+    if (this.beam && isBeamTargetGone(this.beam.target)) {
       this.disposeBeam(this.beam, world);
       this.beam = null;
     }
-    if (this.rightBeam && !(this.rightBeam.target.health > 0)) {
+    if (this.rightBeam && isBeamTargetGone(this.rightBeam.target)) {
       this.disposeBeam(this.rightBeam, world);
       this.rightBeam = null;
     }
@@ -562,8 +567,9 @@ export class BearCubAbility extends ReleasedAtEndOfLife {
         candies,
         collected,
         eating: this.eating,
-        beam: this.beam,
-        rightBeam: this.rightBeam,
+        // A target killed or sent away after this bear's step keeps no beam until the next one.
+        beam: this.beam && !isBeamTargetGone(this.beam.target) ? this.beam : null,
+        rightBeam: this.rightBeam && !isBeamTargetGone(this.rightBeam.target) ? this.rightBeam : null,
         elapsed: pool ? pool.elapsed : this.elapsed,
         awake: this.awake,
         awakening: this.awakening,

@@ -150,6 +150,39 @@ describe('roster construction and restore', () => {
     expect(field<HTMLInputElement>(document, '[data-global-speed-input]').value).toBe(expected);
   });
 
+  it('brings a stored speed past the fastest down to it, keeps everything else, and saves it so', () => {
+    vi.useFakeTimers();
+    const settings = {
+      setups: [
+        { roleKey: 'pelmar', teamId: 0, teamName: '红队', displayName: '小佩', health: 777, speed: 5000, spawnXRatio: 0.2, spawnYRatio: 0.3 },
+        { roleKey: 'dravo', teamId: 1, displayName: '小德', health: 4321, speed: 5000 },
+      ],
+      options: {
+        speed: 5000, cameraZoom: 1.5, liveCamera: false, showTeamHealthOutlines: true, showDamageRanking: false,
+        arenaMode: 'purple-ring', arena: { width: 800, height: 500 },
+      },
+    };
+    seed(settings);
+    build();
+    const speed = field<HTMLInputElement>(document, '[data-global-speed-input]');
+    expect([speed.value, speed.max]).toEqual(['1000', '1000']);
+    expect(rowSummary()).toEqual([['pelmar', '小佩', '777'], ['dravo', '小德', '4321']]);
+    expect(field<HTMLInputElement>(teams()[0], '[data-team-name-input]').value).toBe('红队');
+    expect([Number(rows()[0].dataset.spawnX), Number(rows()[0].dataset.spawnY)]).toEqual([0.2, 0.3]);
+    expect(field<HTMLInputElement>(document, '[data-camera-zoom-input]').value).toBe('1.5');
+    expect(field<HTMLInputElement>(document, '[data-live-camera-input]').checked).toBe(false);
+    expect(field<HTMLInputElement>(document, '[data-team-health-outline-input]').checked).toBe(true);
+    expect(field<HTMLInputElement>(document, '[data-damage-ranking-input]').checked).toBe(false);
+    expect(field<HTMLSelectElement>(document, '[data-arena-mode-input]').value).toBe('purple-ring');
+    expect(field<HTMLInputElement>(document, '[data-map-width-input]').value).toBe('800');
+    expect(field<HTMLInputElement>(document, '[data-map-height-input]').value).toBe('500');
+    speed.dispatchEvent(new Event('input', { bubbles: true }));
+    vi.advanceTimersByTime(1000);
+    const stored = store.stored();
+    expect(stored.options.speed).toBe(1000);
+    expect(stored.setups.map((setup: { speed: number; health: number }) => [setup.speed, setup.health])).toEqual([[1000, 777], [1000, 4321]]);
+  });
+
   it('clamps a stored zoom and ignores switches stored as text', () => {
     seed({ setups: [], options: { cameraZoom: 5, liveCamera: 'false', showDamageRanking: false } });
     build();
@@ -410,6 +443,20 @@ describe('submit', () => {
     await form.submit();
     expect(error()).toBe(message);
     expect(submitButton().disabled).toBe(false);
+  });
+
+  it.each([
+    ['999', null],
+    ['1000', null],
+    ['1000.5', '整体速度不能超过 1000 PX/S'],
+    ['1001', '整体速度不能超过 1000 PX/S'],
+  ])('a speed of %s starts, or is refused with the message %s', async (typed, message) => {
+    const onStart = vi.fn(async () => true);
+    const form = build(onStart);
+    field<HTMLInputElement>(document, '[data-global-speed-input]').value = typed;
+    await form.submit();
+    expect(error()).toBe(message ?? '');
+    expect(onStart).toHaveBeenCalledTimes(message === null ? 1 : 0);
   });
 
   it('a failed check keeps the previous state, and the next valid start empties the message', async () => {

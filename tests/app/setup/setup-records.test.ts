@@ -105,6 +105,12 @@ describe('start checks, in order', () => {
     ['a height of 1081', { heightText: '1081' }, '请设置正确的地图大小'],
     ['a speed problem before an arena problem', { speedText: '0', widthText: '1' }, '请设置正确的整体速度'],
     ['bounds themselves', { widthText: '320', heightText: '1080', speedText: '0.5' }, null],
+    // The fastest speed a match can still be followed at, and the first ones past it.
+    ['the fastest speed', { speedText: '1000' }, null],
+    ['a speed just past the fastest', { speedText: '1000.01' }, '整体速度不能超过 1000 PX/S'],
+    ['a speed of 1001', { speedText: '1001' }, '整体速度不能超过 1000 PX/S'],
+    ['a speed of 1e300', { speedText: '1e300' }, '整体速度不能超过 1000 PX/S'],
+    ['a too-fast speed before an arena problem', { speedText: '5000', widthText: '1' }, '整体速度不能超过 1000 PX/S'],
   ])('options with %s', (_name, overrides, message) => {
     expect(validateOptions(buildMatchOptions(reading(overrides)), CLASSIC_ARENA_BOUNDS)).toBe(message);
   });
@@ -179,6 +185,11 @@ describe('restoring stored fighters', () => {
     ['abc', undefined, 130],
     [99.6, 300, 100],
     [undefined, undefined, 130],
+    // Settings saved before the maximum existed come back at the fastest speed a start accepts.
+    [1000, undefined, 1000],
+    [1000.4, undefined, 1000],
+    [5000, undefined, 1000],
+    [undefined, 1e300, 1000],
   ])('stored speed %j (first fighter %j) restores as %d', (optionSpeed, setupSpeed, expected) => {
     expect(restoreSpeed(optionSpeed, setupSpeed)).toBe(expected);
   });

@@ -8,6 +8,7 @@ import type { BearCandy } from '../../../src/roles/animals/bear-cub';
 import { TAKEOUT_EATING_DURATION } from '../../../src/config/takeout-timing';
 import { soundCalls } from '../../helpers/fake-audio';
 import { emptyWorld, placeDummy, placeRole, recordDamage, STEP64 } from '../role-fixture';
+import { addTestBall, testAbility } from '../../helpers/world-builder';
 
 vi.mock('../../../src/audio', async (load) => (await import('../../helpers/fake-audio')).fakeAudioModule(await load()));
 
@@ -321,6 +322,55 @@ describe('bear cub lasers', () => {
     expect(ability.beam).toBeNull();
     if (pending > 0) expect(world.damageTexts.length).toBeGreaterThan(texts);
     expect(beam?.pendingDamage).toBe(0);
+  });
+
+  describe('with a target that is gone', () => {
+    /** The beams the drawer is handed now. */
+    const drawnBeams = (bear: Ball) => {
+      const state = abilityOf(bear).getVisualContributions(bear)[0].state;
+      return [state.beam, state.rightBeam].filter((beam) => beam !== null);
+    };
+
+    it.each([
+      {
+        name: 'killed by a ball that steps after the bear',
+        // The killer steps after the bear, so the bear's beam outlives its target to the frame.
+        goAway(world: World, target: Ball) {
+          addTestBall(world, { x: 100, y: 100, teamId: 2, ability: testAbility({
+            update(self: Ball, w: World) { w.damageBall({ source: self, target, damage: 1e9 }); },
+          }) });
+        },
+      },
+      { name: 'leaving the World', goAway(_world: World, target: Ball) { target.departed = true; } },
+    ])('$name: the drawer gets no beam at it and no tick reaches it', ({ goAway }) => {
+      const { world, bear, ability, dummies, damage } = awakeScene([{ x: 600, y: 400 }]);
+      for (let i = 0; i < 40; i += 1) world.update(1 / 100);
+      expect(ability.beam?.target).toBe(dummies[0]);
+      goAway(world, dummies[0]);
+      const burnt = damage.filter((event) => event.kind === 'bearCubLaser').length;
+      world.update(1 / 100);
+      expect(drawnBeams(bear)).toEqual([]);
+      for (let i = 0; i < 20; i += 1) world.update(1 / 100);
+      expect(world.balls).not.toContain(dummies[0]);
+      expect(ability.beam).toBeNull();
+      expect(drawnBeams(bear)).toEqual([]);
+      expect(damage.filter((event) => event.kind === 'bearCubLaser')).toHaveLength(burnt);
+    });
+
+    it.each([
+      { name: 'alone', others: [] as Array<{ x: number; y: number }> },
+      { name: 'beside an enemy in range', others: [{ x: 550, y: 400 }] },
+      { name: 'beside two enemies in range', others: [{ x: 250, y: 400 }, { x: 550, y: 400 }] },
+    ])('a target at a place that is no number, $name, is never picked, and the others still burn', ({ others }) => {
+      const { world, bear, ability, dummies } = awakeScene([{ x: 500, y: 400 }, ...others]);
+      const [lost, ...rest] = dummies;
+      lost.position.x = Number.NaN;
+      expect(ability.selectLaserTargets(bear, world)).toEqual(rest);
+      for (let i = 0; i < 40; i += 1) world.update(1 / 100);
+      const targets = [ability.beam?.target, ability.rightBeam?.target].filter((target) => target !== undefined);
+      expect(targets).toEqual(rest);
+      for (const dummy of rest) expect(dummy.health).toBeLessThan(100000);
+    });
   });
 
   it('stops burning under a stun', () => {
