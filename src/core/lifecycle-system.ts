@@ -3,6 +3,7 @@
 import type { Ball } from './ball';
 import type { World, WorldProjectile } from './world';
 import { Vector2 } from './vector';
+import { markRemovedFromWorld } from './world-membership';
 
 const DEATH_MARK_MIN_RADIUS = 18; // px
 const DEATH_MARK_RADIUS_SCALE = 0.72;
@@ -267,6 +268,8 @@ export class LifecycleSystem {
 
   private cleanRemovedBall(ball: Ball): void {
     const world = this.world;
+    // First, so every hook below already sees the ball as gone.
+    markRemovedFromWorld(ball);
     world.knockbackSystem.cancel(ball, { restoreVelocity: false });
     world.areaEffectSystem.removeTarget(ball);
     world.periodicStatusSystem.removeTarget(ball);

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Ability } from '../../src/core/ability';
 import type { Ball } from '../../src/core/ball';
 import { World } from '../../src/core/world';
+import { hasLeftWorld, isInPlay } from '../../src/core/world-membership';
 import { addTestBall, testAbility } from '../helpers/world-builder';
 
 function kill(world: World, source: Ball | null, target: Ball) {
@@ -180,6 +181,26 @@ describe('pruning', () => {
     world.processDefeats();
     expect(world.pruneDefeatedActors()).toEqual([]);
     expect(world.balls).toEqual([held, heldBall]);
+  });
+
+  it('tells the roles which balls have left: a departed one at once, a fallen one once removed, a held one never', () => {
+    const world = new World();
+    let seenByRemovalHook: boolean | null = null;
+    const departed = addTestBall(world, { ability: testAbility({ onRemoved: (self: Ball) => { seenByRemovalHook = hasLeftWorld(self); } }) });
+    const fallen = addTestBall(world);
+    const held = addTestBall(world, { ability: testAbility({ revivalPending: true }) });
+    const standing = addTestBall(world);
+    departed.departed = true;
+    fallen.health = 0;
+    held.health = 0;
+    // Departed balls count as gone within their last step; the others only once the prune took them.
+    expect([departed, fallen, held, standing].map(hasLeftWorld)).toEqual([true, false, false, false]);
+    world.processDefeats();
+    world.pruneDefeatedActors();
+    expect([departed, fallen, held, standing].map(hasLeftWorld)).toEqual([true, true, false, false]);
+    expect(seenByRemovalHook).toBe(true);
+    // In play means alive and still here: the departed ball keeps its health but is out.
+    expect([departed, fallen, held, standing].map(isInPlay)).toEqual([false, false, false, true]);
   });
 
   it('drops projectiles of dead owners unless they survive them, and dead projectiles', () => {

@@ -2,7 +2,7 @@
  * Scenes for role tests: `emptyWorld()` is a seeded World with no fighters (1200 × 800, no
  * border), `placeRole(world, key, {...})` puts a ball of a registered role at a given place
  * without a reset, `placeDummy` a ball of a throwaway role that does nothing, `stepFor` steps a
- * World without its hit stop.
+ * World without its hit stop, `departAlive` lets a living ball leave the World.
  */
 import '../../src/roles/abilities';
 import type { Ability } from '../../src/core/ability';
@@ -54,4 +54,13 @@ export function stepFor(world: World, seconds: number): void {
     world.hitStopTimer = 0;
     world.update(STEP64);
   }
+}
+
+/**
+ * Lets a living ball leave the World as a little fish does at the end of its walk out: it is
+ * phased out and departed, and the next step's prune takes it out of `balls` without a defeat.
+ */
+export function departAlive(ball: Ball): void {
+  ball.departed = true;
+  ball.phasedOut = true;
 }

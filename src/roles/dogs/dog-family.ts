@@ -8,6 +8,7 @@ import type { Ball } from '../../core/ball';
 import { pickRandom, randomInt, seededRandom } from '../../core/random';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
+import { markRemovedFromWorld } from '../../core/world-membership';
 import { updateRammingChase } from '../shared/ramming-chase';
 import type { RammingConfig } from '../shared/ramming-chase';
 import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
@@ -369,6 +370,8 @@ export class DagouCoreAbility extends ReleasedAtEndOfLife {
       const balls: Ball[] = [];
       for (const ball of world.balls) if (!companions.includes(ball)) balls.push(ball);
       world.balls = balls;
+      // They leave the World here rather than at a prune, so they are marked here.
+      for (let i = 0; i < companions.length; i += 1) markRemovedFromWorld(companions[i]);
     }
     this.humans = [];
     this.humanCount = 0;

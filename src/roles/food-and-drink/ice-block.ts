@@ -12,6 +12,7 @@ import { Projectile } from '../../core/projectile';
 import { defineAbility } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
+import { hasLeftWorld } from '../../core/world-membership';
 import { cloneVector } from '../shared/actor-helpers';
 import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 import { holdDiamondFrostRecord, releaseDiamondFrostRecord } from '../ore-blocks/diamond-frost';
@@ -205,13 +206,20 @@ export class IceBlockAbility extends ReleasedAtEndOfLife {
   private ageMarks(dt: number): void {
     const combo = this.combo;
     const fast = !!combo && combo.audioSequence.chantStarted && (combo.stage === 'chant' || combo.stage === 'gather');
-    for (const [target, mark] of this.marks) {
+    // Keys plus get, not entries: no pair array per mark on this per-step path.
+    for (const target of this.marks.keys()) {
+      const mark = this.marks.get(target) as IceMark;
       const inCombo = combo !== null && combo.group === mark;
       if (!(target.health > 0)) {
         if (!inCombo) {
           this.marks.delete(target);
           continue;
         }
+      } else if (hasLeftWorld(target)) {
+        // A ball that left the World alive takes its mark with it, even one the combo is gathering.
+        this.marks.delete(target);
+        if (inCombo) this.dropCombo(combo);
+        continue;
       } else {
         mark.lastPosition = cloneVector(target.position);
       }
@@ -290,6 +298,8 @@ export class IceBlockAbility extends ReleasedAtEndOfLife {
       },
     });
     target.setMovementSpeedMultiplier(ICE_BLOCK_CHILL_KEY, 1 - SLOW_PER_SHARD * Math.min(SLOW_SHARD_CAP, Math.max(1, count)));
+    // The World already ended the chill of a ball it removed; only the memory of that ball goes here.
+    for (const chilled of this.chilledTargets) if (hasLeftWorld(chilled)) this.chilledTargets.delete(chilled);
     this.chilledTargets.add(target);
   }
 
@@ -348,7 +358,22 @@ export class IceBlockAbility extends ReleasedAtEndOfLife {
     this.requestShatter(combo.audioSequence);
   }
 
+  /** Ends a combo before its shatter: its sounds stop and the shatter never comes. */
+  private dropCombo(combo: IceCombo): void {
+    if (this.combo !== combo) return;
+    this.combo = null;
+    this.retireSequence(combo.audioSequence);
+  }
+
   // ---- Combo sounds ----
+
+  /** Stops a sequence for good: its listeners go, its chant and shatter stop, it is no longer current. */
+  private retireSequence(sequence: ComboAudioSequence): void {
+    this.detach(sequence);
+    if (sequence.chantAudio) stopAudio(sequence.chantAudio);
+    if (sequence.shatterAudio) stopAudio(sequence.shatterAudio);
+    this.comboAudioSequences.delete(sequence);
+  }
 
   private createSequence(): ComboAudioSequence {
     const sequence: ComboAudioSequence = {
@@ -491,6 +516,8 @@ export class IceBlockAbility extends ReleasedAtEndOfLife {
     let shards = 0;
     for (const mark of this.marks.values()) {
       const target = mark.target;
+      // The step drops the mark of a ball that left alive; until it runs, nothing is drawn where it left.
+      if (target.health > 0 && hasLeftWorld(target)) continue;
       const inCombo = combo !== null && combo.group === mark;
       const chanting = inCombo && !!sequence?.chantStarted && (combo.stage === 'chant' || combo.stage === 'gather');
       const g = inCombo && combo.stage === 'gather' && !!sequence?.chantStarted
@@ -589,11 +616,7 @@ export class IceBlockAbility extends ReleasedAtEndOfLife {
 
   release(): void {
     this.audioEpoch += 1;
-    for (const sequence of this.comboAudioSequences) {
-      this.detach(sequence);
-      if (sequence.chantAudio) stopAudio(sequence.chantAudio);
-      if (sequence.shatterAudio) stopAudio(sequence.shatterAudio);
-    }
+    for (const sequence of this.comboAudioSequences) this.retireSequence(sequence);
     this.comboAudioSequences.clear();
     for (let i = 0; i < this.castPlaybacks.length; i += 1) {
       if (this.castPlaybacks[i].audio) stopAudio(this.castPlaybacks[i].audio);

@@ -12,6 +12,7 @@ import { Projectile } from '../../core/projectile';
 import { defineAbility } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
+import { isInPlay } from '../../core/world-membership';
 import { cloneVector, directionOr } from '../shared/actor-helpers';
 import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 import type { RedstoneBlockAbility, RedstoneConstruct } from '../ore-blocks/redstone-block';
@@ -135,6 +136,8 @@ export class VimbraAbility extends ReleasedAtEndOfLife {
   suppressKillFocus = false;
   suppressDefeatPresentation = true;
   private readonly attachedStoneRecords: VimbraAttachedStone[] = [];
+  // The surrounds drawn this frame: those whose target is still in play, rewritten in place.
+  private readonly drawnSurroundEffects: VimbraSurroundEffect[] = [];
   private readonly orelandState: OrelandVisualState = { groundEffects: [] };
   private readonly visualState: VimbraVisualState;
   private readonly visualItems: VisualContribution[];
@@ -146,7 +149,7 @@ export class VimbraAbility extends ReleasedAtEndOfLife {
       emitterSpawnEffects: this.emitterSpawnEffects,
       revivalEffects: this.revivalEffects,
       attachedStones: this.attachedStoneRecords,
-      surroundEffects: this.surroundEffects,
+      surroundEffects: this.drawnSurroundEffects,
     };
     this.visualItems = [
       { kind: 'oreland', state: this.orelandState },
@@ -513,6 +516,11 @@ export class VimbraAbility extends ReleasedAtEndOfLife {
     this.attachedStoneCount = 0;
     this.attachedStones.forEach(this.collectSidesOf);
     this.attachedStoneRecords.length = this.attachedStoneCount;
+    const drawn = this.drawnSurroundEffects;
+    drawn.length = 0;
+    for (let i = 0; i < this.surroundEffects.length; i += 1) {
+      if (isInPlay(this.surroundEffects[i].target)) drawn.push(this.surroundEffects[i]);
+    }
     return this.visualItems;
   }
 
@@ -521,7 +529,8 @@ export class VimbraAbility extends ReleasedAtEndOfLife {
   private collectingTarget: Ball | null = null;
 
   private readonly collectSidesOf = (sides: Set<StoneSide>, target: Ball): void => {
-    if (!(target.health > 0)) return;
+    // The step forgets a target that fell or left; until then its stones are not drawn either.
+    if (!isInPlay(target)) return;
     this.collectingTarget = target;
     sides.forEach(this.collectSide);
     this.collectingTarget = null;

@@ -11,6 +11,7 @@ import { ceilWithTolerance } from '../../core/rounding';
 import { defineAbility } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
+import { isInPlay } from '../../core/world-membership';
 import type { ChefPersistentRecord, ChefVisualRecord } from '../../core/visual-states/people';
 import { chickenColorText, getChicken, RANDOM_CHICKEN_KEYS } from './chef-chickens';
 import type { Chicken } from './chef-chickens';
@@ -434,7 +435,8 @@ export class ChefAbility {
   updateEatingTeammates(world: World, dt: number): void {
     if (this.eatingTeammates.size === 0) return;
     for (const [teammate, entry] of this.eatingTeammates) {
-      if (!(teammate.health > 0)) {
+      // A teammate that fell or left the World takes its meal along.
+      if (!isInPlay(teammate)) {
         this.releaseEatingTeammate(teammate, entry);
         continue;
       }
@@ -518,7 +520,7 @@ export class ChefAbility {
   updatePoison(_ball: Ball, world: World, dt: number): void {
     if (this.poisonedTargets.size === 0) return;
     for (const [target, poison] of this.poisonedTargets) {
-      if (!(target.health > 0)) {
+      if (!isInPlay(target)) {
         this.clearPoison(target);
         continue;
       }

@@ -10,6 +10,7 @@ import { defineAbility } from '../../core/role-registry';
 import type { RoleDefinition } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
+import { isInPlay } from '../../core/world-membership';
 import type { UlvaroCaptureRecord } from '../../core/visual-states/people';
 import { UlvaroPulse } from './ulvaro-pulse';
 import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
@@ -199,7 +200,8 @@ export class UlvaroRecorderAbility extends ReleasedAtEndOfLife {
     }
     const target = this.recordingTarget as Ball;
     const direction = this.recordingDirection;
-    if (target.health > 0) {
+    // A target that fell or left keeps the phone on its last heading.
+    if (isInPlay(target)) {
       const dx = target.position.x - ball.position.x;
       const dy = target.position.y - ball.position.y;
       const distance = Math.hypot(dx, dy);
@@ -261,7 +263,7 @@ export class UlvaroRecorderAbility extends ReleasedAtEndOfLife {
 
   getUlvaroCaptureVisualState(ball: Ball): UlvaroCaptureRecord | null {
     const target = this.recordingTarget;
-    if (!target || !this.weapon || !(target.health > 0)) return null;
+    if (!this.weapon || !isInPlay(target)) return null;
     return {
       recording: {
         sourcePosition: ball.position,

@@ -3,6 +3,7 @@ import { AUDIO, IMAGES } from '../../../src/assets/catalogue';
 import type { Ball } from '../../../src/core/ball';
 import { Vector2 } from '../../../src/core/vector';
 import type { World } from '../../../src/core/world';
+import { hasLeftWorld } from '../../../src/core/world-membership';
 import { DagouAbility, DagouEnergy, DagouHumanAbility, HUMAN_COMPANION_NAME } from '../../../src/roles/dogs/dagou';
 import { PUPPY_NAME } from '../../../src/roles/dogs/dog-family';
 import { soundCalls } from '../../helpers/fake-audio';
@@ -309,6 +310,9 @@ describe('rewindToPuppy', () => {
     expect(world.balls).toEqual([dog, enemy]);
     expect(world.projectiles).toEqual([foreign]);
     for (const human of humans) expect(human).toMatchObject({ health: 0, defeatHandled: true });
+    // Taken out without a prune, they still count as gone for every role that held them.
+    expect(humans.length).toBeGreaterThan(0);
+    expect(humans.every(hasLeftWorld)).toBe(true);
     expect(ability).toMatchObject({ rewoundToPuppy: true, humans: [], humanCount: 0, humansSpawned: true, dogRamming: false });
     expect(dog.name).toBe(PUPPY_NAME);
     expect(dog.getMovementVelocity()).toMatchObject({ x: 0, y: 0 });

@@ -2,13 +2,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AUDIO } from '../../../src/assets/catalogue';
 import type { Ball } from '../../../src/core/ball';
 import { Projectile } from '../../../src/core/projectile';
-import type { World } from '../../../src/core/world';
+import { World } from '../../../src/core/world';
 import { DIAMOND_FROST_STATUS_KEY } from '../../../src/roles/ore-blocks/block-family';
 import { applyDiamondFrost, DIAMOND_FROST_RECORD_KEY } from '../../../src/roles/ore-blocks/diamond-frost';
 import {
   ICE_BLOCK_CHILL_KEY, ICE_BLOCK_FREEZE_KEY, ICE_BLOCK_FREEZE_RECORD, IceBlockAbility,
 } from '../../../src/roles/food-and-drink/ice-block';
-import { emptyWorld, placeDummy, placeRole, recordDamage, STEP64 } from '../role-fixture';
+import { oneEach } from '../match-runner';
+import { departAlive, emptyWorld, placeDummy, placeRole, recordDamage, STEP64 } from '../role-fixture';
+import type { ShardEntry } from '../../../src/roles/food-and-drink/ice-block';
 
 /** Sounds that play until the test ends them, so the combo's sound chain can be watched. */
 const audio = vi.hoisted(() => {
@@ -280,5 +282,76 @@ describe('the shared frost record', () => {
     if (ends === 'chill') target.clearTimedStatus(DIAMOND_FROST_STATUS_KEY);
     else target.clearTimedStatus(ICE_BLOCK_CHILL_KEY);
     expect(DIAMOND_FROST_RECORD_KEY in target.statusEffects).toBe(false);
+  });
+});
+
+describe('a target that leaves the World', () => {
+  function shardsOf(ability: IceBlockAbility): readonly ShardEntry[] {
+    const item = ability.getVisualContributions().find((entry) => entry.kind === 'ice-block');
+    return (item?.state as ShardEntry[] | undefined) ?? [];
+  }
+
+  it('takes its mark along: against a fat fish no mark or shard stays where a little fish walked out', () => {
+    const world = new World({ randomSeed: 'a', width: 900, height: 600 });
+    world.reset(oneEach('ice-block', 'fat-fish'));
+    const ice = world.balls[0];
+    const ability = abilityOf(ice);
+    // Little fish that walked out alive; a fallen target keeps its mark until the shatter.
+    const gone = new Set<Ball>();
+    let leftWithMark = 0;
+    let marksOnGone = 0;
+    let shardsDrawn = 0;
+    let shardsWhereOneLeft = 0;
+    // A shard circles its target at the target's radius plus a small gap.
+    const circles = (shard: ShardEntry, ball: Ball): boolean =>
+      Math.hypot(shard.position.x - ball.position.x, shard.position.y - ball.position.y) <= ball.radius + 21;
+    for (let tick = 0; tick < 60 * 60; tick += 1) {
+      const marked = Array.from(ability.marks.keys());
+      const goneBefore = new Set(gone);
+      world.update(1 / 60);
+      // The ice block's next step forgets the mark; counted are marks still held a step later.
+      for (const ball of ability.marks.keys()) if (goneBefore.has(ball)) marksOnGone += 1;
+      for (const ball of marked) {
+        if (!(ball.health > 0) || world.balls.includes(ball)) continue;
+        leftWithMark += 1;
+        gone.add(ball);
+      }
+      for (const shard of shardsOf(ability)) {
+        shardsDrawn += 1;
+        const aroundGone = Array.from(gone).some((ball) => circles(shard, ball));
+        if (aroundGone && !world.balls.some((ball) => circles(shard, ball))) shardsWhereOneLeft += 1;
+      }
+    }
+    expect(ice.health).toBeGreaterThan(0);
+    expect(leftWithMark).toBeGreaterThan(0);
+    expect(shardsDrawn).toBeGreaterThan(0);
+    expect(marksOnGone).toBe(0);
+    expect(shardsWhereOneLeft).toBe(0);
+  });
+
+  it('ends a combo whose target leaves before the shatter: the chant stops, no shatter comes and no vortex is drawn', () => {
+    audio.handles.on = true;
+    const { world, dummy, ability, damage } = scene();
+    stepUntil(world, () => damage.length === 3);
+    for (const cast of played(AUDIO.iceBlock.cast)) cast.finish();
+    stepUntil(world, () => played(AUDIO.iceBlock.chant).length === 1);
+    expect(ability.getVisualContributions().some((item) => item.kind === 'ice-block-frost-vortex')).toBe(true);
+    departAlive(dummy);
+    steps(world, 1);
+    expect(world.balls.includes(dummy)).toBe(false);
+    const chant = played(AUDIO.iceBlock.chant)[0];
+    expect(chant.ended).toBe(true);
+    expect(chant.listenerCount()).toBe(0);
+    let vortexDrawn = false;
+    for (let i = 0; i < 64 * 2; i += 1) {
+      steps(world, 1);
+      if (ability.getVisualContributions().length > 0) vortexDrawn = true;
+    }
+    expect(vortexDrawn).toBe(false);
+    expect(played(AUDIO.iceBlock.shatter)).toHaveLength(0);
+    expect(ability.comboAudioSequences.size).toBe(0);
+    // The chill went with the ball: it carries neither the slow nor the frost look.
+    expect(chillFactor(dummy)).toBeUndefined();
+    expect(DIAMOND_FROST_RECORD_KEY in dummy.statusEffects).toBe(false);
   });
 });

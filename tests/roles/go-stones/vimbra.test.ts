@@ -7,7 +7,7 @@ import { getStruckSide, VimbraAbility } from '../../../src/roles/go-stones/vimbr
 import { getEmitterPosition } from '../../../src/roles/go-stones/vimbra-emitters';
 import { soundCalls } from '../../helpers/fake-audio';
 import { addTestBall, testAbility } from '../../helpers/world-builder';
-import { emptyWorld, placeDummy, placeRole, recordDamage, STEP64 } from '../role-fixture';
+import { departAlive, emptyWorld, placeDummy, placeRole, recordDamage, STEP64 } from '../role-fixture';
 
 vi.mock('../../../src/audio', async (load) => (await import('../../helpers/fake-audio')).fakeAudioModule(await load()));
 
@@ -178,6 +178,19 @@ describe('vimbra surround', () => {
     expect(state.attachedStones.map((record) => [record.target, record.side])).toEqual([[dummy, 'left'], [dummy, 'top']]);
     dummy.health = 0;
     expect((ability.getVisualContributions()[1].state as typeof state).attachedStones).toEqual([]);
+  });
+
+  it('draws no stones and no surround where a target walked out of the World, from the frame it left on', () => {
+    const { world, ball, dummy, ability } = scene('vimbra-visual', { dummyAt: { x: 600, y: 400 } });
+    for (const side of ['left', 'top', 'right', 'bottom'] as const) strikeFrom(world, ball, dummy, side);
+    type Drawn = { attachedStones: Array<{ target: Ball }>; surroundEffects: Array<{ target: Ball }> };
+    const before = ability.getVisualContributions()[1].state as Drawn;
+    expect([before.attachedStones.length, before.surroundEffects.length]).toEqual([4, 1]);
+    departAlive(dummy);
+    world.update(STEP64);
+    expect(world.balls.includes(dummy)).toBe(false);
+    const after = ability.getVisualContributions()[1].state as Drawn;
+    expect([after.attachedStones.length, after.surroundEffects.length]).toEqual([0, 0]);
   });
 });
 

@@ -10,7 +10,7 @@ import type { GoldBlockAbility } from '../../../src/roles/ore-blocks/gold-block'
 import { soundCalls } from '../../helpers/fake-audio';
 import { addTestBall } from '../../helpers/world-builder';
 import { layWater, recordTimedDamage, runFor } from './block-test-scenes';
-import { emptyWorld, placeRole, STEP64 } from '../role-fixture';
+import { departAlive, emptyWorld, placeRole, STEP64 } from '../role-fixture';
 import type { BurnRecord } from '../../../src/roles/ore-blocks/block-statuses';
 
 vi.mock('../../../src/audio', async (load) => (await import('../../helpers/fake-audio')).fakeAudioModule(await load()));
@@ -168,6 +168,28 @@ describe('diamond block combo', () => {
     expect(soundCalls.filter((c) => (AUDIO.oreland.sword as readonly string[]).includes(c.src)).length).toBeGreaterThanOrEqual(3);
     expect(soundCalls.length).toBeGreaterThan(soundsAtFirstHit);
     expect(enemy.getStatusEffect('diamondFrost')).toBeNull();
+  });
+
+  it('ends its combo when the target walks out of the World alive: no further swing or sound for it', () => {
+    const { world, block, enemy, damage } = duelScene('diamond-block', 30);
+    const ability = block.ability as unknown as DiamondBlockAbility;
+    const steps = Math.round(2 / STEP64);
+    for (let i = 0; i < steps && damage.length < 1; i += 1) world.update(STEP64);
+    expect(ability.combo).not.toBeNull();
+    departAlive(enemy);
+    soundCalls.length = 0;
+    // A new swing restarts the swing timer; the first hit's swing only runs down.
+    let swung = false;
+    let previous = ability.swingTimer;
+    for (let i = 0; i < Math.round(0.6 / STEP64); i += 1) {
+      world.update(STEP64);
+      if (ability.swingTimer > previous) swung = true;
+      previous = ability.swingTimer;
+    }
+    expect(world.balls.includes(enemy)).toBe(false);
+    expect(swung).toBe(false);
+    expect(soundCalls.filter((c) => (AUDIO.oreland.sword as readonly string[]).includes(c.src))).toEqual([]);
+    expect(ability.combo).toBeNull();
   });
 
   it('holds its sword as a weapon the renderer draws and the effect drawer lists', () => {

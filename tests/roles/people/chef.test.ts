@@ -7,7 +7,7 @@ import type { World } from '../../../src/core/world';
 import { ChefAbility, CHICKEN_TYPES, getChicken, RANDOM_CHICKEN_KEYS } from '../../../src/roles/people/chef';
 import type { ChickenKey } from '../../../src/roles/people/chef';
 import { soundCalls } from '../../helpers/fake-audio';
-import { emptyWorld, placeDummy, placeRole, recordDamage, STEP64 } from '../role-fixture';
+import { departAlive, emptyWorld, placeDummy, placeRole, recordDamage, STEP64 } from '../role-fixture';
 
 vi.mock('../../../src/audio', async (load) => (await import('../../helpers/fake-audio')).fakeAudioModule(await load()));
 
@@ -291,6 +291,20 @@ describe('chef dropped chickens', () => {
     expect(mate.getStatMultiplierFromSource('damageDealt', ability)).toBeCloseTo(1.3, 12);
   });
 
+  it('a teammate that walks out of the World while eating takes its meal along: no buff lands on it afterwards', () => {
+    const { world, chef, ability, mate } = teamScene();
+    present(ability, chef, world, 'red');
+    mate.position = new Vector2(420, 400);
+    ability.updateDroppedChickens(chef, world, STEP64);
+    expect(mate.abilityLocks.size).toBe(1);
+    departAlive(mate);
+    for (let i = 0; i < 64 * 2; i += 1) world.update(STEP64);
+    expect(world.balls.includes(mate)).toBe(false);
+    expect(mate.getStatMultiplierFromSource('damageDealt', ability)).toBe(1);
+    expect(ability.eatingTeammates.size).toBe(0);
+    expect(ability.hasPersistentGroundEffects()).toBe(false);
+  });
+
   it('the enemy and the chef itself never eat a dropped chicken', () => {
     const { world, chef, ability } = teamScene();
     present(ability, chef, world, 'red');
@@ -433,6 +447,20 @@ describe('chef poison', () => {
     ability.updatePoison(chef, world, STEP64);
     expect(ability.poisonedTargets.size).toBe(0);
     expect(mate.statusEffects.chefPoison).toBeUndefined();
+  });
+
+  it('a poisoned teammate that walks out of the World takes its poison along: no tick or hit sound follows', () => {
+    const { world, ability } = chefScene();
+    const mate = placeDummy(world, { teamId: 0 });
+    ability.applyGreenChickenPoison(mate);
+    for (let i = 0; i < 64 + 32; i += 1) world.update(STEP64);
+    expect(soundCalls.filter((call) => call.src === AUDIO.common.hit)).toHaveLength(1);
+    departAlive(mate);
+    soundCalls.length = 0;
+    for (let i = 0; i < 64 * 6; i += 1) world.update(STEP64);
+    expect(world.balls.includes(mate)).toBe(false);
+    expect(soundCalls.filter((call) => call.src === AUDIO.common.hit)).toEqual([]);
+    expect(ability.poisonedTargets.size).toBe(0);
   });
 
   it('the match end aborts the meal and releases eating teammates; a stop also clears the ground', () => {

@@ -8,7 +8,7 @@ import {
 } from '../../../src/roles/people/ulvaro';
 import { soundCalls } from '../../helpers/fake-audio';
 import { stepWorld } from '../../helpers/world-builder';
-import { emptyWorld, placeDummy, placeRole, recordDamage, STEP64 } from '../role-fixture';
+import { departAlive, emptyWorld, placeDummy, placeRole, recordDamage, STEP64 } from '../role-fixture';
 import type { UlvaroRecordingStatus } from '../../../src/roles/people/ulvaro';
 
 vi.mock('../../../src/audio', async (load) => (await import('../../helpers/fake-audio')).fakeAudioModule(await load()));
@@ -309,6 +309,27 @@ describe('ulvaro recording timing', () => {
     // The phone keeps its last heading while the recording runs out.
     ability.update(ulvaro, world, STEP64);
     expect(ability.weapon?.rotation).toBeCloseTo(Math.PI / 2, 9);
+  });
+
+  it('stops drawing the capture and turning the phone once its target walked out of the World alive', () => {
+    const { world, ulvaro, enemy, ability } = scene();
+    enemy.position.y = ulvaro.position.y + 120;
+    enemy.position.x = ulvaro.position.x;
+    ability.capture(ulvaro, enemy, world);
+    stepWorld(world, 1, STEP64);
+    expect(ability.getUlvaroCaptureVisualState(ulvaro)).not.toBeNull();
+    departAlive(enemy);
+    stepWorld(world, 1, STEP64);
+    expect(world.balls.includes(enemy)).toBe(false);
+    expect(ability.isRecording()).toBe(true);
+    expect(ability.getUlvaroCaptureVisualState(ulvaro)).toBeNull();
+    // Moved aside, the recorder keeps its last heading instead of following where the target left.
+    const heading = ability.weapon?.rotation;
+    ulvaro.position.x += 200;
+    stepWorld(world, 1, STEP64);
+    expect(ability.weapon?.rotation).toBeCloseTo(heading as number, 9);
+    stepWorld(world, Math.ceil(1.39 * 64), STEP64);
+    expect(ability.servants).toHaveLength(0);
   });
 
   it('draws the attack voice on its own stream, below 0.5 only', () => {

@@ -30,4 +30,13 @@ describe('actor helpers', () => {
     ball.health = 0;
     expect(isAliveActor(ball)).toBe(false);
   });
+
+  it('counts a ball that left the World with its health as not alive', () => {
+    const world = emptyWorld();
+    const departed = placeDummy(world);
+    const removed = placeDummy(world);
+    departed.departed = true;
+    removed.removedFromWorld = true;
+    expect([departed, removed].map(isAliveActor)).toEqual([false, false]);
+  });
 });
