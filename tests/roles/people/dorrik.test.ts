@@ -193,7 +193,7 @@ describe('dorrik said-reason', () => {
       if (damage.length > before && !reason.alive) goneAtHit = damage.length;
       if (!reason.alive) break;
       if (damage.length > before) hitsWhileAlive.push(damage.length);
-      const heading = reason.velocity.x > 0 ? 'right' : 'left';
+      const heading = (reason.velocity?.x ?? 0) > 0 ? 'right' : 'left';
       if (headings[headings.length - 1] !== heading) headings.push(heading);
     }
     expect(headings).toEqual(['right', 'left', 'right']);

@@ -190,7 +190,7 @@ describe('little fat fish stay', () => {
     (fish === little ? summoner : little).lockAbility({});
     const enemy = placeDummy(world, { x: 600, y: 700, teamId: 1, health: 100000 });
     const damage = recordDamage(world);
-    let basin: Projectile | undefined;
+    let basin: unknown;
     run(world, 64 * 4, () => {
       basin ??= world.projectiles.find((projectile) => projectile.owner === fish && projectile.kind === 'fatFishBasin');
       if (basin && fish.health > 0) world.damageBall({ source: enemy, target: fish, damage: 100000 });
