@@ -1,13 +1,18 @@
 // Recorded outcomes of seeded matches over the whole roster. A change meant to keep behaviour (a
 // refactor, a speed-up) must leave every row as it is; a change that mends a fault rewrites the rows
-// it moves, and says so.
-import { writeFileSync } from 'node:fs';
+// it moves, and says so. Each row's step record (golden-match-steps.json) lets a row that fails say
+// at which step its run parted from the recorded one and what differed there.
+import { readFileSync, writeFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { listRoles } from '../../src/core/role-registry';
 import { formatReplayDigest } from '../../src/core/replay-digest';
+import type { World } from '../../src/core/world';
+import { recordSteps, watchSteps } from './golden-record';
+import type { StoredStepRecord } from './golden-record';
 import { oneEach, playMatch } from './match-runner';
 
 const GROUP_SIZE = 5;
+const STEP_RECORDS_FILE = new URL('./golden-match-steps.json', import.meta.url);
 
 interface GoldenRow {
   seed: string;
@@ -43,6 +48,8 @@ const GOLDEN: GoldenRow[] = [
   { seed: 'golden-ring-10', roles: ['fat-fish', 'dorrik', 'county-circus', 'bear-cub', 'gambler'], arenaMode: 'purple-ring', tick: 2651, winner: 'bear-cub', digest: 'b67d6d2b' },
 ];
 
+const STEP_RECORDS: Record<string, StoredStepRecord> = JSON.parse(readFileSync(STEP_RECORDS_FILE, 'utf8'));
+
 function rosterGroups(): string[][] {
   const keys = listRoles().map((role) => role.key);
   const groups: string[][] = [];
@@ -50,9 +57,15 @@ function rosterGroups(): string[][] {
   return groups;
 }
 
-function play(seed: string, roles: string[], arenaMode: 'classic' | 'purple-ring') {
-  const result = playMatch(seed, oneEach(...roles), { width: 900, height: 600, arenaMode });
+function play(seed: string, roles: string[], arenaMode: 'classic' | 'purple-ring', onStep?: (world: World, tick: number) => void) {
+  const result = playMatch(seed, oneEach(...roles), { width: 900, height: 600, arenaMode, onStep });
   return { seed, roles, arenaMode, tick: result.tick, winner: result.winner, digest: formatReplayDigest(result.digest) };
+}
+
+/** The row's step record, when it was written from the run the row records. */
+function stepRecordOf(row: GoldenRow): StoredStepRecord | null {
+  const record = STEP_RECORDS[row.seed];
+  return record && record.tick === row.tick && record.digest === row.digest ? record : null;
 }
 
 describe('golden matches', () => {
@@ -61,14 +74,30 @@ describe('golden matches', () => {
     expect(listRoles().map((role) => role.key).filter((key) => !covered.has(key))).toEqual([]);
   });
 
+  it('every row has a step record written from the run it records', () => {
+    expect(GOLDEN.filter((row) => !stepRecordOf(row)).map((row) => row.seed)).toEqual([]);
+  });
+
   it.each(GOLDEN.map((row) => [row.seed, row] as const))('%s plays out as recorded', (_seed, row) => {
-    expect(play(row.seed, row.roles, row.arenaMode)).toEqual(row);
+    const record = stepRecordOf(row);
+    const watch = record ? watchSteps(row.seed, record) : null;
+    const outcome = play(row.seed, row.roles, row.arenaMode, watch?.onStep);
+    expect(outcome, watch ? watch.describe(outcome.tick) : `${row.seed} has no step record of its recorded run`).toEqual(row);
   });
 });
 
-// Writes fresh rows for the table above as JSON: `GOLDEN_WRITE=rows.json npx vitest run tests/roles/golden-matches.test.ts`.
+// Writes fresh rows for the table above as JSON and rewrites the step records beside this file:
+// `GOLDEN_WRITE=rows.json npx vitest run tests/roles/golden-matches.test.ts`.
 const goldenWrite = process.env.GOLDEN_WRITE;
 if (goldenWrite) {
-  const rows = rosterGroups().flatMap((roles, i) => [play(`golden-${i}`, roles, 'classic'), play(`golden-ring-${i}`, roles, 'purple-ring')]);
+  const records: Record<string, StoredStepRecord> = {};
+  const playRecorded = (seed: string, roles: string[], arenaMode: 'classic' | 'purple-ring') => {
+    const recorder = recordSteps();
+    const row = play(seed, roles, arenaMode, recorder.onStep);
+    records[seed] = recorder.finish(row.digest);
+    return row;
+  };
+  const rows = rosterGroups().flatMap((roles, i) => [playRecorded(`golden-${i}`, roles, 'classic'), playRecorded(`golden-ring-${i}`, roles, 'purple-ring')]);
   writeFileSync(goldenWrite, JSON.stringify(rows, null, 2));
+  writeFileSync(STEP_RECORDS_FILE, `${JSON.stringify(records, null, 2)}\n`);
 }

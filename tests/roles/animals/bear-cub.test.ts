@@ -286,6 +286,22 @@ describe('bear cub lasers', () => {
     expect(Math.abs(lasers.length - (1 + burning * 12.5))).toBeLessThanOrEqual(1);
   });
 
+  it.each([1, 2])('at attack speed %s, ticks first in the step its wind-up ends, then every 0.08 s from that end', (rate) => {
+    const { world, bear, damage } = awakeScene([{ x: 600, y: 400 }]);
+    bear.setAttackSpeedMultiplier('haste', rate);
+    // The step after the enemy appears makes the beam; the wind-up of 0.18 s of attack time runs from the next.
+    world.update(STEP64);
+    const tickSteps: number[] = [];
+    for (let step = 1; step <= 64; step += 1) {
+      const before = damage.length;
+      world.update(STEP64);
+      for (let i = before; i < damage.length; i += 1) tickSteps.push(step);
+    }
+    // Tick n falls in the first step ending at or after the wind-up's end plus n × 0.08 s.
+    const due = (n: number) => Math.ceil((0.18 / rate + 0.08 * n) * 64 - 1e-6);
+    expect(tickSteps.slice(0, 10)).toEqual(Array.from({ length: 10 }, (_, n) => due(n)));
+  });
+
   it('with two enemies gives each eye its own, each ticking three quarters as often', () => {
     const { world, ability, dummies, damage } = awakeScene([{ x: 250, y: 400 }, { x: 550, y: 400 }]);
     for (let i = 0; i < 300; i += 1) world.update(1 / 100);

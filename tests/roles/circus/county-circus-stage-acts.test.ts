@@ -220,6 +220,26 @@ describe('dog-milk act', () => {
     expect(ability.summons.size).toBe(0);
   });
 
+  it('flies its bottle straight at the circus at 400 px/s', () => {
+    const { world, circus, ability } = scene('milk-flight');
+    placeDummy(world, { x: 1100, y: 100 });
+    const act = stage<DogMilkAct>(ability, circus, world, 'dog-milk');
+    stepUntil(world, () => act.laughStarted);
+    const bottle = world.projectiles.find((entry) => entry instanceof MilkDelivery) as MilkDelivery;
+    // Sent from beside the dog, some 300 px from the circus: a quarter second stays far from it.
+    world.update(STEP64);
+    const from = { x: bottle.position.x, y: bottle.position.y };
+    const steps = 16;
+    for (let i = 0; i < steps; i += 1) world.update(STEP64);
+    const dx = bottle.position.x - from.x;
+    const dy = bottle.position.y - from.y;
+    expect(Math.hypot(dx, dy) / (steps * STEP64)).toBeCloseTo(400, 6);
+    const toCircus = { x: circus.position.x - from.x, y: circus.position.y - from.y };
+    const cross = dx * toCircus.y - dy * toCircus.x;
+    expect(Math.abs(cross) / (Math.hypot(dx, dy) * Math.hypot(toCircus.x, toCircus.y))).toBeLessThan(1e-9);
+    expect(dx * toCircus.x + dy * toCircus.y).toBeGreaterThan(0);
+  });
+
   it('lets a bottle whose circus has died vanish without healing', () => {
     const { world, circus, ability } = scene('milk-death');
     const dummy = placeDummy(world, { x: 1100, y: 100 });

@@ -130,6 +130,25 @@ describe('county-circus act bag', () => {
   });
 });
 
+describe('county-circus act title', () => {
+  it.each(['capybara', 'portrait-duel', 'dog-milk'])('shows the title of %s for 1.1 s', (key) => {
+    const { world, circus, ability } = scene(`title-${key}`);
+    placeDummy(world, { x: 1000, y: 400 });
+    const texts = new Set(world.damageTexts);
+    stage(ability, circus, world, key);
+    const popup = world.damageTexts.find((text) => !texts.has(text));
+    expect(popup?.amount).toBe(act(key).label);
+    let steps = 0;
+    while (world.damageTexts.includes(popup!) && steps < 64 * 3) {
+      world.update(STEP64);
+      steps += 1;
+    }
+    // Gone in the first step whose end lies at or past its life.
+    expect(steps * STEP64).toBeGreaterThanOrEqual(1.1);
+    expect(steps * STEP64).toBeLessThan(1.1 + STEP64);
+  });
+});
+
 describe('capybara drain', () => {
   it('chases, clings and drains 15 ticks in the 6/7 rhythm for 97, with white milk drops', () => {
     const { world, circus, ability, damage } = scene('drain');

@@ -144,6 +144,25 @@ describe('diamond block combo', () => {
     expect(ability.combo).toBeNull();
   });
 
+  it('throws nothing with its first two hits and the target at 280 px/s with its last', () => {
+    const { world, enemy, damage } = duelScene('diamond-block', 30);
+    // Speeds from positions, step by step, over each hit and the steps after it.
+    const speedsAfterHit: number[][] = [[], [], []];
+    for (let i = 0; i < Math.round(2 / STEP64) && speedsAfterHit[2].length < 8; i += 1) {
+      const x = enemy.position.x;
+      const y = enemy.position.y;
+      world.hitStopTimer = 0;
+      world.update(STEP64);
+      if (damage.length > 0) speedsAfterHit[damage.length - 1].push(Math.hypot(enemy.position.x - x, enemy.position.y - y) / STEP64);
+    }
+    expect(damage).toHaveLength(3);
+    expect(Math.max(...speedsAfterHit[0], ...speedsAfterHit[1])).toBe(0);
+    // The throw starts at full strength in the hit's own step and then decays.
+    expect(speedsAfterHit[2][0]).toBeCloseTo(280, 6);
+    expect(Math.max(...speedsAfterHit[2])).toBeCloseTo(280, 6);
+    expect(enemy.position.x).toBeGreaterThan(400 + 37 + 20 + 30);
+  });
+
   it('starts its next combo 1.5 s after the first hit of the last one', () => {
     const { world, damage } = duelScene('diamond-block', 30);
     const enemyStill = () => world.knockbackSystem.clear({ restoreVelocity: false });

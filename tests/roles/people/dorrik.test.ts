@@ -175,6 +175,38 @@ describe('dorrik timing and fades', () => {
   });
 });
 
+describe('dorrik said-reason', () => {
+  it('bounces back off the enemy it hits and off the border, 67 a contact, and is gone at its third bounce', () => {
+    const { world, ability, damage } = scene();
+    // Dorrik at x 300, the enemy at 600: out to the enemy, back past the dorrik to the left border, out again.
+    const dummy = placeDummy(world, { x: 600, y: 400 });
+    ability.barrageBag = [attack('said-reason')];
+    launches(world, 32);
+    const reason = world.projectiles[0];
+    expect(reason.kind).toBe('dorrik-said-reason');
+    const headings: string[] = [];
+    const hitsWhileAlive: number[] = [];
+    let goneAtHit = -1;
+    for (let i = 0; i < 64 * 4 && reason.alive; i += 1) {
+      const before = damage.length;
+      world.update(STEP64);
+      if (damage.length > before && !reason.alive) goneAtHit = damage.length;
+      if (!reason.alive) break;
+      if (damage.length > before) hitsWhileAlive.push(damage.length);
+      const heading = (reason.velocity?.x ?? 0) > 0 ? 'right' : 'left';
+      if (headings[headings.length - 1] !== heading) headings.push(heading);
+    }
+    expect(headings).toEqual(['right', 'left', 'right']);
+    expect(damage.map((event) => [event.target, event.amount, event.kind])).toEqual([
+      [dummy, 67, 'dorrikBarrage'], [dummy, 67, 'dorrikBarrage'],
+    ]);
+    // The first contact turned it back; the second, its third bounce, ended it.
+    expect(hitsWhileAlive).toEqual([1]);
+    expect(goneAtHit).toBe(2);
+    expect(world.projectiles).not.toContain(reason);
+  });
+});
+
 describe('dorrik head', () => {
   it('sticks at triple size where it hit for 2 s, fading over its last quarter second, and hits once', () => {
     const { world, ability, damage } = scene();
@@ -283,6 +315,26 @@ describe('dorrik elephant', () => {
     expect(dummy.movementOverrides.size).toBe(0);
     expect(dummy.getStatusEffect(DORRIK_STOMP_STATUS_KEY)).toBeNull();
     if (!elephant.alive) expect(ability.summons.has(elephant)).toBe(false);
+  });
+
+  it.each([
+    { holds: 'no lock', lock: (_ball: Ball) => {}, stomped: 'nearer' },
+    { holds: 'a movement lock only', lock: (ball: Ball) => ball.lockMovement({}), stomped: 'farther' },
+    { holds: 'an ability lock only', lock: (ball: Ball) => ball.lockAbility({}), stomped: 'farther' },
+    { holds: 'both locks', lock: (ball: Ball) => { ball.lockMovement({}); ball.lockAbility({}); }, stomped: 'farther' },
+  ])('with the nearer enemy holding $holds, runs to and stomps the $stomped one', ({ lock, stomped }) => {
+    const { world, ability, damage } = scene();
+    // The dorrik stands at (300, 400): the nearer enemy 212 px away, the farther 300 px.
+    const nearer = placeDummy(world, { x: 450, y: 250 });
+    const farther = placeDummy(world, { x: 300, y: 700 });
+    lock(nearer);
+    ability.barrageBag = [attack('elephant')];
+    launches(world, 32);
+    const elephant = world.projectiles[0] as DorrikElephant;
+    stepUntil(world, () => damage.some((event) => event.kind === 'dorrikElephantStomp'));
+    const stomps = damage.filter((event) => event.kind === 'dorrikElephantStomp');
+    expect(stomps.map((event) => event.target)).toEqual([stomped === 'nearer' ? nearer : farther]);
+    expect(elephant.target).toBe(stomps[0].target);
   });
 
   it('never chases a ball another elephant already pins', () => {

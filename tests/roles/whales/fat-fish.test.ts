@@ -104,6 +104,29 @@ describe('fat fish attack cycle', () => {
     expect(soundCalls.filter((call) => call.src.includes('basin-knock'))).toHaveLength(3);
   });
 
+  it('taps its basin three times 0.14 s apart in the last 0.46 s of the recovery, the summon ending it', () => {
+    const { world, ability } = fishScene();
+    placeDummy(world, { x: 900, y: 400, health: 5000 });
+    runUntilState(world, ability, 'recovering');
+    soundCalls.length = 0;
+    const taps: number[] = [];
+    let summonAt = -1;
+    run(world, 64 * 3, () => {
+      const knocks = soundCalls.filter((call) => call.src.includes('basin-knock')).length;
+      while (taps.length < knocks) taps.push(world.simulationTime);
+      if (littleFish(world).length > 0) summonAt = world.simulationTime;
+      return summonAt >= 0;
+    });
+    expect(taps).toHaveLength(3);
+    // Each tap lands in the first step that reaches its moment, so within one step after it.
+    const beforeSummon = [0.46, 0.32, 0.18];
+    taps.forEach((time, i) => {
+      expect(summonAt - time).toBeGreaterThan(beforeSummon[i] - STEP64);
+      expect(summonAt - time).toBeLessThan(beforeSummon[i] + STEP64);
+    });
+    for (let i = 1; i < taps.length; i += 1) expect(Math.abs(taps[i] - taps[i - 1] - 0.14)).toBeLessThanOrEqual(STEP64);
+  });
+
   it('never eats and shows no attack slots', () => {
     const { world, fish, ability } = fishScene();
     fish.health = 100;

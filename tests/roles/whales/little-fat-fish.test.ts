@@ -28,12 +28,13 @@ function summonScene({ x = 600, y = 400, health }: { x?: number; y?: number; hea
   return { world, summoner, little, ability };
 }
 
-function run(world: World, steps: number, each?: () => void): void {
+/** Steps like the controller (step, defeats, removals); `each` returning true stops early. */
+function run(world: World, steps: number, each?: () => boolean | void): void {
   for (let i = 0; i < steps; i += 1) {
     world.update(STEP64);
     world.processDefeats();
     world.pruneDefeatedActors();
-    each?.();
+    if (each?.() === true) return;
   }
 }
 
@@ -177,6 +178,54 @@ describe('little fat fish stay', () => {
     run(world, 64 * 3);
     expect(damage.filter((event) => event.source === little).map((event) => [event.kind, event.amount])[0]).toEqual(['fatFishBasin', 10]);
     expect(damage.every((event) => event.target === enemy)).toBe(true);
+  });
+
+  it.each([
+    { thrower: 'a little fat fish', fliesOn: true },
+    { thrower: 'a fat fish', fliesOn: false },
+  ])('when $thrower falls, its basin in flight flies on and hits: $fliesOn', ({ thrower, fliesOn }) => {
+    const { world, summoner, little } = summonScene({ y: 200 });
+    const fish = thrower === 'a fat fish' ? summoner : little;
+    // Only the thrower fights: the other one is held off.
+    (fish === little ? summoner : little).lockAbility({});
+    const enemy = placeDummy(world, { x: 600, y: 700, teamId: 1, health: 100000 });
+    const damage = recordDamage(world);
+    let basin: unknown;
+    run(world, 64 * 4, () => {
+      basin ??= world.projectiles.find((projectile) => projectile.owner === fish && projectile.kind === 'fatFishBasin');
+      if (basin && fish.health > 0) world.damageBall({ source: enemy, target: fish, damage: 100000 });
+    });
+    expect(basin).toBeDefined();
+    expect(world.balls).not.toContain(fish);
+    const basinHits = damage.filter((event) => event.source === fish && event.kind === 'fatFishBasin');
+    expect(basinHits.map((event) => event.target)).toEqual(fliesOn ? [enemy] : []);
+  });
+
+  it.each([
+    { fish: 'a fat fish', popup: true },
+    { fish: 'a little fat fish', popup: false },
+  ])('taps its basin three times after a rush; the taps call "亿万鲸子来！" for $fish: $popup', ({ fish, popup }) => {
+    const { world, summoner, little } = summonScene({ y: 200 });
+    const rusher = fish === 'a fat fish' ? summoner : little;
+    (rusher === little ? summoner : little).lockAbility({});
+    placeDummy(world, { x: 600, y: 700, teamId: 1, health: 100000 });
+    const ability = abilityOf(rusher);
+    let recovered = false;
+    let called = false;
+    let knocks = 0;
+    run(world, 64 * 7, () => {
+      if (world.damageTexts.some((text) => text.amount === '亿万鲸子来！')) called = true;
+      if (ability.rushState !== 'recovering') {
+        if (!recovered) soundCalls.length = 0;
+        return recovered;
+      }
+      recovered = true;
+      knocks = soundCalls.filter((call) => call.src.includes('basin-knock')).length;
+      return false;
+    });
+    expect(recovered).toBe(true);
+    expect(knocks).toBe(3);
+    expect(called).toBe(popup);
   });
 
   it('an always-eating little fish never attacks and heals 6 and 7 quietly', () => {
