@@ -7,13 +7,6 @@ import type { ArenaBounds } from './ball-bounds';
 import { computePurpleRingRect } from './purple-ring-zone';
 import type { PurpleRingZone, ZoneRect } from './purple-ring-zone';
 
-// The wall stones every tomori of a match shares; the World empties them on clear.
-declare module './world' {
-  interface World {
-    tomoriWallStones: TomoriWallStoneState | null;
-  }
-}
-
 export type WallEdge = 'left' | 'right' | 'top' | 'bottom';
 
 /** One stone on the wall; `width` is its extent along its edge. Arena pixels and radians. */

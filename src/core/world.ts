@@ -17,7 +17,9 @@ import { ScratchList } from './scratch-list';
 import type { ProjectileColor, ProjectileDrawingFields } from './projectile';
 import type { RoleDefinition } from './role-registry';
 import { Vector2 } from './vector';
+import type { TomoriWallStoneState } from './wall-stones';
 import { normalizeWorldOptions } from './world-options';
+import { WorldSlots } from './world-slots';
 import type { WorldOptions } from './world-options';
 import { createTimeRewind, stepTimeRewind, timeRewindActorAlpha } from './world-time-rewind';
 import type { TimeRewind, TimeRewindOptions } from './world-time-rewind';
@@ -104,6 +106,8 @@ export interface WorldProjectile extends ProjectileDrawingFields {
   visualAlpha?: number;
   visualOffsetY?: number;
   visualScaleX?: number;
+  /** The colour of the ring the projectile view draws round it (24-bit), as on a pelmar claw. */
+  energyRingColor?: number;
 }
 
 export class World {
@@ -181,9 +185,10 @@ export class World {
   dingdongjiInfections: Map<Ball, PeriodicStatusEntry>;
   knockbacks: Map<Ball, KnockbackState>;
 
-  // Slots that the roles sharing them fill and read (`tomoriWallStones`, `copperResourceChests`…)
-  // are declared, with their types, by the role modules that own them; the World only sets them to
-  // null at construction and on `clear`.
+  /** State the balls of one role share in a match, under keys their role modules make; emptied on `clear`. */
+  readonly slots = new WorldSlots();
+  /** The wall stones every tomori of a match shares (`wall-stones.ts`); emptied on `clear`. */
+  tomoriWallStones: TomoriWallStoneState | null = null;
 
   // Scratch lists of the per-step phases, reused so a step allocates no new arrays.
   private readonly phaseBalls = new ScratchList<Ball>();
@@ -191,13 +196,6 @@ export class World {
   private readonly phaseProjectiles = new ScratchList<WorldProjectile>();
 
   constructor(options: WorldOptions = {}) {
-    // Own properties from the start: a role module tells a World from another host by them.
-    this.tomoriWallStones = null;
-    this.dingdongjiScreeningScheduler = null;
-    this.copperResourceChests = null;
-    this.chrysanthemumBoundaryState = null;
-    this.fatFishEntranceMusic = null;
-    this.tessilWineSong = null;
     const settings = normalizeWorldOptions(options);
     this.arena = settings.arena;
     this.width = settings.width;
@@ -268,14 +266,9 @@ export class World {
     this.periodicStatusSystem.clear();
     this.areaEffectSystem.clear();
     this.persistentAbilitySystem.clear();
-    this.copperResourceChests = null;
     this.tomoriWallStones = null;
-    this.dingdongjiScreeningScheduler = null;
-    this.chrysanthemumBoundaryState = null;
-    // A song left running by a world reset without a stop must not outlive its match.
-    this.fatFishEntranceMusic?.stop?.();
-    this.fatFishEntranceMusic = null;
-    this.tessilWineSong = null;
+    // A slot's dispose stops what must not outlive its match (a song left running by a reset).
+    this.slots.clear();
     this.balls = [];
     this.projectiles = [];
     this.damageTexts = [];

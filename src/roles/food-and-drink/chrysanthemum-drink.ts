@@ -9,15 +9,13 @@ import type { Ball } from '../../core/ball';
 import { nowMs } from '../../core/clock';
 import { defineAbility } from '../../core/role-registry';
 import type { World } from '../../core/world';
+import { defineWorldSlot } from '../../core/world-slots';
+import type { WorldSlots } from '../../core/world-slots';
 import type { VisualItem } from '../../core/visual-states/visual-kinds';
 import { CHRYSANTHEMUM_DRINK_ROLE_KEY } from './chrysanthemum-drink-role';
 
-// The boundary the chrysanthemum drinks of a match share; the World empties it on clear.
-declare module '../../core/world' {
-  interface World {
-    chrysanthemumBoundaryState: ChrysanthemumBoundaryState | null;
-  }
-}
+/** The boundary the chrysanthemum drinks of a match share; the World empties it on clear. */
+export const CHRYSANTHEMUM_BOUNDARY_SLOT = defineWorldSlot<ChrysanthemumBoundaryState>('chrysanthemumBoundaryState');
 
 export { CHRYSANTHEMUM_DRINK_ROLE_KEY };
 const RAGE_CHARGE_SECONDS = 2;
@@ -45,7 +43,7 @@ interface BoundaryWorld {
   height: number;
   borderWidth: number;
   balls: readonly Ball[];
-  chrysanthemumBoundaryState: ChrysanthemumBoundaryState | null;
+  slots: WorldSlots;
 }
 
 function borderOf(world: BoundaryWorld): number {
@@ -109,8 +107,11 @@ export class ChrysanthemumDrinkAbility {
 
   ensureBoundaryState(world: World): ChrysanthemumBoundaryState {
     const view = world as unknown as BoundaryWorld;
-    if (!view.chrysanthemumBoundaryState) view.chrysanthemumBoundaryState = createBoundaryState(view);
-    return view.chrysanthemumBoundaryState;
+    const kept = view.slots.get(CHRYSANTHEMUM_BOUNDARY_SLOT);
+    if (kept) return kept;
+    const record = createBoundaryState(view);
+    view.slots.set(CHRYSANTHEMUM_BOUNDARY_SLOT, record);
+    return record;
   }
 
   onMatchStart(ball: Ball, world: World): void {
@@ -126,7 +127,8 @@ export class ChrysanthemumDrinkAbility {
     const view = world as unknown as BoundaryWorld;
     const controller = firstActiveDrink(view);
     if (!controller) {
-      if (view.chrysanthemumBoundaryState) view.chrysanthemumBoundaryState.active = false;
+      const record = view.slots.get(CHRYSANTHEMUM_BOUNDARY_SLOT);
+      if (record) record.active = false;
       return;
     }
     const record = this.ensureBoundaryState(world);
@@ -302,7 +304,7 @@ export class ChrysanthemumDrinkAbility {
 
   deactivateIfLast(world: World): void {
     const view = world as unknown as BoundaryWorld;
-    const record = view.chrysanthemumBoundaryState;
+    const record = view.slots.get(CHRYSANTHEMUM_BOUNDARY_SLOT);
     if (record && !firstActiveDrink(view)) record.active = false;
   }
 
@@ -318,7 +320,7 @@ export class ChrysanthemumDrinkAbility {
     ball.unlockMovement(this);
     ball.shakeTimer = 0;
     ball.shakePower = 0;
-    const record = (world as unknown as BoundaryWorld).chrysanthemumBoundaryState;
+    const record = (world as unknown as BoundaryWorld).slots.get(CHRYSANTHEMUM_BOUNDARY_SLOT);
     if (record) record.active = false;
     this.boundaryContacts.clear();
   }
