@@ -351,7 +351,10 @@ export class World {
 
   getSpawnPositions(count: number): Vector2[] {
     const layout = { width: this.width, height: this.height, borderWidth: this.borderWidth, count };
-    return this.arena.getSpawnPositions(layout);
+    const points = this.arena.getSpawnPositions(layout);
+    const positions: Vector2[] = [];
+    for (let i = 0; i < points.length; i += 1) positions.push(new Vector2(points[i].x, points[i].y));
+    return positions;
   }
 
   isSameTeam(a: { teamId?: unknown } | null | undefined, b: { teamId?: unknown } | null | undefined): boolean {
