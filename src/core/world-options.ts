@@ -1,6 +1,7 @@
 // The World's display settings, fixed at construction: outside values converted, checked finite,
 // clamped into their ranges, and keys that name nothing fall back to their defaults.
 import { normalizeHitShakePower } from './ball-health';
+import { finiteOr } from './math';
 import { normalizeSeed } from './random';
 import { computeArenaViewGeometry, getArena } from '../config/arena-geometry';
 import type { ArenaDefinition } from '../config/arena-geometry';
@@ -141,6 +142,3 @@ export function normalizeWorldOptions(options: WorldOptions | null | undefined =
   };
 }
 
-function finiteOr(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
-}

@@ -30,6 +30,7 @@ import type { EnchantmentFlowFilter } from './filters/flow-filters';
 import { overlayCutTo } from './derived-texture';
 import { CanvasGlint } from './canvas-glint';
 import { whiteSilhouette } from './effects/white-silhouette';
+import { finiteOr } from '../core/math';
 import type { World } from '../core/world';
 import type { Ball } from '../core/ball';
 
@@ -496,9 +497,6 @@ function callQuery(ability: object | null | undefined, name: string, ball: Ball)
   return typeof fn === 'function' ? fn.call(ability, ball) : undefined;
 }
 
-function finiteOr(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
-}
 
 /** Body and head sub-textures of the split cat image (cached per texture), or null. */
 export function splitWuxiaCatTexture(texture: Texture | null | undefined): WuxiaSplit | null {

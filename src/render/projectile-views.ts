@@ -19,6 +19,7 @@ import type { ProjectileTransform } from './projectile-look';
 import { teamColor } from './team-colors';
 import { DEFAULT_FONT_FAMILY, scaleFontSize, textStroke } from './text-style';
 import type { BattleRenderer } from './battle-renderer';
+import { finiteOr } from '../core/math';
 import type { World, WorldProjectile } from '../core/world';
 import type { FloatingText } from '../core/floating-text';
 
@@ -40,9 +41,6 @@ export interface DamageTextView extends Container {
 
 const scratchTransform: ProjectileTransform = { x: 0, y: 0, scaleX: 1, scaleY: 1, alpha: 1, rotation: 0 };
 
-function finiteOr(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
-}
 
 function colorNumber(value: unknown, fallback: number): number {
   if (typeof value === 'number' && Number.isFinite(value)) return value;

@@ -6,12 +6,12 @@ import { AUDIO } from '../../assets/catalogue';
 import { createAudio, pauseAudio, playAudio, playSound, releaseAudio, stopAudio } from '../../audio';
 import type { SoundHandle } from '../../audio';
 import type { Ball } from '../../core/ball';
-import { nowMs } from '../../core/clock';
 import { defineAbility } from '../../core/role-registry';
 import type { World } from '../../core/world';
 import { defineWorldSlot } from '../../core/world-slots';
 import type { WorldSlots } from '../../core/world-slots';
 import type { VisualItem } from '../../core/visual-states/visual-kinds';
+import { rageShakeOffsetX, rageShakeOffsetY } from '../shared/rage-shake';
 import { CHRYSANTHEMUM_DRINK_ROLE_KEY } from './chrysanthemum-drink-role';
 
 /** The boundary the chrysanthemum drinks of a match share; the World empties it on clear. */
@@ -282,11 +282,11 @@ export class ChrysanthemumDrinkAbility {
   }
 
   getImageOffsetX(): number {
-    return this.rageState === 'charging' ? Math.sin(nowMs() / 20) * 3.6 : 0;
+    return this.rageState === 'charging' ? rageShakeOffsetX() : 0;
   }
 
   getImageOffsetY(): number {
-    return this.rageState === 'charging' ? Math.cos(nowMs() / 27) * 1.8 : 0;
+    return this.rageState === 'charging' ? rageShakeOffsetY() : 0;
   }
 
   onDeath(ball: Ball, world: World): void {

@@ -8,6 +8,7 @@ import {
 import type { SoundHandle } from '../../audio';
 import type { Ball } from '../../core/ball';
 import { nowMs } from '../../core/clock';
+import { speedOf } from '../../core/math';
 import { defineAbility, DEFAULT_MAX_HEALTH, isCharacterMusicMuted } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
@@ -63,9 +64,6 @@ export function forceTomoriState(ability: unknown, state: unknown): boolean {
   return true;
 }
 
-function speedOf(vector: { x: number; y: number } | null | undefined): number {
-  return vector ? Math.hypot(vector.x, vector.y) : 0;
-}
 
 function roleMaxHealth(ball: Ball): number {
   const max = Number(ball.role?.maxHealth);

@@ -6,6 +6,7 @@ import { AUDIO, IMAGES } from '../../assets/catalogue';
 import { pauseAudio, playSound, resumeAudio, stopAudio } from '../../audio';
 import type { SoundHandle } from '../../audio';
 import type { Ball } from '../../core/ball';
+import { finiteOr } from '../../core/math';
 import { defineAbility, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
 import { pickRandom, randomInt } from '../../core/random';
 import { Vector2 } from '../../core/vector';
@@ -83,9 +84,6 @@ export interface WhaleEatOptions {
 const whaleImages = IMAGES.blueWhale;
 const whaleSounds = AUDIO.blueWhale;
 
-function finiteOr(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
-}
 
 export class BlueWhaleAbility extends ReleasedAtEndOfLife {
   attackImageSrc: string;
