@@ -42,7 +42,8 @@ export interface WorldOptions {
   hitShakeStyle?: unknown;
 }
 
-export interface WorldDisplaySettings {
+/** The display settings a World carries as its own fields (`world.width`, `world.arenaMode`…). */
+export interface WorldDisplay {
   arena: ArenaDefinition;
   width: number;
   height: number;
@@ -62,8 +63,6 @@ export interface WorldDisplaySettings {
   arenaBorderMaterialKey: string;
   arenaMode: 'classic' | 'purple-ring';
   cameraZoom: number;
-  effectsQuality: string;
-  hitFeedbackStyle: unknown;
   showTeamHealthOutlines: boolean;
   showDamageRanking: boolean;
   fixedHealthBarSize: boolean;
@@ -72,6 +71,12 @@ export interface WorldDisplaySettings {
   hitShakeStyle: 'classic' | 'smooth';
   randomSeed: string | null;
   killFocusMode: string;
+}
+
+/** The normalised construction record: the World's display fields and what its combat feedback takes. */
+export interface WorldDisplaySettings extends WorldDisplay {
+  effectsQuality: string;
+  hitFeedbackStyle: unknown;
 }
 
 function toNumber(value: unknown): number {

@@ -20,7 +20,7 @@ import { Vector2 } from './vector';
 import type { TomoriWallStoneState } from './wall-stones';
 import { normalizeWorldOptions } from './world-options';
 import { WorldSlots } from './world-slots';
-import type { WorldOptions } from './world-options';
+import type { WorldDisplay, WorldOptions } from './world-options';
 import { createTimeRewind, stepTimeRewind, timeRewindActorAlpha } from './world-time-rewind';
 import type { TimeRewind, TimeRewindOptions } from './world-time-rewind';
 import { MatchEventBus } from './match-event-bus';
@@ -54,7 +54,6 @@ import { advanceRainState, createRainState } from './rain-clock';
 import { createSuddenDeathState, updateSuddenDeath } from './sudden-death';
 import type { SuddenDeathState } from './sudden-death';
 import type { RainState } from './rain-clock';
-import type { ArenaDefinition } from '../config/arena-geometry';
 
 export type { PlayerSetup } from './world-spawning';
 export type { WorldOptions } from './world-options';
@@ -110,38 +109,15 @@ export interface WorldProjectile extends ProjectileDrawingFields {
   energyRingColor?: number;
 }
 
-export class World {
-  // Display settings, fixed at construction.
-  arena: ArenaDefinition;
-  width: number;
-  height: number;
-  cameraViewWidth: number;
-  cameraViewHeight: number;
-  visualWidth: number;
-  visualHeight: number;
-  borderWidth: number;
-  visualBorderWidth: number;
-  backgroundColor: string;
-  backgroundImageSrc: string | null;
-  backgroundImageOpacity: number;
-  backgroundImageScale: number;
-  backgroundImageOffsetX: number;
-  backgroundImageOffsetY: number;
-  arenaSkinKey: string;
-  arenaBorderMaterialKey: string;
-  arenaMode: 'classic' | 'purple-ring';
-  purpleRingZone: PurpleRingZone | null;
-  cameraZoom: number;
-  showTeamHealthOutlines: boolean;
-  showDamageRanking: boolean;
-  fixedHealthBarSize: boolean;
-  muteCharacterSongs: boolean;
-  defaultHitShakePower: number;
-  hitShakeStyle: 'classic' | 'smooth';
-  randomSeed: string | null;
-  killFocusMode: string;
+// The display settings (`width`, `arenaMode`, `randomSeed`…) are the World's own fields, declared
+// once beside their normaliser; the constructor assigns every one of them.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- adds WorldDisplay's fields to the class
+export interface World extends WorldDisplay {}
 
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see the interface above
+export class World {
   // Match state.
+  purpleRingZone: PurpleRingZone | null;
   resultDecided = false;
   balls: Ball[] = [];
   projectiles: WorldProjectile[] = [];
@@ -196,38 +172,12 @@ export class World {
   private readonly phaseProjectiles = new ScratchList<WorldProjectile>();
 
   constructor(options: WorldOptions = {}) {
-    const settings = normalizeWorldOptions(options);
-    this.arena = settings.arena;
-    this.width = settings.width;
-    this.height = settings.height;
-    this.cameraViewWidth = settings.cameraViewWidth;
-    this.cameraViewHeight = settings.cameraViewHeight;
-    this.visualWidth = settings.visualWidth;
-    this.visualHeight = settings.visualHeight;
-    this.borderWidth = settings.borderWidth;
-    this.visualBorderWidth = settings.visualBorderWidth;
-    this.backgroundColor = settings.backgroundColor;
-    this.backgroundImageSrc = settings.backgroundImageSrc;
-    this.backgroundImageOpacity = settings.backgroundImageOpacity;
-    this.backgroundImageScale = settings.backgroundImageScale;
-    this.backgroundImageOffsetX = settings.backgroundImageOffsetX;
-    this.backgroundImageOffsetY = settings.backgroundImageOffsetY;
-    this.arenaSkinKey = settings.arenaSkinKey;
-    this.arenaBorderMaterialKey = settings.arenaBorderMaterialKey;
-    this.arenaMode = settings.arenaMode;
-    this.cameraZoom = settings.cameraZoom;
-    this.showTeamHealthOutlines = settings.showTeamHealthOutlines;
-    this.showDamageRanking = settings.showDamageRanking;
-    this.fixedHealthBarSize = settings.fixedHealthBarSize;
-    this.muteCharacterSongs = settings.muteCharacterSongs;
-    this.defaultHitShakePower = settings.defaultHitShakePower;
-    this.hitShakeStyle = settings.hitShakeStyle;
-    this.randomSeed = settings.randomSeed;
-    this.killFocusMode = settings.killFocusMode;
+    const { effectsQuality, hitFeedbackStyle, ...display } = normalizeWorldOptions(options);
+    Object.assign(this, display);
     this.purpleRingZone = this.arenaMode === 'purple-ring' ? createPurpleRingZone(this) : null;
     this.rainState = createRainState();
 
-    this.feedback = new CombatFeedback(settings.effectsQuality, settings.hitFeedbackStyle);
+    this.feedback = new CombatFeedback(effectsQuality, hitFeedbackStyle);
     this.combatSystem = new CombatSystem(this);
     this.matchEvents = new MatchEventBus();
     this.damageRanking = new DamageRanking(this);
