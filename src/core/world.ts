@@ -1,6 +1,7 @@
-// One match: arena settings, balls, projectiles, presentation records, clocks and the systems the
-// World delegates to. It is advanced only by the dt given to `update` and draws only from the
-// seeded streams, so the same seed and setup records replay the same match.
+// One match: arena settings, balls, projectiles, clocks and the systems the World delegates to;
+// the camera shake, hit stop and floating texts come from `WorldPresentation`, which it extends.
+// It is advanced only by the dt given to `update` and draws only from the seeded streams, so the
+// same seed and setup records replay the same match.
 import { Ball } from './ball';
 import type { Ability } from './ability';
 import { CollisionSystem } from './collision-system';
@@ -8,8 +9,6 @@ import { CombatFeedback } from './combat-feedback';
 import { CombatSystem } from './combat-system';
 import type { DamageRequest, HealRequest } from './combat-system';
 import { DamageRanking } from './damage-ranking';
-import { FloatingText, getAttributeTextStyle } from './floating-text';
-import type { FloatingTextOptions } from './floating-text';
 import { LifecycleSystem } from './lifecycle-system';
 import type { DeathMark, KillEvent, VictoryCandidate } from './lifecycle-system';
 import { normalizeSeed, seededRandom, setRandomSeed } from './random';
@@ -19,6 +18,7 @@ import type { RoleDefinition } from './role-registry';
 import { Vector2 } from './vector';
 import type { TomoriWallStoneState } from './wall-stones';
 import { normalizeWorldOptions } from './world-options';
+import { WorldPresentation } from './world-presentation';
 import { WorldSlots } from './world-slots';
 import type { WorldDisplay, WorldOptions } from './world-options';
 import { createTimeRewind, stepTimeRewind, timeRewindActorAlpha } from './world-time-rewind';
@@ -58,14 +58,7 @@ import type { RainState } from './rain-clock';
 export type { PlayerSetup } from './world-spawning';
 export type { WorldOptions } from './world-options';
 
-const HIT_STOP_SECONDS = 0.045;
-const HIT_STOP_COOLDOWN_SECONDS = 0.16;
-const HIT_STOP_DAMAGE = 90;
-const IMPACT_SHAKE_DAMAGE = 50;
 const REVIVAL_DONE_EPSILON = 1e-9;
-// Floating texts alive at once; a burst of hits past this (huge health, chains of answers) keeps only
-// the newest, so one step can never hand the renderer thousands of texts to build.
-const MAX_FLOATING_TEXTS = 240;
 
 /** The step time as the World uses it: anything negative, non-numeric or non-finite is 0. */
 function toStepSeconds(dt: unknown): number {
@@ -115,13 +108,12 @@ export interface WorldProjectile extends ProjectileDrawingFields {
 export interface World extends WorldDisplay {}
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see the interface above
-export class World {
+export class World extends WorldPresentation {
   // Match state.
   purpleRingZone: PurpleRingZone | null;
   resultDecided = false;
   balls: Ball[] = [];
   projectiles: WorldProjectile[] = [];
-  damageTexts: FloatingText[] = [];
   deathMarks: DeathMark[] = [];
   killEvents: KillEvent[] = [];
   nextDeathMarkId = 1;
@@ -137,12 +129,6 @@ export class World {
   /** Every revival running now, in the order they began; the World holds its step while any runs. */
   readonly revivalPauses: Array<{ ball: Ball }> = [];
   suddenDeath: SuddenDeathState = createSuddenDeathState();
-  hitStopTimer = 0;
-  hitStopCooldown = 0;
-  cameraShakeTimer = 0;
-  cameraShakeDuration = 0;
-  cameraShakePower = 0;
-  cameraShakeElapsed = 0;
 
   // Systems.
   feedback: CombatFeedback;
@@ -172,6 +158,7 @@ export class World {
   private readonly phaseProjectiles = new ScratchList<WorldProjectile>();
 
   constructor(options: WorldOptions = {}) {
+    super();
     const { effectsQuality, hitFeedbackStyle, ...display } = normalizeWorldOptions(options);
     Object.assign(this, display);
     this.purpleRingZone = this.arenaMode === 'purple-ring' ? createPurpleRingZone(this) : null;
@@ -476,7 +463,7 @@ export class World {
     if (write !== projectiles.length) projectiles.length = write;
   }
 
-  // ---- Revival pause, camera shake, time rewind ----
+  // ---- Revival pause and time rewind ----
 
   /** The first revival still running, or null. */
   get revivalPause(): { ball: Ball } | null {
@@ -504,43 +491,6 @@ export class World {
         pauses.splice(i, 1);
         return;
       }
-    }
-  }
-
-  triggerCameraShake({ power = 12, duration = 0.45 }: { power?: number; duration?: number } = {}): void {
-    const p = Number(power);
-    const d = Number(duration);
-    if (Number.isFinite(p)) this.cameraShakePower = Math.max(this.cameraShakePower, p);
-    if (Number.isFinite(d)) {
-      this.cameraShakeTimer = Math.max(this.cameraShakeTimer, d);
-      this.cameraShakeDuration = Math.max(this.cameraShakeDuration, d);
-    }
-    this.cameraShakeElapsed = 0;
-  }
-
-  /** The screen-shake offset in arena pixels this frame. */
-  getCameraShakeOffset(): Vector2 {
-    if (!(this.cameraShakeTimer > 0) || !(this.cameraShakePower > 0)) return new Vector2(0, 0);
-    const ratio = this.cameraShakeDuration > 0 ? this.cameraShakeTimer / this.cameraShakeDuration : 0;
-    const amplitude = this.cameraShakePower * ratio;
-    const elapsed = this.cameraShakeElapsed;
-    return new Vector2(Math.sin(92 * elapsed) * amplitude, Math.sin(117 * elapsed + 1.7) * amplitude * 0.72);
-  }
-
-  /** Camera shake for a hit of this size and, for heavy hits, a short hit stop. */
-  triggerImpactFeedback(damage: number, _options: { lethal?: boolean } = {}): void {
-    const amount = Number(damage);
-    if (!Number.isFinite(amount)) return;
-    if (amount >= IMPACT_SHAKE_DAMAGE) {
-      const length = amount >= HIT_STOP_DAMAGE ? 0.16 : 0.1;
-      const power = Math.min(6, 1.8 + 0.025 * amount) * 0.7;
-      this.cameraShakeTimer = Math.max(this.cameraShakeTimer, length);
-      this.cameraShakeDuration = Math.max(this.cameraShakeDuration, length);
-      this.cameraShakePower = Math.max(this.cameraShakePower, power);
-    }
-    if (amount >= HIT_STOP_DAMAGE && this.hitStopCooldown <= 0) {
-      this.hitStopTimer = Math.max(this.hitStopTimer, HIT_STOP_SECONDS);
-      this.hitStopCooldown = HIT_STOP_COOLDOWN_SECONDS;
     }
   }
 
@@ -573,7 +523,7 @@ export class World {
     return this.timeRewindPresentation ? this.timeRewindPresentation.celestialTime : this.dayNightTime + this.dayNightTimeOffset;
   }
 
-  // ---- Damage, healing and popups ----
+  // ---- Damage and healing ----
 
   damageBall(request: DamageRequest): number {
     return this.combatSystem.damage(request);
@@ -581,56 +531,6 @@ export class World {
 
   healBall(request: HealRequest): number {
     return this.combatSystem.heal(request);
-  }
-
-  addFloatingText(options: FloatingTextOptions): FloatingText {
-    const text = new FloatingText(options);
-    const texts = this.damageTexts;
-    texts.push(text);
-    if (texts.length > MAX_FLOATING_TEXTS) texts.splice(0, texts.length - MAX_FLOATING_TEXTS);
-    return text;
-  }
-
-  showBattlePopup({
-    target = null, position = null, text, color = '#ffd84d', fillColor, verticalOffset = 38, severity = 0.62,
-    fontSize = 18, duration = 1.35, stationary = false, textEffect = null,
-  }: {
-    target?: Ball | null; position?: { x: number; y: number } | null; text?: unknown; color?: string; fillColor?: string;
-    verticalOffset?: number; severity?: number; fontSize?: number; duration?: number; stationary?: boolean; textEffect?: string | null;
-  }): FloatingText | null {
-    const anchor = target ? target.position : position;
-    if (!anchor || text === undefined || text === null || String(text) === '') return null;
-    const lift = target ? (Number(target.radius) || 0) + (Number(verticalOffset) || 0) : 0;
-    return this.addFloatingText({
-      position: { x: anchor.x, y: anchor.y - lift },
-      amount: String(text),
-      prefix: '',
-      color,
-      fillColor: fillColor ?? color,
-      severity,
-      fontSize,
-      duration,
-      stationary,
-      textEffect,
-    });
-  }
-
-  /** A stat-change popup such as "伤害 +15%" above a living ball. */
-  addAttributeText({ target, attribute, amount, delay = 0, verticalOffset = 30 }: {
-    target?: Ball | null; attribute?: string; amount?: number; delay?: number; verticalOffset?: number;
-  }): FloatingText | null {
-    const style = getAttributeTextStyle(attribute);
-    if (!target || !(target.health > 0) || !style || typeof amount !== 'number' || !Number.isFinite(amount)) return null;
-    const sign = amount >= 0 ? '+' : '';
-    return this.addFloatingText({
-      position: { x: target.position.x, y: target.position.y - ((Number(target.radius) || 0) + (Number(verticalOffset) || 0)) },
-      amount: `${style.label} ${sign}${amount}%`,
-      prefix: '',
-      color: style.color,
-      fillColor: style.color,
-      severity: 0.5,
-      delay,
-    });
   }
 
   // ---- Knockback and movement ----
