@@ -1,11 +1,10 @@
 // Draws one World per call on the fixed 3840×2160 stage. No frame driver runs: a frame is drawn
 // when the match controller asks, or when an image a view waited for arrives. Every view is kept
 // between frames and updated in place.
-import { Application, Assets, BigPool, CanvasTextMetrics, Color, Container, Graphics, ImageSource, Texture } from 'pixi.js';
+import { Application, BigPool, CanvasTextMetrics, Color, Container, Graphics, ImageSource, Texture } from 'pixi.js';
 import type { Sprite } from 'pixi.js';
-import { GifSource } from 'pixi.js/gif';
 import type { GifSprite } from 'pixi.js/gif';
-import { IMAGE_BROKEN_PREFIX, loadAssetBatch, loadImageElement, withTimeout } from '../assets/asset-loader';
+import { IMAGE_BROKEN_PREFIX, loadAssetBatch, loadImageElement } from '../assets/asset-loader';
 import { IMAGES } from '../assets/catalogue';
 import { preloadAudio, releaseUnusedAudio } from '../audio/index';
 import { nowMs } from '../core/clock';
@@ -22,6 +21,8 @@ import {
 } from './actor-views';
 import type { ActorView } from './actor-views';
 import { drawArena } from './arena-drawing';
+import { createAssetBackend } from './asset-backend';
+import type { CachedAsset } from './asset-backend';
 import { AssetStore } from './asset-store';
 import type { LoadAssetOptions } from './asset-store';
 import {
@@ -46,6 +47,7 @@ import { AbilityEffects } from './effects/ability-effects';
 import { applyTessilSquash, restoreTessilSquash } from './effects/tessil-squash';
 import type { SquashTarget } from './effects/tessil-squash';
 import { GifRegistry } from './gif-sprites';
+import { createPageYield, createSliceScheduler } from './main-thread-slices';
 import { DamageRankingHud } from './ranking/damage-ranking-hud';
 import * as scenery from './sky/scenery';
 import { buildRainSceneParams } from './sky/rain-scene';
@@ -70,7 +72,7 @@ export { BASE_WORLD_SCALE, DEFAULT_OUTPUT_SCALE, PORTRAIT_ASPECT_RATIO, STAGE_HE
 export { SPOTLIGHT_ZOOM_FACTOR, LIVE_CAMERA_SMOOTHING } from './camera-math';
 export type { Camera, ArenaViewMetrics, DayNightVisualState } from './camera-math';
 
-export type CachedAsset = Texture | GifSource;
+export type { CachedAsset } from './asset-backend';
 
 export interface RenderBattleOptions {
   camera?: Camera | null;
@@ -132,6 +134,9 @@ export class BattleRenderer {
   arenaRenderKey: string | null = null;
   actorHud: ActorHudLike;
   readonly gifs = new GifRegistry();
+  /** Hands long decoding work over in slices, so the page paints while a match prepares. */
+  private readonly pageTurn = createPageYield();
+  readonly slices = createSliceScheduler({ now: preciseNow, yieldToPage: this.pageTurn });
   readonly damageTextShelf = new DamageTextShelf((view) => this.gifs.destroyDisplay(view));
   readonly liveCamera: LiveCameraState = { target: { x: 300, y: 200 }, zoom: 1, initialized: false };
   lastAppliedCamera: Camera | null = null;
@@ -192,16 +197,7 @@ export class BattleRenderer {
     installBatchTextureIdRelease();
     this.canvas = canvas;
     this.app = new Application();
-    this.assets = new AssetStore<CachedAsset>({
-      loadLibraryAsset: (key) => Assets.load<CachedAsset>(key),
-      loadStaticTexture: (key) => this.loadStaticTexture(key),
-      unloadLibraryAsset: (key) => Assets.unload(key),
-      destroyValue: (value) => {
-        if (value instanceof GifSource) value.destroy();
-        else if (!value.destroyed) value.destroy(true);
-      },
-      withTimeout: (promise, ms, message) => withTimeout(promise, ms, message),
-    });
+    this.assets = new AssetStore<CachedAsset>(createAssetBackend(this.slices, (key) => this.loadStaticTexture(key)));
     this.outputScale = defaultOutputScale();
     this.actorHud = new ActorHud(this.createText, {
       assetCache: this.assets.assetCache,
