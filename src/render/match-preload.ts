@@ -2,6 +2,7 @@
 // images the first frame of the world needs. The batch loader and the audio calls are injected.
 import { describeImageFailures } from './asset-keys';
 import type { LoadAssetOptions } from './asset-store';
+import { WorkGauge } from './work-gauge';
 
 const IMAGE_WORKERS = 4;
 const IMAGE_RETRIES = 1;
@@ -92,11 +93,25 @@ export async function preloadMatchAssets(
   const onProgress = options?.onProgress ?? null;
   const isCancelled = options?.isCancelled ?? (() => false);
   await services.retainMatchAssets(images, audio);
+  // The bar follows the work, frame by frame inside an animated image, not only whole files.
+  const gauge = new WorkGauge(images.length);
+  let results: BatchItemResult[] = [];
   const imageResult = await services.loadAssetBatch(
     images.map((src) => ({ src, kind: 'image', required: true, label: '战斗贴图' })),
     {
-      load: (item) => services.loadAsset(item.src, { strict: true }),
-      onProgress: onProgress ? (report) => onProgress({ phase: 'images', ...report }) : null,
+      load: (item) => services.loadAsset(item.src, {
+        strict: true,
+        isCancelled,
+        onProgress: onProgress ? (done, total) => {
+          gauge.part(item.src, done, total);
+          onProgress({ phase: 'images', completed: gauge.completed, total: images.length, asset: item, results });
+        } : null,
+      }),
+      onProgress: onProgress ? (report) => {
+        if (report.asset) gauge.finish(report.asset.src);
+        results = report.results;
+        onProgress({ phase: 'images', ...report, completed: gauge.completed });
+      } : null,
       isCancelled,
       concurrency: IMAGE_WORKERS,
       retries: IMAGE_RETRIES,
