@@ -48,6 +48,8 @@ import { applyTessilSquash, restoreTessilSquash } from './effects/tessil-squash'
 import type { SquashTarget } from './effects/tessil-squash';
 import { GifRegistry } from './gif-sprites';
 import { createPageYield, createSliceScheduler } from './main-thread-slices';
+import { openBattleContext } from './webgl-context';
+import { warmUpPrograms } from './program-warmup';
 import { DamageRankingHud } from './ranking/damage-ranking-hud';
 import * as scenery from './sky/scenery';
 import { buildRainSceneParams } from './sky/rain-scene';
@@ -136,6 +138,7 @@ export class BattleRenderer {
   readonly gifs = new GifRegistry();
   /** Hands long decoding work over in slices, so the page paints while a match prepares. */
   private readonly pageTurn = createPageYield();
+  private programsWarm = false;
   readonly slices = createSliceScheduler({ now: preciseNow, yieldToPage: this.pageTurn });
   readonly damageTextShelf = new DamageTextShelf((view) => this.gifs.destroyDisplay(view));
   readonly liveCamera: LiveCameraState = { target: { x: 300, y: 200 }, zoom: 1, initialized: false };
@@ -237,16 +240,23 @@ export class BattleRenderer {
     const { preference } = getRendererPreference();
     const patched = patchLegacyCanvasColor(Color.shared as unknown as Record<string, unknown>);
     document.documentElement?.classList.toggle('legacy-canvas-text-colors', patched);
+    const width = Math.round(STAGE_WIDTH * this.outputScale);
+    const height = Math.round(STAGE_HEIGHT * this.outputScale);
+    // One record for both: a context opened ahead must have the drawing buffer pixi.js is told of.
+    const buffer = { antialias: true, preserveDrawingBuffer: false };
+    const context = preference === 'webgl'
+      ? await openBattleContext(this.canvas, { width, height, ...buffer }, this.pageTurn, this.slices)
+      : null;
     await this.app.init({
       canvas: this.canvas,
-      width: Math.round(STAGE_WIDTH * this.outputScale),
-      height: Math.round(STAGE_HEIGHT * this.outputScale),
+      width,
+      height,
       background: 0x000000,
-      antialias: true,
+      ...buffer,
       autoStart: false,
       resolution: 1,
       preference,
-      preserveDrawingBuffer: false,
+      ...(context ? { context } : {}),
     });
     this.app.stop();
     this.backEnd = preference;
@@ -545,12 +555,15 @@ export class BattleRenderer {
     return preloadMatchAssets(this.matchPreloadServices(), manifest, options);
   }
 
-  /** Loads the images the world's first frame needs, strictly, then the two bucket images. */
-  preloadWorld(world: World): Promise<void> {
-    return preloadWorldImages((src, options) => this.loadAsset(src, options), world?.balls ?? [], [
+  /** Loads the images the world's first frame needs, strictly, then the two bucket images; readies the programs it draws with. */
+  async preloadWorld(world: World): Promise<void> {
+    await preloadWorldImages((src, options) => this.loadAsset(src, options), world?.balls ?? [], [
       IMAGES.oreland.ironBucket,
       IMAGES.oreland.milkBucket,
     ]);
+    if (this.programsWarm || this.backEnd !== 'webgl') return;
+    this.programsWarm = true;
+    await warmUpPrograms(this.app.renderer, this.pageTurn);
   }
 
   /** Loads the battle-start, result and draw images, waiting for all. */

@@ -1,0 +1,30 @@
+// The graphics programs every first frame of a match uses, compiled ahead in page tasks of their
+// own. pixi.js compiles a program when it first draws with it; without a graphics card each
+// compile holds the page for up to a few hundred milliseconds, and the match's first frame,
+// drawn as the loading dialog closes, compiled both back to back.
+import { Graphics, RenderTexture, Sprite, Texture } from 'pixi.js';
+import type { Renderer } from 'pixi.js';
+
+const TARGET_SIZE = 4; // px
+
+/** Draws one sprite (the batched program) and one unbatched shape (the shape program) off screen, a task each. */
+export async function warmUpPrograms(renderer: Renderer, turn: () => Promise<void>): Promise<void> {
+  const target = RenderTexture.create({ width: TARGET_SIZE, height: TARGET_SIZE });
+  const sprite = new Sprite(Texture.WHITE);
+  const shape = new Graphics();
+  // Large shapes (the arena's) are drawn unbatched, with a program of their own.
+  shape.context.batchMode = 'no-batch';
+  shape.rect(0, 0, TARGET_SIZE, TARGET_SIZE).fill(0xffffff);
+  try {
+    for (const item of [sprite, shape]) {
+      await turn();
+      renderer.render({ container: item, target, clear: true });
+    }
+    // The match's first frame comes next: in a task of its own, not this one's.
+    await turn();
+  } finally {
+    sprite.destroy();
+    shape.destroy();
+    target.destroy(true);
+  }
+}
