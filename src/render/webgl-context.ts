@@ -24,6 +24,14 @@ export interface BattleContextOptions {
   preserveDrawingBuffer: boolean;
 }
 
+function check(run: () => unknown): void {
+  try {
+    run();
+  } catch {
+    // Left to pixi.js's own start, which runs the check again and fails as it would have.
+  }
+}
+
 async function step(slices: SliceScheduler): Promise<void> {
   const turn = slices.checkpoint();
   if (turn) await turn;
@@ -36,12 +44,12 @@ async function step(slices: SliceScheduler): Promise<void> {
 export async function openBattleContext(canvas: HTMLCanvasElement, options: BattleContextOptions,
   turn: () => Promise<void>, slices: SliceScheduler): Promise<WebGL2RenderingContext | null> {
   await turn();
-  isWebGLSupported();
+  check(isWebGLSupported);
   await turn();
   // This order shares one test context: the texture count check closes it when done.
-  getMaxFragmentPrecision();
+  check(getMaxFragmentPrecision);
   await turn();
-  getMaxTexturesPerBatch();
+  check(getMaxTexturesPerBatch);
   await turn();
   let gl: WebGL2RenderingContext | null = null;
   try {
