@@ -2,7 +2,8 @@
 // when the match controller asks, or when an image a view waited for arrives. Every view is kept
 // between frames and updated in place.
 import { Application, BigPool, CanvasTextMetrics, Color, Container, Graphics, ImageSource, Texture } from 'pixi.js';
-import type { Sprite } from 'pixi.js';
+import type { Sprite, TextureSource } from 'pixi.js';
+import { GifSource } from 'pixi.js/gif';
 import type { GifSprite } from 'pixi.js/gif';
 import { IMAGE_BROKEN_PREFIX, loadAssetBatch, loadImageElement } from '../assets/asset-loader';
 import { IMAGES } from '../assets/catalogue';
@@ -49,14 +50,14 @@ import type { SquashTarget } from './effects/tessil-squash';
 import { GifRegistry } from './gif-sprites';
 import { createPageYield, createSliceScheduler } from './main-thread-slices';
 import { openBattleContext } from './webgl-context';
-import { warmUpPrograms } from './program-warmup';
+import { uploadTextures, warmUpPrograms } from './first-frame-warmup';
 import { DamageRankingHud } from './ranking/damage-ranking-hud';
 import * as scenery from './sky/scenery';
 import { buildRainSceneParams } from './sky/rain-scene';
 import type { RainSceneParams } from './sky/rain-scene';
 import { ActorHud } from './hud/actor-hud';
 import type { ActorHudLike, DamageRankingLike } from './hud-contract';
-import { collectWorldImageSources, preloadMatchAssets, preloadWorldImages } from './match-preload';
+import { collectDrawnImageSources, collectWorldImageSources, preloadMatchAssets, preloadWorldImages } from './match-preload';
 import type { MatchManifest, MatchPreloadOptions, MatchPreloadResult, MatchPreloadServices } from './match-preload';
 import { addProjectileAsset, createDamageTextView, createProjectileView, syncDamageTexts, syncProjectiles } from './projectile-views';
 import { getRendererPreference, patchLegacyCanvasColor, defaultOutputScale } from './renderer-preference';
@@ -555,15 +556,24 @@ export class BattleRenderer {
     return preloadMatchAssets(this.matchPreloadServices(), manifest, options);
   }
 
-  /** Loads the images the world's first frame needs, strictly, then the two bucket images; readies the programs it draws with. */
+  /** Loads the images the world's first frame needs, strictly, then the two bucket images; readies the programs and images it draws with. */
   async preloadWorld(world: World): Promise<void> {
     await preloadWorldImages((src, options) => this.loadAsset(src, options), world?.balls ?? [], [
       IMAGES.oreland.ironBucket,
       IMAGES.oreland.milkBucket,
     ]);
-    if (this.programsWarm || this.backEnd !== 'webgl') return;
-    this.programsWarm = true;
-    await warmUpPrograms(this.app.renderer, this.pageTurn);
+    if (this.backEnd !== 'webgl') return;
+    if (!this.programsWarm) {
+      this.programsWarm = true;
+      await warmUpPrograms(this.app.renderer, this.pageTurn);
+    }
+    const sources: TextureSource[] = [];
+    for (const src of collectDrawnImageSources(world?.balls ?? [])) {
+      const value = this.assets.peek(src);
+      const texture = value instanceof GifSource ? value.textures[0] : value;
+      if (texture) sources.push(texture.source);
+    }
+    await uploadTextures(this.app.renderer, sources, this.slices);
   }
 
   /** Loads the battle-start, result and draw images, waiting for all. */

@@ -148,23 +148,42 @@ interface PreloadBall {
   } | null;
 }
 
-/** The distinct images the first frame of these balls needs (emoji stand-ins skipped). */
-export function collectWorldImageSources(balls: readonly PreloadBall[]): string[] {
-  const out: string[] = [];
+function distinctAdder(out: string[]): (src: unknown) => void {
   const seen = new Set<string>();
-  const add = (src: unknown): void => {
+  return (src) => {
     if (typeof src !== 'string' || src === '' || seen.has(src)) return;
     seen.add(src);
     out.push(src);
   };
+}
+
+function currentImageSource(ball: PreloadBall): string | null {
+  const own = typeof ball.ability?.getImageSrc === 'function' ? ball.ability.getImageSrc(ball) : null;
+  const current = own || ball.role?.imageSrc || null;
+  return typeof current === 'string' && !current.startsWith('emoji:') ? current : null;
+}
+
+/** The distinct images the first frame of these balls needs (emoji stand-ins skipped). */
+export function collectWorldImageSources(balls: readonly PreloadBall[]): string[] {
+  const out: string[] = [];
+  const add = distinctAdder(out);
   for (const ball of balls ?? []) {
     const ability = ball.ability ?? null;
     const role = ball.role ?? null;
-    const own = typeof ability?.getImageSrc === 'function' ? ability.getImageSrc(ball) : null;
-    const current = own || role?.imageSrc || null;
-    if (typeof current === 'string' && !current.startsWith('emoji:')) add(current);
+    add(currentImageSource(ball));
     add(ability?.victoryImageSrc || role?.victoryImageSrc || role?.barkImageSrc);
     add(ability?.weaponImageSrc);
+  }
+  return out;
+}
+
+/** Of those, the ones the first frame draws: each ball's current image and weapon (not its victory image). */
+export function collectDrawnImageSources(balls: readonly PreloadBall[]): string[] {
+  const out: string[] = [];
+  const add = distinctAdder(out);
+  for (const ball of balls ?? []) {
+    add(currentImageSource(ball));
+    add(ball.ability?.weaponImageSrc);
   }
   return out;
 }

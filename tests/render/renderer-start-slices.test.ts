@@ -2,9 +2,9 @@
 // The renderer's start without a graphics card: each call that opens a context, asks for an
 // extension or compiles a program holds the page, so each runs in a page task of its own.
 import { describe, expect, it } from 'vitest';
-import type { Renderer } from 'pixi.js';
+import type { Renderer, TextureSource } from 'pixi.js';
 import { createSliceScheduler } from '../../src/render/main-thread-slices';
-import { warmUpPrograms } from '../../src/render/program-warmup';
+import { uploadTextures, warmUpPrograms } from '../../src/render/first-frame-warmup';
 import { openBattleContext } from '../../src/render/webgl-context';
 
 const EXTENSION_MS = 30;
@@ -67,5 +67,22 @@ describe('the renderer start in page tasks', () => {
       log.push('turn');
     });
     expect(log).toEqual(['turn', 'render', 'turn', 'render', 'turn']);
+  });
+
+  it('sends the first frame\'s images to the card a slice at a time, skipping one already destroyed', async () => {
+    let clock = 0;
+    const log: string[] = [];
+    const slices = createSliceScheduler({
+      now: () => clock,
+      budgetMs: 24,
+      yieldToPage: async () => {
+        log.push('turn');
+      },
+    });
+    // Each upload costs 10 ms: a slice of 24 ms starts three (at 0, 10 and 20 ms), the fourth waits for the next.
+    const renderer = { texture: { initSource: (source: { label: string }) => { clock += 10; log.push(source.label); } } } as unknown as Renderer;
+    const source = (label: string, destroyed = false) => ({ label, destroyed }) as unknown as TextureSource;
+    await uploadTextures(renderer, [source('a'), source('b'), source('gone', true), source('c'), source('d')], slices);
+    expect(log).toEqual(['turn', 'a', 'b', 'c', 'turn', 'd']);
   });
 });
