@@ -137,10 +137,11 @@ export class BattleRenderer {
   arenaRenderKey: string | null = null;
   actorHud: ActorHudLike;
   readonly gifs = new GifRegistry();
-  /** Hands long decoding work over in slices, so the page paints while a match prepares. */
+  // Resolves in a later task of the page, which may paint in between.
   private readonly pageTurn = createPageYield();
-  private programsWarm = false;
+  /** Hands long work (GIF decoding, the renderer's start) over in slices, so the page paints while a match prepares. */
   readonly slices = createSliceScheduler({ now: preciseNow, yieldToPage: this.pageTurn });
+  private programsWarm = false;
   readonly damageTextShelf = new DamageTextShelf((view) => this.gifs.destroyDisplay(view));
   readonly liveCamera: LiveCameraState = { target: { x: 300, y: 200 }, zoom: 1, initialized: false };
   lastAppliedCamera: Camera | null = null;
