@@ -5,6 +5,8 @@
 // times the start: from the press until the game screen shows the match (the intro begins; its
 // countdown follows a fixed 1 s lead-in), and the longest gap between two frames the page painted
 // meanwhile (animation frames; the gap names the dialog's caption that stood while it lasted).
+// The last gap, from the dialog's last frame to the match's first, is the hand-over: the task that
+// closes the dialog also draws the match's first frame. It is printed on its own as well.
 // Then it goes back to the setup screen and times a second start of the same roster.
 // Run with `npx tsx bench/first-start.ts [runs] [roster]` (after `npm run assets`; 3 runs by
 // default). The roster is "heaviest" (every registered role, the most images and animation frames
@@ -33,6 +35,9 @@ interface StartTiming {
   /** when that gap began, ms after the press, and the caption the dialog showed */
   gapAt: number;
   gapCaption: string;
+  /** the longest gap before the hand-over, and the hand-over itself, ms */
+  preparingGapMs: number;
+  handOverMs: number;
   frames: number;
 }
 
@@ -53,11 +58,15 @@ const TIMED_START_SCRIPT = `new Promise((resolve, reject) => {
     captions.push(caption ? caption.textContent : '');
     if (!shown) { requestAnimationFrame(tick); return; }
     let gapMs = 0; let gapAt = 0; let gapCaption = ''; let previous = pressed; let previousCaption = '开始游戏';
+    let preparingGapMs = 0; let handOverMs = 0;
     for (let i = 0; i < frames.length; i += 1) {
-      if (frames[i] - previous > gapMs) { gapMs = frames[i] - previous; gapAt = previous - pressed; gapCaption = previousCaption; }
+      const gap = frames[i] - previous;
+      if (gap > gapMs) { gapMs = gap; gapAt = previous - pressed; gapCaption = previousCaption; }
+      if (i === frames.length - 1) handOverMs = gap;
+      else if (gap > preparingGapMs) preparingGapMs = gap;
       previous = frames[i]; previousCaption = captions[i];
     }
-    resolve({ ms: shownAt - pressed, gapMs, gapAt, gapCaption, frames: frames.length });
+    resolve({ ms: shownAt - pressed, gapMs, gapAt, gapCaption, preparingGapMs, handOverMs, frames: frames.length });
   };
   let shownAt = 0;
   const observer = new MutationObserver(() => {
@@ -112,10 +121,9 @@ async function run(browser: Browser, address: string, roster: readonly string[])
 function describe(timings: readonly StartTiming[]): string {
   const sorted = (values: number[]): number[] => [...values].sort((a, b) => a - b);
   const median = (values: number[]): number => sorted(values)[Math.floor(values.length / 2)] as number;
-  const ms = timings.map((t) => t.ms);
-  const gaps = timings.map((t) => t.gapMs);
-  return `to the match ${median(ms).toFixed(0)} ms (${Math.min(...ms).toFixed(0)} to ${Math.max(...ms).toFixed(0)}), `
-    + `longest gap between painted frames ${median(gaps).toFixed(0)} ms (${Math.min(...gaps).toFixed(0)} to ${Math.max(...gaps).toFixed(0)})`;
+  const spread = (values: number[]): string => `${median(values).toFixed(0)} ms (${Math.min(...values).toFixed(0)} to ${Math.max(...values).toFixed(0)})`;
+  return `to the match ${spread(timings.map((t) => t.ms))}, longest gap between painted frames ${spread(timings.map((t) => t.gapMs))}; `
+    + `before the hand-over ${spread(timings.map((t) => t.preparingGapMs))}, hand-over ${spread(timings.map((t) => t.handOverMs))}`;
 }
 
 function load(): string {
@@ -138,7 +146,8 @@ async function main(): Promise<void> {
       const [first, second] = await run(browser, address, roster);
       firsts.push(first);
       seconds.push(second);
-      console.log(`run ${i + 1}: first start ${first.ms.toFixed(0)} ms, longest gap ${first.gapMs.toFixed(0)} ms at ${first.gapAt.toFixed(0)} ms (${first.gapCaption}), ${first.frames} frames; `
+      console.log(`run ${i + 1}: first start ${first.ms.toFixed(0)} ms, longest gap ${first.gapMs.toFixed(0)} ms at ${first.gapAt.toFixed(0)} ms (${first.gapCaption}), `
+        + `${first.preparingGapMs.toFixed(0)} ms before the hand-over, hand-over ${first.handOverMs.toFixed(0)} ms, ${first.frames} frames; `
         + `second start ${second.ms.toFixed(0)} ms, longest gap ${second.gapMs.toFixed(0)} ms; ${load()}`);
     }
     console.log(`first start: ${describe(firsts)}`);
