@@ -19,7 +19,7 @@ const slotKeys: Array<WorldSlot<never>> = [];
 export function defineWorldSlot<T>(name: string, options: { dispose?: (value: T) => void } = {}): WorldSlot<T> {
   const key: WorldSlot<T> = Object.freeze({ index: slotCount, name, dispose: options.dispose ?? null });
   slotCount += 1;
-  slotKeys.push(key as unknown as WorldSlot<never>);
+  slotKeys.push(key);
   return key;
 }
 
