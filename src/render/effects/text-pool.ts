@@ -3,7 +3,7 @@
 // measured nor painted again (on the canvas back end a re-made text costs a measurement, a paint
 // and a fresh canvas to draw). Texts not asked for again in a frame are destroyed at its end.
 import type { Text } from 'pixi.js';
-import { resetDisplayObject } from './frame-pool';
+import { resetDisplayObject } from './display-reset';
 import { fontGeneration } from './effect-text';
 
 interface KeptText {
