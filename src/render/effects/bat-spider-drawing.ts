@@ -1,8 +1,8 @@
 // The bat's falling blood drops (also the county circus's milk drops) and the spider's strands
 // with the sparks of snapped ones. Vector shapes only; the strand shimmer follows the wall clock.
 import type { EffectCanvas } from './effect-canvas';
-import { finiteOr, lifeRatio, wallSeconds } from './effect-math';
-import { strokeSilkStrand } from './silk-strand';
+import { finiteOr, lifeRatio, wallSeconds } from './shared/effect-math';
+import { strokeSilkStrand } from './shared/silk-strand';
 import type { BatVisualState, SpiderWebsVisualState } from '../../core/visual-states/animals';
 
 const STREAK_COLOR = 0xff4059;

@@ -9,10 +9,10 @@ import {
   BEAR_CANDIES, BEAR_CANDY_EATING_DURATION, BEAR_CANDY_RIPEN_TIME, BEAR_EYE_OFFSETS, BEAR_LASER_WINDUP,
 } from '../../config/bear-cub';
 import type { EffectCanvas } from './effect-canvas';
-import { effectTextStyle, paintedFontSize, requestEmojiGlyphs } from './effect-text';
-import { finiteOr, getEatingPose, lifeRatio } from './effect-math';
-import type { PointLike } from './effect-math';
-import { getPixelBurstPoint } from './pixel-burst';
+import { effectTextStyle, paintedFontSize, requestEmojiGlyphs } from './shared/effect-text';
+import { finiteOr, getEatingPose, lifeRatio } from './shared/effect-math';
+import type { PointLike } from './shared/effect-math';
+import { getPixelBurstPoint } from './shared/pixel-burst';
 import type { BearBeamVisual, BearCandyLook, BearCandyVisual, BearCubVisualState } from '../../core/visual-states/animals';
 import type { HeartBloomRecord } from '../../core/visual-states/people';
 

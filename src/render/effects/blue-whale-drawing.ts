@@ -6,8 +6,8 @@ import type { Container, Texture } from 'pixi.js';
 import { IMAGES } from '../../assets/catalogue';
 import { clamp, easeOutCubic, lerp } from '../../core/math';
 import type { EffectCanvas } from './effect-canvas';
-import { finiteOr } from './effect-math';
-import type { PointLike } from './effect-math';
+import { finiteOr } from './shared/effect-math';
+import type { PointLike } from './shared/effect-math';
 import type { BlueWhaleVisualState, FishEntryRecord, HeldBasinRecord, WhaleSlamRecord, WhaleSweepRecord } from '../../core/visual-states/whales';
 import type { Ball } from '../../core/ball';
 

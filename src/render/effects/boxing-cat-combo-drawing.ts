@@ -2,7 +2,7 @@
 // and swelling over its short life; the seventh step larger and red.
 import type { EffectCanvas } from './effect-canvas';
 import { clamp } from '../../core/math';
-import { finiteOr } from './effect-math';
+import { finiteOr } from './shared/effect-math';
 import type { BoxingComboVisualState } from '../../core/visual-states/cats';
 import type { Ball } from '../../core/ball';
 

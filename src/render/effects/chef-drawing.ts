@@ -3,8 +3,8 @@ import type { Container, Texture } from 'pixi.js';
 import { IMAGES } from '../../assets/catalogue';
 import { clamp, easeOutBack, easeOutCubic } from '../../core/math';
 import type { EffectCanvas } from './effect-canvas';
-import { finiteOr } from './effect-math';
-import { effectTextStyle } from './effect-text';
+import { finiteOr } from './shared/effect-math';
+import { effectTextStyle } from './shared/effect-text';
 import type { ChefPersistentRecord, ChefVisualRecord, ChickenRecord } from '../../core/visual-states/people';
 import type { Ball } from '../../core/ball';
 

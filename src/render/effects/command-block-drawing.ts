@@ -4,9 +4,9 @@
 import { IMAGES } from '../../assets/catalogue';
 import { clamp } from '../../core/math';
 import type { EffectCanvas } from './effect-canvas';
-import { finiteOr, fitScale } from './effect-math';
-import { effectTextStyle } from './effect-text';
-import { usePixelSampling } from './pixel-art';
+import { finiteOr, fitScale } from './shared/effect-math';
+import { effectTextStyle } from './shared/effect-text';
+import { usePixelSampling } from './shared/pixel-art';
 import type { CommandBlockVisualState, TriggerDeviceRecord } from '../../core/visual-states/ore-blocks';
 import type { Ball } from '../../core/ball';
 

@@ -4,9 +4,9 @@
 import { clamp } from '../../core/math';
 import type { OrelandGroundEffect } from '../../core/visual-states/ore-blocks';
 import type { EffectCanvas } from './effect-canvas';
-import { finiteOr, fitScale, quadraticBezierPoint, wallSeconds } from './effect-math';
-import type { PointLike } from './effect-math';
-import { usePixelSampling } from './pixel-art';
+import { finiteOr, fitScale, quadraticBezierPoint, wallSeconds } from './shared/effect-math';
+import type { PointLike } from './shared/effect-math';
+import { usePixelSampling } from './shared/pixel-art';
 
 const TAU = Math.PI * 2;
 const COPPER_COLOUR = 0xffa36e;

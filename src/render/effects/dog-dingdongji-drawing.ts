@@ -2,8 +2,8 @@
 import { IMAGES } from '../../assets/catalogue';
 import { clamp } from '../../core/math';
 import type { EffectCanvas } from './effect-canvas';
-import { lifeRatio } from './effect-math';
-import { EMOJI_FAMILY, effectTextStyle } from './effect-text';
+import { lifeRatio } from './shared/effect-math';
+import { EMOJI_FAMILY, effectTextStyle } from './shared/effect-text';
 import type { BiteRecord } from '../../core/visual-states/dogs';
 import type { CalloutState, ScreeningResultRecord, SwabRecord, VirusRecord } from '../../core/visual-states/animals';
 

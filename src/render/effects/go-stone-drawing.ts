@@ -6,8 +6,8 @@ import { IMAGES } from '../../assets/catalogue';
 import { clamp } from '../../core/math';
 import { teamColor } from '../team-colors';
 import type { EffectCanvas } from './effect-canvas';
-import { finiteOr, quadraticBezierPoint, splitQuadraticBezier, wallSeconds } from './effect-math';
-import type { PointLike } from './effect-math';
+import { finiteOr, quadraticBezierPoint, splitQuadraticBezier, wallSeconds } from './shared/effect-math';
+import type { PointLike } from './shared/effect-math';
 import type { ConnectionRecord, GoStoneRecord, InkBurstRecord, PellionVisualState, PlacementEffectRecord, StoneTargetLook, SurroundRecord, TimedEffectRecord, VimbraVisualState } from '../../core/visual-states/go-stones';
 import type { Ball } from '../../core/ball';
 

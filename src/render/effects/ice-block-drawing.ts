@@ -6,7 +6,7 @@ import { IMAGES } from '../../assets/catalogue';
 import { clamp } from '../../core/math';
 import { TEAM_OUTLINE_OFFSETS, teamColor } from '../team-colors';
 import type { EffectCanvas } from './effect-canvas';
-import { finiteOr, wallSeconds } from './effect-math';
+import { finiteOr, wallSeconds } from './shared/effect-math';
 import type { FrostVortexRecord, IceShardRecord } from '../../core/visual-states/food-and-drink';
 import type { Ball } from '../../core/ball';
 

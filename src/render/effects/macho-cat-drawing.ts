@@ -2,8 +2,8 @@
 // showcase layer: all fists first, then all impacts.
 import { clamp } from '../../core/math';
 import type { EffectCanvas } from './effect-canvas';
-import { EMOJI_FAMILY, effectTextStyle, requestEmojiGlyphs } from './effect-text';
-import { finiteOr } from './effect-math';
+import { EMOJI_FAMILY, effectTextStyle, requestEmojiGlyphs } from './shared/effect-text';
+import { finiteOr } from './shared/effect-math';
 import type { MachoCatVisualState } from '../../core/visual-states/cats';
 
 const FIST_TEXT = '\u{1F44A}';

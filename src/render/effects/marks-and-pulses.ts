@@ -3,7 +3,7 @@
 import { IMAGES } from '../../assets/catalogue';
 import { clamp } from '../../core/math';
 import type { EffectCanvas } from './effect-canvas';
-import { finiteOr, fitScale, hslToRgb, isAngry, lifeRatio, wallSeconds } from './effect-math';
+import { finiteOr, fitScale, hslToRgb, isAngry, lifeRatio, wallSeconds } from './shared/effect-math';
 import { isActorVisualHidden } from './visual-dispatcher';
 import type { PulseRecord } from '../../core/visual-states/shared';
 import type { ShadowTrailState } from '../../core/visual-states/people';

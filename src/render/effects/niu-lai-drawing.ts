@@ -2,8 +2,8 @@
 // walks) and its mother's fly-in (a dusty trail, the landing ring and her picture).
 import { clamp } from '../../core/math';
 import type { EffectCanvas } from './effect-canvas';
-import { finiteOr } from './effect-math';
-import type { PointLike } from './effect-math';
+import { finiteOr } from './shared/effect-math';
+import type { PointLike } from './shared/effect-math';
 import type { NiuLaiEntryRecord, NiuLaiStompRecord, NiuLaiVisualState } from '../../core/visual-states/animals';
 
 const DEFAULT_STOMP_RADIUS = 104; // px, also for 0

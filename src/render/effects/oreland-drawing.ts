@@ -4,16 +4,16 @@
 import { IMAGES } from '../../assets/catalogue';
 import { clamp } from '../../core/math';
 import type { EffectCanvas } from './effect-canvas';
-import { finiteOr, fitScale } from './effect-math';
-import type { PointLike } from './effect-math';
-import { effectTextStyle } from './effect-text';
+import { finiteOr, fitScale } from './shared/effect-math';
+import type { PointLike } from './shared/effect-math';
+import { effectTextStyle } from './shared/effect-text';
 import { getChestAnimationFrame } from './chest-frames';
 import type { ChestAnimationRecord } from './chest-frames';
 import { drawCopperIngotDrop, drawCopperIngotFlight, drawCopperLightning, drawGolemSpawn } from './copper-drawing';
-import { drawPixelTntExplosion } from './pixel-tnt-explosion';
+import { drawPixelTntExplosion } from './shared/pixel-tnt-explosion';
 import type { TntExplosionRecord } from '../../core/visual-states/shared';
-import { usePixelSampling } from './pixel-art';
-import { whiteSilhouette } from './white-silhouette';
+import { usePixelSampling } from './shared/pixel-art';
+import { whiteSilhouette } from './shared/white-silhouette';
 import type { IngotLabelRecord, OrelandGroundEffect, OrelandVisualState, WeaponRecord } from '../../core/visual-states/ore-blocks';
 
 export const CHEST_SHEET_IMAGE = IMAGES.oreland.copperChestOpen;

@@ -4,9 +4,9 @@
 import type { Container } from 'pixi.js';
 import { IMAGES } from '../../assets/catalogue';
 import type { EffectCanvas } from './effect-canvas';
-import { finiteOr, fitScale, wallSeconds } from './effect-math';
+import { finiteOr, fitScale, wallSeconds } from './shared/effect-math';
 import { drawIceBlockFreeze } from './ice-block-drawing';
-import { usePixelSampling } from './pixel-art';
+import { usePixelSampling } from './shared/pixel-art';
 import { isActorVisualHidden } from './visual-dispatcher';
 import type { Ball } from '../../core/ball';
 import type { StatusRecord } from '../../core/ball-types';

@@ -4,11 +4,11 @@ import type { Container, Graphics } from 'pixi.js';
 import { IMAGES } from '../../assets/catalogue';
 import { clamp } from '../../core/math';
 import type { EffectCanvas } from './effect-canvas';
-import { finiteOr, fitScale, wallSeconds } from './effect-math';
-import type { PointLike } from './effect-math';
-import { effectTextStyle } from './effect-text';
-import { strokeSilkStrand } from './silk-strand';
-import { drawStrikeWarning } from './strike-warning';
+import { finiteOr, fitScale, wallSeconds } from './shared/effect-math';
+import type { PointLike } from './shared/effect-math';
+import { effectTextStyle } from './shared/effect-text';
+import { strokeSilkStrand } from './shared/silk-strand';
+import { drawStrikeWarning } from './shared/strike-warning';
 import type { BoltRecord, OrmundVisualState, RexaSpidermenVisualState } from '../../core/visual-states/people';
 import type { Ball } from '../../core/ball';
 

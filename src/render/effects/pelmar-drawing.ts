@@ -2,8 +2,8 @@
 // red crosses where bullets killed them.
 import { clamp } from '../../core/math';
 import type { EffectCanvas } from './effect-canvas';
-import { finiteOr } from './effect-math';
-import { EMOJI_FAMILY, effectTextStyle } from './effect-text';
+import { finiteOr } from './shared/effect-math';
+import { EMOJI_FAMILY, effectTextStyle } from './shared/effect-text';
 import type { AudienceMarkRecord, SpectatorRecord } from '../../core/visual-states/people';
 
 const MARK_MIN_HALF = 12;

@@ -3,8 +3,8 @@
 // id and age, so nothing here draws a random number.
 import { IMAGES } from '../../assets/catalogue';
 import type { EffectCanvas } from './effect-canvas';
-import { finiteOr, fitScale, lifeRatio } from './effect-math';
-import { usePixelSampling } from './pixel-art';
+import { finiteOr, fitScale, lifeRatio } from './shared/effect-math';
+import { usePixelSampling } from './shared/pixel-art';
 import type { DesertWanderingPigVisualState } from '../../core/visual-states/animals';
 import type { ChrysanthemumBoundaryVisualState, ClownMushroomVisualState } from '../../core/visual-states/food-and-drink';
 

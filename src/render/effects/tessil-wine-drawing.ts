@@ -6,12 +6,12 @@ import { IMAGES } from '../../assets/catalogue';
 import { clamp } from '../../core/math';
 import { teamColor } from '../team-colors';
 import type { EffectCanvas } from './effect-canvas';
-import type { PixelCells } from './pixel-cells';
-import { finiteOr, lifeRatio } from './effect-math';
-import type { PointLike } from './effect-math';
-import { usePixelSampling } from './pixel-art';
-import { getFallingStarPose, getPixelBurstPoint, PIXEL_RAINBOW_COLORS, snapToPixelGrid } from './pixel-burst';
-import type { FallingStarPose } from './pixel-burst';
+import type { PixelCells } from './shared/pixel-cells';
+import { finiteOr, lifeRatio } from './shared/effect-math';
+import type { PointLike } from './shared/effect-math';
+import { usePixelSampling } from './shared/pixel-art';
+import { getFallingStarPose, getPixelBurstPoint, PIXEL_RAINBOW_COLORS, snapToPixelGrid } from './shared/pixel-burst';
+import type { FallingStarPose } from './shared/pixel-burst';
 import type { TessilDropRecord, TessilImpactRecord, TessilTrailRecord, TessilWineVisualState } from '../../core/visual-states/tessil-wine';
 import type { Ball } from '../../core/ball';
 

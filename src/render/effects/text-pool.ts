@@ -4,7 +4,7 @@
 // and a fresh canvas to draw). Texts not asked for again in a frame are destroyed at its end.
 import type { Text } from 'pixi.js';
 import { resetDisplayObject } from './display-reset';
-import { fontGeneration } from './effect-text';
+import { fontGeneration } from './shared/effect-text';
 
 interface KeptText {
   style: object;

@@ -2,8 +2,8 @@
 // rich man's cloud and flying banknotes.
 import { IMAGES } from '../../assets/catalogue';
 import type { EffectCanvas } from './effect-canvas';
-import { finiteOr, wallSeconds } from './effect-math';
-import { effectTextStyle } from './effect-text';
+import { finiteOr, wallSeconds } from './shared/effect-math';
+import { effectTextStyle } from './shared/effect-text';
 import { isActorVisualHidden } from './visual-dispatcher';
 import type { FeskolVisualRecord, UlvaroCaptureRecord } from '../../core/visual-states/people';
 import type { Ball } from '../../core/ball';

@@ -4,7 +4,7 @@
 import type { Graphics } from 'pixi.js';
 import { clamp } from '../../core/math';
 import type { EffectCanvas } from './effect-canvas';
-import { finiteOr, wallSeconds } from './effect-math';
+import { finiteOr, wallSeconds } from './shared/effect-math';
 import type { WuxiaBambooEntryRecord, WuxiaCatVisualState, WuxiaDizzyRecord, WuxiaDropRecord } from '../../core/visual-states/cats';
 import type { HeadlightRecord, HighwayKingVisualState } from '../../core/visual-states/vehicles';
 

@@ -2,10 +2,10 @@
 // courier with the bag it drops along its curve, the bags on the ground and the meals being eaten.
 import { IMAGES } from '../../assets/catalogue';
 import type { EffectCanvas } from './effect-canvas';
-import { finiteOr, fitScale, getEatingPose, quadraticBezierPoint, wallSeconds } from './effect-math';
+import { finiteOr, fitScale, getEatingPose, quadraticBezierPoint, wallSeconds } from './shared/effect-math';
 import { clamp } from '../../core/math';
-import { drawPixelTntExplosion } from './pixel-tnt-explosion';
-import { drawStrikeWarning } from './strike-warning';
+import { drawPixelTntExplosion } from './shared/pixel-tnt-explosion';
+import { drawStrikeWarning } from './shared/strike-warning';
 import type { CourierRecord, MealRecord, NukeFlightRecord, TakeoutBagRecord, YellowKangarooVisualState } from '../../core/visual-states/kangaroo';
 
 export const KANGAROO_IMAGES = Object.freeze({

@@ -4,8 +4,8 @@ import { Graphics, Sprite } from 'pixi.js';
 import {
   BEAR_AWAKENING_ATLAS_IMAGE, BEAR_AWAKENING_FRAME_ANCHORS, getBearCubAwakeningFrameIndex, getBearCubAwakeningFrames,
 } from '../../../src/render/effects/bear-cub-gambler-drawing';
-import { getEatingPose } from '../../../src/render/effects/effect-math';
-import { getPixelBurstPoint } from '../../../src/render/effects/pixel-burst';
+import { getEatingPose } from '../../../src/render/effects/shared/effect-math';
+import { getPixelBurstPoint } from '../../../src/render/effects/shared/pixel-burst';
 import { BEAR_CANDIES } from '../../../src/config/bear-cub';
 import type { BearCubVisualState } from '../../../src/core/visual-states/animals';
 import { drawnOf, makeEffects, makeTexture, shownFontSize, stylesOf, textsOf } from './effects-fixture';

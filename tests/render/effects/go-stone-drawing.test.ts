@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Graphics, Sprite } from 'pixi.js';
 import { setClockSource } from '../../../src/core/clock';
-import { quadraticBezierPoint, splitQuadraticBezier } from '../../../src/render/effects/effect-math';
+import { quadraticBezierPoint, splitQuadraticBezier } from '../../../src/render/effects/shared/effect-math';
 import { INK_BURST_IMAGE } from '../../../src/render/effects/go-stone-drawing';
 import type { ConnectionRecord, PellionVisualState, VimbraVisualState } from '../../../src/core/visual-states/go-stones';
 import { teamColor } from '../../../src/render/team-colors';

@@ -7,7 +7,7 @@ import '../../../src/roles/abilities';
 import { IMAGES } from '../../../src/assets/catalogue';
 import { World } from '../../../src/core/world';
 import { FIRE_IMAGE, SOUL_FIRE_IMAGE } from '../../../src/render/effects/oreland-status-drawing';
-import { TNT_EXPLOSION_FRAMES } from '../../../src/render/effects/pixel-tnt-explosion';
+import { TNT_EXPLOSION_FRAMES } from '../../../src/render/effects/shared/pixel-tnt-explosion';
 import { makeEffects, makeTexture, textsOf } from './effects-fixture';
 import { graphicsIn, shapesOf, spritesIn } from './shape-log';
 

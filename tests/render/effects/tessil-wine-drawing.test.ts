@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Graphics, Sprite } from 'pixi.js';
-import { getFallingStarPose, getPixelBurstPoint, PIXEL_RAINBOW_COLORS, snapToPixelGrid } from '../../../src/render/effects/pixel-burst';
-import { PixelCells } from '../../../src/render/effects/pixel-cells';
+import { getFallingStarPose, getPixelBurstPoint, PIXEL_RAINBOW_COLORS, snapToPixelGrid } from '../../../src/render/effects/shared/pixel-burst';
+import { PixelCells } from '../../../src/render/effects/shared/pixel-cells';
 import { TESSIL_STAR_IMAGE } from '../../../src/render/effects/tessil-wine-drawing';
 import type { TessilWineVisualState } from '../../../src/core/visual-states/tessil-wine';
 import { teamColor } from '../../../src/render/team-colors';

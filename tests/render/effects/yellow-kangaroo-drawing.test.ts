@@ -2,8 +2,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Sprite } from 'pixi.js';
 import { setClockSource } from '../../../src/core/clock';
-import { getEatingPose, quadraticBezierPoint } from '../../../src/render/effects/effect-math';
-import { TNT_EXPLOSION_FRAMES, tntExplosionFrame } from '../../../src/render/effects/pixel-tnt-explosion';
+import { getEatingPose, quadraticBezierPoint } from '../../../src/render/effects/shared/effect-math';
+import { TNT_EXPLOSION_FRAMES, tntExplosionFrame } from '../../../src/render/effects/shared/pixel-tnt-explosion';
 import { KANGAROO_IMAGES } from '../../../src/render/effects/yellow-kangaroo-drawing';
 import type { YellowKangarooVisualState } from '../../../src/core/visual-states/kangaroo';
 import { makeEffects, makeTexture } from './effects-fixture';

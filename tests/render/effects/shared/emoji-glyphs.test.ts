@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { requestEmojiGlyphs } from '../../../src/render/effects/effect-text';
+import { requestEmojiGlyphs } from '../../../../src/render/effects/shared/effect-text';
 
 afterEach(() => {
   vi.unstubAllGlobals();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fitScale, getEatingPose, hslToRgb, isAngry, lifeRatio, quadraticBezierPoint, splitQuadraticBezier } from '../../../src/render/effects/effect-math';
+import { fitScale, getEatingPose, hslToRgb, isAngry, lifeRatio, quadraticBezierPoint, splitQuadraticBezier } from '../../../../src/render/effects/shared/effect-math';
 
 describe('lifeRatio', () => {
   it.each([

@@ -2,8 +2,8 @@
 // texture. Drawn in place of a colour-matrix filter, so it shows on the canvas back end too, which
 // sets no filters.
 import type { Texture } from 'pixi.js';
-import { deriveTexture } from '../derived-texture';
-import type { SourceFrame } from '../derived-texture';
+import { deriveTexture } from '../../derived-texture';
+import type { SourceFrame } from '../../derived-texture';
 
 // Null marks a texture that cannot be copied (no drawable pixels yet, no 2-D context): asked once.
 const silhouettes = new WeakMap<Texture, Texture | null>();

@@ -1,8 +1,8 @@
 // The six-frame pixel explosion of a TNT blast (also the kangaroo's nuke), timed by the blast's life.
-import { IMAGES } from '../../assets/catalogue';
-import type { EffectCanvas } from './effect-canvas';
+import { IMAGES } from '../../../assets/catalogue';
+import type { EffectCanvas } from '../effect-canvas';
 import { finiteOr, fitScale, lifeRatio } from './effect-math';
-import type { TntExplosionRecord } from '../../core/visual-states/shared';
+import type { TntExplosionRecord } from '../../../core/visual-states/shared';
 
 export const TNT_EXPLOSION_FRAMES: readonly string[] = Object.freeze([
   IMAGES.oreland.tntExplosion1, IMAGES.oreland.tntExplosion2, IMAGES.oreland.tntExplosion3,

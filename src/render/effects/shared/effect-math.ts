@@ -1,7 +1,7 @@
 // Small numeric helpers shared by the effect drawings; nothing here touches the scene library.
-import { clamp } from '../../core/math';
-import { nowMs } from '../../core/clock';
-import type { VisualPoint } from '../../core/visual-states/shared';
+import { clamp } from '../../../core/math';
+import { nowMs } from '../../../core/clock';
+import type { VisualPoint } from '../../../core/visual-states/shared';
 
 export type PointLike = VisualPoint;
 

@@ -1,9 +1,9 @@
 // Blocky pixel helpers shared by the tessil-wine drawing and the gambler's heart blooms: the 4 px
 // grid, the rainbow colours, the burst spread and the falling-star pose. Pure numbers, no scene.
-import { clamp } from '../../core/math';
+import { clamp } from '../../../core/math';
 import { finiteOr } from './effect-math';
 import type { PointLike } from './effect-math';
-import type { FallingStar, PixelBurst } from '../../core/visual-states/shared';
+import type { FallingStar, PixelBurst } from '../../../core/visual-states/shared';
 
 /** The rainbow, outside band first. */
 export const PIXEL_RAINBOW_COLORS: readonly number[] = Object.freeze([

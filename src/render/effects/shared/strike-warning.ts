@@ -1,7 +1,7 @@
 // The red warning disc of a strike that is about to land (the ormund thunder, the kangaroo nuke):
 // a dark disc, a red core that grows with the charge and two outlines, the inner one flickering.
 import type { Container } from 'pixi.js';
-import type { EffectCanvas } from './effect-canvas';
+import type { EffectCanvas } from '../effect-canvas';
 
 const OUTER_FILL = 0x3b0508;
 const CORE_FILL = 0xff2638;

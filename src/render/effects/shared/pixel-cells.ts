@@ -4,7 +4,7 @@
 // here in the order they are painted, the same source-over a stack of fills gives.
 import { CanvasSource, Texture } from 'pixi.js';
 import type { Container, Graphics, Sprite } from 'pixi.js';
-import { exemptFromSquash } from './squash-exempt';
+import { exemptFromSquash } from '../squash-exempt';
 
 const CELL = 2; // arena px per image pixel
 const GROW = 64; // image pixels the canvas grows by, so a growing effect rarely makes a new one

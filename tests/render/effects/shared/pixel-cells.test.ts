@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { PixelCells } from '../../../src/render/effects/pixel-cells';
+import { PixelCells } from '../../../../src/render/effects/shared/pixel-cells';
 
 const over = (below: { rgb: number[]; a: number }, color: number, a: number) => ({
   rgb: [16, 8, 0].map((shift, i) => ((color >> shift) & 0xff) * a + below.rgb[i] * (1 - a)),

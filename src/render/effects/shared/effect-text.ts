@@ -1,6 +1,6 @@
 // Text styles of the effect drawings: the renderer's family and weight, a fill and a black stroke
 // given in pixels (the renderer's stroke unit is half a pixel).
-import { DEFAULT_FONT_FAMILY, EMOJI_FONT_FAMILY, textStroke } from '../text-style';
+import { DEFAULT_FONT_FAMILY, EMOJI_FONT_FAMILY, textStroke } from '../../text-style';
 
 export const EMOJI_FAMILY = 'Segoe UI Emoji, Apple Color Emoji, sans-serif';
 
