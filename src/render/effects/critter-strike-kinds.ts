@@ -3,10 +3,10 @@
 import type { EffectCanvas } from './effect-canvas';
 import type { VisualDispatcher } from './visual-dispatcher';
 import { drawBatEffects, drawSpiderWebs } from './bat-spider-drawing';
-import { drawPellionEffects, drawVimbraEffects } from './go-stone-drawing';
-import { drawNiuLaiEffects } from './niu-lai-drawing';
+import { drawPellionEffects, drawVimbraEffects } from './go-stones/go-stone-drawing';
+import { drawNiuLaiEffects } from './animals/niu-lai-drawing';
 import { drawOrmundEffects, drawRexaSpidermen } from './ormund-rexa-drawing';
-import { drawYellowKangarooEffects } from './yellow-kangaroo-drawing';
+import { drawYellowKangarooEffects } from './kangaroo/yellow-kangaroo-drawing';
 
 /** Registers these kinds on the dispatcher. */
 export function registerCritterAndStrikeKinds<C extends EffectCanvas>(dispatcher: VisualDispatcher<C>): VisualDispatcher<C> {

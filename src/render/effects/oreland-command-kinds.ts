@@ -2,8 +2,8 @@
 // the command block's bar and trigger devices.
 import type { EffectCanvas } from './effect-canvas';
 import type { VisualDispatcher } from './visual-dispatcher';
-import { drawOrelandEffects, drawWeapons } from './oreland-drawing';
-import { drawCommandBlockEffects, drawCommandBlockTriggers } from './command-block-drawing';
+import { drawOrelandEffects, drawWeapons } from './ore-blocks/oreland-drawing';
+import { drawCommandBlockEffects, drawCommandBlockTriggers } from './ore-blocks/command-block/command-block-drawing';
 
 /** Registers these kinds on the dispatcher. */
 export function registerOrelandAndCommandKinds<C extends EffectCanvas>(dispatcher: VisualDispatcher<C>): VisualDispatcher<C> {
