@@ -3,9 +3,8 @@
 // laughing. All motion follows the acts' own clocks.
 import { clamp, easeOutCubic } from '../../../core/math';
 import type { EffectCanvas } from '../effect-canvas';
-import { effectTextStyle, paintedFontSize, requestEmojiGlyphs } from '../shared/effect-text';
+import { EMOJI_TEXT_FAMILY, effectTextStyle, paintedFontSize, requestEmojiGlyphs } from '../shared/effect-text';
 import { finiteOr } from '../shared/effect-math';
-import { EMOJI_TEXT_FAMILY } from '../bear-cub-gambler-drawing';
 import type { CircusDuel, CircusPortrait, CountyCircusDogMilkVisualState, CountyCircusDuelVisualState, CountyCircusHeartVisualState } from '../../../core/visual-states/circus';
 
 const DEFAULT_PORTRAIT_HEIGHT = 64; // px

@@ -1,6 +1,6 @@
-// The ore-block family's ground records, held weapons and copper labels (kind `oreland`), and the
-// monkey's katanas (kind `weapons`), which share the weapon routine. Every block item is pixel art
-// and sampled nearest.
+// The ore-block family's ground records, held weapons and copper labels (kind `oreland`). Every
+// block item is pixel art and sampled nearest; the held weapons go through the weapon routine the
+// monkey's katanas share.
 import { IMAGES } from '../../../assets/catalogue';
 import { clamp } from '../../../core/math';
 import type { EffectCanvas } from '../effect-canvas';
@@ -14,7 +14,8 @@ import { drawPixelTntExplosion } from '../shared/pixel-tnt-explosion';
 import type { TntExplosionRecord } from '../../../core/visual-states/shared';
 import { usePixelSampling } from '../shared/pixel-art';
 import { whiteSilhouette } from '../shared/white-silhouette';
-import type { IngotLabelRecord, OrelandGroundEffect, OrelandVisualState, WeaponRecord } from '../../../core/visual-states/ore-blocks';
+import { drawWeapons } from '../shared/weapons-drawing';
+import type { IngotLabelRecord, OrelandGroundEffect, OrelandVisualState } from '../../../core/visual-states/ore-blocks';
 
 export const CHEST_SHEET_IMAGE = IMAGES.oreland.copperChestOpen;
 
@@ -125,32 +126,6 @@ function drawRodBar(fx: EffectCanvas, position: PointLike, fill: number): void {
   fx.graphics(fx.layer)
     .roundRect(x - 27, y - 68, 54, 6, 3).fill({ color: 0x142331, alpha: 0.88 })
     .roundRect(x - 26, y - 67, Math.max(2, 52 * fill), 4, 2).fill({ color: 0x8eeaff, alpha: 0.96 });
-}
-
-/** Held and thrown weapons on the foreground layer; a weapon whose image loads is skipped. */
-export function drawWeapons(fx: EffectCanvas, weapons: readonly WeaponRecord[] | null | undefined): void {
-  if (!Array.isArray(weapons)) return;
-  for (let i = 0; i < weapons.length; i += 1) {
-    const weapon = weapons[i];
-    if (!weapon?.position) continue;
-    const texture = fx.texture(weapon.imageSrc);
-    if (!texture) continue;
-    usePixelSampling(texture);
-    const sprite = fx.sprite(texture, fx.foreground);
-    sprite.anchor.set(
-      typeof weapon.anchorX === 'number' ? weapon.anchorX : 0.5,
-      typeof weapon.anchorY === 'number' ? weapon.anchorY : 0.5,
-    );
-    sprite.position.set(weapon.position.x, weapon.position.y);
-    sprite.rotation = finiteOr(weapon.rotation, 0);
-    const scaleX = finiteOr(weapon.width, texture.width) / Math.max(1, texture.width);
-    const scaleY = typeof weapon.height === 'number' ? weapon.height / Math.max(1, texture.height) : scaleX;
-    sprite.scale.set(
-      weapon.mirrorX === true || weapon.flipX === true ? -scaleX : scaleX,
-      weapon.flipY === true ? -scaleY : scaleY,
-    );
-    sprite.alpha = typeof weapon.alpha === 'number' ? weapon.alpha : 1;
-  }
 }
 
 /** "铜锭x<n>" under a copper block, once per place and count in a frame. */

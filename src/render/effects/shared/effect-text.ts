@@ -3,6 +3,8 @@
 import { DEFAULT_FONT_FAMILY, EMOJI_FONT_FAMILY, textStroke } from '../../text-style';
 
 export const EMOJI_FAMILY = 'Segoe UI Emoji, Apple Color Emoji, sans-serif';
+/** The bundled colour-emoji face first: the bear's candies and the circus's swords and hearts. */
+export const EMOJI_TEXT_FAMILY = 'Noto Color Emoji, sans-serif';
 
 export type EffectTextStyle = {
   fontFamily: string;

@@ -3,14 +3,13 @@ import { describe, expect, it } from 'vitest';
 import { Graphics, Sprite } from 'pixi.js';
 import {
   BEAR_AWAKENING_ATLAS_IMAGE, BEAR_AWAKENING_FRAME_ANCHORS, getBearCubAwakeningFrameIndex, getBearCubAwakeningFrames,
-} from '../../../src/render/effects/bear-cub-gambler-drawing';
-import { getEatingPose } from '../../../src/render/effects/shared/effect-math';
-import { getPixelBurstPoint } from '../../../src/render/effects/shared/pixel-burst';
-import { BEAR_CANDIES } from '../../../src/config/bear-cub';
-import type { BearCubVisualState } from '../../../src/core/visual-states/animals';
-import { drawnOf, makeEffects, makeTexture, shownFontSize, stylesOf, textsOf } from './effects-fixture';
-import { asWorld } from './fixture-records';
-import type { FakeText } from './effects-fixture';
+} from '../../../../src/render/effects/animals/bear-cub-drawing';
+import { getEatingPose } from '../../../../src/render/effects/shared/effect-math';
+import { BEAR_CANDIES } from '../../../../src/config/bear-cub';
+import type { BearCubVisualState } from '../../../../src/core/visual-states/animals';
+import { drawnOf, makeEffects, makeTexture, shownFontSize, stylesOf, textsOf } from '../effects-fixture';
+import { asWorld } from '../fixture-records';
+import type { FakeText } from '../effects-fixture';
 
 const at = (x: number, y: number) => ({ x, y });
 const graphicsOf = (layer: any): Graphics[] => layer.children.filter((child: unknown) => child instanceof Graphics);
@@ -164,23 +163,5 @@ describe('bear-cub lasers', () => {
     const scene = drawKind('bear-cub', bear({ beam: beamOf(700, 100, { pulse: 0.025 }) }));
     const ring = drawnOf(graphicsOf(scene.foregroundLayer)[0]).find((drawn) => drawn.action === 'stroke' && drawn.color === 0xff304d && drawn.width === 2)!;
     expect(ring.path.at(-1)!.data.slice(0, 3)).toEqual([700, 100, 6 + 22 * 0.75]);
-  });
-});
-
-describe('gambler hearts', () => {
-  it('blooms eighteen pixel hearts per bloom, in three sizes and reds, on the burst points', () => {
-    const bloom = { position: at(300, 300), radius: 80, life: 0.3, maxLife: 0.6, seed: 2 };
-    const scene = drawKind('gambler-hearts', [bloom, { ...bloom, position: at(600, 300) }]);
-    const graphics = graphicsOf(scene.foregroundLayer);
-    expect(graphics).toHaveLength(2);
-    const drawn = drawnOf(graphics[0]);
-    expect(drawn).toHaveLength(18);
-    expect(drawn.slice(0, 3).map((heart) => heart.color)).toEqual([0xff244f, 0xef143f, 0xff4564]);
-    expect(drawn.every((heart) => Math.abs(heart.alpha - 0.5 ** 1.2) < 1e-9)).toBe(true);
-    for (let n = 0; n < 18; n += 1) {
-      const point = getPixelBurstPoint(bloom, 0.5, n);
-      const size = [14, 10, 7][n % 3] * (1 - 0.125);
-      expect(drawn[n].path[0].data).toEqual([point.x, point.y - 0.18 * size]);
-    }
   });
 });

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { Graphics, Sprite } from 'pixi.js';
-import { SAND_BLOCK_IMAGE } from '../../../src/render/effects/sand-gas-boundary-drawing';
-import { makeEffects, makeTexture, stylesOf } from './effects-fixture';
-import { asWorld } from './fixture-records';
+import { SAND_BLOCK_IMAGE } from '../../../../src/render/effects/animals/desert-wandering-pig-drawing';
+import { makeEffects, makeTexture, stylesOf } from '../effects-fixture';
+import { asWorld } from '../fixture-records';
 
 const at = (x: number, y: number) => ({ x, y });
 const graphicsOf = (layer: any): Graphics[] => layer.children.filter((child: unknown) => child instanceof Graphics);
@@ -54,53 +54,5 @@ describe('desert-wandering pig drawing', () => {
     const fallback = drawItem('desert-wandering-pig', { sand: null, particles: [grain], impactBursts: [] }, { foreground: false });
     fallback.draw();
     expect(graphicsOf(fallback.layer)).toHaveLength(1);
-  });
-});
-
-describe('clown mushroom gas drawing', () => {
-  it('draws six puffs per cloud in one graphics, fading once less than 1/1.8 of the life is left', () => {
-    const clouds = [
-      { id: 1, position: at(300, 300), radius: 96, life: 5, maxLife: 5, elapsed: 0 },
-      { id: 2, position: at(320, 300), radius: 96, life: 1, maxLife: 5, elapsed: 4 },
-    ];
-    const scene = drawItem('clown-mushroom', { gasClouds: clouds });
-    scene.draw();
-    const graphics = graphicsOf(scene.foregroundLayer);
-    expect(graphics).toHaveLength(1);
-    const styles = stylesOf(graphics[0]);
-    expect(styles).toHaveLength(12);
-    expect(styles.slice(0, 6).map((style) => style.color)).toEqual([0x304b25, 0x1d321a, 0x263e1f, 0x304b25, 0x263e1f, 0x1d321a]);
-    expect(styles[0].alpha).toBeCloseTo(0.16, 9);
-    expect(styles[6].alpha).toBeCloseTo(0.36 * 0.16, 9);
-  });
-
-  it('gives each cloud the same shape in every frame, and a different shape per id', () => {
-    const cloud = { id: 7, position: at(300, 300), radius: 96, life: 3, maxLife: 5, elapsed: 1.5 };
-    const first = drawItem('clown-mushroom', { gasClouds: [cloud] });
-    first.draw();
-    const boundsA = graphicsOf(first.foregroundLayer)[0].context.bounds;
-    const again = drawItem('clown-mushroom', { gasClouds: [cloud] });
-    again.draw();
-    const boundsB = graphicsOf(again.foregroundLayer)[0].context.bounds;
-    expect([boundsB.minX, boundsB.maxY]).toEqual([boundsA.minX, boundsA.maxY]);
-    const other = drawItem('clown-mushroom', { gasClouds: [{ ...cloud, id: 8 }] });
-    other.draw();
-    expect(graphicsOf(other.foregroundLayer)[0].context.bounds.minX).not.toBe(boundsA.minX);
-  });
-});
-
-describe('chrysanthemum boundary drawing', () => {
-  it('outlines the active boundary twice on the ability layer, and a squeezed one as a line', () => {
-    const scene = drawItem('chrysanthemum-boundary', { active: true, left: 100, top: 50, right: 100, bottom: 250 });
-    scene.draw();
-    const [g] = graphicsOf(scene.layer);
-    expect(stylesOf(g)).toEqual([
-      { action: 'stroke', color: 0xff3b30, alpha: 0.42, width: 14 },
-      { action: 'stroke', color: 0xff8a80, alpha: 0.84, width: 3 },
-    ]);
-    expect(g.context.bounds.maxY).toBeGreaterThanOrEqual(250);
-    const inactive = drawItem('chrysanthemum-boundary', { active: false, left: 0, top: 0, right: 10, bottom: 10 });
-    inactive.draw();
-    expect(inactive.layer.children).toHaveLength(0);
   });
 });

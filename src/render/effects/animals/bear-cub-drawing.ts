@@ -1,23 +1,19 @@
 // The bear cub's waking-up animation, its heart candies (falling in, bobbing, the row of collected
-// ones, the one being eaten) and its eye lasers, and the gambler's pixel heart blooms. All motion
-// follows the state's own clocks.
+// ones, the one being eaten) and its eye lasers. All motion follows the state's own clocks.
 import { Rectangle, Texture } from 'pixi.js';
 import type { Container, Graphics, Text } from 'pixi.js';
-import { IMAGES } from '../../assets/catalogue';
-import { clamp } from '../../core/math';
+import { IMAGES } from '../../../assets/catalogue';
+import { clamp } from '../../../core/math';
 import {
   BEAR_CANDIES, BEAR_CANDY_EATING_DURATION, BEAR_CANDY_RIPEN_TIME, BEAR_EYE_OFFSETS, BEAR_LASER_WINDUP,
-} from '../../config/bear-cub';
-import type { EffectCanvas } from './effect-canvas';
-import { effectTextStyle, paintedFontSize, requestEmojiGlyphs } from './shared/effect-text';
-import { finiteOr, getEatingPose, lifeRatio } from './shared/effect-math';
-import type { PointLike } from './shared/effect-math';
-import { getPixelBurstPoint } from './shared/pixel-burst';
-import type { BearBeamVisual, BearCandyLook, BearCandyVisual, BearCubVisualState } from '../../core/visual-states/animals';
-import type { HeartBloomRecord } from '../../core/visual-states/people';
+} from '../../../config/bear-cub';
+import type { EffectCanvas } from '../effect-canvas';
+import { EMOJI_TEXT_FAMILY, effectTextStyle, paintedFontSize, requestEmojiGlyphs } from '../shared/effect-text';
+import { finiteOr, getEatingPose } from '../shared/effect-math';
+import type { PointLike } from '../shared/effect-math';
+import type { BearBeamVisual, BearCandyLook, BearCandyVisual, BearCubVisualState } from '../../../core/visual-states/animals';
 
 export const BEAR_AWAKENING_ATLAS_IMAGE = IMAGES.bearCub.awakeningAtlas;
-export const EMOJI_TEXT_FAMILY = 'Noto Color Emoji, sans-serif';
 
 /** Vertical anchor of each of the 16 awakening frames, so the bear's feet stay put. */
 export const BEAR_AWAKENING_FRAME_ANCHORS: readonly number[] = Object.freeze([
@@ -38,9 +34,6 @@ const OUTLINE_OFFSET = 0.7; // px
 const OUTLINE_TINT = 0x111111;
 const OUTLINE_ALPHA = 0.75;
 const LASER_PULSE_SECONDS = 0.1;
-const BLOOM_HEARTS = 18;
-const HEART_SIZES = [14, 10, 7] as const;
-const HEART_COLORS = [0xff244f, 0xef143f, 0xff4564] as const;
 
 // The 16 frames of each atlas, cut once and dropped with the atlas texture.
 const bearCubAwakeningFrames = new WeakMap<Texture, Texture[]>();
@@ -193,26 +186,4 @@ export function drawBearCubEffects(fx: EffectCanvas, state: BearCubVisualState |
   if (state.rightBeam) drawBeam(g, state.rightBeam, twin ? 1 : -1, x, y, elapsed);
   // The shapes lie over the candy emoji.
   layer.addChild(g);
-}
-
-function heartPath(g: Graphics, x: number, y: number, s: number): Graphics {
-  return g.moveTo(x, y - 0.18 * s)
-    .bezierCurveTo(x - 0.7 * s, y - 0.95 * s, x - s, y + 0.1 * s, x, y + 0.7 * s)
-    .bezierCurveTo(x + s, y + 0.1 * s, x + 0.7 * s, y - 0.95 * s, x, y - 0.18 * s)
-    .closePath();
-}
-
-/** The `gambler-hearts` kind: each bloom a burst of eighteen pixel hearts on the foreground. */
-export function drawGamblerHearts(fx: EffectCanvas, blooms: readonly HeartBloomRecord[] | null | undefined): void {
-  if (!Array.isArray(blooms)) return;
-  for (let i = 0; i < blooms.length; i += 1) {
-    const bloom = blooms[i];
-    const t = clamp(1 - lifeRatio(bloom.life, bloom.maxLife), 0, 1);
-    const alpha = (1 - t) ** 1.2;
-    const g = fx.graphics(fx.foreground);
-    for (let n = 0; n < BLOOM_HEARTS; n += 1) {
-      const point = getPixelBurstPoint(bloom, t, n, scratchPoint);
-      heartPath(g, point.x, point.y, HEART_SIZES[n % 3] * (1 - 0.25 * t)).fill({ color: HEART_COLORS[n % 3], alpha });
-    }
-  }
 }

@@ -1,13 +1,10 @@
-// The dog's bites and the dingdongji's swabs, screening results, viruses and callout.
-import { IMAGES } from '../../assets/catalogue';
-import { clamp } from '../../core/math';
-import type { EffectCanvas } from './effect-canvas';
-import { lifeRatio } from './shared/effect-math';
-import { EMOJI_FAMILY, effectTextStyle } from './shared/effect-text';
-import type { BiteRecord } from '../../core/visual-states/dogs';
-import type { CalloutState, ScreeningResultRecord, SwabRecord, VirusRecord } from '../../core/visual-states/animals';
+// The dingdongji's swabs, screening results, viruses and callout.
+import { clamp } from '../../../core/math';
+import type { EffectCanvas } from '../effect-canvas';
+import { lifeRatio } from '../shared/effect-math';
+import { EMOJI_FAMILY, effectTextStyle } from '../shared/effect-text';
+import type { CalloutState, ScreeningResultRecord, SwabRecord, VirusRecord } from '../../../core/visual-states/animals';
 
-const BITE_MIN_SIZE = 72;
 const SWAB_IMAGE_MIN_WIDTH = 12;
 const SWAB_IMAGE_MAX_WIDTH = 24;
 const SWAB_OVERHANG = 12; // px the image runs past the swab's ends together
@@ -18,28 +15,6 @@ const CALLOUT_LIFT = 68;
 const CALLOUT_FADE_SECONDS = 0.35;
 const CALLOUT_STYLE = effectTextStyle(19, 0xffffff, 1.5);
 const VIRUS_TEXT = '🦠';
-
-export const DAGOU_BITE_IMAGE = IMAGES.dagou.biteEffect;
-
-/** Bite images over their targets, growing and fading; the whole kind waits for its image. */
-export function drawDagouBites(fx: EffectCanvas, bites: readonly BiteRecord[] | null | undefined, image: string): void {
-  if (!Array.isArray(bites) || bites.length === 0) return;
-  const texture = fx.texture(image);
-  if (!texture) return;
-  const fit = Math.min(1 / Math.max(1, texture.width), 1 / Math.max(1, texture.height));
-  for (let i = 0; i < bites.length; i += 1) {
-    const bite = bites[i];
-    const target = bite?.target;
-    if (!target?.position) continue;
-    const a = clamp(1 - lifeRatio(bite.life, bite.maxLife), 0, 1);
-    const size = Math.max(BITE_MIN_SIZE, 2.55 * (Number(target.radius) || 0)) * (1 + 0.12 * a);
-    const sprite = fx.sprite(texture, fx.foreground);
-    sprite.position.set(target.position.x, target.position.y);
-    sprite.rotation = Number(bite.rotation) || 0;
-    sprite.alpha = Math.pow(1 - a, 1.7);
-    sprite.scale.set(size * fit);
-  }
-}
 
 /** Swabs stretched from start to end; a white line with a dark edge while the image loads. */
 export function drawSwabs(fx: EffectCanvas, swabs: readonly SwabRecord[] | null | undefined): void {

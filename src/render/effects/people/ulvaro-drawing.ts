@@ -1,13 +1,12 @@
-// The phone recorder's capture frame and the recording frames it leaves on its victims, and the
-// rich man's cloud and flying banknotes.
-import { IMAGES } from '../../assets/catalogue';
-import type { EffectCanvas } from './effect-canvas';
-import { finiteOr, wallSeconds } from './shared/effect-math';
-import { effectTextStyle } from './shared/effect-text';
-import { isActorVisualHidden } from './visual-dispatcher';
-import type { FeskolVisualRecord, UlvaroCaptureRecord } from '../../core/visual-states/people';
-import type { Ball } from '../../core/ball';
-import type { StatusRecord } from '../../core/ball-types';
+// The phone recorder's capture frame and the recording frames it leaves on its victims.
+import { IMAGES } from '../../../assets/catalogue';
+import type { EffectCanvas } from '../effect-canvas';
+import { finiteOr, wallSeconds } from '../shared/effect-math';
+import { effectTextStyle } from '../shared/effect-text';
+import { isActorVisualHidden } from '../visual-dispatcher';
+import type { UlvaroCaptureRecord } from '../../../core/visual-states/people';
+import type { Ball } from '../../../core/ball';
+import type { StatusRecord } from '../../../core/ball-types';
 
 export const RECORDING_HUD_IMAGE = IMAGES.ulvaro.recordingHud;
 const RECORDING_STATUS = 'ulvaroRecording';
@@ -48,34 +47,6 @@ export function drawUlvaroCaptureEffects(fx: EffectCanvas, state: UlvaroCaptureR
   rec.anchor.set(0, 0.5);
   rec.position.set(left + 12, top - 10);
   rec.alpha = 0.72 + 0.28 * u;
-}
-
-/** The feskol's cloud and every banknote already on its way. */
-export function drawFeskolEffects(fx: EffectCanvas, state: FeskolVisualRecord | null | undefined): void {
-  if (!state) return;
-  const cloud = state.cloud;
-  if (cloud?.position) {
-    const texture = fx.texture(cloud.imageSrc);
-    if (texture) {
-      const sprite = fx.sprite(texture, fx.foreground);
-      sprite.position.set(cloud.position.x, cloud.position.y);
-      sprite.scale.set(finiteOr(cloud.width, 0) / Math.max(1, texture.width));
-      sprite.alpha = finiteOr(cloud.alpha, 1);
-    }
-  }
-  const money = state.moneyEffects;
-  if (!Array.isArray(money)) return;
-  for (let i = 0; i < money.length; i += 1) {
-    const note = money[i];
-    if (!note?.position || !(finiteOr(note.elapsed, -1) >= 0)) continue;
-    const texture = fx.texture(note.imageSrc);
-    if (!texture) continue;
-    const sprite = fx.sprite(texture, fx.foreground);
-    sprite.position.set(note.position.x, note.position.y);
-    sprite.rotation = finiteOr(note.rotation, 0);
-    sprite.scale.set(finiteOr(note.width, 0) / Math.max(1, texture.width));
-    sprite.alpha = finiteOr(note.alpha, 1);
-  }
 }
 
 function recordingStatus(ball: Ball): StatusRecord | null {

@@ -1,16 +1,14 @@
-// Ormund's floating words over its ball, the thunder warning and the lightning bolts; rexa's
-// spidermen hanging or swinging on their silk. Flickers and shimmer follow the wall clock.
+// Ormund's floating words over its ball, the thunder warning and the lightning bolts. Flickers
+// follow the wall clock.
 import type { Container, Graphics } from 'pixi.js';
-import { IMAGES } from '../../assets/catalogue';
-import { clamp } from '../../core/math';
-import type { EffectCanvas } from './effect-canvas';
-import { finiteOr, fitScale, wallSeconds } from './shared/effect-math';
-import type { PointLike } from './shared/effect-math';
-import { effectTextStyle } from './shared/effect-text';
-import { strokeSilkStrand } from './shared/silk-strand';
-import { drawStrikeWarning } from './shared/strike-warning';
-import type { BoltRecord, OrmundVisualState, RexaSpidermenVisualState } from '../../core/visual-states/people';
-import type { Ball } from '../../core/ball';
+import { clamp } from '../../../core/math';
+import type { EffectCanvas } from '../effect-canvas';
+import { finiteOr, wallSeconds } from '../shared/effect-math';
+import type { PointLike } from '../shared/effect-math';
+import { effectTextStyle } from '../shared/effect-text';
+import { drawStrikeWarning } from '../shared/strike-warning';
+import type { BoltRecord, OrmundVisualState } from '../../../core/visual-states/people';
+import type { Ball } from '../../../core/ball';
 
 const RAIN_TEXT = '下吧';
 const RAIN_STYLE = effectTextStyle(17, 0xd9f4ff, 1);
@@ -25,9 +23,6 @@ const GLOW_FILL = 0xdff2ff;
 const GLOW_RING = 0x86b6ff;
 const RAY_COLOR = 0xbfe0ff;
 const RAYS = 5;
-export const REXA_IMAGES = Object.freeze({ drop: IMAGES.rexa.drop, swing: IMAGES.rexa.swing });
-const SPIDERMAN_WIDTH = 80; // px when absent
-const SPIDERMAN_HEIGHT = 75; // px when absent
 
 function positiveOr(value: unknown, fallback: number): number {
   const number = finiteOr(value, 0);
@@ -99,31 +94,5 @@ export function drawOrmundEffects(fx: EffectCanvas, state: OrmundVisualState | n
       const bolt = bolts[b];
       if (bolt && Array.isArray(bolt.points) && bolt.points.length >= 2) drawBolt(fx, fx.foreground, bolt, w);
     }
-  }
-}
-
-/** Rexa's spidermen on the foreground: all the silk first, then each picture fitted to its box. */
-export function drawRexaSpidermen(fx: EffectCanvas, state: RexaSpidermenVisualState | null | undefined): void {
-  const spidermen = state?.spidermen;
-  if (!Array.isArray(spidermen) || spidermen.length === 0) return;
-  const layer = fx.foreground;
-  let silk: Graphics | null = null;
-  const w = wallSeconds();
-  for (let i = 0; i < spidermen.length; i += 1) {
-    const man = spidermen[i];
-    if (!man?.silkStart || !man.silkEnd) continue;
-    silk ??= fx.graphics(layer);
-    strokeSilkStrand(silk, man.silkStart, man.silkEnd, man.id, w);
-  }
-  for (let i = 0; i < spidermen.length; i += 1) {
-    const man = spidermen[i];
-    if (!man?.position) continue;
-    const texture = fx.texture(man.variant === 'drop' ? REXA_IMAGES.drop : REXA_IMAGES.swing);
-    if (!texture) continue;
-    const sprite = fx.sprite(texture, layer);
-    const s = fitScale(texture.width, texture.height, finiteOr(man.displayWidth, SPIDERMAN_WIDTH), finiteOr(man.displayHeight, SPIDERMAN_HEIGHT));
-    sprite.position.set(man.position.x, man.position.y);
-    sprite.scale.set(man.flipX === true ? -s : s, s);
-    sprite.rotation = finiteOr(man.rotation, 0);
   }
 }
