@@ -85,123 +85,127 @@ export interface ReleasableScope {
  * numeric answer that is not a finite number is replaced by the neutral one. Those run-time tests
  * stay in the core; the types here say what an ability must answer. A `null` among a hook's
  * answers means "no opinion": the core then uses its own default.
+ *
+ * The hooks are written as function-typed members rather than method signatures: the compiler
+ * checks a method's parameters both ways, so a hook that insists on a ball where the core may
+ * pass null would still compile. Classes implement them as plain methods all the same.
  */
 export interface Ability {
   // Required.
-  update(ball: Ball, world: World, dt: number): void;
-  onWallBounce(ball: Ball, world: World): void;
+  update: (ball: Ball, world: World, dt: number) => void;
+  onWallBounce: (ball: Ball, world: World) => void;
 
   // Ball step and ball methods.
   /** A vector becomes the ball's velocity; null or nothing keeps it. */
-  getMovementVelocity?(ball: Ball): Vector2 | null | undefined | void;
-  updateWhileHardControlled?(ball: Ball, world: World, dt: number): void;
-  updateWhileAbilityLocked?(ball: Ball, world: World, dt: number): void;
-  isStationary?(ball: Ball): boolean;
-  getMovementSpeedScale?(ball: Ball): number;
-  onAbilityLocked?(ball: Ball, source: AbilitySource): void;
-  onAbilityUnlocked?(ball: Ball, source: AbilitySource): void;
-  onFreeze?(ball: Ball): void;
+  getMovementVelocity?: (ball: Ball) => Vector2 | null | undefined | void;
+  updateWhileHardControlled?: (ball: Ball, world: World, dt: number) => void;
+  updateWhileAbilityLocked?: (ball: Ball, world: World, dt: number) => void;
+  isStationary?: (ball: Ball) => boolean;
+  getMovementSpeedScale?: (ball: Ball) => number;
+  onAbilityLocked?: (ball: Ball, source: AbilitySource) => void;
+  onAbilityUnlocked?: (ball: Ball, source: AbilitySource) => void;
+  onFreeze?: (ball: Ball) => void;
 
   // World step, clocks and ground effects.
-  updateRevivalSequence?(ball: Ball, world: World, dt: number): void;
-  getDayNightSpeed?(): number;
-  onDayNightElapsed?(ball: Ball, world: World, dt: number): void;
-  onRainStarted?(ball: Ball, world: World, sessionToken: number): void;
-  updatePersistedGround?(owner: Ball, world: World, dt: number): void;
-  hasPersistentGroundEffects?(): boolean;
-  getAreaEffects?(): readonly AreaEffect[] | null | undefined;
+  updateRevivalSequence?: (ball: Ball, world: World, dt: number) => void;
+  getDayNightSpeed?: () => number;
+  onDayNightElapsed?: (ball: Ball, world: World, dt: number) => void;
+  onRainStarted?: (ball: Ball, world: World, sessionToken: number) => void;
+  updatePersistedGround?: (owner: Ball, world: World, dt: number) => void;
+  hasPersistentGroundEffects?: () => boolean;
+  getAreaEffects?: () => readonly AreaEffect[] | null | undefined;
 
   // Damage, knockback and movement.
-  onIncomingKnockbackAttempt?(target: Ball, source: Ball | null, info: KnockbackAttemptInfo, world: World): void;
-  isInvulnerable?(target: Ball, context: InvulnerabilityContext): boolean;
-  isPhasedOut?(target: Ball): boolean;
-  getOutgoingDamageMultiplier?(source: Ball, target: Ball, damageKind: string | null): number;
-  getIncomingDamageMultiplier?(target: Ball, source: Ball | null, damageKind: string | null): number;
+  onIncomingKnockbackAttempt?: (target: Ball, source: Ball | null, info: KnockbackAttemptInfo, world: World) => void;
+  isInvulnerable?: (target: Ball, context: InvulnerabilityContext) => boolean;
+  isPhasedOut?: (target: Ball) => boolean;
+  getOutgoingDamageMultiplier?: (source: Ball, target: Ball, damageKind: string | null) => number;
+  getIncomingDamageMultiplier?: (target: Ball, source: Ball | null, damageKind: string | null) => number;
   /** The damage to deal instead of `amount`; null keeps `amount`. */
-  resolveIncomingDamage?(amount: number, target: Ball, source: Ball | null, damageKind: string | null): number | null;
-  onIncomingAttack?(target: Ball, source: Ball | null, amount: number, world: World, damageKind: string | null): IncomingAttackAnswer;
+  resolveIncomingDamage?: (amount: number, target: Ball, source: Ball | null, damageKind: string | null) => number | null;
+  onIncomingAttack?: (target: Ball, source: Ball | null, amount: number, world: World, damageKind: string | null) => IncomingAttackAnswer;
   /** A hit that dealt damage, for the target's answers to being hit (a counter, energy, rage, a hurt look). */
-  onDamaged?(target: Ball, source: Ball | null, requestedDamage: number, world: World, damageKind: string | null): void;
+  onDamaged?: (target: Ball, source: Ball | null, requestedDamage: number, world: World, damageKind: string | null) => void;
   /** After any damage that was dealt, a hit or the match's own drain, after `onDamaged`: for phases tied to health. */
-  onHealthLost?(target: Ball, world: World): void;
-  onDamageDealt?(source: Ball, target: Ball, dealt: number, world: World, damageKind: string | null): void;
-  shouldSuppressHitShake?(target: Ball, source: Ball | null, damageKind: string | null): boolean;
-  isKnockbackImmune?(ball: Ball): boolean;
-  onMovementRedirect?(ball: Ball, direction: Vector2): void;
+  onHealthLost?: (target: Ball, world: World) => void;
+  onDamageDealt?: (source: Ball, target: Ball, dealt: number, world: World, damageKind: string | null) => void;
+  shouldSuppressHitShake?: (target: Ball, source: Ball | null, damageKind: string | null) => boolean;
+  isKnockbackImmune?: (ball: Ball) => boolean;
+  onMovementRedirect?: (ball: Ball, direction: Vector2) => void;
 
   // Queries and projectiles.
   /** Asked by an enemy search of a ball that called itself invulnerable: true lets the searcher find it anyway. */
-  canBeTargetedBy?(ball: Ball, source: QuerySource, context: TargetingContext | null, world: QueryWorld): boolean;
+  canBeTargetedBy?: (ball: Ball, source: QuerySource, context: TargetingContext | null, world: QueryWorld) => boolean;
   /** True vetoes the hit: the projectile flies on through this ball. */
-  onProjectileCollision?(target: Ball, projectile: Projectile, world: World): boolean;
+  onProjectileCollision?: (target: Ball, projectile: Projectile, world: World) => boolean;
 
   // Contacts.
-  isPassThrough?(ball: Ball): boolean;
-  onBallCollision?(self: Ball, other: Ball, world: World, normal: Vector2, contactSpeed: number, contact: BallContactInfo): void;
+  isPassThrough?: (ball: Ball) => boolean;
+  onBallCollision?: (self: Ball, other: Ball, world: World, normal: Vector2, contactSpeed: number, contact: BallContactInfo) => void;
 
   // Defeat, removal and victory.
-  onMatchStart?(ball: Ball, world: World): void;
-  onDeath?(ball: Ball, world: World): void;
-  onAllyDeath?(ally: Ball, dead: Ball, world: World): void;
-  onKillSoundFinished?(ball: Ball, world: World): void;
-  onRemoved?(ball: Ball, world: World): void;
+  onMatchStart?: (ball: Ball, world: World) => void;
+  onDeath?: (ball: Ball, world: World) => void;
+  onAllyDeath?: (ally: Ball, dead: Ball, world: World) => void;
+  onKillSoundFinished?: (ball: Ball, world: World) => void;
+  onRemoved?: (ball: Ball, world: World) => void;
 
   // Controller and match flow.
-  onBattleLeadIn?(ball: Ball, world: World, remainingLeadIn: number, dt: number): void;
-  onGamePaused?(ball: Ball, world: World): void;
-  onGameResumed?(ball: Ball, world: World): void;
-  onGameStopped?(ball: Ball, world: World): void;
-  onMatchEnd?(ball: Ball, world: World, info: MatchEndInfo): void;
-  onMusicFrame?(ball: Ball, world: World, dt: number): void;
-  onVictoryDetected?(ball: Ball, world: World): void;
-  onVictoryStart?(winner: Ball, world: World): void;
-  onKillFocusFinished?(target: Ball, world: World): void;
-  onAllyKillPresentationFinished?(ally: Ball, dead: Ball, world: World): void;
-  setMoveInput?(direction: MoveInput): void;
+  onBattleLeadIn?: (ball: Ball, world: World, remainingLeadIn: number, dt: number) => void;
+  onGamePaused?: (ball: Ball, world: World) => void;
+  onGameResumed?: (ball: Ball, world: World) => void;
+  onGameStopped?: (ball: Ball, world: World) => void;
+  onMatchEnd?: (ball: Ball, world: World, info: MatchEndInfo) => void;
+  onMusicFrame?: (ball: Ball, world: World, dt: number) => void;
+  onVictoryDetected?: (ball: Ball, world: World) => void;
+  onVictoryStart?: (winner: Ball, world: World) => void;
+  onKillFocusFinished?: (target: Ball, world: World) => void;
+  onAllyKillPresentationFinished?: (ally: Ball, dead: Ball, world: World) => void;
+  setMoveInput?: (direction: MoveInput) => void;
 
   // Rendering. Null from an image or tint hook means "the role's own".
-  getImageSrc?(ball: Ball): string | null | undefined;
-  getStunImageSrc?(ball: Ball): string | null | undefined;
-  getImageScale?(ball: Ball): number;
-  getImageOffsetX?(ball: Ball): number;
-  getImageOffsetY?(ball: Ball): number;
-  getImageFlipX?(ball: Ball): boolean;
-  isImageMirrored?(ball: Ball): boolean;
-  getVisualScale?(ball: Ball): number;
-  getVisualScaleX?(ball: Ball): number;
-  getImageRotation?(ball: Ball): number;
-  getImageTint?(ball: Ball): number | null;
-  getVisualAlpha?(ball: Ball): number;
-  getPresenceAlpha?(ball: Ball): number;
-  getMovementVisualState?(ball: Ball): MovementVisualState | null | undefined;
-  isVisualHidden?(ball: Ball): boolean;
-  preserveImageAspect?(ball: Ball): boolean;
-  isImageAnimationPaused?(ball: Ball): boolean;
+  getImageSrc?: (ball: Ball) => string | null | undefined;
+  getStunImageSrc?: (ball: Ball) => string | null | undefined;
+  getImageScale?: (ball: Ball) => number;
+  getImageOffsetX?: (ball: Ball) => number;
+  getImageOffsetY?: (ball: Ball) => number;
+  getImageFlipX?: (ball: Ball) => boolean;
+  isImageMirrored?: (ball: Ball) => boolean;
+  getVisualScale?: (ball: Ball) => number;
+  getVisualScaleX?: (ball: Ball) => number;
+  getImageRotation?: (ball: Ball) => number;
+  getImageTint?: (ball: Ball) => number | null;
+  getVisualAlpha?: (ball: Ball) => number;
+  getPresenceAlpha?: (ball: Ball) => number;
+  getMovementVisualState?: (ball: Ball) => MovementVisualState | null | undefined;
+  isVisualHidden?: (ball: Ball) => boolean;
+  preserveImageAspect?: (ball: Ball) => boolean;
+  isImageAnimationPaused?: (ball: Ball) => boolean;
   /** Read by the renderer for an animated image only, so it is not among the listed hooks. */
-  getImageAnimationSpeed?(ball: Ball): number;
+  getImageAnimationSpeed?: (ball: Ball) => number;
   /** The frame a paused animation shows; null leaves it where it stopped. */
-  getPausedImageFrame?(ball: Ball): number | null;
-  getImageFrame?(imagePath: string): number;
+  getPausedImageFrame?: (ball: Ball) => number | null;
+  getImageFrame?: (imagePath: string) => number;
   /** Progress 0..1 of a level-up glow; null shows none. */
-  getLevelUpProgress?(): number | null;
-  getMarketHudState?(): unknown;
-  isHeadJellyActive?(ball: Ball): boolean;
+  getLevelUpProgress?: () => number | null;
+  getMarketHudState?: () => unknown;
+  isHeadJellyActive?: (ball: Ball) => boolean;
 
   // HUD.
   /** Optional HUD keys; the HUD tests every value it reads for its type. */
-  getHudState?(ball: Ball): Readonly<Record<string, unknown>> | null | undefined;
-  getSanXiaoZhiHudProgress?(): unknown;
+  getHudState?: (ball: Ball) => Readonly<Record<string, unknown>> | null | undefined;
+  getSanXiaoZhiHudProgress?: () => unknown;
   /** Charge 0..1 of the screening ring; null shows none. */
-  getScreeningChargeRatio?(ball: Ball): number | null;
-  hasBasketball?(ball: Ball): boolean;
-  getPelmarStatus?(ball: Ball): unknown;
-  getFeskolStatus?(): unknown;
+  getScreeningChargeRatio?: (ball: Ball) => number | null;
+  hasBasketball?: (ball: Ball) => boolean;
+  getPelmarStatus?: (ball: Ball) => unknown;
+  getFeskolStatus?: () => unknown;
 
   // Between roles and ability visuals.
-  onFearKnockback?(ball: Ball, source: Ball | null, world: World): void;
-  getVisualContributions?(ball: Ball): readonly VisualContribution[] | null | undefined;
-  getPersistentVisualContributions?(owner: Ball): readonly VisualContribution[] | null | undefined;
-  isAngry?(): boolean;
+  onFearKnockback?: (ball: Ball, source: Ball | null, world: World) => void;
+  getVisualContributions?: (ball: Ball) => readonly VisualContribution[] | null | undefined;
+  getPersistentVisualContributions?: (owner: Ball) => readonly VisualContribution[] | null | undefined;
+  isAngry?: () => boolean;
 
   // Fields the core reads when present.
   /** As a rule a ResourceScope; the core only ever calls `releaseAll`. */

@@ -2,6 +2,7 @@
 // enraged it shrinks a boundary inside the arena on every side, hurting each other ball caught
 // outside once per contact and killing one that no longer fits; hits on it widen the boundary.
 // The boundary is one record per World, driven by the first living drink in world order.
+import type { Ability } from '../../core/ability';
 import { AUDIO } from '../../assets/catalogue';
 import { createAudio, pauseAudio, playAudio, playSound, releaseAudio, stopAudio } from '../../audio';
 import type { SoundHandle } from '../../audio';
@@ -93,7 +94,7 @@ export function createBoundaryState(world: BoundaryWorld): ChrysanthemumBoundary
   return { active: false, inset: 0, controller: null, left: border, top: border, right: world.width - border, bottom: world.height - border };
 }
 
-export class ChrysanthemumDrinkAbility {
+export class ChrysanthemumDrinkAbility implements Ability {
   rageState: RageState = 'idle';
   rageTimer = 0;
   enraged = false;
