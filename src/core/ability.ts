@@ -76,6 +76,20 @@ export interface MovementVisualState {
 
 export type { VisualContribution } from './visual-states/visual-kinds';
 
+/** A weapon a ball holds, drawn over it: an image placed, turned and sized in arena pixels. */
+export interface HeldWeaponImage {
+  imageSrc: string;
+  /** Where the anchor sits; absent: the ball's centre. */
+  position?: { x: number; y: number } | null;
+  rotation?: number;
+  anchorX?: number;
+  anchorY?: number;
+  width?: number;
+  height?: number;
+  flipX?: boolean;
+  flipY?: boolean;
+}
+
 export interface ReleasableScope {
   releaseAll(): unknown;
 }
@@ -216,22 +230,33 @@ export interface Ability {
   suppressKillFocus?: boolean;
   skipKillFocus?: boolean;
   immuneToKnockback?: boolean;
-  immuneToSlow?: unknown;
+  immuneToSlow?: boolean;
   dayNightCycleActive?: boolean;
   dogRamming?: boolean;
   rammingActive?: boolean;
-  state?: unknown;
-  rageState?: unknown;
+  /** The ability's phase; "rage" draws a speed trail. */
+  state?: string;
+  rageState?: string;
   enraged?: boolean;
   hideAngerMark?: boolean;
   victoryImageSrc?: string | null;
   weaponImageSrc?: string | null;
   hasVictoryVoice?: boolean;
   victorySoundSrc?: string | readonly string[] | null;
-  weapon?: unknown;
+  weapon?: HeldWeaponImage | null;
   /** True on a stand-in copy of a day-night ball: a living original drives the clock first. */
   unproduced?: boolean;
 }
+
+/** The hooks the controller calls on every ball, each with the ball and the World first. */
+export type ControllerHook = 'onBattleLeadIn' | 'onGamePaused' | 'onGameResumed' | 'onGameStopped' | 'onMatchEnd' | 'onMusicFrame';
+
+/** What a controller hook takes after the ball and the World. */
+export type ControllerHookArguments<K extends ControllerHook> =
+  Ability[K] extends ((ball: Ball, world: World, ...rest: infer R) => void) | undefined ? R : never;
+
+/** A controller hook as the controller calls it, with the ability as receiver. */
+export type ControllerHookFunction<K extends ControllerHook> = (this: Ability, ball: Ball, world: World, ...rest: ControllerHookArguments<K>) => void;
 
 /** The hooks every ability must have, in the order their absence is reported. */
 export const REQUIRED_ABILITY_HOOKS: readonly string[] = Object.freeze(['update', 'onWallBounce']);

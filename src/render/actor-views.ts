@@ -676,18 +676,6 @@ export function addFallbackActor(renderer: BattleRenderer, visual: Container, ba
   return circle;
 }
 
-interface Weapon {
-  imageSrc?: string;
-  position?: { x: number; y: number };
-  rotation?: number;
-  anchorX?: number;
-  anchorY?: number;
-  width?: number;
-  height?: number;
-  flipX?: boolean;
-  flipY?: boolean;
-}
-
 /** One held-weapon sprite per living fighter whose ability shows a weapon image. */
 export function syncActorAccessories(renderer: BattleRenderer, world: World): void {
   const balls: readonly Ball[] = world?.balls ?? [];
@@ -696,7 +684,7 @@ export function syncActorAccessories(renderer: BattleRenderer, world: World): vo
   qualified.clear();
   for (let i = 0; i < balls.length; i += 1) {
     const ball = balls[i];
-    const weapon = ball.ability?.weapon as Weapon | undefined;
+    const weapon = ball.ability?.weapon;
     if (!(ball.health > 0) || !weapon || typeof weapon !== 'object' || !weapon.imageSrc) continue;
     let sprite = views.get(ball);
     if (!sprite) {
