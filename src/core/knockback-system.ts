@@ -1,6 +1,7 @@
 // Temporary knockbacks: a ball is thrown along a direction by a movement override that decays
 // quadratically back to the ball's own velocity, which the system saves and hands back at the end.
 import type { Ball } from './ball';
+import type { World } from './world';
 import { Vector2 } from './vector';
 import { hypot, stepLength } from './math';
 
@@ -21,8 +22,9 @@ export interface KnockbackCompleteInfo {
 export interface KnockbackWallImpactInfo {
   target: Ball;
   state: KnockbackState;
-  world?: unknown;
-  movementVelocity?: unknown;
+  /** The World whose border the ball struck. */
+  world: World;
+  movementVelocity?: Vector2;
   flipX: boolean;
   flipY: boolean;
 }
@@ -244,7 +246,7 @@ export class KnockbackSystem {
   }
 
   /** A border bounce of a knocked ball: ends it into the wall callback, or reflects the throw. */
-  handleWallImpact(ball: Ball, info: { world?: unknown; movementVelocity?: unknown; flipX?: boolean; flipY?: boolean } = {}): boolean {
+  handleWallImpact(ball: Ball, info: { world: World; movementVelocity?: Vector2; flipX?: boolean; flipY?: boolean }): boolean {
     const state = this.states.get(ball);
     if (!state) return false;
     const flipX = info?.flipX === true;

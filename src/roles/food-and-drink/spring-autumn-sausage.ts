@@ -55,7 +55,7 @@ export class SpringAutumnSausageAbility implements Ability {
       displayHeight: 34,
       preserveImageAspect: true,
       rotateWithVelocity: true,
-      onHit: (hitTarget, slice, hitWorld) => this.resolveHamSliceHit(ball, hitTarget, slice, hitWorld as World),
+      onHit: (hitTarget, slice, hitWorld) => this.resolveHamSliceHit(ball, hitTarget, slice, hitWorld),
     }));
   }
 

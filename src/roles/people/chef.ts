@@ -371,7 +371,7 @@ export class ChefAbility implements Ability {
       hitSoundSrc: AUDIO.chef.spatula,
       onHit: (hitTarget, projectile, hitWorld) => {
         playSound(AUDIO.common.hit);
-        (hitWorld as World).redirectMovement(hitTarget, projectile.velocity.normalized());
+        hitWorld.redirectMovement(hitTarget, projectile.velocity.normalized());
       },
     }));
   }

@@ -133,7 +133,7 @@ export class DankuroAbility implements Ability {
 
   private onThrownIntoWall(dankuro: Ball, info: KnockbackWallImpactInfo, stun: number): void {
     const target = info.target;
-    const world = info.world as World;
+    const world = info.world;
     playSound(AUDIO.common.punchHit);
     target.stunTimer = Math.max(target.stunTimer, stun);
     target.dankuroStunTimer = Math.max(target.dankuroStunTimer, stun);

@@ -159,7 +159,7 @@ export class DravoAbility implements Ability {
         this.ballTimer = this.ballCooldown;
       },
       onHit: (target, projectile, hitWorld) => {
-        (hitWorld as World).redirectMovement(target, projectile.velocity.normalized());
+        hitWorld.redirectMovement(target, projectile.velocity.normalized());
       },
     });
     world.addProjectile(basketball);
