@@ -1,5 +1,6 @@
 // Temporary knockbacks: a ball is thrown along a direction by a movement override that decays
 // quadratically back to the ball's own velocity, which the system saves and hands back at the end.
+import type { Ability } from './ability';
 import type { Ball } from './ball';
 import type { World } from './world';
 import { Vector2 } from './vector';
@@ -12,6 +13,9 @@ export const KNOCKBACK_OVERRIDE_PRIORITY = 100;
 const OVERRIDE_DIRECTION_EPSILON = 1e-4;
 
 export type KnockbackEndReason = 'completed' | 'cancelled' | 'wall-impact' | string;
+
+/** Who threw a ball: as a rule the throwing ball, or an ability that marks its own throws so it knows them again. */
+export type KnockbackSource = Ball | Ability | null;
 
 export interface KnockbackCompleteInfo {
   target: Ball;
@@ -38,7 +42,7 @@ export interface KnockbackState {
   timer: number;
   duration: number;
   peakSpeed: number;
-  source: Ball | null;
+  source: KnockbackSource;
   onWallImpact: ((info: KnockbackWallImpactInfo) => void) | null;
   onComplete: ((info: KnockbackCompleteInfo) => void) | null;
   /** The override vector, rewritten in place every step (the ball's wall bounce reflects it). */
@@ -49,7 +53,7 @@ export interface KnockbackOptions {
   duration?: unknown;
   absolute?: boolean;
   preserveBaseSpeed?: boolean;
-  source?: Ball | null;
+  source?: KnockbackSource;
   onWallImpact?: ((info: KnockbackWallImpactInfo) => void) | null;
   onComplete?: ((info: KnockbackCompleteInfo) => void) | null;
 }

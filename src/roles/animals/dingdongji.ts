@@ -294,7 +294,7 @@ export class DingdongjiAbility implements ScreeningHost, Ability {
       duration: this.knockbackDuration,
       absolute: true,
       preserveBaseSpeed: false,
-      source: this as unknown as Ball,
+      source: this,
       onComplete: () => this.completeIsolationKnockback(record),
     });
   }
@@ -314,7 +314,7 @@ export class DingdongjiAbility implements ScreeningHost, Ability {
 
   private ownKnockback(target: Ball, world: World): KnockbackState | null {
     const state = world.knockbackSystem.get(target);
-    return state && (state.source as unknown) === this ? state : null;
+    return state && state.source === this ? state : null;
   }
 
   private clearRecord(target: Ball, record: IsolationRecord, world: World): void {

@@ -109,7 +109,7 @@ export class ChrysanthemumDrinkAbility implements Ability {
   private readonly squeezeScratch: Ball[] = [];
 
   ensureBoundaryState(world: World): ChrysanthemumBoundaryState {
-    const view = world as unknown as BoundaryWorld;
+    const view: BoundaryWorld = world;
     if (!view.chrysanthemumBoundaryState) view.chrysanthemumBoundaryState = createBoundaryState(view);
     return view.chrysanthemumBoundaryState;
   }
@@ -124,7 +124,7 @@ export class ChrysanthemumDrinkAbility implements Ability {
   }
 
   update(ball: Ball, world: World, dt: number): void {
-    const view = world as unknown as BoundaryWorld;
+    const view: BoundaryWorld = world;
     const controller = firstActiveDrink(view);
     if (!controller) {
       if (view.chrysanthemumBoundaryState) view.chrysanthemumBoundaryState.active = false;
@@ -203,7 +203,7 @@ export class ChrysanthemumDrinkAbility implements Ability {
   }
 
   refreshBounds(record: ChrysanthemumBoundaryState, world: World): void {
-    const view = world as unknown as BoundaryWorld;
+    const view: BoundaryWorld = world;
     const border = borderOf(view);
     record.left = border + record.inset;
     record.top = border + record.inset;
@@ -302,7 +302,7 @@ export class ChrysanthemumDrinkAbility implements Ability {
   }
 
   deactivateIfLast(world: World): void {
-    const view = world as unknown as BoundaryWorld;
+    const view: BoundaryWorld = world;
     const record = view.chrysanthemumBoundaryState;
     if (record && !firstActiveDrink(view)) record.active = false;
   }
@@ -319,7 +319,7 @@ export class ChrysanthemumDrinkAbility implements Ability {
     ball.unlockMovement(this);
     ball.shakeTimer = 0;
     ball.shakePower = 0;
-    const record = (world as unknown as BoundaryWorld).chrysanthemumBoundaryState;
+    const record = world.chrysanthemumBoundaryState;
     if (record) record.active = false;
     this.boundaryContacts.clear();
   }

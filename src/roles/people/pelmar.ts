@@ -56,7 +56,7 @@ export interface PelmarStatus {
 }
 
 function audienceOf(world: World): PelmarAudienceWorld {
-  return world as unknown as PelmarAudienceWorld;
+  return world as PelmarAudienceWorld;
 }
 
 function hasEnded(handle: SoundHandle | null): boolean {
