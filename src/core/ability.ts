@@ -130,7 +130,8 @@ export interface Ability {
   getAreaEffects?: () => readonly AreaEffect[] | null | undefined;
 
   // Damage, knockback and movement.
-  onIncomingKnockbackAttempt?: (target: Ball, source: Ball | null, info: KnockbackAttemptInfo, world: World) => void;
+  /** True takes the attempt: `prepareKnockbackHit` then answers true (the damage pipeline ignores it). */
+  onIncomingKnockbackAttempt?: (target: Ball, source: Ball | null, info: KnockbackAttemptInfo, world: World) => boolean | void;
   isInvulnerable?: (target: Ball, context: InvulnerabilityContext) => boolean;
   isPhasedOut?: (target: Ball) => boolean;
   getOutgoingDamageMultiplier?: (source: Ball, target: Ball, damageKind: string | null) => number;

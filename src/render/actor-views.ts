@@ -4,6 +4,7 @@ import { ColorMatrixFilter, Container, Graphics, Rectangle, Sprite, Texture } fr
 import type { Filter } from 'pixi.js';
 import { GifSource, GifSprite } from 'pixi.js/gif';
 import { IMAGES } from '../assets/catalogue';
+import type { Ability } from '../core/ability';
 import { nowMs } from '../core/clock';
 import {
   actorImageFlipped,
@@ -491,7 +492,7 @@ function addUnderVeins(view: ActorView, visual: Container, display: Container): 
   else visual.addChild(display);
 }
 
-function callQuery(ability: object | null | undefined, name: string, ball: Ball): unknown {
+function callQuery(ability: object | null | undefined, name: keyof Ability, ball: Ball): unknown {
   const fn = (ability as Readonly<Record<string, unknown>> | null | undefined)?.[name];
   return typeof fn === 'function' ? fn.call(ability, ball) : undefined;
 }
