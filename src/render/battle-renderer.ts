@@ -611,7 +611,7 @@ export class BattleRenderer {
     return {
       loadAsset: (src, options) => this.loadAsset(src, options),
       retainMatchAssets: (images, sounds) => this.retainMatchAssets(images, sounds),
-      loadAssetBatch: loadAssetBatch as unknown as MatchPreloadServices['loadAssetBatch'],
+      loadAssetBatch,
       preloadAudio: (src, options) => preloadAudio(src, options),
     };
   }

@@ -11,6 +11,7 @@ import { BackgroundMusicPlayer, ensureAudioContext, setAudioMuted } from '../../
 import type { SoundHandle } from '../../audio/index';
 import { clampArenaSize, getArena } from '../../config/arena-geometry';
 import type { ArenaDefinition, ArenaSize } from '../../config/arena-geometry';
+import type { ControllerHook, ControllerHookArguments, ControllerHookFunction } from '../../core/ability';
 import type { Ball } from '../../core/ball';
 import type { KillEvent } from '../../core/lifecycle-system';
 import { buildMatchAssetManifest } from '../../core/match-asset-manifest';
@@ -385,15 +386,15 @@ export class GameController {
    * released even when its hook throws, and the remaining balls are still told; the first error
    * is logged.
    */
-  notifyAbilities(hook: string, ...args: unknown[]): void {
+  notifyAbilities<K extends ControllerHook>(hook: K, ...args: ControllerHookArguments<K>): void {
     const world = this.world;
     const stopping = hook === 'onGameStopped';
     let firstError: unknown = null;
     const balls = stopping ? world.balls.slice() : world.balls;
     for (let i = 0; i < balls.length; i += 1) {
       const ball = balls[i];
-      const ability = ball.ability as unknown as Record<string, unknown> | null;
-      const fn = ability ? ability[hook] : undefined;
+      const ability = ball.ability;
+      const fn = (ability ? ability[hook] : undefined) as ControllerHookFunction<K> | undefined;
       if (!stopping) {
         if (typeof fn === 'function') fn.call(ability, ball, world, ...args);
         continue;

@@ -2,6 +2,7 @@
 // enraged it shrinks a boundary inside the arena on every side, hurting each other ball caught
 // outside once per contact and killing one that no longer fits; hits on it widen the boundary.
 // The boundary is one record per World, driven by the first living drink in world order.
+import type { Ability } from '../../core/ability';
 import { AUDIO } from '../../assets/catalogue';
 import { createAudio, pauseAudio, playAudio, playSound, releaseAudio, stopAudio } from '../../audio';
 import type { SoundHandle } from '../../audio';
@@ -91,7 +92,7 @@ export function createBoundaryState(world: BoundaryWorld): ChrysanthemumBoundary
   return { active: false, inset: 0, controller: null, left: border, top: border, right: world.width - border, bottom: world.height - border };
 }
 
-export class ChrysanthemumDrinkAbility {
+export class ChrysanthemumDrinkAbility implements Ability {
   rageState: RageState = 'idle';
   rageTimer = 0;
   enraged = false;
@@ -106,7 +107,7 @@ export class ChrysanthemumDrinkAbility {
   private readonly squeezeScratch: Ball[] = [];
 
   ensureBoundaryState(world: World): ChrysanthemumBoundaryState {
-    const view = world as unknown as BoundaryWorld;
+    const view: BoundaryWorld = world;
     const kept = view.slots.get(CHRYSANTHEMUM_BOUNDARY_SLOT);
     if (kept) return kept;
     const record = createBoundaryState(view);
@@ -124,7 +125,7 @@ export class ChrysanthemumDrinkAbility {
   }
 
   update(ball: Ball, world: World, dt: number): void {
-    const view = world as unknown as BoundaryWorld;
+    const view: BoundaryWorld = world;
     const controller = firstActiveDrink(view);
     if (!controller) {
       const record = view.slots.get(CHRYSANTHEMUM_BOUNDARY_SLOT);
@@ -204,7 +205,7 @@ export class ChrysanthemumDrinkAbility {
   }
 
   refreshBounds(record: ChrysanthemumBoundaryState, world: World): void {
-    const view = world as unknown as BoundaryWorld;
+    const view: BoundaryWorld = world;
     const border = borderOf(view);
     record.left = border + record.inset;
     record.top = border + record.inset;
@@ -303,7 +304,7 @@ export class ChrysanthemumDrinkAbility {
   }
 
   deactivateIfLast(world: World): void {
-    const view = world as unknown as BoundaryWorld;
+    const view: BoundaryWorld = world;
     const record = view.slots.get(CHRYSANTHEMUM_BOUNDARY_SLOT);
     if (record && !firstActiveDrink(view)) record.active = false;
   }
@@ -320,7 +321,7 @@ export class ChrysanthemumDrinkAbility {
     ball.unlockMovement(this);
     ball.shakeTimer = 0;
     ball.shakePower = 0;
-    const record = (world as unknown as BoundaryWorld).slots.get(CHRYSANTHEMUM_BOUNDARY_SLOT);
+    const record = world.slots.get(CHRYSANTHEMUM_BOUNDARY_SLOT);
     if (record) record.active = false;
     this.boundaryContacts.clear();
   }

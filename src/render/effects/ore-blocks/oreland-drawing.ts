@@ -46,7 +46,7 @@ export function drawOrelandEffects(fx: EffectCanvas, state: OrelandVisualState |
       if (!record) continue;
       switch (record.kind) {
         case 'golemSpawn': drawGolemSpawn(fx, record); break;
-        case 'tntExplosion': drawPixelTntExplosion(fx, record as unknown as TntExplosionRecord); break;
+        case 'tntExplosion': drawPixelTntExplosion(fx, record as TntExplosionRecord); break;
         case 'copperLightning': drawCopperLightning(fx, record); break;
         case 'copperIngotFlight': drawCopperIngotFlight(fx, record); break;
         case 'copperIngotDrop': drawCopperIngotDrop(fx, record); break;
