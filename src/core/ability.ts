@@ -166,6 +166,10 @@ export interface Ability {
   hasBasketball?(ball: Ball): HookFlag;
   getPelmarStatus?(ball: Ball): unknown;
   getFeskolStatus?(): unknown;
+  /** True while the health badge reads 永久 in place of the health. */
+  isHealthPermanent?(ball: Ball): boolean;
+  /** The health share at which the role changes; the health badge draws a line there. */
+  getHealthThresholdRatio?(ball: Ball): number;
 
   // Between roles and ability visuals.
   onFearKnockback?(ball: Ball, source: Ball | null, world: World): void;
@@ -223,7 +227,7 @@ export const OPTIONAL_ABILITY_HOOKS: readonly string[] = Object.freeze([
   'preserveImageAspect', 'isImageAnimationPaused', 'getPausedImageFrame', 'getImageFrame',
   'getLevelUpProgress', 'getMarketHudState', 'isHeadJellyActive',
   'getHudState', 'getSanXiaoZhiHudProgress', 'getScreeningChargeRatio', 'hasBasketball',
-  'getPelmarStatus', 'getFeskolStatus',
+  'getPelmarStatus', 'getFeskolStatus', 'isHealthPermanent', 'getHealthThresholdRatio',
   'onFearKnockback', 'getVisualContributions', 'getPersistentVisualContributions', 'isAngry',
 ]);
 

@@ -5,7 +5,7 @@ import { getHudMetrics, healthFillColor, healthTextColor, placeHealthBelow } fro
 import type { Ball } from '../../core/ball';
 
 const DEFAULT_MAX_HEALTH = 1000;
-const THRESHOLD_ROLES = new Set(['tomori', 'dravo']);
+// For an ability that offers the threshold hook but answers something other than a number.
 const DEFAULT_THRESHOLD = 0.35;
 
 export interface HealthBadgePlan {
@@ -22,7 +22,7 @@ export interface HealthBadgePlan {
   fontSize: number;
   mask: { x: number; y: number; width: number; height: number };
   outlineColor: number | null;
-  /** The burst line of roles that change at a health share, or null. */
+  /** The line of an ability that changes at a health share (`getHealthThresholdRatio`), or null. */
   threshold: { x0: number; x1: number; y: number } | null;
 }
 
@@ -40,7 +40,8 @@ export function badgeHealth(ball: Ball, max: number): number {
 }
 
 function isPermanent(ball: Ball): boolean {
-  return ball?.role?.key === 'wild-dog-milk' && ball?.ability?.skillActive === true;
+  const ability = ball?.ability;
+  return typeof ability?.isHealthPermanent === 'function' && ability.isHealthPermanent(ball) === true;
 }
 
 const scratchMetrics: HudMetrics = { renderedHeight: 0, halfSize: 0, halfArm: 0, healthFontSize: 0 };
@@ -67,9 +68,10 @@ export function planHealthBadge(ball: Ball, outlineColor: number | null, fixedSi
   const c = centerY;
   const points = [-a, c - h, a, c - h, a, c - a, h, c - a, h, c + a, a, c + a, a, c + h, -a, c + h, -a, c + a, -h, c + a, -h, c - a, -a, c - a];
   let threshold: HealthBadgePlan['threshold'] = null;
-  if (THRESHOLD_ROLES.has(ball?.role?.key)) {
-    const ability = ball?.ability;
-    const t = finite(ability?.helicopterHealthRatio) ? ability.helicopterHealthRatio : finite(ability?.burstHealthRatio) ? ability.burstHealthRatio : DEFAULT_THRESHOLD;
+  const ability = ball?.ability;
+  if (typeof ability?.getHealthThresholdRatio === 'function') {
+    const share = ability.getHealthThresholdRatio(ball);
+    const t = finite(share) ? share : DEFAULT_THRESHOLD;
     threshold = { x0: -a - 2, x1: a + 2, y: c + h - 2 * h * t };
   }
   return {

@@ -13,14 +13,6 @@ import { BlockAbility } from './block-family';
 import { isLivingEnemy } from '../shared/hit-helpers';
 import { WILD_DOG_MILK_ROLE_KEY } from './wild-dog-milk-role';
 
-// Read by the health badge on a wild-dog-milk ball.
-declare module '../../core/ability' {
-  interface Ability {
-    /** True while the sky skill runs: the HUD shows it as permanent. */
-    skillActive?: boolean;
-  }
-}
-
 export { WILD_DOG_MILK_ROLE_KEY };
 export const WILD_DOG_MILK_COOLDOWN = 5; // s
 export const WILD_DOG_MILK_CHARGE = 6; // s
@@ -182,6 +174,11 @@ export class WildDogMilkAbility extends BlockAbility {
     skill.ratio = skill.value / skill.max;
     this.hudState.wildDogMilkSkill = skill;
     return this.hudState;
+  }
+
+  /** While the sky skill runs the health badge reads 永久. */
+  isHealthPermanent(): boolean {
+    return this.skillActive;
   }
 
   onMatchEnd(ball: Ball, _world: World, result: MatchEndInfo): void {

@@ -12,14 +12,6 @@ import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import { DRAVO_ROLE_KEY } from './dravo-role';
 
-// Read by the health badge on any dravo ball.
-declare module '../../core/ability' {
-  interface Ability {
-    /** Health share that starts the helicopter; the health badge draws its line there. */
-    helicopterHealthRatio?: number;
-  }
-}
-
 export { DRAVO_ROLE_KEY };
 const ELBOW_POSE_SECONDS = 0.28;
 const THROW_POSE_SECONDS = 0.42;
@@ -307,6 +299,11 @@ export class DravoAbility {
 
   getHudState(): { hasBasketball: boolean | null } {
     return { hasBasketball: this.helicopterState === 'normal' ? this.hasBasketball() : null };
+  }
+
+  /** The helicopter starts below this health share; the health badge draws its line there. */
+  getHealthThresholdRatio(): number {
+    return this.helicopterHealthRatio;
   }
 }
 

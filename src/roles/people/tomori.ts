@@ -16,14 +16,6 @@ import type { RammingConfig } from '../shared/ramming-chase';
 import { collectWallStone, returnWallStones, touchesWall } from '../../core/wall-stones';
 import { TOMORI_ROLE_KEY } from './tomori-role';
 
-// Read by the health badge on any tomori ball.
-declare module '../../core/ability' {
-  interface Ability {
-    /** Health share that starts the burst; the health badge draws its line there. */
-    burstHealthRatio?: number;
-  }
-}
-
 export { collectWallStone, getWallContactEdges, getWallStones, returnWallStones, STONE_RETURN_SECONDS } from '../../core/wall-stones';
 export type { WallEdge, WallStone, TomoriWallStoneState } from '../../core/wall-stones';
 
@@ -451,6 +443,11 @@ export class TomoriAbility {
       stoneChargeTimers: this.stoneChargeTimers,
       stoneChargeDuration: this.stoneChargeDuration,
     };
+  }
+
+  /** The burst starts below this health share; the health badge draws its line there. */
+  getHealthThresholdRatio(): number {
+    return this.burstHealthRatio;
   }
 
   getImageSrc(): string {
