@@ -7,6 +7,7 @@ import type { ResourceScope } from './resource-scope';
 import type { AreaEffect } from './area-effect-system';
 import type { Projectile } from './projectile';
 import type { VisualContribution } from './visual-states/visual-kinds';
+import type { HudItem, HudMarket } from './hud-items';
 
 export type AbilitySource = unknown;
 
@@ -155,17 +156,12 @@ export interface Ability {
   getPausedImageFrame?(ball: Ball): HookNumber;
   getImageFrame?(imagePath: string): HookNumber;
   getLevelUpProgress?(): HookNumber;
-  getMarketHudState?(): unknown;
+  getMarketHudState?(): HudMarket | null | undefined;
   isHeadJellyActive?(ball: Ball): HookFlag;
 
   // HUD.
-  /** Optional HUD keys; the HUD tests every value it reads for its type. */
-  getHudState?(ball: Ball): Readonly<Record<string, unknown>> | null | undefined;
-  getSanXiaoZhiHudProgress?(): HookNumber;
-  getScreeningChargeRatio?(ball: Ball): HookNumber;
-  hasBasketball?(ball: Ball): HookFlag;
-  getPelmarStatus?(ball: Ball): unknown;
-  getFeskolStatus?(): unknown;
+  /** The items the fighter's HUD shows, in any order: records the ability keeps and rewrites in place. */
+  getHudState?(ball: Ball): readonly HudItem[] | null | undefined;
   /** True while the health badge reads 永久 in place of the health. */
   isHealthPermanent?(ball: Ball): boolean;
   /** The health share at which the role changes; the health badge draws a line there. */
@@ -226,8 +222,7 @@ export const OPTIONAL_ABILITY_HOOKS: readonly string[] = Object.freeze([
   'getImageTint', 'getVisualAlpha', 'getPresenceAlpha', 'getMovementVisualState', 'isVisualHidden',
   'preserveImageAspect', 'isImageAnimationPaused', 'getPausedImageFrame', 'getImageFrame',
   'getLevelUpProgress', 'getMarketHudState', 'isHeadJellyActive',
-  'getHudState', 'getSanXiaoZhiHudProgress', 'getScreeningChargeRatio', 'hasBasketball',
-  'getPelmarStatus', 'getFeskolStatus', 'isHealthPermanent', 'getHealthThresholdRatio',
+  'getHudState', 'isHealthPermanent', 'getHealthThresholdRatio',
   'onFearKnockback', 'getVisualContributions', 'getPersistentVisualContributions', 'isAngry',
 ]);
 

@@ -3,6 +3,7 @@
 import type { HudMetrics } from './hud-state';
 import { getHudMetrics, healthFillColor, healthTextColor, placeHealthBelow } from './hud-state';
 import type { Ball } from '../../core/ball';
+import type { HudMarket, HudMarketCandle } from '../../core/hud-items';
 
 const DEFAULT_MAX_HEALTH = 1000;
 // For an ability that offers the threshold hook but answers something other than a number.
@@ -120,28 +121,8 @@ export function marketBoxX(ball: Ball, fixedSize: boolean): number {
   return Number(ball?.position?.x) < 200 ? offset : -offset;
 }
 
-/** A candle of the gambler's market, each value read as a number. */
-export interface MarketCandle {
-  open?: unknown;
-  close?: unknown;
-  low?: unknown;
-  high?: unknown;
-}
-
-/** The gambler's market record as the box reads it; each field is checked as it is drawn. */
-export interface MarketRecord {
-  money?: unknown;
-  marketCount?: unknown;
-  phase?: unknown;
-  liquidated?: unknown;
-  currentCandle?: MarketCandle | null;
-  unrealized?: unknown;
-  candles?: readonly MarketCandle[] | null;
-  duration?: unknown;
-}
-
 /** The market box's render key. */
-export function marketKey(ball: Ball, market: MarketRecord | null, visible: boolean, outlineColor: number | null, fixedSize: boolean): string {
+export function marketKey(ball: Ball, market: HudMarket | null, visible: boolean, outlineColor: number | null, fixedSize: boolean): string {
   const m = getHudMetrics(ball, fixedSize, scratchMetrics);
   return JSON.stringify([
     visible, placeHealthBelow(ball), Math.round(m.renderedHeight), market?.money, market?.marketCount, market?.phase,
@@ -150,9 +131,9 @@ export function marketKey(ball: Ball, market: MarketRecord | null, visible: bool
 }
 
 /** Candles, their places and colours, and the money line of a market record. */
-export function planMarket(ball: Ball, market: MarketRecord | null, fixedSize: boolean): MarketPlan {
+export function planMarket(ball: Ball, market: HudMarket | null, fixedSize: boolean): MarketPlan {
   const money = Number(market?.money) || 0;
-  const closed: readonly MarketCandle[] = Array.isArray(market?.candles) ? market.candles : [];
+  const closed: readonly HudMarketCandle[] = Array.isArray(market?.candles) ? market.candles : [];
   const candles = market?.phase === 'market' && market?.currentCandle ? [...closed, market.currentCandle] : closed;
   let low = money;
   let high = money;

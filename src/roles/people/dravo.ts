@@ -5,6 +5,7 @@ import { AUDIO, IMAGES } from '../../assets/catalogue';
 import { createAudio, playAudio, playSound, releaseAudio } from '../../audio';
 import type { SoundHandle } from '../../audio';
 import type { Ball } from '../../core/ball';
+import type { HudBasketball, HudItem } from '../../core/hud-items';
 import { nowMs } from '../../core/clock';
 import { Projectile } from '../../core/projectile';
 import { defineAbility, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
@@ -297,8 +298,13 @@ export class DravoAbility {
     return !(this.activeBall && this.activeBall.alive);
   }
 
-  getHudState(): { hasBasketball: boolean | null } {
-    return { hasBasketball: this.helicopterState === 'normal' ? this.hasBasketball() : null };
+  private readonly basketballMark: HudBasketball = { kind: 'basketball', held: true };
+  private readonly hudItems: readonly HudItem[] = [this.basketballMark];
+
+  /** The basketball mark, in every form: bright while the ball is at hand, faded while it flies. */
+  getHudState(): readonly HudItem[] {
+    this.basketballMark.held = this.hasBasketball();
+    return this.hudItems;
   }
 
   /** The helicopter starts below this health share; the health badge draws its line there. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { HudMarket } from '../../../src/core/hud-items';
 import { healthBadgeKey, marketKey, planHealthBadge, planMarket } from '../../../src/render/hud/badge-plan';
 
 /** Mirrors the ball's own badge placement: flipped below near the arena's top edge. */
@@ -73,7 +74,9 @@ describe('health badge', () => {
 });
 
 describe('market box', () => {
-  const record = (extra: Record<string, any> = {}) => ({ money: 1000, candles: [], currentCandle: null, phase: 'cooldown', duration: 4, unrealized: 0, ...extra });
+  const record = (extra: Record<string, any> = {}): HudMarket => ({
+    money: 1000, marketCount: 0, liquidated: false, candles: [], currentCandle: null, phase: 'cooldown', duration: 4, unrealized: 0, ...extra,
+  });
 
   it.each([
     [150, 1],
