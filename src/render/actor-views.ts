@@ -29,7 +29,7 @@ import { createEnchantmentFilter, createLevelUpFilter } from './filters/flow-fil
 import type { EnchantmentFlowFilter } from './filters/flow-filters';
 import { overlayCutTo } from './derived-texture';
 import { CanvasGlint } from './canvas-glint';
-import { whiteSilhouette } from './effects/white-silhouette';
+import { whiteSilhouette } from './effects/shared/white-silhouette';
 import type { World } from '../core/world';
 import type { Ball } from '../core/ball';
 

@@ -6,13 +6,21 @@ import { assetCacheKey, isGifOrSvgSource } from './asset-keys';
 /** Time limit of one image load, ms. */
 export const ASSET_LOAD_TIMEOUT_MS = 15000;
 
+/** What a load that runs in parts (a GIF's frames) hears from the store. */
+export interface LoadWatch {
+  /** True once nobody waits for the load any more: its work may be dropped. */
+  shouldStop(): boolean;
+  /** Parts done and the load's part count. */
+  onProgress(done: number, total: number): void;
+}
+
 export interface AssetStoreBackend<T> {
-  /** Loads a GIF or SVG key through the scene library's loader. */
-  loadLibraryAsset(key: string): Promise<T>;
+  /** Loads a GIF or SVG key (a GIF in slices of main-thread time, asking `watch` between them). */
+  loadLibraryAsset(key: string, watch?: LoadWatch): Promise<T>;
   /** Loads any other key from an image element. */
   loadStaticTexture(key: string): Promise<T>;
-  /** Unloads a GIF or SVG key from the scene library's cache. */
-  unloadLibraryAsset(key: string): Promise<void>;
+  /** Unloads a GIF or SVG key loaded by `loadLibraryAsset`. */
+  unloadLibraryAsset(key: string, value: T): Promise<void>;
   /** Destroys a value together with its source (no-op when already destroyed). */
   destroyValue(value: T): void;
   withTimeout<V>(promise: Promise<V>, ms: number, message: string): Promise<V>;
@@ -20,6 +28,24 @@ export interface AssetStoreBackend<T> {
 
 export interface LoadAssetOptions {
   strict?: boolean;
+  /** The caller's own cancellation: a load whose every waiting caller is cancelled drops its work. */
+  isCancelled?: (() => boolean) | null;
+  /** Parts done of a load that runs in parts (a GIF's frames), and its part count. */
+  onProgress?: ((done: number, total: number) => void) | null;
+}
+
+// One caller waiting for a load; a caller without a cancellation test keeps the load alive.
+interface LoadWatcher {
+  isCancelled: (() => boolean) | null;
+  onProgress: ((done: number, total: number) => void) | null;
+}
+
+function tell(watcher: LoadWatcher, done: number, total: number): void {
+  try {
+    watcher.onProgress?.(done, total);
+  } catch {
+    // A failing progress display must not fail the load.
+  }
 }
 
 function failure(message: string, cause?: unknown): Error {
@@ -35,6 +61,8 @@ export class AssetStore<T> {
   assetGeneration = 0;
   assetRetentionEnabled = false;
   matchGenerationNeedsReconcile = false;
+  private readonly watchers = new Map<string, LoadWatcher[]>();
+  private readonly partProgress = new Map<string, { done: number; total: number }>();
 
   constructor(private readonly backend: AssetStoreBackend<T>) {}
 
@@ -59,27 +87,63 @@ export class AssetStore<T> {
     }
     const pending = this.assetPromises.get(key);
     if (pending) {
+      this.watch(key, options);
       if (!strict) return pending;
       return pending.then((value) => {
         if (!value) throw failure(`战斗图片加载失败：${key}`);
         return value;
       });
     }
+    this.watchers.set(key, []);
+    this.watch(key, options);
     const started = this.startLoad(key, generation, strict);
     this.assetPromises.set(key, started);
     const settle = (): void => {
-      if (this.assetPromises.get(key) === started) this.assetPromises.delete(key);
+      if (this.assetPromises.get(key) !== started) return;
+      this.assetPromises.delete(key);
+      this.watchers.delete(key);
+      this.partProgress.delete(key);
     };
     started.then(settle, settle);
     return started;
   }
 
+  private watch(key: string, options: LoadAssetOptions | undefined): void {
+    const watcher: LoadWatcher = {
+      isCancelled: typeof options?.isCancelled === 'function' ? options.isCancelled : null,
+      onProgress: typeof options?.onProgress === 'function' ? options.onProgress : null,
+    };
+    this.watchers.get(key)?.push(watcher);
+    // A caller that joins late hears how far the load has come.
+    const reached = this.partProgress.get(key);
+    if (reached) tell(watcher, reached.done, reached.total);
+  }
+
+  // Nobody waits any more once every caller is cancelled, or a newer match does not want the image
+  // (which the end of the load would release at once anyway).
+  private abandoned(key: string, generation: number): boolean {
+    if (this.assetRetentionEnabled && generation !== this.assetGeneration && !this.retainedAssetKeys.has(key)) return true;
+    const waiting = this.watchers.get(key);
+    if (!waiting || waiting.length === 0) return false;
+    for (const watcher of waiting) if (watcher.isCancelled?.() !== true) return false;
+    return true;
+  }
+
+  private reportPart(key: string, done: number, total: number): void {
+    this.partProgress.set(key, { done, total });
+    for (const watcher of this.watchers.get(key) ?? []) tell(watcher, done, total);
+  }
+
   private async startLoad(key: string, generation: number, strict: boolean): Promise<T | null> {
     let value: T;
     try {
+      const watch: LoadWatch = {
+        shouldStop: () => this.abandoned(key, generation),
+        onProgress: (done, total) => this.reportPart(key, done, total),
+      };
       const load = key === ''
         ? Promise.reject(new Error('空的图片地址'))
-        : isGifOrSvgSource(key) ? this.backend.loadLibraryAsset(key) : this.backend.loadStaticTexture(key);
+        : isGifOrSvgSource(key) ? this.backend.loadLibraryAsset(key, watch) : this.backend.loadStaticTexture(key);
       value = await this.backend.withTimeout(load, ASSET_LOAD_TIMEOUT_MS, `战斗图片加载超时：${key}`);
     } catch (error) {
       if (strict) throw failure(`战斗图片加载失败：${key}`, error);
@@ -127,7 +191,7 @@ export class AssetStore<T> {
     if (!value) return;
     if (isGifOrSvgSource(key)) {
       try {
-        await this.backend.unloadLibraryAsset(key);
+        await this.backend.unloadLibraryAsset(key, value);
       } catch (error) {
         console.warn(`战斗图片释放失败：${key}`, error);
         this.backend.destroyValue(value);

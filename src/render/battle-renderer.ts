@@ -1,11 +1,11 @@
 // Draws one World per call on the fixed 3840×2160 stage. No frame driver runs: a frame is drawn
 // when the match controller asks, or when an image a view waited for arrives. Every view is kept
 // between frames and updated in place.
-import { Application, Assets, BigPool, CanvasTextMetrics, Color, Container, Graphics, ImageSource, Texture } from 'pixi.js';
-import type { Sprite } from 'pixi.js';
+import { Application, BigPool, CanvasTextMetrics, Color, Container, Graphics, ImageSource, Texture } from 'pixi.js';
+import type { Sprite, TextureSource } from 'pixi.js';
 import { GifSource } from 'pixi.js/gif';
 import type { GifSprite } from 'pixi.js/gif';
-import { IMAGE_BROKEN_PREFIX, loadAssetBatch, loadImageElement, withTimeout } from '../assets/asset-loader';
+import { IMAGE_BROKEN_PREFIX, loadAssetBatch, loadImageElement } from '../assets/asset-loader';
 import { IMAGES } from '../assets/catalogue';
 import { preloadAudio, releaseUnusedAudio } from '../audio/index';
 import { nowMs } from '../core/clock';
@@ -22,6 +22,8 @@ import {
 } from './actor-views';
 import type { ActorView } from './actor-views';
 import { drawArena } from './arena-drawing';
+import { createAssetBackend } from './asset-backend';
+import type { CachedAsset } from './asset-backend';
 import { AssetStore } from './asset-store';
 import type { LoadAssetOptions } from './asset-store';
 import {
@@ -46,15 +48,19 @@ import { AbilityEffects } from './effects/ability-effects';
 import { applyTessilSquash, restoreTessilSquash } from './effects/tessil-squash';
 import type { SquashTarget } from './effects/tessil-squash';
 import { GifRegistry } from './gif-sprites';
+import { createPageYield, createSliceScheduler } from './main-thread-slices';
+import { openBattleContext } from './webgl-context';
+import { uploadTextures, warmUpPrograms } from './first-frame-warmup';
 import { DamageRankingHud } from './ranking/damage-ranking-hud';
 import * as scenery from './sky/scenery';
 import { buildRainSceneParams } from './sky/rain-scene';
 import type { RainSceneParams } from './sky/rain-scene';
 import { ActorHud } from './hud/actor-hud';
 import type { ActorHudLike, DamageRankingLike } from './hud-contract';
-import { collectWorldImageSources, preloadMatchAssets, preloadWorldImages } from './match-preload';
+import { collectDrawnImageSources, collectWorldImageSources, preloadMatchAssets, preloadWorldImages } from './match-preload';
 import type { MatchManifest, MatchPreloadOptions, MatchPreloadResult, MatchPreloadServices } from './match-preload';
-import { addProjectileAsset, createDamageTextView, createProjectileView, syncDamageTexts, syncProjectiles } from './projectile-views';
+import { addProjectileAsset, createProjectileView, syncProjectiles } from './projectile-views';
+import { createDamageTextView, syncDamageTexts } from './floating-text-views';
 import { getRendererPreference, patchLegacyCanvasColor, defaultOutputScale } from './renderer-preference';
 import { PORTRAIT_ASPECT_RATIO, STAGE_HEIGHT, STAGE_WIDTH } from './stage-constants';
 import { needsTeamOutlines } from './team-colors';
@@ -70,7 +76,7 @@ export { BASE_WORLD_SCALE, DEFAULT_OUTPUT_SCALE, PORTRAIT_ASPECT_RATIO, STAGE_HE
 export { SPOTLIGHT_ZOOM_FACTOR, LIVE_CAMERA_SMOOTHING } from './camera-math';
 export type { Camera, ArenaViewMetrics, DayNightVisualState } from './camera-math';
 
-export type CachedAsset = Texture | GifSource;
+export type { CachedAsset } from './asset-backend';
 
 export interface RenderBattleOptions {
   camera?: Camera | null;
@@ -132,6 +138,11 @@ export class BattleRenderer {
   arenaRenderKey: string | null = null;
   actorHud: ActorHudLike;
   readonly gifs = new GifRegistry();
+  // Resolves in a later task of the page, which may paint in between.
+  private readonly pageTurn = createPageYield();
+  /** Hands long work (GIF decoding, the renderer's start) over in slices, so the page paints while a match prepares. */
+  readonly slices = createSliceScheduler({ now: preciseNow, yieldToPage: this.pageTurn });
+  private programsWarm = false;
   readonly damageTextShelf = new DamageTextShelf((view) => this.gifs.destroyDisplay(view));
   readonly liveCamera: LiveCameraState = { target: { x: 300, y: 200 }, zoom: 1, initialized: false };
   lastAppliedCamera: Camera | null = null;
@@ -192,16 +203,7 @@ export class BattleRenderer {
     installBatchTextureIdRelease();
     this.canvas = canvas;
     this.app = new Application();
-    this.assets = new AssetStore<CachedAsset>({
-      loadLibraryAsset: (key) => Assets.load<CachedAsset>(key),
-      loadStaticTexture: (key) => this.loadStaticTexture(key),
-      unloadLibraryAsset: (key) => Assets.unload(key),
-      destroyValue: (value) => {
-        if (value instanceof GifSource) value.destroy();
-        else if (!value.destroyed) value.destroy(true);
-      },
-      withTimeout: (promise, ms, message) => withTimeout(promise, ms, message),
-    });
+    this.assets = new AssetStore<CachedAsset>(createAssetBackend(this.slices, (key) => this.loadStaticTexture(key)));
     this.outputScale = defaultOutputScale();
     this.actorHud = new ActorHud(this.createText, {
       assetCache: this.assets.assetCache,
@@ -259,16 +261,23 @@ export class BattleRenderer {
     const { preference } = getRendererPreference();
     const patched = patchLegacyCanvasColor(Color.shared as unknown as Record<string, unknown>);
     document.documentElement?.classList.toggle('legacy-canvas-text-colors', patched);
+    const width = Math.round(STAGE_WIDTH * this.outputScale);
+    const height = Math.round(STAGE_HEIGHT * this.outputScale);
+    // One record for both: a context opened ahead must have the drawing buffer pixi.js is told of.
+    const buffer = { antialias: true, preserveDrawingBuffer: false };
+    const context = preference === 'webgl'
+      ? await openBattleContext(this.canvas, { width, height, ...buffer }, this.pageTurn, this.slices)
+      : null;
     await this.app.init({
       canvas: this.canvas,
-      width: Math.round(STAGE_WIDTH * this.outputScale),
-      height: Math.round(STAGE_HEIGHT * this.outputScale),
+      width,
+      height,
       background: 0x000000,
-      antialias: true,
+      ...buffer,
       autoStart: false,
       resolution: 1,
       preference,
-      preserveDrawingBuffer: false,
+      ...(context ? { context } : {}),
     });
     this.app.stop();
     this.backEnd = preference;
@@ -567,12 +576,24 @@ export class BattleRenderer {
     return preloadMatchAssets(this.matchPreloadServices(), manifest, options);
   }
 
-  /** Loads the images the world's first frame needs, strictly, then the two bucket images. */
-  preloadWorld(world: World): Promise<void> {
-    return preloadWorldImages((src, options) => this.loadAsset(src, options), world?.balls ?? [], [
+  /** Loads the images the world's first frame needs, strictly, then the two bucket images; readies the programs and images it draws with. */
+  async preloadWorld(world: World): Promise<void> {
+    await preloadWorldImages((src, options) => this.loadAsset(src, options), world?.balls ?? [], [
       IMAGES.oreland.ironBucket,
       IMAGES.oreland.milkBucket,
     ]);
+    if (this.backEnd !== 'webgl') return;
+    if (!this.programsWarm) {
+      this.programsWarm = true;
+      await warmUpPrograms(this.app.renderer, this.pageTurn);
+    }
+    const sources: TextureSource[] = [];
+    for (const src of collectDrawnImageSources(world?.balls ?? [])) {
+      const value = this.assets.peek(src);
+      const texture = value instanceof GifSource ? value.textures[0] : value;
+      if (texture) sources.push(texture.source);
+    }
+    await uploadTextures(this.app.renderer, sources, this.slices);
   }
 
   /** Loads the battle-start, result and draw images, waiting for all. */

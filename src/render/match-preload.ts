@@ -2,6 +2,7 @@
 // images the first frame of the world needs. The batch loader and the audio calls are injected.
 import { describeImageFailures } from './asset-keys';
 import type { LoadAssetOptions } from './asset-store';
+import { WorkGauge } from './work-gauge';
 
 const IMAGE_WORKERS = 4;
 const IMAGE_RETRIES = 1;
@@ -92,11 +93,25 @@ export async function preloadMatchAssets(
   const onProgress = options?.onProgress ?? null;
   const isCancelled = options?.isCancelled ?? (() => false);
   await services.retainMatchAssets(images, audio);
+  // The bar follows the work, frame by frame inside an animated image, not only whole files.
+  const gauge = new WorkGauge(images.length);
+  let results: BatchItemResult[] = [];
   const imageResult = await services.loadAssetBatch(
     images.map((src) => ({ src, kind: 'image', required: true, label: '战斗贴图' })),
     {
-      load: (item) => services.loadAsset(item.src, { strict: true }),
-      onProgress: onProgress ? (report) => onProgress({ phase: 'images', ...report }) : null,
+      load: (item) => services.loadAsset(item.src, {
+        strict: true,
+        isCancelled,
+        onProgress: onProgress ? (done, total) => {
+          gauge.part(item.src, done, total);
+          onProgress({ phase: 'images', completed: gauge.completed, total: images.length, asset: item, results });
+        } : null,
+      }),
+      onProgress: onProgress ? (report) => {
+        if (report.asset) gauge.finish(report.asset.src);
+        results = report.results;
+        onProgress({ phase: 'images', ...report, completed: gauge.completed });
+      } : null,
       isCancelled,
       concurrency: IMAGE_WORKERS,
       retries: IMAGE_RETRIES,
@@ -133,23 +148,42 @@ interface PreloadBall {
   } | null;
 }
 
-/** The distinct images the first frame of these balls needs (emoji stand-ins skipped). */
-export function collectWorldImageSources(balls: readonly PreloadBall[]): string[] {
-  const out: string[] = [];
+function distinctAdder(out: string[]): (src: unknown) => void {
   const seen = new Set<string>();
-  const add = (src: unknown): void => {
+  return (src) => {
     if (typeof src !== 'string' || src === '' || seen.has(src)) return;
     seen.add(src);
     out.push(src);
   };
+}
+
+function currentImageSource(ball: PreloadBall): string | null {
+  const own = typeof ball.ability?.getImageSrc === 'function' ? ball.ability.getImageSrc(ball) : null;
+  const current = own || ball.role?.imageSrc || null;
+  return typeof current === 'string' && !current.startsWith('emoji:') ? current : null;
+}
+
+/** The distinct images the first frame of these balls needs (emoji stand-ins skipped). */
+export function collectWorldImageSources(balls: readonly PreloadBall[]): string[] {
+  const out: string[] = [];
+  const add = distinctAdder(out);
   for (const ball of balls ?? []) {
     const ability = ball.ability ?? null;
     const role = ball.role ?? null;
-    const own = typeof ability?.getImageSrc === 'function' ? ability.getImageSrc(ball) : null;
-    const current = own || role?.imageSrc || null;
-    if (typeof current === 'string' && !current.startsWith('emoji:')) add(current);
+    add(currentImageSource(ball));
     add(ability?.victoryImageSrc || role?.victoryImageSrc || role?.barkImageSrc);
     add(ability?.weaponImageSrc);
+  }
+  return out;
+}
+
+/** Of those, the ones the first frame draws: each ball's current image and weapon (not its victory image). */
+export function collectDrawnImageSources(balls: readonly PreloadBall[]): string[] {
+  const out: string[] = [];
+  const add = distinctAdder(out);
+  for (const ball of balls ?? []) {
+    add(currentImageSource(ball));
+    add(ball.ability?.weaponImageSrc);
   }
   return out;
 }

@@ -52,6 +52,54 @@ describe('match loading', () => {
     await context.close();
   });
 
+  it('the first start of the tessil wine shows its animations\' frames being decoded, over several painted frames', async () => {
+    // Runs before the page's scripts: numbers the painted frames, and notes every report the dialog shows with the frame it fell in.
+    const recordReports = (): void => {
+      type Report = { phase?: unknown; completed?: unknown; total?: unknown; asset?: { src?: unknown } | null };
+      const seen: Array<{ frame: number; phase: unknown; completed: number; total: number; src: unknown }> = [];
+      let frame = 0;
+      const count = (): void => {
+        frame += 1;
+        requestAnimationFrame(count);
+      };
+      requestAnimationFrame(count);
+      let app: { matchLoadingView: { update(report: Report): void } } | undefined;
+      Object.defineProperty(window, '__loadingReports', { value: seen });
+      Object.defineProperty(window, '__gameApp', {
+        configurable: true,
+        get: () => app,
+        set: (next: typeof app) => {
+          app = next;
+          if (!next) return;
+          const view = next.matchLoadingView;
+          const update = view.update.bind(view);
+          view.update = (report) => {
+            seen.push({ frame, phase: report.phase, completed: Number(report.completed), total: Number(report.total), src: report.asset?.src ?? null });
+            update(report);
+          };
+        },
+      });
+    };
+    const { page, context, errors } = await openMatch(['tessil-wine', 'dravo'], { beforeLoad: async (p) => { await p.addInitScript(recordReports); } });
+    await waitForRunning(page);
+    type Seen = { frame: number; phase: unknown; completed: number; total: number; src: unknown };
+    const reports = await page.evaluate(() => (window as unknown as { __loadingReports: Seen[] }).__loadingReports);
+    const images = reports.filter((report) => report.phase === 'images');
+    const values = images.map((report) => report.completed / report.total);
+    expect(values.every((value, i) => i === 0 || value >= (values[i - 1] as number))).toBe(true);
+    // The wine's two animations report their frames as they are decoded, and the page paints
+    // between slices: each one's reports came in over several painted frames, not in one go.
+    const animations = new Set(images.map((report) => report.src).filter((src): src is string => typeof src === 'string' && src.endsWith('.gif')));
+    expect(animations.size).toBe(2);
+    for (const src of animations) {
+      const own = images.filter((report) => report.src === src);
+      expect(own.length).toBeGreaterThan(100);
+      expect(new Set(own.map((report) => report.frame)).size).toBeGreaterThanOrEqual(3);
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('a restart keeps the seed and replays the same positions at equal ticks', async () => {
     const { page, context, errors } = await openMatch(['dagou', 'dravo']);
     await waitForRunning(page);

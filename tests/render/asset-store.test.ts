@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { withTimeout } from '../../src/assets/asset-loader';
 import { assetCacheKey, assetFileName, describeImageFailures, stripQuery } from '../../src/render/asset-keys';
 import { AssetStore, ASSET_LOAD_TIMEOUT_MS } from '../../src/render/asset-store';
-import type { AssetStoreBackend } from '../../src/render/asset-store';
+import type { AssetStoreBackend, LoadWatch } from '../../src/render/asset-store';
 
 interface FakeImage {
   key: string;
@@ -14,8 +14,10 @@ function fakeBackend() {
   const pending = new Map<string, Array<{ resolve: (v: FakeImage) => void; reject: (e: unknown) => void }>>();
   const calls: string[] = [];
   const unloaded: string[] = [];
-  const start = (kind: string) => (key: string) => {
+  const watches = new Map<string, LoadWatch>();
+  const start = (kind: string) => (key: string, watch?: LoadWatch) => {
     calls.push(`${kind}:${key}`);
+    if (watch) watches.set(key, watch);
     return new Promise<FakeImage>((resolve, reject) => {
       const list = pending.get(key) ?? [];
       list.push({ resolve, reject });
@@ -43,7 +45,7 @@ function fakeBackend() {
     await new Promise((r) => setTimeout(r, 0));
     return outcome === 'ok' ? value : null;
   };
-  return { backend, calls, unloaded, settle };
+  return { backend, calls, unloaded, settle, watches };
 }
 
 async function loaded(store: AssetStore<FakeImage>, settle: (k: string, o: 'ok' | Error) => Promise<FakeImage | null>, src: string): Promise<FakeImage> {
@@ -192,6 +194,29 @@ describe('asset store match generations', () => {
     expect(frameAsked.destroyed).toBe(false);
     expect([...store.assetCache.keys()].sort()).toEqual(['./b.png', './frame.png', './shared.gif']);
     expect(unloaded).toEqual([]);
+  });
+
+  it('tells a load in parts to stop once a newer match does not want its image, and not while one does', async () => {
+    const { backend, watches } = fakeBackend();
+    const store = new AssetStore(backend);
+    await store.retainMatchAssets(['./old.gif', './kept.gif']);
+    store.loadAsset('./old.gif');
+    store.loadAsset('./kept.gif');
+    expect(watches.get('./old.gif')?.shouldStop()).toBe(false);
+    await store.retainMatchAssets(['./kept.gif']);
+    expect(watches.get('./old.gif')?.shouldStop()).toBe(true);
+    expect(watches.get('./kept.gif')?.shouldStop()).toBe(false);
+  });
+
+  it('passes a load\'s part progress to every caller, a late one first hearing how far it came', async () => {
+    const { backend, watches } = fakeBackend();
+    const store = new AssetStore(backend);
+    const heard: string[] = [];
+    store.loadAsset('./run.gif', { onProgress: (done, total) => heard.push(`first ${done}/${total}`) });
+    watches.get('./run.gif')?.onProgress(3, 10);
+    store.loadAsset('./run.gif', { onProgress: (done, total) => heard.push(`late ${done}/${total}`) });
+    watches.get('./run.gif')?.onProgress(4, 10);
+    expect(heard).toEqual(['first 3/10', 'late 3/10', 'first 4/10', 'late 4/10']);
   });
 
   it('unloads GIF and SVG keys through the library and destroys the value when that fails', async () => {

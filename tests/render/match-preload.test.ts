@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { loadAssetBatch } from '../../src/assets/asset-loader';
-import { collectWorldImageSources, preloadMatchAssets, preloadWorldImages } from '../../src/render/match-preload';
+import { collectDrawnImageSources, collectWorldImageSources, preloadMatchAssets, preloadWorldImages } from '../../src/render/match-preload';
 import type { MatchPreloadServices } from '../../src/render/match-preload';
 
 function services(overrides: Partial<MatchPreloadServices> = {}) {
@@ -75,6 +75,8 @@ describe('world preload', () => {
       { role: { imageSrc: './b.png', victoryImageSrc: './role-win.png' }, ability: { victoryImageSrc: './ability-win.png', getImageSrc: () => null } },
     ];
     expect(collectWorldImageSources(balls)).toEqual(['./a.png', './win.png', './own.png', './bark.png', './axe.png', './b.png', './ability-win.png']);
+    // What the first frame draws of them: no victory or bark image.
+    expect(collectDrawnImageSources(balls)).toEqual(['./a.png', './own.png', './axe.png', './b.png']);
   });
 
   it('fails with its own error, or with the Chinese text for an empty result, then loads the buckets', async () => {
