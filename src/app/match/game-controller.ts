@@ -6,14 +6,12 @@ import { AchievementTracker } from '../achievements/achievement-tracker';
 import { achievementStore as sharedAchievementStore } from '../achievements/achievement-store';
 import type { AchievementStore } from '../achievements/achievement-store';
 import { AUDIO } from '../../assets/catalogue';
-import { BACKGROUND_IMAGE_MAP } from '../../assets/background-images';
 import { BackgroundMusicPlayer, ensureAudioContext, setAudioMuted } from '../../audio/index';
 import type { SoundHandle } from '../../audio/index';
 import { clampArenaSize, getArena } from '../../config/arena-geometry';
 import type { ArenaDefinition, ArenaSize } from '../../config/arena-geometry';
 import type { Ball } from '../../core/ball';
 import type { KillEvent } from '../../core/lifecycle-system';
-import { buildMatchAssetManifest } from '../../core/match-asset-manifest';
 import { normalizeMatchOptions } from '../../core/match-options';
 import type { MatchOptions, MatchSettings } from '../../core/match-options';
 import { World } from '../../core/world';
@@ -27,11 +25,14 @@ import type { HostHandle, MatchHost } from './match-host';
 import { MatchResult } from './match-result';
 import type { VictoryRecord } from './match-result';
 import type { MatchRenderer, RenderBattleRequest } from './match-renderer';
+import { copyMatchSettings, createMatchWorld, prepareMatchAssets } from './match-start';
+import type { AudioFailureDetail, LoadingContext } from './match-start';
 import { getKeyboardDirection, isMovementKey, isTypingTarget } from './movement-input';
 import type { Direction } from './movement-input';
 import { MovementWheel } from './movement-wheel';
 import { getTeamNames } from './team-names';
 
+export type { AudioFailureDetail, LoadingContext, LoadingProgressReport } from './match-start';
 export const FIXED_STEP = 1 / 60; // s
 export const MAX_FRAME_SECONDS = 0.25;
 export const MAX_STEPS_PER_FRAME = 12;
@@ -42,34 +43,6 @@ export const INTRO_DIM_ALPHA = 0.42;
 const MAX_ACCUMULATOR = MAX_STEPS_PER_FRAME * FIXED_STEP;
 const WORLD_UPDATE_OPTIONS = Object.freeze({ updateHealthDrain: false });
 const IDLE_DIRECTION: Direction = Object.freeze({ x: 0, y: 0 }) as Direction;
-
-export interface LoadingProgressReport {
-  phase: 'images' | 'audio' | 'world';
-  completed: number;
-  total: number;
-  failed: number;
-  asset?: unknown;
-  results?: unknown;
-}
-
-export interface AudioFailureDetail {
-  src: string;
-  error: string | null;
-}
-
-export interface LoadingContext {
-  isCancelled?: () => boolean;
-  onLoadingStart?: () => void;
-  onProgress?: (progress: LoadingProgressReport) => void;
-  onReady?: (summary: { optionalAudioFailures: number; optionalAudioFailureDetails: AudioFailureDetail[] }) => void;
-  /**
-   * A restart that could not prepare its match (the error, or null when it was only not ready);
-   * `canRetry` is false when trying again would only repeat the same failure.
-   */
-  onRestartFailed?: (error: unknown, canRetry: boolean) => void;
-  /** A running match stopped by an error inside one of its frames. */
-  onMatchFailed?: (error: unknown) => void;
-}
 
 interface EventTargetLike {
   // The page's key, resize and blur events; only the key handlers read the event.
@@ -266,7 +239,7 @@ export class GameController {
       this.killPresentation.stopAudio();
       this.achievementToast.clear();
       this.setups = Array.isArray(setups) ? setups.slice() : [];
-      this.applySettings(normalizeMatchOptions(options));
+      copyMatchSettings(this, normalizeMatchOptions(options));
       this.teamNames = getTeamNames(this.setups);
       this.buildMatchWorld();
       if (!(await this.prepareMatchAssets()) || this.isCancelled()) return false;
@@ -277,83 +250,15 @@ export class GameController {
   }
 
   createWorld(): World {
-    const arena = getArena('classic');
-    const size = this.normalizeArenaSize(this.arenaSize ?? {}, arena);
-    const background = this.arenaBackground;
-    const entry = background ? BACKGROUND_IMAGE_MAP.get(background.mode) : undefined;
-    return new World({
-      arena,
-      width: size.width,
-      height: size.height,
-      backgroundColor: entry ? background?.color : arena.backgroundColor,
-      backgroundImageSrc: entry ? entry.src : null,
-      backgroundImageOpacity: entry ? background?.opacity : 1,
-      backgroundImageScale: background?.scale ?? 1,
-      backgroundImageOffsetX: background?.offsetX ?? 0,
-      backgroundImageOffsetY: background?.offsetY ?? 0,
-      arenaSkinKey: this.arenaSkinKey,
-      arenaBorderMaterialKey: this.arenaBorderMaterialKey,
-      arenaMode: this.arenaMode ?? 'classic',
-      visualBorderWidth: this.visualBorderWidth,
-      cameraZoom: this.cameraZoom ?? 1,
-      effectsQuality: this.effectsQuality,
-      hitFeedbackStyle: this.hitFeedbackStyle,
-      showTeamHealthOutlines: this.showTeamHealthOutlines,
-      showDamageRanking: this.showDamageRanking,
-      fixedHealthBarSize: this.fixedHealthBarSize,
-      muteCharacterSongs: this.muteCharacterSongs,
-      killFocusMode: this.killFocusMode,
-      randomSeed: this.randomSeed,
-      defaultHitShakePower: this.defaultHitShakePower,
-      hitShakeStyle: this.hitShakeStyle,
-    });
+    return createMatchWorld(this);
   }
 
   normalizeArenaSize(size: { width?: unknown; height?: unknown }, arena: ArenaDefinition = getArena('classic')): ArenaSize {
     return clampArenaSize(size, arena);
   }
 
-  async prepareMatchAssets(): Promise<boolean> {
-    const context = this.loadingContext ?? {};
-    const isCancelled = (): boolean => context.isCancelled?.() === true;
-    this.optionalAudioFailureCount = 0;
-    this.optionalAudioFailureDetails = [];
-    const world = this.world;
-    const manifest = buildMatchAssetManifest({
-      setups: this.setups,
-      backgroundImageSrc: world.backgroundImageSrc,
-      arenaSkinKey: world.arenaSkinKey,
-      arenaBorderMaterialKey: world.arenaBorderMaterialKey,
-      arenaMode: world.arenaMode,
-      backgroundMusicEnabled: this.backgroundMusicEnabled,
-      backgroundMusicSrc: AUDIO.bgm?.goodboy,
-      muteCharacterSongs: this.muteCharacterSongs,
-    });
-    const report = (progress: LoadingProgressReport): void => context.onProgress?.(progress);
-    report({ phase: 'images', completed: 0, total: manifest.images.length, failed: 0 });
-    const result = await this.renderer.preloadMatchAssets(manifest, {
-      isCancelled,
-      onProgress: (progress) => {
-        let failed = 0;
-        for (const entry of progress.results ?? []) if (!entry.ok) failed += 1;
-        report({ ...progress, failed });
-      },
-    });
-    if (result?.cancelled || isCancelled()) return false;
-    const audio = result?.audio ?? null;
-    if (audio) {
-      const failures = audio.optionalFailures.map((entry) => ({ src: entry.src, error: entry.error }));
-      this.optionalAudioFailureCount = failures.length;
-      this.optionalAudioFailureDetails = failures;
-      if (failures.length > 0) console.warn('本局有音频资源未能准备', failures);
-      report({ phase: 'audio', completed: audio.completed, total: audio.total, failed: failures.length });
-    }
-    report({ phase: 'world', completed: 0, total: 0, failed: 0 });
-    await this.renderer.preloadWorld(world);
-    await this.renderer.preloadUiAssets();
-    if (isCancelled()) return false;
-    report({ phase: 'world', completed: 1, total: 1, failed: 0 });
-    return true;
+  prepareMatchAssets(): Promise<boolean> {
+    return prepareMatchAssets(this);
   }
 
   getTeamNames(setups: readonly PlayerSetup[]): Map<unknown, string> {
@@ -826,31 +731,6 @@ export class GameController {
     };
     promise.then(clear, clear);
     return promise;
-  }
-
-  private applySettings(settings: MatchSettings): void {
-    this.liveCameraEnabled = settings.liveCameraEnabled;
-    this.cameraZoom = settings.cameraZoom;
-    this.visualBorderWidth = settings.visualBorderWidth;
-    this.defaultHitShakePower = settings.defaultHitShakePower;
-    this.hitShakeStyle = settings.hitShakeStyle;
-    this.introMode = settings.introMode;
-    this.showVictoryOverlay = settings.showVictoryOverlay;
-    this.showTeamHealthOutlines = settings.showTeamHealthOutlines;
-    this.showDamageRanking = settings.showDamageRanking;
-    this.backgroundMusicEnabled = settings.backgroundMusicEnabled;
-    this.backgroundMusicVolume = settings.backgroundMusicVolume;
-    this.fixedHealthBarSize = settings.fixedHealthBarSize;
-    this.muteCharacterSongs = settings.muteCharacterSongs;
-    this.killFocusMode = settings.killFocusMode;
-    this.effectsQuality = settings.effectsQuality;
-    this.hitFeedbackStyle = settings.hitFeedbackStyle;
-    this.arenaSize = settings.arenaSize;
-    this.arenaMode = settings.arenaMode;
-    this.arenaBorderMaterialKey = settings.arenaBorderMaterialKey;
-    this.arenaSkinKey = settings.arenaSkinKey;
-    this.arenaBackground = settings.arenaBackground;
-    this.randomSeed = settings.randomSeed;
   }
 
   /** A new world from the stored setups and seed, reset and tied to the renderer's live camera. */
