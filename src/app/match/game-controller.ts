@@ -16,6 +16,7 @@ import { normalizeMatchOptions } from '../../core/match-options';
 import type { MatchOptions, MatchSettings } from '../../core/match-options';
 import { World } from '../../core/world';
 import type { PlayerSetup } from '../../core/world';
+import { MAX_FRAME_SECONDS, runFixedSteps } from './fixed-step';
 import { IntroSequence } from './intro-sequence';
 import type { IntroCountdown, IntroStartSound } from './intro-sequence';
 import { KillPresentation } from './kill-presentation';
@@ -27,22 +28,19 @@ import type { VictoryRecord } from './match-result';
 import type { MatchRenderer, RenderBattleRequest } from './match-renderer';
 import { copyMatchSettings, createMatchWorld, prepareMatchAssets } from './match-start';
 import type { AudioFailureDetail, LoadingContext } from './match-start';
-import { getKeyboardDirection, isMovementKey, isTypingTarget } from './movement-input';
-import type { Direction } from './movement-input';
 import { MovementWheel } from './movement-wheel';
+import {
+  applyPlayerMovementInput, canMovePlayerWhale, clearPlayerMovementInput, holdMovementKey, releaseMovementKey,
+  updateMovementWheel,
+} from './player-movement';
 import { getTeamNames } from './team-names';
 
+export { FIXED_STEP, MAX_FRAME_SECONDS, MAX_STEPS_PER_FRAME } from './fixed-step';
 export type { AudioFailureDetail, LoadingContext, LoadingProgressReport } from './match-start';
-export const FIXED_STEP = 1 / 60; // s
-export const MAX_FRAME_SECONDS = 0.25;
-export const MAX_STEPS_PER_FRAME = 12;
 export const KILL_FOCUS_DURATION = 1.05; // s
 export const KILL_SLOW_MOTION_SCALE = 0.28;
 export const KILL_FOCUS_ZOOM_MULTIPLIER = 1.3;
 export const INTRO_DIM_ALPHA = 0.42;
-const MAX_ACCUMULATOR = MAX_STEPS_PER_FRAME * FIXED_STEP;
-const WORLD_UPDATE_OPTIONS = Object.freeze({ updateHealthDrain: false });
-const IDLE_DIRECTION: Direction = Object.freeze({ x: 0, y: 0 }) as Direction;
 
 interface EventTargetLike {
   // The page's key, resize and blur events; only the key handlers read the event.
@@ -341,7 +339,7 @@ export class GameController {
 
   private runFrame(): void {
     this.frameRequest = null;
-    this.updateMovementWheel();
+    updateMovementWheel(this);
     const now = this.host.now();
     const frameSeconds = Math.min(MAX_FRAME_SECONDS, Math.max(0, (now - this.lastFrameTime) / 1000));
     this.lastFrameTime = now;
@@ -376,7 +374,7 @@ export class GameController {
     const simulated = !this.paused && !(this.victory && this.victory.textStarted && this.victory.showOverlay !== false);
     if (!simulated) this.setSimulationAudioMuted(false);
     if (!this.paused) world.updateDeathMarks(frameSeconds);
-    if (simulated) this.updateWorld(frameSeconds);
+    if (simulated) runFixedSteps(this, frameSeconds);
     else this.simulationAccumulator = 0;
     if (!this.paused && !this.victory && this.isKillPresentationComplete()) this.checkVictory();
     const victory = this.victory;
@@ -412,43 +410,7 @@ export class GameController {
 
   /** The fixed steps of one frame; returns how many ran. */
   updateWorld(frameSeconds: number): number {
-    const world = this.world;
-    if (world.timeRewindPresentation) {
-      this.simulationAccumulator = 0;
-      world.advanceTimeRewindPresentation(frameSeconds);
-      world.updateEffects(frameSeconds);
-      return 0;
-    }
-    const timeScale = this.getSimulationTimeScale();
-    this.setSimulationAudioMuted(false, 1);
-    this.simulationAccumulator = Math.min(MAX_ACCUMULATOR, this.simulationAccumulator + frameSeconds * timeScale);
-    let steps = 0;
-    // A small tolerance keeps float sums of whole steps from losing one.
-    while (this.simulationAccumulator >= FIXED_STEP - 1e-9 && steps < MAX_STEPS_PER_FRAME) {
-      this.simulationAccumulator = Math.max(0, this.simulationAccumulator - FIXED_STEP);
-      this.simulationTick += 1;
-      this.killPresentation.updateFixedStep(FIXED_STEP, this.getSimulationTimeScale(), this.simulationTick);
-      if (world.getVictoryCandidate()) {
-        steps += 1;
-        continue;
-      }
-      this.applyPlayerMovementInput();
-      world.update(FIXED_STEP, WORLD_UPDATE_OPTIONS);
-      // Consuming swaps in a fresh list, so it is done only when there is something to take.
-      if (world.killEvents.length > 0) this.enqueueKillFocusEvents(world.consumeKillEvents());
-      steps += 1;
-      if (world.timeRewindPresentation || world.getVictoryCandidate()) {
-        this.simulationAccumulator = 0;
-        break;
-      }
-    }
-    if (!world.timeRewindPresentation && !world.getVictoryCandidate()) {
-      world.lifecycleSystem.processDefeats();
-      world.lifecycleSystem.pruneDefeatedActors();
-      if (world.killEvents.length > 0) this.enqueueKillFocusEvents(world.consumeKillEvents());
-      if (world.getVictoryCandidate()) this.simulationAccumulator = 0;
-    }
-    return steps;
+    return runFixedSteps(this, frameSeconds);
   }
 
   getSimulationTimeScale(): number {
@@ -632,62 +594,34 @@ export class GameController {
   // ---- Player movement ----
 
   canMovePlayerWhale(): boolean {
-    if (!this.running || this.paused || this.victory || this.starting || this.introCountdown || this.introStartSound) return false;
-    for (const ball of this.world.balls) {
-      if (ball.role?.key === 'blue-whale' && ball.role.playerControlled === true && ball.health > 0) return true;
-    }
-    return false;
+    return canMovePlayerWhale(this);
   }
 
   updateMovementWheel(): void {
-    let visible = false;
-    if (this.running) {
-      for (const ball of this.world.balls) {
-        if (ball.role?.key === 'blue-whale') {
-          visible = true;
-          break;
-        }
-      }
-    }
-    this.movementWheel.setState(visible, visible && this.canMovePlayerWhale());
+    updateMovementWheel(this);
   }
 
   applyPlayerMovementInput(): void {
-    const wheel = this.movementWheel;
-    let direction: Direction;
-    if (wheel.held) {
-      direction = wheel.direction;
-    } else if (this.heldMovementKeys.size > 0) {
-      direction = getKeyboardDirection(this.heldMovementKeys);
-    } else {
-      direction = IDLE_DIRECTION;
-    }
-    this.passMoveInput(direction);
+    applyPlayerMovementInput(this);
   }
 
   clearPlayerMovementInput(): void {
-    this.heldMovementKeys.clear();
-    this.movementWheel.reset();
-    this.passMoveInput(IDLE_DIRECTION);
+    clearPlayerMovementInput(this);
   }
 
   handleKeyDown(event: KeyboardEvent): void {
-    const code = event?.code;
-    if (code === 'Space') {
+    if (event?.code === 'Space') {
       if (!this.running) return;
       event.preventDefault();
       // A held key repeats its key-down; only the first press toggles.
       if (event.repeat !== true) this.togglePause();
       return;
     }
-    if (!isMovementKey(code) || isTypingTarget(event.target)) return;
-    if (!this.running || this.paused || this.victory || this.introCountdown || !this.hasLivingPlayerBall()) return;
-    event.preventDefault();
-    this.heldMovementKeys.add(code);
+    holdMovementKey(this, event);
   }
 
   handleKeyUp(event: KeyboardEvent): void {
-    if (typeof event?.code === 'string') this.heldMovementKeys.delete(event.code);
+    releaseMovementKey(this, event);
   }
 
   // ---- Internals ----
@@ -704,20 +638,6 @@ export class GameController {
       this.cancelFrame();
     }
     this.loadingContext?.onMatchFailed?.(error);
-  }
-
-  private passMoveInput(direction: Direction): void {
-    for (const ball of this.world.balls) {
-      if (ball.role?.playerControlled !== true) continue;
-      const setMoveInput = ball.ability?.setMoveInput;
-      // Each steered ball gets its own copy, so a role that keeps the record cannot change the next one's.
-      if (typeof setMoveInput === 'function') setMoveInput.call(ball.ability, { x: direction.x, y: direction.y });
-    }
-  }
-
-  private hasLivingPlayerBall(): boolean {
-    for (const ball of this.world.balls) if (ball.role?.playerControlled === true && ball.health > 0) return true;
-    return false;
   }
 
   private isCancelled(): boolean {
