@@ -1,5 +1,7 @@
 // Drives matches on the game screen: start with asset preparation, the fixed-step frame loop, pause,
-// restart and stop, and the companions that present the intro, the kills and the result.
+// restart and stop, and the companions that present the intro, the kills and the result. What a
+// start prepares, the fixed steps, the player's steering and the notices to the abilities sit in
+// modules of their own beside it.
 import type { AchievementRecord } from '../achievements/achievement-definitions';
 import { AchievementToast } from '../achievements/achievement-toast';
 import { AchievementTracker } from '../achievements/achievement-tracker';
@@ -16,6 +18,7 @@ import { normalizeMatchOptions } from '../../core/match-options';
 import type { MatchOptions, MatchSettings } from '../../core/match-options';
 import { World } from '../../core/world';
 import type { PlayerSetup } from '../../core/world';
+import { notifyAbilities } from './ability-notices';
 import { MAX_FRAME_SECONDS, runFixedSteps } from './fixed-step';
 import { IntroSequence } from './intro-sequence';
 import type { IntroCountdown, IntroStartSound } from './intro-sequence';
@@ -283,36 +286,9 @@ export class GameController {
     });
   }
 
-  /**
-   * Calls an optional hook on every ball. After `onGameStopped` each ability's resource scope is
-   * released even when its hook throws, and the remaining balls are still told; the first error
-   * is logged.
-   */
+  /** Calls an optional hook on every ball's ability; a stop also releases each ability's resources. */
   notifyAbilities(hook: string, ...args: unknown[]): void {
-    const world = this.world;
-    const stopping = hook === 'onGameStopped';
-    let firstError: unknown = null;
-    const balls = stopping ? world.balls.slice() : world.balls;
-    for (let i = 0; i < balls.length; i += 1) {
-      const ball = balls[i];
-      const ability = ball.ability as unknown as Record<string, unknown> | null;
-      const fn = ability ? ability[hook] : undefined;
-      if (!stopping) {
-        if (typeof fn === 'function') fn.call(ability, ball, world, ...args);
-        continue;
-      }
-      try {
-        if (typeof fn === 'function') fn.call(ability, ball, world, ...args);
-      } catch (error) {
-        firstError ??= error;
-      }
-      try {
-        ball.ability?.resourceScope?.releaseAll();
-      } catch (error) {
-        firstError ??= error;
-      }
-    }
-    if (firstError !== null) console.error('对局结束清理失败', firstError);
+    notifyAbilities(this.world, hook, args);
   }
 
   startBackgroundMusic(): void {
