@@ -51,7 +51,7 @@ function errorText(error: unknown): string {
 type PageGlobals = { __gameApp?: GameApp | null; __gameController?: GameController | null };
 
 function globals(): PageGlobals {
-  return globalThis as unknown as PageGlobals;
+  return globalThis as PageGlobals;
 }
 
 export class GameApp {
@@ -93,7 +93,7 @@ export class GameApp {
     this.setup = new SetupForm({
       form: formElement as HTMLFormElement,
       errorElement: doc.getElementById('setup-error'),
-      onStart: (setups, options) => this.startGame(setups, options as unknown as MatchOptions),
+      onStart: (setups, options) => this.startGame(setups, options),
     });
   }
 

@@ -313,7 +313,7 @@ export function loadImageElement(url: unknown, options: { timeoutMs?: number } =
       if (settled) return;
       settled = true;
       cleanUp();
-      resolve(image as unknown as HTMLImageElement);
+      resolve(image as HTMLImageElement);
     };
     const drawable = (): void => {
       if (settled) return;

@@ -140,9 +140,9 @@ function audioUrl(group: string, purpose: string, variant: number, variantCount:
 }
 
 function buildAudio(): AudioCatalogue {
-  const audio: Record<string, Record<string, string | string[]>> = {};
+  const audio: Record<string, Record<string, unknown>> = {};
   for (const [group, purposes] of Object.entries(AUDIO_GROUP_PURPOSES)) {
-    const entries: Record<string, string | string[]> = {};
+    const entries: Record<string, unknown> = {};
     for (const [purpose, count] of Object.entries(purposes as Record<string, number>)) {
       if (count === 1) {
         entries[purpose] = audioUrl(group, purpose, 0, 1);
@@ -154,7 +154,7 @@ function buildAudio(): AudioCatalogue {
     }
     audio[group] = entries;
   }
-  return audio as unknown as AudioCatalogue;
+  return audio as AudioCatalogue;
 }
 
 /** Every sound URL (or list of variant URLs), by group and purpose; frozen throughout. */

@@ -39,7 +39,7 @@ function entry(kind: AssetKind, group: string, purpose: string, plant: string | 
 /** Every URL of `IMAGES`, `AUDIO` and `BACKGROUND_IMAGES`, in table order (shared files appear once per URL). */
 export function listCatalogueEntries(): CatalogueEntry[] {
   const list: CatalogueEntry[] = [];
-  for (const [group, purposes] of Object.entries(IMAGES as unknown as Record<string, Record<string, unknown>>)) {
+  for (const [group, purposes] of Object.entries(IMAGES)) {
     for (const [purpose, value] of Object.entries(purposes)) {
       if (typeof value === 'string') {
         list.push(entry('image', group, purpose, null, 0, 1, value));
@@ -50,7 +50,7 @@ export function listCatalogueEntries(): CatalogueEntry[] {
       }
     }
   }
-  for (const [group, purposes] of Object.entries(AUDIO as unknown as Record<string, Record<string, unknown>>)) {
+  for (const [group, purposes] of Object.entries(AUDIO)) {
     for (const [purpose, value] of Object.entries(purposes)) {
       const urls = typeof value === 'string' ? [value] : (value as readonly string[]);
       urls.forEach((url, variant) => list.push(entry('sound', group, purpose, null, variant, urls.length, url)));

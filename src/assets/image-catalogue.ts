@@ -161,7 +161,7 @@ function buildImages(): ImageCatalogue {
     }
     images[group] = entries;
   }
-  return images as unknown as ImageCatalogue;
+  return images as ImageCatalogue;
 }
 
 /** Every picture URL, by group and purpose (and plant for `plants` of `dave`); frozen throughout. */

@@ -141,7 +141,7 @@ function install(target: object, name: string, value: unknown): boolean {
 }
 
 function installFallbacks(): void {
-  const scope = (typeof globalThis !== 'undefined' ? globalThis : window) as unknown as Record<string, unknown>;
+  const scope = (typeof globalThis !== 'undefined' ? globalThis : window) as Record<string, unknown>;
   if (typeof globalThis === 'undefined' && typeof window !== 'undefined') install(window, 'globalThis', window);
   install(Object, 'hasOwn', LEGACY_FALLBACKS.hasOwn);
   install(String.prototype, 'replaceAll', LEGACY_FALLBACKS.replaceAll);

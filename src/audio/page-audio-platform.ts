@@ -19,10 +19,10 @@ export function createPageAudioPlatform(win: PageWindow | undefined = globalThis
   return {
     createMediaElement(): MediaElementLike | null {
       if (typeof win.Audio !== 'function') return null;
-      return new win.Audio() as unknown as MediaElementLike;
+      return new win.Audio();
     },
     createAudioContext(): AudioContextLike | null {
-      const ContextClass = (win.AudioContext as unknown as (new () => AudioContextLike) | undefined) ?? win.webkitAudioContext;
+      const ContextClass = win.AudioContext ?? win.webkitAudioContext;
       return typeof ContextClass === 'function' ? new ContextClass() : null;
     },
     setTimeout: (callback, ms) => win.setTimeout(callback, timerDelay(ms)),

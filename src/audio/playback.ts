@@ -208,8 +208,11 @@ function pickPooledElement(src: string): MediaElementLike | null {
   return best;
 }
 
+/** The vendor-prefixed names of the pitch switch that older engines use. */
+type PitchSwitches = MediaElementLike & { mozPreservesPitch?: boolean; webkitPreservesPitch?: boolean };
+
 function setPitchPreservation(element: MediaElementLike, preserve: boolean): void {
-  const target = element as unknown as Record<string, unknown>;
+  const target: PitchSwitches = element;
   try {
     target.preservesPitch = preserve;
     if ('mozPreservesPitch' in target) target.mozPreservesPitch = preserve;

@@ -2,7 +2,6 @@
 // one carries its status and speed factor, gets its per-step callback and takes its damage ticks.
 import type { Ability } from './ability';
 import type { Ball } from './ball';
-import type { World } from './world';
 import { ScratchList } from './scratch-list';
 import { hypot, stepLength } from './math';
 
@@ -19,8 +18,8 @@ export interface AreaEffect {
   tickInterval?: number;
   damage?: number;
   damageKind?: string | null;
-  onStay?: (ball: Ball, effect: AreaEffect, world: World, dt: number) => void;
-  onDamage?: (dealt: number, ball: Ball, effect: AreaEffect, world: World) => void;
+  onStay?: (ball: Ball, effect: AreaEffect, world: AreaEffectWorld, dt: number) => void;
+  onDamage?: (dealt: number, ball: Ball, effect: AreaEffect, world: AreaEffectWorld) => void;
   life?: number;
 }
 
@@ -188,8 +187,7 @@ export class AreaEffectSystem {
     active.add(key);
     const factor = effect.movementMultiplier;
     if (typeof factor === 'number' && Number.isFinite(factor) && factor > 0) ball.setMovementSpeedMultiplier(key, factor);
-    // The view is all this system reads; the World runs it, so the hooks get the World itself.
-    if (typeof effect.onStay === 'function') effect.onStay(ball, effect, this.world as World, dt);
+    if (typeof effect.onStay === 'function') effect.onStay(ball, effect, this.world, dt);
 
     const interval = Number(effect.tickInterval);
     const damage = Number(effect.damage);
@@ -204,7 +202,7 @@ export class AreaEffectSystem {
     while (timer >= interval && ball.health > 0) {
       timer -= interval;
       const dealt = this.world.damageBall({ source: effect.owner, target: ball, damage, damageKind });
-      if (typeof effect.onDamage === 'function') effect.onDamage(dealt, ball, effect, this.world as World);
+      if (typeof effect.onDamage === 'function') effect.onDamage(dealt, ball, effect, this.world);
     }
     timers.set(key, timer);
   }

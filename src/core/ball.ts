@@ -700,7 +700,7 @@ export class Ball {
 
   /** One simulation step of the ball; dt in seconds. */
   update(world: World, dt: number): void {
-    const view = world as unknown as BallWorldView;
+    const view: BallWorldView = world;
     const health = this.health;
     if (!(health > 0) || this.phasedOut === true) return;
     // A finite positive number is already normal; writing it back would change nothing.
@@ -763,7 +763,7 @@ export class Ball {
 
   /** Moves the centre back inside the arena walls, leaving the velocity and every hook alone. */
   keepInside(world: World): void {
-    const bounds = fillArenaBounds(world as unknown as BallWorldView, this.radius, this.scratchBounds);
+    const bounds = fillArenaBounds(world, this.radius, this.scratchBounds);
     const position = this.position;
     if (position.x < bounds.minX) position.x = bounds.minX;
     else if (position.x > bounds.maxX) position.x = bounds.maxX;
@@ -776,7 +776,7 @@ export class Ball {
    * `quiet` skips the turn and onWallBounce (movement under an override, or a plain clamp).
    */
   bounceInside(world: World, vector: Vector2 = this.velocity, quiet = false): void {
-    const view = world as unknown as BallWorldView;
+    const view: BallWorldView = world;
     const bounds = fillArenaBounds(view, this.radius, this.scratchBounds);
     const moved = vector ?? this.velocity;
     const position = this.position;

@@ -276,7 +276,7 @@ export class CombatSystem {
     const showHitFeedback = request.showHitFeedback !== false;
     if (!unpreventable && typeof targetAbility?.onIncomingAttack === 'function') {
       const answer = targetAbility.onIncomingAttack(target, source, dealt, world, damageKind);
-      const absorbed = answer && typeof answer === 'object' ? Math.min(dealt, toNonNegativeNumber((answer as { absorbedDamage?: unknown }).absorbedDamage, 0)) : 0;
+      const absorbed = answer && typeof answer === 'object' ? Math.min(dealt, toNonNegativeNumber(answer.absorbedDamage, 0)) : 0;
       if (answer === true || absorbed > 0) {
         if (showHitFeedback) {
           this.addBlockedHitFeedback({ source, target, damage: absorbed > 0 ? absorbed : dealt, hitDirection: request.hitDirection ?? null, damageKind });

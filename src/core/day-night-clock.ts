@@ -46,12 +46,14 @@ export function getDayNightSpeed(world: DayNightWorld): number {
   return speedOf(getDayNightClockSource(world));
 }
 
-/** Advances `dayNightTime` by dt seconds times the speed; the source hears the plain dt. */
-export function advanceDayNightClock(world: DayNightWorld, dt: number): void {
+/**
+ * Advances `dayNightTime` by dt seconds times the speed. The World steps the clock; the source
+ * hears the plain dt, with that World.
+ */
+export function advanceDayNightClock(world: World, dt: number): void {
   const step = Number(dt);
   if (!(step > 0) || !Number.isFinite(step)) return;
   const source = getDayNightClockSource(world);
   world.dayNightTime += step * speedOf(source);
-  // The view is all this module reads; the World runs it, so the hooks get the World itself.
-  if (source && typeof source.ability?.onDayNightElapsed === 'function') source.ability.onDayNightElapsed(source, world as World, step);
+  if (source && typeof source.ability?.onDayNightElapsed === 'function') source.ability.onDayNightElapsed(source, world, step);
 }

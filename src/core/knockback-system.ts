@@ -1,6 +1,8 @@
 // Temporary knockbacks: a ball is thrown along a direction by a movement override that decays
 // quadratically back to the ball's own velocity, which the system saves and hands back at the end.
+import type { Ability } from './ability';
 import type { Ball } from './ball';
+import type { World } from './world';
 import { Vector2 } from './vector';
 import { hypot, stepLength } from './math';
 
@@ -12,6 +14,9 @@ const OVERRIDE_DIRECTION_EPSILON = 1e-4;
 
 export type KnockbackEndReason = 'completed' | 'cancelled' | 'wall-impact' | string;
 
+/** Who threw a ball: as a rule the throwing ball, or an ability that marks its own throws so it knows them again. */
+export type KnockbackSource = Ball | Ability | null;
+
 export interface KnockbackCompleteInfo {
   target: Ball;
   state: KnockbackState;
@@ -21,8 +26,9 @@ export interface KnockbackCompleteInfo {
 export interface KnockbackWallImpactInfo {
   target: Ball;
   state: KnockbackState;
-  world?: unknown;
-  movementVelocity?: unknown;
+  /** The World whose border the ball struck. */
+  world: World;
+  movementVelocity?: Vector2;
   flipX: boolean;
   flipY: boolean;
 }
@@ -36,7 +42,7 @@ export interface KnockbackState {
   timer: number;
   duration: number;
   peakSpeed: number;
-  source: Ball | null;
+  source: KnockbackSource;
   onWallImpact: ((info: KnockbackWallImpactInfo) => void) | null;
   onComplete: ((info: KnockbackCompleteInfo) => void) | null;
   /** The override vector, rewritten in place every step (the ball's wall bounce reflects it). */
@@ -47,7 +53,7 @@ export interface KnockbackOptions {
   duration?: unknown;
   absolute?: boolean;
   preserveBaseSpeed?: boolean;
-  source?: Ball | null;
+  source?: KnockbackSource;
   onWallImpact?: ((info: KnockbackWallImpactInfo) => void) | null;
   onComplete?: ((info: KnockbackCompleteInfo) => void) | null;
 }
@@ -244,7 +250,7 @@ export class KnockbackSystem {
   }
 
   /** A border bounce of a knocked ball: ends it into the wall callback, or reflects the throw. */
-  handleWallImpact(ball: Ball, info: { world?: unknown; movementVelocity?: unknown; flipX?: boolean; flipY?: boolean } = {}): boolean {
+  handleWallImpact(ball: Ball, info: { world: World; movementVelocity?: Vector2; flipX?: boolean; flipY?: boolean }): boolean {
     const state = this.states.get(ball);
     if (!state) return false;
     const flipX = info?.flipX === true;

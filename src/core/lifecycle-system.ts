@@ -33,7 +33,7 @@ export interface KillEvent {
 
 export type VictoryCandidate =
   | { isDraw: true; winner: null; winnerTeam: null }
-  | { isDraw?: false; winner: Ball; winnerTeam: unknown };
+  | { isDraw?: false; winner: Ball; winnerTeam: number };
 
 function isAlive(ball: Ball): boolean {
   return ball.health > 0;

@@ -15,8 +15,8 @@ interface RoleDependency {
   readonly audio: readonly string[];
 }
 
-const IMAGE_TABLE = IMAGES as unknown as Readonly<Record<string, Readonly<Record<string, unknown>>>>;
-const AUDIO_TABLE = AUDIO as unknown as Readonly<Record<string, Readonly<Record<string, unknown>>>>;
+const IMAGE_TABLE = IMAGES as Readonly<Record<string, Readonly<Record<string, unknown>>>>;
+const AUDIO_TABLE = AUDIO as Readonly<Record<string, Readonly<Record<string, unknown>>>>;
 
 const ORE_ROLE_KEYS = Object.freeze([
   'bedrock', 'redstone-block', 'gold-block', 'lapis-block', 'diamond-block', 'sculk-block', 'iron-block',

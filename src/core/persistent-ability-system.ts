@@ -10,11 +10,6 @@ export interface PersistedGroundEntry {
   ability: Ability;
 }
 
-/** The world fields the system reads. */
-export interface PersistentAbilityWorld {
-  balls: readonly Ball[];
-}
-
 export class PersistentAbilitySystem {
   /** The kept entries (the World's `persistentGroundActors`); always this one list object. */
   entries: PersistedGroundEntry[] = [];
@@ -24,7 +19,8 @@ export class PersistentAbilitySystem {
   private readonly takenIn = new WeakMap<Ability, number>();
   private collection = 0;
 
-  constructor(public world: PersistentAbilityWorld) {}
+  // The World that runs the system: the kept abilities' ground hooks are handed it.
+  constructor(public world: World) {}
 
   /** Keeps the ability; false when either is missing or the ability is already kept. */
   persist(owner: Ball | null | undefined, ability: Ability | null | undefined): boolean {
@@ -95,8 +91,7 @@ export class PersistentAbilitySystem {
     walk.copyFrom(entries);
     for (let i = 0; i < walk.size; i += 1) {
       const entry = walk.get(i);
-      // The view is all this module reads; the World runs it, so the hooks get the World itself.
-      entry.ability.updatePersistedGround?.(entry.owner, this.world as World, dt);
+      entry.ability.updatePersistedGround?.(entry.owner, this.world, dt);
     }
     walk.clear();
     // Kept in the same list object: the World and the effect drawer hold it.

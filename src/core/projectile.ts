@@ -3,7 +3,6 @@
 import { playSound } from '../audio';
 import type { Ball } from './ball';
 import type { World } from './world';
-import type { ProjectileHit } from './queries';
 import { getCollisionRadius } from './queries';
 import { Vector2 } from './vector';
 import { hypot, stepLength } from './math';
@@ -16,17 +15,14 @@ const COINCIDENT_CENTRES = 0.0001;
 /** A colour text such as "#ff8800" or a 24-bit number such as 0xff8800. */
 export type ProjectileColor = string | number;
 
-/** What the projectile asks of the world. */
+/** The arena a projectile bounces in and leaves: all that the border tests read of the world. */
 export interface ProjectileWorld {
   width: number;
   height: number;
   borderWidth?: unknown;
-  findProjectileCollision(projectile: Projectile, from?: { x: number; y: number }): ProjectileHit | null;
-  damageBall(request: Record<string, unknown>): number;
 }
 
-// The World steps its projectiles with itself, so the hooks are handed the World; the view above is
-// all the base class reads.
+// The World steps its projectiles with itself, and the hooks are handed it.
 export type ProjectileHitHook = (target: Ball, projectile: Projectile, world: World) => void;
 export type ProjectileOutsideHook = (projectile: Projectile, world: World) => void;
 
@@ -177,7 +173,7 @@ export class Projectile {
   }
 
   /** One step; dt in seconds. */
-  update(world: ProjectileWorld, dt: number): void {
+  update(world: World, dt: number): void {
     if (!this.alive) return;
     if (this.owner && !(this.owner.health > 0) && this.survivesOwnerDeath !== true) {
       this.alive = false;
@@ -220,7 +216,7 @@ export class Projectile {
     const cx = contact.x;
     const cy = contact.y;
 
-    if (target.ability?.onProjectileCollision?.(target, this, world as World) === true) {
+    if (target.ability?.onProjectileCollision?.(target, this, world) === true) {
       // Vetoed: nothing is dealt or counted; the projectile flies on through this target.
       if (!this.sweepExclusions.includes(target)) this.sweepExclusions.push(target);
       return;
@@ -238,7 +234,7 @@ export class Projectile {
         damageKind: this.damageKind,
       });
     }
-    if ((this.damage <= 0 || dealt > 0) && typeof this.onHit === 'function') this.onHit(target, this, world as World);
+    if ((this.damage <= 0 || dealt > 0) && typeof this.onHit === 'function') this.onHit(target, this, world);
     if (this.hitSoundSrc) playSound(this.hitSoundSrc);
 
     this.targetHitCount += 1;
@@ -264,10 +260,10 @@ export class Projectile {
   }
 
   /** A non-bouncing projectile beyond the world's rectangle dies and reports it once. */
-  finishOutside(world: ProjectileWorld): void {
+  finishOutside(world: World): void {
     if (this.bounces === true || !this.alive || !this.isOutside(world)) return;
     this.alive = false;
-    if (typeof this.onOutside === 'function') this.onOutside(this, world as World);
+    if (typeof this.onOutside === 'function') this.onOutside(this, world);
   }
 
   canOwnerPickUp(): boolean {

@@ -37,16 +37,6 @@ export interface PlayableRect {
   maxY: number;
 }
 
-/** The world fields the zone reads. */
-export interface PurpleRingWorld {
-  width: number;
-  height: number;
-  borderWidth?: unknown;
-  balls: readonly Ball[];
-  purpleRingZone: PurpleRingZone | null;
-  onBallBounced?(ball: Ball, movementVelocity: Vector2, flips: { flipX: boolean; flipY: boolean }): void;
-}
-
 function sizeOr(value: unknown, fallback: number): number {
   const number = typeof value === 'number' ? value : Number.NaN;
   return Math.max(1, Number.isFinite(number) && number !== 0 ? number : fallback);
@@ -91,8 +81,11 @@ const scratchRect: ZoneRect = { x: 0, y: 0, width: 0, height: 0 };
 const blockedVector = new Vector2(0, 0);
 const flipsScratch = { flipX: false, flipY: false };
 
-/** One step of the zone: it shrinks by dt seconds, then holds every ball inside. */
-export function stepPurpleRingZone(world: PurpleRingWorld, dt: number): void {
+/**
+ * One step of the zone: it shrinks by dt seconds, then holds every ball inside. The World steps
+ * it, and a ball that bounces off the zone hears of it with that World.
+ */
+export function stepPurpleRingZone(world: World, dt: number): void {
   const zone = world?.purpleRingZone;
   if (!zone) return;
   const step = nonNegative(dt);
@@ -103,7 +96,7 @@ export function stepPurpleRingZone(world: PurpleRingWorld, dt: number): void {
 }
 
 /** Keeps one ball's centre inside the zone, reflecting its movement off the zone's edge. */
-export function confineBallToPurpleRing(world: PurpleRingWorld, zone: PurpleRingZone, ball: Ball | null | undefined): void {
+export function confineBallToPurpleRing(world: World, zone: PurpleRingZone, ball: Ball | null | undefined): void {
   if (!ball || !(ball.health > 0) || ball.phasedOut === true) return;
   const rect = computePurpleRingRect(zone, scratchRect);
   const r = nonNegative(ball.radius);
@@ -170,8 +163,7 @@ export function confineBallToPurpleRing(world: PurpleRingWorld, zone: PurpleRing
   if (!flipX && !flipY) return;
   if (!ball.getMovementOverride()) {
     ball.preventAxisLockedBounce({ inwardX, inwardY });
-    // The view is all this module reads; the World runs it, so the hooks get the World itself.
-    ball.ability.onWallBounce(ball, world as World);
+    ball.ability.onWallBounce(ball, world);
   }
   flipsScratch.flipX = flipX;
   flipsScratch.flipY = flipY;

@@ -1,8 +1,8 @@
 // Target queries shared by every ability: the nearest enemy, enemies in range and the earliest
 // ball a moving projectile touches. One enemy test serves them all, and ties are broken by list
 // order, so every replay picks the same targets.
+import type { InvulnerabilityContext, TargetingContext } from './ability';
 import type { Ball } from './ball';
-import type { World } from './world';
 import { Vector2 } from './vector';
 import { hypot } from './math';
 
@@ -64,10 +64,10 @@ export function getCollisionRadius(ball: Ball): number {
 class EnemyTest {
   private world: QueryWorld | null = null;
   private source: QuerySource | null = null;
-  private context: Record<string, unknown> | null = null;
-  private record: Record<string, unknown> | null = null;
+  private context: TargetingContext | null = null;
+  private record: InvulnerabilityContext | null = null;
 
-  begin(world: QueryWorld, source: QuerySource, context: Record<string, unknown> | null): this {
+  begin(world: QueryWorld, source: QuerySource, context: TargetingContext | null): this {
     this.world = world;
     this.source = source;
     this.context = context;
@@ -89,9 +89,8 @@ class EnemyTest {
     if (typeof ability?.isInvulnerable === 'function') {
       if (!this.record) this.record = { ...(this.context ?? {}), source };
       if (ability.isInvulnerable(candidate, this.record) === true) {
-        // The view is all this module reads; the World runs it, so the hooks get the World itself.
         const targetable = typeof ability.canBeTargetedBy === 'function'
-          && ability.canBeTargetedBy(candidate, source, this.context, this.world as World) === true;
+          && ability.canBeTargetedBy(candidate, source, this.context, this.world as QueryWorld) === true;
         shielded = !targetable;
       }
     }
@@ -108,7 +107,7 @@ class EnemyTest {
 const enemyTests: EnemyTest[] = [];
 let enemyTestDepth = 0;
 
-function beginEnemyTest(world: QueryWorld, source: QuerySource, context: Record<string, unknown> | null): EnemyTest {
+function beginEnemyTest(world: QueryWorld, source: QuerySource, context: TargetingContext | null): EnemyTest {
   if (enemyTests.length <= enemyTestDepth) enemyTests.push(new EnemyTest());
   const test = enemyTests[enemyTestDepth];
   enemyTestDepth += 1;
@@ -121,7 +120,7 @@ function endEnemyTest(test: EnemyTest): void {
 }
 
 /** The nearest enemy by centre distance within maxDistance (inclusive; px); ties go to the later ball. */
-export function findNearestEnemy(world: QueryWorld, source: QuerySource, maxDistance: number, context: Record<string, unknown> | null = null, filter: EnemyFilter | null = null): Ball | null {
+export function findNearestEnemy(world: QueryWorld, source: QuerySource, maxDistance: number, context: TargetingContext | null = null, filter: EnemyFilter | null = null): Ball | null {
   if (!world || !source || !source.position) return null;
   const balls = world.balls;
   let best: Ball | null = null;
@@ -147,7 +146,7 @@ export function findNearestEnemy(world: QueryWorld, source: QuerySource, maxDist
 }
 
 /** Every enemy whose centre lies within range (inclusive; px) of the source, in `balls` order. */
-export function findEnemiesInRange(world: QueryWorld, source: QuerySource, range: number, context: Record<string, unknown> | null = null): Ball[] {
+export function findEnemiesInRange(world: QueryWorld, source: QuerySource, range: number, context: TargetingContext | null = null): Ball[] {
   const found: Ball[] = [];
   if (!world || !source || !source.position) return found;
   const balls = world.balls;

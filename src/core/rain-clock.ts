@@ -58,8 +58,11 @@ export function findRainController(world: RainWorld): Ball | null {
   return null;
 }
 
-/** One step of the rain clock, dt in seconds; returns the rain state. */
-export function advanceRainState(world: RainWorld, dt: number): RainState {
+/**
+ * One step of the rain clock, dt in seconds; returns the rain state. The World steps it, and a
+ * rain that starts tells its controller with that World.
+ */
+export function advanceRainState(world: World, dt: number): RainState {
   if (!world.rainState) world.rainState = createRainState();
   const state = world.rainState;
   const value = Number(dt);
@@ -82,8 +85,7 @@ export function advanceRainState(world: RainWorld, dt: number): RainState {
       state.duration = RAIN_DURATION;
       state.dryElapsed = 0;
       state.sessionToken += 1;
-      // The view is all this module reads; the World runs it, so the hooks get the World itself.
-      controller.ability?.onRainStarted?.(controller, world as World, state.sessionToken);
+      controller.ability?.onRainStarted?.(controller, world, state.sessionToken);
     }
   }
   const raining = state.active && state.elapsed >= RAIN_FADE_IN_DELAY_SECONDS;

@@ -15,7 +15,7 @@ export interface RoleDefinition {
   key: string;
   label: string;
   description?: string;
-  abilityFactory?: () => Ability | unknown;
+  abilityFactory?: () => Ability;
   color?: string;
   radius: number;
   collisionRadius?: number;
@@ -62,7 +62,7 @@ export function defineRole(key: string, definition: RoleDefinitionInput): RoleDe
  * Attaches the ability factory to the registered record of the key and returns the record. The
  * record must be registered first; each ball's ability is still validated when the ball is made.
  */
-export function defineAbility(key: string, abilityFactory: () => unknown): RoleDefinition {
+export function defineAbility(key: string, abilityFactory: () => Ability): RoleDefinition {
   const record = roleLibrary.get(key);
   if (!record) throw new Error(`Unknown role: ${key}`);
   if (typeof abilityFactory !== 'function') throw new TypeError(`Invalid ability for role "${key}": abilityFactory must be a function`);

@@ -63,7 +63,7 @@ export function prepareKnockbackHit(world: World, request: KnockbackHitRequest):
   const hook = target.ability?.onIncomingKnockbackAttempt;
   if (typeof hook !== 'function') return false;
   const damage = Number(request.damage);
-  const answer: unknown = hook.call(target.ability, target, request.source ?? null, {
+  const answer = hook.call(target.ability, target, request.source ?? null, {
     damage: Number.isFinite(damage) ? damage : 0,
     knockback,
     knockbackDuration: request.knockbackDuration === undefined ? 0.24 : Number(request.knockbackDuration),

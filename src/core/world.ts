@@ -2,7 +2,7 @@
 // World delegates to. It is advanced only by the dt given to `update` and draws only from the
 // seeded streams, so the same seed and setup records replay the same match.
 import { Ball } from './ball';
-import type { Ability } from './ability';
+import type { Ability, TargetingContext } from './ability';
 import { CollisionSystem } from './collision-system';
 import { CombatFeedback } from './combat-feedback';
 import { CombatSystem } from './combat-system';
@@ -779,11 +779,11 @@ export class World {
 
   // ---- Queries ----
 
-  findNearestEnemy(source: QuerySource, maxDistance: number, context: Record<string, unknown> | null = null, filter: EnemyFilter | null = null): Ball | null {
+  findNearestEnemy(source: QuerySource, maxDistance: number, context: TargetingContext | null = null, filter: EnemyFilter | null = null): Ball | null {
     return findNearestEnemy(this, source, maxDistance, context, filter);
   }
 
-  findEnemiesInRange(source: QuerySource, range: number, context: Record<string, unknown> | null = null): Ball[] {
+  findEnemiesInRange(source: QuerySource, range: number, context: TargetingContext | null = null): Ball[] {
     return findEnemiesInRange(this, source, range, context);
   }
 

@@ -52,7 +52,7 @@ function clamp01(value: number): number {
 }
 
 /** Calls an optional ability query; undefined when the ability lacks it. */
-function ask(ball: LookBall, name: string, arg: unknown = ball): unknown {
+function ask(ball: LookBall, name: keyof Ability, arg: unknown = ball): unknown {
   const ability = ball.ability as Readonly<Record<string, unknown>> | null | undefined;
   const fn = ability?.[name];
   return typeof fn === 'function' ? fn.call(ability, arg) : undefined;

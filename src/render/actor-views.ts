@@ -4,6 +4,7 @@ import { ColorMatrixFilter, Container, Graphics, Rectangle, Sprite, Texture } fr
 import type { Filter } from 'pixi.js';
 import { GifSource, GifSprite } from 'pixi.js/gif';
 import { IMAGES } from '../assets/catalogue';
+import type { Ability } from '../core/ability';
 import { nowMs } from '../core/clock';
 import {
   actorImageFlipped,
@@ -29,7 +30,7 @@ import { createEnchantmentFilter, createLevelUpFilter } from './filters/flow-fil
 import type { EnchantmentFlowFilter } from './filters/flow-filters';
 import { overlayCutTo } from './derived-texture';
 import { CanvasGlint } from './canvas-glint';
-import { whiteSilhouette } from './effects/white-silhouette';
+import { whiteSilhouette } from './effects/shared/white-silhouette';
 import type { World } from '../core/world';
 import type { Ball } from '../core/ball';
 
@@ -491,7 +492,7 @@ function addUnderVeins(view: ActorView, visual: Container, display: Container): 
   else visual.addChild(display);
 }
 
-function callQuery(ability: object | null | undefined, name: string, ball: Ball): unknown {
+function callQuery(ability: object | null | undefined, name: keyof Ability, ball: Ball): unknown {
   const fn = (ability as Readonly<Record<string, unknown>> | null | undefined)?.[name];
   return typeof fn === 'function' ? fn.call(ability, ball) : undefined;
 }
@@ -676,18 +677,6 @@ export function addFallbackActor(renderer: BattleRenderer, visual: Container, ba
   return circle;
 }
 
-interface Weapon {
-  imageSrc?: string;
-  position?: { x: number; y: number };
-  rotation?: number;
-  anchorX?: number;
-  anchorY?: number;
-  width?: number;
-  height?: number;
-  flipX?: boolean;
-  flipY?: boolean;
-}
-
 /** One held-weapon sprite per living fighter whose ability shows a weapon image. */
 export function syncActorAccessories(renderer: BattleRenderer, world: World): void {
   const balls: readonly Ball[] = world?.balls ?? [];
@@ -696,7 +685,7 @@ export function syncActorAccessories(renderer: BattleRenderer, world: World): vo
   qualified.clear();
   for (let i = 0; i < balls.length; i += 1) {
     const ball = balls[i];
-    const weapon = ball.ability?.weapon as Weapon | undefined;
+    const weapon = ball.ability?.weapon;
     if (!(ball.health > 0) || !weapon || typeof weapon !== 'object' || !weapon.imageSrc) continue;
     let sprite = views.get(ball);
     if (!sprite) {

@@ -17,7 +17,7 @@ let installed = false;
 export function installBatchTextureIdRelease(): void {
   if (installed) return;
   installed = true;
-  (BatchTextureArray.prototype as unknown as { clear(this: TextureTable): void }).clear = function clear(this: TextureTable): void {
+  (BatchTextureArray.prototype as { clear(this: TextureTable): void }).clear = function clear(this: TextureTable): void {
     const { ids, textures } = this;
     for (let i = 0; i < this.count; i += 1) {
       const texture = textures[i];

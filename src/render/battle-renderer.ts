@@ -59,7 +59,8 @@ import { ActorHud } from './hud/actor-hud';
 import type { ActorHudLike, DamageRankingLike } from './hud-contract';
 import { collectDrawnImageSources, collectWorldImageSources, preloadMatchAssets, preloadWorldImages } from './match-preload';
 import type { MatchManifest, MatchPreloadOptions, MatchPreloadResult, MatchPreloadServices } from './match-preload';
-import { addProjectileAsset, createDamageTextView, createProjectileView, syncDamageTexts, syncProjectiles } from './projectile-views';
+import { addProjectileAsset, createProjectileView, syncProjectiles } from './projectile-views';
+import { createDamageTextView, syncDamageTexts } from './floating-text-views';
 import { getRendererPreference, patchLegacyCanvasColor, defaultOutputScale } from './renderer-preference';
 import { PORTRAIT_ASPECT_RATIO, STAGE_HEIGHT, STAGE_WIDTH } from './stage-constants';
 import { needsTeamOutlines } from './team-colors';
@@ -609,7 +610,7 @@ export class BattleRenderer {
     return {
       loadAsset: (src, options) => this.loadAsset(src, options),
       retainMatchAssets: (images, sounds) => this.retainMatchAssets(images, sounds),
-      loadAssetBatch: loadAssetBatch as unknown as MatchPreloadServices['loadAssetBatch'],
+      loadAssetBatch,
       preloadAudio: (src, options) => preloadAudio(src, options),
     };
   }

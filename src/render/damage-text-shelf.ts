@@ -4,7 +4,7 @@
 // the finished one, off the stage, with its painted texture; the caller sets its place, scale and
 // opacity every frame as for a new one.
 import type { Container } from 'pixi.js';
-import { fontGeneration } from './effects/effect-text';
+import { fontGeneration } from './effects/shared/effect-text';
 
 // Views kept at most; past it the longest unused look is dropped.
 const MAX_KEPT = 64;

@@ -15,7 +15,7 @@ export interface GifHooks {
 }
 
 // GifSprite.update reads only deltaTime; one reused stand-in avoids a ticker per advance.
-const fakeTicker = { deltaTime: 0 } as unknown as Ticker;
+const fakeTicker = { deltaTime: 0 } as Ticker;
 
 export class GifRegistry {
   readonly gifSprites = new Set<GifSprite>();
@@ -92,7 +92,7 @@ export class GifRegistry {
       if (Number.isInteger(frame) && frame >= 0 && frame < sprite.totalFrames && frame !== sprite.currentFrame) sprite.currentFrame = frame;
       return;
     }
-    (fakeTicker as unknown as { deltaTime: number }).deltaTime = dt * Ticker.targetFPMS;
+    (fakeTicker as { deltaTime: number }).deltaTime = dt * Ticker.targetFPMS;
     sprite.update(fakeTicker);
   }
 

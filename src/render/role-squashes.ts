@@ -4,6 +4,6 @@ import { getCatSquashVisual, getStompSquash } from '../core/stomp-squash';
 import type { SquashSource } from './actor-look';
 
 export const ROLE_SQUASH_SOURCES: readonly SquashSource[] = Object.freeze([
-  getCatSquashVisual as unknown as SquashSource,
-  getStompSquash as unknown as SquashSource,
+  getCatSquashVisual as SquashSource,
+  getStompSquash as SquashSource,
 ]);

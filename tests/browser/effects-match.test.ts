@@ -38,7 +38,7 @@ const SCENE_SCRIPT = `(async () => {
     import('/src/render/renderer-preference.ts'),
     import('/src/core/world.ts'),
     import('/src/core/clock.ts'),
-    import('/src/render/effects/effect-math.ts'),
+    import('/src/render/effects/shared/effect-math.ts'),
     import('/src/assets/catalogue.ts'),
     import('/src/roles/abilities.ts'),
   ]);

@@ -21,7 +21,7 @@ const SCENE_SCRIPT = `(async () => {
     import('/src/render/renderer-preference.ts'),
     import('/src/core/world.ts'),
     import('/src/core/clock.ts'),
-    import('/src/render/effects/pixel-cells.ts'),
+    import('/src/render/effects/shared/pixel-cells.ts'),
     import('/src/config/tessil-squash.ts'),
     import('/src/roles/abilities.ts'),
   ]);

@@ -55,7 +55,7 @@ describe('validateAbility', () => {
 
 describe('Ball construction validates its ability', () => {
   it('throws the contract error when the role factory returns nothing', () => {
-    const role = makeRole({ key: 'chef', abilityFactory: () => undefined });
+    const role = makeRole({ key: 'chef', abilityFactory: (() => undefined) as never });
     expect(() => new Ball({ role, position: new Vector2(), velocity: new Vector2() }))
       .toThrow('Invalid ability for role "chef": abilityFactory must return an object');
   });

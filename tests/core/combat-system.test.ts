@@ -145,7 +145,7 @@ describe('damage requests', () => {
   });
 
   it('lets an absorb answer that is no number absorb nothing', () => {
-    const s = scene({ targetAbility: testAbility({ onIncomingAttack: () => ({ absorbedDamage: 'x' }) }) });
+    const s = scene({ targetAbility: testAbility({ onIncomingAttack: () => ({ absorbedDamage: 'x' }) as never }) });
     expect(s.world.damageBall({ source: s.source, target: s.target, damage: 40 })).toBe(40);
     expect(s.target.health).toBe(60);
   });
@@ -173,9 +173,9 @@ describe('damage requests', () => {
 describe('the order of one hit', () => {
   it('runs hooks, knockback, feedback and the event in a fixed order', () => {
     const log: string[] = [];
-    const note = (name: string, answer?: unknown) => () => {
+    const note = <T = void>(name: string, answer?: T) => (): T => {
       log.push(name);
-      return answer;
+      return answer as T;
     };
     const targetAbility = testAbility({
       onIncomingKnockbackAttempt: note('target.onIncomingKnockbackAttempt'),

@@ -71,7 +71,7 @@ describe('findNearestEnemy', () => {
       } as never),
     });
     const other = addTestBall(world, { x: 60, y: 0, teamId: 2 });
-    expect(world.findNearestEnemy(source, Number.POSITIVE_INFINITY, { purpose: 'aim' })).toBe(shielded);
+    expect(world.findNearestEnemy(source, Number.POSITIVE_INFINITY, { purpose: 'aim' } as never)).toBe(shielded);
     expect(seen[0]).toEqual({ purpose: 'aim', source });
     expect(world.findNearestEnemy(other, Number.POSITIVE_INFINITY)).toBe(source);
     expect(world.findEnemiesInRange(other, 1000)).toEqual([source]);

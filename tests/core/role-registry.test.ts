@@ -64,7 +64,7 @@ describe('role registry', () => {
 
   it('still validates what an attached factory makes', () => {
     defineRole('registry-hookless', { label: 'Hookless', radius: 10 });
-    defineAbility('registry-hookless', () => ({ update() {} }));
+    defineAbility('registry-hookless', (() => ({ update() {} })) as never);
     expect(() => ballOf('registry-hookless')).toThrow(new TypeError('Invalid ability for role "registry-hookless": missing required hook: onWallBounce()'));
   });
 

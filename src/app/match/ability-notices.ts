@@ -1,5 +1,6 @@
 // The match flow's notices to every fighter's ability: paused, resumed, stopped, the battle lead-in,
 // the verdict and the music frames after it. Every hook is optional.
+import type { ControllerHook, ControllerHookArguments, ControllerHookFunction } from '../../core/ability';
 import type { World } from '../../core/world';
 
 /**
@@ -7,14 +8,14 @@ import type { World } from '../../core/world';
  * `onGameStopped` each ability's resource scope is released even when its hook throws, and the
  * remaining balls are still told; the first error is logged.
  */
-export function notifyAbilities(world: World, hook: string, args: readonly unknown[]): void {
+export function notifyAbilities<K extends ControllerHook>(world: World, hook: K, args: ControllerHookArguments<K>): void {
   const stopping = hook === 'onGameStopped';
   let firstError: unknown = null;
   const balls = stopping ? world.balls.slice() : world.balls;
   for (let i = 0; i < balls.length; i += 1) {
     const ball = balls[i];
-    const ability = ball.ability as unknown as Record<string, unknown> | null;
-    const fn = ability ? ability[hook] : undefined;
+    const ability = ball.ability;
+    const fn = (ability ? ability[hook] : undefined) as ControllerHookFunction<K> | undefined;
     if (!stopping) {
       if (typeof fn === 'function') fn.call(ability, ball, world, ...args);
       continue;

@@ -12,6 +12,7 @@ import { BackgroundMusicPlayer, ensureAudioContext, setAudioMuted } from '../../
 import type { SoundHandle } from '../../audio/index';
 import { clampArenaSize, getArena } from '../../config/arena-geometry';
 import type { ArenaDefinition, ArenaSize } from '../../config/arena-geometry';
+import type { ControllerHook, ControllerHookArguments } from '../../core/ability';
 import type { Ball } from '../../core/ball';
 import type { KillEvent } from '../../core/lifecycle-system';
 import { normalizeMatchOptions } from '../../core/match-options';
@@ -287,7 +288,7 @@ export class GameController {
   }
 
   /** Calls an optional hook on every ball's ability; a stop also releases each ability's resources. */
-  notifyAbilities(hook: string, ...args: unknown[]): void {
+  notifyAbilities<K extends ControllerHook>(hook: K, ...args: ControllerHookArguments<K>): void {
     notifyAbilities(this.world, hook, args);
   }
 

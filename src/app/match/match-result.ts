@@ -25,7 +25,7 @@ const SOUND_END_TOLERANCE = 0.08; // s
 export interface VictoryRecord {
   isDraw: boolean;
   winner: Ball | null;
-  winnerTeam: unknown;
+  winnerTeam: number | null;
   winningActors: Ball[];
   multiWinnerTeam: boolean;
   spotlightEnabled: boolean;

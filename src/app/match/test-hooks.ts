@@ -53,7 +53,7 @@ export function runTestHooks(app: TestHookApp, location: { hostname?: string; se
       const length = Math.hypot(dx, dy) || 1;
       world.damageBall({ source: first, target: second, damage: 100, hitDirection: { x: dx / length, y: dy / length } });
       if (hooks.impactHold) {
-        const text = world.damageTexts[world.damageTexts.length - 1] as unknown as { life: number; maxLife: number; stationary: boolean } | undefined;
+        const text = world.damageTexts[world.damageTexts.length - 1];
         if (text) {
           text.life = 8;
           text.maxLife = 8;

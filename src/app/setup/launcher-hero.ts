@@ -3,7 +3,7 @@ import { IMAGES } from '../../assets/catalogue';
 
 function idleImage(roleKey: string): string | null {
   const group = roleKey.replace(/-([a-z0-9])/g, (_match, next: string) => next.toUpperCase());
-  const images = IMAGES as unknown as Record<string, Record<string, unknown>>;
+  const images = IMAGES as Record<string, Record<string, unknown>>;
   if (!Object.prototype.hasOwnProperty.call(images, group)) return null;
   const idle = Object.prototype.hasOwnProperty.call(images[group], 'idle') ? images[group].idle : null;
   return typeof idle === 'string' ? idle : null;

@@ -40,7 +40,9 @@ export interface SetupBackground {
 }
 
 /** The options record of a start; most fields are fixed because the page offers no input for them. */
-export interface MatchOptions {
+// A type alias, not an interface: only a type literal is assignable to the core's MatchOptions,
+// whose index signature an interface lacks.
+export type MatchOptions = {
   speed: number;
   defaultHitShakePower: number;
   hitShakeStyle: 'smooth';
@@ -70,7 +72,7 @@ export interface MatchOptions {
   background: SetupBackground;
   /** The raw size inputs read as numbers (NaN when empty), not normalised. */
   arena: { width: number; height: number };
-}
+};
 
 /** What the form reads from one fighter row. */
 export interface RowReading {

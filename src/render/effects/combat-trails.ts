@@ -4,7 +4,7 @@
 import { clamp } from '../../core/math';
 import type { TrailRecord } from '../../core/combat-feedback';
 import type { EffectCanvas } from './effect-canvas';
-import { lifeRatio } from './effect-math';
+import { lifeRatio } from './shared/effect-math';
 
 const TRAIL_GROWTH = 0.42; // extra size a trail reaches as it fades
 const PROJECTILE_TRAIL_ALPHA = 0.22;

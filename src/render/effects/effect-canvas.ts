@@ -1,7 +1,7 @@
 // What a drawing routine needs of the drawer: the three layers (with their fallbacks), pooled
 // shapes, cached images and texts. Implemented by `AbilityEffects`.
 import type { Container, Graphics, Sprite, Text, Texture } from 'pixi.js';
-import type { PixelCells } from './pixel-cells';
+import type { PixelCells } from './shared/pixel-cells';
 
 export interface EffectCanvas {
   /** The ability layer, under projectiles and actors. */

@@ -4,23 +4,8 @@
 // destroys them.
 import { Graphics, Sprite, Texture } from 'pixi.js';
 import type { Container, Text } from 'pixi.js';
+import { resetDisplayObject } from './display-reset';
 import { TextPool } from './text-pool';
-
-/** Puts a display object back to a neutral look; mask and filters are cleared only when set. */
-export function resetDisplayObject(display: Container): void {
-  display.position.set(0, 0);
-  display.scale.set(1, 1);
-  display.pivot.set(0, 0);
-  display.skew.set(0, 0);
-  display.rotation = 0;
-  display.alpha = 1;
-  display.visible = true;
-  display.renderable = true;
-  // The setters allocate, so they run only when something is set.
-  if (display.mask) display.mask = null;
-  if (display.filters && (display.filters as readonly unknown[]).length !== 0) display.filters = null as never;
-  display.tint = 0xffffff;
-}
 
 export class FramePool {
   readonly sprites: Sprite[] = [];

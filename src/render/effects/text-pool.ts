@@ -3,8 +3,8 @@
 // measured nor painted again (on the canvas back end a re-made text costs a measurement, a paint
 // and a fresh canvas to draw). Texts not asked for again in a frame are destroyed at its end.
 import type { Text } from 'pixi.js';
-import { resetDisplayObject } from './frame-pool';
-import { fontGeneration } from './effect-text';
+import { resetDisplayObject } from './display-reset';
+import { fontGeneration } from './shared/effect-text';
 
 interface KeptText {
   style: object;

@@ -120,7 +120,7 @@ export class VisualDispatcher<C> {
     if (typeof kind !== 'string' || (kind as string) === '' || typeof handler !== 'function') return this;
     // One map holds the handlers of every kind. A handler is only ever handed a record whose kind
     // is the one it was registered for (the lookup is by that kind), so widening it here is sound.
-    this.handlers.set(kind, handler as unknown as VisualHandler<C>);
+    this.handlers.set(kind, handler as VisualHandler<C>);
     return this;
   }
 

@@ -3,11 +3,12 @@
 // clings only lingering damage hurts it, and an ally of the victim can knock it off.
 import { AUDIO, IMAGES } from '../../assets/catalogue';
 import { playSound } from '../../audio';
-import type { InvulnerabilityContext, KnockbackAttemptInfo, VisualContribution } from '../../core/ability';
+import type { Ability, InvulnerabilityContext, KnockbackAttemptInfo, TargetingContext, VisualContribution } from '../../core/ability';
 import type { BatVisualState } from '../../core/visual-states/animals';
 import type { Ball } from '../../core/ball';
 import { fillArenaBounds } from '../../core/ball-bounds';
 import { wrapAngle } from '../../core/math';
+import type { QuerySource, QueryWorld } from '../../core/queries';
 import { seededRandom } from '../../core/random';
 import { defineAbility } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
@@ -60,7 +61,7 @@ const BAT_BLOOD_STREAMS: DrainDropStreams = Object.freeze({
   x: 'bat-blood-x', y: 'bat-blood-y', life: 'bat-blood-life', drift: 'bat-blood-drift', fall: 'bat-blood-fall', size: 'bat-blood-size',
 });
 
-export class BatAbility {
+export class BatAbility implements Ability {
   pounceTarget: Ball | null = null;
   pounceSpeed = 0;
   attachedTarget: Ball | null = null;
@@ -361,13 +362,14 @@ export class BatAbility {
   }
 
   /** A clinging bat can be hit by the victim's allies with a knockback hit, which knocks it off. */
-  canBeTargetedBy(_ball: Ball, source: unknown, context: unknown, world: World): boolean {
+  canBeTargetedBy(_ball: Ball, source: QuerySource | null, context: TargetingContext | null, world: QueryWorld): boolean {
     const victim = this.attachedTarget;
     if (!victim || !source || source === victim) return false;
-    const knockback = Number((context as { knockback?: unknown } | null)?.knockback);
+    const knockback = Number(context?.knockback);
     if (!(knockback > 0)) return false;
+    // A probe record has no health: only a ball can knock the bat off.
     const sourceBall = source as Ball;
-    return typeof sourceBall.health === 'number' && isAliveActor(sourceBall) && world.isSameTeam(sourceBall, victim);
+    return typeof sourceBall.health === 'number' && isAliveActor(sourceBall) && world.isSameTeam?.(sourceBall, victim) === true;
   }
 
   onIncomingKnockbackAttempt(ball: Ball, source: Ball | null, hit: KnockbackAttemptInfo, world: World): boolean {

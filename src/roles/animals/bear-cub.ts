@@ -165,8 +165,8 @@ export class BearCubAbility extends ReleasedAtEndOfLife {
     for (let i = 0; i < balls.length && !pool; i += 1) {
       const other = balls[i];
       if (other === ball || other.role?.key !== BEAR_CUB_ROLE_KEY || !(other.health > 0)) continue;
-      const otherPool = (other.ability as unknown as BearCubAbility).candyPool;
-      if (otherPool && otherPool.members.has(other.ability as unknown as BearCubAbility)) pool = otherPool;
+      const otherPool = (other.ability as BearCubAbility).candyPool;
+      if (otherPool && otherPool.members.has(other.ability as BearCubAbility)) pool = otherPool;
     }
     pool ??= createPool();
     this.candyPool = pool;

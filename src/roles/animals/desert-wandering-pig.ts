@@ -218,7 +218,7 @@ export class DesertWanderingPigAbility extends ReleasedAtEndOfLife {
       preserveImageAspect: true,
       spinSpeed: SAND_SPIN,
       destroyOnHit: false,
-      onHit: (hitTarget, hit, hitWorld) => this.hitWithSand(hit as SandProjectile, hitTarget, hitWorld as World),
+      onHit: (hitTarget, hit, hitWorld) => this.hitWithSand(hit as SandProjectile, hitTarget, hitWorld),
     }) as SandProjectile;
     projectile.contactDamage = SAND_DAMAGE;
     projectile.attachedTarget = null;

@@ -37,7 +37,7 @@ const scratchBounds: ArenaBounds = { minX: 0, maxX: 0, minY: 0, maxY: 0 };
 
 /** The point moved into where a body of that radius can stand inside the walls (in place). */
 function clampReachable(point: Vector2, world: World, radius: number): Vector2 {
-  const bounds = fillArenaBounds(world as unknown as { width: number; height: number; borderWidth?: number }, radius, scratchBounds);
+  const bounds = fillArenaBounds(world, radius, scratchBounds);
   point.x = Math.min(bounds.maxX, Math.max(bounds.minX, point.x));
   point.y = Math.min(bounds.maxY, Math.max(bounds.minY, point.y));
   return point;

@@ -2,6 +2,7 @@
 // target takes double, is knocked away and isolated for 6 s. Up to three viruses bounce around and
 // infect the first enemy they touch; infected enemies pass it on at even odds per new touch.
 // The charged screening of every enemy in one row is in the screening module.
+import type { Ability } from '../../core/ability';
 import { AUDIO, IMAGES } from '../../assets/catalogue';
 import { pauseAudio, playSound, resumeAudio, stopAudio } from '../../audio';
 import type { SoundHandle } from '../../audio';
@@ -94,7 +95,7 @@ function roleMaxHealth(ball: Ball): number {
   return Number.isFinite(max) && max > 0 ? max : DEFAULT_MAX_HEALTH;
 }
 
-export class DingdongjiAbility implements ScreeningHost {
+export class DingdongjiAbility implements ScreeningHost, Ability {
   damage = 50;
   infectedCritMultiplier = 2;
   attackRange = 110;
@@ -293,7 +294,7 @@ export class DingdongjiAbility implements ScreeningHost {
       duration: this.knockbackDuration,
       absolute: true,
       preserveBaseSpeed: false,
-      source: this as unknown as Ball,
+      source: this,
       onComplete: () => this.completeIsolationKnockback(record),
     });
   }
@@ -313,7 +314,7 @@ export class DingdongjiAbility implements ScreeningHost {
 
   private ownKnockback(target: Ball, world: World): KnockbackState | null {
     const state = world.knockbackSystem.get(target);
-    return state && (state.source as unknown) === this ? state : null;
+    return state && state.source === this ? state : null;
   }
 
   private clearRecord(target: Ball, record: IsolationRecord, world: World): void {

@@ -4,7 +4,7 @@
 import { AUDIO, IMAGES } from '../../assets/catalogue';
 import { createAudio, pauseAudio, playAudio, playSound, releaseAudio } from '../../audio';
 import type { SoundHandle } from '../../audio';
-import type { VisualContribution } from '../../core/ability';
+import type { Ability, VisualContribution } from '../../core/ability';
 import type { Ball } from '../../core/ball';
 import { seededRandom } from '../../core/random';
 import { defineAbility } from '../../core/role-registry';
@@ -70,7 +70,7 @@ export interface PendingFearRetreat {
   timer: number;
 }
 
-export class MonkeyGeigeiAbility {
+export class MonkeyGeigeiAbility implements Ability {
   attackCooldownTimer = 0;
   attackElapsed = 0;
   slashesPerformed = 0;

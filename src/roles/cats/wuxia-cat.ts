@@ -4,7 +4,7 @@
 // what it holds and spins faster and faster until it hits someone, then sits dizzy for 2 s.
 import { AUDIO, IMAGES } from '../../assets/catalogue';
 import { playSound } from '../../audio';
-import type { VisualContribution } from '../../core/ability';
+import type { HeldWeaponImage, VisualContribution } from '../../core/ability';
 import type { WuxiaCatVisualState } from '../../core/visual-states/cats';
 import type { Ball } from '../../core/ball';
 import { easeOutCubic, stepLength } from '../../core/math';
@@ -105,7 +105,8 @@ export interface BambooEntry {
   rotation: number;
 }
 
-export interface HeldWeapon {
+/** The held weapon's record, rewritten in place each step; the renderer draws it as the ability's `weapon`. */
+export interface HeldWeapon extends HeldWeaponImage {
   imageSrc: string;
   position: Vector2;
   rotation: number;

@@ -1,5 +1,6 @@
 // Dave's plants: short-lived balls of his team, each built from a plant role record made here
 // (never registered) and one of the plant abilities below. Every plant timer runs on plain dt.
+import type { Ability } from '../../core/ability';
 import { AUDIO, IMAGES } from '../../assets/catalogue';
 import { playSound } from '../../audio';
 import type { Ball } from '../../core/ball';
@@ -134,7 +135,7 @@ export function isFacingMirrored(ball: Ball, aimsLeft: boolean): boolean {
 }
 
 /** What every plant shares: its kind, its Dave, plain decay and no kill focus or takeout. */
-export class PlantAbility {
+export class PlantAbility implements Ability {
   plantKey: PlantKind;
   dave: Ball | null;
   suppressKillFocus = true;

@@ -1,6 +1,7 @@
 // Role dave: never attacks; every 2 s of attack time it plants one plant of a weighted-random
 // kind beside itself. The plants are balls of its team that fall when Dave falls, and whose
 // damage the ranking credits to Dave through his `minions`.
+import type { Ability } from '../../core/ability';
 import { AUDIO, IMAGES } from '../../assets/catalogue';
 import { playSound } from '../../audio';
 import type { Ball } from '../../core/ball';
@@ -55,7 +56,7 @@ function clamp(value: number, min: number, max: number): number {
   return value < min ? min : value > max ? max : value;
 }
 
-export class DaveAbility {
+export class DaveAbility implements Ability {
   cooldown = PLANT_COOLDOWN;
   timer = FIRST_PLANT_DELAY;
   castTimer = 0;

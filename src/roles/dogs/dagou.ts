@@ -4,6 +4,7 @@ import { IMAGES } from '../../assets/catalogue';
 import type { Ball } from '../../core/ball';
 import { stepLength } from '../../core/math';
 import { defineAbility } from '../../core/role-registry';
+import type { Ability } from '../../core/ability';
 import type { RoleDefinition } from '../../core/role-registry';
 import { seededRandom } from '../../core/random';
 import { Vector2 } from '../../core/vector';
@@ -142,7 +143,7 @@ export class DagouAbility extends DagouCoreAbility {
       radius: 22,
       imageSrc: IMAGES.dagou.human,
       imageScale: 2,
-      abilityFactory: () => new DagouHumanAbility(this),
+      abilityFactory: (): Ability => new DagouHumanAbility(this),
     } as RoleDefinition;
     const count = this.humanCount;
     for (let i = 0; i < count; i += 1) {

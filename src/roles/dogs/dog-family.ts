@@ -1,6 +1,7 @@
 // The dog of roles dagou and dagou2. It never attacks while a companion lives: deliveries heal it
 // and build bark stacks, and at five it barks at every enemy of the arena. Once its companions
 // are dead it rages and rams. Another role may rewind it into a weaker puppy once per match.
+import type { Ability } from '../../core/ability';
 import { AUDIO, IMAGES } from '../../assets/catalogue';
 import { createAudio, pauseAudio, playAudio, playSound, releaseAudio, stopAudio } from '../../audio';
 import type { SoundHandle } from '../../audio';
@@ -513,7 +514,7 @@ export class DagouCoreAbility extends ReleasedAtEndOfLife {
 }
 
 /** What every dog companion shares: its owner, the orb timer drawn at birth and the end-of-match hooks. */
-export class DogCompanionAbility<Owner extends DagouCoreAbility = DagouCoreAbility> {
+export abstract class DogCompanionAbility<Owner extends DagouCoreAbility = DagouCoreAbility> implements Ability {
   ownerAbility: Owner;
   suppressKillFocus = true;
   energyDelay: number;
@@ -525,6 +526,8 @@ export class DogCompanionAbility<Owner extends DagouCoreAbility = DagouCoreAbili
     this.energyDelay = ownerAbility.getNextEnergyDelay();
     this.energyTimer = seededRandom('gameplay') * this.energyDelay;
   }
+
+  abstract update(companion: Ball, world: World, dt: number): void;
 
   onWallBounce(): void {}
 

@@ -2,6 +2,7 @@
 // enraged it shrinks a boundary inside the arena on every side, hurting each other ball caught
 // outside once per contact and killing one that no longer fits; hits on it widen the boundary.
 // The boundary is one record per World, driven by the first living drink in world order.
+import type { Ability } from '../../core/ability';
 import { AUDIO } from '../../assets/catalogue';
 import { createAudio, pauseAudio, playAudio, playSound, releaseAudio, stopAudio } from '../../audio';
 import type { SoundHandle } from '../../audio';
@@ -93,7 +94,7 @@ export function createBoundaryState(world: BoundaryWorld): ChrysanthemumBoundary
   return { active: false, inset: 0, controller: null, left: border, top: border, right: world.width - border, bottom: world.height - border };
 }
 
-export class ChrysanthemumDrinkAbility {
+export class ChrysanthemumDrinkAbility implements Ability {
   rageState: RageState = 'idle';
   rageTimer = 0;
   enraged = false;
@@ -108,7 +109,7 @@ export class ChrysanthemumDrinkAbility {
   private readonly squeezeScratch: Ball[] = [];
 
   ensureBoundaryState(world: World): ChrysanthemumBoundaryState {
-    const view = world as unknown as BoundaryWorld;
+    const view: BoundaryWorld = world;
     if (!view.chrysanthemumBoundaryState) view.chrysanthemumBoundaryState = createBoundaryState(view);
     return view.chrysanthemumBoundaryState;
   }
@@ -123,7 +124,7 @@ export class ChrysanthemumDrinkAbility {
   }
 
   update(ball: Ball, world: World, dt: number): void {
-    const view = world as unknown as BoundaryWorld;
+    const view: BoundaryWorld = world;
     const controller = firstActiveDrink(view);
     if (!controller) {
       if (view.chrysanthemumBoundaryState) view.chrysanthemumBoundaryState.active = false;
@@ -202,7 +203,7 @@ export class ChrysanthemumDrinkAbility {
   }
 
   refreshBounds(record: ChrysanthemumBoundaryState, world: World): void {
-    const view = world as unknown as BoundaryWorld;
+    const view: BoundaryWorld = world;
     const border = borderOf(view);
     record.left = border + record.inset;
     record.top = border + record.inset;
@@ -301,7 +302,7 @@ export class ChrysanthemumDrinkAbility {
   }
 
   deactivateIfLast(world: World): void {
-    const view = world as unknown as BoundaryWorld;
+    const view: BoundaryWorld = world;
     const record = view.chrysanthemumBoundaryState;
     if (record && !firstActiveDrink(view)) record.active = false;
   }
@@ -318,7 +319,7 @@ export class ChrysanthemumDrinkAbility {
     ball.unlockMovement(this);
     ball.shakeTimer = 0;
     ball.shakePower = 0;
-    const record = (world as unknown as BoundaryWorld).chrysanthemumBoundaryState;
+    const record = world.chrysanthemumBoundaryState;
     if (record) record.active = false;
     this.boundaryContacts.clear();
   }

@@ -2,6 +2,7 @@
 // dog is fed instead of hurt) and, once, when a hit leaves it below half health, turns back time:
 // the world's rewind presentation, halfway through which it recovers half its missing health and,
 // when only dogs still stand against it, turns them back into puppies.
+import type { Ability } from '../../core/ability';
 import { AUDIO, IMAGES } from '../../assets/catalogue';
 import { playSound } from '../../audio';
 import type { Ball } from '../../core/ball';
@@ -24,7 +25,7 @@ const PUPPY_TEXT_COLOR = '#ff8a26';
 const DOG_ROLE_KEYS: readonly string[] = Object.freeze(['dagou', 'dagou2']);
 const NO_FALLBACK = { x: 1, y: 0 };
 
-export class SpringAutumnSausageAbility {
+export class SpringAutumnSausageAbility implements Ability {
   damage = 67;
   attackInterval = 2;
   attackTimer = 0.45;
@@ -54,7 +55,7 @@ export class SpringAutumnSausageAbility {
       displayHeight: 34,
       preserveImageAspect: true,
       rotateWithVelocity: true,
-      onHit: (hitTarget, slice, hitWorld) => this.resolveHamSliceHit(ball, hitTarget, slice, hitWorld as World),
+      onHit: (hitTarget, slice, hitWorld) => this.resolveHamSliceHit(ball, hitTarget, slice, hitWorld),
     }));
   }
 

@@ -5,7 +5,7 @@
 // to the character song.
 import { AUDIO, IMAGES } from '../../assets/catalogue';
 import { createAudio, pauseAudio, playAudio, playSound, releaseAudio, rewindAudio, type MediaElementLike } from '../../audio';
-import type { VisualContribution } from '../../core/ability';
+import type { Ability, VisualContribution } from '../../core/ability';
 import type { PellionVisualState } from '../../core/visual-states/go-stones';
 import type { Ball } from '../../core/ball';
 import { seededRandom } from '../../core/random';
@@ -170,7 +170,7 @@ function nearestCrossing(best: number, t: number): number {
   return t >= 0 && t < best ? t : best;
 }
 
-export class PellionAbility {
+export class PellionAbility implements Ability {
   placeTimer = FIRST_PLACEMENT;
   nextStoneColor: StoneColor = 'black';
   nextStoneId = 1;

@@ -37,7 +37,7 @@ export { BLOCK_RADIUS };
  * Base class of every block ability: the two required hooks, both doing nothing. Abilities whose
  * ground effects outlive their ball call `world.persistGroundAbility(ball, this)` from `onDeath`.
  */
-export class BlockAbility {
+export class BlockAbility implements Ability {
 
   update(_ball: Ball, _world: World, _dt: number): void {}
 

@@ -209,7 +209,7 @@ export class CopperBlockAbility extends BlockAbility implements CopperGolemOwner
     let total = 0;
     for (let i = 0; i < this.ingotFlights.length; i += 1) total += this.ingotFlights[i].count;
     for (let i = 0; i < this.golems.length; i += 1) {
-      const ability = this.golems[i].ability as unknown as CopperGolemAbility;
+      const ability = this.golems[i].ability as CopperGolemAbility;
       if (ability?.gatherState === 'toOwner') total += Number(ability.carriedIngots) || 0;
     }
     return total;
@@ -353,7 +353,7 @@ export class CopperBlockAbility extends BlockAbility implements CopperGolemOwner
       const golem = flight.golem;
       if (flight.phase === 'toGolem') {
         closeCopperChest(flight.chest);
-        const golemAbility = golem?.ability as unknown as CopperGolemAbility | undefined;
+        const golemAbility = golem?.ability as CopperGolemAbility | undefined;
         if (golem.health > 0 && typeof golemAbility?.onCopperPickupComplete === 'function') {
           golemAbility.onCopperPickupComplete(golem, flight.count, world);
         } else {
@@ -562,7 +562,7 @@ export class CopperBlockAbility extends BlockAbility implements CopperGolemOwner
   getOrelandVisualState(ball: Ball): OrelandVisualState {
     const list = this.groundList;
     list.length = 0;
-    for (let i = 0; i < this.chests.length; i += 1) list.push(this.chests[i] as unknown as OrelandGroundEffect);
+    for (let i = 0; i < this.chests.length; i += 1) list.push(this.chests[i]);
     for (let i = 0; i < this.lightningRods.length; i += 1) list.push(this.lightningRods[i]);
     const views = this.flightViews;
     const flights = this.ingotFlights;

@@ -179,7 +179,7 @@ export class LapisBlockAbility extends RivalRageBlockAbility {
     const list = this.groundList;
     list.length = 0;
     for (let i = 0; i < this.waterTiles.length; i += 1) list.push(this.waterTiles[i]);
-    for (let i = 0; i < this.pickups.length; i += 1) list.push(this.pickups[i] as unknown as OrelandGroundEffect);
+    for (let i = 0; i < this.pickups.length; i += 1) list.push(this.pickups[i]);
     return this.visualState;
   }
 }

@@ -1,6 +1,7 @@
 // Role chef: a cook who stops every few seconds to cook, present and eat a chicken whose colour
 // gives it a lasting buff (or poisons it), drops a copy for teammates, and between meals throws
 // a spinning spatula or elbows what touches it. Dropped chickens and eating teammates outlive it.
+import type { Ability } from '../../core/ability';
 import { AUDIO, IMAGES } from '../../assets/catalogue';
 import { playSound, pauseAudio, resumeAudio, stopAudio } from '../../audio';
 import type { SoundHandle } from '../../audio';
@@ -86,7 +87,7 @@ function stop(handle: SoundHandle | null): void {
   if (handle) stopAudio(handle);
 }
 
-export class ChefAbility {
+export class ChefAbility implements Ability {
   state: ChefState = 'idle';
   stateTimer = 0;
   cookInterval = 8;
@@ -370,7 +371,7 @@ export class ChefAbility {
       hitSoundSrc: AUDIO.chef.spatula,
       onHit: (hitTarget, projectile, hitWorld) => {
         playSound(AUDIO.common.hit);
-        (hitWorld as World).redirectMovement(hitTarget, projectile.velocity.normalized());
+        hitWorld.redirectMovement(hitTarget, projectile.velocity.normalized());
       },
     }));
   }

@@ -1,6 +1,7 @@
 // Role dankuro: a rolling ball that keeps speeding up along a kept direction, cannot be knocked
 // back or slowed, and hits what it runs into by speed tier; a thrown enemy that strikes a wall
 // is stunned. A dravo basketball that hits it bounces off instead of hitting as usual.
+import type { Ability } from '../../core/ability';
 import { AUDIO } from '../../assets/catalogue';
 import { playSound } from '../../audio';
 import type { Ball } from '../../core/ball';
@@ -58,7 +59,7 @@ function speedOf(vector: { x: number; y: number } | null | undefined): number {
   return vector ? Math.hypot(vector.x, vector.y) : 0;
 }
 
-export class DankuroAbility {
+export class DankuroAbility implements Ability {
   acceleration = ACCELERATION;
   maxSpeed = MAX_SPEED;
   immuneToKnockback = true;
@@ -132,7 +133,7 @@ export class DankuroAbility {
 
   private onThrownIntoWall(dankuro: Ball, info: KnockbackWallImpactInfo, stun: number): void {
     const target = info.target;
-    const world = info.world as World;
+    const world = info.world;
     playSound(AUDIO.common.punchHit);
     target.stunTimer = Math.max(target.stunTimer, stun);
     target.dankuroStunTimer = Math.max(target.dankuroStunTimer, stun);

@@ -1,6 +1,7 @@
 // Role dravo: elbows what it touches and throws a bouncing basketball sideways; a hit that
 // leaves it below 30 % turns it, after a 1.5 s transformation, into a helicopter that no longer
 // collides and fires fans of iced tea.
+import type { Ability } from '../../core/ability';
 import { AUDIO, IMAGES } from '../../assets/catalogue';
 import { createAudio, playAudio, playSound, releaseAudio } from '../../audio';
 import type { SoundHandle } from '../../audio';
@@ -42,7 +43,7 @@ function directionBetween(from: Ball, to: Ball): Vector2 {
   return length > 0 ? new Vector2(dx / length, dy / length) : new Vector2(1, 0);
 }
 
-export class DravoAbility {
+export class DravoAbility implements Ability {
   elbowDamage = 67;
   elbowContactPadding = 10;
   elbowInterval = 0.7;
@@ -158,7 +159,7 @@ export class DravoAbility {
         this.ballTimer = this.ballCooldown;
       },
       onHit: (target, projectile, hitWorld) => {
-        (hitWorld as World).redirectMovement(target, projectile.velocity.normalized());
+        hitWorld.redirectMovement(target, projectile.velocity.normalized());
       },
     });
     world.addProjectile(basketball);

@@ -2,7 +2,8 @@
 // fading over their last 0.4 s; each deals its damage on its first hit and is gone.
 import { stepLength } from '../../core/math';
 import { Projectile } from '../../core/projectile';
-import type { ProjectileOptions, ProjectileWorld } from '../../core/projectile';
+import type { ProjectileOptions } from '../../core/projectile';
+import type { World } from '../../core/world';
 
 export const MONEY_BILL_LIFETIME = 2.2; // s
 const DRAG_PER_SECOND = 0.4;
@@ -17,7 +18,7 @@ export class MoneyBill extends Projectile {
     super(options);
   }
 
-  override update(world: ProjectileWorld, dt: number): void {
+  override update(world: World, dt: number): void {
     if (!this.alive) return;
     const step = stepLength(dt);
     this.age += step;

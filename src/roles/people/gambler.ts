@@ -3,7 +3,7 @@
 // also costs health, and a loss that would take the last health knocks the gambler out instead.
 import { AUDIO, IMAGES, PRIORITY_MUSIC } from '../../assets/catalogue';
 import { BackgroundMusicPlayer, getAudioPlatform, playSound } from '../../audio';
-import type { MatchEndInfo } from '../../core/ability';
+import type { Ability, MatchEndInfo } from '../../core/ability';
 import type { Ball } from '../../core/ball';
 import { stepLength } from '../../core/math';
 import { randomInt, seededRandom } from '../../core/random';
@@ -98,7 +98,7 @@ function isOutOfPlay(ball: Ball, world: World): boolean {
   return !(ball.health > 0) || world.resultDecided === true;
 }
 
-export class GamblerAbility {
+export class GamblerAbility implements Ability {
   money = GAMBLER_ROUND_MONEY;
   state: 'idle' | 'win' | 'loss' = 'idle';
   phase: GamblerPhase = 'cooldown';

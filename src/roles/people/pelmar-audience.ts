@@ -101,7 +101,10 @@ function isOutsideView(world: World, position: { x: number; y: number }, margin:
   return position.x < -reachX || position.x > width + reachX || position.y < -reachY || position.y > height + reachY;
 }
 
-function isLivingPelmar(ball: Ball | null | undefined): ball is Ball {
+/** A living ball of the gunman role, whose ability is therefore a shooter. */
+type LivingPelmar = Ball & { ability: PelmarShooter };
+
+function isLivingPelmar(ball: Ball | null | undefined): ball is LivingPelmar {
   return !!ball && ball.health > 0 && ball.role?.key === PELMAR_ROLE_KEY;
 }
 
@@ -154,7 +157,7 @@ export class PelmarClaw {
       const ball = balls[i];
       if (!isLivingPelmar(ball)) continue;
       if (Math.hypot(ball.position.x - this.position.x, ball.position.y - this.position.y) > ball.radius + this.radius) continue;
-      const ability = ball.ability as unknown as PelmarShooter;
+      const ability = ball.ability;
       const gain = 12 + Math.floor(seededRandom('gameplay') * 7);
       ability.accuracy = Math.min(100, (Number(ability.accuracy) || 0) + gain);
       this.alive = false;

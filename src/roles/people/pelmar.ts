@@ -1,6 +1,7 @@
 // Role pelmar: a gunman firing waves of up to three shots from a seven-shot magazine, with more
 // damage for quick repeat hits on one target. Its aim starts wide; an audience beside the arena,
 // shared by every gunman of the match, throws claws that sharpen it.
+import type { Ability } from '../../core/ability';
 import { AUDIO, IMAGES } from '../../assets/catalogue';
 import { playAudio, playSound, pauseAudio, stopAudio, whenSoundFinished } from '../../audio';
 import type { SoundHandle } from '../../audio';
@@ -55,14 +56,14 @@ export interface PelmarStatus {
 }
 
 function audienceOf(world: World): PelmarAudienceWorld {
-  return world as unknown as PelmarAudienceWorld;
+  return world as PelmarAudienceWorld;
 }
 
 function hasEnded(handle: SoundHandle | null): boolean {
   return !handle || handle.ended === true;
 }
 
-export class PelmarAbility {
+export class PelmarAbility implements Ability {
   magazineSize = 7;
   ammo = 7;
   waveSize = 3;

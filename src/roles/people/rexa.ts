@@ -193,7 +193,7 @@ export class RexaAbility extends ReleasedAtEndOfLife {
       kind: 'rexaLetter',
       emoji: 'rexa',
       displayFontSize: LETTER_FONT_SIZE,
-      onHit: (struck, projectile, hitWorld) => this.onLetterHit(struck, projectile as Projectile, hitWorld as World),
+      onHit: (struck, projectile, hitWorld) => this.onLetterHit(struck, projectile, hitWorld),
     });
     const voice = this.chooseLetterVoice();
     this.activeLetterShot = { projectile: letter, audio: voice ? playSound(voice) : null, elapsed: 0 };

@@ -1,6 +1,7 @@
 // Role tobrane: a singer in a greatcoat. Its songs hurt every enemy around it in short ticks;
 // ticks that land and hits it takes fill an energy bar, and a full bar turns it, after a 1 s
 // rage, into a large soldier for the rest of the match who throws its coat and swings an axe.
+import type { Ability } from '../../core/ability';
 import { AUDIO, IMAGES } from '../../assets/catalogue';
 import { createAudio, pauseAudio, playAudio, playSound, releaseAudio, whenSoundFinished } from '../../audio';
 import type { SoundHandle } from '../../audio';
@@ -54,7 +55,7 @@ export interface TobraneWeapon {
   width: number;
 }
 
-export class TobraneAbility {
+export class TobraneAbility implements Ability {
   state: TobraneState = 'coat';
   energy = 0;
   maxEnergy = 150;

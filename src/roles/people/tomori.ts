@@ -1,6 +1,7 @@
 // Role tomori: picks stones off the wall at each fresh wall contact (three at most), charges each
 // for a second and throws it at the nearest enemy; below 30 % health it bursts (2.35 s, still and
 // untouchable) and then rages, ramming the nearest enemy to its rage song until the end.
+import type { Ability } from '../../core/ability';
 import { AUDIO, IMAGES } from '../../assets/catalogue';
 import {
   createAudio, hasAudioFailed, isAudioMuted, pauseAudio, playAudio, playSound, releaseAudio, resumeAudio, stopAudio,
@@ -107,7 +108,7 @@ export class TomoriStone {
   }
 }
 
-export class TomoriAbility {
+export class TomoriAbility implements Ability {
   state: TomoriState = 'normal';
   maxStoneCount = MAX_STONES;
   stoneCount = 0;

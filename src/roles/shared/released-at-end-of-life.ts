@@ -4,12 +4,16 @@
 // World releases the resource scope after a death or a removal, the controller after a stop; a
 // match end leaves the ball in the World). A role whose hook must do more or less overrides that
 // hook; an empty override behaves exactly as a missing hook.
-import type { MatchEndInfo } from '../../core/ability';
+import type { Ability, MatchEndInfo } from '../../core/ability';
 import type { Ball } from '../../core/ball';
 import type { World } from '../../core/world';
 
 /** Base of the abilities whose end-of-life hooks all call `release`. */
-export abstract class ReleasedAtEndOfLife {
+export abstract class ReleasedAtEndOfLife implements Ability {
+  abstract update(ball: Ball, world: World, dt: number): void;
+
+  abstract onWallBounce(ball: Ball, world: World): void;
+
   /** Lets go of everything the ability holds in the match: sounds, summons, locks and visuals. */
   abstract release(ball?: Ball, world?: World): void;
 

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 // A steady scene of every kind drawn here reuses its pooled shapes and sprites frame after frame.
 import { describe, expect, it } from 'vitest';
-import { RICE_BOWL_IMAGE } from '../../../src/render/effects/blue-whale-drawing';
-import { BEAR_AWAKENING_ATLAS_IMAGE } from '../../../src/render/effects/bear-cub-gambler-drawing';
-import { ICE_SHARD_IMAGE } from '../../../src/render/effects/ice-block-drawing';
-import { TESSIL_STAR_IMAGE } from '../../../src/render/effects/tessil-wine-drawing';
+import { RICE_BOWL_IMAGE } from '../../../src/render/effects/whales/blue-whale-drawing';
+import { BEAR_AWAKENING_ATLAS_IMAGE } from '../../../src/render/effects/animals/bear-cub-drawing';
+import { ICE_SHARD_IMAGE } from '../../../src/render/effects/food-and-drink/ice-block-drawing';
+import { TESSIL_STAR_IMAGE } from '../../../src/render/effects/tessil-wine/tessil-wine-drawing';
 import { makeEffects, makeTexture } from './effects-fixture';
 import { asWorld } from './fixture-records';
 

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { Container } from 'pixi.js';
 import type { Text } from 'pixi.js';
 import { AbilityEffects } from '../../../src/render/effects/ability-effects';
-import { effectTextStyle } from '../../../src/render/effects/effect-text';
+import { effectTextStyle } from '../../../src/render/effects/shared/effect-text';
 import { createText } from '../../../src/render/create-text';
 import { textsOf } from './effects-fixture';
 import { asWorld } from './fixture-records';
