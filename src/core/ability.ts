@@ -10,6 +10,7 @@ import type { Projectile } from './projectile';
 import type { VisualContribution } from './visual-states/visual-kinds';
 import type { ModifierSource } from './ball-types';
 import type { QuerySource, QueryWorld } from './queries';
+import type { HudItem, HudMarket } from './hud-items';
 
 /** Whatever keyed the lock: a role's own token, text or object, compared by identity. */
 export type AbilitySource = ModifierSource;
@@ -203,18 +204,16 @@ export interface Ability {
   getImageFrame?: (imagePath: string) => number;
   /** Progress 0..1 of a level-up glow; null shows none. */
   getLevelUpProgress?: () => number | null;
-  getMarketHudState?: () => unknown;
+  getMarketHudState?: () => HudMarket | null | undefined;
   isHeadJellyActive?: (ball: Ball) => boolean;
 
   // HUD.
-  /** Optional HUD keys; the HUD tests every value it reads for its type. */
-  getHudState?: (ball: Ball) => Readonly<Record<string, unknown>> | null | undefined;
-  getSanXiaoZhiHudProgress?: () => unknown;
-  /** Charge 0..1 of the screening ring; null shows none. */
-  getScreeningChargeRatio?: (ball: Ball) => number | null;
-  hasBasketball?: (ball: Ball) => boolean;
-  getPelmarStatus?: (ball: Ball) => unknown;
-  getFeskolStatus?: () => unknown;
+  /** The items the fighter's HUD shows, in any order: records the ability keeps and rewrites in place. */
+  getHudState?: (ball: Ball) => readonly HudItem[] | null | undefined;
+  /** True while the health badge reads 永久 in place of the health. */
+  isHealthPermanent?: (ball: Ball) => boolean;
+  /** The health share at which the role changes; the health badge draws a line there. */
+  getHealthThresholdRatio?: (ball: Ball) => number;
 
   // Between roles and ability visuals.
   onFearKnockback?: (ball: Ball, source: Ball | null, world: World) => void;
@@ -281,8 +280,7 @@ export const OPTIONAL_ABILITY_HOOKS: readonly string[] = Object.freeze([
   'getImageTint', 'getVisualAlpha', 'getPresenceAlpha', 'getMovementVisualState', 'isVisualHidden',
   'preserveImageAspect', 'isImageAnimationPaused', 'getPausedImageFrame', 'getImageFrame',
   'getLevelUpProgress', 'getMarketHudState', 'isHeadJellyActive',
-  'getHudState', 'getSanXiaoZhiHudProgress', 'getScreeningChargeRatio', 'hasBasketball',
-  'getPelmarStatus', 'getFeskolStatus',
+  'getHudState', 'isHealthPermanent', 'getHealthThresholdRatio',
   'onFearKnockback', 'getVisualContributions', 'getPersistentVisualContributions', 'isAngry',
 ]);
 

@@ -86,15 +86,22 @@ const SCENE_SCRIPT = `(async () => {
   // Reports every meter at once, so that each element of the status stack is drawn.
   const loaded = () => ({
     update() {}, onWallBounce() {},
-    getHudState: () => ({
-      stoneCount: 2, stoneChargeTimers: [0, 0.5], stoneChargeDuration: 1, barkEnergyRatio: 0.6, isDying: true,
-      milkFrogEnergyRatio: 0.4, milkFrogEnergy: 2, milkFrogMaxEnergy: 5, sanXiaoZhiEnergyRatio: 1, sanXiaoZhiEnergy: 4, sanXiaoZhiMaxEnergy: 4,
-      boxingCatCombo: 3, blueWhaleAttackProgress: 2, highwayKingRage: 0.8, wuxiaCatEnergyRatio: 0.5, wuxiaCatEnergy: 5,
-      wuxiaCatEnergyDuration: 10, wuxiaCatState: null, ormundRainMeter: { active: true, ratio: 0.5, remaining: 3 },
-      ormundListening: true, hasBasketball: false, pelmarStatus: { ammo: 4, magazineSize: 7, accuracy: 60 }, screeningCharge: 0.3,
-      feskolStatus: { level: 2, maxLevel: 5, experience: 10, experiencePerLevel: 40 }, energyRatio: 1, state: 'soldier',
-      customLabel: { text: '下注 x2', placement: 'above' }, wildDogMilkSkill: { active: false, ratio: 0.7 }, isRamming: true,
-    }),
+    getHudState: () => [
+      { kind: 'stone-slots', timers: [0, 0.5], chargeDuration: 1 }, { kind: 'dying' },
+      { kind: 'meter', look: 'bark', ratio: 0.6, value: 3, max: 5, state: null },
+      { kind: 'meter', look: 'milk-frog', ratio: 0.4, value: 2, max: 5, state: null },
+      { kind: 'meter', look: 'san-xiao-zhi', ratio: 1, value: 4, max: 4, state: null },
+      { kind: 'meter', look: 'combo', ratio: 3 / 7, value: 3, max: 7, state: null },
+      { kind: 'attack-slots', progress: 2 }, { kind: 'meter', look: 'rage', ratio: 0.8, value: 80, max: 100, state: null },
+      { kind: 'meter', look: 'sword', ratio: 0.5, value: 5, max: 10, state: null },
+      { kind: 'rain-meter', active: true, ratio: 0.5, remaining: 3 }, { kind: 'listening' }, { kind: 'basketball', held: false },
+      { kind: 'magazine', ammo: 4, magazineSize: 7, accuracy: 60, reloading: false },
+      { kind: 'meter', look: 'screening', ratio: 0.3, value: 0.3, max: 1, state: null },
+      { kind: 'level', level: 2, maxLevel: 5, experience: 10, experiencePerLevel: 40, hudOffsetY: 0 },
+      { kind: 'meter', look: 'energy', ratio: 1, value: 150, max: 150, state: 'soldier' },
+      { kind: 'label', text: '下注 x2', color: null, placement: 'above', fontSize: 16 },
+      { kind: 'skill-ring', active: false, ratio: 0.7, value: 0, max: 0 }, { kind: 'ramming', flames: true },
+    ],
   });
   const sky = () => ({ update() {}, onWallBounce() {} });
   defineRole('hud-plain', { label: '木桩', radius: 30, color: '#ff8800', imageSrc: 'ASSET_DIR' + 'grey.png', abilityFactory: plain });
@@ -217,7 +224,7 @@ describe.each(BACK_ENDS)('HUD and scenery on the $name back end', ({ name, query
       const scene = (window as any).__scene;
       const ball = scene.world.balls[1];
       let rage = 0.3;
-      ball.ability.getHudState = () => ({ highwayKingRage: rage });
+      ball.ability.getHudState = () => [{ kind: 'meter', look: 'rage', ratio: rage, value: rage * 100, max: 100, state: null }];
       scene.render();
       const status = scene.renderer.actorViews.get(ball).status;
       const label = status.children.find((c: any) => c.text === '怒气：');

@@ -20,6 +20,7 @@ import type { UlvaroAbility } from '../../src/roles/people/ulvaro';
 import type { HighwayKingAbility } from '../../src/roles/vehicles/highway-king';
 import type { BlueWhaleAbility } from '../../src/roles/whales/blue-whale';
 import { soundCalls } from '../helpers/fake-audio';
+import { itemOf } from '../helpers/hud-items';
 import { emptyWorld, placeDummy, placeRole, STEP64 } from './role-fixture';
 
 vi.mock('../../src/audio', async (load) => (await import('../helpers/fake-audio')).fakeAudioModule(await load()));
@@ -64,9 +65,9 @@ const ANSWERS: Array<{ name: string; role: string; answer: (ball: Ball, world: W
   // Half the hits lay water, so a few of each.
   { name: 'the lapis block lays water', role: 'lapis-block', answer: (ball) => abilityOf<LapisBlockAbility>(ball).waterTiles.length, times: 6 },
   { name: 'the dingdongji fills its screening', role: 'dingdongji', answer: (ball) => abilityOf<DingdongjiAbility>(ball).getScreeningChargeRatio() },
-  { name: 'the highway king gains rage', role: 'highway-king', answer: (ball) => abilityOf<HighwayKingAbility>(ball).getHudState().highwayKingRage },
+  { name: 'the highway king gains rage', role: 'highway-king', answer: (ball) => itemOf(abilityOf<HighwayKingAbility>(ball).getHudState(), 'meter', 'rage')?.ratio },
   { name: 'the bigfeet ninja gains energy', role: 'bigfeet-ninja', answer: (ball) => abilityOf<BigfeetNinjaAbility>(ball).energy },
-  { name: 'the tobrane coat gains energy', role: 'tobrane', answer: (ball) => abilityOf<TobraneAbility>(ball).getHudState().energyRatio },
+  { name: 'the tobrane coat gains energy', role: 'tobrane', answer: (ball) => itemOf(abilityOf<TobraneAbility>(ball).getHudState(), 'meter', 'energy')?.ratio },
   { name: 'the blue whale shows its hurt face', role: 'blue-whale', answer: (ball) => abilityOf<BlueWhaleAbility>(ball).getImageSrc(ball) },
   // A silent answer to the drain would still hold back the voice of the next real hit.
   { name: 'the tomori calls out', role: 'tomori', answer: () => played(AUDIO.tomori.hitVoice) },

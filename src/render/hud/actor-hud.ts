@@ -10,12 +10,13 @@ import type { CreateText } from '../create-text';
 import { isNumberContent } from '../number-text';
 import type { CreateNumberText } from '../number-text';
 import { DEFAULT_FONT_FAMILY, EMOJI_FONT_FAMILY, textStroke } from '../text-style';
+import type { HudColor, HudMarket, HudSkillRing } from '../../core/hud-items';
 import { healthBadgeKey, marketBoxX, marketKey, planHealthBadge, planMarket } from './badge-plan';
-import type { MarketRecord } from './badge-plan';
 import { collectHudState, createHudState, getHudMetrics, hasHudContent, hudRenderKey, placeHealthBelow, shouldShowHealthBar } from './hud-state';
 import type { HudState } from './hud-state';
 import { EMOJI_LINE_FONT, counterText, planStatus, timerFraction, wuxiaBarText } from './status-plan';
-import type { BarPalette, SkillRingRecord, StatusElement } from './status-plan';
+import type { StatusElement } from './status-plan';
+import type { BarPalette } from './meter-looks';
 import type { Ball } from '../../core/ball';
 
 const HEALTH_FONT = 'Microsoft YaHei, sans-serif';
@@ -57,8 +58,8 @@ function clearChildren(container: Container): void {
   for (let i = 0; i < removed.length; i += 1) removed[i].destroy({ children: true, context: true });
 }
 
-function colourOf(value: unknown, fallback: number): ColorSource {
-  return value === undefined || value === null ? fallback : (value as ColorSource);
+function colourOf(value: HudColor | null | undefined, fallback: number): ColorSource {
+  return value === undefined || value === null ? fallback : value;
 }
 
 export class ActorHud {
@@ -225,7 +226,7 @@ export class ActorHud {
   }
 
   /** The gambler's candlestick box beside the ball. */
-  drawMarket(container: KeyedContainer, ball: Ball, market: MarketRecord | null, visible: boolean, outlineColor: number | null = null, fixedSize = false): void {
+  drawMarket(container: KeyedContainer, ball: Ball, market: HudMarket | null, visible: boolean, outlineColor: number | null = null, fixedSize = false): void {
     container.position.set(marketBoxX(ball, fixedSize), 0);
     const key = marketKey(ball, market, visible, outlineColor, fixedSize);
     if (container._hudRenderKey === key) return;
@@ -254,7 +255,7 @@ export class ActorHud {
     container.addChild(money);
   }
 
-  private line(container: Container, y: number, text: string, fill: unknown, fontFamily: string = DEFAULT_FONT_FAMILY): Text {
+  private line(container: Container, y: number, text: string, fill: HudColor | null, fontFamily: string = DEFAULT_FONT_FAMILY): Text {
     const display = this.text(text, { fontFamily, fontSize: 10, fontWeight: '600', fill: colourOf(fill, 0xffffff), stroke: textStroke(3) });
     display.anchor.set(0.5, 0);
     display.position.set(0, y);
@@ -316,7 +317,7 @@ export class ActorHud {
     container.addChild(g);
   }
 
-  drawSquareEnergyBar(container: Container, y: number, ratio: number, count: unknown, max: unknown, palette: BarPalette): void {
+  drawSquareEnergyBar(container: Container, y: number, ratio: number, count: number, max: number, palette: BarPalette): void {
     const r = Math.min(1, Math.max(0, Number(ratio) || 0));
     const full = r >= 1;
     const g = new Graphics();
@@ -401,7 +402,7 @@ export class ActorHud {
     container.addChild(fish);
   }
 
-  drawWuxiaCatEnergyBar(container: Container, y: number, ratio: number, energy: unknown, duration: unknown, state: unknown): void {
+  drawWuxiaCatEnergyBar(container: Container, y: number, ratio: number, energy: number, duration: number, state: string | null): void {
     const stunned = state === 'stunned';
     const spinning = state === 'spinning';
     const g = new Graphics();
@@ -505,7 +506,7 @@ export class ActorHud {
     container.addChild(text);
   }
 
-  drawWildDogMilkSkillRing(container: Container, ball: Ball, skill: SkillRingRecord): void {
+  drawWildDogMilkSkillRing(container: Container, ball: Ball, skill: HudSkillRing): void {
     const m = getHudMetrics(ball);
     const ratio = Math.min(1, Math.max(0, Number(skill?.ratio) || 0));
     const g = new Graphics();

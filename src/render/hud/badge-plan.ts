@@ -3,9 +3,10 @@
 import type { HudMetrics } from './hud-state';
 import { getHudMetrics, healthFillColor, healthTextColor, placeHealthBelow } from './hud-state';
 import type { Ball } from '../../core/ball';
+import type { HudMarket, HudMarketCandle } from '../../core/hud-items';
 
 const DEFAULT_MAX_HEALTH = 1000;
-const THRESHOLD_ROLES = new Set(['tomori', 'dravo']);
+// For an ability that offers the threshold hook but answers something other than a number.
 const DEFAULT_THRESHOLD = 0.35;
 
 export interface HealthBadgePlan {
@@ -22,7 +23,7 @@ export interface HealthBadgePlan {
   fontSize: number;
   mask: { x: number; y: number; width: number; height: number };
   outlineColor: number | null;
-  /** The burst line of roles that change at a health share, or null. */
+  /** The line of an ability that changes at a health share (`getHealthThresholdRatio`), or null. */
   threshold: { x0: number; x1: number; y: number } | null;
 }
 
@@ -40,7 +41,8 @@ export function badgeHealth(ball: Ball, max: number): number {
 }
 
 function isPermanent(ball: Ball): boolean {
-  return ball?.role?.key === 'wild-dog-milk' && ball?.ability?.skillActive === true;
+  const ability = ball?.ability;
+  return typeof ability?.isHealthPermanent === 'function' && ability.isHealthPermanent(ball) === true;
 }
 
 const scratchMetrics: HudMetrics = { renderedHeight: 0, halfSize: 0, halfArm: 0, healthFontSize: 0 };
@@ -67,9 +69,10 @@ export function planHealthBadge(ball: Ball, outlineColor: number | null, fixedSi
   const c = centerY;
   const points = [-a, c - h, a, c - h, a, c - a, h, c - a, h, c + a, a, c + a, a, c + h, -a, c + h, -a, c + a, -h, c + a, -h, c - a, -a, c - a];
   let threshold: HealthBadgePlan['threshold'] = null;
-  if (THRESHOLD_ROLES.has(ball?.role?.key)) {
-    const ability = ball?.ability;
-    const t = finite(ability?.helicopterHealthRatio) ? ability.helicopterHealthRatio : finite(ability?.burstHealthRatio) ? ability.burstHealthRatio : DEFAULT_THRESHOLD;
+  const ability = ball?.ability;
+  if (typeof ability?.getHealthThresholdRatio === 'function') {
+    const share = ability.getHealthThresholdRatio(ball);
+    const t = finite(share) ? share : DEFAULT_THRESHOLD;
     threshold = { x0: -a - 2, x1: a + 2, y: c + h - 2 * h * t };
   }
   return {
@@ -118,28 +121,8 @@ export function marketBoxX(ball: Ball, fixedSize: boolean): number {
   return Number(ball?.position?.x) < 200 ? offset : -offset;
 }
 
-/** A candle of the gambler's market, each value read as a number. */
-export interface MarketCandle {
-  open?: unknown;
-  close?: unknown;
-  low?: unknown;
-  high?: unknown;
-}
-
-/** The gambler's market record as the box reads it; each field is checked as it is drawn. */
-export interface MarketRecord {
-  money?: unknown;
-  marketCount?: unknown;
-  phase?: unknown;
-  liquidated?: unknown;
-  currentCandle?: MarketCandle | null;
-  unrealized?: unknown;
-  candles?: readonly MarketCandle[] | null;
-  duration?: unknown;
-}
-
 /** The market box's render key. */
-export function marketKey(ball: Ball, market: MarketRecord | null, visible: boolean, outlineColor: number | null, fixedSize: boolean): string {
+export function marketKey(ball: Ball, market: HudMarket | null, visible: boolean, outlineColor: number | null, fixedSize: boolean): string {
   const m = getHudMetrics(ball, fixedSize, scratchMetrics);
   return JSON.stringify([
     visible, placeHealthBelow(ball), Math.round(m.renderedHeight), market?.money, market?.marketCount, market?.phase,
@@ -148,9 +131,9 @@ export function marketKey(ball: Ball, market: MarketRecord | null, visible: bool
 }
 
 /** Candles, their places and colours, and the money line of a market record. */
-export function planMarket(ball: Ball, market: MarketRecord | null, fixedSize: boolean): MarketPlan {
+export function planMarket(ball: Ball, market: HudMarket | null, fixedSize: boolean): MarketPlan {
   const money = Number(market?.money) || 0;
-  const closed: readonly MarketCandle[] = Array.isArray(market?.candles) ? market.candles : [];
+  const closed: readonly HudMarketCandle[] = Array.isArray(market?.candles) ? market.candles : [];
   const candles = market?.phase === 'market' && market?.currentCandle ? [...closed, market.currentCandle] : closed;
   let low = money;
   let high = money;

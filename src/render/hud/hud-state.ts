@@ -1,40 +1,15 @@
-// The record a fighter's HUD is drawn from, collected every frame from the ability's own report,
-// fallbacks read from ability fields and role keys, and the ball's statuses; plus the render key
-// that tells whether the drawing would change. No display objects here, so it runs in Node.
+// The record a fighter's HUD is drawn from, collected every frame from the items its ability
+// reports (one slot per kind, holding the ability's own records) and from the ball's statuses; plus
+// the render key that tells whether the drawing would change. No display objects here, so it runs
+// in Node.
 import { nowMs } from '../../core/clock';
 import type { Ball } from '../../core/ball';
-import type { Ability } from '../../core/ability';
-
-// A record a role reports for its own HUD lines, or one of its statuses: each role shapes its own,
-// and the drawer that shows it checks every field it reads.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- role-shaped records, checked field by field where drawn
-type Reported = any;
-
-type HudReport = Readonly<Record<string, Reported>>;
-
-// Fields a few abilities keep that the HUD falls back on when the ability's own report leaves them out.
-interface HudFallbacks {
-  dogRamming?: unknown;
-  rammingActive?: unknown;
-  teamVictory?: unknown;
-  victory?: unknown;
-  ownerAbility?: HudFallbacks | null;
-  barkStacks?: unknown;
-  barkStacksRequired?: unknown;
-  isDagouCore?: unknown;
-  isMilkFrogCore?: unknown;
-  energyStacksRequired?: unknown;
-  energy?: unknown;
-  maxEnergy?: unknown;
-  energyMax?: unknown;
-  state?: unknown;
-  lowHealthSpeedActive?: unknown;
-  stoneCount?: unknown;
-  stoneChargeTimers?: unknown;
-  stoneChargeDuration?: number | null;
-}
-
-type HudAbility = Ability & HudFallbacks;
+import type { StatusRecord } from '../../core/ball-types';
+import type {
+  HudAttackSlots, HudBasketball, HudColor, HudItem, HudLabel, HudLevel, HudMagazine, HudMeter, HudMeterLook, HudRainMeter,
+  HudRamming, HudSkillRing, HudStoneSlots,
+} from '../../core/hud-items';
+import { METER_LOOK_KEYS, METER_LOOKS, isMeterLook } from './meter-looks';
 
 const ANIMATED_TICK_MS = 80;
 const DEFAULT_IMAGE_SCALE = 2.25;
@@ -46,16 +21,16 @@ export const SCULK_LABEL = '幽匿蔓延';
 
 export interface TimedLine {
   statusKey: string;
-  label?: string;
+  label: string;
   remaining: number;
-  textColor: unknown;
+  textColor: HudColor | null;
 }
 
 export interface BurnStatus {
   statusKey: string;
   stacks: number;
   remaining: number;
-  textColor: unknown;
+  textColor: HudColor | null;
   isSoulFire: boolean;
 }
 
@@ -64,53 +39,40 @@ export interface TimerRecord {
   total: number;
 }
 
+/** The reported meters, one slot per look. */
+export type HudMeters = Record<HudMeterLook, HudMeter | null>;
+
 export interface HudState {
   healthBelow: boolean;
-  status: Reported;
-  chefPoison: Reported;
-  tomoriStatus: Reported;
-  isRamming: boolean;
-  barkStacks: number;
-  barkEnergyRatio: number | null;
-  milkFrogEnergyRatio: number | null;
-  milkFrogEnergy: number | null;
-  milkFrogMaxEnergy: number | null;
-  sanXiaoZhiEnergyRatio: number | null;
-  sanXiaoZhiEnergy: number | null;
-  sanXiaoZhiMaxEnergy: number | null;
-  boxingCatCombo: number | null;
-  blueWhaleAttackProgress: number | null;
-  highwayKingRage: number | null;
-  wuxiaCatEnergyRatio: number | null;
-  wuxiaCatEnergy: number | null;
-  wuxiaCatEnergyDuration: number | null;
-  wuxiaCatState: unknown;
-  customLabel: Reported;
-  screeningCharge: number | null;
-  hasBasketball: boolean | null;
-  pelmarStatus: Reported;
-  voskEnergyRatio: number | null;
-  bigfeetNinjaEnergyRatio: number | null;
-  wildDogMilkSkill: Reported;
-  vimbraEnergyRatio: number | null;
-  vimbraSkillLocked: boolean;
-  ormundRainMeter: Reported;
-  ormundListening: boolean;
-  voskState: unknown;
-  voskCoatStatus: Reported;
-  isDying: boolean;
-  tomoriStoneCount: number | null;
-  tomoriStoneTimers: readonly number[] | null;
-  tomoriStoneChargeDuration: number;
-  orelandStrengthLevel: number;
-  orelandProtectionLevel: number;
-  coalBurnStacks: number;
-  burnStatus: BurnStatus | null;
-  sculkStatus: TimedLine | null;
-  soulSandPotionStatuses: TimedLine[];
-  feskolStatus: Reported;
-  machoCatCooldown: TimerRecord | null;
-  iceBlockFreeze: TimerRecord | null;
+
+  // What the ability reports: its own records, one per kind (of two of a kind, the later counts).
+  stoneSlots: HudStoneSlots | null;
+  dying: boolean;
+  meters: HudMeters;
+  attackSlots: HudAttackSlots | null;
+  rainMeter: HudRainMeter | null;
+  listening: boolean;
+  basketball: HudBasketball | null;
+  magazine: HudMagazine | null;
+  level: HudLevel | null;
+  label: HudLabel | null;
+  skillRing: HudSkillRing | null;
+  ramming: HudRamming | null;
+
+  // What the ball's statuses show.
+  /** Seconds left of the screening's isolation, or null while not isolated. */
+  isolation: number | null;
+  holdingStone: boolean;
+  /** Seconds left of the coat's silence (0 when not given), or null without it. */
+  silence: number | null;
+  /** Whole enchantment levels, 0 without. */
+  strengthLevel: number;
+  protectionLevel: number;
+  burn: BurnStatus | null;
+  sculk: TimedLine | null;
+  potions: TimedLine[];
+  hammerCooldown: TimerRecord | null;
+  freeze: TimerRecord | null;
   isInfected: boolean;
   animatedTick: number;
 }
@@ -157,29 +119,23 @@ function present(value: unknown): boolean {
   return value !== undefined && value !== null;
 }
 
-function has(record: Reported, key: string): record is HudReport {
-  return record !== null && typeof record === 'object' && record[key] !== undefined && record[key] !== null;
+function colorOr(value: unknown, fallback: HudColor | null): HudColor | null {
+  return typeof value === 'number' || typeof value === 'string' ? value : fallback;
 }
 
-function call(target: object | null | undefined, name: string, arg?: unknown): unknown {
-  const fn = (target as Readonly<Record<string, unknown>> | null | undefined)?.[name];
-  if (typeof fn !== 'function') return undefined;
-  return fn.call(target, arg);
-}
-
-function entry(ball: Ball, key: string): Reported {
+function entry(ball: Ball, key: string): StatusRecord | null {
   const effects = ball?.statusEffects;
   if (!effects || typeof effects !== 'object') return null;
   const value = effects[key];
   return present(value) ? value : null;
 }
 
-function statusViaGetter(ball: Ball, key: string): Reported {
-  const got = call(ball, 'getStatusEffect', key);
+function statusViaGetter(ball: Ball, key: string): StatusRecord | null {
+  const got = typeof ball?.getStatusEffect === 'function' ? ball.getStatusEffect(key) : null;
   return present(got) ? got : entry(ball, key);
 }
 
-function isActive(record: Reported): boolean {
+function isActive(record: StatusRecord | null): record is StatusRecord {
   return record !== null && typeof record === 'object' && record.active === true;
 }
 
@@ -190,47 +146,30 @@ function timedRemaining(ball: Ball, key: string): number | null {
   return timed && isNumber(timed.remaining) ? timed.remaining : null;
 }
 
-function remainingOf(ball: Ball, key: string, record: Reported): number {
+function remainingOf(ball: Ball, key: string, record: StatusRecord): number {
   const timed = timedRemaining(ball, key);
   if (timed !== null) return timed;
-  return isNumber(record?.remaining) ? record.remaining : 0;
+  return isNumber(record.remaining) ? record.remaining : 0;
 }
 
 function roleKey(ball: Ball): unknown {
   return ball?.role?.key;
 }
 
-function hasWon(ability: HudFallbacks | null): boolean {
-  const owner = ability?.ownerAbility;
-  return ability?.teamVictory === true || ability?.victory === true || owner?.teamVictory === true || owner?.victory === true;
-}
-
-function positiveOr(value: unknown, fallback: number): number {
-  return isNumber(value) && value !== 0 ? value : fallback;
-}
-
-function orNull(value: unknown): Reported {
-  return present(value) ? value : null;
-}
-
-function booleanOrNull(value: unknown): boolean | null {
-  return typeof value === 'boolean' ? value : null;
+function emptyMeters(): HudMeters {
+  return {
+    bark: null, 'milk-frog': null, 'san-xiao-zhi': null, combo: null, rage: null, sword: null, screening: null, energy: null,
+    shadow: null,
+  };
 }
 
 /** The empty record that `collectHudState` fills. */
 export function createHudState(): HudState {
   return {
-    healthBelow: false, status: null, chefPoison: null, tomoriStatus: null, isRamming: false, barkStacks: 0,
-    barkEnergyRatio: null, milkFrogEnergyRatio: null, milkFrogEnergy: null, milkFrogMaxEnergy: null,
-    sanXiaoZhiEnergyRatio: null, sanXiaoZhiEnergy: null, sanXiaoZhiMaxEnergy: null, boxingCatCombo: null,
-    blueWhaleAttackProgress: null, highwayKingRage: null, wuxiaCatEnergyRatio: null, wuxiaCatEnergy: null,
-    wuxiaCatEnergyDuration: null, wuxiaCatState: null, customLabel: null, screeningCharge: null, hasBasketball: null,
-    pelmarStatus: null, voskEnergyRatio: null, bigfeetNinjaEnergyRatio: null, wildDogMilkSkill: null,
-    vimbraEnergyRatio: null, vimbraSkillLocked: false, ormundRainMeter: null, ormundListening: false, voskState: null,
-    voskCoatStatus: null, isDying: false, tomoriStoneCount: null, tomoriStoneTimers: null, tomoriStoneChargeDuration: 1,
-    orelandStrengthLevel: 0, orelandProtectionLevel: 0, coalBurnStacks: 0, burnStatus: null, sculkStatus: null,
-    soulSandPotionStatuses: [], feskolStatus: null, machoCatCooldown: null, iceBlockFreeze: null, isInfected: false,
-    animatedTick: 0,
+    healthBelow: false, stoneSlots: null, dying: false, meters: emptyMeters(), attackSlots: null, rainMeter: null,
+    listening: false, basketball: null, magazine: null, level: null, label: null, skillRing: null, ramming: null,
+    isolation: null, holdingStone: false, silence: null, strengthLevel: 0, protectionLevel: 0, burn: null, sculk: null,
+    potions: [], hammerCooldown: null, freeze: null, isInfected: false, animatedTick: 0,
   };
 }
 
@@ -242,126 +181,111 @@ export function placeHealthBelow(ball: Ball): boolean {
   return y < radius + HEALTH_BELOW_MARGIN;
 }
 
+function clearReported(out: HudState): void {
+  out.stoneSlots = null;
+  out.dying = false;
+  for (let i = 0; i < METER_LOOK_KEYS.length; i += 1) out.meters[METER_LOOK_KEYS[i]] = null;
+  out.attackSlots = null;
+  out.rainMeter = null;
+  out.listening = false;
+  out.basketball = null;
+  out.magazine = null;
+  out.level = null;
+  out.label = null;
+  out.skillRing = null;
+  out.ramming = null;
+}
+
+// Each kind has its slot; an item of a kind this HUD does not know is left out.
+function placeItem(out: HudState, item: HudItem): void {
+  switch (item.kind) {
+    case 'meter':
+      if (isMeterLook(item.look)) out.meters[item.look] = item;
+      return;
+    case 'stone-slots': out.stoneSlots = item; return;
+    case 'attack-slots': out.attackSlots = item; return;
+    case 'rain-meter': out.rainMeter = item; return;
+    case 'magazine': out.magazine = item; return;
+    case 'level': out.level = item; return;
+    case 'basketball': out.basketball = item; return;
+    case 'label': out.label = item; return;
+    case 'skill-ring': out.skillRing = item; return;
+    case 'ramming': out.ramming = item; return;
+    case 'dying': out.dying = true; return;
+    case 'listening': out.listening = true; return;
+  }
+}
+
 /** Builds a ball's HUD record; `out` is reused when given, and so are its status records at the next call. */
 export function collectHudState(ball: Ball, out: HudState = createHudState()): HudState {
-  const ability: HudAbility | null = ball?.ability ?? null;
-  const raw = typeof ability?.getHudState === 'function' ? ability.getHudState(ball) : null;
-  const record: HudReport | null = raw !== null && typeof raw === 'object' ? raw : null;
-  const key = roleKey(ball);
-  const hidden = call(ability, 'isVisualHidden', ball) === true;
-
+  const ability = ball?.ability ?? null;
   out.healthBelow = placeHealthBelow(ball);
-  out.status = entry(ball, 'dingdongji');
-  out.chefPoison = entry(ball, 'chefPoison');
-  out.tomoriStatus = entry(ball, 'tomori');
-  out.isRamming = has(record, 'isRamming')
-    ? record.isRamming === true
-    : (ability?.dogRamming === true || ability?.rammingActive === true) && !hasWon(ability);
-  out.barkStacks = (has(record, 'barkStacks') ? record.barkStacks : (isNumber(ability?.barkStacks) ? ability.barkStacks : 0));
-  out.barkEnergyRatio = (has(record, 'barkEnergyRatio') ? record.barkEnergyRatio : ability?.isDagouCore === true ? (isNumber(ability.barkStacks) ? ability.barkStacks : 0) / Math.max(1, isNumber(ability.barkStacksRequired) ? ability.barkStacksRequired : 5) : null);
 
-  const milkFrog = ability?.isMilkFrogCore === true;
-  const milkMax = milkFrog ? Math.max(1, positiveOr(ability.energyStacksRequired, 5)) : 0;
-  const milkEnergy = milkFrog && isNumber(ability.energy) ? ability.energy : 0;
-  out.milkFrogEnergyRatio = (has(record, 'milkFrogEnergyRatio') ? record.milkFrogEnergyRatio : (milkFrog ? milkEnergy / milkMax : null));
-  out.milkFrogEnergy = (has(record, 'milkFrogEnergy') ? record.milkFrogEnergy : (milkFrog ? milkEnergy : null));
-  out.milkFrogMaxEnergy = (has(record, 'milkFrogMaxEnergy') ? record.milkFrogMaxEnergy : (milkFrog ? milkMax : null));
+  clearReported(out);
+  const items = typeof ability?.getHudState === 'function' ? ability.getHudState(ball) : null;
+  if (items) {
+    for (let i = 0; i < items.length; i += 1) {
+      const item = items[i];
+      if (item !== null && typeof item === 'object') placeItem(out, item);
+    }
+  }
 
-  const progress: Reported = needsSanXiaoZhi(record) ? call(ability, 'getSanXiaoZhiHudProgress') : null;
-  const sxz = progress !== null && typeof progress === 'object';
-  const sxzMax = sxz ? Math.max(1, isNumber(progress.max) ? progress.max : 1) : 0;
-  const sxzCurrent = sxz && isNumber(progress.current) ? progress.current : 0;
-  out.sanXiaoZhiEnergyRatio = (has(record, 'sanXiaoZhiEnergyRatio') ? record.sanXiaoZhiEnergyRatio : (sxz ? sxzCurrent / sxzMax : null));
-  out.sanXiaoZhiEnergy = (has(record, 'sanXiaoZhiEnergy') ? record.sanXiaoZhiEnergy : (sxz ? sxzCurrent : null));
-  out.sanXiaoZhiMaxEnergy = (has(record, 'sanXiaoZhiMaxEnergy') ? record.sanXiaoZhiMaxEnergy : (sxz ? sxzMax : null));
-
-  out.boxingCatCombo = (has(record, 'boxingCatCombo') ? record.boxingCatCombo : null);
-  out.blueWhaleAttackProgress = (has(record, 'blueWhaleAttackProgress') ? record.blueWhaleAttackProgress : null);
-  out.highwayKingRage = (has(record, 'highwayKingRage') ? record.highwayKingRage : null);
-  out.wuxiaCatEnergyRatio = (has(record, 'wuxiaCatEnergyRatio') ? record.wuxiaCatEnergyRatio : null);
-  out.wuxiaCatEnergy = (has(record, 'wuxiaCatEnergy') ? record.wuxiaCatEnergy : null);
-  out.wuxiaCatEnergyDuration = (has(record, 'wuxiaCatEnergyDuration') ? record.wuxiaCatEnergyDuration : null);
-  out.wuxiaCatState = (has(record, 'wuxiaCatState') ? record.wuxiaCatState : null);
-  out.customLabel = (has(record, 'customLabel') ? record.customLabel : null);
-  out.screeningCharge = has(record, 'screeningCharge') ? record.screeningCharge : key === 'dingdongji' ? orNull(call(ability, 'getScreeningChargeRatio', ball)) : null;
-  out.hasBasketball = has(record, 'hasBasketball') ? record.hasBasketball : booleanOrNull(call(ability, 'hasBasketball', ball));
-  out.pelmarStatus = has(record, 'pelmarStatus') ? record.pelmarStatus : orNull(call(ability, 'getPelmarStatus', ball));
-  out.voskEnergyRatio = (has(record, 'energyRatio') ? record.energyRatio : key === 'tobrane' ? (isNumber(ability?.energy) ? ability.energy : 0) / Math.max(1, isNumber(ability?.maxEnergy) ? ability.maxEnergy : 100) : null);
-  out.bigfeetNinjaEnergyRatio = hidden
-    ? null
-    : key === 'bigfeet-ninja'
-      ? (isNumber(ability?.energy) ? ability.energy : 0) / Math.max(1, isNumber(ability?.energyMax) ? ability.energyMax : 100)
-      : null;
-  out.wildDogMilkSkill = hidden ? null : (has(record, 'wildDogMilkSkill') ? record.wildDogMilkSkill : null);
-  out.vimbraEnergyRatio = (has(record, 'vimbraEnergyRatio') ? record.vimbraEnergyRatio : null);
-  out.vimbraSkillLocked = (has(record, 'vimbraSkillLocked') ? record.vimbraSkillLocked : false) === true;
-  out.ormundRainMeter = (has(record, 'ormundRainMeter') ? record.ormundRainMeter : null);
-  out.ormundListening = record?.ormundListening === true;
-  out.voskState = (has(record, 'state') ? record.state : (key === 'tobrane' ? (ability?.state ?? null) : null));
-  out.voskCoatStatus = entry(ball, 'voskCoat');
-  out.isDying = (has(record, 'isDying') ? record.isDying : key === 'dingdongji' && ability?.lowHealthSpeedActive === true) === true;
-  out.tomoriStoneCount = (has(record, 'stoneCount') ? record.stoneCount : (key === 'tomori' ? (isNumber(ability?.stoneCount) ? ability.stoneCount : 0) : null));
-  out.tomoriStoneTimers = (has(record, 'stoneChargeTimers') ? record.stoneChargeTimers : key === 'tomori' ? (Array.isArray(ability?.stoneChargeTimers) ? ability.stoneChargeTimers : EMPTY_TIMERS) : null);
-  out.tomoriStoneChargeDuration = (has(record, 'stoneChargeDuration') ? record.stoneChargeDuration : (present(ability?.stoneChargeDuration) ? ability.stoneChargeDuration : 1));
+  const screening = entry(ball, 'dingdongji');
+  const poison = entry(ball, 'chefPoison');
+  out.isolation = screening && screening.isolated ? (isNumber(screening.isolationTimer) ? screening.isolationTimer : 0) : null;
+  out.holdingStone = Boolean(entry(ball, 'tomori')?.holdingStone);
+  const coat = entry(ball, 'voskCoat');
+  out.silence = coat ? (isNumber(coat.remaining) ? coat.remaining : 0) : null;
 
   const enchant = statusViaGetter(ball, 'orelandEnchantments');
-  out.orelandStrengthLevel = wholeLevel(enchant?.strength);
-  out.orelandProtectionLevel = wholeLevel(enchant?.protection);
+  out.strengthLevel = wholeLevel(enchant?.strength);
+  out.protectionLevel = wholeLevel(enchant?.protection);
 
+  const scratch = scratchFor(out);
   const soul = statusViaGetter(ball, 'soul-fire');
   const fire = statusViaGetter(ball, 'oreland-fire');
   const burnKey = isActive(soul) ? 'soul-fire' : isActive(fire) ? 'oreland-fire' : null;
   const burn = burnKey === 'soul-fire' ? soul : burnKey ? fire : null;
   const stacks = burn && isNumber(burn.stacks) ? Math.min(3, Math.max(0, Math.trunc(burn.stacks))) : 0;
-  out.coalBurnStacks = stacks;
-  const scratch = scratchFor(out);
-  out.burnStatus = null;
-  if (burnKey && stacks > 0) {
+  out.burn = null;
+  if (burnKey && burn && stacks > 0) {
     const line = scratch.burn;
     line.statusKey = burnKey;
     line.stacks = stacks;
     line.remaining = remainingOf(ball, burnKey, burn);
-    line.textColor = present(burn.textColor) ? burn.textColor : burnKey === 'soul-fire' ? SOUL_FIRE_TEXT : FIRE_TEXT;
+    line.textColor = colorOr(burn.textColor, burnKey === 'soul-fire' ? SOUL_FIRE_TEXT : FIRE_TEXT);
     line.isSoulFire = burnKey === 'soul-fire';
-    out.burnStatus = line;
+    out.burn = line;
   }
 
   const sculk = statusViaGetter(ball, 'oreland-sculk');
   const sculkRemaining = isActive(sculk) ? remainingOf(ball, 'oreland-sculk', sculk) : 0;
-  out.sculkStatus = null;
-  if (sculkRemaining > 0) {
+  out.sculk = null;
+  if (sculk && sculkRemaining > 0) {
     scratch.sculk.remaining = sculkRemaining;
-    scratch.sculk.textColor = present(sculk.textColor) ? sculk.textColor : SCULK_TEXT;
-    out.sculkStatus = scratch.sculk;
+    scratch.sculk.textColor = colorOr(sculk.textColor, SCULK_TEXT);
+    out.sculk = scratch.sculk;
   }
 
-  collectPotions(ball, out.soulSandPotionStatuses, scratch.potions);
+  collectPotions(ball, out.potions, scratch.potions);
 
-  out.feskolStatus = has(record, 'feskolStatus') ? record.feskolStatus : key === 'feskol' ? orNull(call(ability, 'getFeskolStatus')) : null;
   const cooldown = entry(ball, 'macho-cat-cooldown');
-  out.machoCatCooldown = null;
+  out.hammerCooldown = null;
   if (cooldown && isNumber(cooldown.remaining) && cooldown.remaining > 0) {
     scratch.cooldown.remaining = cooldown.remaining;
     scratch.cooldown.total = isNumber(cooldown.total) ? cooldown.total : 5;
-    out.machoCatCooldown = scratch.cooldown;
+    out.hammerCooldown = scratch.cooldown;
   }
   const freeze = ball?.timedStatuses?.get?.('ice-block-freeze');
-  out.iceBlockFreeze = null;
+  out.freeze = null;
   if (Number(ball?.health) > 0 && freeze && isNumber(freeze.remaining) && freeze.remaining > 0) {
     scratch.freeze.remaining = freeze.remaining;
     scratch.freeze.total = isNumber(freeze.total) ? freeze.total : 1;
-    out.iceBlockFreeze = scratch.freeze;
+    out.freeze = scratch.freeze;
   }
-  out.isInfected = out.status?.infected === true || out.chefPoison?.infected === true || isActive(entry(ball, 'clown-mushroom-gas'));
-  out.animatedTick = out.isInfected || out.isRamming ? Math.floor(nowMs() / ANIMATED_TICK_MS) : 0;
+  out.isInfected = screening?.infected === true || poison?.infected === true || isActive(entry(ball, 'clown-mushroom-gas'));
+  out.animatedTick = out.isInfected || out.ramming !== null ? Math.floor(nowMs() / ANIMATED_TICK_MS) : 0;
   return out;
-}
-
-const EMPTY_TIMERS: readonly number[] = Object.freeze([]);
-
-// The san-xiao-zhi getter is only asked when one of its three keys is unreported.
-function needsSanXiaoZhi(record: HudReport | null): boolean {
-  return !has(record, 'sanXiaoZhiEnergyRatio') || !has(record, 'sanXiaoZhiEnergy') || !has(record, 'sanXiaoZhiMaxEnergy');
 }
 
 function wholeLevel(value: unknown): number {
@@ -381,19 +305,19 @@ function collectPotions(ball: Ball, list: TimedLine[], pool: TimedLine[]): void 
       pool.push(line);
     }
     line.statusKey = statusKey;
-    line.label = item.potionLabel as string | undefined;
+    line.label = String(item.potionLabel);
     line.remaining = item.remaining;
-    line.textColor = item.potionTextColor;
+    line.textColor = colorOr(item.potionTextColor, null);
     list.push(line);
   }
 }
 
-function up(value: unknown, factor: number): number | null {
-  return isNumber(value) ? Math.ceil(value * factor) : value === null || value === undefined ? null : Math.ceil(Number(value) * factor);
+function up(value: number, factor: number): number {
+  return Math.ceil(value * factor);
 }
 
-function near(value: unknown, factor: number): number | null {
-  return value === null || value === undefined ? null : Math.round(Number(value) * factor);
+function near(value: number, factor: number): number {
+  return Math.round(value * factor);
 }
 
 function num(value: unknown, fallback = 0): number {
@@ -402,58 +326,70 @@ function num(value: unknown, fallback = 0): number {
 
 const keyParts: unknown[] = [];
 
+// A meter keys its quantised fill and its state, and a counter also the numbers its text reads; an
+// absent meter keys the same count of nulls, so the parts after it keep their places.
+function pushMeterKey(k: unknown[], look: HudMeterLook, meter: HudMeter | null): void {
+  const shape = METER_LOOKS[look];
+  if (meter === null) {
+    k.push(null, null);
+    if (shape.shape === 'counter') k.push(null, null);
+    return;
+  }
+  k.push(near(meter.ratio, shape.keyScale), meter.state);
+  if (shape.shape === 'counter') k.push(meter.value, meter.max);
+}
+
 /** The text that changes exactly when the status stack's drawing would. */
 export function hudRenderKey(ball: Ball, state: HudState): string {
   const k = keyParts;
   k.length = 0;
   const s = state;
-  k.push(s.status?.isolated ?? null, up(num(s.status?.isolationTimer), 5), s.status?.infected ?? null, s.chefPoison?.infected ?? null);
-  k.push(entry(ball, 'clown-mushroom-gas')?.active ?? null, up(num(s.chefPoison?.remaining), 5), s.tomoriStatus?.holdingStone ?? null);
-  k.push(s.isRamming, s.barkStacks, near(s.milkFrogEnergyRatio, 100), s.milkFrogEnergy, s.milkFrogMaxEnergy);
-  k.push(near(s.sanXiaoZhiEnergyRatio, 100), s.sanXiaoZhiEnergy, s.sanXiaoZhiMaxEnergy, s.boxingCatCombo, s.blueWhaleAttackProgress);
-  k.push(near(s.highwayKingRage, 100), near(s.wuxiaCatEnergyRatio, 100), s.wuxiaCatState, near(s.screeningCharge, 20), s.hasBasketball);
-  const pelmar = s.pelmarStatus;
-  k.push(pelmar?.reloading ?? null, pelmar?.ammo ?? null, pelmar?.magazineSize ?? null, Math.round(num(pelmar?.accuracy) / 5));
-  k.push(near(s.voskEnergyRatio, 100), near(s.bigfeetNinjaEnergyRatio, 100));
-  const skill = s.wildDogMilkSkill;
-  k.push(present(skill), skill?.active ?? null, Math.round(num(skill?.ratio) * 200), Math.ceil(num(skill?.value)));
-  const meter = s.ormundRainMeter;
-  k.push(near(s.vimbraEnergyRatio, 100), s.vimbraSkillLocked, meter?.active ?? null);
-  k.push(has(meter, 'ratio') ? Math.round(Number(meter.ratio) * 100) : null, has(meter, 'remaining') ? Math.ceil(Number(meter.remaining)) : null);
-  k.push(s.ormundListening, s.voskState, Math.ceil(num(s.voskCoatStatus?.remaining) * 10), s.isDying);
-  k.push(s.tomoriStoneCount);
-  const timers = s.tomoriStoneTimers;
-  if (timers) for (let i = 0; i < timers.length; i += 1) k.push(up(timers[i], 20));
-  k.push(s.orelandStrengthLevel, s.orelandProtectionLevel, s.coalBurnStacks);
-  k.push(s.burnStatus?.statusKey ?? null, Math.ceil(num(s.burnStatus?.remaining) * 5));
-  k.push(s.sculkStatus?.statusKey ?? null, Math.ceil(num(s.sculkStatus?.remaining) * 5));
-  const potions = s.soulSandPotionStatuses;
+  // The infection statuses are keyed as the ball holds them, the poison's time included: the bubbles
+  // are drawn at the time of each rebuild, so whatever rebuilds the stack moves them.
+  const screening = entry(ball, 'dingdongji');
+  const poison = entry(ball, 'chefPoison');
+  k.push(screening?.isolated ?? null, up(num(screening?.isolationTimer), 5), screening?.infected ?? null, poison?.infected ?? null);
+  k.push(entry(ball, 'clown-mushroom-gas')?.active ?? null, up(num(poison?.remaining), 5), s.holdingStone, s.ramming !== null);
+  for (let i = 0; i < METER_LOOK_KEYS.length; i += 1) pushMeterKey(k, METER_LOOK_KEYS[i], s.meters[METER_LOOK_KEYS[i]]);
+  k.push(s.attackSlots?.progress ?? null, s.basketball?.held ?? null);
+  const magazine = s.magazine;
+  k.push(magazine?.reloading ?? null, magazine?.ammo ?? null, magazine?.magazineSize ?? null, Math.round(num(magazine?.accuracy) / 5));
+  const skill = s.skillRing;
+  k.push(skill !== null, skill?.active ?? null, Math.round(num(skill?.ratio) * 200), Math.ceil(num(skill?.value)));
+  const meter = s.rainMeter;
+  k.push(meter?.active ?? null, meter ? near(num(meter.ratio), 100) : null, meter ? Math.ceil(num(meter.remaining)) : null);
+  k.push(s.listening, Math.ceil(num(s.silence) * 10), s.dying);
+  const stones = s.stoneSlots;
+  k.push(stones ? stones.timers.length : null);
+  if (stones) for (let i = 0; i < stones.timers.length; i += 1) k.push(up(num(stones.timers[i]), 20));
+  k.push(s.strengthLevel, s.protectionLevel, s.burn?.stacks ?? 0);
+  k.push(s.burn?.statusKey ?? null, Math.ceil(num(s.burn?.remaining) * 5));
+  k.push(s.sculk?.statusKey ?? null, Math.ceil(num(s.sculk?.remaining) * 5));
+  const potions = s.potions;
   for (let i = 0; i < potions.length; i += 1) k.push(potions[i].statusKey, Math.ceil(potions[i].remaining * 5));
-  const feskol = s.feskolStatus;
-  k.push(feskol?.level ?? null, feskol?.experience ?? null, feskol?.hudOffsetY ?? null);
-  k.push(s.machoCatCooldown ? Math.ceil(s.machoCatCooldown.remaining * 10) : null);
-  k.push(s.iceBlockFreeze ? Math.ceil(s.iceBlockFreeze.remaining * 10) : null);
-  const label = s.customLabel;
+  const level = s.level;
+  k.push(level?.level ?? null, level?.experience ?? null, level?.hudOffsetY ?? null);
+  k.push(s.hammerCooldown ? Math.ceil(s.hammerCooldown.remaining * 10) : null);
+  k.push(s.freeze ? Math.ceil(s.freeze.remaining * 10) : null);
+  const label = s.label;
   k.push(label?.text ?? null, label?.color ?? null, label?.placement ?? null, label?.fontSize ?? null);
   k.push(s.animatedTick, s.healthBelow, Math.ceil(num(ball?.radius)));
   return JSON.stringify(k);
 }
 
+function hasMeter(meters: HudMeters): boolean {
+  for (let i = 0; i < METER_LOOK_KEYS.length; i += 1) if (meters[METER_LOOK_KEYS[i]] !== null) return true;
+  return false;
+}
+
 /** True when the status stack would draw anything. */
 export function hasHudContent(s: HudState): boolean {
-  if (present(s.status) || present(s.chefPoison) || present(s.tomoriStatus) || present(s.voskCoatStatus)) return true;
-  if (s.isRamming || s.ormundListening || s.isDying || s.isInfected) return true;
-  if (
-    present(s.barkEnergyRatio) || present(s.milkFrogEnergyRatio) || present(s.sanXiaoZhiEnergyRatio) || present(s.boxingCatCombo) ||
-    present(s.blueWhaleAttackProgress) || present(s.screeningCharge) || present(s.hasBasketball) || present(s.voskEnergyRatio) ||
-    present(s.bigfeetNinjaEnergyRatio) || present(s.vimbraEnergyRatio) || present(s.highwayKingRage) ||
-    present(s.wuxiaCatEnergyRatio) || present(s.tomoriStoneCount)
-  ) return true;
-  if (
-    present(s.wildDogMilkSkill) || present(s.pelmarStatus) || present(s.ormundRainMeter) || present(s.burnStatus) ||
-    present(s.sculkStatus) || present(s.feskolStatus) || present(s.machoCatCooldown) || present(s.iceBlockFreeze) || present(s.customLabel)
-  ) return true;
-  return s.orelandStrengthLevel > 0 || s.orelandProtectionLevel > 0 || s.soulSandPotionStatuses.length > 0;
+  if (s.stoneSlots !== null || s.dying || s.attackSlots !== null || s.rainMeter !== null || s.listening) return true;
+  if (s.basketball !== null || s.magazine !== null || s.level !== null || s.label !== null || s.skillRing !== null) return true;
+  if (s.ramming !== null || hasMeter(s.meters)) return true;
+  if (s.isolation !== null || s.holdingStone || s.silence !== null || s.isInfected) return true;
+  if (s.burn !== null || s.sculk !== null || s.hammerCooldown !== null || s.freeze !== null) return true;
+  return s.strengthLevel > 0 || s.protectionLevel > 0 || s.potions.length > 0;
 }
 
 function clampRound(value: number, min: number, max: number): number {
@@ -462,7 +398,8 @@ function clampRound(value: number, min: number, max: number): number {
 
 /** HUD sizes in arena pixels, from the ball's image height (84 when `fixedSize`). */
 export function getHudMetrics(ball: Ball, fixedSize = false, out: HudMetrics = { renderedHeight: 0, halfSize: 0, halfArm: 0, healthFontSize: 0 }): HudMetrics {
-  const own = call(ball?.ability, 'getImageScale', ball);
+  const ability = ball?.ability;
+  const own = typeof ability?.getImageScale === 'function' ? ability.getImageScale(ball) : undefined;
   const roleScale = ball?.role?.imageScale;
   const scale = isNumber(own) ? own : isNumber(roleScale) ? roleScale : DEFAULT_IMAGE_SCALE;
   const radius = num(ball?.radius);

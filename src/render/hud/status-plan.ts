@@ -1,8 +1,11 @@
 // The status stack under (or above) a fighter as a plain list of elements with their places,
 // texts, colours and ratios; `ActorHud` turns the list into display objects.
+import type { HudColor, HudMeter, HudSkillRing } from '../../core/hud-items';
 import type { HudMetrics, HudState } from './hud-state';
 import { getHudMetrics } from './hud-state';
 import { formatClock, tenths, toRoman } from './hud-text';
+import { METER_LOOKS } from './meter-looks';
+import type { BarPalette } from './meter-looks';
 import type { Ball } from '../../core/ball';
 
 export const EMOJI_LINE_FONT = 'Segoe UI Emoji, Apple Color Emoji, sans-serif';
@@ -10,55 +13,20 @@ const LINE_STEP = 14;
 const WHITE = 0xffffff;
 const LABEL_DEFAULT_COLOR = 0xffe082;
 
-export interface BarPalette {
-  trackColor: number;
-  fillColor: number;
-  fullFillColor: number;
-  borderColor: number;
-  fullBorderColor: number;
-  highlightColor: number;
-  textOnFill: number;
-  textOnEmpty: number;
-}
-
-function palette(p: BarPalette): BarPalette {
-  return Object.freeze(p);
-}
-
-export const MILK_FROG_BAR_PALETTE = palette({
-  trackColor: 0x101b2b, fillColor: 0xffb02e, fullFillColor: 0xffd400, borderColor: 0xc98d2e,
-  fullBorderColor: 0xffe066, highlightColor: 0xfff3cf, textOnFill: 0x5c3a00, textOnEmpty: 0xffe9b8,
-});
-export const SAN_XIAO_ZHI_BAR_PALETTE = palette({
-  trackColor: 0x101b2b, fillColor: 0x4dabf7, fullFillColor: 0x74c0fc, borderColor: 0x2f6fb0,
-  fullBorderColor: 0xa5d8ff, highlightColor: 0xd0ebff, textOnFill: 0x0b2f4a, textOnEmpty: 0xd6ecff,
-});
-export const BOXING_CAT_BAR_PALETTE = palette({
-  trackColor: 0x260d0d, fillColor: 0xd52b2b, fullFillColor: 0xff3b30, borderColor: 0xa82a24,
-  fullBorderColor: 0xff8170, highlightColor: 0xffb5a3, textOnFill: 0xffffff, textOnEmpty: 0xffd8cb,
-});
-
-/** The wild dog milk's skill ring: charging while not `active`, `ratio` 0 to 1 of the charge. */
-export interface SkillRingRecord {
-  active?: unknown;
-  ratio?: unknown;
-  value?: unknown;
-}
-
 export type StatusElement =
-  | { kind: 'line'; y: number; text: string; color: unknown; fontFamily?: string; scale?: number; faded?: boolean }
+  | { kind: 'line'; y: number; text: string; color: HudColor | null; fontFamily?: string; scale?: number; faded?: boolean }
   | { kind: 'bar'; y: number; ratio: number; color: number; label: string | null }
-  | { kind: 'counter'; y: number; ratio: number; count: unknown; max: unknown; palette: BarPalette }
+  | { kind: 'counter'; y: number; ratio: number; count: number; max: number; palette: BarPalette }
   | { kind: 'stoneSlots'; y: number; timers: readonly number[]; chargeDuration: number }
   | { kind: 'attackSlots'; y: number; progress: number }
-  | { kind: 'wuxiaBar'; y: number; ratio: number; energy: unknown; duration: unknown; state: unknown }
+  | { kind: 'wuxiaBar'; y: number; ratio: number; energy: number; duration: number; state: string | null }
   | { kind: 'cooldownBar'; y: number; remaining: number; total: number }
   | { kind: 'freezeBar'; y: number; remaining: number; total: number }
   | { kind: 'rainMeter'; y: number; ratio: number }
   | { kind: 'listening'; y: number }
   | { kind: 'soldier'; y: number }
-  | { kind: 'labelAbove'; y: number; text: string; color: unknown; fontSize: number }
-  | { kind: 'skillRing'; skill: SkillRingRecord }
+  | { kind: 'labelAbove'; y: number; text: string; color: HudColor; fontSize: number }
+  | { kind: 'skillRing'; skill: HudSkillRing }
   | { kind: 'infection' }
   | { kind: 'ramming' };
 
@@ -77,126 +45,120 @@ function badgeCenterY(ball: Ball, metrics: HudMetrics, below: boolean): number {
   return below ? offset : -offset;
 }
 
+// A reported meter at the cursor, drawn in its look; the cursor after it.
+function planMeter(out: StatusElement[], y: number, meter: HudMeter | null): number {
+  if (meter === null) return y;
+  const look = METER_LOOKS[meter.look];
+  const ratio = clamp01(meter.ratio);
+  switch (look.shape) {
+    case 'bar':
+      if (meter.look === 'energy' && meter.state === 'soldier') out.push({ kind: 'soldier', y });
+      else out.push({ kind: 'bar', y, ratio, color: meter.ratio >= look.fullAt ? look.fullColor : look.color, label: look.label });
+      break;
+    case 'counter':
+      out.push({ kind: 'counter', y, ratio, count: meter.value, max: meter.max, palette: look.palette });
+      break;
+    case 'sword':
+      out.push({ kind: 'wuxiaBar', y, ratio, energy: meter.value, duration: meter.max, state: meter.state });
+      break;
+  }
+  return y + look.height;
+}
+
 /** The elements of a ball's status stack for a collected state, top to bottom. */
 export function planStatus(ball: Ball, s: HudState): StatusElement[] {
   const out: StatusElement[] = [];
   const radius = numberOr(ball?.radius, 0);
-  if (s.wildDogMilkSkill !== null && s.wildDogMilkSkill !== undefined) out.push({ kind: 'skillRing', skill: s.wildDogMilkSkill });
+  if (s.skillRing !== null) out.push({ kind: 'skillRing', skill: s.skillRing });
   let y = s.healthBelow ? radius + 82 : radius + 12;
-  const line = (text: string, color: unknown): void => {
+  const line = (text: string, color: HudColor | null): void => {
     out.push({ kind: 'line', y, text, color });
     y += LINE_STEP;
   };
-  if (s.tomoriStoneCount !== null) {
-    out.push({ kind: 'stoneSlots', y, timers: s.tomoriStoneTimers ?? [], chargeDuration: numberOr(s.tomoriStoneChargeDuration, 1) });
+  const m = s.meters;
+  if (s.stoneSlots !== null) {
+    out.push({ kind: 'stoneSlots', y, timers: s.stoneSlots.timers, chargeDuration: numberOr(s.stoneSlots.chargeDuration, 1) });
     y += 22;
   }
-  if (s.status?.isolated) line(`隔离中 ${tenths(s.status.isolationTimer)}s`, 0xc8ff66);
-  else if (s.tomoriStatus?.holdingStone) line('持石状态', 0xfff176);
-  if (s.isDying) line('濒死', 0xff3b30);
-  if (s.voskCoatStatus) line(`沉默 ${tenths(s.voskCoatStatus.remaining)}s`, 0xd8b07a);
-  if (s.sculkStatus) line(`${s.sculkStatus.label}：${formatClock(s.sculkStatus.remaining)}`, s.sculkStatus.textColor);
-  if (s.burnStatus && s.coalBurnStacks > 0) line(`灼烧 x${s.burnStatus.stacks}：${formatClock(s.burnStatus.remaining)}`, s.burnStatus.textColor);
-  const potions = s.soulSandPotionStatuses;
+  if (s.isolation !== null) line(`隔离中 ${tenths(s.isolation)}s`, 0xc8ff66);
+  else if (s.holdingStone) line('持石状态', 0xfff176);
+  if (s.dying) line('濒死', 0xff3b30);
+  if (s.silence !== null) line(`沉默 ${tenths(s.silence)}s`, 0xd8b07a);
+  if (s.sculk) line(`${s.sculk.label}：${formatClock(s.sculk.remaining)}`, s.sculk.textColor);
+  if (s.burn) line(`灼烧 x${s.burn.stacks}：${formatClock(s.burn.remaining)}`, s.burn.textColor);
+  const potions = s.potions;
   for (let i = 0; i < potions.length; i += 1) line(`${potions[i].label}：${formatClock(potions[i].remaining)}`, potions[i].textColor);
-  if (s.barkEnergyRatio !== null) {
-    out.push({ kind: 'bar', y, ratio: clamp01(s.barkEnergyRatio), color: s.barkEnergyRatio >= 1 ? 0xff1744 : 0xffa640, label: '狗叫能量：' });
-    y += 10;
-  }
-  if (s.milkFrogEnergyRatio !== null) {
-    out.push({ kind: 'counter', y, ratio: clamp01(s.milkFrogEnergyRatio), count: s.milkFrogEnergy, max: s.milkFrogMaxEnergy, palette: MILK_FROG_BAR_PALETTE });
-    y += 16;
-  }
-  if (s.sanXiaoZhiEnergyRatio !== null) {
-    out.push({ kind: 'counter', y, ratio: clamp01(s.sanXiaoZhiEnergyRatio), count: s.sanXiaoZhiEnergy, max: s.sanXiaoZhiMaxEnergy, palette: SAN_XIAO_ZHI_BAR_PALETTE });
-    y += 16;
-  }
-  if (s.boxingCatCombo !== null) {
-    out.push({ kind: 'counter', y, ratio: clamp01(Number(s.boxingCatCombo) / 7), count: s.boxingCatCombo, max: 7, palette: BOXING_CAT_BAR_PALETTE });
-    y += 16;
-  }
-  if (s.blueWhaleAttackProgress !== null) {
-    out.push({ kind: 'attackSlots', y, progress: numberOr(s.blueWhaleAttackProgress, 0) });
+  y = planMeter(out, y, m.bark);
+  y = planMeter(out, y, m['milk-frog']);
+  y = planMeter(out, y, m['san-xiao-zhi']);
+  y = planMeter(out, y, m.combo);
+  if (s.attackSlots !== null) {
+    out.push({ kind: 'attackSlots', y, progress: numberOr(s.attackSlots.progress, 0) });
     y += 22;
   }
-  if (s.highwayKingRage !== null) {
-    out.push({ kind: 'bar', y, ratio: clamp01(s.highwayKingRage), color: s.highwayKingRage >= 0.75 ? 0xff2525 : 0xff8c00, label: '怒气：' });
-    y += 12;
-  }
-  if (s.wuxiaCatEnergyRatio !== null) {
-    out.push({ kind: 'wuxiaBar', y, ratio: clamp01(s.wuxiaCatEnergyRatio), energy: s.wuxiaCatEnergy, duration: s.wuxiaCatEnergyDuration, state: s.wuxiaCatState });
-    y += 13;
-  }
-  if (s.ormundRainMeter) {
-    out.push({ kind: 'rainMeter', y, ratio: clamp01(s.ormundRainMeter.ratio) });
+  y = planMeter(out, y, m.rage);
+  y = planMeter(out, y, m.sword);
+  if (s.rainMeter !== null) {
+    out.push({ kind: 'rainMeter', y, ratio: clamp01(s.rainMeter.ratio) });
     y += 16;
   }
-  if (s.ormundListening) {
+  if (s.listening) {
     out.push({ kind: 'listening', y });
     y += LINE_STEP;
   }
-  if (s.hasBasketball === true || s.hasBasketball === false) {
-    out.push({ kind: 'line', y, text: '🏀', color: WHITE, fontFamily: EMOJI_LINE_FONT, scale: 1.55, faded: s.hasBasketball === false });
+  if (s.basketball !== null) {
+    out.push({ kind: 'line', y, text: '🏀', color: WHITE, fontFamily: EMOJI_LINE_FONT, scale: 1.55, faded: s.basketball.held !== true });
     y += LINE_STEP;
   }
-  const pelmar = s.pelmarStatus;
-  if (pelmar) {
-    if (pelmar.reloading) line('换弹中', 0xffd166);
-    else line(`弹药 ${pelmar.ammo}/${pelmar.magazineSize}`, WHITE);
+  const magazine = s.magazine;
+  if (magazine) {
+    if (magazine.reloading) line('换弹中', 0xffd166);
+    else line(`弹药 ${magazine.ammo}/${magazine.magazineSize}`, WHITE);
   }
-  if (typeof s.screeningCharge === 'number') {
-    out.push({ kind: 'bar', y, ratio: clamp01(s.screeningCharge), color: s.screeningCharge >= 1 ? 0xfff176 : 0x7cffb2, label: null });
-    y += 10;
-  }
-  if (pelmar) {
-    const accuracy = numberOr(pelmar.accuracy, 0);
+  y = planMeter(out, y, m.screening);
+  if (magazine) {
+    const accuracy = numberOr(magazine.accuracy, 0);
     out.push({ kind: 'bar', y, ratio: clamp01(accuracy / 100), color: accuracy >= 100 ? 0xff2d2d : WHITE, label: '能量：' });
     y += 10;
   }
-  if (s.orelandStrengthLevel > 0) line(`锋利 ${toRoman(s.orelandStrengthLevel)}`, 0xb66cff);
-  if (s.orelandProtectionLevel > 0) line(`耐久 ${toRoman(s.orelandProtectionLevel)}`, 0x69b8ff);
-  const feskol = s.feskolStatus;
-  if (feskol) {
-    y += numberOr(feskol.hudOffsetY, 0);
-    const maxed = Number(feskol.level) >= Number(feskol.maxLevel);
-    line(maxed ? '等级 MAX' : `等级 ${feskol.level}`, 0xffe066);
+  if (s.strengthLevel > 0) line(`锋利 ${toRoman(s.strengthLevel)}`, 0xb66cff);
+  if (s.protectionLevel > 0) line(`耐久 ${toRoman(s.protectionLevel)}`, 0x69b8ff);
+  const level = s.level;
+  if (level) {
+    y += numberOr(level.hudOffsetY, 0);
+    const maxed = Number(level.level) >= Number(level.maxLevel);
+    line(maxed ? '等级 MAX' : `等级 ${level.level}`, 0xffe066);
     if (!maxed) {
-      const ratio = numberOr(feskol.experience, 0) / Math.max(1, numberOr(feskol.experiencePerLevel, 1));
+      const ratio = numberOr(level.experience, 0) / Math.max(1, numberOr(level.experiencePerLevel, 1));
       out.push({ kind: 'bar', y, ratio: clamp01(ratio), color: 0xffd43b, label: '经验：' });
       y += 10;
     }
   }
-  if (s.voskEnergyRatio !== null) {
-    if (s.voskState === 'soldier') out.push({ kind: 'soldier', y });
-    else out.push({ kind: 'bar', y, ratio: clamp01(s.voskEnergyRatio), color: s.voskEnergyRatio >= 1 ? 0xff3b30 : 0xffc857, label: '能量：' });
-    y += 10;
-  }
-  if (s.bigfeetNinjaEnergyRatio !== null) {
-    out.push({ kind: 'bar', y, ratio: clamp01(s.bigfeetNinjaEnergyRatio), color: s.bigfeetNinjaEnergyRatio >= 1 ? WHITE : 0x6c5ce7, label: '能量：' });
-    y += 10;
-  }
-  const label = s.customLabel;
-  if (label && label.text !== undefined && label.text !== null && label.text !== '') {
+  y = planMeter(out, y, m.energy);
+  y = planMeter(out, y, m.shadow);
+  const label = s.label;
+  const text: unknown = label?.text;
+  if (label && text !== undefined && text !== null && text !== '') {
     const color = label.color ?? LABEL_DEFAULT_COLOR;
     if (label.placement === 'above') {
       const metrics = getHudMetrics(ball);
       const base = -metrics.renderedHeight / 2 - 12;
       const top = s.healthBelow ? base : Math.min(base, badgeCenterY(ball, metrics, false) - metrics.halfSize - 12);
-      out.push({ kind: 'labelAbove', y: top, text: String(label.text), color, fontSize: numberOr(label.fontSize, 16) });
+      out.push({ kind: 'labelAbove', y: top, text: String(text), color, fontSize: numberOr(label.fontSize, 16) });
     } else {
-      line(String(label.text), color);
+      line(String(text), color);
     }
   }
-  if (s.machoCatCooldown) {
-    out.push({ kind: 'cooldownBar', y, remaining: s.machoCatCooldown.remaining, total: s.machoCatCooldown.total });
+  if (s.hammerCooldown) {
+    out.push({ kind: 'cooldownBar', y, remaining: s.hammerCooldown.remaining, total: s.hammerCooldown.total });
     y += 13;
   }
-  if (s.iceBlockFreeze) {
-    out.push({ kind: 'freezeBar', y, remaining: s.iceBlockFreeze.remaining, total: s.iceBlockFreeze.total });
+  if (s.freeze) {
+    out.push({ kind: 'freezeBar', y, remaining: s.freeze.remaining, total: s.freeze.total });
     y += LINE_STEP;
   }
   if (s.isInfected) out.push({ kind: 'infection' });
-  if (s.isRamming && ball?.ability?.isDagouCore !== true && ball?.role?.key !== 'tomori') out.push({ kind: 'ramming' });
+  if (s.ramming !== null && s.ramming.flames === true) out.push({ kind: 'ramming' });
   return out;
 }
 

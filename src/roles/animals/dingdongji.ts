@@ -7,6 +7,7 @@ import { AUDIO, IMAGES } from '../../assets/catalogue';
 import { pauseAudio, playSound, resumeAudio, stopAudio } from '../../audio';
 import type { SoundHandle } from '../../audio';
 import type { Ball } from '../../core/ball';
+import type { HudDying, HudItem, HudMeter } from '../../core/hud-items';
 import { nowMs } from '../../core/clock';
 import type { KnockbackState } from '../../core/knockback-system';
 import { seededRandom } from '../../core/random';
@@ -37,6 +38,7 @@ const RESULT_LIFE = 0.9; // s
 const SWAB_LIFE = 0.2; // s
 const SWAB_KNOCKBACK = 90; // px/s
 const NEGATIVE_PUSH_SECONDS = 0.18;
+const DYING: HudDying = Object.freeze({ kind: 'dying' });
 const SWAB_DAMAGE_KIND = 'dingdongjiSwab';
 const LOW_HEALTH_RATIO = 0.1;
 const ISOLATION_MIN_SPEED = 80; // px/s
@@ -657,8 +659,21 @@ export class DingdongjiAbility implements ScreeningHost, Ability {
     if (this.victoryAudio) resumeAudio(this.victoryAudio);
   }
 
-  getHudState(): { screeningCharge: number | null; isDying: boolean } {
-    return { screeningCharge: this.getScreeningChargeRatio(), isDying: this.lowHealthSpeedActive };
+  private readonly screeningMeter: HudMeter = { kind: 'meter', look: 'screening', ratio: 0, value: 0, max: 1, state: null };
+  private readonly hudItems: HudItem[] = [];
+
+  /** The screening's charge while it has one, and the low-health line. */
+  getHudState(): readonly HudItem[] {
+    const items = this.hudItems;
+    items.length = 0;
+    const charge = this.getScreeningChargeRatio();
+    if (charge !== null) {
+      this.screeningMeter.ratio = charge;
+      this.screeningMeter.value = charge;
+      items.push(this.screeningMeter);
+    }
+    if (this.lowHealthSpeedActive) items.push(DYING);
+    return items;
   }
 
   getImageSrc(): string | null {

@@ -6,6 +6,7 @@ import { AUDIO, IMAGES } from '../../assets/catalogue';
 import { playSound, stopAudio } from '../../audio';
 import type { SoundHandle } from '../../audio';
 import type { Ball } from '../../core/ball';
+import type { HudItem, HudMeter } from '../../core/hud-items';
 import { seededRandom } from '../../core/random';
 import { defineAbility } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
@@ -67,7 +68,6 @@ export class MilkFrogAbility extends ReleasedAtEndOfLife {
   victory = false;
   victoryAudio: SoundHandle | null = null;
   laughAudio: SoundHandle | null = null;
-  isMilkFrogCore = true;
   energyStacksRequired = ENERGY_STACKS_REQUIRED;
   /** Hits answered since the frog's last step began. */
   counterLaughsThisStep = 0;
@@ -137,6 +137,19 @@ export class MilkFrogAbility extends ReleasedAtEndOfLife {
   }
 
   onWallBounce(): void {}
+
+  private readonly energyMeter: HudMeter = { kind: 'meter', look: 'milk-frog', ratio: 0, value: 0, max: 0, state: null };
+  private readonly hudItems: readonly HudItem[] = [this.energyMeter];
+
+  /** The energy counter towards the full laugh. */
+  getHudState(): readonly HudItem[] {
+    const meter = this.energyMeter;
+    const max = Math.max(1, this.energyStacksRequired);
+    meter.value = this.energy;
+    meter.max = max;
+    meter.ratio = this.energy / max;
+    return this.hudItems;
+  }
 
   getImageSrc(ball: Ball): string | null {
     if (this.laughing || this.shortLaughRemaining > 0 || this.victory) return IMAGES.milkFrog.laugh;

@@ -4,6 +4,7 @@
 import { AUDIO, IMAGES } from '../../assets/catalogue';
 import { playSound } from '../../audio';
 import type { Ball } from '../../core/ball';
+import type { HudItem, HudMeter } from '../../core/hud-items';
 import { randomInt } from '../../core/random';
 import { defineAbility } from '../../core/role-registry';
 import type { World } from '../../core/world';
@@ -147,8 +148,14 @@ export class BoxingCatAbility extends ReleasedAtEndOfLife {
 
   onWallBounce(): void {}
 
-  getHudState(): { boxingCatCombo: number } {
-    return { boxingCatCombo: this.comboCount };
+  private readonly comboMeter: HudMeter = { kind: 'meter', look: 'combo', ratio: 0, value: 0, max: COMBO_STEPS, state: null };
+  private readonly hudItems: readonly HudItem[] = [this.comboMeter];
+
+  /** The combo counter, 0 to 7 punches. */
+  getHudState(): readonly HudItem[] {
+    this.comboMeter.value = this.comboCount;
+    this.comboMeter.ratio = this.comboCount / COMBO_STEPS;
+    return this.hudItems;
   }
 
   getImageSrc(ball: Ball): string {

@@ -5,6 +5,7 @@ import { AUDIO, IMAGES } from '../../assets/catalogue';
 import { pauseAudio, playSound, resumeAudio, stopAudio } from '../../audio';
 import type { SoundHandle } from '../../audio';
 import type { Ball } from '../../core/ball';
+import type { HudItem, HudMeter } from '../../core/hud-items';
 import { defineAbility } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
@@ -228,9 +229,15 @@ export class SanXiaoZhiAbility extends ReleasedAtEndOfLife {
     return IMAGES.sanXiaoZhi.cat;
   }
 
-  getSanXiaoZhiHudProgress(): { current: number; max: number } {
-    const current = this.form === 'cat' ? Math.min(HITS_BEFORE_SUMMON, Math.max(0, this.attackCount)) : HITS_BEFORE_SUMMON;
-    return { current, max: HITS_BEFORE_SUMMON };
+  private readonly summonMeter: HudMeter = { kind: 'meter', look: 'san-xiao-zhi', ratio: 0, value: 0, max: HITS_BEFORE_SUMMON, state: null };
+  private readonly hudItems: readonly HudItem[] = [this.summonMeter];
+
+  /** The counter of hits towards the summon: the cat's hits so far, full outside the cat form. */
+  getHudState(): readonly HudItem[] {
+    const hits = this.form === 'cat' ? Math.min(HITS_BEFORE_SUMMON, Math.max(0, this.attackCount)) : HITS_BEFORE_SUMMON;
+    this.summonMeter.value = hits;
+    this.summonMeter.ratio = hits / HITS_BEFORE_SUMMON;
+    return this.hudItems;
   }
 
   onWallBounce(): void {}

@@ -7,6 +7,7 @@ import { playSound } from '../../audio';
 import type { HeldWeaponImage, VisualContribution } from '../../core/ability';
 import type { WuxiaCatVisualState } from '../../core/visual-states/cats';
 import type { Ball } from '../../core/ball';
+import type { HudItem, HudMeter } from '../../core/hud-items';
 import { easeOutCubic, stepLength } from '../../core/math';
 import { Projectile } from '../../core/projectile';
 import { getCollisionRadius } from '../../core/queries';
@@ -232,13 +233,16 @@ export class WuxiaCatAbility extends ReleasedAtEndOfLife {
     return this.state === 'stunned' && ball.stunTimer > 0;
   }
 
-  getHudState(): Record<string, unknown> {
-    return {
-      wuxiaCatEnergyRatio: this.energy / ENERGY_FULL,
-      wuxiaCatEnergy: this.energy,
-      wuxiaCatEnergyDuration: ENERGY_FULL,
-      wuxiaCatState: this.state,
-    };
+  private readonly energyMeter: HudMeter = { kind: 'meter', look: 'sword', ratio: 0, value: 0, max: ENERGY_FULL, state: 'normal' };
+  private readonly hudItems: readonly HudItem[] = [this.energyMeter];
+
+  /** The sword's seconds of energy, and the state that replaces their text while stunned or spinning. */
+  getHudState(): readonly HudItem[] {
+    const meter = this.energyMeter;
+    meter.ratio = this.energy / ENERGY_FULL;
+    meter.value = this.energy;
+    meter.state = this.state;
+    return this.hudItems;
   }
 
   getVisualContributions(ball: Ball): readonly VisualContribution[] {

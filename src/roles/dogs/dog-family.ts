@@ -6,6 +6,7 @@ import { AUDIO, IMAGES } from '../../assets/catalogue';
 import { createAudio, pauseAudio, playAudio, playSound, releaseAudio, stopAudio } from '../../audio';
 import type { SoundHandle } from '../../audio';
 import type { Ball } from '../../core/ball';
+import type { HudItem, HudMeter, HudRamming } from '../../core/hud-items';
 import { pickRandom, randomInt, seededRandom } from '../../core/random';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
@@ -17,7 +18,7 @@ import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 // Read by other roles on any ball: declared here, by the dog family that owns them.
 declare module '../../core/ability' {
   interface Ability {
-    /** Marks the dogs of this family for other roles (the sausage feeds them, the HUD reads their bark). */
+    /** Marks the dogs of this family for other roles (the sausage feeds them). */
     isDagouCore?: boolean;
     /** True once the dog was turned back into a puppy by a time rewind. */
     rewoundToPuppy?: boolean;
@@ -99,6 +100,12 @@ function elementPause(element: SoundHandle | null): void {
     // A sound that cannot pause is left alone.
   }
 }
+
+// The dog's rage shows in its own image, so its ramming draws no flames; a companion's does.
+const DOG_RAMMING: HudRamming = Object.freeze({ kind: 'ramming', flames: false });
+const COMPANION_RAMMING: HudRamming = Object.freeze({ kind: 'ramming', flames: true });
+const COMPANION_RAMMING_ITEMS: readonly HudItem[] = Object.freeze([COMPANION_RAMMING]);
+const NO_HUD_ITEMS: readonly HudItem[] = Object.freeze([]);
 
 export class DagouCoreAbility extends ReleasedAtEndOfLife {
   isDagouCore = true;
@@ -456,12 +463,19 @@ export class DagouCoreAbility extends ReleasedAtEndOfLife {
     this.pulses = [];
   }
 
-  getHudState(): { isRamming: boolean; barkStacks: number; barkEnergyRatio: number } {
-    return {
-      isRamming: this.dogRamming && !this.victory,
-      barkStacks: this.barkStacks,
-      barkEnergyRatio: this.barkStacks / this.barkStacksRequired,
-    };
+  private readonly barkMeter: HudMeter = { kind: 'meter', look: 'bark', ratio: 0, value: 0, max: 0, state: null };
+  private readonly hudItems: HudItem[] = [];
+
+  getHudState(): readonly HudItem[] {
+    const items = this.hudItems;
+    items.length = 0;
+    if (this.dogRamming && !this.victory) items.push(DOG_RAMMING);
+    const bark = this.barkMeter;
+    bark.value = this.barkStacks;
+    bark.max = this.barkStacksRequired;
+    bark.ratio = this.barkStacks / this.barkStacksRequired;
+    items.push(bark);
+    return items;
   }
 
   getImageSrc(dog: Ball): string | null {
@@ -530,6 +544,11 @@ export abstract class DogCompanionAbility<Owner extends DagouCoreAbility = Dagou
   abstract update(companion: Ball, world: World, dt: number): void;
 
   onWallBounce(): void {}
+
+  getHudState(): readonly HudItem[] {
+    const owner = this.ownerAbility;
+    return this.rammingActive && !owner.teamVictory && !owner.victory ? COMPANION_RAMMING_ITEMS : NO_HUD_ITEMS;
+  }
 
   onVictoryDetected(): void {
     this.rammingActive = false;

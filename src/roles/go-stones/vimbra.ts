@@ -141,7 +141,6 @@ export class VimbraAbility extends ReleasedAtEndOfLife {
   private readonly orelandState: OrelandVisualState = { groundEffects: [] };
   private readonly visualState: VimbraVisualState;
   private readonly visualItems: VisualContribution[];
-  private readonly hudState = Object.freeze({ vimbraEnergyRatio: null, vimbraSkillLocked: false });
 
   constructor() {
     super();
@@ -505,10 +504,6 @@ export class VimbraAbility extends ReleasedAtEndOfLife {
 
   getImageSrc(): string {
     return this.revived || this.revivalTimer > 0 ? IMAGES.vimbra.super : IMAGES.vimbra.idle;
-  }
-
-  getHudState(): { vimbraEnergyRatio: null; vimbraSkillLocked: boolean } {
-    return this.hudState;
   }
 
   getVisualContributions(): readonly VisualContribution[] {

@@ -7,19 +7,14 @@ import { createAudio, pauseAudio, playAudio, playSound, releaseAudio, resumeAudi
 import type { SoundHandle } from '../../audio';
 import type { MatchEndInfo } from '../../core/ability';
 import type { Ball } from '../../core/ball';
+import type { HudItem, HudSkillRing } from '../../core/hud-items';
 import { defineAbility } from '../../core/role-registry';
 import type { World } from '../../core/world';
 import { BlockAbility } from './block-family';
 import { isLivingEnemy } from '../shared/hit-helpers';
 import { WILD_DOG_MILK_ROLE_KEY } from './wild-dog-milk-role';
 
-// Read by the health badge on a wild-dog-milk ball.
-declare module '../../core/ability' {
-  interface Ability {
-    /** True while the sky skill runs: the HUD shows it as permanent. */
-    skillActive?: boolean;
-  }
-}
+const NO_HUD_ITEMS: readonly HudItem[] = Object.freeze([]);
 
 export { WILD_DOG_MILK_ROLE_KEY };
 export const WILD_DOG_MILK_COOLDOWN = 5; // s
@@ -36,14 +31,6 @@ const TIME_EPSILON = 1e-9;
 export type WildDogMilkStage = 'cooldown' | 'charging' | 'active';
 type PauseReason = 'game' | 'control';
 
-/** The HUD's skill ring: the toughness while the skill runs, else the charge. */
-export interface WildDogMilkSkillHud {
-  active: boolean;
-  ratio: number;
-  value: number;
-  max: number;
-}
-
 export class WildDogMilkAbility extends BlockAbility {
   dayNightCycleActive = true;
   stage: WildDogMilkStage = 'cooldown';
@@ -59,8 +46,8 @@ export class WildDogMilkAbility extends BlockAbility {
   musicPauseReasons = new Set<PauseReason>();
   readonly movementLockKey = { source: 'wild-dog-milk-skill' };
   readonly chargeSpeedKey = { source: 'wild-dog-milk-charge' };
-  private readonly hudSkill: WildDogMilkSkillHud = { active: false, ratio: 0, value: 0, max: WILD_DOG_MILK_CHARGE };
-  private readonly hudState: { wildDogMilkSkill: WildDogMilkSkillHud | null } = { wildDogMilkSkill: null };
+  private readonly hudSkill: HudSkillRing = { kind: 'skill-ring', active: false, ratio: 0, value: 0, max: WILD_DOG_MILK_CHARGE };
+  private readonly hudItems: readonly HudItem[] = [this.hudSkill];
 
   onMatchStart(ball: Ball): void {
     this.releaseMovement(ball);
@@ -170,18 +157,20 @@ export class WildDogMilkAbility extends BlockAbility {
     this.stopMusic();
   }
 
-  getHudState(): { wildDogMilkSkill: WildDogMilkSkillHud | null } {
-    if (this.stage === 'cooldown' || this.matchEnded) {
-      this.hudState.wildDogMilkSkill = null;
-      return this.hudState;
-    }
+  /** The skill ring: the toughness while the skill runs, else the charge; none while it cools down. */
+  getHudState(): readonly HudItem[] {
+    if (this.stage === 'cooldown' || this.matchEnded) return NO_HUD_ITEMS;
     const skill = this.hudSkill;
     skill.active = this.skillActive;
     skill.value = this.skillActive ? this.toughness : this.chargeElapsed;
     skill.max = this.skillActive ? WILD_DOG_MILK_TOUGHNESS : WILD_DOG_MILK_CHARGE;
     skill.ratio = skill.value / skill.max;
-    this.hudState.wildDogMilkSkill = skill;
-    return this.hudState;
+    return this.hudItems;
+  }
+
+  /** While the sky skill runs the health badge reads 永久. */
+  isHealthPermanent(): boolean {
+    return this.skillActive;
   }
 
   onMatchEnd(ball: Ball, _world: World, result: MatchEndInfo): void {

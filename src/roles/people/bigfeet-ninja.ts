@@ -5,6 +5,7 @@
 import { AUDIO, IMAGES } from '../../assets/catalogue';
 import { playSound } from '../../audio';
 import type { Ball } from '../../core/ball';
+import type { HudItem, HudMeter } from '../../core/hud-items';
 import { Projectile } from '../../core/projectile';
 import { seededRandom } from '../../core/random';
 import { defineAbility } from '../../core/role-registry';
@@ -169,6 +170,18 @@ export class BigfeetNinjaAbility extends ReleasedAtEndOfLife {
 
   getVisualContributions(): readonly VisualItem<'shadow-trail'>[] {
     return this.shadowTrails.length > 0 ? this.trailItems : this.noItems;
+  }
+
+  private readonly energyMeter: HudMeter = { kind: 'meter', look: 'shadow', ratio: 0, value: 0, max: 0, state: null };
+  private readonly hudItems: readonly HudItem[] = [this.energyMeter];
+
+  /** The energy bar towards the shadow. */
+  getHudState(): readonly HudItem[] {
+    const meter = this.energyMeter;
+    meter.value = this.energy;
+    meter.max = this.energyMax;
+    meter.ratio = this.energy / Math.max(1, this.energyMax);
+    return this.hudItems;
   }
 
   throwDart(ball: Ball, world: World): void {

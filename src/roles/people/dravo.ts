@@ -6,20 +6,13 @@ import { AUDIO, IMAGES } from '../../assets/catalogue';
 import { createAudio, playAudio, playSound, releaseAudio } from '../../audio';
 import type { SoundHandle } from '../../audio';
 import type { Ball } from '../../core/ball';
+import type { HudBasketball, HudItem } from '../../core/hud-items';
 import { nowMs } from '../../core/clock';
 import { Projectile } from '../../core/projectile';
 import { defineAbility, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import { DRAVO_ROLE_KEY } from './dravo-role';
-
-// Read by the health badge on any dravo ball.
-declare module '../../core/ability' {
-  interface Ability {
-    /** Health share that starts the helicopter; the health badge draws its line there. */
-    helicopterHealthRatio?: number;
-  }
-}
 
 export { DRAVO_ROLE_KEY };
 const ELBOW_POSE_SECONDS = 0.28;
@@ -306,8 +299,18 @@ export class DravoAbility implements Ability {
     return !(this.activeBall && this.activeBall.alive);
   }
 
-  getHudState(): { hasBasketball: boolean | null } {
-    return { hasBasketball: this.helicopterState === 'normal' ? this.hasBasketball() : null };
+  private readonly basketballMark: HudBasketball = { kind: 'basketball', held: true };
+  private readonly hudItems: readonly HudItem[] = [this.basketballMark];
+
+  /** The basketball mark, in every form: bright while the ball is at hand, faded while it flies. */
+  getHudState(): readonly HudItem[] {
+    this.basketballMark.held = this.hasBasketball();
+    return this.hudItems;
+  }
+
+  /** The helicopter starts below this health share; the health badge draws its line there. */
+  getHealthThresholdRatio(): number {
+    return this.helicopterHealthRatio;
   }
 }
 

@@ -8,6 +8,7 @@ import {
 } from '../../audio';
 import type { SoundHandle } from '../../audio';
 import type { Ball } from '../../core/ball';
+import type { HudItem, HudLevel } from '../../core/hud-items';
 import { nowMs } from '../../core/clock';
 import { randomInt, seededRandom } from '../../core/random';
 import { defineAbility } from '../../core/role-registry';
@@ -66,14 +67,6 @@ export interface DrainState {
   timer: number;
   nextDamage: number;
   moneyCredit: number;
-}
-
-export interface FeskolStatus {
-  level: number;
-  maxLevel: number;
-  experience: number;
-  experiencePerLevel: number;
-  hudOffsetY: number;
 }
 
 export interface FeskolCloud {
@@ -454,18 +447,18 @@ export class FeskolAbility extends ReleasedAtEndOfLife {
     return this.upgradeTimer > 0 ? 1 - this.upgradeTimer / this.upgradeDuration : null;
   }
 
-  getFeskolStatus(): FeskolStatus {
-    return {
-      level: this.level,
-      maxLevel: this.maxLevel,
-      experience: this.experience,
-      experiencePerLevel: this.experiencePerLevel,
-      hudOffsetY: this.flightActive ? FLYING_HUD_OFFSET : 0,
-    };
-  }
+  private readonly levelLine: HudLevel = { kind: 'level', level: 0, maxLevel: 0, experience: 0, experiencePerLevel: 0, hudOffsetY: 0 };
+  private readonly hudItems: readonly HudItem[] = [this.levelLine];
 
-  getHudState(): { feskolStatus: FeskolStatus } {
-    return { feskolStatus: this.getFeskolStatus() };
+  /** The level line and experience bar, moved down below the cloud while flying. */
+  getHudState(): readonly HudItem[] {
+    const line = this.levelLine;
+    line.level = this.level;
+    line.maxLevel = this.maxLevel;
+    line.experience = this.experience;
+    line.experiencePerLevel = this.experiencePerLevel;
+    line.hudOffsetY = this.flightActive ? FLYING_HUD_OFFSET : 0;
+    return this.hudItems;
   }
 
   getFeskolVisualState(ball: Ball): FeskolVisualRecord {

@@ -5,6 +5,7 @@ import { AUDIO, IMAGES, PRIORITY_MUSIC } from '../../assets/catalogue';
 import { BackgroundMusicPlayer, getAudioPlatform, playSound } from '../../audio';
 import type { Ability, MatchEndInfo } from '../../core/ability';
 import type { Ball } from '../../core/ball';
+import type { HudItem, HudLabel, HudMarket } from '../../core/hud-items';
 import { stepLength } from '../../core/math';
 import { randomInt, seededRandom } from '../../core/random';
 import { defineAbility } from '../../core/role-registry';
@@ -57,6 +58,10 @@ const MARKET_STREAM = 'gambler-market';
 const PATH_STREAM = 'gambler-market-path';
 const MONEY_STREAM = 'gambler-money';
 const MONEY_DAMAGE_STREAM = 'gambler-money-damage';
+// Shown above the gambler during its victory pose.
+const VICTORY_TAUNT: HudLabel = Object.freeze({ kind: 'label', text: '老实赚钱，很枯燥吧？', color: 0xffe7a8, placement: 'above', fontSize: 16 });
+const VICTORY_TAUNT_ITEMS: readonly HudItem[] = Object.freeze([VICTORY_TAUNT]);
+const NO_HUD_ITEMS: readonly HudItem[] = Object.freeze([]);
 
 export type GamblerPhase = 'cooldown' | 'market' | 'reaction' | 'eliminating' | 'eliminated';
 
@@ -75,7 +80,7 @@ export interface HeartBloom {
   seed: number;
 }
 
-export interface MarketHudState {
+export interface MarketHudState extends HudMarket {
   money: number;
   candles: Candle[];
   currentCandle: Candle;
@@ -458,12 +463,9 @@ export class GamblerAbility implements Ability {
     };
   }
 
-  getHudState(): { customLabel: Record<string, unknown> | null } {
-    return {
-      customLabel: this.victoryPoseActive
-        ? { text: '老实赚钱，很枯燥吧？', color: 0xffe7a8, placement: 'above', fontSize: 16 }
-        : null,
-    };
+  /** The taunt above the gambler during its victory pose. */
+  getHudState(): readonly HudItem[] {
+    return this.victoryPoseActive ? VICTORY_TAUNT_ITEMS : NO_HUD_ITEMS;
   }
 
   getVisualContributions(): VisualItem<'gambler-hearts'>[] {

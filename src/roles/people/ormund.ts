@@ -7,6 +7,7 @@ import type { SoundHandle } from '../../audio';
 import type { VisualContribution } from '../../core/ability';
 import type { OrmundVisualState } from '../../core/visual-states/people';
 import type { Ball } from '../../core/ball';
+import type { HudItem, HudListening, HudRainMeter } from '../../core/hud-items';
 import { nowMs } from '../../core/clock';
 import { clamp } from '../../core/math';
 import { randomInt, seededRandom } from '../../core/random';
@@ -82,11 +83,7 @@ export interface LightningBolt {
   phase: number;
 }
 
-export interface OrmundRainMeter {
-  active: false;
-  ratio: number;
-  remaining: number;
-}
+const LISTENING: HudListening = Object.freeze({ kind: 'listening' });
 
 /** The other living balls of another team whose centres lie within contact distance + extra. */
 export function findEnemiesInContact(ball: Ball, world: World, extra: number, out: Ball[] = []): Ball[] {
@@ -125,7 +122,8 @@ export class OrmundAbility extends ReleasedAtEndOfLife {
   listenHealCount = 0;
   listenUsed = false;
   rainAudio: SoundHandle | null = null;
-  rainHudState: OrmundRainMeter = { active: false, ratio: 0, remaining: 0 };
+  /** The dry-weather meter, shown while it does not rain. */
+  rainHudState: HudRainMeter = { kind: 'rain-meter', active: false, ratio: 0, remaining: 0 };
   readonly punchHitSoundSrc = AUDIO.common.punchHit;
   readonly thunderSoundSrc = AUDIO.oreland.copperLightning;
   // Reused between steps and frames; never handed out beyond the drawer's read.
@@ -554,8 +552,14 @@ export class OrmundAbility extends ReleasedAtEndOfLife {
     return items;
   }
 
-  getHudState(): { ormundRainMeter: OrmundRainMeter | null; ormundListening: boolean } {
-    return { ormundRainMeter: this.rainMeterShown ? this.rainHudState : null, ormundListening: this.isListening() };
+  private readonly hudItems: HudItem[] = [];
+
+  getHudState(): readonly HudItem[] {
+    const items = this.hudItems;
+    items.length = 0;
+    if (this.rainMeterShown) items.push(this.rainHudState);
+    if (this.isListening()) items.push(LISTENING);
+    return items;
   }
 }
 

@@ -6,6 +6,7 @@ import { AUDIO, IMAGES } from '../../assets/catalogue';
 import { playAudio, playSound, pauseAudio, stopAudio, whenSoundFinished } from '../../audio';
 import type { SoundHandle } from '../../audio';
 import type { Ball } from '../../core/ball';
+import type { HudItem, HudMagazine } from '../../core/hud-items';
 import { pickRandom, seededRandom } from '../../core/random';
 import { defineAbility } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
@@ -452,8 +453,17 @@ export class PelmarAbility implements Ability {
     };
   }
 
-  getHudState(): { pelmarStatus: PelmarStatus } {
-    return { pelmarStatus: this.getPelmarStatus() };
+  private readonly magazine: HudMagazine = { kind: 'magazine', ammo: 0, magazineSize: 0, accuracy: 0, reloading: false };
+  private readonly hudItems: readonly HudItem[] = [this.magazine];
+
+  /** The ammunition (or reload) line and the accuracy bar. */
+  getHudState(): readonly HudItem[] {
+    const magazine = this.magazine;
+    magazine.ammo = this.ammo;
+    magazine.magazineSize = this.magazineSize;
+    magazine.accuracy = Math.round(this.accuracy);
+    magazine.reloading = this.reloadTimer > 0;
+    return this.hudItems;
   }
 }
 

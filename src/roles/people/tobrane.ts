@@ -6,6 +6,7 @@ import { AUDIO, IMAGES } from '../../assets/catalogue';
 import { createAudio, pauseAudio, playAudio, playSound, releaseAudio, whenSoundFinished } from '../../audio';
 import type { SoundHandle } from '../../audio';
 import type { Ball } from '../../core/ball';
+import type { HudItem, HudMeter } from '../../core/hud-items';
 import { nowMs } from '../../core/clock';
 import { easeOutCubic, wrapAngle } from '../../core/math';
 import { Projectile } from '../../core/projectile';
@@ -489,8 +490,17 @@ export class TobraneAbility implements Ability {
     return 0;
   }
 
-  getHudState(): { energyRatio: number; state: TobraneState } {
-    return { energyRatio: this.energy / Math.max(1, this.maxEnergy), state: this.state };
+  private readonly energyMeter: HudMeter = { kind: 'meter', look: 'energy', ratio: 0, value: 0, max: 0, state: 'coat' };
+  private readonly hudItems: readonly HudItem[] = [this.energyMeter];
+
+  /** The energy bar; as a soldier, the soldier title in its place. */
+  getHudState(): readonly HudItem[] {
+    const meter = this.energyMeter;
+    meter.value = this.energy;
+    meter.max = this.maxEnergy;
+    meter.ratio = this.energy / Math.max(1, this.maxEnergy);
+    meter.state = this.state;
+    return this.hudItems;
   }
 }
 

@@ -8,6 +8,7 @@ import {
 } from '../../audio';
 import type { SoundHandle } from '../../audio';
 import type { Ball } from '../../core/ball';
+import type { HudItem, HudRamming, HudStoneSlots } from '../../core/hud-items';
 import { nowMs } from '../../core/clock';
 import { defineAbility, DEFAULT_MAX_HEALTH, isCharacterMusicMuted } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
@@ -17,13 +18,8 @@ import type { RammingConfig } from '../shared/ramming-chase';
 import { collectWallStone, returnWallStones, touchesWall } from '../../core/wall-stones';
 import { TOMORI_ROLE_KEY } from './tomori-role';
 
-// Read by the health badge on any tomori ball.
-declare module '../../core/ability' {
-  interface Ability {
-    /** Health share that starts the burst; the health badge draws its line there. */
-    burstHealthRatio?: number;
-  }
-}
+// The rage shows in tomori's own image, so its ramming draws no flames.
+const RAMMING_IN_IMAGE: HudRamming = Object.freeze({ kind: 'ramming', flames: false });
 
 export { collectWallStone, getWallContactEdges, getWallStones, returnWallStones, STONE_RETURN_SECONDS } from '../../core/wall-stones';
 export type { WallEdge, WallStone, TomoriWallStoneState } from '../../core/wall-stones';
@@ -445,13 +441,23 @@ export class TomoriAbility implements Ability {
     return this.state === 'burst';
   }
 
-  getHudState(): { isRamming: boolean; stoneCount: number; stoneChargeTimers: readonly number[]; stoneChargeDuration: number } {
-    return {
-      isRamming: this.state === 'rage',
-      stoneCount: this.stoneCount,
-      stoneChargeTimers: this.stoneChargeTimers,
-      stoneChargeDuration: this.stoneChargeDuration,
-    };
+  private readonly stoneSlots: HudStoneSlots = { kind: 'stone-slots', timers: [], chargeDuration: 0 };
+  private readonly hudItems: HudItem[] = [];
+
+  getHudState(): readonly HudItem[] {
+    const items = this.hudItems;
+    items.length = 0;
+    // One slot filled per held stone: the timers list has one entry for each.
+    this.stoneSlots.timers = this.stoneChargeTimers;
+    this.stoneSlots.chargeDuration = this.stoneChargeDuration;
+    items.push(this.stoneSlots);
+    if (this.state === 'rage') items.push(RAMMING_IN_IMAGE);
+    return items;
+  }
+
+  /** The burst starts below this health share; the health badge draws its line there. */
+  getHealthThresholdRatio(): number {
+    return this.burstHealthRatio;
   }
 
   getImageSrc(): string {

@@ -9,6 +9,7 @@ import type { VisualContribution } from '../../core/ability';
 import type { HighwayKingVisualState } from '../../core/visual-states/vehicles';
 import { getArenaBounds } from '../../core/ball';
 import type { Ball } from '../../core/ball';
+import type { HudItem, HudMeter } from '../../core/hud-items';
 import { stepLength } from '../../core/math';
 import { seededRandom } from '../../core/random';
 import { ResourceScope } from '../../core/resource-scope';
@@ -290,8 +291,13 @@ export class HighwayKingAbility extends ReleasedAtEndOfLife {
     return (255 << 16) | (n << 8) | n;
   }
 
-  getHudState(): Record<string, number> {
-    return { highwayKingRage: this.rage / RAGE_CAP };
+  private readonly rageMeter: HudMeter = { kind: 'meter', look: 'rage', ratio: 0, value: 0, max: RAGE_CAP, state: null };
+  private readonly hudItems: readonly HudItem[] = [this.rageMeter];
+
+  getHudState(): readonly HudItem[] {
+    this.rageMeter.value = this.rage;
+    this.rageMeter.ratio = this.rage / RAGE_CAP;
+    return this.hudItems;
   }
 
   getVisualContributions(): readonly VisualContribution[] {

@@ -6,6 +6,7 @@ import { AUDIO, IMAGES } from '../../assets/catalogue';
 import { pauseAudio, playSound, resumeAudio, stopAudio } from '../../audio';
 import type { SoundHandle } from '../../audio';
 import type { Ball } from '../../core/ball';
+import type { HudAttackSlots, HudItem } from '../../core/hud-items';
 import { defineAbility, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
 import { pickRandom, randomInt } from '../../core/random';
 import { Vector2 } from '../../core/vector';
@@ -50,6 +51,7 @@ const EAT_VOLUME = 0.65;
 const EPSILON = 1e-9;
 const MEAL_POPUP = Object.freeze({ text: '事已至此先吃饭吧！', color: '#d8f8ff', fontSize: 12, duration: 1.5, verticalOffset: 55 });
 const RIGHT = Object.freeze({ x: 1, y: 0 });
+const NO_HUD_ITEMS: readonly HudItem[] = Object.freeze([]);
 
 export type WhaleState = 'idle' | 'eating';
 
@@ -116,7 +118,8 @@ export class BlueWhaleAbility extends ReleasedAtEndOfLife {
   // One record per ability, refreshed on each read, so a frame allocates nothing for it.
   protected readonly visualState: BlueWhaleVisualState;
   protected readonly visualItems: VisualItem<'blue-whale'>[];
-  private readonly hudState: { blueWhaleAttackProgress: number | null } = { blueWhaleAttackProgress: null };
+  private readonly attackSlots: HudAttackSlots = { kind: 'attack-slots', progress: 0 };
+  private readonly hudItems: readonly HudItem[] = [this.attackSlots];
 
   constructor(options: BlueWhaleOptions = {}) {
     super();
@@ -334,9 +337,11 @@ export class BlueWhaleAbility extends ReleasedAtEndOfLife {
     return this.visualItems;
   }
 
-  getHudState(_ball?: Ball): { blueWhaleAttackProgress: number | null } {
-    this.hudState.blueWhaleAttackProgress = this.finished ? null : this.slams.length > 0 ? 3 : this.hitCount;
-    return this.hudState;
+  /** The three attack slots, lit by the hits towards the slam and all lit while it lands; none once finished. */
+  getHudState(_ball?: Ball): readonly HudItem[] {
+    if (this.finished) return NO_HUD_ITEMS;
+    this.attackSlots.progress = this.slams.length > 0 ? 3 : this.hitCount;
+    return this.hudItems;
   }
 
   // ---- Match flow ----

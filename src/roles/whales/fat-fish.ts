@@ -5,6 +5,7 @@
 import { AUDIO, IMAGES, PRIORITY_MUSIC } from '../../assets/catalogue';
 import { BackgroundMusicPlayer, playSound } from '../../audio';
 import type { Ball } from '../../core/ball';
+import type { HudItem } from '../../core/hud-items';
 import { stepLength } from '../../core/math';
 import { Projectile } from '../../core/projectile';
 import { pickRandom, seededRandom } from '../../core/random';
@@ -82,7 +83,8 @@ const RUSH_POPUP = Object.freeze({ text: '亿万鲸子来！', color: '#d8f8ff',
 const ARRIVAL_POPUP = Object.freeze({ text: '生成子代理', color: '#d8f8ff', fontSize: 12, duration: 1.2, verticalOffset: 18 });
 const DEPARTURE_POPUP = Object.freeze({ text: '吃饭去了', color: '#d8f8ff', fontSize: 12, duration: 1.2, verticalOffset: 18 });
 const NO_WHALE_MEAL: WhaleEatOptions = Object.freeze({ voice: false, popup: false, healingText: false, healingFeedback: false });
-const NO_ATTACK_SLOTS = Object.freeze({ blueWhaleAttackProgress: null });
+// The fat fish keeps no attack slots.
+const NO_HUD_ITEMS: readonly HudItem[] = Object.freeze([]);
 // The entrance song yields to every priority track but itself.
 const YIELD_TO = Object.freeze(PRIORITY_MUSIC.filter((src) => src !== AUDIO.fatFish.bgm));
 
@@ -528,8 +530,8 @@ export class FatFishAbility extends BlueWhaleAbility {
     return held;
   }
 
-  override getHudState(_ball?: Ball): { blueWhaleAttackProgress: null } {
-    return NO_ATTACK_SLOTS;
+  override getHudState(_ball?: Ball): readonly HudItem[] {
+    return NO_HUD_ITEMS;
   }
 
   // ---- Entrance music ----

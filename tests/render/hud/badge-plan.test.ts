@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { HudMarket } from '../../../src/core/hud-items';
 import { healthBadgeKey, marketKey, planHealthBadge, planMarket } from '../../../src/render/hud/badge-plan';
 
 /** Mirrors the ball's own badge placement: flipped below near the arena's top edge. */
@@ -45,14 +46,14 @@ describe('health badge', () => {
   });
 
   it('reads permanent health during the skill of wild-dog-milk, fill still from health', () => {
-    const plan = planHealthBadge(ball({ health: 300, role: { key: 'wild-dog-milk', maxHealth: 1000 }, ability: { skillActive: true } }), null, false);
+    const plan = planHealthBadge(ball({ health: 300, role: { key: 'wild-dog-milk', maxHealth: 1000 }, ability: { isHealthPermanent: () => true } }), null, false);
     expect([plan.text, plan.fillColor]).toEqual(['永久', 0xe53935]);
   });
 
   it.each([
-    ['tomori default', 'tomori', {}, 0.35],
-    ['dravo helicopter', 'dravo', { helicopterHealthRatio: 0.5, burstHealthRatio: 0.2 }, 0.5],
-    ['tomori burst', 'tomori', { burstHealthRatio: 0.3 }, 0.3],
+    ['tomori default', 'tomori', { getHealthThresholdRatio: () => undefined }, 0.35],
+    ['dravo helicopter', 'dravo', { getHealthThresholdRatio: () => 0.5 }, 0.5],
+    ['tomori burst', 'tomori', { getHealthThresholdRatio: () => 0.3 }, 0.3],
   ])('draws the %s threshold line', (_name, key, ability, t) => {
     const plan = planHealthBadge(ball({ role: { key, maxHealth: 1000 }, ability }), null, false);
     expect(plan.threshold?.y).toBeCloseTo(plan.centerY + plan.halfSize - 2 * plan.halfSize * t);
@@ -73,7 +74,9 @@ describe('health badge', () => {
 });
 
 describe('market box', () => {
-  const record = (extra: Record<string, any> = {}) => ({ money: 1000, candles: [], currentCandle: null, phase: 'cooldown', duration: 4, unrealized: 0, ...extra });
+  const record = (extra: Record<string, any> = {}): HudMarket => ({
+    money: 1000, marketCount: 0, liquidated: false, candles: [], currentCandle: null, phase: 'cooldown', duration: 4, unrealized: 0, ...extra,
+  });
 
   it.each([
     [150, 1],

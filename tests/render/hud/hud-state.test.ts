@@ -3,6 +3,9 @@ import { setClockSource } from '../../../src/core/clock';
 import {
   collectHudState, getHudMetrics, hasHudContent, healthFillColor, healthTextColor, hudRenderKey, shouldShowHealthBar,
 } from '../../../src/render/hud/hud-state';
+import {
+  attackSlots, basketball, dying, label, level, listening, magazine, meter, rainMeter, ramming, skillRing, stoneSlots,
+} from '../../helpers/hud-items';
 
 afterEach(() => setClockSource(null));
 
@@ -24,64 +27,71 @@ describe('collectHudState', () => {
   it('gives a quiet fighter an empty HUD', () => {
     const state = collectHudState(ball());
     expect(hasHudContent(state)).toBe(false);
-    expect(state.barkStacks).toBe(0);
-    expect(state.tomoriStoneChargeDuration).toBe(1);
-    expect(state.soulSandPotionStatuses).toEqual([]);
+    expect(state.meters.bark).toBeNull();
+    expect(state.stoneSlots).toBeNull();
+    expect(state.potions).toEqual([]);
   });
 
-  it('lets the ability report win over every fallback, key by key', () => {
-    const ability = {
-      isDagouCore: true, barkStacks: 4, barkStacksRequired: 8,
-      getHudState: () => ({ barkStacks: 2, energyRatio: 0.5, stoneCount: 1 }),
-    };
-    const state = collectHudState(ball({ ability, role: { key: 'dagou' } }));
-    expect(state.barkStacks).toBe(2);
-    // The ratio was not reported, so it falls back to the ability's fields.
-    expect(state.barkEnergyRatio).toBe(0.5);
-    expect(state.voskEnergyRatio).toBe(0.5);
-    expect(state.tomoriStoneCount).toBe(1);
+  it('puts each reported item in the slot of its kind, the later of two counting', () => {
+    const first = meter('bark', 0.2);
+    const second = meter('bark', 0.5);
+    const energy = meter('energy', 0.5);
+    const stones = stoneSlots([0.5]);
+    const state = collectHudState(ball({ ability: { getHudState: () => [first, stones, energy, second] } }));
+    expect(state.meters.bark).toBe(second);
+    expect(state.meters.energy).toBe(energy);
+    expect(state.stoneSlots).toBe(stones);
+    expect(state.meters.rage).toBeNull();
     expect(hasHudContent(state)).toBe(true);
   });
 
-  it.each([
-    ['dagou core with default requirement', { isDagouCore: true, barkStacks: 3 }, 'dagou', 'barkEnergyRatio', 0.6],
-    ['tobrane energy', { energy: 30, maxEnergy: 60 }, 'tobrane', 'voskEnergyRatio', 0.5],
-    ['tobrane without fields', {}, 'tobrane', 'voskEnergyRatio', 0],
-    ['ninja energy', { energy: 25 }, 'bigfeet-ninja', 'bigfeetNinjaEnergyRatio', 0.25],
-    ['ninja while hidden', { energy: 25, isVisualHidden: () => true }, 'bigfeet-ninja', 'bigfeetNinjaEnergyRatio', null],
-    ['milk frog', { isMilkFrogCore: true, energy: 2 }, 'milk-frog', 'milkFrogEnergyRatio', 0.4],
-    ['san xiao zhi', { getSanXiaoZhiHudProgress: () => ({ current: 3, max: 4 }) }, 'san-xiao-zhi', 'sanXiaoZhiEnergyRatio', 0.75],
-    ['screening only for dingdongji', { getScreeningChargeRatio: () => 0.4 }, 'other', 'screeningCharge', null],
-    ['screening', { getScreeningChargeRatio: () => 0.4 }, 'dingdongji', 'screeningCharge', 0.4],
-    ['dying flag', { lowHealthSpeedActive: true }, 'dingdongji', 'isDying', true],
-    ['basketball away', { hasBasketball: () => false }, 'dravo', 'hasBasketball', false],
-    ['tomori stones default', {}, 'tomori', 'tomoriStoneCount', 0],
-    ['tobrane state', { state: 'soldier' }, 'tobrane', 'voskState', 'soldier'],
-    ['ramming', { dogRamming: true }, 'dagou', 'isRamming', true],
-    ['ramming after a win', { rammingActive: true, ownerAbility: { victory: true } }, 'dagou', 'isRamming', false],
-    ['feskol', { getFeskolStatus: () => ({ level: 2 }) }, 'feskol', 'feskolStatus', { level: 2 }],
-  ])('falls back for %s', (_name, ability, key, field, value) => {
-    const state = collectHudState(ball({ ability, role: { key } })) as any;
-    expect(state[field]).toEqual(value);
+  it('empties the slots of items the ability stopped reporting', () => {
+    let report: unknown[] = [meter('rage', 0.5), dying(), ramming()];
+    const b = ball({ ability: { getHudState: () => report } });
+    const state = collectHudState(b);
+    expect([state.meters.rage?.ratio, state.dying, state.ramming?.flames]).toEqual([0.5, true, true]);
+    report = [];
+    collectHudState(b, state);
+    expect([state.meters.rage, state.dying, state.ramming]).toEqual([null, false, null]);
+    expect(hasHudContent(state)).toBe(false);
   });
 
-  it('accepts every key a later role reports', () => {
-    const report = {
-      boxingCatCombo: 3, blueWhaleAttackProgress: 2, highwayKingRage: 0.8, wuxiaCatEnergyRatio: 0.5, wuxiaCatEnergy: 5,
-      wuxiaCatEnergyDuration: 10, wuxiaCatState: 'spinning', customLabel: { text: '押注', placement: 'above' },
-      wildDogMilkSkill: { active: false, ratio: 0.3 }, vimbraEnergyRatio: null, vimbraSkillLocked: false,
-      ormundRainMeter: { active: true, ratio: 0.5, remaining: 3 }, ormundListening: true,
-      milkFrogEnergyRatio: 0.2, milkFrogEnergy: 1, milkFrogMaxEnergy: 5,
-      sanXiaoZhiEnergyRatio: 0.5, sanXiaoZhiEnergy: 2, sanXiaoZhiMaxEnergy: 4,
+  it.each([
+    ['a record in place of a list', { barkEnergyRatio: 0.5 }],
+    ['a meter of a look it does not draw', [meter('mana' as any, 0.5)]],
+    ['an item of a kind it does not draw', [{ kind: 'halo' }]],
+    ['holes in the list', [null, undefined, 3]],
+  ])('draws nothing for %s', (_name, report) => {
+    const state = collectHudState(ball({ ability: { getHudState: () => report } }));
+    expect(hasHudContent(state)).toBe(false);
+  });
+
+  it('accepts every kind of item', () => {
+    const report = [
+      stoneSlots([0, 0.5], 2), attackSlots(2), rainMeter({ active: true, ratio: 0.5, remaining: 3 }), magazine({ ammo: 4, magazineSize: 7 }),
+      level({ level: 2, maxLevel: 5 }), basketball(false), label('押注', { placement: 'above' }), skillRing({ ratio: 0.3 }), ramming(false),
+      meter('bark', 0.6), meter('milk-frog', 0.2, { value: 1, max: 5 }), meter('san-xiao-zhi', 0.5, { value: 2, max: 4 }),
+      meter('combo', 3 / 7, { value: 3, max: 7 }), meter('rage', 0.8), meter('sword', 0.5, { value: 5, max: 10, state: 'spinning' }),
+      meter('screening', 0.3), meter('energy', 1, { state: 'soldier' }), meter('shadow', 0.25),
+    ];
+    const state = collectHudState(ball({ ability: { getHudState: () => report } }));
+    const slots: Record<string, unknown> = {
+      'stone-slots': state.stoneSlots, 'attack-slots': state.attackSlots, 'rain-meter': state.rainMeter, magazine: state.magazine,
+      level: state.level, basketball: state.basketball, label: state.label, 'skill-ring': state.skillRing, ramming: state.ramming,
     };
-    const state = collectHudState(ball({ ability: { getHudState: () => report } })) as any;
-    for (const [key, value] of Object.entries(report)) expect([key, state[key]]).toEqual([key, value]);
+    for (const item of report) {
+      const slot = item.kind === 'meter' ? state.meters[item.look] : slots[item.kind];
+      const name = item.kind === 'meter' ? item.look : item.kind;
+      expect([name, slot === item]).toEqual([name, true]);
+    }
+    const flags = collectHudState(ball({ ability: { getHudState: () => [dying(), listening()] } }));
+    expect([flags.dying, flags.listening]).toEqual([true, true]);
   });
 
   it('reads enchantment levels through the status getter, whole and not below zero', () => {
     const b = ball({ getStatusEffect: (key: string) => (key === 'orelandEnchantments' ? { strength: 2.7, protection: -1 } : null) });
     const state = collectHudState(b);
-    expect([state.orelandStrengthLevel, state.orelandProtectionLevel]).toEqual([2, 0]);
+    expect([state.strengthLevel, state.protectionLevel]).toEqual([2, 0]);
   });
 
   it('prefers soul fire over fire, caps stacks at 3 and takes the timed remaining time', () => {
@@ -90,15 +100,15 @@ describe('collectHudState', () => {
       timedStatuses: new Map([['soul-fire', { remaining: 2.5 }]]),
     });
     const state = collectHudState(b);
-    expect(state.coalBurnStacks).toBe(3);
-    expect(state.burnStatus).toEqual({ statusKey: 'soul-fire', stacks: 3, remaining: 2.5, textColor: '#45e6e8', isSoulFire: true });
+    expect(state.burn?.stacks).toBe(3);
+    expect(state.burn).toEqual({ statusKey: 'soul-fire', stacks: 3, remaining: 2.5, textColor: '#45e6e8', isSoulFire: true });
   });
 
   it('shows no burn line for zero stacks and an inactive sculk', () => {
     const b = ball({ statusEffects: { 'oreland-fire': { active: true, stacks: 0 }, 'oreland-sculk': { active: false, remaining: 4 } } });
     const state = collectHudState(b);
-    expect(state.burnStatus).toBeNull();
-    expect(state.sculkStatus).toBeNull();
+    expect(state.burn).toBeNull();
+    expect(state.sculk).toBeNull();
     expect(hasHudContent(state)).toBe(false);
   });
 
@@ -111,16 +121,16 @@ describe('collectHudState', () => {
         heal: { active: true, potionStatus: true, remaining: 1, potionLabel: '治疗', potionTextColor: '#f00' },
       },
     });
-    expect(collectHudState(b).soulSandPotionStatuses.map((p) => p.statusKey)).toEqual(['speed', 'heal']);
+    expect(collectHudState(b).potions.map((p) => p.statusKey)).toEqual(['speed', 'heal']);
   });
 
   it('gives the cooldown and freeze bars default totals, the freeze only to a living ball', () => {
     const living = ball({ statusEffects: { 'macho-cat-cooldown': { remaining: 2 } }, timedStatuses: new Map([['ice-block-freeze', { remaining: 0.5 }]]) });
     const state = collectHudState(living);
-    expect(state.machoCatCooldown).toEqual({ remaining: 2, total: 5 });
-    expect(state.iceBlockFreeze).toEqual({ remaining: 0.5, total: 1 });
+    expect(state.hammerCooldown).toEqual({ remaining: 2, total: 5 });
+    expect(state.freeze).toEqual({ remaining: 0.5, total: 1 });
     const dead = collectHudState({ ...living, health: 0 });
-    expect(dead.iceBlockFreeze).toBeNull();
+    expect(dead.freeze).toBeNull();
   });
 
   it('ticks the animation every 80 ms only while infected or ramming', () => {
@@ -148,15 +158,18 @@ describe('hudRenderKey', () => {
   });
 
   it.each([
-    ['ratio hundredths', { milkFrogEnergyRatio: 0.501 }, { milkFrogEnergyRatio: 0.504 }, true],
-    ['ratio change', { milkFrogEnergyRatio: 0.5 }, { milkFrogEnergyRatio: 0.52 }, false],
-    ['accuracy fives', { pelmarStatus: { accuracy: 41 } }, { pelmarStatus: { accuracy: 42 } }, true],
-    ['accuracy step', { pelmarStatus: { accuracy: 42 } }, { pelmarStatus: { accuracy: 43 } }, false],
-    ['screening twentieths', { screeningCharge: 0.41 }, { screeningCharge: 0.42 }, true],
-    ['skill ratio', { wildDogMilkSkill: { ratio: 0.5 } }, { wildDogMilkSkill: { ratio: 0.51 } }, false],
-    ['rain remaining', { ormundRainMeter: { remaining: 2.1 } }, { ormundRainMeter: { remaining: 2.9 } }, true],
-    ['stone timers', { stoneCount: 1, stoneChargeTimers: [0.51] }, { stoneCount: 1, stoneChargeTimers: [0.54] }, true],
-    ['label colour', { customLabel: { text: 'a', color: 1 } }, { customLabel: { text: 'a', color: 2 } }, false],
+    ['ratio hundredths', [meter('milk-frog', 0.501)], [meter('milk-frog', 0.504)], true],
+    ['ratio change', [meter('milk-frog', 0.5)], [meter('milk-frog', 0.52)], false],
+    ['accuracy fives', [magazine({ accuracy: 41 })], [magazine({ accuracy: 42 })], true],
+    ['accuracy step', [magazine({ accuracy: 42 })], [magazine({ accuracy: 43 })], false],
+    ['screening twentieths', [meter('screening', 0.41)], [meter('screening', 0.42)], true],
+    ['skill ratio', [skillRing({ ratio: 0.5 })], [skillRing({ ratio: 0.51 })], false],
+    ['rain remaining', [rainMeter({ remaining: 2.1 })], [rainMeter({ remaining: 2.9 })], true],
+    ['stone timers', [stoneSlots([0.51])], [stoneSlots([0.54])], true],
+    ['label colour', [label('a', { color: 1 })], [label('a', { color: 2 })], false],
+    ['counter value', [meter('combo', 1 / 7, { value: 1, max: 7 })], [meter('combo', 1 / 7, { value: 2, max: 7 })], false],
+    ['meter state', [meter('sword', 0.5, { state: 'normal' })], [meter('sword', 0.5, { state: 'stunned' })], false],
+    ['same ratio, another look', [meter('rage', 0.5)], [meter('energy', 0.5)], false],
   ])('quantises %s', (_name, first, second, same) => {
     const a = ball({ ability: { getHudState: () => first } });
     const b = ball({ ability: { getHudState: () => second } });

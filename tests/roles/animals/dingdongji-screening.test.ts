@@ -7,6 +7,7 @@ import { World } from '../../../src/core/world';
 import { DingdongjiAbility, getScreeningScheduler } from '../../../src/roles/animals/dingdongji';
 import type { DravoAbility } from '../../../src/roles/people/dravo';
 import { soundCalls } from '../../helpers/fake-audio';
+import { itemOf } from '../../helpers/hud-items';
 import { emptyWorld, placeDummy, placeRole, recordDamage, STEP64 } from '../role-fixture';
 
 vi.mock('../../../src/audio', async (load) => (await import('../../helpers/fake-audio')).fakeAudioModule(await load()));
@@ -59,7 +60,7 @@ describe('screening energy', () => {
     expect(called + 32).toBe(32 * 30);
     expect(dingdongji.energy).toBe(0);
     expect(dingdongji.calloutTimer).toBe(2.28);
-    expect(dingdongji.getHudState().screeningCharge).toBe(1);
+    expect(itemOf(dingdongji.getHudState(), 'meter', 'screening')?.ratio).toBe(1);
     expect(horns()).toBe(1);
     expect(getScreeningScheduler(world).active).toBe(owner);
   });

@@ -9,6 +9,7 @@ import { Vector2 } from '../../../src/core/vector';
 import type { World } from '../../../src/core/world';
 import { DingdongjiAbility } from '../../../src/roles/animals/dingdongji';
 import { soundCalls } from '../../helpers/fake-audio';
+import { itemOf } from '../../helpers/hud-items';
 import { addTestBall, testAbility } from '../../helpers/world-builder';
 import { emptyWorld, placeDummy, placeRole, recordDamage, STEP64 } from '../role-fixture';
 
@@ -304,7 +305,7 @@ describe('dingdongji low health, match end and death', () => {
     owner.health = 99;
     step(world, 1);
     expect(owner.getMovementSpeedMultiplier()).toBe(2);
-    expect(ability(owner).getHudState()).toMatchObject({ isDying: true });
+    expect(itemOf(ability(owner).getHudState(), 'dying')).toEqual({ kind: 'dying' });
   });
 
   it('at the match end viruses vanish but isolated targets stay held', () => {

@@ -5,6 +5,7 @@ import { Vector2 } from '../../../src/core/vector';
 import type { World } from '../../../src/core/world';
 import { BoxingCatAbility } from '../../../src/roles/cats/boxing-cat';
 import { soundCalls } from '../../helpers/fake-audio';
+import { itemOf } from '../../helpers/hud-items';
 import { testAbility } from '../../helpers/world-builder';
 import { emptyWorld, placeDummy, placeRole, recordDamage, STEP64 } from '../role-fixture';
 
@@ -49,7 +50,7 @@ describe('boxing cat combo', () => {
         knockedAfter.push(n);
         world.clearTemporaryKnockbacks(false);
       }
-      expect(ability.getHudState()).toEqual({ boxingCatCombo: ((n - 1) % 7) + 1 });
+      expect(itemOf(ability.getHudState(), 'meter', 'combo')).toMatchObject({ value: ((n - 1) % 7) + 1, max: 7, ratio: (((n - 1) % 7) + 1) / 7 });
     }
     const bases = [21, 26, 31, 36, 41, 46, 51, 21];
     damage.forEach((event, i) => {
@@ -104,7 +105,7 @@ describe('boxing cat combo', () => {
     step(world, cat, 64);
     expect(ability.comboCount).toBe(1);
     step(world, cat);
-    expect(ability.getHudState()).toEqual({ boxingCatCombo: 0 });
+    expect(itemOf(ability.getHudState(), 'meter', 'combo')).toMatchObject({ value: 0, max: 7, ratio: 0 });
   });
 
   it('against an invulnerable enemy shows the fist line, plays no sound and keeps the step', () => {

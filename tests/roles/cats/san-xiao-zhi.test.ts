@@ -4,6 +4,7 @@ import type { Ball } from '../../../src/core/ball';
 import type { World } from '../../../src/core/world';
 import { SanXiaoZhiAbility } from '../../../src/roles/cats/san-xiao-zhi';
 import { soundCalls } from '../../helpers/fake-audio';
+import { itemOf } from '../../helpers/hud-items';
 import { emptyWorld, placeDummy, placeRole, recordDamage, STEP64 } from '../role-fixture';
 
 vi.mock('../../../src/audio', async (load) => (await import('../../helpers/fake-audio')).fakeAudioModule(await load()));
@@ -37,7 +38,7 @@ describe('san-xiao-zhi contact hits', () => {
     expect(damage.every((event) => event.amount === 67)).toBe(true);
     expect(world.knockbacks.has(dummy)).toBe(true);
     expect(ability.form).toBe('summoning');
-    expect(ability.getSanXiaoZhiHudProgress()).toEqual({ current: 4, max: 4 });
+    expect(itemOf(ability.getHudState(), 'meter', 'san-xiao-zhi')).toMatchObject({ value: 4, max: 4, ratio: 1 });
     expect(ability.getImageSrc()).toBe(IMAGES.sanXiaoZhi.summon);
     expect(ability.getMovementSpeedScale()).toBe(0.32);
     // Contacts do nothing outside the cat form.
@@ -113,7 +114,7 @@ describe('san-xiao-zhi three-form', () => {
     expect(waves.every((event) => event.amount === 67)).toBe(true);
     expect(waves.filter((event) => event.target === edge)).toHaveLength(3);
     expect(waves.some((event) => event.target === far)).toBe(false);
-    expect(ability.getSanXiaoZhiHudProgress()).toEqual({ current: 0, max: 4 });
+    expect(itemOf(ability.getHudState(), 'meter', 'san-xiao-zhi')).toMatchObject({ value: 0, max: 4, ratio: 0 });
     // The next cycle starts with an attack.
     contact(world, cat, dummy);
     expect(damage[damage.length - 1].kind).toBe('sanXiaoZhiAttack');

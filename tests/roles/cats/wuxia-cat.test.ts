@@ -6,6 +6,7 @@ import type { World } from '../../../src/core/world';
 import { World as WorldClass } from '../../../src/core/world';
 import { BAMBOO_STAGE_REACH, WuxiaCatAbility } from '../../../src/roles/cats/wuxia-cat';
 import { soundCalls } from '../../helpers/fake-audio';
+import { itemOf } from '../../helpers/hud-items';
 import { emptyWorld, placeDummy, placeRole, recordDamage, STEP64 } from '../role-fixture';
 
 vi.mock('../../../src/audio', async (load) => (await import('../../helpers/fake-audio')).fakeAudioModule(await load()));
@@ -247,10 +248,10 @@ describe('wuxia cat spin', () => {
     expect(ability.isHeadJellyActive(cat)).toBe(true);
     expect(soundCalls.some((call) => call.src === AUDIO.wuxiaCat.dizzy)).toBe(true);
     steps(world, 64 * 2 - 2);
-    expect(ability.getHudState().wuxiaCatState).toBe('stunned');
+    expect(itemOf(ability.getHudState(), 'meter', 'sword')?.state).toBe('stunned');
     expect(ability.energy).toBe(0);
     steps(world, 3);
-    expect(ability.getHudState().wuxiaCatState).toBe('normal');
+    expect(itemOf(ability.getHudState(), 'meter', 'sword')?.state).toBe('normal');
     expect(ability.energy).toBeGreaterThan(0);
   });
 

@@ -7,6 +7,7 @@ import { hasLeftWorld } from '../../../src/core/world-membership';
 import { DagouAbility, DagouEnergy, DagouHumanAbility, HUMAN_COMPANION_NAME } from '../../../src/roles/dogs/dagou';
 import { PUPPY_NAME } from '../../../src/roles/dogs/dog-family';
 import { soundCalls } from '../../helpers/fake-audio';
+import { itemOf } from '../../helpers/hud-items';
 import { emptyWorld, placeDummy, placeRole, recordDamage, STEP64 } from '../role-fixture';
 
 vi.mock('../../../src/audio', async (load) => (await import('../../helpers/fake-audio')).fakeAudioModule(await load()));
@@ -251,7 +252,9 @@ describe('dog stacks and bark', () => {
     expect(ability.dogRamming).toBe(true);
     expect(ability.savedVelocity).toBeNull();
     expect(ability.ramming.maxSpeed).toBeCloseTo(1.2 * 180, 9);
-    expect(ability.getHudState()).toEqual({ isRamming: true, barkStacks: 5, barkEnergyRatio: 1 });
+    expect(ability.getHudState()).toEqual([
+      { kind: 'ramming', flames: false }, { kind: 'meter', look: 'bark', ratio: 1, value: 5, max: 5, state: null },
+    ]);
     expect(ability.getImageSrc(dog)).toBe(IMAGES.dagou.stage5);
   });
 
@@ -264,7 +267,7 @@ describe('dog stacks and bark', () => {
     const { dog, ability } = spawnedScene({ vx: 0 });
     ability.barkStacks = stacks;
     expect(ability.getImageSrc(dog)).toBe(image);
-    expect(ability.getHudState().barkEnergyRatio).toBe(stacks / 5);
+    expect(itemOf(ability.getHudState(), 'meter', 'bark')?.ratio).toBe(stacks / 5);
   });
 });
 

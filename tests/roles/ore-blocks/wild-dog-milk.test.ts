@@ -6,6 +6,7 @@ import type { Ball } from '../../../src/core/ball';
 import { World } from '../../../src/core/world';
 import type { WildDogMilkAbility } from '../../../src/roles/ore-blocks/wild-dog-milk';
 import { soundCalls } from '../../helpers/fake-audio';
+import { itemOf } from '../../helpers/hud-items';
 import { addTestBall, testAbility } from '../../helpers/world-builder';
 import { recordTimedDamage, runFor } from './block-test-scenes';
 import { emptyWorld, placeDummy, placeRole, STEP64 } from '../role-fixture';
@@ -52,14 +53,14 @@ describe('wild-dog-milk cycle', () => {
     const { world, milk, ability } = milkScene();
     expect(timeOfStage(world, ability, 'charging')).toBeCloseTo(5, 6);
     expect(milk.getMovementSpeedMultiplier()).toBeCloseTo(0.5);
-    expect(ability.getHudState().wildDogMilkSkill).toMatchObject({ active: false, max: 6 });
+    expect(itemOf(ability.getHudState(), 'skill-ring')).toMatchObject({ active: false, max: 6 });
     expect(timeOfStage(world, ability, 'active')).toBeCloseTo(11, 6);
     expect(milk.getMovementSpeedMultiplier()).toBe(1);
     expect(ability.toughness).toBe(200);
     expect(ability.isStationary()).toBe(true);
     expect(ability.isKnockbackImmune()).toBe(true);
     expect(world.applyKnockback(milk, { x: 1, y: 0 }, 500)).toBeNull();
-    expect(ability.getHudState().wildDogMilkSkill).toEqual({ active: true, ratio: 1, value: 200, max: 200 });
+    expect(itemOf(ability.getHudState(), 'skill-ring')).toEqual({ kind: 'skill-ring', active: true, ratio: 1, value: 200, max: 200 });
   });
 
   it('a step that ends the cooldown with time to spare puts the rest into the charge', () => {
@@ -153,7 +154,7 @@ describe('wild-dog-milk toughness', () => {
     expect(milk.health).toBe(1000);
     expect(ability).toMatchObject({ skillActive: false, stage: 'cooldown', cooldownElapsed: 0, chargeElapsed: 0, toughness: 0 });
     expect(milk.movementLocks.size).toBe(0);
-    expect(ability.getHudState().wildDogMilkSkill).toBeNull();
+    expect(itemOf(ability.getHudState(), 'skill-ring')).toBeUndefined();
     expect(world.damageBall({ source: enemy, target: milk, damage: 40 })).toBe(40);
     expect(milk.health).toBe(960);
   });
@@ -232,7 +233,7 @@ describe('wild-dog-milk match end and music', () => {
     const song = music(ability);
     ability.onMatchEnd(milk, world, { winnerTeam, winner: null, spotlightEnabled: false, isDraw });
     expect(ability.getDayNightSpeed()).toBe(1);
-    expect(ability.getHudState().wildDogMilkSkill).toBeNull();
+    expect(itemOf(ability.getHudState(), 'skill-ring')).toBeUndefined();
     expect(world.getDayNightClockSource()).toBeNull();
     expect(milk.movementLocks.size).toBe(0);
     expect(ability.music !== null).toBe(keeps);

@@ -112,7 +112,7 @@ describe('dravo basketball', () => {
     expect(ball.position.x).toBeCloseTo(400 + expected.x * (44 + 12), 9);
     expect(ball.position.y).toBeCloseTo(400 + expected.y * (44 + 12), 9);
     expect(dravo.poseImageSrc).toBe(IMAGES.dravo.throw);
-    expect(ability.getHudState()).toEqual({ hasBasketball: false });
+    expect(ability.getHudState()).toEqual([{ kind: 'basketball', held: false }]);
   });
 
   it('does not throw without an enemy', () => {
@@ -240,7 +240,7 @@ describe('dravo transformation', () => {
     expect(damage.at(-1)?.target).toBe(dravo);
   });
 
-  it('shows the helicopter image at 1.55 and no basketball HUD outside the normal form', () => {
+  it('shows the helicopter image at 1.55, and the basketball mark in the HUD still', () => {
     const { dravo, ability } = dravoScene({ health: 200 });
     expect(ability.getImageSrc()).toBeNull();
     expect(ability.getVisualScale()).toBe(1);
@@ -248,7 +248,7 @@ describe('dravo transformation', () => {
     expect(ability.getImageSrc()).toBe(IMAGES.dravo.helicopter);
     expect(ability.getVisualScale()).toBe(1.55);
     expect(ability.preserveImageAspect()).toBe(true);
-    expect(ability.getHudState()).toEqual({ hasBasketball: null });
+    expect(ability.getHudState()).toEqual([{ kind: 'basketball', held: true }]);
   });
 
   it.each([

@@ -269,7 +269,7 @@ describe('feskol flight', () => {
     expect(cloud?.alpha).toBe(0.94);
     expect(cloud?.position.y).toBeCloseTo(400 + 38 * 1.55 + 9, 9);
     expect(moneyEffects).toBe(ability.moneyEffects);
-    expect(ability.getHudState()).toEqual({ feskolStatus: { level: 2, maxLevel: 4, experience: 0, experiencePerLevel: 20, hudOffsetY: 36 } });
+    expect(ability.getHudState()).toEqual([{ kind: 'level', level: 2, maxLevel: 4, experience: 0, experiencePerLevel: 20, hudOffsetY: 36 }]);
   });
 
   it('keeps its role radius whatever else resizes it', () => {

@@ -5,6 +5,7 @@ import type { World } from '../../../src/core/world';
 import { GamblerAbility, MoneyBill } from '../../../src/roles/people/gambler';
 import { planMarket } from '../../../src/render/hud/badge-plan';
 import { soundCalls } from '../../helpers/fake-audio';
+import { itemOf } from '../../helpers/hud-items';
 import { emptyWorld, placeDummy, placeRole, recordDamage, STEP64 } from '../role-fixture';
 
 vi.mock('../../../src/audio', async (load) => (await import('../../helpers/fake-audio')).fakeAudioModule(await load()));
@@ -281,10 +282,10 @@ describe('gambler market box', () => {
 
   it('shows its victory pose and label once it wins', () => {
     const { world, gambler, ability } = scene();
-    expect(ability.getHudState().customLabel).toBeNull();
+    expect(itemOf(ability.getHudState(), 'label')).toBeUndefined();
     ability.onVictoryStart(gambler);
     expect(ability.getImageSrc()).toBe(ability.victoryImageSrc);
-    expect(ability.getHudState().customLabel).toMatchObject({ text: '老实赚钱，很枯燥吧？' });
+    expect(itemOf(ability.getHudState(), 'label')).toMatchObject({ text: '老实赚钱，很枯燥吧？' });
     expect(world.balls).toContain(gambler);
   });
 });

@@ -5,6 +5,7 @@ import type { World } from '../../../src/core/world';
 import { RAIN_DRY_SECONDS } from '../../../src/core/rain-clock';
 import { OrmundAbility } from '../../../src/roles/people/ormund';
 import { soundCalls } from '../../helpers/fake-audio';
+import { itemOf } from '../../helpers/hud-items';
 import { emptyWorld, placeDummy, placeRole, recordDamage, STEP64 } from '../role-fixture';
 import { playMatch, teams } from '../match-runner';
 
@@ -55,7 +56,7 @@ describe('ormund listening', () => {
       if (i === 60) {
         expect(ability.getMovementSpeedScale()).toBe(0.5);
         expect(ability.getImageSrc()).toBe(IMAGES.ormund.listen);
-        expect(ability.getHudState().ormundListening).toBe(true);
+        expect(itemOf(ability.getHudState(), 'listening')).toBeDefined();
         world.damageBall({ source: enemy, target: ormund, damage: 40 });
       }
     }
@@ -64,7 +65,7 @@ describe('ormund listening', () => {
     expect(times[0]).toBeCloseTo(0.2, 1);
     expect(times[19]).toBeCloseTo(4, 1);
     expect(ormund.health).toBe(150 + 150 - 40);
-    expect(ability.getHudState().ormundListening).toBe(false);
+    expect(itemOf(ability.getHudState(), 'listening')).toBeUndefined();
     // A second drop below 200 starts nothing.
     world.damageBall({ source: enemy, target: ormund, damage: 200 });
     expect(ormund.health).toBeLessThan(200);
@@ -151,9 +152,9 @@ describe('ormund rain and thunder', () => {
   it('starts the rain after 8 s, poses for 1 s and shows the meter until then', () => {
     const { world, ormund, ability } = scene('ormund-rain');
     placeDummy(world, { x: 1100, y: 700 });
-    expect(ability.getHudState().ormundRainMeter).toEqual({ active: false, ratio: 0, remaining: RAIN_DRY_SECONDS });
+    expect(itemOf(ability.getHudState(), 'rain-meter')).toEqual({ kind: 'rain-meter', active: false, ratio: 0, remaining: RAIN_DRY_SECONDS });
     stepWorld(world, 4);
-    const meter = ability.getHudState().ormundRainMeter;
+    const meter = itemOf(ability.getHudState(), 'rain-meter');
     expect(meter?.ratio).toBeCloseTo(0.5, 2);
     expect(meter?.remaining).toBeCloseTo(4, 2);
     let steps = 0;
@@ -166,7 +167,7 @@ describe('ormund rain and thunder', () => {
     expect(ability.getImageSrc()).toBe(IMAGES.ormund.rain);
     expect(ormund.movementLocks.size).toBe(1);
     world.update(1 / 60);
-    expect(ability.getHudState().ormundRainMeter).toBeNull();
+    expect(itemOf(ability.getHudState(), 'rain-meter')).toBeUndefined();
     stepWorld(world, 1.05);
     expect(ability.rainPoseTimer).toBe(0);
     expect(ormund.movementLocks.size).toBe(0);

@@ -146,7 +146,8 @@ describe('pelmar magazine and waves', () => {
       steps += 1;
     }
     expect(ability.reloadTimer).toBe(2);
-    expect(ability.getHudState().pelmarStatus).toEqual({ ammo: 0, magazineSize: 7, accuracy: 0, reloading: true, reloadRatio: 0 });
+    expect(ability.getPelmarStatus()).toEqual({ ammo: 0, magazineSize: 7, accuracy: 0, reloading: true, reloadRatio: 0 });
+    expect(ability.getHudState()).toEqual([{ kind: 'magazine', ammo: 0, magazineSize: 7, accuracy: 0, reloading: true }]);
     for (let i = 0; i < 64; i += 1) pelmar.ability.update(pelmar, world, STEP64);
     expect(ability.getPelmarStatus().reloadRatio).toBeCloseTo(0.5, 9);
   });

@@ -6,6 +6,7 @@ import { Vector2 } from '../../../src/core/vector';
 import type { World } from '../../../src/core/world';
 import { TobraneAbility } from '../../../src/roles/people/tobrane';
 import { soundCalls } from '../../helpers/fake-audio';
+import { itemOf } from '../../helpers/hud-items';
 import { addTestBall, testAbility } from '../../helpers/world-builder';
 import { emptyWorld, placeDummy, placeRole, recordDamage, STEP64 } from '../role-fixture';
 
@@ -161,7 +162,7 @@ describe('tobrane rage and soldier form', () => {
     ability.addEnergy(singer, 1);
     expect(singer.movementLocks.size).toBe(1);
     expect(ability.getImageTint()).toBe(0xff4444);
-    expect(ability.getHudState()).toEqual({ energyRatio: 1, state: 'rage' });
+    expect(itemOf(ability.getHudState(), 'meter', 'energy')).toMatchObject({ ratio: 1, state: 'rage' });
     stepAbility(world, singer, 63);
     expect(ability.state).toBe('rage');
     stepAbility(world, singer, 1);

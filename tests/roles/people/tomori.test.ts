@@ -15,6 +15,7 @@ import {
 } from '../../../src/roles/people/tomori';
 import type { WallStone } from '../../../src/roles/people/tomori';
 import { soundCalls } from '../../helpers/fake-audio';
+import { itemOf } from '../../helpers/hud-items';
 import { ARENA, emptyWorld, placeDummy, placeRole, recordDamage, STEP64 } from '../role-fixture';
 
 vi.mock('../../../src/audio', async (load) => (await import('../../helpers/fake-audio')).fakeAudioModule(await load()));
@@ -246,7 +247,7 @@ describe('tomori burst and rage', () => {
     step(world, 1);
     const tomori = ability(ball);
     expect(tomori.state).toBe('burst');
-    expect(tomori.getHudState()).toMatchObject({ stoneCount: 0, stoneChargeTimers: [] });
+    expect(itemOf(tomori.getHudState(), 'stone-slots')?.timers).toEqual([]);
     expect(ball.statusEffects.tomori).toBeUndefined();
     expect(Math.hypot(ball.velocity.x, ball.velocity.y)).toBe(0);
     expect(ball.hasCollisionVolume()).toBe(false);
@@ -263,7 +264,7 @@ describe('tomori burst and rage', () => {
     expect(ball.hasCollisionVolume()).toBe(true);
     expect(ball.movementLocks.size).toBe(0);
     expect(tomori.isImageMirrored()).toBe(true);
-    expect(tomori.getHudState().isRamming).toBe(true);
+    expect(itemOf(tomori.getHudState(), 'ramming')).toEqual({ kind: 'ramming', flames: false });
   });
 
   it('a tomori that never moved rages with a cap of 288 px/s and rams for 67', () => {

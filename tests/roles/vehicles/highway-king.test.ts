@@ -11,6 +11,7 @@ import {
 import { getDrawnImageHeight } from '../../../src/core/stomp-squash';
 import { addTestBall, testAbility } from '../../helpers/world-builder';
 import { soundCalls } from '../../helpers/fake-audio';
+import { itemOf } from '../../helpers/hud-items';
 import { emptyWorld, placeDummy, placeRole, recordDamage, STEP64 } from '../role-fixture';
 
 vi.mock('../../../src/audio', async (load) => (await import('../../helpers/fake-audio')).fakeAudioModule(await load()));
@@ -69,7 +70,7 @@ describe('highway king rage', () => {
     const { world, king, ability } = scene({ vx: 250 });
     hurt(world, king, [75, 75, 75, 75, 75]);
     expect(ability.rage).toBeCloseTo(75, 9);
-    expect(ability.getHudState().highwayKingRage).toBeCloseTo(0.75, 9);
+    expect(itemOf(ability.getHudState(), 'meter', 'rage')?.ratio).toBeCloseTo(0.75, 9);
     expect(ability.trackingState).toBe('normal');
     world.update(STEP64);
     expect(ability.trackingState).toBe('charging');

@@ -5,6 +5,7 @@ import type { World } from '../../../src/core/world';
 import { World as WorldClass } from '../../../src/core/world';
 import { BlueWhaleAbility } from '../../../src/roles/whales/blue-whale';
 import { soundCalls } from '../../helpers/fake-audio';
+import { itemOf } from '../../helpers/hud-items';
 import { testAbility } from '../../helpers/world-builder';
 import { emptyWorld, placeDummy, placeRole, recordDamage, STEP64 } from '../role-fixture';
 
@@ -224,7 +225,7 @@ describe('blue whale attacks', () => {
     expect(slam.map((event) => [event.target, event.amount])).toEqual([[target, 40], [nearTarget, 40]]);
     expect([farFromTarget.health, mate.health, phased.health]).toEqual([1000, 1000, 1000]);
     expect(ability.slams).toHaveLength(1);
-    expect(ability.getHudState().blueWhaleAttackProgress).toBe(3);
+    expect(itemOf(ability.getHudState(), 'attack-slots')?.progress).toBe(3);
     expect(soundCalls.some((call) => call.src === AUDIO.blueWhale.slamVoice)).toBe(true);
   });
 
@@ -251,7 +252,7 @@ describe('blue whale lifecycle', () => {
     const { world, whale, ability } = whaleScene();
     ability.hitCount = 2;
     ability.onMatchEnd(whale, world, { winnerTeam: 0, winner: whale, spotlightEnabled: true, isDraw: false });
-    expect(ability.getHudState().blueWhaleAttackProgress).toBeNull();
+    expect(itemOf(ability.getHudState(), 'attack-slots')).toBeUndefined();
     expect((ability.getVisualContributions()[0].state as any).playerControlled).toBe(false);
     stepWorld(world, 10, STEP64, () => ability.setMoveInput({ x: 1, y: 0 }));
     expect(whale.position.x).toBe(400);

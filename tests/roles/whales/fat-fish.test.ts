@@ -4,6 +4,7 @@ import type { Ball } from '../../../src/core/ball';
 import type { World } from '../../../src/core/world';
 import { FatFishAbility, basinDisplaySize, isSummonedFatFish } from '../../../src/roles/whales/fat-fish';
 import { soundCalls } from '../../helpers/fake-audio';
+import { itemOf } from '../../helpers/hud-items';
 import { emptyWorld, placeDummy, placeRole, recordDamage, STEP64 } from '../role-fixture';
 
 vi.mock('../../../src/audio', async (load) => (await import('../../helpers/fake-audio')).fakeAudioModule(await load()));
@@ -136,7 +137,7 @@ describe('fat fish attack cycle', () => {
     });
     run(world, 64 * 3);
     expect(healed).toEqual([]);
-    expect(ability.getHudState().blueWhaleAttackProgress).toBeNull();
+    expect(itemOf(ability.getHudState(), 'attack-slots')).toBeUndefined();
   });
 
   it('heads for the nearest other enemy when its target dies in the charge', () => {
