@@ -9,9 +9,9 @@
 // Usage: npx tsx scripts/soak-matches.ts [count] [max simulated seconds] [--mixed-health] [--mixed-speed] [--first=N]
 import { AchievementStore } from '../src/app/achievements/achievement-store';
 import { GameController } from '../src/app/match/game-controller';
-import type { LoadingContext } from '../src/app/match/game-controller';
 import type { MatchHost } from '../src/app/match/match-host';
 import type { MatchRenderer } from '../src/app/match/match-renderer';
+import type { LoadingContext } from '../src/app/match/match-start';
 import { CLASSIC_ARENA_MODE, PURPLE_RING_MODE } from '../src/config/arena-modes';
 import { getArena } from '../src/config/arena-geometry';
 import { listRoles } from '../src/core/role-registry';

@@ -4,7 +4,8 @@ import { resolve } from 'node:path';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordChunkFailures } from '../../src/app/chunk-failures';
 import { GameApp } from '../../src/app/game-app';
-import type { GameController, LoadingContext } from '../../src/app/match/game-controller';
+import type { GameController } from '../../src/app/match/game-controller';
+import type { LoadingContext } from '../../src/app/match/match-start';
 import { IDLE_ROLE_KEY, fighters, registerTestRoles } from '../helpers/world-builder';
 
 const PAGE = readFileSync(resolve(process.cwd(), 'public/index.html'), 'utf8');

@@ -1,24 +1,26 @@
 // Drives matches on the game screen: start with asset preparation, the fixed-step frame loop, pause,
-// restart and stop, and the companions that present the intro, the kills and the result.
+// restart and stop, and the companions that present the intro, the kills and the result. What a
+// start prepares, the fixed steps, the player's steering and the notices to the abilities sit in
+// modules of their own beside it.
 import type { AchievementRecord } from '../achievements/achievement-definitions';
 import { AchievementToast } from '../achievements/achievement-toast';
 import { AchievementTracker } from '../achievements/achievement-tracker';
 import { achievementStore as sharedAchievementStore } from '../achievements/achievement-store';
 import type { AchievementStore } from '../achievements/achievement-store';
 import { AUDIO } from '../../assets/catalogue';
-import { BACKGROUND_IMAGE_MAP } from '../../assets/background-images';
 import { BackgroundMusicPlayer, ensureAudioContext, setAudioMuted } from '../../audio/index';
 import type { SoundHandle } from '../../audio/index';
 import { clampArenaSize, getArena } from '../../config/arena-geometry';
 import type { ArenaDefinition, ArenaSize } from '../../config/arena-geometry';
-import type { ControllerHook, ControllerHookArguments, ControllerHookFunction } from '../../core/ability';
+import type { ControllerHook, ControllerHookArguments } from '../../core/ability';
 import type { Ball } from '../../core/ball';
 import type { KillEvent } from '../../core/lifecycle-system';
-import { buildMatchAssetManifest } from '../../core/match-asset-manifest';
 import { normalizeMatchOptions } from '../../core/match-options';
 import type { MatchOptions, MatchSettings } from '../../core/match-options';
 import { World } from '../../core/world';
 import type { PlayerSetup } from '../../core/world';
+import { notifyAbilities } from './ability-notices';
+import { MAX_FRAME_SECONDS, runFixedSteps } from './fixed-step';
 import { IntroSequence } from './intro-sequence';
 import type { IntroCountdown, IntroStartSound } from './intro-sequence';
 import { KillPresentation } from './kill-presentation';
@@ -28,49 +30,21 @@ import type { HostHandle, MatchHost } from './match-host';
 import { MatchResult } from './match-result';
 import type { VictoryRecord } from './match-result';
 import type { MatchRenderer, RenderBattleRequest } from './match-renderer';
-import { getKeyboardDirection, isMovementKey, isTypingTarget } from './movement-input';
-import type { Direction } from './movement-input';
+import { copyMatchSettings, createMatchWorld, prepareMatchAssets } from './match-start';
+import type { AudioFailureDetail, LoadingContext } from './match-start';
 import { MovementWheel } from './movement-wheel';
+import {
+  applyPlayerMovementInput, canMovePlayerWhale, clearPlayerMovementInput, holdMovementKey, releaseMovementKey,
+  updateMovementWheel,
+} from './player-movement';
 import { getTeamNames } from './team-names';
 
-export const FIXED_STEP = 1 / 60; // s
-export const MAX_FRAME_SECONDS = 0.25;
-export const MAX_STEPS_PER_FRAME = 12;
+export { FIXED_STEP, MAX_FRAME_SECONDS, MAX_STEPS_PER_FRAME } from './fixed-step';
+export type { AudioFailureDetail, LoadingContext, LoadingProgressReport } from './match-start';
 export const KILL_FOCUS_DURATION = 1.05; // s
 export const KILL_SLOW_MOTION_SCALE = 0.28;
 export const KILL_FOCUS_ZOOM_MULTIPLIER = 1.3;
 export const INTRO_DIM_ALPHA = 0.42;
-const MAX_ACCUMULATOR = MAX_STEPS_PER_FRAME * FIXED_STEP;
-const WORLD_UPDATE_OPTIONS = Object.freeze({ updateHealthDrain: false });
-const IDLE_DIRECTION: Direction = Object.freeze({ x: 0, y: 0 }) as Direction;
-
-export interface LoadingProgressReport {
-  phase: 'images' | 'audio' | 'world';
-  completed: number;
-  total: number;
-  failed: number;
-  asset?: unknown;
-  results?: unknown;
-}
-
-export interface AudioFailureDetail {
-  src: string;
-  error: string | null;
-}
-
-export interface LoadingContext {
-  isCancelled?: () => boolean;
-  onLoadingStart?: () => void;
-  onProgress?: (progress: LoadingProgressReport) => void;
-  onReady?: (summary: { optionalAudioFailures: number; optionalAudioFailureDetails: AudioFailureDetail[] }) => void;
-  /**
-   * A restart that could not prepare its match (the error, or null when it was only not ready);
-   * `canRetry` is false when trying again would only repeat the same failure.
-   */
-  onRestartFailed?: (error: unknown, canRetry: boolean) => void;
-  /** A running match stopped by an error inside one of its frames. */
-  onMatchFailed?: (error: unknown) => void;
-}
 
 interface EventTargetLike {
   // The page's key, resize and blur events; only the key handlers read the event.
@@ -267,7 +241,7 @@ export class GameController {
       this.killPresentation.stopAudio();
       this.achievementToast.clear();
       this.setups = Array.isArray(setups) ? setups.slice() : [];
-      this.applySettings(normalizeMatchOptions(options));
+      copyMatchSettings(this, normalizeMatchOptions(options));
       this.teamNames = getTeamNames(this.setups);
       this.buildMatchWorld();
       if (!(await this.prepareMatchAssets()) || this.isCancelled()) return false;
@@ -278,83 +252,15 @@ export class GameController {
   }
 
   createWorld(): World {
-    const arena = getArena('classic');
-    const size = this.normalizeArenaSize(this.arenaSize ?? {}, arena);
-    const background = this.arenaBackground;
-    const entry = background ? BACKGROUND_IMAGE_MAP.get(background.mode) : undefined;
-    return new World({
-      arena,
-      width: size.width,
-      height: size.height,
-      backgroundColor: entry ? background?.color : arena.backgroundColor,
-      backgroundImageSrc: entry ? entry.src : null,
-      backgroundImageOpacity: entry ? background?.opacity : 1,
-      backgroundImageScale: background?.scale ?? 1,
-      backgroundImageOffsetX: background?.offsetX ?? 0,
-      backgroundImageOffsetY: background?.offsetY ?? 0,
-      arenaSkinKey: this.arenaSkinKey,
-      arenaBorderMaterialKey: this.arenaBorderMaterialKey,
-      arenaMode: this.arenaMode ?? 'classic',
-      visualBorderWidth: this.visualBorderWidth,
-      cameraZoom: this.cameraZoom ?? 1,
-      effectsQuality: this.effectsQuality,
-      hitFeedbackStyle: this.hitFeedbackStyle,
-      showTeamHealthOutlines: this.showTeamHealthOutlines,
-      showDamageRanking: this.showDamageRanking,
-      fixedHealthBarSize: this.fixedHealthBarSize,
-      muteCharacterSongs: this.muteCharacterSongs,
-      killFocusMode: this.killFocusMode,
-      randomSeed: this.randomSeed,
-      defaultHitShakePower: this.defaultHitShakePower,
-      hitShakeStyle: this.hitShakeStyle,
-    });
+    return createMatchWorld(this);
   }
 
   normalizeArenaSize(size: { width?: unknown; height?: unknown }, arena: ArenaDefinition = getArena('classic')): ArenaSize {
     return clampArenaSize(size, arena);
   }
 
-  async prepareMatchAssets(): Promise<boolean> {
-    const context = this.loadingContext ?? {};
-    const isCancelled = (): boolean => context.isCancelled?.() === true;
-    this.optionalAudioFailureCount = 0;
-    this.optionalAudioFailureDetails = [];
-    const world = this.world;
-    const manifest = buildMatchAssetManifest({
-      setups: this.setups,
-      backgroundImageSrc: world.backgroundImageSrc,
-      arenaSkinKey: world.arenaSkinKey,
-      arenaBorderMaterialKey: world.arenaBorderMaterialKey,
-      arenaMode: world.arenaMode,
-      backgroundMusicEnabled: this.backgroundMusicEnabled,
-      backgroundMusicSrc: AUDIO.bgm?.goodboy,
-      muteCharacterSongs: this.muteCharacterSongs,
-    });
-    const report = (progress: LoadingProgressReport): void => context.onProgress?.(progress);
-    report({ phase: 'images', completed: 0, total: manifest.images.length, failed: 0 });
-    const result = await this.renderer.preloadMatchAssets(manifest, {
-      isCancelled,
-      onProgress: (progress) => {
-        let failed = 0;
-        for (const entry of progress.results ?? []) if (!entry.ok) failed += 1;
-        report({ ...progress, failed });
-      },
-    });
-    if (result?.cancelled || isCancelled()) return false;
-    const audio = result?.audio ?? null;
-    if (audio) {
-      const failures = audio.optionalFailures.map((entry) => ({ src: entry.src, error: entry.error }));
-      this.optionalAudioFailureCount = failures.length;
-      this.optionalAudioFailureDetails = failures;
-      if (failures.length > 0) console.warn('本局有音频资源未能准备', failures);
-      report({ phase: 'audio', completed: audio.completed, total: audio.total, failed: failures.length });
-    }
-    report({ phase: 'world', completed: 0, total: 0, failed: 0 });
-    await this.renderer.preloadWorld(world);
-    await this.renderer.preloadUiAssets();
-    if (isCancelled()) return false;
-    report({ phase: 'world', completed: 1, total: 1, failed: 0 });
-    return true;
+  prepareMatchAssets(): Promise<boolean> {
+    return prepareMatchAssets(this);
   }
 
   getTeamNames(setups: readonly PlayerSetup[]): Map<unknown, string> {
@@ -381,36 +287,9 @@ export class GameController {
     });
   }
 
-  /**
-   * Calls an optional hook on every ball. After `onGameStopped` each ability's resource scope is
-   * released even when its hook throws, and the remaining balls are still told; the first error
-   * is logged.
-   */
+  /** Calls an optional hook on every ball's ability; a stop also releases each ability's resources. */
   notifyAbilities<K extends ControllerHook>(hook: K, ...args: ControllerHookArguments<K>): void {
-    const world = this.world;
-    const stopping = hook === 'onGameStopped';
-    let firstError: unknown = null;
-    const balls = stopping ? world.balls.slice() : world.balls;
-    for (let i = 0; i < balls.length; i += 1) {
-      const ball = balls[i];
-      const ability = ball.ability;
-      const fn = (ability ? ability[hook] : undefined) as ControllerHookFunction<K> | undefined;
-      if (!stopping) {
-        if (typeof fn === 'function') fn.call(ability, ball, world, ...args);
-        continue;
-      }
-      try {
-        if (typeof fn === 'function') fn.call(ability, ball, world, ...args);
-      } catch (error) {
-        firstError ??= error;
-      }
-      try {
-        ball.ability?.resourceScope?.releaseAll();
-      } catch (error) {
-        firstError ??= error;
-      }
-    }
-    if (firstError !== null) console.error('对局结束清理失败', firstError);
+    notifyAbilities(this.world, hook, args);
   }
 
   startBackgroundMusic(): void {
@@ -437,7 +316,7 @@ export class GameController {
 
   private runFrame(): void {
     this.frameRequest = null;
-    this.updateMovementWheel();
+    updateMovementWheel(this);
     const now = this.host.now();
     const frameSeconds = Math.min(MAX_FRAME_SECONDS, Math.max(0, (now - this.lastFrameTime) / 1000));
     this.lastFrameTime = now;
@@ -472,7 +351,7 @@ export class GameController {
     const simulated = !this.paused && !(this.victory && this.victory.textStarted && this.victory.showOverlay !== false);
     if (!simulated) this.setSimulationAudioMuted(false);
     if (!this.paused) world.updateDeathMarks(frameSeconds);
-    if (simulated) this.updateWorld(frameSeconds);
+    if (simulated) runFixedSteps(this, frameSeconds);
     else this.simulationAccumulator = 0;
     if (!this.paused && !this.victory && this.isKillPresentationComplete()) this.checkVictory();
     const victory = this.victory;
@@ -508,43 +387,7 @@ export class GameController {
 
   /** The fixed steps of one frame; returns how many ran. */
   updateWorld(frameSeconds: number): number {
-    const world = this.world;
-    if (world.timeRewindPresentation) {
-      this.simulationAccumulator = 0;
-      world.advanceTimeRewindPresentation(frameSeconds);
-      world.updateEffects(frameSeconds);
-      return 0;
-    }
-    const timeScale = this.getSimulationTimeScale();
-    this.setSimulationAudioMuted(false, 1);
-    this.simulationAccumulator = Math.min(MAX_ACCUMULATOR, this.simulationAccumulator + frameSeconds * timeScale);
-    let steps = 0;
-    // A small tolerance keeps float sums of whole steps from losing one.
-    while (this.simulationAccumulator >= FIXED_STEP - 1e-9 && steps < MAX_STEPS_PER_FRAME) {
-      this.simulationAccumulator = Math.max(0, this.simulationAccumulator - FIXED_STEP);
-      this.simulationTick += 1;
-      this.killPresentation.updateFixedStep(FIXED_STEP, this.getSimulationTimeScale(), this.simulationTick);
-      if (world.getVictoryCandidate()) {
-        steps += 1;
-        continue;
-      }
-      this.applyPlayerMovementInput();
-      world.update(FIXED_STEP, WORLD_UPDATE_OPTIONS);
-      // Consuming swaps in a fresh list, so it is done only when there is something to take.
-      if (world.killEvents.length > 0) this.enqueueKillFocusEvents(world.consumeKillEvents());
-      steps += 1;
-      if (world.timeRewindPresentation || world.getVictoryCandidate()) {
-        this.simulationAccumulator = 0;
-        break;
-      }
-    }
-    if (!world.timeRewindPresentation && !world.getVictoryCandidate()) {
-      world.lifecycleSystem.processDefeats();
-      world.lifecycleSystem.pruneDefeatedActors();
-      if (world.killEvents.length > 0) this.enqueueKillFocusEvents(world.consumeKillEvents());
-      if (world.getVictoryCandidate()) this.simulationAccumulator = 0;
-    }
-    return steps;
+    return runFixedSteps(this, frameSeconds);
   }
 
   getSimulationTimeScale(): number {
@@ -728,62 +571,34 @@ export class GameController {
   // ---- Player movement ----
 
   canMovePlayerWhale(): boolean {
-    if (!this.running || this.paused || this.victory || this.starting || this.introCountdown || this.introStartSound) return false;
-    for (const ball of this.world.balls) {
-      if (ball.role?.key === 'blue-whale' && ball.role.playerControlled === true && ball.health > 0) return true;
-    }
-    return false;
+    return canMovePlayerWhale(this);
   }
 
   updateMovementWheel(): void {
-    let visible = false;
-    if (this.running) {
-      for (const ball of this.world.balls) {
-        if (ball.role?.key === 'blue-whale') {
-          visible = true;
-          break;
-        }
-      }
-    }
-    this.movementWheel.setState(visible, visible && this.canMovePlayerWhale());
+    updateMovementWheel(this);
   }
 
   applyPlayerMovementInput(): void {
-    const wheel = this.movementWheel;
-    let direction: Direction;
-    if (wheel.held) {
-      direction = wheel.direction;
-    } else if (this.heldMovementKeys.size > 0) {
-      direction = getKeyboardDirection(this.heldMovementKeys);
-    } else {
-      direction = IDLE_DIRECTION;
-    }
-    this.passMoveInput(direction);
+    applyPlayerMovementInput(this);
   }
 
   clearPlayerMovementInput(): void {
-    this.heldMovementKeys.clear();
-    this.movementWheel.reset();
-    this.passMoveInput(IDLE_DIRECTION);
+    clearPlayerMovementInput(this);
   }
 
   handleKeyDown(event: KeyboardEvent): void {
-    const code = event?.code;
-    if (code === 'Space') {
+    if (event?.code === 'Space') {
       if (!this.running) return;
       event.preventDefault();
       // A held key repeats its key-down; only the first press toggles.
       if (event.repeat !== true) this.togglePause();
       return;
     }
-    if (!isMovementKey(code) || isTypingTarget(event.target)) return;
-    if (!this.running || this.paused || this.victory || this.introCountdown || !this.hasLivingPlayerBall()) return;
-    event.preventDefault();
-    this.heldMovementKeys.add(code);
+    holdMovementKey(this, event);
   }
 
   handleKeyUp(event: KeyboardEvent): void {
-    if (typeof event?.code === 'string') this.heldMovementKeys.delete(event.code);
+    releaseMovementKey(this, event);
   }
 
   // ---- Internals ----
@@ -802,20 +617,6 @@ export class GameController {
     this.loadingContext?.onMatchFailed?.(error);
   }
 
-  private passMoveInput(direction: Direction): void {
-    for (const ball of this.world.balls) {
-      if (ball.role?.playerControlled !== true) continue;
-      const setMoveInput = ball.ability?.setMoveInput;
-      // Each steered ball gets its own copy, so a role that keeps the record cannot change the next one's.
-      if (typeof setMoveInput === 'function') setMoveInput.call(ball.ability, { x: direction.x, y: direction.y });
-    }
-  }
-
-  private hasLivingPlayerBall(): boolean {
-    for (const ball of this.world.balls) if (ball.role?.playerControlled === true && ball.health > 0) return true;
-    return false;
-  }
-
   private isCancelled(): boolean {
     return this.loadingContext?.isCancelled?.() === true;
   }
@@ -827,31 +628,6 @@ export class GameController {
     };
     promise.then(clear, clear);
     return promise;
-  }
-
-  private applySettings(settings: MatchSettings): void {
-    this.liveCameraEnabled = settings.liveCameraEnabled;
-    this.cameraZoom = settings.cameraZoom;
-    this.visualBorderWidth = settings.visualBorderWidth;
-    this.defaultHitShakePower = settings.defaultHitShakePower;
-    this.hitShakeStyle = settings.hitShakeStyle;
-    this.introMode = settings.introMode;
-    this.showVictoryOverlay = settings.showVictoryOverlay;
-    this.showTeamHealthOutlines = settings.showTeamHealthOutlines;
-    this.showDamageRanking = settings.showDamageRanking;
-    this.backgroundMusicEnabled = settings.backgroundMusicEnabled;
-    this.backgroundMusicVolume = settings.backgroundMusicVolume;
-    this.fixedHealthBarSize = settings.fixedHealthBarSize;
-    this.muteCharacterSongs = settings.muteCharacterSongs;
-    this.killFocusMode = settings.killFocusMode;
-    this.effectsQuality = settings.effectsQuality;
-    this.hitFeedbackStyle = settings.hitFeedbackStyle;
-    this.arenaSize = settings.arenaSize;
-    this.arenaMode = settings.arenaMode;
-    this.arenaBorderMaterialKey = settings.arenaBorderMaterialKey;
-    this.arenaSkinKey = settings.arenaSkinKey;
-    this.arenaBackground = settings.arenaBackground;
-    this.randomSeed = settings.randomSeed;
   }
 
   /** A new world from the stored setups and seed, reset and tied to the renderer's live camera. */

@@ -5,9 +5,9 @@
  */
 import { AchievementStore } from '../../../src/app/achievements/achievement-store';
 import { GameController } from '../../../src/app/match/game-controller';
-import type { LoadingContext } from '../../../src/app/match/game-controller';
 import type { MatchHost } from '../../../src/app/match/match-host';
 import type { MatchRenderer } from '../../../src/app/match/match-renderer';
+import type { LoadingContext } from '../../../src/app/match/match-start';
 import { installFakeAudioPlatform } from '../../../src/audio/fake-audio-platform';
 import type { FakeAudioPlatform } from '../../../src/audio/fake-audio-platform';
 import type { PlayerSetup } from '../../../src/core/world';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AUDIO } from '../../../src/assets/catalogue';
-import type { LoadingContext } from '../../../src/app/match/game-controller';
+import type { LoadingContext } from '../../../src/app/match/match-start';
 import { uninstallAudioPlatform } from '../../../src/audio/fake-audio-platform';
 import type { KillEvent } from '../../../src/core/lifecycle-system';
 import { Vector2 } from '../../../src/core/vector';

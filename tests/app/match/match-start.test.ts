@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { LoadingProgressReport } from '../../../src/app/match/game-controller';
+import type { LoadingProgressReport } from '../../../src/app/match/match-start';
 import { uninstallAudioPlatform } from '../../../src/audio/fake-audio-platform';
 import { CONTACT_ROLE_KEY, IDLE_ROLE_KEY, fighters } from '../../helpers/world-builder';
 import { makeHarness, startBattle } from './controller-harness';
