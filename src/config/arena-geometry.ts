@@ -1,7 +1,7 @@
 // The playing field's numbers: arena sizes and border, the camera frame around the arena, the
 // spawn preview's zoomed view, spawn limits and the default spawn layout. The world, renderer,
-// controller and setup form all read these so preview, simulation and drawing agree.
-import { Vector2 } from '../core/vector';
+// controller and setup form all read these so preview, simulation and drawing agree. Points are
+// plain records: config sits beneath core, and core makes its vectors from them.
 
 export const DEFAULT_ARENA_KEY = 'classic';
 export const DEFAULT_ARENA_WIDTH = 600;
@@ -15,6 +15,12 @@ export const STAGE_ASPECT_RATIO = 16 / 9;
 export const SPAWN_TOP_CLEARANCE = 22;
 const MIN_CAMERA_ZOOM = 0.5;
 const MAX_CAMERA_ZOOM = 2;
+
+/** A place in the arena, arena pixels. */
+export interface ArenaPoint {
+  x: number;
+  y: number;
+}
 
 export interface ArenaSize {
   width: number;
@@ -40,7 +46,7 @@ export interface ArenaDefinition {
   readonly cameraBleed: number;
   readonly borderWidth: number;
   readonly backgroundColor: string;
-  readonly getSpawnPositions: (options: SpawnLayoutOptions) => Vector2[];
+  readonly getSpawnPositions: (options: SpawnLayoutOptions) => ArenaPoint[];
 }
 
 export interface StageFrame {
@@ -97,20 +103,20 @@ function nonNegativeOr(value: unknown, fallback: number): number {
 }
 
 /** The default spawn layout: two balls face each other, more stand on an ellipse from the top, clockwise. */
-export function getClassicSpawnPositions(options: SpawnLayoutOptions = {}): Vector2[] {
+export function getClassicSpawnPositions(options: SpawnLayoutOptions = {}): ArenaPoint[] {
   const width = sizeOr(options?.width, DEFAULT_ARENA_WIDTH);
   const height = sizeOr(options?.height, DEFAULT_ARENA_HEIGHT);
   const rawCount = toNumber(options?.count);
   const count = Number.isFinite(rawCount) ? Math.max(0, Math.floor(rawCount)) : 0;
   if (count === 2) {
-    return [new Vector2(0.32 * width, 0.45 * height), new Vector2(0.68 * width, 0.55 * height)];
+    return [{ x: 0.32 * width, y: 0.45 * height }, { x: 0.68 * width, y: 0.55 * height }];
   }
-  const positions: Vector2[] = [];
+  const positions: ArenaPoint[] = [];
   const radiusX = 0.28 * width;
   const radiusY = 0.26 * height;
   for (let k = 0; k < count; k += 1) {
     const angle = -Math.PI / 2 + (2 * Math.PI * k) / count;
-    positions.push(new Vector2(width / 2 + radiusX * Math.cos(angle), height / 2 + radiusY * Math.sin(angle)));
+    positions.push({ x: width / 2 + radiusX * Math.cos(angle), y: height / 2 + radiusY * Math.sin(angle) });
   }
   return positions;
 }
@@ -248,15 +254,15 @@ export function getSpawnBounds(options: SpawnBoundsOptions = {}): SpawnBounds {
   };
 }
 
-/** A new vector: the position clamped into the spawn bounds (non-numbers count as 0). */
-export function clampSpawnPosition(position: { x?: unknown; y?: unknown } | null | undefined, boundsOptions: SpawnBoundsOptions = {}): Vector2 {
+/** A new point: the position clamped into the spawn bounds (non-numbers count as 0). */
+export function clampSpawnPosition(position: { x?: unknown; y?: unknown } | null | undefined, boundsOptions: SpawnBoundsOptions = {}): ArenaPoint {
   const bounds = getSpawnBounds(boundsOptions);
   const rawX = toNumber(position?.x);
   const rawY = toNumber(position?.y);
   const x = Number.isFinite(rawX) ? rawX : 0;
   const y = Number.isFinite(rawY) ? rawY : 0;
-  return new Vector2(
-    Math.min(bounds.maxX, Math.max(bounds.minX, x)),
-    Math.min(bounds.maxY, Math.max(bounds.minY, y)),
-  );
+  return {
+    x: Math.min(bounds.maxX, Math.max(bounds.minX, x)),
+    y: Math.min(bounds.maxY, Math.max(bounds.minY, y)),
+  };
 }

@@ -1,4 +1,5 @@
 // Where a body of a given radius may move inside the arena border.
+import { finiteOr } from './math';
 
 /** Extra clearance at the top edge, in arena pixels, so the health badge stays on screen. */
 export const ARENA_TOP_CLEARANCE = 22;
@@ -17,9 +18,6 @@ export interface ArenaSizeView {
   borderWidth?: number;
 }
 
-function finiteOr(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
-}
 
 /**
  * Writes the bounds into `out` and returns it. Each max is kept at or above its min, so a body

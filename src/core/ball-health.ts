@@ -4,6 +4,11 @@ export const FALLBACK_MAX_HEALTH = 1000;
 export const DEFAULT_HIT_SHAKE_POWER = 12;
 const MAX_HIT_SHAKE_POWER = 100;
 
+/** True for a finite number above 0. */
+export function isPositiveFinite(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0;
+}
+
 /** The value as a number when it is finite and above 0, else the fallback. */
 export function positiveOr(value: unknown, fallback: number): number {
   const number = typeof value === 'number' ? value : Number.NaN;

@@ -100,7 +100,8 @@ function unitDirection(direction: { x: number; y: number } | null | undefined): 
   return new Vector2(x / length, y / length);
 }
 
-function speedOf(velocity: { x: number; y: number } | null | undefined): number {
+// Unlike `speedOf`, a NaN component counts as 0, so a broken velocity is measured by its other one.
+function trailSpeedOf(velocity: { x: number; y: number } | null | undefined): number {
   if (!velocity) return 0;
   return hypot(Number(velocity.x) || 0, Number(velocity.y) || 0);
 }
@@ -191,7 +192,7 @@ export class CombatFeedback {
     if (!ball || !(ball.health > 0)) return;
     const ability = ball.ability;
     const ramming = !!ability && (ability.dogRamming === true || ability.rammingActive === true || ability.state === 'rage');
-    if (!ramming && speedOf(ball.velocity) < BALL_TRAIL_SPEED) {
+    if (!ramming && trailSpeedOf(ball.velocity) < BALL_TRAIL_SPEED) {
       if (this.trailTimerCount > 0 && this.trailTimers.delete(ball)) this.trailTimerCount -= 1;
       return;
     }
@@ -208,7 +209,7 @@ export class CombatFeedback {
 
   updateProjectileTrail(projectile: TrailProjectile, dt: number): void {
     if (!projectile || projectile.drawsTrail === false || projectile.alive !== true) return;
-    if (speedOf(projectile.velocity) < PROJECTILE_TRAIL_SPEED) return;
+    if (trailSpeedOf(projectile.velocity) < PROJECTILE_TRAIL_SPEED) return;
     const previous = this.trailTimers.get(projectile);
     if (previous === undefined) this.trailTimerCount += 1;
     const timer = (previous ?? 0) - dt;

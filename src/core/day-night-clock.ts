@@ -33,7 +33,7 @@ export function getDayNightClockSource(world: DayNightWorld): Ball | null {
   return fallback;
 }
 
-function speedOf(source: Ball | null): number {
+function clockSpeedOf(source: Ball | null): number {
   const hook = source?.ability?.getDayNightSpeed;
   if (!source || typeof hook !== 'function') return 1;
   const answer = Number(hook.call(source.ability));
@@ -43,7 +43,7 @@ function speedOf(source: Ball | null): number {
 
 /** The factor the clock runs at: the source's own speed, else 1. */
 export function getDayNightSpeed(world: DayNightWorld): number {
-  return speedOf(getDayNightClockSource(world));
+  return clockSpeedOf(getDayNightClockSource(world));
 }
 
 /**
@@ -54,6 +54,6 @@ export function advanceDayNightClock(world: World, dt: number): void {
   const step = Number(dt);
   if (!(step > 0) || !Number.isFinite(step)) return;
   const source = getDayNightClockSource(world);
-  world.dayNightTime += step * speedOf(source);
+  world.dayNightTime += step * clockSpeedOf(source);
   if (source && typeof source.ability?.onDayNightElapsed === 'function') source.ability.onDayNightElapsed(source, world, step);
 }

@@ -13,6 +13,11 @@ export function stepLength(dt: number): number {
   return typeof dt === 'number' && dt > 0 && Number.isFinite(dt) ? dt : 0;
 }
 
+/** The value when it is a finite number, else the fallback; nothing is converted (a numeric string is not a number). */
+export function finiteOr(value: unknown, fallback: number): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+}
+
 /** a + (b − a) × t, t not clamped. */
 export function lerp(a: number, b: number, t: number): number {
   return a + (b - a) * t;
@@ -66,6 +71,11 @@ export function hypot(x: number, y: number): number {
   const nx = ax / max;
   const ny = ay / max;
   return Math.sqrt(nx * nx + ny * ny) * max;
+}
+
+/** The length of a velocity (or any vector), px/s; 0 for none. Bit for bit `Math.hypot(x, y)`. */
+export function speedOf(vector: { x: number; y: number } | null | undefined): number {
+  return vector ? hypot(vector.x, vector.y) : 0;
 }
 
 /**

@@ -5,7 +5,7 @@ import type { Ball } from './ball';
 import type { World } from './world';
 import { getCollisionRadius } from './queries';
 import { Vector2 } from './vector';
-import { hypot, stepLength } from './math';
+import { finiteOr, hypot, stepLength } from './math';
 
 export const DEFAULT_HIT_COOLDOWN = 0.12;
 export const DEFAULT_PROJECTILE_KNOCKBACK_DURATION = 0.24;
@@ -73,9 +73,6 @@ function toVector(value: { x: number; y: number } | null | undefined): Vector2 {
   return new Vector2(Number(value?.x) || 0, Number(value?.y) || 0);
 }
 
-function finiteOr(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
-}
 
 /** A count limit: any number given, else no limit. */
 function limitOr(value: unknown): number {

@@ -4,15 +4,9 @@
 import type { Ball } from './ball';
 import { ARENA_TOP_CLEARANCE, fillArenaBounds } from './ball-bounds';
 import type { ArenaBounds } from './ball-bounds';
+import { finiteOr } from './math';
 import { computePurpleRingRect } from './purple-ring-zone';
 import type { PurpleRingZone, ZoneRect } from './purple-ring-zone';
-
-// The wall stones every tomori of a match shares; the World empties them on clear.
-declare module './world' {
-  interface World {
-    tomoriWallStones: TomoriWallStoneState | null;
-  }
-}
 
 export type WallEdge = 'left' | 'right' | 'top' | 'bottom';
 
@@ -111,9 +105,6 @@ const scratchRect: ZoneRect = { x: 0, y: 0, width: 0, height: 0 };
 const scratchLines: WallLines = { left: 0, right: 0, top: 0, bottom: 0, basisWidth: 0, basisHeight: 0, ring: false };
 const scratchBounds: ArenaBounds = { minX: 0, maxX: 0, minY: 0, maxY: 0 };
 
-function finiteOr(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
-}
 
 /** The lines the balls rest against: the ring's sides, else the inner arena walls (the top one 22 px lower). */
 function fillWallLines(world: WallStoneWorld, out: WallLines): WallLines {

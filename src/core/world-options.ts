@@ -1,6 +1,7 @@
 // The World's display settings, fixed at construction: outside values converted, checked finite,
 // clamped into their ranges, and keys that name nothing fall back to their defaults.
 import { normalizeHitShakePower } from './ball-health';
+import { finiteOr } from './math';
 import { normalizeSeed } from './random';
 import { computeArenaViewGeometry, getArena } from '../config/arena-geometry';
 import type { ArenaDefinition } from '../config/arena-geometry';
@@ -41,7 +42,8 @@ export interface WorldOptions {
   hitShakeStyle?: unknown;
 }
 
-export interface WorldDisplaySettings {
+/** The display settings a World carries as its own fields (`world.width`, `world.arenaMode`…). */
+export interface WorldDisplay {
   arena: ArenaDefinition;
   width: number;
   height: number;
@@ -61,8 +63,6 @@ export interface WorldDisplaySettings {
   arenaBorderMaterialKey: string;
   arenaMode: 'classic' | 'purple-ring';
   cameraZoom: number;
-  effectsQuality: string;
-  hitFeedbackStyle: unknown;
   showTeamHealthOutlines: boolean;
   showDamageRanking: boolean;
   fixedHealthBarSize: boolean;
@@ -71,6 +71,12 @@ export interface WorldDisplaySettings {
   hitShakeStyle: 'classic' | 'smooth';
   randomSeed: string | null;
   killFocusMode: string;
+}
+
+/** The normalised construction record: the World's display fields and what its combat feedback takes. */
+export interface WorldDisplaySettings extends WorldDisplay {
+  effectsQuality: string;
+  hitFeedbackStyle: unknown;
 }
 
 function toNumber(value: unknown): number {
@@ -141,6 +147,3 @@ export function normalizeWorldOptions(options: WorldOptions | null | undefined =
   };
 }
 
-function finiteOr(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
-}

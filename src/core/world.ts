@@ -1,6 +1,7 @@
-// One match: arena settings, balls, projectiles, presentation records, clocks and the systems the
-// World delegates to. It is advanced only by the dt given to `update` and draws only from the
-// seeded streams, so the same seed and setup records replay the same match.
+// One match: arena settings, balls, projectiles, clocks and the systems the World delegates to;
+// the camera shake, hit stop and floating texts come from `WorldPresentation`, which it extends.
+// It is advanced only by the dt given to `update` and draws only from the seeded streams, so the
+// same seed and setup records replay the same match.
 import { Ball } from './ball';
 import type { Ability, TargetingContext } from './ability';
 import { CollisionSystem } from './collision-system';
@@ -8,8 +9,6 @@ import { CombatFeedback } from './combat-feedback';
 import { CombatSystem } from './combat-system';
 import type { DamageRequest, HealRequest } from './combat-system';
 import { DamageRanking } from './damage-ranking';
-import { FloatingText, getAttributeTextStyle } from './floating-text';
-import type { FloatingTextOptions } from './floating-text';
 import { LifecycleSystem } from './lifecycle-system';
 import type { DeathMark, KillEvent, VictoryCandidate } from './lifecycle-system';
 import { normalizeSeed, seededRandom, setRandomSeed } from './random';
@@ -17,8 +16,11 @@ import { ScratchList } from './scratch-list';
 import type { ProjectileColor, ProjectileDrawingFields } from './projectile';
 import type { RoleDefinition } from './role-registry';
 import { Vector2 } from './vector';
+import type { TomoriWallStoneState } from './wall-stones';
 import { normalizeWorldOptions } from './world-options';
-import type { WorldOptions } from './world-options';
+import { WorldPresentation } from './world-presentation';
+import { WorldSlots } from './world-slots';
+import type { WorldDisplay, WorldOptions } from './world-options';
 import { createTimeRewind, stepTimeRewind, timeRewindActorAlpha } from './world-time-rewind';
 import type { TimeRewind, TimeRewindOptions } from './world-time-rewind';
 import { MatchEventBus } from './match-event-bus';
@@ -52,19 +54,11 @@ import { advanceRainState, createRainState } from './rain-clock';
 import { createSuddenDeathState, updateSuddenDeath } from './sudden-death';
 import type { SuddenDeathState } from './sudden-death';
 import type { RainState } from './rain-clock';
-import type { ArenaDefinition } from '../config/arena-geometry';
 
 export type { PlayerSetup } from './world-spawning';
 export type { WorldOptions } from './world-options';
 
-const HIT_STOP_SECONDS = 0.045;
-const HIT_STOP_COOLDOWN_SECONDS = 0.16;
-const HIT_STOP_DAMAGE = 90;
-const IMPACT_SHAKE_DAMAGE = 50;
 const REVIVAL_DONE_EPSILON = 1e-9;
-// Floating texts alive at once; a burst of hits past this (huge health, chains of answers) keeps only
-// the newest, so one step can never hand the renderer thousands of texts to build.
-const MAX_FLOATING_TEXTS = 240;
 
 /** The step time as the World uses it: anything negative, non-numeric or non-finite is 0. */
 function toStepSeconds(dt: unknown): number {
@@ -104,44 +98,22 @@ export interface WorldProjectile extends ProjectileDrawingFields {
   visualAlpha?: number;
   visualOffsetY?: number;
   visualScaleX?: number;
+  /** The colour of the ring the projectile view draws round it (24-bit), as on a pelmar claw. */
+  energyRingColor?: number;
 }
 
-export class World {
-  // Display settings, fixed at construction.
-  arena: ArenaDefinition;
-  width: number;
-  height: number;
-  cameraViewWidth: number;
-  cameraViewHeight: number;
-  visualWidth: number;
-  visualHeight: number;
-  borderWidth: number;
-  visualBorderWidth: number;
-  backgroundColor: string;
-  backgroundImageSrc: string | null;
-  backgroundImageOpacity: number;
-  backgroundImageScale: number;
-  backgroundImageOffsetX: number;
-  backgroundImageOffsetY: number;
-  arenaSkinKey: string;
-  arenaBorderMaterialKey: string;
-  arenaMode: 'classic' | 'purple-ring';
-  purpleRingZone: PurpleRingZone | null;
-  cameraZoom: number;
-  showTeamHealthOutlines: boolean;
-  showDamageRanking: boolean;
-  fixedHealthBarSize: boolean;
-  muteCharacterSongs: boolean;
-  defaultHitShakePower: number;
-  hitShakeStyle: 'classic' | 'smooth';
-  randomSeed: string | null;
-  killFocusMode: string;
+// The display settings (`width`, `arenaMode`, `randomSeed`…) are the World's own fields, declared
+// once beside their normaliser; the constructor assigns every one of them.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- adds WorldDisplay's fields to the class
+export interface World extends WorldDisplay {}
 
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see the interface above
+export class World extends WorldPresentation {
   // Match state.
+  purpleRingZone: PurpleRingZone | null;
   resultDecided = false;
   balls: Ball[] = [];
   projectiles: WorldProjectile[] = [];
-  damageTexts: FloatingText[] = [];
   deathMarks: DeathMark[] = [];
   killEvents: KillEvent[] = [];
   nextDeathMarkId = 1;
@@ -157,12 +129,6 @@ export class World {
   /** Every revival running now, in the order they began; the World holds its step while any runs. */
   readonly revivalPauses: Array<{ ball: Ball }> = [];
   suddenDeath: SuddenDeathState = createSuddenDeathState();
-  hitStopTimer = 0;
-  hitStopCooldown = 0;
-  cameraShakeTimer = 0;
-  cameraShakeDuration = 0;
-  cameraShakePower = 0;
-  cameraShakeElapsed = 0;
 
   // Systems.
   feedback: CombatFeedback;
@@ -181,9 +147,10 @@ export class World {
   dingdongjiInfections: Map<Ball, PeriodicStatusEntry>;
   knockbacks: Map<Ball, KnockbackState>;
 
-  // Slots that the roles sharing them fill and read (`tomoriWallStones`, `copperResourceChests`…)
-  // are declared, with their types, by the role modules that own them; the World only sets them to
-  // null at construction and on `clear`.
+  /** State the balls of one role share in a match, under keys their role modules make; emptied on `clear`. */
+  readonly slots = new WorldSlots();
+  /** The wall stones every tomori of a match shares (`wall-stones.ts`); emptied on `clear`. */
+  tomoriWallStones: TomoriWallStoneState | null = null;
 
   // Scratch lists of the per-step phases, reused so a step allocates no new arrays.
   private readonly phaseBalls = new ScratchList<Ball>();
@@ -191,45 +158,13 @@ export class World {
   private readonly phaseProjectiles = new ScratchList<WorldProjectile>();
 
   constructor(options: WorldOptions = {}) {
-    // Own properties from the start: a role module tells a World from another host by them.
-    this.tomoriWallStones = null;
-    this.dingdongjiScreeningScheduler = null;
-    this.copperResourceChests = null;
-    this.chrysanthemumBoundaryState = null;
-    this.fatFishEntranceMusic = null;
-    this.tessilWineSong = null;
-    const settings = normalizeWorldOptions(options);
-    this.arena = settings.arena;
-    this.width = settings.width;
-    this.height = settings.height;
-    this.cameraViewWidth = settings.cameraViewWidth;
-    this.cameraViewHeight = settings.cameraViewHeight;
-    this.visualWidth = settings.visualWidth;
-    this.visualHeight = settings.visualHeight;
-    this.borderWidth = settings.borderWidth;
-    this.visualBorderWidth = settings.visualBorderWidth;
-    this.backgroundColor = settings.backgroundColor;
-    this.backgroundImageSrc = settings.backgroundImageSrc;
-    this.backgroundImageOpacity = settings.backgroundImageOpacity;
-    this.backgroundImageScale = settings.backgroundImageScale;
-    this.backgroundImageOffsetX = settings.backgroundImageOffsetX;
-    this.backgroundImageOffsetY = settings.backgroundImageOffsetY;
-    this.arenaSkinKey = settings.arenaSkinKey;
-    this.arenaBorderMaterialKey = settings.arenaBorderMaterialKey;
-    this.arenaMode = settings.arenaMode;
-    this.cameraZoom = settings.cameraZoom;
-    this.showTeamHealthOutlines = settings.showTeamHealthOutlines;
-    this.showDamageRanking = settings.showDamageRanking;
-    this.fixedHealthBarSize = settings.fixedHealthBarSize;
-    this.muteCharacterSongs = settings.muteCharacterSongs;
-    this.defaultHitShakePower = settings.defaultHitShakePower;
-    this.hitShakeStyle = settings.hitShakeStyle;
-    this.randomSeed = settings.randomSeed;
-    this.killFocusMode = settings.killFocusMode;
+    super();
+    const { effectsQuality, hitFeedbackStyle, ...display } = normalizeWorldOptions(options);
+    Object.assign(this, display);
     this.purpleRingZone = this.arenaMode === 'purple-ring' ? createPurpleRingZone(this) : null;
     this.rainState = createRainState();
 
-    this.feedback = new CombatFeedback(settings.effectsQuality, settings.hitFeedbackStyle);
+    this.feedback = new CombatFeedback(effectsQuality, hitFeedbackStyle);
     this.combatSystem = new CombatSystem(this);
     this.matchEvents = new MatchEventBus();
     this.damageRanking = new DamageRanking(this);
@@ -268,14 +203,9 @@ export class World {
     this.periodicStatusSystem.clear();
     this.areaEffectSystem.clear();
     this.persistentAbilitySystem.clear();
-    this.copperResourceChests = null;
     this.tomoriWallStones = null;
-    this.dingdongjiScreeningScheduler = null;
-    this.chrysanthemumBoundaryState = null;
-    // A song left running by a world reset without a stop must not outlive its match.
-    this.fatFishEntranceMusic?.stop?.();
-    this.fatFishEntranceMusic = null;
-    this.tessilWineSong = null;
+    // A slot's dispose stops what must not outlive its match (a song left running by a reset).
+    this.slots.clear();
     this.balls = [];
     this.projectiles = [];
     this.damageTexts = [];
@@ -358,7 +288,10 @@ export class World {
 
   getSpawnPositions(count: number): Vector2[] {
     const layout = { width: this.width, height: this.height, borderWidth: this.borderWidth, count };
-    return this.arena.getSpawnPositions(layout);
+    const points = this.arena.getSpawnPositions(layout);
+    const positions: Vector2[] = [];
+    for (let i = 0; i < points.length; i += 1) positions.push(new Vector2(points[i].x, points[i].y));
+    return positions;
   }
 
   isSameTeam(a: { teamId?: unknown } | null | undefined, b: { teamId?: unknown } | null | undefined): boolean {
@@ -530,7 +463,7 @@ export class World {
     if (write !== projectiles.length) projectiles.length = write;
   }
 
-  // ---- Revival pause, camera shake, time rewind ----
+  // ---- Revival pause and time rewind ----
 
   /** The first revival still running, or null. */
   get revivalPause(): { ball: Ball } | null {
@@ -558,43 +491,6 @@ export class World {
         pauses.splice(i, 1);
         return;
       }
-    }
-  }
-
-  triggerCameraShake({ power = 12, duration = 0.45 }: { power?: number; duration?: number } = {}): void {
-    const p = Number(power);
-    const d = Number(duration);
-    if (Number.isFinite(p)) this.cameraShakePower = Math.max(this.cameraShakePower, p);
-    if (Number.isFinite(d)) {
-      this.cameraShakeTimer = Math.max(this.cameraShakeTimer, d);
-      this.cameraShakeDuration = Math.max(this.cameraShakeDuration, d);
-    }
-    this.cameraShakeElapsed = 0;
-  }
-
-  /** The screen-shake offset in arena pixels this frame. */
-  getCameraShakeOffset(): Vector2 {
-    if (!(this.cameraShakeTimer > 0) || !(this.cameraShakePower > 0)) return new Vector2(0, 0);
-    const ratio = this.cameraShakeDuration > 0 ? this.cameraShakeTimer / this.cameraShakeDuration : 0;
-    const amplitude = this.cameraShakePower * ratio;
-    const elapsed = this.cameraShakeElapsed;
-    return new Vector2(Math.sin(92 * elapsed) * amplitude, Math.sin(117 * elapsed + 1.7) * amplitude * 0.72);
-  }
-
-  /** Camera shake for a hit of this size and, for heavy hits, a short hit stop. */
-  triggerImpactFeedback(damage: number, _options: { lethal?: boolean } = {}): void {
-    const amount = Number(damage);
-    if (!Number.isFinite(amount)) return;
-    if (amount >= IMPACT_SHAKE_DAMAGE) {
-      const length = amount >= HIT_STOP_DAMAGE ? 0.16 : 0.1;
-      const power = Math.min(6, 1.8 + 0.025 * amount) * 0.7;
-      this.cameraShakeTimer = Math.max(this.cameraShakeTimer, length);
-      this.cameraShakeDuration = Math.max(this.cameraShakeDuration, length);
-      this.cameraShakePower = Math.max(this.cameraShakePower, power);
-    }
-    if (amount >= HIT_STOP_DAMAGE && this.hitStopCooldown <= 0) {
-      this.hitStopTimer = Math.max(this.hitStopTimer, HIT_STOP_SECONDS);
-      this.hitStopCooldown = HIT_STOP_COOLDOWN_SECONDS;
     }
   }
 
@@ -627,7 +523,7 @@ export class World {
     return this.timeRewindPresentation ? this.timeRewindPresentation.celestialTime : this.dayNightTime + this.dayNightTimeOffset;
   }
 
-  // ---- Damage, healing and popups ----
+  // ---- Damage and healing ----
 
   damageBall(request: DamageRequest): number {
     return this.combatSystem.damage(request);
@@ -635,56 +531,6 @@ export class World {
 
   healBall(request: HealRequest): number {
     return this.combatSystem.heal(request);
-  }
-
-  addFloatingText(options: FloatingTextOptions): FloatingText {
-    const text = new FloatingText(options);
-    const texts = this.damageTexts;
-    texts.push(text);
-    if (texts.length > MAX_FLOATING_TEXTS) texts.splice(0, texts.length - MAX_FLOATING_TEXTS);
-    return text;
-  }
-
-  showBattlePopup({
-    target = null, position = null, text, color = '#ffd84d', fillColor, verticalOffset = 38, severity = 0.62,
-    fontSize = 18, duration = 1.35, stationary = false, textEffect = null,
-  }: {
-    target?: Ball | null; position?: { x: number; y: number } | null; text?: unknown; color?: string; fillColor?: string;
-    verticalOffset?: number; severity?: number; fontSize?: number; duration?: number; stationary?: boolean; textEffect?: string | null;
-  }): FloatingText | null {
-    const anchor = target ? target.position : position;
-    if (!anchor || text === undefined || text === null || String(text) === '') return null;
-    const lift = target ? (Number(target.radius) || 0) + (Number(verticalOffset) || 0) : 0;
-    return this.addFloatingText({
-      position: { x: anchor.x, y: anchor.y - lift },
-      amount: String(text),
-      prefix: '',
-      color,
-      fillColor: fillColor ?? color,
-      severity,
-      fontSize,
-      duration,
-      stationary,
-      textEffect,
-    });
-  }
-
-  /** A stat-change popup such as "伤害 +15%" above a living ball. */
-  addAttributeText({ target, attribute, amount, delay = 0, verticalOffset = 30 }: {
-    target?: Ball | null; attribute?: string; amount?: number; delay?: number; verticalOffset?: number;
-  }): FloatingText | null {
-    const style = getAttributeTextStyle(attribute);
-    if (!target || !(target.health > 0) || !style || typeof amount !== 'number' || !Number.isFinite(amount)) return null;
-    const sign = amount >= 0 ? '+' : '';
-    return this.addFloatingText({
-      position: { x: target.position.x, y: target.position.y - ((Number(target.radius) || 0) + (Number(verticalOffset) || 0)) },
-      amount: `${style.label} ${sign}${amount}%`,
-      prefix: '',
-      color: style.color,
-      fillColor: style.color,
-      severity: 0.5,
-      delay,
-    });
   }
 
   // ---- Knockback and movement ----

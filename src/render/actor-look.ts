@@ -2,6 +2,7 @@
 // filters and which image to show. The actor views copy these onto display objects.
 import type { Ability } from '../core/ability';
 import type { StatusRecord } from '../core/ball-types';
+import { finiteOr } from '../core/math';
 
 export const DEFAULT_IMAGE_SCALE = 2.25;
 export const TINT_NONE = 0xffffff;
@@ -256,9 +257,6 @@ export function computeActorTransform(
   return out;
 }
 
-function finiteOr(value: unknown, fallback: number): number {
-  return finite(value) ? value : fallback;
-}
 
 /** The image's drawn size: (role radius, else the ball's) × image scale, aspect kept when asked. */
 export function actorImageSize(

@@ -31,6 +31,7 @@ import type { EnchantmentFlowFilter } from './filters/flow-filters';
 import { overlayCutTo } from './derived-texture';
 import { CanvasGlint } from './canvas-glint';
 import { whiteSilhouette } from './effects/shared/white-silhouette';
+import { finiteOr } from '../core/math';
 import type { World } from '../core/world';
 import type { Ball } from '../core/ball';
 
@@ -497,9 +498,6 @@ function callQuery(ability: object | null | undefined, name: keyof Ability, ball
   return typeof fn === 'function' ? fn.call(ability, ball) : undefined;
 }
 
-function finiteOr(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
-}
 
 /** Body and head sub-textures of the split cat image (cached per texture), or null. */
 export function splitWuxiaCatTexture(texture: Texture | null | undefined): WuxiaSplit | null {

@@ -68,6 +68,7 @@ import * as overlays from './overlays/overlay-drawing';
 import { SuddenDeathBadge } from './overlays/sudden-death-badge';
 import type { VictoryView } from './overlays/overlay-layout';
 import { ensureEmojiFont } from './text-style';
+import { finiteOr } from '../core/math';
 import type { World, WorldProjectile } from '../core/world';
 import type { Ball } from '../core/ball';
 import type { FloatingText } from '../core/floating-text';
@@ -777,6 +778,3 @@ export class BattleRenderer {
   }
 }
 
-function finiteOr(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
-}

@@ -7,6 +7,7 @@ import {
   STAGE_VISUAL_PADDING,
   computeArenaViewGeometry,
 } from '../config/arena-geometry';
+import { finiteOr } from '../core/math';
 import { BASE_WORLD_SCALE, STAGE_HEIGHT, STAGE_WIDTH } from './stage-constants';
 
 /** Fraction of the remaining distance the live camera covers per 1/60 s. */
@@ -78,9 +79,6 @@ export interface CameraBall {
   ability?: { dayNightCycleActive?: boolean } | null;
 }
 
-function finiteOr(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
-}
 
 function positiveOr(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : fallback;

@@ -5,6 +5,7 @@
 import { Container } from 'pixi.js';
 import type { Text } from 'pixi.js';
 import { nowMs } from '../core/clock';
+import { finiteOr } from '../core/math';
 import { floatingTextAlpha, floatingTextContent, floatingTextScale, hueToColor } from './projectile-look';
 import { DEFAULT_FONT_FAMILY, scaleFontSize, textStroke } from './text-style';
 import type { BattleRenderer } from './battle-renderer';
@@ -19,10 +20,6 @@ export interface DamageTextView extends Container {
   shelfKey?: string;
   rgbGlyphs?: Text[];
   rgbGlyphBaseY?: number[];
-}
-
-function finiteOr(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 }
 
 /** Reconciles the floating-text views with the world's texts; fades, pops and ripples them in place. */

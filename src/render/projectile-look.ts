@@ -1,4 +1,5 @@
 // Projectile layer choice and transforms, floating-text fades and the hue helper: plain numbers.
+import { finiteOr } from '../core/math';
 
 export type ProjectileLayerKey = 'projectileLayer' | 'foregroundProjectileLayer' | 'topProjectileLayer';
 
@@ -15,9 +16,6 @@ export function projectileLayerFor(kind: unknown): ProjectileLayerKey {
   return 'projectileLayer';
 }
 
-function finiteOr(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
-}
 
 export interface ProjectileTransform {
   x: number;

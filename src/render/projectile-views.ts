@@ -15,6 +15,7 @@ import type { ProjectileTransform } from './projectile-look';
 import { teamColor } from './team-colors';
 import { DEFAULT_FONT_FAMILY } from './text-style';
 import type { BattleRenderer } from './battle-renderer';
+import { finiteOr } from '../core/math';
 import type { World, WorldProjectile } from '../core/world';
 
 const PLACEHOLDER_COLOR = 0x9c8f7a;
@@ -26,9 +27,6 @@ export interface ProjectileView extends Container {
 
 const scratchTransform: ProjectileTransform = { x: 0, y: 0, scaleX: 1, scaleY: 1, alpha: 1, rotation: 0 };
 
-function finiteOr(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
-}
 
 function colorNumber(value: unknown, fallback: number): number {
   if (typeof value === 'number' && Number.isFinite(value)) return value;

@@ -7,6 +7,9 @@ import type { Ball } from '../../src/core/ball';
 import type { RoleDefinition } from '../../src/core/role-registry';
 import type { World } from '../../src/core/world';
 import type { GoldBlockAbility } from '../../src/roles/ore-blocks/gold-block';
+import { COPPER_RESOURCE_CHESTS_SLOT } from '../../src/roles/ore-blocks/copper-chests';
+// @ts-expect-error `COPPER_RESOURCE_CHEST_SLOT` is not a key the copper chests make
+import { COPPER_RESOURCE_CHEST_SLOT } from '../../src/roles/ore-blocks/copper-chests';
 import type { OrelandVisualState } from '../../src/core/visual-states/ore-blocks';
 
 declare const ball: Ball;
@@ -45,9 +48,17 @@ role.maxHealth = 10;
 // @ts-expect-error `maxHelth` is not a field of a role record
 role.maxHelth = 10;
 
-// A World slot a role owns.
+// A World slot a role owns, reached through the key its module makes: the key carries the type.
+world.slots.set(COPPER_RESOURCE_CHESTS_SLOT, []);
+// @ts-expect-error the copper chests' slot holds a list of chests, not a number
+world.slots.set(COPPER_RESOURCE_CHESTS_SLOT, 3);
+// @ts-expect-error a role's slot is no field of the World
+world.copperResourceChests = null;
+world.slots.set(COPPER_RESOURCE_CHEST_SLOT, null);
+
+// The wall stones, a World field core declares.
 world.tomoriWallStones = null;
-// @ts-expect-error `tomoriWallStone` is not a World slot
+// @ts-expect-error `tomoriWallStone` is not a World field
 world.tomoriWallStone = null;
 
 // A family's visual record.

@@ -1,14 +1,12 @@
 // The two custom filters an actor view puts on a ball's image: purple stripes flowing over an
 // enchanted ball, and a rainbow band sweeping up a ball that levels up.
 import { Filter, GlProgram, GpuProgram, UniformGroup } from 'pixi.js';
+import { finiteOr } from '../../core/math';
 import { ENCHANTMENT_FLOW_SHADERS, LEVEL_UP_FLOW_SHADERS } from './flow-shaders';
 import type { FlowShaders } from './flow-shaders';
 
 const DEFAULT_ALPHA_THRESHOLD = 0.08;
 
-function finiteOr(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
-}
 
 function programs(shaders: FlowShaders, name: string): { glProgram: GlProgram; gpuProgram: GpuProgram } {
   return {

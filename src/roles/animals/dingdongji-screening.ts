@@ -10,13 +10,10 @@ import { fillArenaBounds } from '../../core/ball-bounds';
 import type { ArenaBounds } from '../../core/ball-bounds';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
+import { defineWorldSlot } from '../../core/world-slots';
 
 // The screening schedule all dingdongji balls of a match share; the World empties it on clear.
-declare module '../../core/world' {
-  interface World {
-    dingdongjiScreeningScheduler: ScreeningScheduler | null;
-  }
-}
+const SCREENING_SCHEDULER_SLOT = defineWorldSlot<ScreeningScheduler>('dingdongjiScreeningScheduler');
 
 export const SCREENING_MAX_ENERGY = 150;
 export const SCREENING_CALL_SECONDS = 2.28;
@@ -128,10 +125,10 @@ export function createScreeningFields(): Omit<ScreeningHost, 'owner' | 'victory'
  * empties when it is cleared, so a restarted match never inherits the old match's turn.
  */
 export function getScreeningScheduler(world: World): ScreeningScheduler {
-  let scheduler = world.dingdongjiScreeningScheduler;
+  let scheduler = world.slots.get(SCREENING_SCHEDULER_SLOT);
   if (!scheduler || typeof scheduler !== 'object' || !Array.isArray(scheduler.waiting)) {
     scheduler = { active: null, waiting: [] };
-    world.dingdongjiScreeningScheduler = scheduler;
+    world.slots.set(SCREENING_SCHEDULER_SLOT, scheduler);
   }
   return scheduler;
 }

@@ -10,6 +10,7 @@ import type { Ball } from '../../core/ball';
 import type { HudDying, HudItem, HudMeter } from '../../core/hud-items';
 import { nowMs } from '../../core/clock';
 import type { KnockbackState } from '../../core/knockback-system';
+import { speedOf } from '../../core/math';
 import { seededRandom } from '../../core/random';
 import { defineAbility, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
@@ -88,9 +89,6 @@ function unitBetween(from: Ball, to: Ball): Vector2 {
   return length > 0 ? new Vector2(dx / length, dy / length) : new Vector2(1, 0);
 }
 
-function speedOf(vector: { x: number; y: number } | null | undefined): number {
-  return vector ? Math.hypot(vector.x, vector.y) : 0;
-}
 
 function roleMaxHealth(ball: Ball): number {
   const max = Number(ball.role?.maxHealth);

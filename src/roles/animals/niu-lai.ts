@@ -7,7 +7,7 @@ import { playSound, stopAudio } from '../../audio';
 import type { SoundHandle } from '../../audio';
 import type { VisualContribution } from '../../core/ability';
 import type { Ball } from '../../core/ball';
-import { clamp, easeOutCubic, lerp } from '../../core/math';
+import { clamp, easeOutCubic, lerp, speedOf } from '../../core/math';
 import { seededRandom } from '../../core/random';
 import { defineAbility } from '../../core/role-registry';
 import type { RoleDefinition } from '../../core/role-registry';
@@ -117,9 +117,6 @@ function setVector(vector: { x: number; y: number }, x: number, y: number): void
   vector.y = y;
 }
 
-function speedOf(vector: { x: number; y: number }): number {
-  return Math.hypot(vector.x, vector.y);
-}
 
 /** The mother's role record, new for each summon and never registered. */
 export function createNiuLaiMotherRole(): RoleDefinition {

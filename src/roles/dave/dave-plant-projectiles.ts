@@ -3,6 +3,7 @@
 import { AUDIO, IMAGES } from '../../assets/catalogue';
 import { playSound } from '../../audio';
 import type { Ball } from '../../core/ball';
+import { finiteOr } from '../../core/math';
 import { isSuddenDeath } from '../../core/sudden-death';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
@@ -33,9 +34,6 @@ const STAR_TRACKING_RANGE = 400; // px from the starfruit
 
 const UNIT_X = Object.freeze({ x: 1, y: 0 });
 
-function finiteOr(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
-}
 
 /** A sun flying straight from a sunflower; it heals the living Dave it touches by 20. */
 export class SunDrop {

@@ -7,18 +7,16 @@ import { AUDIO } from '../../assets/catalogue';
 import { createAudio, pauseAudio, playAudio, playSound, releaseAudio, stopAudio } from '../../audio';
 import type { SoundHandle } from '../../audio';
 import type { Ball } from '../../core/ball';
-import { nowMs } from '../../core/clock';
 import { defineAbility } from '../../core/role-registry';
 import type { World } from '../../core/world';
+import { defineWorldSlot } from '../../core/world-slots';
+import type { WorldSlots } from '../../core/world-slots';
 import type { VisualItem } from '../../core/visual-states/visual-kinds';
+import { rageShakeOffsetX, rageShakeOffsetY } from '../shared/rage-shake';
 import { CHRYSANTHEMUM_DRINK_ROLE_KEY } from './chrysanthemum-drink-role';
 
-// The boundary the chrysanthemum drinks of a match share; the World empties it on clear.
-declare module '../../core/world' {
-  interface World {
-    chrysanthemumBoundaryState: ChrysanthemumBoundaryState | null;
-  }
-}
+/** The boundary the chrysanthemum drinks of a match share; the World empties it on clear. */
+export const CHRYSANTHEMUM_BOUNDARY_SLOT = defineWorldSlot<ChrysanthemumBoundaryState>('chrysanthemumBoundaryState');
 
 export { CHRYSANTHEMUM_DRINK_ROLE_KEY };
 const RAGE_CHARGE_SECONDS = 2;
@@ -46,7 +44,7 @@ interface BoundaryWorld {
   height: number;
   borderWidth: number;
   balls: readonly Ball[];
-  chrysanthemumBoundaryState: ChrysanthemumBoundaryState | null;
+  slots: WorldSlots;
 }
 
 function borderOf(world: BoundaryWorld): number {
@@ -110,8 +108,11 @@ export class ChrysanthemumDrinkAbility implements Ability {
 
   ensureBoundaryState(world: World): ChrysanthemumBoundaryState {
     const view: BoundaryWorld = world;
-    if (!view.chrysanthemumBoundaryState) view.chrysanthemumBoundaryState = createBoundaryState(view);
-    return view.chrysanthemumBoundaryState;
+    const kept = view.slots.get(CHRYSANTHEMUM_BOUNDARY_SLOT);
+    if (kept) return kept;
+    const record = createBoundaryState(view);
+    view.slots.set(CHRYSANTHEMUM_BOUNDARY_SLOT, record);
+    return record;
   }
 
   onMatchStart(ball: Ball, world: World): void {
@@ -127,7 +128,8 @@ export class ChrysanthemumDrinkAbility implements Ability {
     const view: BoundaryWorld = world;
     const controller = firstActiveDrink(view);
     if (!controller) {
-      if (view.chrysanthemumBoundaryState) view.chrysanthemumBoundaryState.active = false;
+      const record = view.slots.get(CHRYSANTHEMUM_BOUNDARY_SLOT);
+      if (record) record.active = false;
       return;
     }
     const record = this.ensureBoundaryState(world);
@@ -281,11 +283,11 @@ export class ChrysanthemumDrinkAbility implements Ability {
   }
 
   getImageOffsetX(): number {
-    return this.rageState === 'charging' ? Math.sin(nowMs() / 20) * 3.6 : 0;
+    return this.rageState === 'charging' ? rageShakeOffsetX() : 0;
   }
 
   getImageOffsetY(): number {
-    return this.rageState === 'charging' ? Math.cos(nowMs() / 27) * 1.8 : 0;
+    return this.rageState === 'charging' ? rageShakeOffsetY() : 0;
   }
 
   onDeath(ball: Ball, world: World): void {
@@ -303,7 +305,7 @@ export class ChrysanthemumDrinkAbility implements Ability {
 
   deactivateIfLast(world: World): void {
     const view: BoundaryWorld = world;
-    const record = view.chrysanthemumBoundaryState;
+    const record = view.slots.get(CHRYSANTHEMUM_BOUNDARY_SLOT);
     if (record && !firstActiveDrink(view)) record.active = false;
   }
 
@@ -319,7 +321,7 @@ export class ChrysanthemumDrinkAbility implements Ability {
     ball.unlockMovement(this);
     ball.shakeTimer = 0;
     ball.shakePower = 0;
-    const record = world.chrysanthemumBoundaryState;
+    const record = world.slots.get(CHRYSANTHEMUM_BOUNDARY_SLOT);
     if (record) record.active = false;
     this.boundaryContacts.clear();
   }

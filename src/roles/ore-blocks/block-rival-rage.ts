@@ -6,8 +6,8 @@ import { AUDIO } from '../../assets/catalogue';
 import { playSound } from '../../audio';
 import type { SoundHandle } from '../../audio';
 import type { Ball } from '../../core/ball';
-import { nowMs } from '../../core/clock';
 import type { World } from '../../core/world';
+import { rageShakeOffsetX, rageShakeOffsetY } from '../shared/rage-shake';
 import { BlockAbility } from './block-family';
 
 const RAGE_CHARGE_SECONDS = 2;
@@ -62,11 +62,11 @@ export abstract class RivalRageBlockAbility extends BlockAbility {
 
   /** Horizontal shake while charging; px. */
   getImageOffsetX(): number {
-    return this.rageState === 'charging' ? Math.sin(nowMs() / 20) * 3.6 : 0;
+    return this.rageState === 'charging' ? rageShakeOffsetX() : 0;
   }
 
   /** Vertical shake while charging; px. */
   getImageOffsetY(): number {
-    return this.rageState === 'charging' ? Math.cos(nowMs() / 27) * 1.8 : 0;
+    return this.rageState === 'charging' ? rageShakeOffsetY() : 0;
   }
 }

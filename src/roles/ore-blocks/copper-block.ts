@@ -14,7 +14,7 @@ import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import type { OrelandGroundEffect, OrelandVisualState } from '../../core/visual-states/ore-blocks';
 import { BLOCK_RADIUS, BlockAbility } from './block-family';
-import { advanceCopperChest, closeCopperChest, getCopperChests, openCopperChest } from './copper-chests';
+import { advanceCopperChest, closeCopperChest, COPPER_RESOURCE_CHESTS_SLOT, getCopperChests, openCopperChest } from './copper-chests';
 import type { CopperChest } from './copper-chests';
 import {
   clampTripCount, COPPER_GOLEM_NAME, COPPER_GOLEM_RADIUS, CopperGolemAbility, createCopperGolemRole, INGOT_STORAGE_CAP,
@@ -402,7 +402,7 @@ export class CopperBlockAbility extends BlockAbility implements CopperGolemOwner
 
   /** Every copper block advances the shared chests once per step: two blocks open them twice as fast. */
   private advanceSharedChests(world: World, step: number): void {
-    const chests = this.chests.length > 0 ? this.chests : world.copperResourceChests ?? [];
+    const chests = this.chests.length > 0 ? this.chests : world.slots.get(COPPER_RESOURCE_CHESTS_SLOT) ?? [];
     for (let i = 0; i < chests.length; i += 1) advanceCopperChest(chests[i], step);
   }
 

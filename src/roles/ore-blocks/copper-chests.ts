@@ -1,17 +1,14 @@
 // The two copper chests of a match, at the middle of the top and the bottom edge, shared by every
-// copper block whatever its team. They hang off the World (`copperResourceChests`), which forgets
-// them for every new match.
+// copper block whatever its team. They hang off the World (a slot), which forgets them for every
+// new match.
 import { IMAGES } from '../../assets/catalogue';
 import { stepLength } from '../../core/math';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
+import { defineWorldSlot } from '../../core/world-slots';
 
-// The chests every copper block of a match shares; the World empties the slot on clear.
-declare module '../../core/world' {
-  interface World {
-    copperResourceChests: CopperChest[] | null;
-  }
-}
+/** The chests every copper block of a match shares; the World empties the slot on clear. */
+export const COPPER_RESOURCE_CHESTS_SLOT = defineWorldSlot<CopperChest[]>('copperResourceChests');
 
 export type ChestAnimationState = 'closed' | 'opening' | 'open' | 'closing';
 
@@ -56,7 +53,7 @@ function createChest(x: number, y: number, interactionY: number): CopperChest {
 
 /** The World's two chests (top, bottom), made on first need in a match. */
 export function getCopperChests(world: World): CopperChest[] {
-  const kept = world.copperResourceChests;
+  const kept = world.slots.get(COPPER_RESOURCE_CHESTS_SLOT);
   if (Array.isArray(kept) && kept.length === 2) return kept as CopperChest[];
   const border = Number(world.borderWidth) || 0;
   const x = world.width / 2;
@@ -64,7 +61,7 @@ export function getCopperChests(world: World): CopperChest[] {
     createChest(x, border - CHEST_OUTSIDE, border + TOP_INTERACTION),
     createChest(x, world.height - border + CHEST_OUTSIDE, world.height - border - BOTTOM_INTERACTION),
   ];
-  world.copperResourceChests = chests;
+  world.slots.set(COPPER_RESOURCE_CHESTS_SLOT, chests);
   return chests;
 }
 

@@ -9,7 +9,7 @@
 import { AUDIO, IMAGES } from '../../assets/catalogue';
 import { playSound, stopAudio } from '../../audio';
 import type { Ball } from '../../core/ball';
-import { stepLength } from '../../core/math';
+import { finiteOr, stepLength } from '../../core/math';
 import { Projectile } from '../../core/projectile';
 import { pickRandom } from '../../core/random';
 import { defineAbility } from '../../core/role-registry';
@@ -124,9 +124,6 @@ function numberOr(value: unknown, fallback: number): number {
   return typeof value === 'number' && !Number.isNaN(value) ? value : fallback;
 }
 
-function finiteOr(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
-}
 
 export class RedstoneBlockAbility extends RivalRageBlockAbility {
   protected readonly rivalRoleKey = RIVAL_ROLE_KEY;

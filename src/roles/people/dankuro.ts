@@ -7,6 +7,7 @@ import { playSound } from '../../audio';
 import type { Ball } from '../../core/ball';
 import { nowMs } from '../../core/clock';
 import type { KnockbackWallImpactInfo } from '../../core/knockback-system';
+import { speedOf } from '../../core/math';
 import type { Projectile } from '../../core/projectile';
 import { pickRandom } from '../../core/random';
 import { defineAbility } from '../../core/role-registry';
@@ -55,9 +56,6 @@ function unitOr(x: number, y: number, fallbackX: number, fallbackY: number): Vec
   return new Vector2(fallbackX, fallbackY);
 }
 
-function speedOf(vector: { x: number; y: number } | null | undefined): number {
-  return vector ? Math.hypot(vector.x, vector.y) : 0;
-}
 
 export class DankuroAbility implements Ability {
   acceleration = ACCELERATION;

@@ -3,7 +3,7 @@
 import { AUDIO, IMAGES } from '../../assets/catalogue';
 import { playSound } from '../../audio';
 import type { Ball } from '../../core/ball';
-import { stepLength } from '../../core/math';
+import { finiteOr, stepLength } from '../../core/math';
 import { Projectile } from '../../core/projectile';
 import { defineAbility } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
@@ -28,9 +28,6 @@ const CATCH_MARGIN = 18; // px beyond the thrower's radius
 
 export type GlassesPhase = 'out' | 'return';
 
-function finiteOr(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
-}
 
 /** The thrown sunglasses: out to the border-inset rectangle, then home back to the owner. */
 export class BoomerangGlassesProjectile extends Projectile {

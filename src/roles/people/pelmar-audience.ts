@@ -8,14 +8,6 @@ import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import { PELMAR_ROLE_KEY } from './pelmar-role';
 
-// Pelmar's claws carry a ring colour that the projectile view reads.
-declare module '../../core/world' {
-  interface WorldProjectile {
-    /** The colour of the ring the projectile view draws round a claw (24-bit). */
-    energyRingColor?: number;
-  }
-}
-
 export { PELMAR_ROLE_KEY };
 const CLAW_RADIUS = 11;
 const BULLET_RADIUS = 5;

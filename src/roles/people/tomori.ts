@@ -10,6 +10,7 @@ import type { SoundHandle } from '../../audio';
 import type { Ball } from '../../core/ball';
 import type { HudItem, HudRamming, HudStoneSlots } from '../../core/hud-items';
 import { nowMs } from '../../core/clock';
+import { speedOf } from '../../core/math';
 import { defineAbility, DEFAULT_MAX_HEALTH, isCharacterMusicMuted } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
@@ -60,9 +61,6 @@ export function forceTomoriState(ability: unknown, state: unknown): boolean {
   return true;
 }
 
-function speedOf(vector: { x: number; y: number } | null | undefined): number {
-  return vector ? Math.hypot(vector.x, vector.y) : 0;
-}
 
 function roleMaxHealth(ball: Ball): number {
   const max = Number(ball.role?.maxHealth);

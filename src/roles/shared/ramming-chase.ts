@@ -5,7 +5,7 @@ import { AUDIO } from '../../assets/catalogue';
 import { playSound } from '../../audio';
 import type { Ability } from '../../core/ability';
 import type { Ball } from '../../core/ball';
-import { stepLength } from '../../core/math';
+import { speedOf, stepLength } from '../../core/math';
 import { resolveValue, seededRandom } from '../../core/random';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
@@ -68,9 +68,6 @@ function num(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 }
 
-function speedOf(vector: { x: number; y: number } | null | undefined): number {
-  return vector ? Math.hypot(vector.x, vector.y) : 0;
-}
 
 function ensureMaxSpeed(ball: Ball, config: RammingConfig): number {
   const current = config.maxSpeed;

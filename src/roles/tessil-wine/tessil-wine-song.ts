@@ -4,13 +4,7 @@ import { createAudio, pauseAudio, playAudio, releaseAudio, resumeAudio } from '.
 import type { SoundHandle } from '../../audio';
 import { getAudioPlatform } from '../../audio';
 import { getTessilMusicTrack } from '../../config/tessil-music';
-
-// The song the tessil-wine balls of a match sing together; the World empties it on clear.
-declare module '../../core/world' {
-  interface World {
-    tessilWineSong: TessilSharedSong | null;
-  }
-}
+import { defineWorldSlot, slotsOf } from '../../core/world-slots';
 
 export interface TessilSongMember {
   musicAudio: SoundHandle | null;
@@ -25,21 +19,21 @@ export interface TessilSharedSong {
 }
 
 /** The World slot the shared song lives in; the World empties it on clear, so a new match never joins an old song. */
-interface SongHost {
-  tessilWineSong?: TessilSharedSong | null;
-}
+export const TESSIL_WINE_SONG_SLOT = defineWorldSlot<TessilSharedSong>('tessilWineSong');
 
 // A ball fighting without a World keeps its song on the ball.
 const songsWithoutWorld = new WeakMap<object, TessilSharedSong>();
 
 function findSong(host: object): TessilSharedSong | null {
-  if ('tessilWineSong' in host) return (host as SongHost).tessilWineSong ?? null;
+  const slots = slotsOf(host);
+  if (slots) return slots.get(TESSIL_WINE_SONG_SLOT);
   return songsWithoutWorld.get(host) ?? null;
 }
 
 function storeSong(host: object, song: TessilSharedSong | null): void {
-  if ('tessilWineSong' in host) {
-    (host as SongHost).tessilWineSong = song;
+  const slots = slotsOf(host);
+  if (slots) {
+    slots.set(TESSIL_WINE_SONG_SLOT, song);
   } else if (song) {
     songsWithoutWorld.set(host, song);
   } else {

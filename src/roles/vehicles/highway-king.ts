@@ -10,7 +10,7 @@ import type { HighwayKingVisualState } from '../../core/visual-states/vehicles';
 import { getArenaBounds } from '../../core/ball';
 import type { Ball } from '../../core/ball';
 import type { HudItem, HudMeter } from '../../core/hud-items';
-import { stepLength } from '../../core/math';
+import { speedOf, stepLength } from '../../core/math';
 import { seededRandom } from '../../core/random';
 import { ResourceScope } from '../../core/resource-scope';
 import { defineAbility } from '../../core/role-registry';
@@ -171,9 +171,6 @@ function distanceToSegment(px: number, py: number, ax: number, ay: number, bx: n
   return Math.hypot(px - (ax + dx * t), py - (ay + dy * t));
 }
 
-function speedOf(vector: { x: number; y: number } | null | undefined): number {
-  return vector ? Math.hypot(vector.x, vector.y) : 0;
-}
 
 function isLiveEnemy(world: World, ball: Ball, other: Ball | null | undefined): other is Ball {
   return isAliveActor(other) && other !== ball && !world.isSameTeam(ball, other);

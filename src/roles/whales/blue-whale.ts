@@ -7,6 +7,7 @@ import { pauseAudio, playSound, resumeAudio, stopAudio } from '../../audio';
 import type { SoundHandle } from '../../audio';
 import type { Ball } from '../../core/ball';
 import type { HudAttackSlots, HudItem } from '../../core/hud-items';
+import { finiteOr } from '../../core/math';
 import { defineAbility, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
 import { pickRandom, randomInt } from '../../core/random';
 import { Vector2 } from '../../core/vector';
@@ -85,9 +86,6 @@ export interface WhaleEatOptions {
 const whaleImages = IMAGES.blueWhale;
 const whaleSounds = AUDIO.blueWhale;
 
-function finiteOr(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
-}
 
 export class BlueWhaleAbility extends ReleasedAtEndOfLife {
   attackImageSrc: string;

@@ -12,6 +12,7 @@ import { pickRandom, seededRandom } from '../../core/random';
 import { defineAbility } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
+import { defineWorldSlot } from '../../core/world-slots';
 import type { VisualItem } from '../../core/visual-states/visual-kinds';
 import type { HeldBasinRecord } from '../../core/visual-states/whales';
 import { cloneVector, directionOr, isAliveActor } from '../shared/actor-helpers';
@@ -33,12 +34,10 @@ declare module '../../core/ability' {
   }
 }
 
-// One entrance song for every fat fish of a match; the World stops and empties it on clear.
-declare module '../../core/world' {
-  interface World {
-    fatFishEntranceMusic: BackgroundMusicPlayer | null;
-  }
-}
+/** One entrance song for every fat fish of a match; the World stops and empties it on clear. */
+export const FAT_FISH_ENTRANCE_MUSIC_SLOT = defineWorldSlot<BackgroundMusicPlayer>('fatFishEntranceMusic', {
+  dispose: (player) => player.stop?.(),
+});
 
 export { FAT_FISH_ROLE_KEY } from './little-fat-fish';
 export { FAT_FISH_IMAGE_SCALE, FAT_FISH_RADIUS };
@@ -540,12 +539,12 @@ export class FatFishAbility extends BlueWhaleAbility {
     this.musicWorld = world;
     if ((this.finished && !this.keepEntranceMusic) || !(ball.health > 0) || ball.departed === true || this.leftBattle) return;
     if (world.resultDecided && !this.keepEntranceMusic) return;
-    let player = world.fatFishEntranceMusic;
+    let player = world.slots.get(FAT_FISH_ENTRANCE_MUSIC_SLOT);
     if (!player) {
       // A little fish keeps a running song alive but never starts one.
       if (this.summoned) return;
       player = new BackgroundMusicPlayer({ source: AUDIO.fatFish.bgm, priorityMusicSources: YIELD_TO });
-      world.fatFishEntranceMusic = player;
+      world.slots.set(FAT_FISH_ENTRANCE_MUSIC_SLOT, player);
       player.start();
     }
     this.entranceMusic = player;
@@ -561,8 +560,8 @@ export class FatFishAbility extends BlueWhaleAbility {
   stopEntranceMusic(): void {
     const world = this.musicWorld;
     if (world) {
-      world.fatFishEntranceMusic?.stop();
-      world.fatFishEntranceMusic = null;
+      world.slots.get(FAT_FISH_ENTRANCE_MUSIC_SLOT)?.stop();
+      world.slots.set(FAT_FISH_ENTRANCE_MUSIC_SLOT, null);
     } else {
       this.entranceMusic?.stop();
     }

@@ -6,6 +6,7 @@ import { IMAGES } from '../../assets/catalogue';
 import type { Ability } from '../../core/ability';
 import { getArenaBounds } from '../../core/ball';
 import type { Ball } from '../../core/ball';
+import { finiteOr } from '../../core/math';
 import { getRole } from '../../core/role-registry';
 import type { RoleDefinition } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
@@ -41,9 +42,6 @@ const SUMMON_VELOCITY = Object.freeze({ x: 100, y: 0 });
 const RIGHT = Object.freeze({ x: 1, y: 0 });
 const EPSILON = 1e-9;
 
-function finiteOr(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
-}
 
 /** One walk of a little fish in from, or out to, the arena edge nearest to the source. */
 export class FatFishEdgeTransition {

@@ -3,6 +3,7 @@ import { AUDIO } from '../../../src/assets/catalogue';
 import { installFakeAudioPlatform, uninstallAudioPlatform } from '../../../src/audio/fake-audio-platform';
 import type { Ball } from '../../../src/core/ball';
 import { World } from '../../../src/core/world';
+import { CHRYSANTHEMUM_BOUNDARY_SLOT } from '../../../src/roles/food-and-drink/chrysanthemum-drink';
 import type { ChrysanthemumBoundaryState, ChrysanthemumDrinkAbility } from '../../../src/roles/food-and-drink/chrysanthemum-drink';
 import { soundCalls } from '../../helpers/fake-audio';
 import { placeDummy, placeRole, recordDamage, STEP64 } from '../role-fixture';
@@ -27,7 +28,7 @@ function drinkScene({ width = 1200, height = 800, borderWidth = 0 } = {}) {
 }
 
 function record(world: World): ChrysanthemumBoundaryState {
-  return world.chrysanthemumBoundaryState as ChrysanthemumBoundaryState;
+  return world.slots.get(CHRYSANTHEMUM_BOUNDARY_SLOT) as ChrysanthemumBoundaryState;
 }
 
 function hit(world: World, target: Ball, damage: number, source: Ball | null = null): void {

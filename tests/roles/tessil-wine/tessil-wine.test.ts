@@ -5,6 +5,7 @@ import { getTessilFrameIndex, TESSIL_FRAME_TIMING } from '../../../src/config/te
 import type { Ball } from '../../../src/core/ball';
 import type { World } from '../../../src/core/world';
 import type { TessilWineAbility } from '../../../src/roles/tessil-wine/tessil-wine';
+import { TESSIL_WINE_SONG_SLOT } from '../../../src/roles/tessil-wine/tessil-wine-song';
 import { soundCalls } from '../../helpers/fake-audio';
 import { emptyWorld, placeDummy, placeRole, recordDamage, STEP64 } from '../role-fixture';
 
@@ -231,9 +232,9 @@ describe('tessil-wine song', () => {
     expect(made.map((call) => call.args[0])).toEqual([AUDIO.tessilWine.moonlitRoad]);
     expect(abilityOf(b).musicAudio).toBe(abilityOf(a).musicAudio);
     abilityOf(a).onDeath(a);
-    expect(world.tessilWineSong).not.toBeNull();
+    expect(world.slots.get(TESSIL_WINE_SONG_SLOT)).not.toBeNull();
     abilityOf(b).onDeath(b);
-    expect(world.tessilWineSong).toBeNull();
+    expect(world.slots.get(TESSIL_WINE_SONG_SLOT)).toBeNull();
     expect(platform.calls.filter((call) => call.name === 'releaseAudio')).toHaveLength(1);
   });
 
@@ -242,13 +243,13 @@ describe('tessil-wine song', () => {
     const world = emptyWorld('tessil-reset');
     const a = placeRole(world, 'tessil-wine', { x: 300, y: 300, vx: 100 });
     abilityOf(a).update(a, world, STEP64);
-    const old = world.tessilWineSong;
+    const old = world.slots.get(TESSIL_WINE_SONG_SLOT);
     expect(old).not.toBeNull();
     world.reset([]);
     const fresh = placeRole(world, 'tessil-wine', { x: 300, y: 300, vx: 100 });
     abilityOf(fresh).update(fresh, world, STEP64);
-    expect(world.tessilWineSong).not.toBe(old);
-    expect(abilityOf(fresh).musicSession).toBe(world.tessilWineSong);
+    expect(world.slots.get(TESSIL_WINE_SONG_SLOT)).not.toBe(old);
+    expect(abilityOf(fresh).musicSession).toBe(world.slots.get(TESSIL_WINE_SONG_SLOT));
   });
 
   it('pauses when every member is controlled and goes on when one is free', () => {

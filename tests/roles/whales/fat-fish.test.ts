@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { IMAGES } from '../../../src/assets/catalogue';
 import type { Ball } from '../../../src/core/ball';
 import type { World } from '../../../src/core/world';
-import { FatFishAbility, basinDisplaySize, isSummonedFatFish } from '../../../src/roles/whales/fat-fish';
+import { FAT_FISH_ENTRANCE_MUSIC_SLOT, FatFishAbility, basinDisplaySize, isSummonedFatFish } from '../../../src/roles/whales/fat-fish';
 import { soundCalls } from '../../helpers/fake-audio';
 import { itemOf } from '../../helpers/hud-items';
 import { emptyWorld, placeDummy, placeRole, recordDamage, STEP64 } from '../role-fixture';
@@ -245,27 +245,27 @@ describe('fat fish entrance music', () => {
   it('plays one song per World, shared by every fat fish, and stops it when the last fish leaves the fight', () => {
     const { world, fish, ability, other, otherAbility } = twoFish();
     run(world, 2);
-    const song = world.fatFishEntranceMusic;
+    const song = world.slots.get(FAT_FISH_ENTRANCE_MUSIC_SLOT);
     expect(song).not.toBeNull();
     expect([ability.entranceMusic, otherAbility.entranceMusic]).toEqual([song, song]);
     fish.health = 0;
     run(world, 1);
-    expect(world.fatFishEntranceMusic).toBe(song);
+    expect(world.slots.get(FAT_FISH_ENTRANCE_MUSIC_SLOT)).toBe(song);
     other.health = 0;
     run(world, 1);
-    expect(world.fatFishEntranceMusic).toBeNull();
+    expect(world.slots.get(FAT_FISH_ENTRANCE_MUSIC_SLOT)).toBeNull();
     // A second World starts its own song.
     const { world: second } = fishScene({ seed: 'second' });
     run(second, 1);
-    expect(second.fatFishEntranceMusic).not.toBeNull();
-    expect(second.fatFishEntranceMusic).not.toBe(song);
+    expect(second.slots.get(FAT_FISH_ENTRANCE_MUSIC_SLOT)).not.toBeNull();
+    expect(second.slots.get(FAT_FISH_ENTRANCE_MUSIC_SLOT)).not.toBe(song);
   });
 
   it('keeps the song after the match end while a fish of the winning team lives, in either notice order', () => {
     for (const winnerFirst of [true, false]) {
       const { world, fish, ability, otherAbility, other } = twoFish();
       run(world, 1);
-      const song = world.fatFishEntranceMusic;
+      const song = world.slots.get(FAT_FISH_ENTRANCE_MUSIC_SLOT);
       const info = { winnerTeam: 0, winner: fish, spotlightEnabled: true, isDraw: false };
       other.health = 0;
       if (winnerFirst) {
@@ -275,18 +275,18 @@ describe('fat fish entrance music', () => {
         otherAbility.onMatchEnd(other, world, info);
         ability.onMatchEnd(fish, world, info);
       }
-      expect(world.fatFishEntranceMusic).toBe(song);
+      expect(world.slots.get(FAT_FISH_ENTRANCE_MUSIC_SLOT)).toBe(song);
       ability.onGameStopped();
-      expect(world.fatFishEntranceMusic).toBeNull();
+      expect(world.slots.get(FAT_FISH_ENTRANCE_MUSIC_SLOT)).toBeNull();
     }
   });
 
   it('is emptied with the World', () => {
     const { world } = fishScene();
     run(world, 1);
-    expect(world.fatFishEntranceMusic).not.toBeNull();
+    expect(world.slots.get(FAT_FISH_ENTRANCE_MUSIC_SLOT)).not.toBeNull();
     world.reset([]);
-    expect(world.fatFishEntranceMusic).toBeNull();
+    expect(world.slots.get(FAT_FISH_ENTRANCE_MUSIC_SLOT)).toBeNull();
   });
 });
 
