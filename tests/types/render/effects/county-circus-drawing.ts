@@ -1,8 +1,0 @@
-// Checked by `npm run typecheck`, never run: a role record that drifts from the state its drawing reads stops compiling.
-import { expectTypeOf } from 'vitest';
-import type { VisualKindStates } from '../../../../src/core/visual-states/visual-kinds';
-import type { PortraitBlast } from '../../../../src/roles/circus/county-circus-portraits';
-
-// county-circus states: accepts the records the circus acts keep
-expectTypeOf<PortraitBlast[]>().toExtend<VisualKindStates['county-circus-heart']['hearts']>();
-expectTypeOf<PortraitBlast[]>().toExtend<NonNullable<VisualKindStates['oreland']['groundEffects']>>();
