@@ -5,10 +5,8 @@ import { RICE_BOWL_IMAGE } from '../../../src/render/effects/whales/blue-whale-d
 import { BEAR_AWAKENING_ATLAS_IMAGE } from '../../../src/render/effects/animals/bear-cub-drawing';
 import { ICE_SHARD_IMAGE } from '../../../src/render/effects/food-and-drink/ice-block-drawing';
 import { TESSIL_STAR_IMAGE } from '../../../src/render/effects/tessil-wine/tessil-wine-drawing';
-import { makeEffects, makeTexture } from './effects-fixture';
+import { makeEffects, makeTexture, at } from './effects-fixture';
 import { asWorld } from './fixture-records';
-
-const at = (x: number, y: number) => ({ x, y });
 
 const ITEMS = [
   { kind: 'blue-whale', state: { playerControlled: true, sweeps: [{ start: at(0, 0), end: at(50, 0), remaining: 0.1, total: 0.2 }],

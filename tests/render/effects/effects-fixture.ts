@@ -1,7 +1,8 @@
 // A drawer on plain containers with a recording image loader and stand-in texts (no canvas needed).
-import { Container, Texture, TextureSource } from 'pixi.js';
+import { Container, Graphics, Sprite, Texture, TextureSource } from 'pixi.js';
 import type { Text } from 'pixi.js';
 import { AbilityEffects } from '../../../src/render/effects/ability-effects';
+import { asWorld } from './fixture-records';
 
 export interface FakeText extends Container {
   text: string;
@@ -82,4 +83,18 @@ export function drawnOf(graphics: any): { action: string; color: number; alpha: 
       ...(instruction.action === 'stroke' ? { width: instruction.data.style.width } : {}),
       path: instruction.data.path.instructions.map((step: any) => ({ action: step.action, data: step.data })),
     }));
+}
+
+export const at = (x: number, y: number) => ({ x, y });
+
+export const graphicsOf = (layer: any): Graphics[] => layer.children.filter((child: unknown) => child instanceof Graphics);
+
+export const spritesOf = (layer: any): Sprite[] => layer.children.filter((child: unknown) => child instanceof Sprite);
+
+/** The points of a closed path drawn with moveTo and lineTo. */
+export const pointsOf = (path: { action: string; data: any[] }[]) => path.filter((step) => step.action === 'moveTo' || step.action === 'lineTo').map((step) => step.data.slice(0, 2));
+
+/** A World of one ball handing over `items` as its visual contributions; `ball` sets its other fields. */
+export function oneBallWorld(items: readonly unknown[], ball: Record<string, unknown> = {}) {
+  return asWorld({ balls: [{ ability: { getVisualContributions: () => items }, health: 100, radius: 36, position: at(0, 0), ...ball }] });
 }

@@ -1,15 +1,11 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { makeEffects } from '../effects-fixture';
-import { asWorld } from '../fixture-records';
+import { makeEffects, at, oneBallWorld } from '../effects-fixture';
 import { graphicsIn, shapesOf } from '../shape-log';
-
-const at = (x: number, y: number) => ({ x, y });
 
 function drawItem(kind: string, state: unknown, options: { foreground?: boolean } = {}) {
   const scene = makeEffects(options);
-  const ball = { ability: { getVisualContributions: () => [{ kind, state }] }, health: 100, radius: 30, position: at(400, 300) };
-  scene.effects.draw(asWorld({ balls: [ball] }));
+  scene.effects.draw(oneBallWorld([{ kind, state }], { radius: 30, position: at(400, 300) }));
   return scene;
 }
 

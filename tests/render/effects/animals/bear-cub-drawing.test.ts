@@ -1,19 +1,16 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { Graphics, Sprite } from 'pixi.js';
+import { Graphics } from 'pixi.js';
 import {
   BEAR_AWAKENING_ATLAS_IMAGE, BEAR_AWAKENING_FRAME_ANCHORS, getBearCubAwakeningFrameIndex, getBearCubAwakeningFrames,
 } from '../../../../src/render/effects/animals/bear-cub-drawing';
 import { getEatingPose } from '../../../../src/render/effects/shared/effect-math';
 import { BEAR_CANDIES } from '../../../../src/config/bear-cub';
 import type { BearCubVisualState } from '../../../../src/core/visual-states/animals';
-import { drawnOf, makeEffects, makeTexture, shownFontSize, stylesOf, textsOf } from '../effects-fixture';
+import { drawnOf, makeEffects, makeTexture, shownFontSize, stylesOf, textsOf, at, graphicsOf, spritesOf } from '../effects-fixture';
 import { asWorld } from '../fixture-records';
 import type { FakeText } from '../effects-fixture';
 
-const at = (x: number, y: number) => ({ x, y });
-const graphicsOf = (layer: any): Graphics[] => layer.children.filter((child: unknown) => child instanceof Graphics);
-const spritesOf = (layer: any): Sprite[] => layer.children.filter((child: unknown) => child instanceof Sprite);
 const BEAR = at(400, 300);
 const candyOf = (key: string) => BEAR_CANDIES.find((candy) => candy.key === key)!;
 

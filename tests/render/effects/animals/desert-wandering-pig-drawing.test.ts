@@ -2,17 +2,12 @@
 import { describe, expect, it } from 'vitest';
 import { Graphics, Sprite } from 'pixi.js';
 import { SAND_BLOCK_IMAGE } from '../../../../src/render/effects/animals/desert-wandering-pig-drawing';
-import { makeEffects, makeTexture, stylesOf } from '../effects-fixture';
-import { asWorld } from '../fixture-records';
-
-const at = (x: number, y: number) => ({ x, y });
-const graphicsOf = (layer: any): Graphics[] => layer.children.filter((child: unknown) => child instanceof Graphics);
-const spritesOf = (layer: any): Sprite[] => layer.children.filter((child: unknown) => child instanceof Sprite);
+import { makeEffects, makeTexture, stylesOf, at, graphicsOf, spritesOf, oneBallWorld } from '../effects-fixture';
 
 function drawItem(kind: string, state: unknown, options: { foreground?: boolean } = {}) {
   const scene = makeEffects(options);
-  const ball = { ability: { getVisualContributions: () => [{ kind, state }] }, health: 100, radius: 37, position: at(300, 300) };
-  return { ...scene, draw: () => scene.effects.draw(asWorld({ balls: [ball] })) };
+  const world = oneBallWorld([{ kind, state }], { radius: 37, position: at(300, 300) });
+  return { ...scene, draw: () => scene.effects.draw(world) };
 }
 
 describe('desert-wandering pig drawing', () => {

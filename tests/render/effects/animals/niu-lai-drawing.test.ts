@@ -2,11 +2,10 @@
 import { describe, expect, it } from 'vitest';
 import { Sprite } from 'pixi.js';
 import type { NiuLaiStompRecord as StompRecord, NiuLaiVisualState } from '../../../../src/core/visual-states/animals';
-import { makeEffects, makeTexture } from '../effects-fixture';
+import { makeEffects, makeTexture, at } from '../effects-fixture';
 import { asWorld } from '../fixture-records';
 import { graphicsIn, shapesOf, spritesIn } from '../shape-log';
 
-const at = (x: number, y: number) => ({ x, y });
 const MOTHER_IMAGE = '/assets/test/mother.png';
 
 function drawState(state: NiuLaiVisualState, texture = makeTexture(120, 100)) {

@@ -3,18 +3,15 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setClockSource } from '../../../../src/core/clock';
 import { Vector2 } from '../../../../src/core/vector';
 import { SpiderAbility } from '../../../../src/roles/animals/spider';
-import { makeEffects } from '../effects-fixture';
+import { makeEffects, at, oneBallWorld } from '../effects-fixture';
 import { asWorld } from '../fixture-records';
 import { graphicsIn, shapesOf } from '../shape-log';
 
 afterEach(() => setClockSource(null));
 
-const at = (x: number, y: number) => ({ x, y });
-
 function drawItem(kind: string, state: unknown, options: { foreground?: boolean } = {}) {
   const scene = makeEffects(options);
-  const ball = { ability: { getVisualContributions: () => [{ kind, state }] }, health: 100, radius: 30, position: at(400, 300) };
-  scene.effects.draw(asWorld({ balls: [ball] }));
+  scene.effects.draw(oneBallWorld([{ kind, state }], { radius: 30, position: at(400, 300) }));
   return scene;
 }
 

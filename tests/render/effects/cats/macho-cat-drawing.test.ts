@@ -1,16 +1,10 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { Graphics } from 'pixi.js';
-import { drawnOf, makeEffects, textsOf } from '../effects-fixture';
-import { asWorld } from '../fixture-records';
-
-const at = (x: number, y: number) => ({ x, y });
-const graphicsOf = (layer: any): Graphics[] => layer.children.filter((child: unknown) => child instanceof Graphics);
+import { drawnOf, makeEffects, textsOf, at, graphicsOf, oneBallWorld } from '../effects-fixture';
 
 function drawItems(items: unknown[], options: { showcase?: boolean; foreground?: boolean } = {}) {
   const scene = makeEffects(options);
-  const ball = { ability: { getVisualContributions: () => items }, health: 100, radius: 40, position: at(500, 400), role: { imageScale: 2.5 } };
-  scene.effects.draw(asWorld({ balls: [ball] }));
+  scene.effects.draw(oneBallWorld(items, { radius: 40, position: at(500, 400), role: { imageScale: 2.5 } }));
   return scene;
 }
 

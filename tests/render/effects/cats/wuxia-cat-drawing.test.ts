@@ -1,26 +1,16 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { Graphics, Sprite } from 'pixi.js';
 import { setClockSource } from '../../../../src/core/clock';
-import { drawnOf, makeEffects, makeTexture, stylesOf } from '../effects-fixture';
-import { asWorld } from '../fixture-records';
+import { drawnOf, makeEffects, makeTexture, stylesOf, at, graphicsOf, spritesOf, pointsOf, oneBallWorld } from '../effects-fixture';
 
 afterEach(() => setClockSource(null));
-
-const at = (x: number, y: number) => ({ x, y });
-const graphicsOf = (layer: any): Graphics[] => layer.children.filter((child: unknown) => child instanceof Graphics);
-const spritesOf = (layer: any): Sprite[] => layer.children.filter((child: unknown) => child instanceof Sprite);
 
 function drawItem(kind: string, state: unknown, images: Record<string, [number, number]> = {}) {
   const scene = makeEffects();
   for (const [src, [w, h]] of Object.entries(images)) scene.assetCache.set(src, makeTexture(w, h));
-  const ball = { ability: { getVisualContributions: () => [{ kind, state }] }, health: 100, radius: 36, position: at(0, 0) };
-  scene.effects.draw(asWorld({ balls: [ball] }));
+  scene.effects.draw(oneBallWorld([{ kind, state }], { radius: 36, position: at(0, 0) }));
   return scene;
 }
-
-/** The points of a closed path drawn with moveTo and lineTo. */
-const pointsOf = (path: { action: string; data: any[] }[]) => path.filter((step) => step.action === 'moveTo' || step.action === 'lineTo').map((step) => step.data.slice(0, 2));
 
 describe('wuxia-cat drawing', () => {
   const bamboo = { kind: 'bamboo', bambooStage: 0, position: at(200, 300), radius: 28, imageSrc: './bamboo.png', rotation: 0, width: 30, height: 120 };

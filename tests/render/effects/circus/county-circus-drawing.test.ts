@@ -1,19 +1,12 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { Graphics, Sprite } from 'pixi.js';
 import { getDuelClashFlash } from '../../../../src/render/effects/circus/county-circus-drawing';
-import { drawnOf, makeEffects, makeTexture, shownFontSize, textsOf } from '../effects-fixture';
-import { asWorld } from '../fixture-records';
-
-const at = (x: number, y: number) => ({ x, y });
-const graphicsOf = (layer: any): Graphics[] => layer.children.filter((child: unknown) => child instanceof Graphics);
-const spritesOf = (layer: any): Sprite[] => layer.children.filter((child: unknown) => child instanceof Sprite);
+import { drawnOf, makeEffects, makeTexture, shownFontSize, textsOf, at, graphicsOf, spritesOf, oneBallWorld } from '../effects-fixture';
 
 function drawItem(kind: string, state: unknown, images: string[] = []) {
   const scene = makeEffects();
   for (const src of images) scene.assetCache.set(src, makeTexture(50, 100));
-  const ball = { ability: { getVisualContributions: () => [{ kind, state }] }, health: 100, radius: 37, position: at(0, 0) };
-  scene.effects.draw(asWorld({ balls: [ball] }));
+  scene.effects.draw(oneBallWorld([{ kind, state }], { radius: 37, position: at(0, 0) }));
   return scene;
 }
 

@@ -1,12 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { Sprite } from 'pixi.js';
 import { IMAGES } from '../../../../src/assets/catalogue';
-import { makeEffects, makeTexture } from '../effects-fixture';
+import { makeEffects, makeTexture, at, spritesOf } from '../effects-fixture';
 import { asWorld } from '../fixture-records';
-
-const at = (x: number, y: number) => ({ x, y });
-const spritesOf = (layer: any): Sprite[] => layer.children.filter((child: unknown) => child instanceof Sprite);
 
 function fighter(ability: unknown, extra: Record<string, unknown> = {}) {
   return { ability, health: 100, radius: 40, position: at(200, 200), ...extra };

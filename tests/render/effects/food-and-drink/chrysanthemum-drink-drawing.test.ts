@@ -1,16 +1,11 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { Graphics } from 'pixi.js';
-import { makeEffects, stylesOf } from '../effects-fixture';
-import { asWorld } from '../fixture-records';
-
-const at = (x: number, y: number) => ({ x, y });
-const graphicsOf = (layer: any): Graphics[] => layer.children.filter((child: unknown) => child instanceof Graphics);
+import { makeEffects, stylesOf, at, graphicsOf, oneBallWorld } from '../effects-fixture';
 
 function drawItem(kind: string, state: unknown, options: { foreground?: boolean } = {}) {
   const scene = makeEffects(options);
-  const ball = { ability: { getVisualContributions: () => [{ kind, state }] }, health: 100, radius: 37, position: at(300, 300) };
-  return { ...scene, draw: () => scene.effects.draw(asWorld({ balls: [ball] })) };
+  const world = oneBallWorld([{ kind, state }], { radius: 37, position: at(300, 300) });
+  return { ...scene, draw: () => scene.effects.draw(world) };
 }
 
 describe('chrysanthemum boundary drawing', () => {

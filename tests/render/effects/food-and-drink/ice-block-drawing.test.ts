@@ -1,24 +1,19 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { Graphics, Sprite } from 'pixi.js';
 import { setClockSource } from '../../../../src/core/clock';
 import { ICE_SHARD_IMAGE } from '../../../../src/render/effects/food-and-drink/ice-block-drawing';
 import { teamColor } from '../../../../src/render/team-colors';
-import { drawnOf, makeEffects, makeTexture, stylesOf } from '../effects-fixture';
+import { drawnOf, makeEffects, makeTexture, stylesOf, at, graphicsOf, spritesOf, oneBallWorld } from '../effects-fixture';
 import { asWorld } from '../fixture-records';
 
 afterEach(() => setClockSource(null));
 
-const at = (x: number, y: number) => ({ x, y });
-const graphicsOf = (layer: any): Graphics[] => layer.children.filter((child: unknown) => child instanceof Graphics);
-const spritesOf = (layer: any): Sprite[] => layer.children.filter((child: unknown) => child instanceof Sprite);
 const TEAM = 3;
 
 function drawItem(kind: string, state: unknown, options: { image?: boolean } = {}) {
   const scene = makeEffects();
   if (options.image) scene.assetCache.set(ICE_SHARD_IMAGE, makeTexture(64, 32));
-  const ball = { ability: { getVisualContributions: () => [{ kind, state }] }, health: 100, radius: 36, position: at(0, 0), teamId: TEAM };
-  scene.effects.draw(asWorld({ balls: [ball] }));
+  scene.effects.draw(oneBallWorld([{ kind, state }], { radius: 36, position: at(0, 0), teamId: TEAM }));
   return scene;
 }
 

@@ -6,13 +6,11 @@ import { quadraticBezierPoint, splitQuadraticBezier } from '../../../../src/rend
 import { INK_BURST_IMAGE } from '../../../../src/render/effects/go-stones/go-stone-drawing';
 import type { ConnectionRecord, PellionVisualState, VimbraVisualState } from '../../../../src/core/visual-states/go-stones';
 import { teamColor } from '../../../../src/render/team-colors';
-import { makeEffects, makeTexture } from '../effects-fixture';
+import { makeEffects, makeTexture, at } from '../effects-fixture';
 import { asWorld } from '../fixture-records';
 import { graphicsIn, shapesOf, spritesIn } from '../shape-log';
 
 afterEach(() => setClockSource(null));
-
-const at = (x: number, y: number) => ({ x, y });
 
 function drawKind(kind: 'pellion' | 'vimbra', state: Partial<PellionVisualState> | Partial<VimbraVisualState>, options: { team?: number | null; burstImage?: boolean } = { team: 2 }) {
   const withBurstImage = options.burstImage === true;

@@ -6,13 +6,12 @@ import { getEatingPose, quadraticBezierPoint } from '../../../../src/render/effe
 import { TNT_EXPLOSION_FRAMES, tntExplosionFrame } from '../../../../src/render/effects/shared/pixel-tnt-explosion';
 import { KANGAROO_IMAGES } from '../../../../src/render/effects/kangaroo/yellow-kangaroo-drawing';
 import type { YellowKangarooVisualState } from '../../../../src/core/visual-states/kangaroo';
-import { makeEffects, makeTexture } from '../effects-fixture';
+import { makeEffects, makeTexture, at } from '../effects-fixture';
 import { asWorld } from '../fixture-records';
 import { graphicsIn, shapesOf, spritesIn } from '../shape-log';
 
 afterEach(() => setClockSource(null));
 
-const at = (x: number, y: number) => ({ x, y });
 const TEXTURES = { nuke: makeTexture(400, 300), courier: makeTexture(284, 224), takeout: makeTexture(100, 100) };
 
 function drawState(state: Partial<YellowKangarooVisualState>, options: { images?: boolean } = {}) {

@@ -9,7 +9,7 @@ import { quadraticBezierPoint } from '../../../../src/render/effects/shared/effe
 import { CHEST_SHEET_IMAGE } from '../../../../src/render/effects/ore-blocks/oreland-drawing';
 import type { OrelandVisualState } from '../../../../src/core/visual-states/ore-blocks';
 import { TNT_EXPLOSION_FRAMES } from '../../../../src/render/effects/shared/pixel-tnt-explosion';
-import { makeEffects, makeTexture, textsOf } from '../effects-fixture';
+import { makeEffects, makeTexture, textsOf, at } from '../effects-fixture';
 import { asWorld } from '../fixture-records';
 import { graphicsIn, shapesOf, spritesIn } from '../shape-log';
 
@@ -18,7 +18,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const at = (x: number, y: number) => ({ x, y });
 const O = IMAGES.oreland;
 
 function blockBall(state: OrelandVisualState, position = at(300, 300)) {

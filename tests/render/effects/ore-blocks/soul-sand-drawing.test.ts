@@ -1,16 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { Graphics, Sprite } from 'pixi.js';
 import { setClockSource } from '../../../../src/core/clock';
 import { POTION_OVERLAY_IMAGE, SPLASH_POTION_IMAGE } from '../../../../src/render/effects/ore-blocks/soul-sand-drawing';
-import { makeEffects, makeTexture, stylesOf } from '../effects-fixture';
+import { makeEffects, makeTexture, stylesOf, at, graphicsOf, spritesOf } from '../effects-fixture';
 import { asWorld } from '../fixture-records';
 
 afterEach(() => setClockSource(null));
 
-const at = (x: number, y: number) => ({ x, y });
-const graphicsOf = (layer: any): Graphics[] => layer.children.filter((child: unknown) => child instanceof Graphics);
-const spritesOf = (layer: any): Sprite[] => layer.children.filter((child: unknown) => child instanceof Sprite);
 const RED = { color: 0xf82423 };
 
 function sceneWith(state: unknown, statusEffects: Record<string, unknown> = {}) {

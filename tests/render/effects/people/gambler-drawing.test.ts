@@ -1,17 +1,11 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { Graphics } from 'pixi.js';
 import { getPixelBurstPoint } from '../../../../src/render/effects/shared/pixel-burst';
-import { drawnOf, makeEffects } from '../effects-fixture';
-import { asWorld } from '../fixture-records';
-
-const at = (x: number, y: number) => ({ x, y });
-const graphicsOf = (layer: any): Graphics[] => layer.children.filter((child: unknown) => child instanceof Graphics);
+import { drawnOf, makeEffects, at, graphicsOf, oneBallWorld } from '../effects-fixture';
 
 function drawKind(kind: string, state: unknown) {
   const scene = makeEffects();
-  const ball = { ability: { getVisualContributions: () => [{ kind, state }] }, health: 100, radius: 40, position: at(400, 300) };
-  scene.effects.draw(asWorld({ balls: [ball] }));
+  scene.effects.draw(oneBallWorld([{ kind, state }], { radius: 40, position: at(400, 300) }));
   return scene;
 }
 

@@ -2,13 +2,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setClockSource } from '../../../../src/core/clock';
 import type { BoltRecord, OrmundVisualState } from '../../../../src/core/visual-states/people';
-import { makeEffects, textsOf } from '../effects-fixture';
+import { makeEffects, textsOf, at } from '../effects-fixture';
 import { asWorld } from '../fixture-records';
 import { graphicsIn, shapesOf } from '../shape-log';
 
 afterEach(() => setClockSource(null));
 
-const at = (x: number, y: number) => ({ x, y });
 const WALL_MS = 3000;
 const w = WALL_MS / 1000;
 

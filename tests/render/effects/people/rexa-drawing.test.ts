@@ -4,13 +4,12 @@ import { Graphics, Sprite } from 'pixi.js';
 import { setClockSource } from '../../../../src/core/clock';
 import { REXA_IMAGES } from '../../../../src/render/effects/people/rexa-drawing';
 import type { SpidermanRecord } from '../../../../src/core/visual-states/people';
-import { makeEffects, makeTexture } from '../effects-fixture';
+import { makeEffects, makeTexture, at } from '../effects-fixture';
 import { asWorld } from '../fixture-records';
 import { graphicsIn, shapesOf, spritesIn } from '../shape-log';
 
 afterEach(() => setClockSource(null));
 
-const at = (x: number, y: number) => ({ x, y });
 const WALL_MS = 3000;
 const w = WALL_MS / 1000;
 

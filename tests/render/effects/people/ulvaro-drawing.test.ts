@@ -1,16 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { Graphics, Sprite } from 'pixi.js';
 import { setClockSource } from '../../../../src/core/clock';
 import { IMAGES } from '../../../../src/assets/catalogue';
-import { makeEffects, makeTexture, stylesOf, textsOf } from '../effects-fixture';
+import { makeEffects, makeTexture, stylesOf, textsOf, at, graphicsOf, spritesOf } from '../effects-fixture';
 import { asWorld } from '../fixture-records';
 
 afterEach(() => setClockSource(null));
-
-const at = (x: number, y: number) => ({ x, y });
-const graphicsOf = (layer: any): Graphics[] => layer.children.filter((child: unknown) => child instanceof Graphics);
-const spritesOf = (layer: any): Sprite[] => layer.children.filter((child: unknown) => child instanceof Sprite);
 
 function fighter(ability: unknown, extra: Record<string, unknown> = {}) {
   return { ability, health: 100, radius: 40, position: at(200, 200), ...extra };

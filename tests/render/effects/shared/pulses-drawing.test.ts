@@ -1,11 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { Graphics } from 'pixi.js';
-import { makeEffects, stylesOf } from '../effects-fixture';
+import { makeEffects, stylesOf, at, graphicsOf } from '../effects-fixture';
 import { asWorld } from '../fixture-records';
-
-const at = (x: number, y: number) => ({ x, y });
-const graphicsOf = (layer: any): Graphics[] => layer.children.filter((child: unknown) => child instanceof Graphics);
 
 function fighter(ability: unknown, extra: Record<string, unknown> = {}) {
   return { ability, health: 100, radius: 40, position: at(200, 200), ...extra };

@@ -1,21 +1,18 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Graphics, Sprite } from 'pixi.js';
+import { Graphics } from 'pixi.js';
 import { getFallingStarPose, getPixelBurstPoint, PIXEL_RAINBOW_COLORS, snapToPixelGrid } from '../../../../src/render/effects/shared/pixel-burst';
 import { PixelCells } from '../../../../src/render/effects/shared/pixel-cells';
 import { TESSIL_STAR_IMAGE } from '../../../../src/render/effects/tessil-wine/tessil-wine-drawing';
 import type { TessilWineVisualState } from '../../../../src/core/visual-states/tessil-wine';
 import { teamColor } from '../../../../src/render/team-colors';
-import { drawnOf, makeEffects, makeTexture, stylesOf } from '../effects-fixture';
+import { drawnOf, makeEffects, makeTexture, stylesOf, at, graphicsOf, spritesOf } from '../effects-fixture';
 import { asWorld } from '../fixture-records';
 
 afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const at = (x: number, y: number) => ({ x, y });
-const graphicsOf = (layer: any): Graphics[] => layer.children.filter((child: unknown) => child instanceof Graphics);
-const spritesOf = (layer: any): Sprite[] => layer.children.filter((child: unknown) => child instanceof Sprite);
 const TEAM = 2;
 
 function drawTessil(state: Partial<TessilWineVisualState>, options: { star?: boolean } = {}) {

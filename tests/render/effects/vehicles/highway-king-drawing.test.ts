@@ -1,22 +1,13 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { Graphics } from 'pixi.js';
-import { drawnOf, makeEffects, makeTexture, stylesOf } from '../effects-fixture';
-import { asWorld } from '../fixture-records';
-
-const at = (x: number, y: number) => ({ x, y });
-const graphicsOf = (layer: any): Graphics[] => layer.children.filter((child: unknown) => child instanceof Graphics);
+import { drawnOf, makeEffects, makeTexture, stylesOf, at, graphicsOf, pointsOf, oneBallWorld } from '../effects-fixture';
 
 function drawItem(kind: string, state: unknown, images: Record<string, [number, number]> = {}) {
   const scene = makeEffects();
   for (const [src, [w, h]] of Object.entries(images)) scene.assetCache.set(src, makeTexture(w, h));
-  const ball = { ability: { getVisualContributions: () => [{ kind, state }] }, health: 100, radius: 36, position: at(0, 0) };
-  scene.effects.draw(asWorld({ balls: [ball] }));
+  scene.effects.draw(oneBallWorld([{ kind, state }], { radius: 36, position: at(0, 0) }));
   return scene;
 }
-
-/** The points of a closed path drawn with moveTo and lineTo. */
-const pointsOf = (path: { action: string; data: any[] }[]) => path.filter((step) => step.action === 'moveTo' || step.action === 'lineTo').map((step) => step.data.slice(0, 2));
 
 describe('highway-king drawing', () => {
   it('draws skid marks with alpha above 0 as round-capped dark lines, newest last', () => {

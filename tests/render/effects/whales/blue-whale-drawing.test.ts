@@ -1,15 +1,12 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { Graphics, Point, Sprite } from 'pixi.js';
+import { Point, Sprite } from 'pixi.js';
 import {
   BASIN_OUTLINE_POINTS, getBasinLowestExtent, getBasinSwingAngle, getBasinTapKnock, getBasinTapPose, RICE_BOWL_IMAGE,
 } from '../../../../src/render/effects/whales/blue-whale-drawing';
-import { drawnOf, makeEffects, makeTexture, stylesOf } from '../effects-fixture';
+import { drawnOf, makeEffects, makeTexture, stylesOf, at, graphicsOf, spritesOf } from '../effects-fixture';
 import { asWorld } from '../fixture-records';
 
-const at = (x: number, y: number) => ({ x, y });
-const graphicsOf = (layer: any): Graphics[] => layer.children.filter((child: unknown) => child instanceof Graphics);
-const spritesOf = (layer: any): Sprite[] => layer.children.filter((child: unknown) => child instanceof Sprite);
 const RADIUS = 40;
 const IMAGE_SCALE = 2.5;
 const BODY = RADIUS * IMAGE_SCALE;

@@ -7,11 +7,10 @@ import { AbilityEffects } from '../../../../../src/render/effects/ability-effect
 import { triggerDeviceImage } from '../../../../../src/render/effects/ore-blocks/command-block/command-block-drawing';
 import type { CommandBlockVisualState, TriggerDeviceRecord } from '../../../../../src/core/visual-states/ore-blocks';
 import { emptyWorld, placeDummy } from '../../../../roles/role-fixture';
-import { fakeCreateText, makeTexture, textsOf } from '../../effects-fixture';
+import { fakeCreateText, makeTexture, textsOf, at } from '../../effects-fixture';
 import { graphicsIn, shapesOf, spritesIn } from '../../shape-log';
 
 const C = IMAGES.commandBlock;
-const at = (x: number, y: number) => ({ x, y });
 const CHAR_WIDTH = 9; // px per character of the stand-in texts
 
 // Stand-in texts measure 9 px per character, so the bar's width can be checked.
