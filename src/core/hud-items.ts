@@ -31,6 +31,14 @@ export interface HudMeter {
   state: string | null;
 }
 
+/** Writes a meter's value and maximum and the share they fill (a maximum below 1 counts as 1); returns the meter. */
+export function fillHudMeter(meter: HudMeter, value: number, max: number): HudMeter {
+  meter.value = value;
+  meter.max = max;
+  meter.ratio = value / Math.max(1, max);
+  return meter;
+}
+
 /** Three charge slots shown with the stone image: one filled per held charge, shaded while it recharges. */
 export interface HudStoneSlots {
   readonly kind: 'stone-slots';

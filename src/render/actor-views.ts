@@ -498,7 +498,6 @@ function callQuery(ability: object | null | undefined, name: keyof Ability, ball
   return typeof fn === 'function' ? fn.call(ability, ball) : undefined;
 }
 
-
 /** Body and head sub-textures of the split cat image (cached per texture), or null. */
 export function splitWuxiaCatTexture(texture: Texture | null | undefined): WuxiaSplit | null {
   if (!texture || !texture.source) return null;

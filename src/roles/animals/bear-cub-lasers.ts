@@ -2,7 +2,6 @@
 // each ticking 6 and 7 in turn after a short wind-up, with damage numbers gathered per beam.
 import type { Ball } from '../../core/ball';
 import { Vector2 } from '../../core/vector';
-import { isAliveActor } from '../shared/actor-helpers';
 import { BEAR_EYE_OFFSETS, BEAR_LASER_WINDUP } from '../../config/bear-cub';
 
 export const BEAR_LASER_DAMAGE_STEPS: readonly number[] = Object.freeze([6, 7]);
@@ -82,9 +81,4 @@ export function pairLaserTargets(origin: Vector2, candidates: readonly Ball[], o
   if (keepLeft <= keepRight) out.push(l1, r2);
   else out.push(l2, r1);
   return out;
-}
-
-/** True when the beam's target can no longer be burnt: missing, dead, phased out or leaving the World. */
-export function isBeamTargetGone(target: Ball | null | undefined): boolean {
-  return !isAliveActor(target) || target.departed === true;
 }

@@ -7,6 +7,7 @@ import { AUDIO, IMAGES } from '../../assets/catalogue';
 import { pauseAudio, playSound, resumeAudio, stopAudio } from '../../audio';
 import type { SoundHandle } from '../../audio';
 import type { Ball } from '../../core/ball';
+import { fillHudMeter } from '../../core/hud-items';
 import type { HudDying, HudItem, HudMeter } from '../../core/hud-items';
 import { nowMs } from '../../core/clock';
 import type { KnockbackState } from '../../core/knockback-system';
@@ -666,9 +667,7 @@ export class DingdongjiAbility implements ScreeningHost, Ability {
     items.length = 0;
     const charge = this.getScreeningChargeRatio();
     if (charge !== null) {
-      this.screeningMeter.ratio = charge;
-      this.screeningMeter.value = charge;
-      items.push(this.screeningMeter);
+      items.push(fillHudMeter(this.screeningMeter, charge, 1));
     }
     if (this.lowHealthSpeedActive) items.push(DYING);
     return items;

@@ -6,6 +6,7 @@ import { AUDIO, IMAGES } from '../../assets/catalogue';
 import { playSound, stopAudio } from '../../audio';
 import type { SoundHandle } from '../../audio';
 import type { Ball } from '../../core/ball';
+import { fillHudMeter } from '../../core/hud-items';
 import type { HudItem, HudMeter } from '../../core/hud-items';
 import { seededRandom } from '../../core/random';
 import { defineAbility } from '../../core/role-registry';
@@ -143,11 +144,7 @@ export class MilkFrogAbility extends ReleasedAtEndOfLife {
 
   /** The energy counter towards the full laugh. */
   getHudState(): readonly HudItem[] {
-    const meter = this.energyMeter;
-    const max = Math.max(1, this.energyStacksRequired);
-    meter.value = this.energy;
-    meter.max = max;
-    meter.ratio = this.energy / max;
+    fillHudMeter(this.energyMeter, this.energy, Math.max(1, this.energyStacksRequired));
     return this.hudItems;
   }
 

@@ -4,6 +4,7 @@
 import { AUDIO, IMAGES } from '../../assets/catalogue';
 import { playSound } from '../../audio';
 import type { Ball } from '../../core/ball';
+import { fillHudMeter } from '../../core/hud-items';
 import type { HudItem, HudMeter } from '../../core/hud-items';
 import { randomInt } from '../../core/random';
 import { defineAbility } from '../../core/role-registry';
@@ -153,8 +154,7 @@ export class BoxingCatAbility extends ReleasedAtEndOfLife {
 
   /** The combo counter, 0 to 7 punches. */
   getHudState(): readonly HudItem[] {
-    this.comboMeter.value = this.comboCount;
-    this.comboMeter.ratio = this.comboCount / COMBO_STEPS;
+    fillHudMeter(this.comboMeter, this.comboCount, COMBO_STEPS);
     return this.hudItems;
   }
 

@@ -5,6 +5,7 @@ import { AUDIO, IMAGES } from '../../assets/catalogue';
 import { pauseAudio, playSound, resumeAudio, stopAudio } from '../../audio';
 import type { SoundHandle } from '../../audio';
 import type { Ball } from '../../core/ball';
+import { fillHudMeter } from '../../core/hud-items';
 import type { HudItem, HudMeter } from '../../core/hud-items';
 import { defineAbility } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
@@ -235,8 +236,7 @@ export class SanXiaoZhiAbility extends ReleasedAtEndOfLife {
   /** The counter of hits towards the summon: the cat's hits so far, full outside the cat form. */
   getHudState(): readonly HudItem[] {
     const hits = this.form === 'cat' ? Math.min(HITS_BEFORE_SUMMON, Math.max(0, this.attackCount)) : HITS_BEFORE_SUMMON;
-    this.summonMeter.value = hits;
-    this.summonMeter.ratio = hits / HITS_BEFORE_SUMMON;
+    fillHudMeter(this.summonMeter, hits, HITS_BEFORE_SUMMON);
     return this.hudItems;
   }
 

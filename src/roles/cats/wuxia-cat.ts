@@ -7,6 +7,7 @@ import { playSound } from '../../audio';
 import type { HeldWeaponImage, VisualContribution } from '../../core/ability';
 import type { WuxiaCatVisualState } from '../../core/visual-states/cats';
 import type { Ball } from '../../core/ball';
+import { fillHudMeter } from '../../core/hud-items';
 import type { HudItem, HudMeter } from '../../core/hud-items';
 import { easeOutCubic, stepLength } from '../../core/math';
 import { Projectile } from '../../core/projectile';
@@ -238,10 +239,7 @@ export class WuxiaCatAbility extends ReleasedAtEndOfLife {
 
   /** The sword's seconds of energy, and the state that replaces their text while stunned or spinning. */
   getHudState(): readonly HudItem[] {
-    const meter = this.energyMeter;
-    meter.ratio = this.energy / ENERGY_FULL;
-    meter.value = this.energy;
-    meter.state = this.state;
+    fillHudMeter(this.energyMeter, this.energy, ENERGY_FULL).state = this.state;
     return this.hudItems;
   }
 

@@ -6,6 +6,7 @@ import { AUDIO, IMAGES } from '../../assets/catalogue';
 import { createAudio, pauseAudio, playAudio, playSound, releaseAudio, stopAudio } from '../../audio';
 import type { SoundHandle } from '../../audio';
 import type { Ball } from '../../core/ball';
+import { fillHudMeter } from '../../core/hud-items';
 import type { HudItem, HudMeter, HudRamming } from '../../core/hud-items';
 import { pickRandom, randomInt, seededRandom } from '../../core/random';
 import { Vector2 } from '../../core/vector';
@@ -470,11 +471,7 @@ export class DagouCoreAbility extends ReleasedAtEndOfLife {
     const items = this.hudItems;
     items.length = 0;
     if (this.dogRamming && !this.victory) items.push(DOG_RAMMING);
-    const bark = this.barkMeter;
-    bark.value = this.barkStacks;
-    bark.max = this.barkStacksRequired;
-    bark.ratio = this.barkStacks / this.barkStacksRequired;
-    items.push(bark);
+    items.push(fillHudMeter(this.barkMeter, this.barkStacks, this.barkStacksRequired));
     return items;
   }
 

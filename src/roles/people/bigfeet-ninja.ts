@@ -5,6 +5,7 @@
 import { AUDIO, IMAGES } from '../../assets/catalogue';
 import { playSound } from '../../audio';
 import type { Ball } from '../../core/ball';
+import { fillHudMeter } from '../../core/hud-items';
 import type { HudItem, HudMeter } from '../../core/hud-items';
 import { Projectile } from '../../core/projectile';
 import { seededRandom } from '../../core/random';
@@ -177,10 +178,7 @@ export class BigfeetNinjaAbility extends ReleasedAtEndOfLife {
 
   /** The energy bar towards the shadow. */
   getHudState(): readonly HudItem[] {
-    const meter = this.energyMeter;
-    meter.value = this.energy;
-    meter.max = this.energyMax;
-    meter.ratio = this.energy / Math.max(1, this.energyMax);
+    fillHudMeter(this.energyMeter, this.energy, this.energyMax);
     return this.hudItems;
   }
 

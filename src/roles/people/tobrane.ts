@@ -6,6 +6,7 @@ import { AUDIO, IMAGES } from '../../assets/catalogue';
 import { createAudio, pauseAudio, playAudio, playSound, releaseAudio, whenSoundFinished } from '../../audio';
 import type { SoundHandle } from '../../audio';
 import type { Ball } from '../../core/ball';
+import { fillHudMeter } from '../../core/hud-items';
 import type { HudItem, HudMeter } from '../../core/hud-items';
 import { nowMs } from '../../core/clock';
 import { easeOutCubic, wrapAngle } from '../../core/math';
@@ -495,11 +496,7 @@ export class TobraneAbility implements Ability {
 
   /** The energy bar; as a soldier, the soldier title in its place. */
   getHudState(): readonly HudItem[] {
-    const meter = this.energyMeter;
-    meter.value = this.energy;
-    meter.max = this.maxEnergy;
-    meter.ratio = this.energy / Math.max(1, this.maxEnergy);
-    meter.state = this.state;
+    fillHudMeter(this.energyMeter, this.energy, this.maxEnergy).state = this.state;
     return this.hudItems;
   }
 }

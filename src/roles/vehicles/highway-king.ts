@@ -9,6 +9,7 @@ import type { VisualContribution } from '../../core/ability';
 import type { HighwayKingVisualState } from '../../core/visual-states/vehicles';
 import { getArenaBounds } from '../../core/ball';
 import type { Ball } from '../../core/ball';
+import { fillHudMeter } from '../../core/hud-items';
 import type { HudItem, HudMeter } from '../../core/hud-items';
 import { speedOf, stepLength } from '../../core/math';
 import { seededRandom } from '../../core/random';
@@ -292,8 +293,7 @@ export class HighwayKingAbility extends ReleasedAtEndOfLife {
   private readonly hudItems: readonly HudItem[] = [this.rageMeter];
 
   getHudState(): readonly HudItem[] {
-    this.rageMeter.value = this.rage;
-    this.rageMeter.ratio = this.rage / RAGE_CAP;
+    fillHudMeter(this.rageMeter, this.rage, RAGE_CAP);
     return this.hudItems;
   }
 
