@@ -2,6 +2,7 @@ import { cpSync, existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
+import { lazyCodeFiles } from './scripts/lazy-code-files';
 
 const projectRoot = fileURLToPath(new URL('.', import.meta.url));
 
@@ -37,11 +38,11 @@ export default defineConfig({
   root: resolve(projectRoot, 'public'),
   base: './',
   publicDir: false,
-  plugins: [sourceTree(), copyAssets()],
+  plugins: [sourceTree(), copyAssets(), lazyCodeFiles()],
   // Pre-bundled at start, so the first page load does not trigger a re-optimisation and a reload.
   optimizeDeps: {
     entries: ['index.html'],
-    include: ['pixi.js', 'pixi.js/gif'],
+    include: ['pixi.js', 'pixi.js/browser', 'pixi.js/gif'],
   },
   server: {
     host: 'localhost',

@@ -12,7 +12,9 @@ import type { PlayerSetup } from '../core/world';
 import { applyRendererClass } from '../render/renderer-preference';
 import { parseAutostart } from './autostart';
 import { isChunkFailure, recordChunkFailures } from './chunk-failures';
-import { LazyModule } from './lazy-module';
+import { CodeFileFetcher, readCodeFileLists, type CodeFileLists } from './code-files';
+import { CodeLoadError, LazyModule } from './lazy-module';
+import { reloadIntoStart, takeResumedStart } from './resume-start';
 import type { GameController, GameControllerOptions } from './match/game-controller';
 import { createMatchLoadingView } from './match/match-loading-view';
 import type { MatchLoadingView } from './match/match-loading-view';
@@ -24,8 +26,15 @@ const CODE_LOAD_FAILED_MESSAGE = '战斗画面的程序未能加载，请检查�
 // does not download them: the battle renderer with pixi.js (fetched on entering the setup screen)
 // and the match code, every role's ability with the controller and the World (fetched as soon as
 // the cover shows). A first start waits for whichever is still on its way.
-const rendererCode = new LazyModule(() => import('../render/battle-renderer'), CODE_LOAD_FAILED_MESSAGE);
-const matchCode = new LazyModule(() => import('./match/match-code'), CODE_LOAD_FAILED_MESSAGE);
+// Each is fetched file by file (with a retry) before it is imported: see code-files.ts.
+const codeFiles = new CodeFileFetcher((url) => fetch(url, { credentials: 'same-origin' }));
+let codeFileLists: CodeFileLists = {};
+const filesOf = (chunk: string) => (): Promise<void> => {
+  const base = typeof document === 'undefined' ? '' : document.baseURI;
+  return codeFiles.fetchAll((codeFileLists[chunk] ?? []).map((file) => new URL(file, base).href));
+};
+const rendererCode = new LazyModule(() => import('../render/battle-renderer'), CODE_LOAD_FAILED_MESSAGE, filesOf('battle-renderer'));
+const matchCode = new LazyModule(() => import('./match/match-code'), CODE_LOAD_FAILED_MESSAGE, filesOf('match-code'));
 
 /** Loads the renderer's code once; a failed load is tried again on the next call. */
 function loadRendererModule(): Promise<unknown> {
@@ -185,8 +194,9 @@ export class GameApp {
       }
       if (cancelled()) return false;
       console.error('游戏初始化失败', error);
-      // A chunk of pixi.js that did not download rejects with the browser's own English text.
-      view.showError(isChunkFailure(error) ? CODE_LOAD_FAILED_MESSAGE : errorText(error), { onRetry: retry, onCancel });
+      // A chunk that did not download may reject with the browser's own English text.
+      const onRetry = error instanceof CodeLoadError && error.reloadNeeded ? () => this.reloadIntoStart() : retry;
+      view.showError(isChunkFailure(error) ? CODE_LOAD_FAILED_MESSAGE : errorText(error), { onRetry, onCancel });
       return false;
     }
   }
@@ -211,6 +221,12 @@ export class GameApp {
     if (this.setupScreen) this.setupScreen.hidden = false;
   }
 
+  /** Loads the page anew straight into a start of the saved settings (nothing of the form is lost). */
+  reloadIntoStart(): void {
+    this.setup.saveSettings({ immediate: true });
+    reloadIntoStart(this.doc.defaultView);
+  }
+
   setScreenMode(mode: 'setup' | 'game'): void {
     const body = this.doc.body;
     body.classList.toggle('is-setup-visible', mode === 'setup');
@@ -232,6 +248,7 @@ export class GameApp {
 /** The top of the program; runs once the page's module has loaded. */
 export function startApplication(doc: Document = document): GameApp {
   recordChunkFailures(doc.defaultView);
+  codeFileLists = readCodeFileLists(doc);
   applyRendererClass(doc);
   const app = new GameApp(doc);
   mountAchievementsSection({ store: achievementStore, root: doc });
@@ -242,6 +259,12 @@ export function startApplication(doc: Document = document): GameApp {
   const autostart = new URLSearchParams(location.search).get('autostart') ?? '';
   const loaderRoot = doc.querySelector<HTMLElement>('[data-boot-loader]');
   const coverRoot = doc.querySelector<HTMLElement>('[data-boot-screen]');
+  if (autostart === '' && takeResumedStart(doc.defaultView)) {
+    loaderRoot?.classList.add('hidden');
+    coverRoot?.classList.add('hidden');
+    void app.setup.submit();
+    return app;
+  }
   if (autostart === '') {
     // The match code is fetched on the frame after the cover shows, the renderer on entering the
     // setup screen: neither delays the cover, and the first start rarely waits for them. A failed

@@ -1,7 +1,7 @@
 // Draws one World per call on the fixed 3840×2160 stage. No frame driver runs: a frame is drawn
 // when the match controller asks, or when an image a view waited for arrives. Every view is kept
 // between frames and updated in place.
-import { Application, BigPool, CanvasTextMetrics, Color, Container, Graphics, ImageSource, Texture } from 'pixi.js';
+import { BigPool, CanvasTextMetrics, Color, Container, Graphics, ImageSource, Texture } from 'pixi.js';
 import type { Sprite, TextureSource } from 'pixi.js';
 import { GifSource } from 'pixi.js/gif';
 import type { GifSprite } from 'pixi.js/gif';
@@ -50,6 +50,7 @@ import type { SquashTarget } from './effects/tessil-squash';
 import { GifRegistry } from './gif-sprites';
 import { createPageYield, createSliceScheduler } from './main-thread-slices';
 import { openBattleContext } from './webgl-context';
+import { PixiStage } from './pixi-stage';
 import { uploadTextures, warmUpPrograms } from './first-frame-warmup';
 import { DamageRankingHud } from './ranking/damage-ranking-hud';
 import * as scenery from './sky/scenery';
@@ -126,7 +127,7 @@ function loadStaticTextureFromElement(url: string): Promise<Texture> {
 
 export class BattleRenderer {
   readonly canvas: HTMLCanvasElement;
-  readonly app: Application;
+  readonly app: PixiStage;
   readonly actorViews = new Map<Ball, ActorView>();
   readonly actorAccessoryViews = new Map<Ball, Sprite>();
   readonly projectileViews = new Map<WorldProjectile, Container>();
@@ -203,7 +204,7 @@ export class BattleRenderer {
   constructor(canvas: HTMLCanvasElement) {
     installBatchTextureIdRelease();
     this.canvas = canvas;
-    this.app = new Application();
+    this.app = new PixiStage();
     this.assets = new AssetStore<CachedAsset>(createAssetBackend(this.slices, (key) => this.loadStaticTexture(key)));
     this.outputScale = defaultOutputScale();
     this.actorHud = new ActorHud(this.createText, {
@@ -229,7 +230,7 @@ export class BattleRenderer {
     const starting = this.initialize();
     this.starting = starting;
     starting.catch(() => {
-      if (this.starting === starting && !this.app.renderer) this.starting = null;
+      if (this.starting === starting && !this.app.hasRenderer) this.starting = null;
     });
     return starting;
   }
@@ -269,18 +270,15 @@ export class BattleRenderer {
     const context = preference === 'webgl'
       ? await openBattleContext(this.canvas, { width, height, ...buffer }, this.pageTurn, this.slices)
       : null;
-    await this.app.init({
+    await this.app.init(preference, {
       canvas: this.canvas,
       width,
       height,
       background: 0x000000,
       ...buffer,
-      autoStart: false,
       resolution: 1,
-      preference,
-      ...(context ? { context } : {}),
+      context,
     });
-    this.app.stop();
     this.backEnd = preference;
     const stage = this.app.stage;
     this.stage = stage;

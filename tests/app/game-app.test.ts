@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordChunkFailures } from '../../src/app/chunk-failures';
 import { GameApp } from '../../src/app/game-app';
+import { CodeLoadError } from '../../src/app/lazy-module';
 import type { GameController } from '../../src/app/match/game-controller';
 import type { LoadingContext } from '../../src/app/match/match-start';
 import { IDLE_ROLE_KEY, fighters, registerTestRoles } from '../helpers/world-builder';
@@ -91,6 +92,28 @@ describe('starting a match from the application', () => {
     expect(loads).toBe(2);
     expect(game.starts).toBe(1);
     expect(log).toHaveBeenCalled();
+  });
+
+  it.each([
+    { label: 'whose files did not arrive starts again in this page', reloadNeeded: false, loads: 2, reloads: 0 },
+    { label: 'that the browser refused after its files arrived loads the page anew into the start', reloadNeeded: true, loads: 1, reloads: 1 },
+  ])('the retry of match code $label', async ({ reloadNeeded, loads: expectedLoads, reloads: expectedReloads }) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const game = scripted(async () => true);
+    const app = mountApp(game);
+    let loads = 0;
+    let reloads = 0;
+    app.reloadIntoStart = () => { reloads += 1; };
+    app.loadMatchCode = () => {
+      loads += 1;
+      return loads === 1 ? Promise.reject(new CodeLoadError('战斗画面的程序未能加载，请检查网络后重试。', reloadNeeded, new TypeError('Failed to fetch'))) : Promise.resolve();
+    };
+    expect(await app.startGame(fighters(2, { roleKey: IDLE_ROLE_KEY }))).toBe(false);
+    expect(part('error').textContent).toBe('战斗画面的程序未能加载，请检查网络后重试。');
+    part('retry').click();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(loads).toBe(expectedLoads);
+    expect(reloads).toBe(expectedReloads);
   });
 
   it('a second request joins the start in flight', async () => {
