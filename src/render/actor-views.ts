@@ -72,7 +72,10 @@ export interface ActorView {
   market: Container | null;
   sculkVeinMask: Sprite;
   sculkVeinOverlay: Sprite;
-  /** Canvas back end only, made on first need: the enchantment filter's stripes, clipped to the image's outline. */
+  /**
+   * Canvas back end only, made on first need: the enchantment filter's stripes over `visual` in
+   * `container`, clipped to the image's outline, whose shape lies in `visual`.
+   */
   glint: CanvasGlint | null;
   /** Canvas back end only, made on first need: the image's white silhouette over it for a hit flash or a level-up glow. */
   glow: Sprite | null;
@@ -301,12 +304,16 @@ export function updateCanvasGlint(renderer: BattleRenderer, view: ActorView, bal
     view.glint?.hide();
     return;
   }
-  if (!view.glint) {
-    view.glint = new CanvasGlint();
-    view.visual.addChild(view.glint.layer);
+  let glint = view.glint;
+  if (!glint) {
+    glint = new CanvasGlint();
+    view.glint = glint;
+    // Over the image but outside its container, whose tint and turn the filter's stripes never take.
+    view.container.addChild(glint.layer);
+    view.visual.addChildAt(glint.clip, 0);
     renderer.createdDisplayObjects += 1;
   }
-  if (view.glint.show(shown, view.visual, t / 1000)) keepOverlaysOnTop(view);
+  glint.show(shown, view.visual, t / 1000);
 }
 
 function hideGlow(view: ActorView): void {
@@ -394,7 +401,7 @@ export function clearActorVisual(renderer: BattleRenderer, view: ActorView): voi
   const visual = view.visual;
   if (view.sculkVeinMask.parent === visual) visual.removeChild(view.sculkVeinMask);
   if (view.sculkVeinOverlay.parent === visual) visual.removeChild(view.sculkVeinOverlay);
-  if (view.glint && view.glint.layer.parent === visual) visual.removeChild(view.glint.layer);
+  if (view.glint && view.glint.clip.parent === visual) visual.removeChild(view.glint.clip);
   if (view.glow && view.glow.parent === visual) visual.removeChild(view.glow);
   renderer.gifs.clearContainer(visual);
   view.wuxiaCatHeadSprite = null;
@@ -403,11 +410,11 @@ export function clearActorVisual(renderer: BattleRenderer, view: ActorView): voi
   view.sculkVeinMask.visible = false;
   view.sculkVeinOverlay.mask = null;
   view.sculkVeinOverlay.visible = false;
-  visual.addChild(view.sculkVeinMask, view.sculkVeinOverlay);
   if (view.glint) {
     view.glint.hide();
-    visual.addChild(view.glint.layer);
+    visual.addChild(view.glint.clip);
   }
+  visual.addChild(view.sculkVeinMask, view.sculkVeinOverlay);
   if (view.glow) {
     view.glow.visible = false;
     visual.addChild(view.glow);
@@ -641,20 +648,18 @@ export function updateSculkVeinOverlay(renderer: BattleRenderer, view: ActorView
   overlay.visible = true;
 }
 
-// The vein mask and overlay, then the glint and the glow when there are, are the view's last
-// children in this order: the graphics card's glint tints the veins too, so it lies over them.
+// The vein mask and overlay, then the glow when there is one, are the view's last children in this
+// order. The canvas glint lies over them all, outside the image's container, as the graphics card's
+// glint tints the veins too.
 function keepOverlaysOnTop(view: ActorView): void {
   const visual = view.visual;
   const children = visual.children;
-  const glint = view.glint && view.glint.layer.parent === visual ? view.glint.layer : null;
   const glow = view.glow && view.glow.parent === visual ? view.glow : null;
   let at = children.length - 1;
   let inOrder = true;
   if (glow) inOrder = children[at--] === glow;
-  if (inOrder && glint) inOrder = children[at--] === glint;
   if (inOrder && children[at] === view.sculkVeinOverlay && children[at - 1] === view.sculkVeinMask) return;
   visual.addChild(view.sculkVeinMask, view.sculkVeinOverlay);
-  if (glint) visual.addChild(glint);
   if (glow) visual.addChild(glow);
 }
 
@@ -665,7 +670,7 @@ export function addFallbackActor(renderer: BattleRenderer, visual: Container, ba
   const circle = new Graphics().circle(0, 0, radius).fill({ color }).stroke({ color: 0x111111, width: 2 });
   const label = renderer.createText(String(ball.name ?? ''), { fontSize: FALLBACK_NAME_SIZE, fill: 0xffffff });
   label.anchor.set(0.5);
-  // After a clear the vein mask and overlay (and the glint and glow) are the last children; the figure goes under them.
+  // After a clear the vein mask and overlay (and the glow) are the last children; the figure goes under them.
   const veins = visual.children.findIndex((child) => child.label === VEIN_MASK_LABEL);
   const at = veins >= 0 ? veins : visual.children.length;
   visual.addChildAt(circle, at);

@@ -1,7 +1,9 @@
 // The canvas back end's enchantment glint. The graphics card draws it with the enchantment filter,
 // which the canvas back end skips; here the filter's stripes are painted once into one texture,
-// slid along the image as the filter's time runs, and clipped to the fighter's outline, a vector
-// shape traced once per image, since the canvas back end clips to nothing else. Per frame only
+// slid with the filter's time across the image's box on screen, and clipped to the fighter's
+// outline, a vector shape traced once per image, since the canvas back end clips to nothing else.
+// The filter mixes its purple into the drawn image, so its stripes take neither the image's tint
+// nor its turn: only the clip shape lies in the tinted, turned image container. Per frame only
 // positions change: no texture is painted and no shape traced again.
 import { CanvasSource, Container, Graphics, GraphicsContext, Sprite, Texture } from 'pixi.js';
 import { readPixelGrid } from './derived-texture';
@@ -97,24 +99,28 @@ function stripesTexture(): Texture | null {
   return stripeTexture;
 }
 
-/** One fighter's glint: the stripes sprite, clipped by the outline shape; both in `layer`. */
+/**
+ * One fighter's glint: the stripes sprite in `layer`, which goes over the image in the fighter's
+ * untinted, unturned container, clipped by the outline shape `clip`, which goes into the image's
+ * own container so that it turns, mirrors and squashes with the image (a clip shape is never drawn).
+ */
 export class CanvasGlint {
   readonly layer = new Container({ label: 'enchantmentGlint' });
   private readonly ownContext = new GraphicsContext();
-  private readonly outline = new Graphics(this.ownContext);
+  readonly clip = new Graphics(this.ownContext);
   private readonly stripes = new Sprite(Texture.EMPTY);
 
   constructor() {
     this.stripes.roundPixels = false;
-    this.stripes.mask = this.outline;
-    this.layer.addChild(this.outline, this.stripes);
+    this.stripes.mask = this.clip;
+    this.layer.addChild(this.stripes);
     this.layer.visible = false;
   }
 
   /**
-   * Shows the stripes at `time` (seconds) over the image sprite `shown`, a child of `visual`;
-   * false, hidden, when its image gives no outline. The stripes run across the screen as the
-   * filter's do, also while `visual` is mirrored.
+   * Shows the stripes at `time` (seconds) over the image sprite `shown`, a child of `visual`, whose
+   * parent holds `layer`; false, hidden, when its image gives no outline. The stripes span the
+   * image's box on screen as the filter's span the filtered image, whatever the turn or mirroring.
    */
   show(shown: Sprite, visual: Container, time: number): boolean {
     const texture = shown.texture;
@@ -122,30 +128,53 @@ export class CanvasGlint {
     const stripes = stripesTexture();
     const tw = texture ? texture.width : 0;
     const th = texture ? texture.height : 0;
-    const sx = shown.scale.x * tw;
-    const sy = shown.scale.y * th;
-    const w = Math.abs(sx);
-    const h = Math.abs(sy);
-    if (!outline || !stripes || !(w > 0) || !(h > 0)) {
+    // The image's own axes in the layer's (screen-aligned) frame: the visual's turn and scale
+    // after the sprite's.
+    const vc = Math.cos(visual.rotation);
+    const vs = Math.sin(visual.rotation);
+    const sc = Math.cos(shown.rotation);
+    const ss = Math.sin(shown.rotation);
+    const vx = visual.scale.x;
+    const vy = visual.scale.y;
+    const ax = sc * shown.scale.x;
+    const ay = ss * shown.scale.x;
+    const bx = -ss * shown.scale.y;
+    const by = sc * shown.scale.y;
+    const xx = vc * vx * ax - vs * vy * ay;
+    const xy = vs * vx * ax + vc * vy * ay;
+    const yx = vc * vx * bx - vs * vy * by;
+    const yy = vs * vx * bx + vc * vy * by;
+    // Half the width and height of the screen box around the turned image.
+    const halfW = (Math.abs(xx) * tw + Math.abs(yx) * th) / 2;
+    const halfH = (Math.abs(xy) * tw + Math.abs(yy) * th) / 2;
+    if (!outline || !stripes || !(halfW > 0) || !(halfH > 0)) {
       this.hide();
       return false;
     }
-    const mask = this.outline;
+    const mask = this.clip;
     if (mask.context !== outline.context) mask.context = outline.context;
     mask.pivot.set(shown.anchor.x * outline.width, shown.anchor.y * outline.height);
     mask.position.copyFrom(shown.position);
     mask.rotation = shown.rotation;
-    mask.scale.set(sx / outline.width, sy / outline.height);
-    const left = shown.x + Math.min(-shown.anchor.x * sx, (1 - shown.anchor.x) * sx);
-    const top = shown.y + Math.min(-shown.anchor.y * sy, (1 - shown.anchor.y) * sy);
-    // The texture begins one period left of the image; moving it right by the shift moves the stripes on.
+    mask.scale.set((shown.scale.x * tw) / outline.width, (shown.scale.y * th) / outline.height);
+    // The image's middle, from the visual's origin, where the layer sits.
+    const mx = (0.5 - shown.anchor.x) * tw;
+    const my = (0.5 - shown.anchor.y) * th;
+    const px = shown.x + ax * mx + bx * my;
+    const py = shown.y + ay * mx + by * my;
+    const cx = vc * vx * px - vs * vy * py;
+    const cy = vs * vx * px + vc * vy * py;
+    const w = 2 * halfW;
+    const h = 2 * halfH;
+    // The texture begins one period left of the box; moving it right by the shift moves the stripes on.
     const start = (enchantmentStripeShift(time) - ENCHANTMENT_STRIPE_PERIOD) * w;
-    const flipX = visual.scale.x < 0;
-    const flipY = visual.scale.y < 0;
     const sprite = this.stripes;
     if (sprite.texture !== stripes) sprite.texture = stripes;
-    sprite.scale.set((flipX ? -w : w) / STRIPE_TEXELS, (flipY ? -h : h) / STRIPE_TEXELS);
-    sprite.position.set(flipX ? left + w - start : left + start, flipY ? top + h : top);
+    sprite.scale.set(w / STRIPE_TEXELS, h / STRIPE_TEXELS);
+    sprite.position.set(cx - halfW + start, cy - halfH);
+    // At the visual's origin, so a squash of the scene scales the stripes as it scales the image.
+    this.layer.position.copyFrom(visual.position);
+    if (this.layer.alpha !== visual.alpha) this.layer.alpha = visual.alpha;
     if (!this.layer.visible) this.layer.visible = true;
     return true;
   }
@@ -154,8 +183,8 @@ export class CanvasGlint {
     if (this.layer.visible) this.layer.visible = false;
   }
 
-  /** Gives the outline shape back its own context, so destroying the layer spares the shared outlines. */
+  /** Gives the clip shape back its own context, so destroying it spares the shared outlines. */
   release(): void {
-    this.outline.context = this.ownContext;
+    this.clip.context = this.ownContext;
   }
 }

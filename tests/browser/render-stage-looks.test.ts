@@ -247,3 +247,162 @@ describe.each(BACK_ENDS)('role looks on the $name back end', ({ query }) => {
     await context.close();
   });
 });
+
+// The enchantment filter's two purples (straight, 0..255) and its share of purple, by stripe weight 0..1.
+const FILTER_DIM = [0.38, 0.1, 0.72].map((c) => c * 255);
+const FILTER_BRIGHT = [0.86, 0.48, 1].map((c) => c * 255);
+const filterShare = (stripe: number) => 0.16 + 0.38 * stripe;
+
+/**
+ * The stripe weight whose mix of `base` with the filter's untinted purple comes nearest to `seen`,
+ * and how far that mix is off (its largest channel difference).
+ */
+function fitStripe(seen: Rgb, base: Rgb): { stripe: number; off: number } {
+  let stripe = 0;
+  let off = Infinity;
+  for (let i = 0; i <= 100; i += 1) {
+    const s = i / 100;
+    let worst = 0;
+    for (let c = 0; c < 3; c += 1) {
+      const purple = FILTER_DIM[c] + (FILTER_BRIGHT[c] - FILTER_DIM[c]) * s;
+      worst = Math.max(worst, Math.abs(base[c] + (purple - base[c]) * filterShare(s) - seen[c]));
+    }
+    if (worst < off) {
+      off = worst;
+      stripe = s;
+    }
+  }
+  return { stripe, off };
+}
+
+/** The shift in pixels, within ±`most`, that best carries the profile `before` onto `after`. */
+function bestShift(before: number[], after: number[], most: number): number {
+  let best = 0;
+  let bestError = Infinity;
+  for (let shift = -most; shift <= most; shift += 1) {
+    let error = 0;
+    for (let i = most; i < after.length - most; i += 1) error += (after[i] - before[i - shift]) ** 2;
+    if (error < bestError) {
+      bestError = error;
+      best = shift;
+    }
+  }
+  return best;
+}
+
+describe('the enchantment glint under a tint and a turned image', () => {
+  it('shows the filter\'s untinted purple in the same screen diagonal on both back ends, inside the outline only, moving with the clock', async () => {
+    // Green as an infected fighter is, turned both ways, one of them mirrored; the last one is the
+    // unenchanted twin that gives each back end's colour of the tinted image.
+    const fighters = [
+      { rotation: 0.6, mirrored: false, enchanted: true },
+      { rotation: -1.1, mirrored: true, enchanted: true },
+      { rotation: 0.6, mirrored: false, enchanted: false },
+    ];
+    const times = [10000, 10302];
+    // Radius 28 of the 64 px disc image drawn 67.5 arena px wide, in canvas pixels.
+    const radius = 28 * (67.5 / 64) * (45 / 11) * 0.5;
+    const step = 4;
+    const lattice: [number, number][] = [];
+    for (let dy = -radius * 0.8; dy <= radius * 0.8; dy += step) {
+      for (let dx = -radius * 0.8; dx <= radius * 0.8; dx += step) {
+        if (dx * dx + dy * dy <= (radius * 0.8) ** 2) lattice.push([Math.round(dx), Math.round(dy)]);
+      }
+    }
+    // Stripe weights by back end, fighter and time, on a lattice over the disc's inner part.
+    const stripes = new Map<string, number[]>();
+    // And along the down-right diagonal through the middle, one pixel apart.
+    const diagonals = new Map<string, number[]>();
+    const reach = Math.floor(radius * 0.55);
+    for (const { name, query } of BACK_ENDS) {
+      const { page, context, errors } = await openStage(query);
+      const points = await page.evaluate(async (s) => {
+        const scene = (window as any).__scene;
+        await scene.build(s.setups);
+        scene.world.balls.forEach((ball: any, i: number) => {
+          const fighter = s.fighters[i];
+          ball.ability.getImageTint = () => 0x72ff8f;
+          if (fighter.enchanted) ball.statusEffects.orelandEnchantments = { strength: 1, protection: 0 };
+          ball.ability.getImageRotation = () => fighter.rotation;
+          if (fighter.mirrored) ball.velocity.x = -120;
+        });
+        scene.render({ liveCamera: false });
+        return scene.world.balls.map((_: unknown, i: number) => scene.screenOf(i));
+      }, { setups: fighters.map((_, i) => setup('render-grey-disc', 150 + 150 * i, 160, i)), fighters });
+      for (const now of times) {
+        await page.evaluate((ms) => {
+          const scene = (window as any).__scene;
+          scene.setNow(ms);
+          scene.render({ liveCamera: false });
+        }, now);
+        const pixels = await canvasPixels(page);
+        if (now === times[0]) {
+          await sharp(pixels.data, { raw: { width: 1920, height: 1080, channels: 3 } }).png().toFile(picturePath(`render-stage-glint-turned-${name}`));
+        }
+        const twin = points[fighters.length - 1];
+        const base = pixelAt(pixels, twin.x, twin.y);
+        fighters.forEach((fighter, f) => {
+          if (!fighter.enchanted) return;
+          const at = points[f];
+          const weights: number[] = [];
+          let worst = 0;
+          for (const [dx, dy] of lattice) {
+            const fit = fitStripe(pixelAt(pixels, at.x + dx, at.y + dy), base);
+            worst = Math.max(worst, fit.off);
+            weights.push(fit.stripe);
+          }
+          // Every pixel inside is the tinted image mixed with the filter's own purple, not a tinted one.
+          expect(worst, `${name} fighter ${f} at ${now} ms`).toBeLessThanOrEqual(14);
+          expect(Math.max(...weights) - Math.min(...weights), `${name} fighter ${f} at ${now} ms`).toBeGreaterThan(0.6);
+          stripes.set(`${name} ${f} ${now}`, weights);
+          const line: number[] = [];
+          for (let d = -reach; d <= reach; d += 1) line.push(fitStripe(pixelAt(pixels, at.x + d, at.y + d), base).stripe);
+          diagonals.set(`${name} ${f} ${now}`, line);
+          // Outside the disc, inside the turned image's box, the floor shows unglinted.
+          for (let a = 0; a < 16; a += 1) {
+            for (const r of [1.15, 1.4]) {
+              const angle = (a / 16) * 2 * Math.PI;
+              expectColour(pixelAt(pixels, at.x + r * radius * Math.cos(angle), at.y + r * radius * Math.sin(angle)), FLOOR);
+            }
+          }
+        });
+      }
+      expect(errors).toEqual([]);
+      await context.close();
+    }
+    const index = new Map(lattice.map(([dx, dy], i) => [`${dx},${dy}`, i]));
+    // Mean change of the stripe weight from a lattice point to the one (ex, ey) pixels on.
+    const change = (weights: number[], ex: number, ey: number) => {
+      let sum = 0;
+      let count = 0;
+      lattice.forEach(([dx, dy], i) => {
+        const j = index.get(`${dx + ex},${dy + ey}`);
+        if (j === undefined) return;
+        sum += Math.abs(weights[i] - weights[j]);
+        count += 1;
+      });
+      return sum / count;
+    };
+    for (const [key, weights] of stripes) {
+      // The stripes run from bottom left to top right on screen, whatever the turn of the image.
+      expect(change(weights, 8, -8), key).toBeLessThan(0.15);
+      expect(change(weights, 8, 8), key).toBeGreaterThan(0.4);
+    }
+    fighters.forEach((fighter, f) => {
+      if (!fighter.enchanted) return;
+      for (const { name } of BACK_ENDS) {
+        // The later stripes are the earlier ones moved down and right: the best match lies there.
+        const best = bestShift(diagonals.get(`${name} ${f} ${times[0]}`) as number[], diagonals.get(`${name} ${f} ${times[1]}`) as number[], 8);
+        expect(best, `${name} fighter ${f}`).toBeGreaterThanOrEqual(2);
+        expect(best, `${name} fighter ${f}`).toBeLessThanOrEqual(7);
+      }
+      for (const now of times) {
+        const gl = stripes.get(`webgl ${f} ${now}`) as number[];
+        const canvas = stripes.get(`canvas ${f} ${now}`) as number[];
+        // The canvas stripes lie where the graphics card's do, at the same width.
+        const apart = gl.reduce((sum, w, i) => sum + Math.abs(w - canvas[i]), 0) / gl.length;
+        expect(apart, `fighter ${f} at ${now} ms`).toBeLessThan(0.08);
+      }
+    });
+  });
+});

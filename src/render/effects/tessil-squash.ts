@@ -29,6 +29,8 @@ export interface TessilSquash {
 export interface SquashActorView {
   visual?: Scalable | null;
   src?: string | null;
+  /** The canvas back end's enchantment stripes, which lie beside `visual` and stretch with it. */
+  glint?: { layer: Scalable } | null;
 }
 
 export interface SquashableRenderer {
@@ -183,7 +185,9 @@ export function applyTessilSquash(renderer: SquashableRenderer, world: World, sq
       for (let i = 0; i < balls.length; i += 1) {
         const ball = balls[i];
         if (!(ball?.health > 0) || keepsOwnShape(ball)) continue;
-        squashOne(targets, views.get(ball)?.visual, scaleX, scaleY);
+        const view = views.get(ball);
+        squashOne(targets, view?.visual, scaleX, scaleY);
+        squashOne(targets, view?.glint?.layer, scaleX, scaleY);
       }
     }
     if (renderer.projectileViews) for (const view of renderer.projectileViews.values()) squashOne(targets, view, scaleX, scaleY);

@@ -74,6 +74,20 @@ describe('scene squash', () => {
     expect(scaleOf(s.accessory)).toEqual([0.5, 0.5]);
   });
 
+  it('stretches a fighter\'s canvas glint with its image, and not the tessil-wine\'s own, then puts it back', () => {
+    const s = scene();
+    const glint = { layer: node() };
+    const ownGlint = { layer: node() };
+    s.views.get(s.other).glint = glint;
+    s.views.get(s.tessil).glint = ownGlint;
+    applyTessilSquash(s.renderer, s.world, squash);
+    expect(scaleOf(glint.layer)).toEqual(scaleOf(s.views.get(s.other).visual));
+    expect(scaleOf(glint.layer)).toEqual([1.35, 0.62]);
+    expect(scaleOf(ownGlint.layer)).toEqual([1, 1]);
+    restoreTessilSquash(s.renderer);
+    expect(scaleOf(glint.layer)).toEqual([1, 1]);
+  });
+
   it('changes nothing without a fighting tessil-wine', () => {
     const s = scene();
     s.tessil.health = 0;
