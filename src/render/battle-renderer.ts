@@ -595,9 +595,10 @@ export class BattleRenderer {
     await uploadTextures(this.app.renderer, sources, this.slices);
   }
 
-  /** Loads the battle-start, result and draw images, waiting for all. */
+  /** Loads the battle-start, result and draw images and the emoji font, waiting for all. */
   async preloadUiAssets(): Promise<void> {
-    await Promise.all([IMAGES.ui.battleStart, IMAGES.ui.result, IMAGES.ui.draw].map((src) => this.requestAsset(src)));
+    // Every start asks for the emoji font again: one that failed before is downloaded anew.
+    await Promise.all([ensureEmojiFont(), ...[IMAGES.ui.battleStart, IMAGES.ui.result, IMAGES.ui.draw].map((src) => this.requestAsset(src))]);
   }
 
   /** The distinct first-frame images of a world (for the match flow's progress). */

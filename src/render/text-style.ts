@@ -1,4 +1,5 @@
 // The battle's one text look: weight 600, white with a black stroke, the colour-emoji font first.
+import { reloadFontFaces } from './font-face-reload';
 
 export const EMOJI_FONT_FAMILY = 'Noto Color Emoji';
 /** Stroke width per nominal stroke unit. */
@@ -57,7 +58,11 @@ export function textStyle(overrides: Record<string, unknown> = {}): TextStyleRec
 }
 
 const EMOJI_SAMPLE = '\u{1F44A}\u{1F3C0}\u{1F99E}\u{1F344}\u2600\uFE0F\u{1F319}\u{1F9D1}\u{1F497}';
+const EMOJI_FONT_WARNING = 'Noto Color Emoji 字体加载失败，暂时使用系统 Emoji，下次开始对局时重新加载';
 let emojiFontPromise: Promise<boolean> | null = null;
+// Set once the style sheet's face has failed: the page's font set keeps that face failed, so every
+// later try downloads the face itself.
+let emojiFaceFailed = false;
 
 interface FontLoader {
   load(font: string, text?: string): Promise<unknown[]>;
@@ -69,16 +74,25 @@ function pageFontLoader(): FontLoader | null {
   return fonts && typeof fonts.load === 'function' ? fonts : null;
 }
 
-/** Loads the colour-emoji font once; resolves whether a face was found, never rejects. */
+async function loadEmojiFont(loader: FontLoader): Promise<boolean> {
+  if (emojiFaceFailed) {
+    const reloaded = await reloadFontFaces(EMOJI_FONT_FAMILY);
+    if (reloaded !== null) return true;
+  }
+  const faces = await loader.load(`32px "${EMOJI_FONT_FAMILY}"`, EMOJI_SAMPLE);
+  return Array.isArray(faces) && faces.length > 0;
+}
+
+/** Loads the colour-emoji font; resolves whether a face was found, never rejects. A failure is tried again by the next caller. */
 export function ensureEmojiFont(): Promise<boolean> {
   const loader = pageFontLoader();
   if (!loader) return Promise.resolve(false);
   if (emojiFontPromise) return emojiFontPromise;
   const attempt: Promise<boolean> = Promise.resolve()
-    .then(() => loader.load(`32px "${EMOJI_FONT_FAMILY}"`, EMOJI_SAMPLE))
-    .then((faces) => Array.isArray(faces) && faces.length > 0)
+    .then(() => loadEmojiFont(loader))
     .catch((error: unknown) => {
-      console.warn('Noto Color Emoji 字体加载失败，暂时使用系统 Emoji', error);
+      console.warn(EMOJI_FONT_WARNING, error);
+      emojiFaceFailed = true;
       // A failed load is not remembered, so the next caller tries again.
       if (emojiFontPromise === attempt) emojiFontPromise = null;
       return false;

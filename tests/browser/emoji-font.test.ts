@@ -4,7 +4,7 @@
 import sharp from 'sharp';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, elementScreenshot, openPage, picturePath } from './harness';
+import { closeBrowser, elementScreenshot, openMatch, openPage, picturePath, waitForBattle } from './harness';
 
 afterAll(closeBrowser);
 
@@ -134,4 +134,136 @@ describe('achievement toast', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+});
+
+// Every request of a colour-emoji face, in the development tree and in the bundle alike.
+const EMOJI_FACE = /\/emoji-[^/]*\.woff2(\?.*)?$/;
+const SETTINGS_KEY = 'orvenna.setup-settings.player-v2';
+// The roster the setup screen starts after going back: the steered whale against one other.
+const WHALE_ROSTER = JSON.stringify({
+  setups: [
+    { roleKey: 'blue-whale', teamId: 0, playerControlled: true, displayName: '蓝鲸', health: 5000 },
+    { roleKey: 'dravo', teamId: 1, displayName: '德拉沃', health: 5000 },
+  ],
+  // A camera that stands still, so two pictures of a still match show the same place.
+  options: { liveCamera: false },
+});
+
+/** Pixels in the box that are clearly blue, as the fish is: not the red of its slot, nor the white or grey of a box. */
+async function blueShare(shot: Buffer, name: string): Promise<number> {
+  const { data, info } = await sharp(shot).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  await sharp(shot).png().toFile(picturePath(name));
+  let blue = 0;
+  for (let i = 0; i < data.length; i += 3) {
+    if ((data[i + 2] as number) - (data[i] as number) > 40) blue += 1;
+  }
+  return blue / (info.width * info.height);
+}
+
+/**
+ * The blue share of the still match's whale-chip fish as the canvas shows it, and of the same text
+ * holding a character no font has, drawn in its place over the same slot.
+ */
+async function chipFishShares(page: Page): Promise<{ drawn: number; missing: number }> {
+  type Fish = { text: string; getBounds(): { x: number; y: number; width: number; height: number } };
+  type App = { stage: { children?: unknown[] }; canvas: HTMLCanvasElement; screen: { width: number } };
+  const setFish = (text: string): Promise<{ x: number; y: number; width: number; height: number }> => page.evaluate(async (next) => {
+    const app = (window as unknown as { __gameController: { renderer: { app: App } } }).__gameController.renderer.app;
+    let fish: Fish | null = null;
+    const walk = (node: { text?: unknown; children?: unknown[] }): void => {
+      if (node.text === '\u{1F41F}' || node.text === '\u{E000}') fish = node as unknown as Fish;
+      for (const child of node.children ?? []) walk(child as { text?: unknown; children?: unknown[] });
+    };
+    walk(app.stage);
+    if (!fish) throw new Error('no fish on the whale chip');
+    const found = fish as Fish;
+    found.text = next;
+    // Two frames: the loop draws the changed text.
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const bounds = found.getBounds();
+    const rect = app.canvas.getBoundingClientRect();
+    const scale = rect.width / app.screen.width;
+    return { x: rect.left + bounds.x * scale, y: rect.top + bounds.y * scale, width: bounds.width * scale, height: bounds.height * scale };
+  }, text);
+  const box = await setFish('\u{1F41F}');
+  const drawn = await blueShare(await page.screenshot({ clip: box }), 'emoji-chip-fish');
+  await setFish('\u{E000}');
+  const missing = await blueShare(await page.screenshot({ clip: box }), 'emoji-chip-missing');
+  await setFish('\u{1F41F}');
+  return { drawn, missing };
+}
+
+/** The coloured share of the wheel's fish and of a twin thumb holding a character no font has, the arena hidden behind. */
+async function wheelFishShares(page: Page): Promise<{ drawn: number; missing: number }> {
+  await page.evaluate(() => {
+    const thumb = document.querySelector('.whale-wheel-thumb') as HTMLElement;
+    let twin = document.getElementById('missing-glyph-thumb');
+    if (!twin) {
+      twin = thumb.cloneNode(false) as HTMLElement;
+      twin.id = 'missing-glyph-thumb';
+      twin.textContent = '\u{E000}';
+      twin.style.top = '20%';
+      thumb.parentElement?.append(twin);
+    }
+    // The arena's own colours would show through the wheel's translucent ground.
+    (document.getElementById('game-canvas') as HTMLElement).style.visibility = 'hidden';
+  });
+  const shot = await page.screenshot();
+  await page.evaluate(() => { (document.getElementById('game-canvas') as HTMLElement).style.visibility = ''; });
+  const drawn = await page.locator('.whale-wheel-thumb:not(#missing-glyph-thumb)').boundingBox();
+  const missing = await page.locator('#missing-glyph-thumb').boundingBox();
+  if (!drawn || !missing) throw new Error('the wheel is not laid out');
+  return {
+    drawn: await colouredShare(shot, drawn, 'emoji-wheel', 40),
+    missing: await colouredShare(shot, missing, 'emoji-wheel', 40),
+  };
+}
+
+describe('an emoji-font download that failed', () => {
+  it('is downloaded again by the next start, whose wheel and whale chip paint the fish', async () => {
+    const requests = new Map<string, number>();
+    const { page, context, errors } = await openMatch(['blue-whale', 'dravo'], {
+      beforeLoad: async (p) => {
+        await p.addInitScript(([key, value]) => {
+          if (sessionStorage.getItem('orvenna-test-seeded') === '1') return;
+          localStorage.setItem(key, value);
+          sessionStorage.setItem('orvenna-test-seeded', '1');
+        }, [SETTINGS_KEY, WHALE_ROSTER] as const);
+        await p.route(EMOJI_FACE, (route) => {
+          const request = route.request();
+          const path = new URL(request.url()).pathname;
+          const count = (requests.get(path) ?? 0) + 1;
+          requests.set(path, count);
+          // The first request of each face is dropped. After that the browser's own font loader is
+          // held to the failure, as an engine that keeps a failed face would: only a request the
+          // page makes anew can bring the face.
+          if (count === 1 || request.resourceType() === 'font') return route.abort();
+          return route.continue();
+        });
+      },
+    });
+    // The first start may show boxes.
+    await waitForBattle(page);
+    expect(requests.size).toBeGreaterThan(0);
+    await page.click('#setup-button');
+    await page.locator('#setup-screen').waitFor({ state: 'visible' });
+    await page.click('#setup-form button[type="submit"]');
+    await waitForBattle(page);
+    // The wheel is enabled past the intro; the page repaints its text once the face is in.
+    await expect.poll(async () => {
+      const wheel = await wheelFishShares(page);
+      return wheel.drawn > 0.05 && wheel.drawn > wheel.missing * 4;
+    }, { timeout: 30_000 }).toBe(true);
+    // A still match: the clock of the match stands, so the loop draws the same scene frame after frame.
+    await page.evaluate(() => {
+      const host = (window as unknown as { __gameController: { host: { now(): number } } }).__gameController.host;
+      const now = host.now();
+      host.now = () => now;
+    });
+    const chip = await chipFishShares(page);
+    expect(chip.drawn).toBeGreaterThan(0.1);
+    expect(chip.drawn).toBeGreaterThan(chip.missing * 4);
+    expect(errors.filter((text) => !/ERR_FAILED/.test(text))).toEqual([]);
+    await context.close();
+  }, 180_000);
 });

@@ -1,5 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { listRoles } from '../../src/core/role-registry';
+import '../../src/roles/index';
 import { closeBrowser, openMatch } from './harness';
 
 afterAll(closeBrowser);
@@ -99,6 +101,57 @@ describe('match loading', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('the first start of a heavy roster draws the bar at its value in every painted frame, never shrinking within a phase', async () => {
+    // Runs before the page's scripts: in every animation frame while the dialog is open, the fill's
+    // drawn share of the bar beside the value the bar announces in that frame.
+    const sampleBar = (): void => {
+      const samples: Array<{ drawn: number; value: string | null; text: string | null; indeterminate: boolean }> = [];
+      Object.defineProperty(window, '__barSamples', { value: samples });
+      const sample = (): void => {
+        const root = document.querySelector<HTMLElement>('[data-match-loader]');
+        const bar = document.querySelector<HTMLElement>('[data-match-loader-progress]');
+        const fill = document.querySelector<HTMLElement>('[data-match-loader-fill]');
+        if (root && bar && fill && !root.hidden && !bar.hidden) {
+          const barWidth = bar.getBoundingClientRect().width;
+          if (barWidth > 0) {
+            samples.push({
+              drawn: (fill.getBoundingClientRect().width / barWidth) * 100,
+              value: bar.getAttribute('aria-valuenow'),
+              text: bar.getAttribute('aria-valuetext'),
+              indeterminate: bar.classList.contains('is-indeterminate'),
+            });
+          }
+        }
+        requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    };
+    const roster = listRoles().map((role) => role.key);
+    const { page, context, errors } = await openMatch(roster, { beforeLoad: async (p) => { await p.addInitScript(sampleBar); } });
+    await waitForRunning(page);
+    type Sample = { drawn: number; value: string | null; text: string | null; indeterminate: boolean };
+    const samples = await page.evaluate(() => (window as unknown as { __barSamples: Sample[] }).__barSamples);
+    const determinate = samples.filter((sample) => !sample.indeterminate && sample.value !== null);
+    // The images of every role take many frames to prepare: enough frames to follow the fill.
+    expect(determinate.filter((sample) => sample.text === '正在摆好阵容').length).toBeGreaterThan(20);
+    const lagging = determinate.filter((sample) => Math.abs(sample.drawn - Number(sample.value)) > 3);
+    expect(lagging.slice(0, 12).map((sample) => `${sample.text} ${sample.value}: drawn ${sample.drawn.toFixed(1)}`)).toEqual([]);
+    const shrinking: string[] = [];
+    for (let i = 1; i < samples.length; i += 1) {
+      const before = samples[i - 1] as Sample;
+      const now = samples[i] as Sample;
+      if (before.indeterminate || now.indeterminate || before.text !== now.text) continue;
+      if (now.drawn < before.drawn - 0.01) shrinking.push(`${now.text}: ${before.drawn.toFixed(1)} -> ${now.drawn.toFixed(1)}`);
+    }
+    expect(shrinking.slice(0, 12)).toEqual([]);
+    // The indeterminate bar keeps its sweeping third.
+    const idle = samples.filter((sample) => sample.indeterminate);
+    expect(idle.length).toBeGreaterThan(0);
+    expect(idle.filter((sample) => Math.abs(sample.drawn - 34) > 1)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 180_000);
 
   it('a restart keeps the seed and replays the same positions at equal ticks', async () => {
     const { page, context, errors } = await openMatch(['dagou', 'dravo']);

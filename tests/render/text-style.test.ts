@@ -59,7 +59,7 @@ describe('ensureEmojiFont', () => {
       .mockResolvedValueOnce([{ family: EMOJI_FONT_FAMILY }]);
     vi.stubGlobal('document', { fonts: { load } });
     await expect(ensureEmojiFont()).resolves.toBe(false);
-    expect(warn).toHaveBeenCalledWith('Noto Color Emoji 字体加载失败，暂时使用系统 Emoji', expect.any(Error));
+    expect(warn).toHaveBeenCalledWith('Noto Color Emoji 字体加载失败，暂时使用系统 Emoji，下次开始对局时重新加载', expect.any(Error));
     const second = ensureEmojiFont();
     await expect(second).resolves.toBe(true);
     expect(ensureEmojiFont()).toBe(second);

@@ -4,6 +4,8 @@ import { MAX_SETUP_SPEED } from '../../core/setup-speed';
 export const MIN_TEAM_COUNT = 2;
 export const MIN_PLAYERS_PER_TEAM = 1;
 export const DEFAULT_GLOBAL_SPEED = 130;
+/** The slowest speed the form's field accepts, px/s. */
+export const MIN_GLOBAL_SPEED = 1;
 /** The fastest speed the form starts a match at, px/s: the World's own bound. */
 export const MAX_GLOBAL_SPEED = MAX_SETUP_SPEED;
 export const SETUP_SETTINGS_STORAGE_KEY = 'orvenna.setup-settings.player-v2';

@@ -1,7 +1,7 @@
 // The records that leave the setup screen, built from plain readings of the form, and the checks
 // a start must pass.
 import {
-  CAMERA_ZOOM_MAX, CAMERA_ZOOM_MIN, DEFAULT_GLOBAL_SPEED, LEGACY_DEFAULT_NAMES, MAX_GLOBAL_SPEED, MIN_TEAM_COUNT,
+  CAMERA_ZOOM_MAX, CAMERA_ZOOM_MIN, DEFAULT_GLOBAL_SPEED, LEGACY_DEFAULT_NAMES, MAX_GLOBAL_SPEED, MIN_GLOBAL_SPEED, MIN_TEAM_COUNT,
   MAX_STORED_FIGHTERS, PLAYER_NAME_MAX_LENGTH, TEAM_NAME_MAX_LENGTH, VALIDATION_MESSAGES, BLUE_WHALE_KEY, TESSIL_WINE_KEY,
 } from './setup-constants';
 import { normalizeSettingNumber, readNumber, readNumberOrNaN } from './setup-numbers';
@@ -273,9 +273,11 @@ export function restoreSpawnRatio(ratio: unknown, position: unknown, arenaSide: 
 
 /**
  * The speed to restore: stored options first, else the first stored fighter; 130 unless positive,
- * and no more than the maximum, so settings saved before it existed still start a match.
+ * then rounded into the field's range, so a stored speed the rounding would make 0, or one saved
+ * before the maximum existed, still starts a match.
  */
 export function restoreSpeed(optionSpeed: unknown, firstSetupSpeed: unknown): number {
   const value = readNumber(optionSpeed) ?? readNumber(firstSetupSpeed);
-  return value !== null && value > 0 ? Math.min(MAX_GLOBAL_SPEED, Math.round(value)) : DEFAULT_GLOBAL_SPEED;
+  if (value === null || value <= 0) return DEFAULT_GLOBAL_SPEED;
+  return Math.min(MAX_GLOBAL_SPEED, Math.max(MIN_GLOBAL_SPEED, Math.round(value)));
 }

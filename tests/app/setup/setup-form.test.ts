@@ -183,6 +183,34 @@ describe('roster construction and restore', () => {
     expect(stored.setups.map((setup: { speed: number; health: number }) => [setup.speed, setup.health])).toEqual([[1000, 777], [1000, 4321]]);
   });
 
+  it.each([
+    [0.2, '1'], [0.5, '1'], [0.6, '1'], [1, '1'], [1000, '1000'], [1000.4, '1000'], [1001, '1000'],
+    ['slow', '130'], [null, '130'],
+  ])('a stored speed of %j shows %s, starts a match and keeps the other settings', async (stored, shown) => {
+    seed({
+      setups: [
+        { roleKey: 'pelmar', teamId: 0, teamName: '红队', displayName: '小佩', health: 777, speed: stored, spawnXRatio: 0.2, spawnYRatio: 0.3 },
+        { roleKey: 'dravo', teamId: 1, displayName: '小德', health: 4321, speed: stored },
+      ],
+      options: { speed: stored, cameraZoom: 1.5, liveCamera: false, arenaMode: 'purple-ring', arena: { width: 800, height: 500 } },
+    });
+    const onStart = vi.fn(async () => true);
+    const form = build(onStart);
+    expect(field<HTMLInputElement>(document, '[data-global-speed-input]').value).toBe(shown);
+    expect(rowSummary()).toEqual([['pelmar', '小佩', '777'], ['dravo', '小德', '4321']]);
+    expect(field<HTMLInputElement>(teams()[0], '[data-team-name-input]').value).toBe('红队');
+    expect([Number(rows()[0].dataset.spawnX), Number(rows()[0].dataset.spawnY)]).toEqual([0.2, 0.3]);
+    expect(field<HTMLInputElement>(document, '[data-camera-zoom-input]').value).toBe('1.5');
+    expect(field<HTMLInputElement>(document, '[data-live-camera-input]').checked).toBe(false);
+    expect(field<HTMLSelectElement>(document, '[data-arena-mode-input]').value).toBe('purple-ring');
+    await form.submit();
+    expect(field<HTMLElement>(document, '#setup-error').textContent).toBe('');
+    expect(onStart).toHaveBeenCalledTimes(1);
+    const [setups, options] = onStart.mock.calls[0] as unknown as [{ speed: number }[], { speed: number; arena: unknown }];
+    expect([options.speed, ...setups.map((setup) => setup.speed)]).toEqual([Number(shown), Number(shown), Number(shown)]);
+    expect(options.arena).toEqual({ width: 800, height: 500 });
+  });
+
   it('clamps a stored zoom and ignores switches stored as text', () => {
     seed({ setups: [], options: { cameraZoom: 5, liveCamera: 'false', showDamageRanking: false } });
     build();

@@ -190,6 +190,25 @@ describe('restoring stored fighters', () => {
     [1000.4, undefined, 1000],
     [5000, undefined, 1000],
     [undefined, 1e300, 1000],
+    // A positive speed below the field's minimum comes back at it, never rounded down to 0.
+    [1e-9, undefined, 1],
+    [0.2, undefined, 1],
+    [0.4999, undefined, 1],
+    [0.5, undefined, 1],
+    [0.6, undefined, 1],
+    [1, undefined, 1],
+    [1.4, undefined, 1],
+    [1.6, undefined, 2],
+    [999.6, undefined, 1000],
+    [1001, undefined, 1000],
+    ['0.2', undefined, 1],
+    [undefined, 0.2, 1],
+    [null, 0.3, 1],
+    ['', 0.3, 1],
+    [true, undefined, 130],
+    [Number.NaN, undefined, 130],
+    [Number.POSITIVE_INFINITY, undefined, 130],
+    [{ speed: 0.2 }, undefined, 130],
   ])('stored speed %j (first fighter %j) restores as %d', (optionSpeed, setupSpeed, expected) => {
     expect(restoreSpeed(optionSpeed, setupSpeed)).toBe(expected);
   });
