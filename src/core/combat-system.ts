@@ -33,7 +33,7 @@ export interface DamageRequest {
   /**
    * Exactly true: the match's own rule, not an attack. No invulnerability, phasing, team rule or
    * absorb refuses it, and no role answers it as a hit (`onDamaged` is skipped); `onHealthLost`
-   * still runs, so what follows from the lost health follows.
+   * still runs, so what follows from the lost health follows, with its own sounds.
    */
   unpreventable?: boolean;
   allowFractionalDamage?: boolean;
@@ -307,8 +307,12 @@ export class CombatSystem {
       if (playSoundFlag) targetAbility.onDamaged(target, source, requested, world, damageKind);
       else runWithSoundsSuppressed(() => targetAbility.onDamaged?.(target, source, requested, world, damageKind));
     }
-    // Not under the hurt-sound switch: a phase the lost health starts brings its own sounds.
-    if (typeof targetAbility?.onHealthLost === 'function') targetAbility.onHealthLost(target, world);
+    // A hit's phase sounds follow its hurt-sound switch as its answer does; the drain is no hit,
+    // so a phase it starts keeps its own sounds.
+    if (typeof targetAbility?.onHealthLost === 'function') {
+      if (playSoundFlag || unpreventable) targetAbility.onHealthLost(target, world);
+      else runWithSoundsSuppressed(() => targetAbility.onHealthLost?.(target, world));
+    }
     if (source && typeof sourceAbility?.onDamageDealt === 'function') sourceAbility.onDamageDealt(source, target, dealt, world, damageKind);
 
     if (showHitFeedback && !(typeof targetAbility?.shouldSuppressHitShake === 'function'
