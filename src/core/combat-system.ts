@@ -302,16 +302,18 @@ export class CombatSystem {
     }
     if (lethal) this.createKillPresentation(source, target);
 
-    // The match's own rule is no hit, so no role answers it.
-    if (!unpreventable && typeof targetAbility?.onDamaged === 'function') {
-      if (playSoundFlag) targetAbility.onDamaged(target, source, requested, world, damageKind);
-      else runWithSoundsSuppressed(() => targetAbility.onDamaged?.(target, source, requested, world, damageKind));
-    }
-    // A hit's phase sounds follow its hurt-sound switch as its answer does; the drain is no hit,
-    // so a phase it starts keeps its own sounds.
-    if (typeof targetAbility?.onHealthLost === 'function') {
-      if (playSoundFlag || unpreventable) targetAbility.onHealthLost(target, world);
-      else runWithSoundsSuppressed(() => targetAbility.onHealthLost?.(target, world));
+    // The match's own rule is no hit, so no role answers it, and a phase it starts keeps its own
+    // sounds; a hit without its hurt sound runs both hooks with sounds suppressed, in one call.
+    const answersHit = !unpreventable && typeof targetAbility?.onDamaged === 'function';
+    const losesHealth = typeof targetAbility?.onHealthLost === 'function';
+    if (playSoundFlag || unpreventable) {
+      if (answersHit) targetAbility.onDamaged?.(target, source, requested, world, damageKind);
+      if (losesHealth) targetAbility.onHealthLost?.(target, world);
+    } else if (answersHit || losesHealth) {
+      runWithSoundsSuppressed(() => {
+        if (answersHit) targetAbility.onDamaged?.(target, source, requested, world, damageKind);
+        if (losesHealth) targetAbility.onHealthLost?.(target, world);
+      });
     }
     if (source && typeof sourceAbility?.onDamageDealt === 'function') sourceAbility.onDamageDealt(source, target, dealt, world, damageKind);
 
