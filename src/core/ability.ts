@@ -142,7 +142,10 @@ export interface Ability {
   onIncomingAttack?: (target: Ball, source: Ball | null, amount: number, world: World, damageKind: string | null) => IncomingAttackAnswer;
   /** A hit that dealt damage, for the target's answers to being hit (a counter, energy, rage, a hurt look). */
   onDamaged?: (target: Ball, source: Ball | null, requestedDamage: number, world: World, damageKind: string | null) => void;
-  /** After any damage that was dealt, a hit or the match's own drain, after `onDamaged`: for phases tied to health. */
+  /**
+   * After any damage that was dealt, a hit or the match's own drain, after `onDamaged`: for phases
+   * tied to health. A hit without a hurt sound runs it with sounds suppressed, as `onDamaged`.
+   */
   onHealthLost?: (target: Ball, world: World) => void;
   onDamageDealt?: (source: Ball, target: Ball, dealt: number, world: World, damageKind: string | null) => void;
   shouldSuppressHitShake?: (target: Ball, source: Ball | null, damageKind: string | null) => boolean;

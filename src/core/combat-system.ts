@@ -33,7 +33,7 @@ export interface DamageRequest {
   /**
    * Exactly true: the match's own rule, not an attack. No invulnerability, phasing, team rule or
    * absorb refuses it, and no role answers it as a hit (`onDamaged` is skipped); `onHealthLost`
-   * still runs, so what follows from the lost health follows.
+   * still runs, so what follows from the lost health follows, with its own sounds.
    */
   unpreventable?: boolean;
   allowFractionalDamage?: boolean;
@@ -302,13 +302,19 @@ export class CombatSystem {
     }
     if (lethal) this.createKillPresentation(source, target);
 
-    // The match's own rule is no hit, so no role answers it.
-    if (!unpreventable && typeof targetAbility?.onDamaged === 'function') {
-      if (playSoundFlag) targetAbility.onDamaged(target, source, requested, world, damageKind);
-      else runWithSoundsSuppressed(() => targetAbility.onDamaged?.(target, source, requested, world, damageKind));
+    // The match's own rule is no hit, so no role answers it, and a phase it starts keeps its own
+    // sounds; a hit without its hurt sound runs both hooks with sounds suppressed, in one call.
+    const answersHit = !unpreventable && typeof targetAbility?.onDamaged === 'function';
+    const losesHealth = typeof targetAbility?.onHealthLost === 'function';
+    if (playSoundFlag || unpreventable) {
+      if (answersHit) targetAbility.onDamaged?.(target, source, requested, world, damageKind);
+      if (losesHealth) targetAbility.onHealthLost?.(target, world);
+    } else if (answersHit || losesHealth) {
+      runWithSoundsSuppressed(() => {
+        if (answersHit) targetAbility.onDamaged?.(target, source, requested, world, damageKind);
+        if (losesHealth) targetAbility.onHealthLost?.(target, world);
+      });
     }
-    // Not under the hurt-sound switch: a phase the lost health starts brings its own sounds.
-    if (typeof targetAbility?.onHealthLost === 'function') targetAbility.onHealthLost(target, world);
     if (source && typeof sourceAbility?.onDamageDealt === 'function') sourceAbility.onDamageDealt(source, target, dealt, world, damageKind);
 
     if (showHitFeedback && !(typeof targetAbility?.shouldSuppressHitShake === 'function'

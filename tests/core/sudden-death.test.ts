@@ -72,6 +72,23 @@ describe('sudden death', () => {
     expect(sponge.health).toBeLessThanOrEqual(0);
   });
 
+  // Share × maximum: 0.2 and 0.6 below one health, 1.5 and 2.2 with a fraction, 1.2 once the share has doubled.
+  it.each([
+    { maxHealth: 10, after: 0, lost: 1 },
+    { maxHealth: 30, after: 0, lost: 1 },
+    { maxHealth: 75, after: 0, lost: 2 },
+    { maxHealth: 110, after: 0, lost: 3 },
+    { maxHealth: 30, after: 40, lost: 2 },
+  ])('a drain of a $maxHealth-health ball $after s in takes $lost: whole healths, rounded up, at least one', ({ maxHealth, after, lost }) => {
+    const world = emptyWorld('sudden-rounding');
+    const ball = placeDummy(world, { teamId: 0, health: maxHealth });
+    expect(ball.role.maxHealth).toBe(maxHealth);
+    startSuddenDeath(world);
+    world.simulationTime += after;
+    updateSuddenDeath(world, 1);
+    expect(maxHealth - ball.health).toBe(lost);
+  });
+
   it.each([
     { name: 'the invulnerable flag', guard: (ball: Ball) => { ball.invulnerable = true; } },
     { name: 'an invulnerable ability', guard: (ball: Ball) => { ball.ability.isInvulnerable = () => true; } },

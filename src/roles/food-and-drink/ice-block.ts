@@ -12,7 +12,7 @@ import { Projectile } from '../../core/projectile';
 import { defineAbility } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
-import { hasLeftWorld } from '../../core/world-membership';
+import { hasLeftWorld, isInPlay } from '../../core/world-membership';
 import { cloneVector } from '../shared/actor-helpers';
 import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 import { holdDiamondFrostRecord, releaseDiamondFrostRecord } from '../ore-blocks/diamond-frost';
@@ -210,16 +210,13 @@ export class IceBlockAbility extends ReleasedAtEndOfLife {
     for (const target of this.marks.keys()) {
       const mark = this.marks.get(target) as IceMark;
       const inCombo = combo !== null && combo.group === mark;
-      if (!(target.health > 0)) {
+      // A target that walked out of the World alive is gone as a fallen one is: the combo
+      // gathering its mark runs on to the shatter where it was last seen.
+      if (!isInPlay(target)) {
         if (!inCombo) {
           this.marks.delete(target);
           continue;
         }
-      } else if (hasLeftWorld(target)) {
-        // A ball that left the World alive takes its mark with it, even one the combo is gathering.
-        this.marks.delete(target);
-        if (inCombo) this.dropCombo(combo);
-        continue;
       } else {
         mark.lastPosition = cloneVector(target.position);
       }
@@ -344,7 +341,7 @@ export class IceBlockAbility extends ReleasedAtEndOfLife {
 
   private shatter(ball: Ball, world: World, combo: IceCombo): void {
     const target = combo.group.target;
-    if (ball.health > 0 && target.health > 0) {
+    if (ball.health > 0 && isInPlay(target)) {
       const dealt = world.damageBall({ source: ball, target, damage: SHATTER_DAMAGE, knockback: 0, damageKind: ICE_BLOCK_SHATTER_KIND });
       if (dealt > 0 && target.health > 0) {
         target.clearTimedStatus(ICE_BLOCK_CHILL_KEY);
@@ -356,13 +353,6 @@ export class IceBlockAbility extends ReleasedAtEndOfLife {
     combo.stage = 'shatter';
     combo.elapsed = 0;
     this.requestShatter(combo.audioSequence);
-  }
-
-  /** Ends a combo before its shatter: its sounds stop and the shatter never comes. */
-  private dropCombo(combo: IceCombo): void {
-    if (this.combo !== combo) return;
-    this.combo = null;
-    this.retireSequence(combo.audioSequence);
   }
 
   // ---- Combo sounds ----
@@ -516,13 +506,13 @@ export class IceBlockAbility extends ReleasedAtEndOfLife {
     let shards = 0;
     for (const mark of this.marks.values()) {
       const target = mark.target;
-      // The step drops the mark of a ball that left alive; until it runs, nothing is drawn where it left.
-      if (target.health > 0 && hasLeftWorld(target)) continue;
       const inCombo = combo !== null && combo.group === mark;
+      // The step drops the mark of a ball that left alive outside the combo; until it runs, nothing is drawn where it left.
+      if (!inCombo && target.health > 0 && hasLeftWorld(target)) continue;
       const chanting = inCombo && !!sequence?.chantStarted && (combo.stage === 'chant' || combo.stage === 'gather');
       const g = inCombo && combo.stage === 'gather' && !!sequence?.chantStarted
         ? easeOutCubic(clamp01(combo.elapsed / GATHER_SECONDS)) : 0;
-      const centre = target.health > 0 ? target.position : mark.lastPosition;
+      const centre = isInPlay(target) ? target.position : mark.lastPosition;
       const orbit = (target.radius + ORBIT_GAP) * (1 - g);
       const count = mark.shards.length;
       if (chanting) {
@@ -552,7 +542,7 @@ export class IceBlockAbility extends ReleasedAtEndOfLife {
     if (combo && combo.stage === 'shatter' && combo.elapsed < SHATTER_VISUAL) {
       const mark = combo.group;
       const target = mark.target;
-      const centre = target.health > 0 ? target.position : mark.lastPosition;
+      const centre = isInPlay(target) ? target.position : mark.lastPosition;
       const entry = this.vortexEntry(vortices);
       vortices += 1;
       entry.center.x = centre.x;

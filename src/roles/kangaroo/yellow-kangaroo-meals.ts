@@ -7,6 +7,7 @@ import { MATCH_EVENT_TYPES } from '../../core/match-event-bus';
 import { Projectile } from '../../core/projectile';
 import { seededRandom } from '../../core/random';
 import type { World } from '../../core/world';
+import { hasLeftWorld } from '../../core/world-membership';
 import { directionOr, isAliveActor } from '../shared/actor-helpers';
 import { TAKEOUT_EATING_DURATION } from '../../config/takeout-timing';
 import type { YellowKangarooAbility } from './yellow-kangaroo';
@@ -146,7 +147,7 @@ export function updateEnemyEating(kangaroo: YellowKangarooAbility, ball: Ball, w
   if (!meal) return;
   meal.elapsed += dt;
   const thief = meal.eater;
-  if (!isAliveActor(thief)) {
+  if (!isAliveActor(thief) || hasLeftWorld(thief)) {
     endThiefMeal(kangaroo, meal);
     kangaroo.scheduleNextDelivery();
     return;

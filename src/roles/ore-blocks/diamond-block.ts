@@ -4,6 +4,7 @@ import { AUDIO, IMAGES } from '../../assets/catalogue';
 import type { Ball } from '../../core/ball';
 import { defineAbility } from '../../core/role-registry';
 import type { World } from '../../core/world';
+import { hasLeftWorld } from '../../core/world-membership';
 import { BlockWeaponAbility } from './block-weapon';
 import { applyDiamondFrost } from './diamond-frost';
 import { directionTo, isLivingEnemy, playHitIfDamaged } from '../shared/hit-helpers';
@@ -69,7 +70,8 @@ export class DiamondBlockAbility extends BlockWeaponAbility {
     combo.hitTimer -= step;
     while (this.combo === combo && combo.hitTimer <= TIME_EPSILON) {
       const target = combo.target;
-      if (!isLivingEnemy(world, ball, target)) {
+      // A target that walked out of the World alive ends the combo as a fallen one does.
+      if (!isLivingEnemy(world, ball, target) || hasLeftWorld(target)) {
         this.combo = null;
         return;
       }

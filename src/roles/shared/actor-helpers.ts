@@ -1,7 +1,6 @@
 // Small vector and liveness helpers that every later role module reads.
 import type { Ball } from '../../core/ball';
 import { Vector2 } from '../../core/vector';
-import { isInPlay } from '../../core/world-membership';
 
 const SAME_POINT_EPSILON = 1e-9;
 
@@ -10,9 +9,12 @@ export function cloneVector(vector: { x: number; y: number }): Vector2 {
   return new Vector2(vector.x, vector.y);
 }
 
-/** The ball exists, has health above 0, is still in the World and is not phased out. */
+/**
+ * The ball exists, has health above 0 and is not phased out. It asks nothing of World membership:
+ * a role holding on to a ball asks that itself (`hasLeftWorld`).
+ */
 export function isAliveActor(ball: Ball | null | undefined): ball is Ball {
-  if (!isInPlay(ball) || ball.phasedOut) return false;
+  if (!ball || !(ball.health > 0) || ball.phasedOut) return false;
   const phased = ball.ability?.isPhasedOut?.(ball);
   return phased !== true;
 }

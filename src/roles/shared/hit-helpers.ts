@@ -6,7 +6,6 @@ import type { Ball } from '../../core/ball';
 import { DEFAULT_MAX_HEALTH } from '../../core/role-registry';
 import { pickRandom } from '../../core/random';
 import { Vector2 } from '../../core/vector';
-import { isInPlay } from '../../core/world-membership';
 
 const SAME_POINT_EPSILON = 1e-9;
 
@@ -15,9 +14,12 @@ export interface TeamWorld {
   isSameTeam(a: { teamId?: unknown } | null | undefined, b: { teamId?: unknown } | null | undefined): boolean;
 }
 
-/** True when `other` is not `self`, is alive and still in the World, and is not on `self`'s team. */
+/**
+ * True when `other` exists, is not `self`, has health above 0 and is not on `self`'s team. It asks
+ * nothing of World membership: a role holding on to a ball asks that itself (`hasLeftWorld`).
+ */
 export function isLivingEnemy(world: TeamWorld, self: Ball | null | undefined, other: Ball | null | undefined): other is Ball {
-  if (other === self || !isInPlay(other)) return false;
+  if (!other || other === self || !(other.health > 0)) return false;
   return !world.isSameTeam(self, other);
 }
 

@@ -15,6 +15,7 @@ import type { World } from '../../core/world';
 import { defineWorldSlot } from '../../core/world-slots';
 import type { VisualItem } from '../../core/visual-states/visual-kinds';
 import type { HeldBasinRecord } from '../../core/visual-states/whales';
+import { hasLeftWorld } from '../../core/world-membership';
 import { cloneVector, directionOr, isAliveActor } from '../shared/actor-helpers';
 import { BlueWhaleAbility } from './blue-whale';
 import type { WhaleEatOptions } from './blue-whale';
@@ -96,6 +97,11 @@ export function basinDisplaySize(radius: number = FAT_FISH_RADIUS, imageScale: n
 
 function isLivingEnemy(world: World, ball: Ball, other: Ball | null | undefined): other is Ball {
   return other !== ball && isAliveActor(other) && !world.isSameTeam(ball, other);
+}
+
+/** A rush target the fish still holds: a living enemy that has not left the World. */
+function isHeldEnemy(world: World, ball: Ball, other: Ball | null | undefined): other is Ball {
+  return isLivingEnemy(world, ball, other) && !hasLeftWorld(other);
 }
 
 /** A fat fish whose music state counts: alive, still here, and fighting or keeping the song. */
@@ -254,7 +260,7 @@ export class FatFishAbility extends BlueWhaleAbility {
 
   /** The charge is over: aim and set off; false when no enemy is left (the rush is stopped). */
   private startRush(ball: Ball, world: World): boolean {
-    const target = isLivingEnemy(world, ball, this.rushTarget) ? this.rushTarget : world.findNearestEnemy(ball, Number.POSITIVE_INFINITY);
+    const target = isHeldEnemy(world, ball, this.rushTarget) ? this.rushTarget : world.findNearestEnemy(ball, Number.POSITIVE_INFINITY);
     if (!target) {
       this.stopRush();
       return false;
@@ -289,7 +295,7 @@ export class FatFishAbility extends BlueWhaleAbility {
     if (!this.swingImpactHandled && this.swingRemaining <= this.swingDuration * 0.5 + EPSILON) {
       this.swingImpactHandled = true;
       const target = this.rushTarget;
-      if (isLivingEnemy(world, ball, target)
+      if (isHeldEnemy(world, ball, target)
         && Math.hypot(target.position.x - ball.position.x, target.position.y - ball.position.y)
           <= world.getBallContactDistance(ball, target, SWING_REACH_MARGIN * this.sizeMultiplier)) {
         this.rushState = 'swinging';

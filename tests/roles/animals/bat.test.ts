@@ -5,7 +5,7 @@ import type { World } from '../../../src/core/world';
 import { BAT_DRAIN_STATUS_KEY, BatAbility } from '../../../src/roles/animals/bat';
 import { soundCalls } from '../../helpers/fake-audio';
 import { addTestBall, testAbility } from '../../helpers/world-builder';
-import { emptyWorld, placeDummy, placeRole, recordDamage } from '../role-fixture';
+import { departAlive, emptyWorld, placeDummy, placeRole, recordDamage } from '../role-fixture';
 import type { BatDrainStatus } from '../../../src/roles/animals/bat';
 
 vi.mock('../../../src/audio', async (load) => (await import('../../helpers/fake-audio')).fakeAudioModule(await load()));
@@ -192,9 +192,16 @@ describe('hits on a clinging bat', () => {
     { name: "the ally's hit without knockback does nothing", from: 'ally', knockback: 0, kind: null, dealt: 0, clinging: true },
     { name: 'a burn hurts it and it keeps clinging', from: 'ally', knockback: 0, kind: 'burn', dealt: 30, clinging: true },
     { name: 'poison hurts it and it keeps clinging', from: 'victim', knockback: 0, kind: 'poison', dealt: 30, clinging: true },
+    // Alive means health and no phase: where the ally is does not matter.
+    { name: 'an ally the World took out with its health still knocks it off', from: 'ally out', knockback: 200, kind: null, dealt: 30, clinging: false },
+    { name: 'an ally that walked out phased, as a little fish does, is not alive and does nothing', from: 'ally walked out', knockback: 200, kind: null, dealt: 0, clinging: true },
   ])('$name', ({ from, knockback, kind, dealt, clinging }) => {
     const { world, bat, victim, ally, ability } = clingingScene();
-    const source = from === 'ally' ? ally : victim;
+    if (from === 'ally out') ally.departed = true;
+    if (from === 'ally walked out') departAlive(ally);
+    world.pruneDefeatedActors();
+    expect(world.balls.includes(ally)).toBe(!from.startsWith('ally '));
+    const source = from === 'victim' ? victim : ally;
     soundCalls.length = 0;
     const amount = world.damageBall({ source, target: bat, damage: 30, knockback, damageKind: kind, allowFriendlyFire: false });
     expect(amount).toBe(dealt);

@@ -110,6 +110,29 @@ describe('touched webs', () => {
     expect(ability.webs).toHaveLength(2);
   });
 
+  // One strand along y = 300; an enemy's centre lies `gap` px from it. Reach grows with the radius.
+  it.each([
+    { radius: 20, gap: 23.9, touched: true },
+    { radius: 20, gap: 24, touched: true },
+    { radius: 20, gap: 24.1, touched: false },
+    { radius: 10, gap: 13.9, touched: true },
+    { radius: 10, gap: 14.1, touched: false },
+    { radius: 10, gap: 23.9, touched: false },
+  ])('an enemy of radius $radius whose centre is $gap px from the strand touches it: $touched', ({ radius, gap, touched }) => {
+    const world = emptyWorld('spider-reach');
+    const spider = placeRole(world, 'spider', { x: 33, y: 300, teamId: 0 });
+    const ability = spiderOf(spider);
+    ability.onWallBounce(spider, world);
+    spider.position.x = 600;
+    ability.update(spider, world, 0);
+    expect(ability.webs.map((web) => [web.start.y, web.end.y])).toEqual([[300, 300]]);
+    const damage = recordDamage(world);
+    const enemy = placeDummy(world, { x: 300, y: 300 + gap, teamId: 1, radius });
+    ability.update(spider, world, STEP);
+    expect(damage.filter((event) => event.target === enemy && event.kind === 'spiderWeb').map((event) => event.amount)).toEqual(touched ? [40] : []);
+    expect(ability.webs).toHaveLength(touched ? 0 : 1);
+  });
+
   it('keeps webs without limit while nothing snaps them', () => {
     const world = emptyWorld('spider-many');
     const spider = placeRole(world, 'spider', { x: 33, y: 400 });

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AUDIO } from '../../../src/assets/catalogue';
 import type { Ball } from '../../../src/core/ball';
 import type { Projectile } from '../../../src/core/projectile';
 import { World } from '../../../src/core/world';
@@ -8,7 +9,7 @@ import {
 } from '../../../src/roles/circus/county-circus';
 import type { CircusAct } from '../../../src/roles/circus/county-circus';
 import { RAP_DURATION } from '../../../src/roles/rappers/rapper';
-import { soundCalls } from '../../helpers/fake-audio';
+import { elementCalls, soundCalls } from '../../helpers/fake-audio';
 import { ARENA, emptyWorld, placeDummy, placeRole, recordDamage, STEP64 } from '../role-fixture';
 
 vi.mock('../../../src/audio', async (load) => (await import('../../helpers/fake-audio')).fakeAudioModule(await load()));
@@ -50,6 +51,7 @@ function stepUntil(world: World, done: () => boolean, limit = 60 * 64): number {
 
 beforeEach(() => {
   soundCalls.length = 0;
+  elementCalls.length = 0;
 });
 
 describe('county-circus act bag', () => {
@@ -212,6 +214,18 @@ describe('capybara drain', () => {
     expect(first.alive).toBe(false);
     expect(ability.summons.has(first)).toBe(false);
     expect(damage.slice(dealt).filter((event) => event.kind === CAPYBARA_DRAIN_DAMAGE_KIND)).toEqual([]);
+  });
+
+  it('drinks as it clings: one looping drink sound at 0.9, made at the clinging and not before', () => {
+    const { world, circus, ability } = scene('drink');
+    placeDummy(world, { x: 900, y: 400 });
+    const capybara = stage<CapybaraDrain>(ability, circus, world, 'capybara');
+    const drinks = () => elementCalls.filter((call) => call.name === 'createAudio' && call.src === AUDIO.dagou.drink);
+    stepUntil(world, () => {
+      if (capybara.phase === 'chase') expect(drinks()).toEqual([]);
+      return capybara.phase === 'drain';
+    });
+    expect(drinks().map((call) => call.options)).toEqual([{ loop: true, volume: 0.9 }]);
   });
 
   it('faces its way: the left-facing image is mirrored when it runs right', () => {

@@ -10,7 +10,7 @@ import {
 } from '../../../src/roles/food-and-drink/ice-block';
 import { oneEach } from '../match-runner';
 import { departAlive, emptyWorld, placeDummy, placeRole, recordDamage, STEP64 } from '../role-fixture';
-import type { ShardEntry } from '../../../src/roles/food-and-drink/ice-block';
+import type { ShardEntry, VortexEntry } from '../../../src/roles/food-and-drink/ice-block';
 
 /** Sounds that play until the test ends them, so the combo's sound chain can be watched. */
 const audio = vi.hoisted(() => {
@@ -291,12 +291,12 @@ describe('a target that leaves the World', () => {
     return (item?.state as ShardEntry[] | undefined) ?? [];
   }
 
-  it('takes its mark along: against a fat fish no mark or shard stays where a little fish walked out', () => {
+  it('takes its mark along unless a combo gathers it: against a fat fish no other mark or shard stays where a little fish walked out', () => {
     const world = new World({ randomSeed: 'a', width: 900, height: 600 });
     world.reset(oneEach('ice-block', 'fat-fish'));
     const ice = world.balls[0];
     const ability = abilityOf(ice);
-    // Little fish that walked out alive; a fallen target keeps its mark until the shatter.
+    // Little fish that walked out alive; like a fallen target, one the combo gathers keeps its mark until the shatter.
     const gone = new Set<Ball>();
     let leftWithMark = 0;
     let marksOnGone = 0;
@@ -310,12 +310,15 @@ describe('a target that leaves the World', () => {
       const goneBefore = new Set(gone);
       world.update(1 / 60);
       // The ice block's next step forgets the mark; counted are marks still held a step later.
-      for (const ball of ability.marks.keys()) if (goneBefore.has(ball)) marksOnGone += 1;
+      const gathered = ability.combo?.group.target ?? null;
+      for (const ball of ability.marks.keys()) if (goneBefore.has(ball) && ball !== gathered) marksOnGone += 1;
       for (const ball of marked) {
         if (!(ball.health > 0) || world.balls.includes(ball)) continue;
         leftWithMark += 1;
         gone.add(ball);
       }
+      // The gathered mark's shards circle where its target was last seen.
+      if (gathered && gone.has(gathered)) continue;
       for (const shard of shardsOf(ability)) {
         shardsDrawn += 1;
         const aroundGone = Array.from(gone).some((ball) => circles(shard, ball));
@@ -329,29 +332,70 @@ describe('a target that leaves the World', () => {
     expect(shardsWhereOneLeft).toBe(0);
   });
 
-  it('ends a combo whose target leaves before the shatter: the chant stops, no shatter comes and no vortex is drawn', () => {
+  /**
+   * A combo on the dummy, which `goAway` sends off in the step the chant begins: when each stage
+   * began and the next wind-up started (simulation seconds from the third shard), the combo
+   * sounds in the order they began, whether the shatter hurt or froze the dummy, and the vortex
+   * centres drawn once it was gone.
+   */
+  function comboWithTargetGone(goAway: (dummy: Ball) => void) {
+    audio.played.length = 0;
     audio.handles.on = true;
     const { world, dummy, ability, damage } = scene();
+    // A far enemy that takes no shards keeps the ice block shooting once the dummy is gone.
+    refuseHits(placeDummy(world, { x: 1150, y: 50 }));
     stepUntil(world, () => damage.length === 3);
+    const start = world.simulationTime;
     for (const cast of played(AUDIO.iceBlock.cast)) cast.finish();
-    stepUntil(world, () => played(AUDIO.iceBlock.chant).length === 1);
-    expect(ability.getVisualContributions().some((item) => item.kind === 'ice-block-frost-vortex')).toBe(true);
-    departAlive(dummy);
-    steps(world, 1);
-    expect(world.balls.includes(dummy)).toBe(false);
-    const chant = played(AUDIO.iceBlock.chant)[0];
-    expect(chant.ended).toBe(true);
-    expect(chant.listenerCount()).toBe(0);
-    let vortexDrawn = false;
-    for (let i = 0; i < 64 * 2; i += 1) {
-      steps(world, 1);
-      if (ability.getVisualContributions().length > 0) vortexDrawn = true;
-    }
-    expect(vortexDrawn).toBe(false);
-    expect(played(AUDIO.iceBlock.shatter)).toHaveLength(0);
-    expect(ability.comboAudioSequences.size).toBe(0);
-    // The chill went with the ball: it carries neither the slow nor the frost look.
-    expect(chillFactor(dummy)).toBeUndefined();
-    expect(DIAMOND_FROST_RECORD_KEY in dummy.statusEffects).toBe(false);
+    const began: Record<string, number> = {};
+    const centres: Array<{ x: number; y: number }> = [];
+    let lastSeen: { x: number; y: number } | null = null;
+    let windupAt = -1;
+    stepUntil(world, () => {
+      const stage = ability.combo?.stage ?? 'over';
+      began[stage] ??= world.simulationTime - start;
+      if (stage === 'chant' && !lastSeen) {
+        lastSeen = { x: dummy.position.x, y: dummy.position.y };
+        goAway(dummy);
+      }
+      if (lastSeen && !world.balls.includes(dummy)) {
+        // Where a ball out of the World says it is counts for nothing.
+        dummy.position.x = 1000;
+        dummy.position.y = 700;
+        const vortex = ability.getVisualContributions().find((item) => item.kind === 'ice-block-frost-vortex');
+        for (const entry of (vortex?.state as VortexEntry[] | undefined) ?? []) centres.push({ ...entry.center });
+      }
+      if (stage === 'gather') played(AUDIO.iceBlock.chant)[0]?.finish();
+      if (ability.attackAnimation && windupAt < 0) windupAt = world.simulationTime - start;
+      return windupAt >= 0 && stage === 'over';
+    }, 64 * 6);
+    const sounds = audio.played.map((sound) => sound.src).filter((src) => src === AUDIO.iceBlock.chant || src === AUDIO.iceBlock.shatter);
+    return {
+      began, windupAt, sounds, lastSeen, centres,
+      shatterHits: damage.filter((event) => event.kind === 'ice-block-shatter').length, frozen: dummy.isFrozen(),
+    };
+  }
+
+  it('runs a combo whose target walks out on to its shatter, as one whose target fell: stages, sounds, no hit, next wind-up', () => {
+    const fallen = comboWithTargetGone((dummy) => { dummy.health = 0; });
+    const walkedOut = comboWithTargetGone((dummy) => departAlive(dummy));
+    // A target that stays, for the stage lengths of an undisturbed combo up to its shatter (whose
+    // hit then holds the World for a hit stop).
+    const stayed = comboWithTargetGone(() => {});
+    const { began } = walkedOut;
+    expect(Object.keys(began)).toEqual(['cast', 'chant', 'gather', 'shatter', 'over']);
+    // Each stage keeps its length, the shatter comes, and the next wind-up waits for its window.
+    expect([began.chant, began.gather, began.shatter]).toEqual([stayed.began.chant, stayed.began.gather, stayed.began.shatter]);
+    expect(began).toEqual(fallen.began);
+    expect(walkedOut.windupAt).toBe(fallen.windupAt);
+    expect(walkedOut.windupAt).toBeGreaterThanOrEqual(began.shatter);
+    expect(stayed.shatterHits).toBe(1);
+    expect(walkedOut.sounds).toEqual([AUDIO.iceBlock.chant, AUDIO.iceBlock.shatter]);
+    expect(walkedOut.shatterHits).toBe(0);
+    expect(walkedOut.frozen).toBe(false);
+    // The vortex turns and bursts where the target was last seen in the World.
+    expect(walkedOut.centres.length).toBeGreaterThan(0);
+    for (const centre of walkedOut.centres) expect(centre).toEqual(walkedOut.lastSeen);
+    expect(walkedOut.centres).toEqual(fallen.centres);
   });
 });

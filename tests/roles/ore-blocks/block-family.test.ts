@@ -36,18 +36,21 @@ describe('shared helpers', () => {
     expect(directionTo(a, { position: new Vector2(100, 100) })).toEqual(new Vector2(1, 0));
   });
 
-  it('isLivingEnemy needs another living ball of another team, still in the World', () => {
+  it('isLivingEnemy needs another living ball of another team, and asks nothing of phase or World membership', () => {
     const world = emptyWorld('helpers');
     const self = placeDummy(world, { teamId: 0 });
     const mate = placeDummy(world, { teamId: 0 });
     const enemy = placeDummy(world, { teamId: 1 });
     const dead = placeDummy(world, { teamId: 1 });
     const departed = placeDummy(world, { teamId: 1 });
+    const removed = placeDummy(world, { teamId: 1 });
     dead.health = 0;
-    // A living ball that walked out of the World is no enemy to strike any more.
+    // A little fish that walked out: departed and phased out, with its health.
     departed.departed = true;
-    expect([self, mate, enemy, dead, departed, null].map((other) => isLivingEnemy(world, self, other)))
-      .toEqual([false, false, true, false, false, false]);
+    departed.phasedOut = true;
+    removed.removedFromWorld = true;
+    expect([self, mate, enemy, dead, departed, removed, null].map((other) => isLivingEnemy(world, self, other)))
+      .toEqual([false, false, true, false, true, true, false]);
   });
 
   it('roleMaxHealth falls back to 1000 for a missing or broken maximum', () => {

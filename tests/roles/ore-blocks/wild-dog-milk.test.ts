@@ -3,13 +3,16 @@ import { AUDIO } from '../../../src/assets/catalogue';
 import { installFakeAudioPlatform, uninstallAudioPlatform } from '../../../src/audio/fake-audio-platform';
 import type { FakeAudioPlatform, FakeMediaElement } from '../../../src/audio/fake-audio-platform';
 import type { Ball } from '../../../src/core/ball';
+import type { CombatEvent } from '../../../src/core/combat-system';
 import { World } from '../../../src/core/world';
 import type { WildDogMilkAbility } from '../../../src/roles/ore-blocks/wild-dog-milk';
+import { FatFishAbility } from '../../../src/roles/whales/fat-fish';
+import { summonLittleFatFish } from '../../../src/roles/whales/little-fat-fish';
 import { soundCalls } from '../../helpers/fake-audio';
 import { itemOf } from '../../helpers/hud-items';
 import { addTestBall, testAbility } from '../../helpers/world-builder';
 import { recordTimedDamage, runFor } from './block-test-scenes';
-import { emptyWorld, placeDummy, placeRole, STEP64 } from '../role-fixture';
+import { departAlive, emptyWorld, placeDummy, placeRole, STEP64 } from '../role-fixture';
 
 vi.mock('../../../src/audio', async (load) => (await import('../../helpers/fake-audio')).fakeAudioModule(await load()));
 
@@ -260,5 +263,45 @@ describe('a wild-dog-milk match', () => {
     plant(world, abilityOf(milk));
     runFor(world, 10, 1 / 60);
     expect(1000 - idle.health).toBeCloseTo(500, 4);
+  });
+});
+
+describe('wild-dog-milk toughness against a source that left', () => {
+  it('soaks the basin of a little fat fish that walked out: its thrower is still a living enemy', () => {
+    const world = emptyWorld('milk-basin');
+    const milk = placeRole(world, 'wild-dog-milk', { x: 400, y: 400, teamId: 0 });
+    const ability = abilityOf(milk);
+    // A fat fish of much health that never attacks: the milk's enemy, and the little fish's summoner.
+    const summoner = placeRole(world, 'fat-fish', { x: 900, y: 400, teamId: 1, health: 1e6 });
+    summoner.role.maxHealth = 1e6;
+    (summoner.ability as unknown as FatFishAbility).onMatchStart(summoner, world);
+    summoner.lockAbility({});
+    plant(world, ability);
+    const little = summonLittleFatFish(summoner, world, () => new FatFishAbility({ summoned: true }));
+    (little.ability as unknown as FatFishAbility).alwaysEating = false;
+    const hits: string[] = [];
+    world.combatSystem.subscribe((event: CombatEvent) => {
+      if (event.type !== 'heal' && event.source === little && event.target === milk) hits.push(event.type);
+    });
+    let thrown = false;
+    let toughnessAtLeaving = 0;
+    for (let i = 0; i < 64 * 8 && hits.length === 0; i += 1) {
+      world.update(STEP64);
+      world.processDefeats();
+      world.pruneDefeatedActors();
+      // The fish walks out with its first basin in flight, as it may at the end of its stay.
+      if (!thrown && world.projectiles.some((projectile) => projectile.owner === little && projectile.kind === 'fatFishBasin')) {
+        thrown = true;
+        departAlive(little);
+        toughnessAtLeaving = ability.toughness;
+      }
+    }
+    expect(thrown).toBe(true);
+    expect(world.balls).not.toContain(little);
+    expect(little.health).toBeGreaterThan(0);
+    // The basin's 10 went into the toughness as a living enemy's hit instead of being refused whole.
+    expect(hits).toEqual(['damage-blocked']);
+    expect(toughnessAtLeaving - ability.toughness).toBe(10);
+    expect(milk.health).toBe(1000);
   });
 });

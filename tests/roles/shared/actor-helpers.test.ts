@@ -31,12 +31,16 @@ describe('actor helpers', () => {
     expect(isAliveActor(ball)).toBe(false);
   });
 
-  it('counts a ball that left the World with its health as not alive', () => {
+  it('asks health and phase only: a ball that left the World keeps its answer, a departed fish is out by its phase', () => {
     const world = emptyWorld();
     const departed = placeDummy(world);
     const removed = placeDummy(world);
+    const walkedOut = placeDummy(world);
     departed.departed = true;
     removed.removedFromWorld = true;
-    expect([departed, removed].map(isAliveActor)).toEqual([false, false]);
+    // A little fish leaves phased out as well as departed.
+    walkedOut.departed = true;
+    walkedOut.phasedOut = true;
+    expect([departed, removed, walkedOut].map(isAliveActor)).toEqual([true, true, false]);
   });
 });
