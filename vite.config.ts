@@ -2,7 +2,7 @@ import { cpSync, existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
-import { lazyCodeFiles } from './scripts/lazy-code-files';
+import { lazyCodeFiles } from './scripts/lazy-code-files.ts';
 
 const projectRoot = fileURLToPath(new URL('.', import.meta.url));
 

@@ -2,7 +2,7 @@
 // files that chunk needs beyond what the page has already loaded (the chunk and its static imports,
 // in the order the build lists them). The page fetches them before it imports the chunk.
 import type { Plugin } from 'vite';
-import { CODE_FILES_ELEMENT_ID } from '../src/app/code-files';
+import { CODE_FILES_ELEMENT_ID } from '../src/app/code-files.ts';
 
 /** The part of an output chunk the lists are made from. */
 export interface ChunkInfo {
