@@ -1,30 +1,17 @@
 // The dropped downloads of chunk-retry and chunk-reload on the canvas back end, which loads the same code.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { serveBuiltSite, type BuiltSite } from './built-site';
-import { closeBrowser } from './harness';
-import { chunkName, observeLazyCode, playThroughDrop } from './dropped-code';
+import { describe, expect, it } from 'vitest';
+import { LAZY_CHUNKS, builtSiteForFile, chunkName, observeLazyCode, playThroughDrop } from './dropped-code';
 
-const LAZY_CHUNKS = ['battle-renderer', 'match-code', 'rain-clock'];
-
-let site: BuiltSite | undefined;
-
-beforeAll(async () => {
-  site = await serveBuiltSite();
-});
-
-afterAll(async () => {
-  await closeBrowser();
-  await site?.close();
-});
+const site = builtSiteForFile();
 
 describe('code that failed to download, on the canvas back end', () => {
   it('is one of the chunks checked here: every file a visit fetches past the first load', async () => {
-    expect((await observeLazyCode(site!, 'canvas')).map(chunkName)).toEqual(LAZY_CHUNKS);
+    expect((await observeLazyCode(site(), 'canvas')).map(chunkName)).toEqual(LAZY_CHUNKS);
   });
 
   describe.each(LAZY_CHUNKS)('%s', (name) => {
-    it('dropped under the first start: the start plays', () => playThroughDrop(site!, 'canvas', name, { kind: 'first', moment: 'start' }, 'plays'));
+    it('dropped under the first start: the start plays', () => playThroughDrop(site(), 'canvas', name, { kind: 'first', moment: 'start' }, 'plays'));
     it('failed in the module loader under the first start: "重试加载" reloads into the start, which plays', () =>
-      playThroughDrop(site!, 'canvas', name, { kind: 'first-script', moment: 'start' }, 'reload plays'));
+      playThroughDrop(site(), 'canvas', name, { kind: 'first-script', moment: 'start' }, 'reload plays'));
   });
 });

@@ -1,28 +1,13 @@
 // A download of the game's lazily loaded code dropped at the cover's prefetch or under the first
 // start, on the WebGL back end, in a browser that keeps a failed module download (see dropped-code.ts).
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { serveBuiltSite, type BuiltSite } from './built-site';
-import { closeBrowser } from './harness';
-import { chunkName, observeLazyCode, playThroughDrop, type DropKind, type Outcome } from './dropped-code';
+import { describe, expect, it } from 'vitest';
+import { LAZY_CHUNKS, builtSiteForFile, chunkName, observeLazyCode, playThroughDrop, type DropKind, type Outcome } from './dropped-code';
 
-// The chunks a first visit downloads only after the page has loaded; the first test checks the build
-// still has exactly these.
-const LAZY_CHUNKS = ['battle-renderer', 'match-code', 'rain-clock'];
-
-let site: BuiltSite | undefined;
-
-beforeAll(async () => {
-  site = await serveBuiltSite();
-});
-
-afterAll(async () => {
-  await closeBrowser();
-  await site?.close();
-});
+const site = builtSiteForFile();
 
 describe('code that failed to download, on the WebGL back end', () => {
   it('is one of the chunks checked here: every file a visit fetches past the first load', async () => {
-    expect((await observeLazyCode(site!, 'webgl')).map(chunkName)).toEqual(LAZY_CHUNKS);
+    expect((await observeLazyCode(site(), 'webgl')).map(chunkName)).toEqual(LAZY_CHUNKS);
   });
 
   const rows: Array<{ kind: DropKind; moment: 'prefetch' | 'start'; outcome: Outcome }> = [
@@ -31,6 +16,6 @@ describe('code that failed to download, on the WebGL back end', () => {
     { kind: 'first-two', moment: 'start', outcome: 'retry plays' },
   ];
   describe.each(LAZY_CHUNKS)('%s', (name) => {
-    it.each(rows)('$kind request dropped at the $moment: $outcome', ({ kind, moment, outcome }) => playThroughDrop(site!, 'webgl', name, { kind, moment }, outcome));
+    it.each(rows)('$kind request dropped at the $moment: $outcome', ({ kind, moment, outcome }) => playThroughDrop(site(), 'webgl', name, { kind, moment }, outcome));
   });
 });

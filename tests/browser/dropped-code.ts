@@ -4,10 +4,10 @@
 // every one behave as the stricter: once a script request (an import or a module preload) of an
 // address has failed, every later script request of it fails too, without asking the network, until
 // a new document loads.
-import { expect } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import type { Page, Request, Route } from 'playwright-core';
-import type { BuiltSite } from './built-site';
-import { FAST_MATCH_SPEED, elementScreenshot, openPage, waitForBattle, waitForSimulationTime } from './harness';
+import { serveBuiltSite, type BuiltSite } from './built-site';
+import { FAST_MATCH_SPEED, closeBrowser, elementScreenshot, openPage, waitForBattle, waitForSimulationTime } from './harness';
 import { differs, pixelsOf, type Rgb } from './pixel-reading';
 
 export const CODE_LOAD_FAILED = '战斗画面的程序未能加载，请检查网络后重试。';
@@ -16,6 +16,23 @@ export const CODE_LOAD_FAILED = '战斗画面的程序未能加载，请检查�
 const DROPPED_REQUEST_LINE = 'Failed to load resource: net::ERR_FAILED';
 const FAILED_START_PREFIX = '游戏初始化失败';
 const ARENA_BLUE: Rgb = [0x1e, 0x88, 0xe5];
+
+// The chunks a first visit downloads only after the page has loaded; the checks that drop each in turn
+// first check that the build still has exactly these.
+export const LAZY_CHUNKS = ['battle-renderer', 'match-code', 'rain-clock'];
+
+/** The build served for the calling test file, from before its first test to after its last. */
+export function builtSiteForFile(): () => BuiltSite {
+  let site: BuiltSite | undefined;
+  beforeAll(async () => {
+    site = await serveBuiltSite();
+  });
+  afterAll(async () => {
+    await closeBrowser();
+    await site?.close();
+  });
+  return () => site!;
+}
 
 export type BackEnd = 'webgl' | 'canvas';
 
