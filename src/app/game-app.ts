@@ -25,8 +25,8 @@ const CODE_LOAD_FAILED_MESSAGE = '战斗画面的程序未能加载，请检查�
 // Two chunks of their own, which the cover and the setup screen do not need, so the first visit
 // does not download them: the battle renderer with pixi.js (fetched on entering the setup screen)
 // and the match code, every role's ability with the controller and the World (fetched as soon as
-// the cover shows). A first start waits for whichever is still on its way.
-// Each is fetched file by file (with a retry) before it is imported: see code-files.ts.
+// the cover shows). A first start waits for whichever is still on its way. Each chunk's files are
+// fetched (with a retry) before it is imported: see code-files.ts.
 const codeFiles = new CodeFileFetcher((url) => fetch(url, { credentials: 'same-origin' }));
 let codeFileLists: CodeFileLists = {};
 const filesOf = (chunk: string) => (): Promise<void> => {
