@@ -218,7 +218,9 @@ export class IceBlockAbility extends ReleasedAtEndOfLife {
           continue;
         }
       } else {
-        mark.lastPosition = cloneVector(target.position);
+        // Copied in place: the mark owns its vector, and this runs every step.
+        mark.lastPosition.x = target.position.x;
+        mark.lastPosition.y = target.position.y;
       }
       mark.orbitAngle += (inCombo && fast ? ORBIT_SPEED_CHANT : ORBIT_SPEED) * dt;
       for (let i = 0; i < mark.shards.length; i += 1) mark.shards[i].age += dt;
