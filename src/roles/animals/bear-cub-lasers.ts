@@ -2,8 +2,6 @@
 // each ticking 6 and 7 in turn after a short wind-up, with damage numbers gathered per beam.
 import type { Ball } from '../../core/ball';
 import { Vector2 } from '../../core/vector';
-import { hasLeftWorld } from '../../core/world-membership';
-import { isAliveActor } from '../shared/actor-helpers';
 import { BEAR_EYE_OFFSETS, BEAR_LASER_WINDUP } from '../../config/bear-cub';
 
 export const BEAR_LASER_DAMAGE_STEPS: readonly number[] = Object.freeze([6, 7]);
@@ -83,9 +81,4 @@ export function pairLaserTargets(origin: Vector2, candidates: readonly Ball[], o
   if (keepLeft <= keepRight) out.push(l1, r2);
   else out.push(l2, r1);
   return out;
-}
-
-/** True while a beam may take or keep the ball: alive, not phased out and still in the World. */
-export function holdsBeamTarget(target: Ball | null | undefined): target is Ball {
-  return isAliveActor(target) && !hasLeftWorld(target);
 }

@@ -12,11 +12,11 @@ import { defineAbility } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import type { VisualItem } from '../../core/visual-states/visual-kinds';
-import { isAliveActor } from '../shared/actor-helpers';
+import { isAliveActor, isHeldActor } from '../shared/actor-helpers';
 import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 import {
   BEAR_LASER_DAMAGE_STEPS, BEAR_LASER_RANGE, BEAR_LASER_TICK_INTERVAL, BEAR_TWIN_BEAM_FACTOR, createBeamRecord,
-  holdsBeamTarget, pairLaserTargets,
+  pairLaserTargets,
 } from './bear-cub-lasers';
 import type { BearBeam } from './bear-cub-lasers';
 import { BEAR_CANDIES, BEAR_CANDY_EATING_DURATION, BEAR_CANDY_RIPEN_TIME } from '../../config/bear-cub';
@@ -405,7 +405,7 @@ export class BearCubAbility extends ReleasedAtEndOfLife {
     const balls = world.balls;
     for (let i = 0; i < balls.length; i += 1) {
       const other = balls[i];
-      if (other === ball || !holdsBeamTarget(other) || world.isSameTeam(other, ball) || other.invulnerable === true) continue;
+      if (other === ball || !isHeldActor(other) || world.isSameTeam(other, ball) || other.invulnerable === true) continue;
       if (other.ability?.isInvulnerable?.(other, { source: ball }) === true) continue;
       // Written so that a distance that is no number is out of range too.
       if (!(Math.hypot(other.position.x - ball.position.x, other.position.y - ball.position.y) <= BEAR_LASER_RANGE)) continue;
@@ -447,14 +447,14 @@ export class BearCubAbility extends ReleasedAtEndOfLife {
     const factor = first && second ? BEAR_TWIN_BEAM_FACTOR : 1;
     if (first && !firstIsNew) this.updateBeam(ball, world, dt, first, factor, true);
     // The first beam's hits may have ended this bear (its beams dropped) or sent the other target away.
-    if (second && !secondIsNew && this.rightBeam === second && holdsBeamTarget(second.target)) {
+    if (second && !secondIsNew && this.rightBeam === second && isHeldActor(second.target)) {
       this.updateBeam(ball, world, dt, second, factor, false);
     }
-    if (this.beam && !holdsBeamTarget(this.beam.target)) {
+    if (this.beam && !isHeldActor(this.beam.target)) {
       this.disposeBeam(this.beam, world);
       this.beam = null;
     }
-    if (this.rightBeam && !holdsBeamTarget(this.rightBeam.target)) {
+    if (this.rightBeam && !isHeldActor(this.rightBeam.target)) {
       this.disposeBeam(this.rightBeam, world);
       this.rightBeam = null;
     }
@@ -568,8 +568,8 @@ export class BearCubAbility extends ReleasedAtEndOfLife {
         collected,
         eating: this.eating,
         // A target killed or sent away after this bear's step keeps no beam until the next one.
-        beam: this.beam && holdsBeamTarget(this.beam.target) ? this.beam : null,
-        rightBeam: this.rightBeam && holdsBeamTarget(this.rightBeam.target) ? this.rightBeam : null,
+        beam: this.beam && isHeldActor(this.beam.target) ? this.beam : null,
+        rightBeam: this.rightBeam && isHeldActor(this.rightBeam.target) ? this.rightBeam : null,
         elapsed: pool ? pool.elapsed : this.elapsed,
         awake: this.awake,
         awakening: this.awakening,

@@ -11,8 +11,7 @@ import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import type { VisualItem } from '../../core/visual-states/visual-kinds';
 import type { DesertWanderingPigVisualState } from '../../core/visual-states/animals';
-import { hasLeftWorld } from '../../core/world-membership';
-import { ageRecordsInPlace, cloneVector, directionOr, isAliveActor } from '../shared/actor-helpers';
+import { ageRecordsInPlace, cloneVector, directionOr, isAliveActor, isHeldActor } from '../shared/actor-helpers';
 import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 import { DESERT_WANDERING_PIG_ROLE_KEY } from './desert-wandering-pig-role';
 
@@ -232,7 +231,7 @@ export class DesertWanderingPigAbility extends ReleasedAtEndOfLife {
 
   /** The candidate while it lives on another team, else the nearest enemy (possibly none). */
   resolveTarget(ball: Ball, world: World, candidate: Ball | null): Ball | null {
-    if (candidate && isAliveActor(candidate) && !hasLeftWorld(candidate) && !world.isSameTeam(ball, candidate)) return candidate;
+    if (candidate && isHeldActor(candidate) && !world.isSameTeam(ball, candidate)) return candidate;
     return world.findNearestEnemy(ball, Number.POSITIVE_INFINITY);
   }
 

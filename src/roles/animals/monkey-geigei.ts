@@ -10,8 +10,7 @@ import { seededRandom } from '../../core/random';
 import { defineAbility } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
-import { hasLeftWorld } from '../../core/world-membership';
-import { cloneVector, directionOr, isAliveActor } from '../shared/actor-helpers';
+import { cloneVector, directionOr, isAliveActor, isHeldActor } from '../shared/actor-helpers';
 import { MONKEY_GEIGEI_ROLE_KEY } from './monkey-geigei-role';
 
 export { MONKEY_GEIGEI_ROLE_KEY };
@@ -251,7 +250,7 @@ export class MonkeyGeigeiAbility implements Ability {
 
   private endAttack(ball: Ball, world: World): void {
     const target = this.attackTarget;
-    const toward = target && isAliveActor(target) && !hasLeftWorld(target) ? this.directionTo(ball, target) : this.lastAim;
+    const toward = target && isHeldActor(target) ? this.directionTo(ball, target) : this.lastAim;
     const away = new Vector2(-toward.x, -toward.y);
     this.attacking = false;
     world.redirectMovement(ball, away);

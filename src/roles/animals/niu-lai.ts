@@ -13,8 +13,7 @@ import { defineAbility } from '../../core/role-registry';
 import type { RoleDefinition } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
-import { hasLeftWorld } from '../../core/world-membership';
-import { cloneVector, directionOr, isAliveActor } from '../shared/actor-helpers';
+import { cloneVector, directionOr, isAliveActor, isHeldActor } from '../shared/actor-helpers';
 import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 import { createStompPose, getCallMotion, getStompMotion, MOTHER_CALL_SECONDS, STOMP_POSE_SECONDS } from './niu-lai-motion';
 import type { CallMotion } from './niu-lai-motion';
@@ -297,7 +296,7 @@ export class NiuLaiAbility extends ReleasedAtEndOfLife {
     const attack = this.attack;
     if (!attack) return;
     const kept = attack.target;
-    const target = kept && isAliveActor(kept) && !hasLeftWorld(kept) && !world.isSameTeam(ball, kept)
+    const target = kept && isHeldActor(kept) && !world.isSameTeam(ball, kept)
       ? kept
       : world.findNearestEnemy(ball, Number.POSITIVE_INFINITY);
     attack.target = target;

@@ -12,8 +12,7 @@ import { defineAbility } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import type { VisualItem } from '../../core/visual-states/visual-kinds';
-import { hasLeftWorld } from '../../core/world-membership';
-import { cloneVector, copyRecordsInto, isAliveActor } from '../shared/actor-helpers';
+import { cloneVector, copyRecordsInto, isAliveActor, isHeldActor } from '../shared/actor-helpers';
 import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 import { MACHO_CAT_DUEL_LOCK_KEY, holdsMachoCatDuelLock } from './macho-cat-duel-lock';
 import { MACHO_CAT_ROLE_KEY } from './macho-cat-role';
@@ -619,7 +618,7 @@ export class MachoCatAbility extends ReleasedAtEndOfLife {
     if (this.targetCooldowns.size === 0) return;
     for (const [target, remaining] of this.targetCooldowns) {
       const left = remaining - d;
-      if (left <= 0 || !isAliveActor(target) || hasLeftWorld(target)) {
+      if (left <= 0 || !isHeldActor(target)) {
         this.targetCooldowns.delete(target);
         target.clearStatusEffect(COOLDOWN_STATUS);
       } else {

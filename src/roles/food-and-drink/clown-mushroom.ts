@@ -12,8 +12,7 @@ import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
 import type { VisualItem } from '../../core/visual-states/visual-kinds';
 import type { ClownMushroomVisualState } from '../../core/visual-states/food-and-drink';
-import { hasLeftWorld } from '../../core/world-membership';
-import { cloneVector, directionOr, isAliveActor } from '../shared/actor-helpers';
+import { cloneVector, directionOr, isAliveActor, isHeldActor } from '../shared/actor-helpers';
 import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 import { CLOWN_MUSHROOM_ROLE_KEY } from './clown-mushroom-role';
 
@@ -376,7 +375,7 @@ export class ClownMushroomAbility extends ReleasedAtEndOfLife {
   }
 
   private chooseThrowTarget(ball: Ball, world: World, chosen: Ball | null): Ball | null {
-    if (chosen && isAliveActor(chosen) && !hasLeftWorld(chosen)) return chosen;
+    if (chosen && isHeldActor(chosen)) return chosen;
     return world.findNearestEnemy(ball, Number.POSITIVE_INFINITY);
   }
 

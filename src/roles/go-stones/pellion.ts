@@ -12,8 +12,7 @@ import { seededRandom } from '../../core/random';
 import { defineAbility } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
-import { hasLeftWorld } from '../../core/world-membership';
-import { ageRecordsInPlace, cloneVector, directionOr, isAliveActor } from '../shared/actor-helpers';
+import { ageRecordsInPlace, cloneVector, directionOr, isAliveActor, isHeldActor } from '../shared/actor-helpers';
 import { isAbilityHeldByMachoCatDuel } from '../cats/macho-cat-duel-lock';
 import { PELLION_ROLE_KEY } from './pellion-role';
 
@@ -343,7 +342,7 @@ export class PellionAbility implements Ability {
       }
     }
     const remembered = this.tacticalTarget;
-    const enemy = remembered && isAliveActor(remembered) && !hasLeftWorld(remembered) && !world.isSameTeam(remembered, ball)
+    const enemy = remembered && isHeldActor(remembered) && !world.isSameTeam(remembered, ball)
       ? remembered
       : world.findNearestEnemy(ball, Number.POSITIVE_INFINITY);
     this.forgetTacticalPair();

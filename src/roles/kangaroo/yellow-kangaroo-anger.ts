@@ -8,8 +8,7 @@ import { MATCH_EVENT_TYPES } from '../../core/match-event-bus';
 import { clamp } from '../../core/math';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
-import { hasLeftWorld } from '../../core/world-membership';
-import { cloneVector, directionOr, isAliveActor } from '../shared/actor-helpers';
+import { cloneVector, directionOr, isAliveActor, isHeldActor } from '../shared/actor-helpers';
 import type { YellowKangarooAbility } from './yellow-kangaroo';
 import { KANGAROO_SCOPE_KEYS, showFoodPopup } from './yellow-kangaroo-records';
 import type { Anger } from './yellow-kangaroo-records';
@@ -105,7 +104,7 @@ export function updateAnger(kangaroo: YellowKangarooAbility, ball: Ball, world: 
   if (!anger) return;
   anger.elapsed += dt;
   const target = anger.target;
-  if (!isAliveActor(target) || hasLeftWorld(target) || world.isSameTeam(ball, target)) {
+  if (!isHeldActor(target) || world.isSameTeam(ball, target)) {
     kangaroo.cancelAnger(ball);
     kangaroo.scheduleNextDelivery();
     return;

@@ -7,8 +7,7 @@ import { MATCH_EVENT_TYPES } from '../../core/match-event-bus';
 import { Projectile } from '../../core/projectile';
 import { seededRandom } from '../../core/random';
 import type { World } from '../../core/world';
-import { hasLeftWorld } from '../../core/world-membership';
-import { directionOr, isAliveActor } from '../shared/actor-helpers';
+import { directionOr, isHeldActor } from '../shared/actor-helpers';
 import { TAKEOUT_EATING_DURATION } from '../../config/takeout-timing';
 import type { YellowKangarooAbility } from './yellow-kangaroo';
 import { applyTakeoutPoison } from './yellow-kangaroo-poison';
@@ -147,7 +146,7 @@ export function updateEnemyEating(kangaroo: YellowKangarooAbility, ball: Ball, w
   if (!meal) return;
   meal.elapsed += dt;
   const thief = meal.eater;
-  if (!isAliveActor(thief) || hasLeftWorld(thief)) {
+  if (!isHeldActor(thief)) {
     endThiefMeal(kangaroo, meal);
     kangaroo.scheduleNextDelivery();
     return;

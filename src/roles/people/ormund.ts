@@ -15,8 +15,7 @@ import { ResourceScope } from '../../core/resource-scope';
 import { defineAbility } from '../../core/role-registry';
 import { Vector2 } from '../../core/vector';
 import type { World } from '../../core/world';
-import { hasLeftWorld } from '../../core/world-membership';
-import { directionOr, isAliveActor } from '../shared/actor-helpers';
+import { directionOr, isAliveActor, isHeldActor } from '../shared/actor-helpers';
 import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 import { advanceTimedCircle, createTimedCircle, isPointInCircle } from '../shared/timed-circle';
 import type { TimedCircle } from '../shared/timed-circle';
@@ -283,7 +282,7 @@ export class OrmundAbility extends ReleasedAtEndOfLife {
 
   getDanceRushTarget(ball: Ball, world: World): Ball | null {
     const target = this.danceRush?.target ?? null;
-    if (target && isAliveActor(target) && !hasLeftWorld(target) && !world.isSameTeam(ball, target)) return target;
+    if (target && isHeldActor(target) && !world.isSameTeam(ball, target)) return target;
     return world.findNearestEnemy(ball, Number.POSITIVE_INFINITY);
   }
 

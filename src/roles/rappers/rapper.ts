@@ -11,8 +11,7 @@ import { Projectile } from '../../core/projectile';
 import { pickRandom, randomInt, seededRandom } from '../../core/random';
 import { defineAbility, DEFAULT_MAX_HEALTH } from '../../core/role-registry';
 import type { World } from '../../core/world';
-import { hasLeftWorld } from '../../core/world-membership';
-import { directionOr, isAliveActor } from '../shared/actor-helpers';
+import { directionOr, isHeldActor } from '../shared/actor-helpers';
 import { ReleasedAtEndOfLife } from '../shared/released-at-end-of-life';
 import { QUALT_ROLE_KEY, SARVENIC_ROLE_KEY } from './rapper-roles';
 
@@ -308,7 +307,7 @@ export class RapperAbility extends ReleasedAtEndOfLife {
 
   isImageMirrored(ball: Ball): boolean {
     const target = this.rapTarget;
-    if (!this.isRapping || !isAliveActor(target) || hasLeftWorld(target)) return false;
+    if (!this.isRapping || !isHeldActor(target)) return false;
     const wantsRight = target.position.x >= ball.position.x;
     const vx = ball.velocity.x;
     // The renderer turns a left-facing image by x velocity > 0, a right-facing one by x velocity < 0.

@@ -1,6 +1,7 @@
 // Small vector and liveness helpers that every later role module reads.
 import type { Ball } from '../../core/ball';
 import { Vector2 } from '../../core/vector';
+import { hasLeftWorld } from '../../core/world-membership';
 
 const SAME_POINT_EPSILON = 1e-9;
 
@@ -11,12 +12,17 @@ export function cloneVector(vector: { x: number; y: number }): Vector2 {
 
 /**
  * The ball exists, has health above 0 and is not phased out. It asks nothing of World membership:
- * a role holding on to a ball asks that itself (`hasLeftWorld`).
+ * a role holding on to a ball from an earlier step asks `isHeldActor`.
  */
 export function isAliveActor(ball: Ball | null | undefined): ball is Ball {
   if (!ball || !(ball.health > 0) || ball.phasedOut) return false;
   const phased = ball.ability?.isPhasedOut?.(ball);
   return phased !== true;
+}
+
+/** A ball a role kept from an earlier step that it may still act on: alive as above and still in the World. */
+export function isHeldActor(ball: Ball | null | undefined): ball is Ball {
+  return isAliveActor(ball) && !hasLeftWorld(ball);
 }
 
 /** Unit vector from `from` to `to`, or `fallback` when the two lie within 1e-9 of each other. */

@@ -15,8 +15,7 @@ import type { World } from '../../core/world';
 import { defineWorldSlot } from '../../core/world-slots';
 import type { VisualItem } from '../../core/visual-states/visual-kinds';
 import type { HeldBasinRecord } from '../../core/visual-states/whales';
-import { hasLeftWorld } from '../../core/world-membership';
-import { cloneVector, directionOr, isAliveActor } from '../shared/actor-helpers';
+import { cloneVector, directionOr, isAliveActor, isHeldActor } from '../shared/actor-helpers';
 import { BlueWhaleAbility } from './blue-whale';
 import type { WhaleEatOptions } from './blue-whale';
 import {
@@ -101,7 +100,7 @@ function isLivingEnemy(world: World, ball: Ball, other: Ball | null | undefined)
 
 /** A rush target the fish still holds: a living enemy that has not left the World. */
 function isHeldEnemy(world: World, ball: Ball, other: Ball | null | undefined): other is Ball {
-  return isLivingEnemy(world, ball, other) && !hasLeftWorld(other);
+  return other !== ball && isHeldActor(other) && !world.isSameTeam(ball, other);
 }
 
 /** A fat fish whose music state counts: alive, still here, and fighting or keeping the song. */

@@ -8,8 +8,7 @@ import { defineAbility } from '../../../core/role-registry';
 import { pickRandom, randomInt, seededRandom } from '../../../core/random';
 import type { World } from '../../../core/world';
 import type { CommandBlockPersistentVisualState, CommandBlockVisualState } from '../../../core/visual-states/ore-blocks';
-import { hasLeftWorld } from '../../../core/world-membership';
-import { isAliveActor } from '../../shared/actor-helpers';
+import { isAliveActor, isHeldActor } from '../../shared/actor-helpers';
 import { BlockAbility } from '../block-family';
 import { roleMaxHealth } from '../../shared/hit-helpers';
 import {
@@ -310,7 +309,7 @@ export class CommandBlockAbility extends BlockAbility {
     for (let i = 0; i < targets.length; i += 1) {
       const other = targets[i];
       // Targets named when the command was typed; one that left the World since is passed over.
-      if (!isAliveActor(other) || hasLeftWorld(other) || out.includes(other)) continue;
+      if (!isHeldActor(other) || out.includes(other)) continue;
       if (heal && other !== ball && !world.isSameTeam(ball, other)) continue;
       out.push(other);
     }
